@@ -1,0 +1,130 @@
+/**
+ * Domain steps for the end-to-end specs. Only this module touches
+ * Playwright's page API; specs speak in the app's own terms.
+ */
+import { readFileSync } from 'node:fs';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import type { Services } from './services.ts';
+
+const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
+
+export class AppDriver {
+  readonly errors: string[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly context: BrowserContext,
+    readonly services: Services,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      // Without a cloud project the server answers its configuration path with 404, as intended.
+      if (/\/__\/firebase\/init\.json$/.test(message.location().url)) return;
+      this.errors.push(`console: ${message.text()} (${message.location().url})`);
+    });
+  }
+
+  get stub() {
+    return this.services.stub;
+  }
+
+  /** Serves map tiles locally and fails the test on any request that would leave the machine. */
+  async guardNetwork(): Promise<void> {
+    await this.context.route(
+      (url) =>
+        !['127.0.0.1', 'localhost'].includes(url.hostname) &&
+        url.protocol !== 'data:' &&
+        url.protocol !== 'blob:',
+      async (route) => {
+        const url = route.request().url();
+        if (/\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(url).pathname) || /tile/.test(url)) {
+          await route.fulfill({ status: 200, contentType: 'image/png', body: tilePng });
+          return;
+        }
+        // Pop-ups to the external map application are recorded, not fetched.
+        if (/^https:\/\/www\.google\.com\/maps\//.test(url)) {
+          await route.fulfill({
+            status: 200,
+            contentType: 'text/html',
+            body: '<title>maps</title>',
+          });
+          return;
+        }
+        this.errors.push(`request left the machine: ${url}`);
+        await route.abort('blockedbyclient');
+      },
+    );
+  }
+
+  assertNoPageErrors(): void {
+    expect(this.errors, 'console errors, page errors or outside requests').toEqual([]);
+  }
+
+  // ---- device state -------------------------------------------------------
+
+  async givenPosition(latitude: number, longitude: number): Promise<void> {
+    await this.context.grantPermissions(['geolocation'], { origin: this.services.baseURL });
+    await this.context.setGeolocation({ latitude, longitude, accuracy: 5 });
+  }
+
+  async givenNoLocationPermission(): Promise<void> {
+    await this.context.clearPermissions();
+  }
+
+  // ---- app ----------------------------------------------------------------
+
+  async open(path = '/'): Promise<void> {
+    await this.page.goto(new URL(path, this.services.baseURL).toString());
+  }
+
+  async currentRoute(): Promise<string | null> {
+    return this.page.locator('.wayfell-page:not([aria-hidden])').last().getAttribute('data-route');
+  }
+
+  async expectRoute(name: string): Promise<void> {
+    await expect(this.page.locator('.wayfell-page:not([aria-hidden])').last()).toHaveAttribute(
+      'data-route',
+      name,
+    );
+  }
+
+  async expectTitle(title: string): Promise<void> {
+    await expect(this.page).toHaveTitle(title);
+  }
+
+  async documentLanguage(): Promise<string | null> {
+    return this.page.locator('html').getAttribute('lang');
+  }
+
+  /** Runs a request from inside the page, as the app's own code would. */
+  async fetchFromPage(
+    path: string,
+  ): Promise<{ status: number; body: string; headers: Record<string, string> }> {
+    return this.page.evaluate(async (p) => {
+      const response = await fetch(p);
+      const headers: Record<string, string> = {};
+      response.headers.forEach((v, k) => (headers[k] = v));
+      return { status: response.status, body: await response.text(), headers };
+    }, path);
+  }
+
+  /** A request straight to the server, outside the page (no console noise for refused ones). */
+  async serverRequest(
+    method: 'GET' | 'POST',
+    path: string,
+    data?: unknown,
+  ): Promise<{ status: number; body: string; headers: Record<string, string> }> {
+    const url = new URL(path, this.services.baseURL).toString();
+    const response = await this.page.request.fetch(url, {
+      method,
+      ...(data === undefined ? {} : { data }),
+    });
+    return { status: response.status(), body: await response.text(), headers: response.headers() };
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+  }
+}

@@ -1,0 +1,58 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from './fixtures.ts';
+import { serverKey } from './services.ts';
+
+test.describe('app shell', () => {
+  test('opens on the splash route, titled Wayfell, in US English @desktop', async ({ app }) => {
+    await app.open();
+    await app.expectRoute('./splashScreen');
+    await app.expectTitle('Wayfell');
+    expect(await app.documentLanguage()).toBe('en-US');
+  });
+});
+
+test.describe('web services through the server', () => {
+  test('a directions request reaches the upstream with the server key, which the browser never sees', async ({
+    app,
+  }) => {
+    await app.open();
+    const answer = await app.fetchFromPage(
+      '/maps/api/directions/json?&origin=10.0%2C20.0&destination=-33.5%2C151.25&key=&mode=driving',
+    );
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body)).toHaveProperty('routes');
+    expect(answer.body + JSON.stringify(answer.headers)).not.toContain(serverKey);
+
+    const [received] = app.stub.received('/maps/api/directions/json');
+    expect(received?.query).toBe(
+      `origin=10.0%2C20.0&destination=-33.5%2C151.25&mode=driving&key=${serverKey}`,
+    );
+    expect(app.services.logLines.join('\n')).not.toContain(serverKey);
+  });
+
+  test('bad input is refused before it reaches the upstream', async ({ app }) => {
+    const answer = await app.serverRequest(
+      'GET',
+      '/maps/api/directions/json?origin=1,2&destination=3,4&mode=driving&x=1',
+    );
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body)).toMatchObject({ error: 'bad_request' });
+    expect(app.stub.requests).toEqual([]);
+  });
+
+  test('the built bundle carries no key', () => {
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const entry of readdirSync(dir, { withFileTypes: true })) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory()) walk(path);
+        else if (/\.(js|html|css|json)$/.test(entry.name)) files.push(path);
+      }
+    };
+    walk('dist');
+    expect(files.length).toBeGreaterThan(0);
+    for (const file of files)
+      expect(readFileSync(file, 'utf8'), file).not.toMatch(/AIza[0-9A-Za-z_-]{35}/);
+  });
+});

@@ -1,0 +1,74 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const deviceModules = [
+  { name: 'leaflet', message: 'Use the map view in src/platform/map.' },
+  { name: 'react-leaflet', message: 'Use the map view in src/platform/map.' },
+  { name: 'firebase/app', message: 'Use usePlatform().' },
+  { name: 'firebase/analytics', message: 'Use usePlatform().' },
+  { name: 'gifuct-js', message: 'Use the animated picture widget.' },
+];
+const capacitorPatterns = [
+  {
+    group: ['@capacitor/*', '@capacitor-*/*', '@capacitor-community/*'],
+    message: 'Use usePlatform().',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'android',
+      'ios',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.strict,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      'no-restricted-imports': ['error', { paths: deviceModules, patterns: capacitorPatterns }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Network access goes through src/platform.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'navigator', property: 'geolocation', message: 'Use usePlatform().position.' },
+        { object: 'navigator', property: 'mediaDevices', message: 'Use usePlatform().' },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/platform/**/*.{ts,tsx}',
+      'src/widgets/animated_picture*.{ts,tsx}',
+      'src/**/*.test.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': 'off',
+      'no-restricted-globals': 'off',
+      'no-restricted-properties': 'off',
+    },
+  },
+);

@@ -1,0 +1,42 @@
+// Runs every check in order: typecheck, lint, format, unit and component
+// tests, build, end-to-end tests. Installs Chromium first where it is missing.
+import { spawnSync } from 'node:child_process';
+
+function run(label, command, args, options = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    console.error(`✖ ${label} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+
+function has(command) {
+  return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
+}
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH) return;
+  if (['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(has)) return;
+  const root = process.getuid?.() === 0;
+  if (root && has('apt-get')) {
+    run('install Chromium (Debian package)', 'sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+    ]);
+    return;
+  }
+  console.error(
+    'The end-to-end tests need Chromium: install it (for example `sudo apt-get install chromium`) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+
+ensureChromium();
+run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
+run('lint', 'npm', ['run', '--silent', 'lint']);
+run('format', 'npm', ['run', '--silent', 'format:check']);
+run('unit and component tests', 'npx', ['vitest', 'run']);
+run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+run('end-to-end tests', 'npx', ['playwright', 'test']);
+console.log('\n✔ all checks passed');

@@ -1,0 +1,133 @@
+/** The Wayfell web server: the built app, the proxied web services and crash reports. */
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import { contentSecurityPolicy } from './csp.ts';
+import { directionsRules, geocodeRules, registerProxy, type FetchLike } from './proxy.ts';
+import type { Settings } from './settings.ts';
+
+export interface ServerDeps {
+  readonly fetch?: FetchLike;
+  readonly logger?: FastifyServerOptions['logger'];
+}
+
+const hashedFile = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?|map)$/;
+
+/** Drops the query from logged URLs: a caller may have put a key there. */
+function loggedUrl(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : `${url.slice(0, q)}?…`;
+}
+
+interface CrashBody {
+  message: string;
+  stack: string;
+  fatal: boolean;
+  time: string;
+  url: string;
+}
+
+const crashSchema = {
+  type: 'object',
+  required: ['message', 'stack', 'fatal'],
+  additionalProperties: false,
+  properties: {
+    message: { type: 'string', maxLength: 4000 },
+    stack: { type: 'string', maxLength: 32000 },
+    fatal: { type: 'boolean' },
+    time: { type: 'string', maxLength: 64 },
+    url: { type: 'string', maxLength: 2000 },
+  },
+} as const;
+
+export async function buildServer(
+  settings: Settings,
+  deps: ServerDeps = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: deps.logger ?? {
+      level: 'info',
+      serializers: {
+        req: (req: { method: string; url: string }) => ({
+          method: req.method,
+          url: loggedUrl(req.url),
+        }),
+      },
+    },
+    bodyLimit: 64 * 1024,
+    trustProxy: false,
+  });
+  const fetchImpl: FetchLike = deps.fetch ?? ((url, init) => fetch(url, init));
+
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    crossOriginEmbedderPolicy: false,
+  });
+  await app.register(compress, { global: true, threshold: 1024 });
+  await app.register(rateLimit, {
+    global: false,
+    max: settings.rateLimitPerMinute,
+    timeWindow: 60_000,
+  });
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    void reply
+      .code(status)
+      .send({
+        error: status === 429 ? 'rate_limited' : status < 500 ? 'bad_request' : 'server_error',
+        message: status < 500 ? error.message : 'Internal error',
+      });
+  });
+
+  registerProxy(app, settings, fetchImpl, directionsRules);
+  registerProxy(app, settings, fetchImpl, geocodeRules);
+
+  app.get('/__/firebase/init.json', async (_request, reply) => {
+    if (!settings.firebaseConfig)
+      return reply.code(404).send({ error: 'not_configured', message: 'No cloud project' });
+    return reply.header('cache-control', 'no-cache').send(settings.firebaseConfig);
+  });
+
+  app.post<{ Body: CrashBody }>(
+    '/__/crash',
+    { schema: { body: crashSchema }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
+    async (request, reply) => {
+      const { message, stack, fatal, time, url } = request.body;
+      request.log.warn(
+        { crash: { message, stack, fatal, time, url: loggedUrl(url ?? '') } },
+        'crash report',
+      );
+      return reply.code(204).send();
+    },
+  );
+
+  const root = resolve(settings.staticDir);
+  if (existsSync(root)) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        if (hashedFile.test(path))
+          res.header('cache-control', 'public, max-age=31536000, immutable');
+        else if (path.endsWith('.html')) res.header('cache-control', 'no-cache');
+        else res.header('cache-control', 'public, max-age=3600');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply
+        .code(503)
+        .type('text/plain')
+        .send(`The app is not built: ${root} is missing. Run npm run build.`),
+    );
+  }
+  return app;
+}

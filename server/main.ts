@@ -1,0 +1,34 @@
+/** Starts the Wayfell web server with the settings of the environment. */
+import { buildServer } from './app.ts';
+import { loadSettings, SettingsError } from './settings.ts';
+
+async function start(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Wayfell server: ${error.message}`);
+      process.exit(2);
+    }
+    throw error;
+  }
+  const app = await buildServer(settings);
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  app.log.info(
+    {
+      directions: settings.directionsUpstream,
+      geocoding: settings.geocodingUpstream,
+      keySet: Boolean(settings.apiKey),
+    },
+    'web services',
+  );
+  console.log(`Wayfell is running at ${address.replace('127.0.0.1', 'localhost')}`);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+}
+
+void start();

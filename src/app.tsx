@@ -1,0 +1,45 @@
+/** The application root `MyApp`: title, theme, locale and the two named routes. */
+import { useEffect, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { enUS } from '@mui/material/locale';
+import { ToastHost } from './components/toast_w';
+import {
+  NavigatorState,
+  NavigatorView,
+  splashRoute,
+  tabsRoute,
+  type RouteTable,
+} from './navigation';
+import { SplashScreen } from './screens/splash_screen';
+import { TabsScreen } from './screens/tabs_screen';
+
+export const appTitle = 'Wayfell';
+export const brandBlue = '#1976D2';
+/** The one supported locale. */
+export const appLocale = 'en-US';
+
+export const theme = createTheme({ palette: { primary: { main: brandBlue } } }, enUS);
+
+export const routes: RouteTable = {
+  [splashRoute]: () => <SplashScreen />,
+  [tabsRoute]: () => <TabsScreen />,
+};
+
+export function MyApp({ history }: { history?: History }) {
+  const [navigator] = useState(
+    () => new NavigatorState(routes, splashRoute, history ?? window.history),
+  );
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView navigator={navigator}>
+        <ToastHost />
+      </NavigatorView>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,120 @@
+/** Short messages (toasts) and the confirmation shown before every hand-off to the map application. */
+import { useEffect, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { EntryHandle } from '../navigation';
+
+/** How long a short message stays, in milliseconds. */
+export const toastDurationMs = 1000;
+
+interface Toast {
+  readonly id: number;
+  readonly message: string;
+}
+
+let current: Toast | undefined;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of [...listeners]) l();
+}
+
+/** Shows a short message; the newest one replaces any still on screen. */
+export function showToast(message: string): void {
+  current = { id: nextId++, message };
+  emit();
+}
+
+/** The message on screen now, if any (for tests and the host). */
+export function currentToast(): string | undefined {
+  return current?.message;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** Renders the short message centred on the screen; mounted once at the root. */
+export function ToastHost() {
+  const toast = useSyncExternalStore(subscribe, () => current);
+  useEffect(() => {
+    if (!toast) return;
+    const timer = setTimeout(() => {
+      if (current?.id === toast.id) {
+        current = undefined;
+        emit();
+      }
+    }, toastDurationMs);
+    return () => clearTimeout(timer);
+  }, [toast]);
+  if (!toast) return null;
+  return (
+    <Box
+      role="status"
+      aria-live="polite"
+      sx={{
+        position: 'fixed',
+        top: '50%',
+        left: '50%',
+        transform: 'translate(-50%, -50%)',
+        zIndex: (t) => t.zIndex.snackbar,
+        bgcolor: '#000',
+        color: '#fff',
+        fontSize: 16,
+        px: 2,
+        py: 1,
+        borderRadius: 1,
+        maxWidth: '80vw',
+        textAlign: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {toast.message}
+    </Box>
+  );
+}
+
+export const navigationDialogTitle = 'Alert';
+export const navigationDialogMessage =
+  'This will navigate you towards google map. Do you want to continue?';
+
+/**
+ * The confirmation dialog's content. `context` is the handle of the shown
+ * dialog, through which it closes itself; show it with `navigator.showDialog`.
+ */
+export function navigationDialog(context: EntryHandle, onConfirm: () => void | Promise<void>) {
+  const yes = () => {
+    context.pop();
+    void Promise.resolve()
+      .then(onConfirm)
+      .catch((error: unknown) => console.warn('Hand-off failed', error));
+  };
+  const noThanks = () => {
+    context.pop();
+    const blur = () => {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement) active.blur();
+    };
+    blur();
+    // The dialog hands focus back to what had it when it unmounts; take it away again then.
+    setTimeout(blur, 0);
+  };
+  return (
+    <>
+      <DialogTitle>{navigationDialogTitle}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{navigationDialogMessage}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={yes}>Yes</Button>
+        <Button onClick={noThanks}>No, Thanks</Button>
+      </DialogActions>
+    </>
+  );
+}

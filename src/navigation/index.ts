@@ -1,0 +1,13 @@
+export {
+  NavigatorState,
+  type Entry,
+  type EntryHandle,
+  type EntryKind,
+  type DialogOptions,
+  type HistoryLike,
+  type RouteTable,
+} from './navigator_state';
+export { NavigatorView, useNavigator, useEntry } from './navigator_view';
+
+export const splashRoute = './splashScreen';
+export const tabsRoute = './routeName';

@@ -1,0 +1,115 @@
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import { ScreenErrorBoundary } from '../components/error_boundary';
+import { useNotifier } from '../provider/registry';
+import type { Entry, EntryHandle, NavigatorState } from './navigator_state';
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const EntryContext = createContext<EntryHandle | null>(null);
+
+/** The app's page stack. */
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('No Navigator above this component');
+  return navigator;
+}
+
+/** The handle of the page, dialog or sheet this component is shown in. */
+export function useEntry(): EntryHandle {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('Not inside a navigator entry');
+  return entry;
+}
+
+function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
+  const content = (
+    <EntryContext.Provider value={entry.handle}>
+      <ScreenErrorBoundary>{entry.build(entry.handle)}</ScreenErrorBoundary>
+    </EntryContext.Provider>
+  );
+  const dismiss = () => {
+    if (entry.options.barrierDismissible !== false) entry.handle.pop();
+  };
+  switch (entry.kind) {
+    case 'page':
+      return (
+        <Box
+          className="wayfell-page"
+          data-route={entry.name}
+          aria-hidden={covered || undefined}
+          inert={covered}
+          sx={{
+            position: 'fixed',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            bgcolor: 'background.default',
+          }}
+        >
+          {content}
+        </Box>
+      );
+    case 'dialog':
+      return (
+        <Dialog
+          open
+          onClose={dismiss}
+          slotProps={
+            entry.options.frameless
+              ? {
+                  paper: {
+                    elevation: 0,
+                    sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' },
+                  },
+                }
+              : undefined
+          }
+        >
+          {content}
+        </Dialog>
+      );
+    case 'sheet':
+      return (
+        <Drawer
+          anchor="bottom"
+          open
+          onClose={dismiss}
+          slotProps={{ paper: { sx: { maxHeight: `${(9 / 16) * 100}vh`, overflow: 'hidden' } } }}
+        >
+          {content}
+        </Drawer>
+      );
+  }
+}
+
+/** Renders every entry of the stack, bottom first, and wires the browser's back action. */
+export function NavigatorView({
+  navigator,
+  children,
+}: {
+  navigator: NavigatorState;
+  children?: ReactNode;
+}) {
+  useNotifier(navigator);
+  useEffect(() => {
+    const onPop = () => navigator.onHistoryPop();
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [navigator]);
+  const entries = navigator.entries;
+  const topPageIndex = entries.reduce((last, e, i) => (e.kind === 'page' ? i : last), 0);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {entries.map((entry, i) => (
+        <EntryView
+          key={entry.id}
+          entry={entry}
+          covered={entry.kind === 'page' && i < topPageIndex}
+        />
+      ))}
+      {children}
+    </NavigatorContext.Provider>
+  );
+}

@@ -1,0 +1,44 @@
+import type { Config } from '../config';
+import { NoCameraService } from './camera';
+import { UrlOpeningChannel } from './channel';
+import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
+import { HttpGeocoder } from './geocoder';
+import { FetchHttpClient } from './http';
+import { WebPositionService } from './position';
+import { UnavailableSpeechRecognizer } from './speech';
+import type { Platform } from './types';
+
+export type { Platform } from './types';
+export { PlatformProvider, usePlatform } from './context';
+
+function localStore(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Builds the web platform once at start. */
+export function createPlatform(config: Config): Platform {
+  const fetchImpl = globalThis.fetch.bind(globalThis);
+  const http = new FetchHttpClient(fetchImpl);
+  const cloud = new WebCloudCore(config.firebaseInitUrl, fetchImpl);
+  return {
+    config,
+    http,
+    position: new WebPositionService({
+      geolocation: globalThis.navigator?.geolocation,
+      permissions: globalThis.navigator?.permissions,
+    }),
+    geocoder: new HttpGeocoder(http, config.geocodingEndpoint),
+    speech: new UnavailableSpeechRecognizer(),
+    camera: new NoCameraService(),
+    channel: new UrlOpeningChannel((url) => {
+      globalThis.open(url, '_blank', 'noopener');
+    }),
+    cloud,
+    crash: new WebCrashReporter(config.crashReportUrl, fetchImpl, localStore()),
+    analytics: new WebAnalytics(cloud),
+  };
+}

@@ -1,0 +1,185 @@
+/** Position service: location permission, one current fix, and a stream of fixes. */
+
+export type LocationPermission =
+  'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+export function isPermissionGranted(permission: LocationPermission): boolean {
+  return permission === 'whileInUse' || permission === 'always';
+}
+
+export interface PositionFix {
+  readonly latitude: number;
+  readonly longitude: number;
+  /** Metres; 0 when unknown. */
+  readonly accuracy: number;
+  /** Metres per second; null when the platform does not know it. */
+  readonly speed: number | null;
+  readonly heading: number | null;
+  readonly altitude: number | null;
+  /** Milliseconds since the epoch. */
+  readonly timestamp: number;
+}
+
+export interface PositionOptions {
+  /** Best accuracy (GPS); the platform default otherwise. */
+  readonly highAccuracy?: boolean;
+  /**
+   * Upper bound for the request. Callers that want "no time limit" leave it out:
+   * the web service still applies a generous bound, since a browser may never
+   * answer a repeated request for a fresh fix.
+   */
+  readonly timeoutMs?: number;
+}
+
+export class PositionError extends Error {
+  override name = 'PositionError';
+  constructor(
+    readonly code: 'permissionDenied' | 'unavailable' | 'timeout' | 'unsupported',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface PositionWatch {
+  /** Stops the stream; safe to call more than once. */
+  cancel(): void;
+}
+
+export interface PositionService {
+  checkPermission(): Promise<LocationPermission>;
+  /** Shows the platform's prompt when it may, then reports the permission as it stands. */
+  requestPermission(): Promise<LocationPermission>;
+  getCurrentPosition(options?: PositionOptions): Promise<PositionFix>;
+  /**
+   * Every fix at the highest accuracy, distance filter 0. Throws synchronously
+   * when the stream cannot be started at all.
+   */
+  watchPosition(
+    onFix: (fix: PositionFix) => void,
+    onError: (error: PositionError) => void,
+  ): PositionWatch;
+}
+
+/** What a request waits at most when the caller sets no limit. */
+export const defaultPositionTimeoutMs = 60_000;
+
+type PermissionStateLike = 'granted' | 'denied' | 'prompt';
+
+export interface WebPositionDeps {
+  readonly geolocation: Geolocation | null | undefined;
+  readonly permissions: Pick<Permissions, 'query'> | null | undefined;
+}
+
+function toFix(p: GeolocationPosition): PositionFix {
+  const c = p.coords;
+  return {
+    latitude: c.latitude,
+    longitude: c.longitude,
+    accuracy: c.accuracy ?? 0,
+    speed: c.speed ?? null,
+    heading: c.heading ?? null,
+    altitude: c.altitude ?? null,
+    timestamp: p.timestamp,
+  };
+}
+
+function toError(e: GeolocationPositionError): PositionError {
+  switch (e.code) {
+    case 1:
+      return new PositionError('permissionDenied', e.message || 'Location permission denied');
+    case 3:
+      return new PositionError('timeout', e.message || 'Timed out waiting for a position');
+    default:
+      return new PositionError('unavailable', e.message || 'Position unavailable');
+  }
+}
+
+/**
+ * Browser position service. The Permissions API answers checks where it
+ * exists; without it the permission is "unableToDetermine" until a position
+ * request has succeeded or been refused.
+ */
+export class WebPositionService implements PositionService {
+  private _learned: LocationPermission | undefined;
+
+  constructor(private readonly deps: WebPositionDeps) {}
+
+  async checkPermission(): Promise<LocationPermission> {
+    if (!this.deps.geolocation) return 'denied';
+    if (this.deps.permissions) {
+      try {
+        const status = await this.deps.permissions.query({ name: 'geolocation' });
+        return this.fromState(status.state as PermissionStateLike);
+      } catch {
+        // Some browsers reject the query for geolocation; fall through.
+      }
+    }
+    return this._learned ?? 'unableToDetermine';
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    if (!this.deps.geolocation) return 'denied';
+    try {
+      await this.getCurrentPosition({ timeoutMs: defaultPositionTimeoutMs });
+    } catch {
+      // The answer is read back through checkPermission below.
+    }
+    return this.checkPermission();
+  }
+
+  getCurrentPosition(options: PositionOptions = {}): Promise<PositionFix> {
+    const geolocation = this.deps.geolocation;
+    if (!geolocation)
+      return Promise.reject(new PositionError('unsupported', 'No position service'));
+    return new Promise((resolve, reject) => {
+      geolocation.getCurrentPosition(
+        (p) => {
+          this._learned = 'whileInUse';
+          resolve(toFix(p));
+        },
+        (e) => {
+          if (e.code === 1) this._learned = 'denied';
+          reject(toError(e));
+        },
+        {
+          enableHighAccuracy: options.highAccuracy ?? false,
+          timeout: options.timeoutMs ?? defaultPositionTimeoutMs,
+          maximumAge: 0,
+        },
+      );
+    });
+  }
+
+  watchPosition(
+    onFix: (fix: PositionFix) => void,
+    onError: (error: PositionError) => void,
+  ): PositionWatch {
+    const geolocation = this.deps.geolocation;
+    if (!geolocation) throw new PositionError('unsupported', 'No position service');
+    let id: number | undefined = geolocation.watchPosition(
+      (p) => onFix(toFix(p)),
+      (e) => onError(toError(e)),
+      { enableHighAccuracy: true, maximumAge: 0 },
+    );
+    return {
+      cancel: () => {
+        if (id !== undefined) geolocation.clearWatch(id);
+        id = undefined;
+      },
+    };
+  }
+
+  private fromState(state: PermissionStateLike): LocationPermission {
+    switch (state) {
+      case 'granted':
+        return 'whileInUse';
+      case 'denied':
+        // The browser blocks further prompts: only the site settings can change it.
+        return 'deniedForever';
+      case 'prompt':
+        // Not decided yet: a request may still ask the user.
+        return 'denied';
+    }
+  }
+}

@@ -1,0 +1,12 @@
+export { ChangeNotifier, type Listener } from './change_notifier';
+export { UniversalProvider } from './universal_provider';
+export {
+  Registry,
+  RegistryProvider,
+  useRead,
+  useWatch,
+  useNotifier,
+  useOwnedNotifier,
+  type Registration,
+  type NotifierType,
+} from './registry';

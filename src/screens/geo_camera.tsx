@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder';
+
+export function GeoCamera() {
+  return <PlaceholderScreen title="Geo Camera" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder';
+
+export function MapScreen() {
+  return <PlaceholderScreen title="Route Finder" />;
+}

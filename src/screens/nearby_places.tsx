@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder';
+
+export function NearbyPlaces() {
+  return <PlaceholderScreen title="Nearby Places" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder';
+
+export function SpeedMeter() {
+  return <PlaceholderScreen title="Speedo Meter" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './placeholder';
+
+export function TabsScreen() {
+  return <PlaceholderScreen title="Wayfell" />;
+}
