@@ -77,12 +77,10 @@ export async function buildServer(
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    void reply
-      .code(status)
-      .send({
-        error: status === 429 ? 'rate_limited' : status < 500 ? 'bad_request' : 'server_error',
-        message: status < 500 ? error.message : 'Internal error',
-      });
+    void reply.code(status).send({
+      error: status === 429 ? 'rate_limited' : status < 500 ? 'bad_request' : 'server_error',
+      message: status < 500 ? error.message : 'Internal error',
+    });
   });
 
   registerProxy(app, settings, fetchImpl, directionsRules);

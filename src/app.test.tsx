@@ -1,0 +1,60 @@
+import { act, screen } from '@testing-library/react';
+import { DirectionProvider } from './google_api/direction_pro';
+import { UniversalProvider, useRead } from './provider';
+import { renderScreen } from './test/render';
+import { RecordingCrashReporter } from './test/fake_platform';
+import { errorHooks, createRegistry } from './main';
+
+describe('root registry', () => {
+  it('gives every lookup of a type the same instance, and starts from the initial values', () => {
+    const seen: UniversalProvider[] = [];
+    function Probe() {
+      seen.push(useRead(UniversalProvider));
+      seen.push(useRead(UniversalProvider));
+      return null;
+    }
+    const { registry } = renderScreen(() => <Probe />);
+    expect(seen[0]).toBe(seen[1]);
+    expect(seen[0]).toBe(registry.get(UniversalProvider));
+    expect(registry.get(UniversalProvider)).toMatchObject({ tabIndex: 0, address: '' });
+    expect(registry.get(DirectionProvider).hasDirectionModel).toBe(false);
+  });
+
+  it('disposes its objects when torn down', () => {
+    const registry = createRegistry();
+    const provider = registry.get(UniversalProvider);
+    registry.dispose();
+    expect(() => provider.changeTabIndex(1)).toThrow(/disposed/);
+  });
+});
+
+describe('errors reported by React', () => {
+  it('are logged first, then recorded once as non-fatal, and the app keeps running', () => {
+    const crash = new RecordingCrashReporter();
+    const order: string[] = [];
+    const log = vi.spyOn(console, 'error').mockImplementation(() => order.push('log'));
+    const record = vi.spyOn(crash, 'recordError').mockImplementation((e, fatal) => {
+      order.push('record');
+      crash.records.push({ error: e, fatal: fatal ?? false });
+    });
+    const hooks = errorHooks({ crash });
+    const error = new Error('build failed');
+    hooks.onCaughtError?.(error, { componentStack: '\n    at Broken' });
+    expect(order).toEqual(['log', 'record']);
+    expect(crash.records).toEqual([{ error, fatal: false }]);
+    log.mockRestore();
+    record.mockRestore();
+  });
+
+  it('a screen that throws while it builds shows a fallback instead of taking the app down', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    function Broken(): never {
+      throw new Error('build failed');
+    }
+    const { navigator } = renderScreen(() => <p>home</p>);
+    act(() => void navigator.push(() => <Broken />));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    act(() => navigator.pop());
+    expect(screen.getByText('home')).toBeTruthy();
+  });
+});

@@ -1,0 +1,221 @@
+/** Fakes of the platform services for component and unit tests. */
+import { readConfig } from '../config';
+import type { ChannelArguments, MethodChannel } from '../platform/channel';
+import { channelName } from '../platform/channel';
+import type { Analytics, CloudCore, CrashReporter } from '../platform/cloud';
+import type { GeoLocation, Geocoder, Placemark } from '../platform/geocoder';
+import type { HttpClient, HttpResponse } from '../platform/http';
+import {
+  PositionError,
+  type LocationPermission,
+  type PositionFix,
+  type PositionOptions,
+  type PositionService,
+  type PositionWatch,
+} from '../platform/position';
+import { NoCameraService } from '../platform/camera';
+import { UnavailableSpeechRecognizer } from '../platform/speech';
+import type { Platform } from '../platform/types';
+
+/** A promise whose outcome the test decides. */
+export interface Deferred<T> {
+  readonly promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export function fix(
+  latitude: number,
+  longitude: number,
+  extra: Partial<PositionFix> = {},
+): PositionFix {
+  return {
+    latitude,
+    longitude,
+    accuracy: 5,
+    speed: null,
+    heading: null,
+    altitude: null,
+    timestamp: 0,
+    ...extra,
+  };
+}
+
+interface ActiveWatch {
+  readonly onFix: (fix: PositionFix) => void;
+  readonly onError: (error: PositionError) => void;
+}
+
+/**
+ * Position service under the test's control. `permission` answers checks;
+ * `requestAnswer` is what a request turns it into. Current-position requests
+ * are answered from `nextFix` (a value, an error, or pending until the test
+ * settles the deferred in `pending`).
+ */
+export class FakePositionService implements PositionService {
+  permission: LocationPermission = 'whileInUse';
+  requestAnswer: LocationPermission | undefined;
+  nextFix: PositionFix | Error | 'pending' = fix(48.85837, 2.29448);
+  /** Failures thrown synchronously by watchPosition, when set. */
+  watchStartError: Error | undefined;
+  checks = 0;
+  requests = 0;
+  readonly currentRequests: PositionOptions[] = [];
+  readonly pending: Deferred<PositionFix>[] = [];
+  private readonly watches = new Set<ActiveWatch>();
+
+  async checkPermission(): Promise<LocationPermission> {
+    this.checks++;
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.requests++;
+    if (this.requestAnswer !== undefined) this.permission = this.requestAnswer;
+    return this.permission;
+  }
+
+  getCurrentPosition(options: PositionOptions = {}): Promise<PositionFix> {
+    this.currentRequests.push(options);
+    const next = this.nextFix;
+    if (next === 'pending') {
+      const d = deferred<PositionFix>();
+      this.pending.push(d);
+      return d.promise;
+    }
+    return next instanceof Error ? Promise.reject(next) : Promise.resolve(next);
+  }
+
+  watchPosition(
+    onFix: (fix: PositionFix) => void,
+    onError: (error: PositionError) => void,
+  ): PositionWatch {
+    if (this.watchStartError) throw this.watchStartError;
+    const watch: ActiveWatch = { onFix, onError };
+    this.watches.add(watch);
+    return { cancel: () => void this.watches.delete(watch) };
+  }
+
+  get activeWatches(): number {
+    return this.watches.size;
+  }
+
+  /** Sends a fix to every active watch. */
+  emit(position: PositionFix): void {
+    for (const w of [...this.watches]) w.onFix(position);
+  }
+
+  emitError(error = new PositionError('unavailable', 'no fix')): void {
+    for (const w of [...this.watches]) w.onError(error);
+  }
+}
+
+/** Geocoder answering from tables; unknown input gives no result. */
+export class FakeGeocoder implements Geocoder {
+  readonly addresses = new Map<string, GeoLocation[] | Error>();
+  readonly placemarks = new Map<string, Placemark[] | Error>();
+  readonly calls: string[] = [];
+
+  async locationFromAddress(address: string): Promise<GeoLocation[]> {
+    this.calls.push(`address:${address}`);
+    const answer = this.addresses.get(address) ?? [];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    this.calls.push(`latlng:${latitude},${longitude}`);
+    const answer = this.placemarks.get(`${latitude},${longitude}`) ?? [];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  }
+}
+
+export function placemark(parts: Partial<Placemark>): Placemark {
+  return {
+    name: '',
+    street: '',
+    locality: '',
+    subLocality: '',
+    postalCode: '',
+    administrativeArea: '',
+    subAdministrativeArea: '',
+    country: '',
+    isoCountryCode: '',
+    ...parts,
+  };
+}
+
+/** HTTP client whose answers the test scripts per URL prefix; records every URL. */
+export class FakeHttpClient implements HttpClient {
+  readonly urls: string[] = [];
+  answer: (url: string) => Promise<HttpResponse> = () =>
+    Promise.resolve({ status: 200, contentType: 'application/json', body: '{}' });
+
+  get(url: string): Promise<HttpResponse> {
+    this.urls.push(url);
+    return this.answer(url);
+  }
+}
+
+export class RecordingChannel implements MethodChannel {
+  readonly name = channelName;
+  readonly calls: { method: string; args: ChannelArguments }[] = [];
+
+  invokeMethod(method: string, args: ChannelArguments): void {
+    this.calls.push({ method, args: { ...args } });
+  }
+}
+
+export class RecordingCrashReporter implements CrashReporter {
+  readonly records: { error: unknown; fatal: boolean }[] = [];
+  recordError(error: unknown, fatal = false): void {
+    this.records.push({ error, fatal });
+  }
+}
+
+class FakeCloud implements CloudCore {
+  configured = false;
+  async initializeApp(): Promise<void> {}
+}
+
+class FakeAnalytics implements Analytics {
+  async start(): Promise<void> {}
+}
+
+export type FakePlatform = Platform & {
+  readonly position: FakePositionService;
+  readonly geocoder: FakeGeocoder;
+  readonly http: FakeHttpClient;
+  readonly channel: RecordingChannel;
+  readonly crash: RecordingCrashReporter;
+};
+
+/** A platform of fakes; pass overrides for the services a test drives differently. */
+export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  return {
+    config: readConfig({}),
+    http: new FakeHttpClient(),
+    position: new FakePositionService(),
+    geocoder: new FakeGeocoder(),
+    speech: new UnavailableSpeechRecognizer(),
+    camera: new NoCameraService(),
+    channel: new RecordingChannel(),
+    cloud: new FakeCloud(),
+    crash: new RecordingCrashReporter(),
+    analytics: new FakeAnalytics(),
+    ...overrides,
+  } as FakePlatform;
+}
+
+export { PositionError };
