@@ -103,7 +103,7 @@ export class StubUpstream {
       body: Buffer.concat(chunks).toString('utf8'),
     };
     this.requests.push(request);
-    const answer = this.handlers.get(path)?.(request) ?? {
+    const answer: StubAnswer = this.handlers.get(path)?.(request) ?? {
       status: 404,
       body: { error: 'no stub for ' + path },
     };
