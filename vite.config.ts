@@ -1,8 +1,70 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Never answered from a cache: the web services and the server's own endpoints
+// (their answers are live data with their own caching rules), and anything
+// cross-origin, map tiles included (tile providers do not allow offline copies).
+const networkOnlyPaths = [/^\/maps\//, /^\/__\//];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // The worker registers itself from a tiny script; a new version waits
+      // until every window of the app is closed, so an update takes effect at
+      // the next start and never swaps code under a running session.
+      registerType: 'prompt',
+      injectRegister: 'script',
+      strategies: 'generateSW',
+      filename: 'sw.js',
+      manifestFilename: 'manifest.webmanifest',
+      includeAssets: ['icons/apple-touch-icon.png'],
+      manifest: {
+        id: '/',
+        name: 'Wayfell',
+        short_name: 'Wayfell',
+        description: 'Routes, nearby places, a speedometer and a geo camera in one app.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#1976D2',
+        background_color: '#1976D2',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: '/icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        skipWaiting: false,
+        clientsClaim: false,
+        cleanupOutdatedCaches: true,
+        // The app shell and every bundled or public asset (assets/**), so the
+        // splash screen and the tabs start without a network.
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,gif,webp,svg,ico,woff,woff2,json}'],
+        globIgnores: ['**/*.map'],
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: networkOnlyPaths,
+        runtimeCaching: [
+          {
+            // Serialised into the worker: it may use nothing from this file's scope.
+            urlPattern: ({ sameOrigin, url }) =>
+              !sameOrigin || url.pathname.startsWith('/maps/') || url.pathname.startsWith('/__/'),
+            handler: 'NetworkOnly',
+          },
+        ],
+      },
+    }),
+  ],
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
   server: { proxy: { '/maps': 'http://127.0.0.1:8080', '/__': 'http://127.0.0.1:8080' } },
 });

@@ -6,11 +6,14 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
+import { OfflineSteps } from './driver_offline.ts';
 
 const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
 export class AppDriver {
   readonly errors: string[] = [];
+  readonly offline: OfflineSteps;
+  private readonly toleratedConsoleErrors: RegExp[] = [];
 
   constructor(
     readonly page: Page,
@@ -22,8 +25,15 @@ export class AppDriver {
       if (message.type() !== 'error') return;
       // Without a cloud project the server answers its configuration path with 404, as intended.
       if (/\/__\/firebase\/init\.json$/.test(message.location().url)) return;
+      if (this.toleratedConsoleErrors.some((p) => p.test(message.text()))) return;
       this.errors.push(`console: ${message.text()} (${message.location().url})`);
     });
+    this.offline = new OfflineSteps(page, context);
+  }
+
+  /** A console error the app is meant to log in the situation the spec sets up. */
+  tolerateConsoleError(pattern: RegExp): void {
+    this.toleratedConsoleErrors.push(pattern);
   }
 
   get stub() {

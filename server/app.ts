@@ -115,7 +115,8 @@ export async function buildServer(
       setHeaders: (res, path) => {
         if (hashedFile.test(path))
           res.header('cache-control', 'public, max-age=31536000, immutable');
-        else if (path.endsWith('.html')) res.header('cache-control', 'no-cache');
+        else if (/\.html$|\/(sw\.js|registerSW\.js|manifest\.webmanifest)$/.test(path))
+          res.header('cache-control', 'no-cache');
         else res.header('cache-control', 'public, max-age=3600');
       },
     });

@@ -1,0 +1,105 @@
+/** Steps around the installable web app: its service worker, manifest and being offline. */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export interface ManifestIcon {
+  readonly src: string;
+  readonly sizes: string;
+  readonly purpose?: string;
+}
+
+export interface WebManifest {
+  readonly name: string;
+  readonly short_name: string;
+  readonly display: string;
+  readonly orientation: string;
+  readonly theme_color: string;
+  readonly background_color: string;
+  readonly start_url: string;
+  readonly icons: readonly ManifestIcon[];
+}
+
+export class OfflineSteps {
+  constructor(
+    private readonly page: Page,
+    private readonly context: BrowserContext,
+  ) {}
+
+  /**
+   * Waits until the worker is active, then reloads once: a worker that does not
+   * claim open pages controls only the ones loaded after it took over.
+   */
+  async waitForServiceWorkerControl(): Promise<string> {
+    await this.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await this.page.reload();
+    await expect
+      .poll(() => this.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? ''))
+      .toMatch(/\/sw\.js$/);
+    return this.page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+  }
+
+  async goOffline(): Promise<void> {
+    await this.context.setOffline(true);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  /** A same-origin request from the page, through the worker; a failed one reports status 0. */
+  async fetchStatus(path: string): Promise<number> {
+    return this.page.evaluate(async (p) => {
+      try {
+        return (await fetch(p)).status;
+      } catch {
+        return 0;
+      }
+    }, path);
+  }
+
+  /** The manifest the page links to, as the browser would read it. */
+  async manifest(): Promise<{ contentType: string; body: WebManifest }> {
+    const href = await this.page.locator('link[rel="manifest"]').getAttribute('href');
+    if (!href) throw new Error('The page links to no manifest');
+    const response = await this.page.request.get(new URL(href, this.page.url()).toString());
+    expect(response.status()).toBe(200);
+    return {
+      contentType: response.headers()['content-type'] ?? '',
+      body: (await response.json()) as WebManifest,
+    };
+  }
+
+  async appleTouchIcon(): Promise<string | null> {
+    return this.page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  }
+
+  async cacheControl(path: string): Promise<string> {
+    const response = await this.page.request.get(new URL(path, this.page.url()).toString());
+    return response.headers()['cache-control'] ?? '';
+  }
+
+  /** The precached URLs, from the worker's caches. */
+  async cachedPaths(): Promise<string[]> {
+    return this.page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths;
+    });
+  }
+
+  /** Lets a spec run the splash counter on; call before the first page load. */
+  async installClock(): Promise<void> {
+    await this.page.clock.install();
+  }
+
+  /** Runs the splash counter to its end and presses Start. */
+  async startFromSplash(): Promise<void> {
+    await this.page.clock.runFor(8_000);
+    await this.page.getByRole('button', { name: 'Start' }).click();
+  }
+}

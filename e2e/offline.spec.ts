@@ -1,0 +1,80 @@
+import { expect, test } from './fixtures.ts';
+
+// This spec is about the worker itself, so it may run (the others block it).
+test.use({ serviceWorkers: 'allow' });
+
+test.describe('installable web app', () => {
+  test('the manifest describes an installable portrait app in the brand blue, with our icons', async ({
+    app,
+  }) => {
+    await app.open();
+    const { contentType, body } = await app.offline.manifest();
+    expect(contentType).toMatch(/^application\/manifest\+json/);
+    expect(body).toMatchObject({
+      name: 'Wayfell',
+      short_name: 'Wayfell',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#1976D2',
+      background_color: '#1976D2',
+      start_url: '/',
+    });
+    expect(body.icons.map((i) => `${i.src} ${i.sizes} ${i.purpose ?? 'any'}`).sort()).toEqual([
+      '/icons/icon-192.png 192x192 any',
+      '/icons/icon-512.png 512x512 any',
+      '/icons/maskable-512.png 512x512 maskable',
+    ]);
+    const touchIcon = await app.offline.appleTouchIcon();
+    expect(touchIcon).toBe('/icons/apple-touch-icon.png');
+    for (const src of [...body.icons.map((i) => i.src), touchIcon ?? '']) {
+      expect(await app.offline.fetchStatus(src), src).toBe(200);
+    }
+  });
+
+  test('the worker and the manifest are revalidated on every start', async ({ app }) => {
+    await app.open();
+    for (const path of ['/sw.js', '/registerSW.js', '/manifest.webmanifest', '/']) {
+      expect(await app.offline.cacheControl(path), path).toBe('no-cache');
+    }
+  });
+
+  test('after one visit the app starts offline: the splash screen runs and Start opens the tabs', async ({
+    app,
+  }) => {
+    // Offline, the cloud configuration cannot be read; the app says so and starts anyway.
+    app.tolerateConsoleError(/^Cloud services did not start/);
+    await app.offline.installClock();
+    await app.open();
+    expect(await app.offline.waitForServiceWorkerControl()).toMatch(/\/sw\.js$/);
+
+    await app.offline.goOffline();
+    await app.offline.reload();
+    await app.expectRoute('./splashScreen');
+    await app.offline.startFromSplash();
+    await app.expectRoute('./routeName');
+  });
+
+  test('service answers and server endpoints are never answered from the cache', async ({
+    app,
+  }) => {
+    app.tolerateConsoleError(/^Cloud services did not start/);
+    app.tolerateConsoleError(/net::ERR_(FAILED|INTERNET_DISCONNECTED)/);
+    await app.open();
+    await app.offline.waitForServiceWorkerControl();
+    const geocode = '/maps/api/geocode/json?address=Paris';
+    expect(await app.offline.fetchStatus(geocode)).toBe(200);
+
+    await app.offline.goOffline();
+    // Neither a stored answer nor the app shell stands in for a live one.
+    for (const path of [
+      geocode,
+      '/maps/api/directions/json?origin=1,2',
+      '/__/firebase/init.json',
+    ]) {
+      expect(await app.offline.fetchStatus(path), path).toBe(0);
+    }
+    const cached = await app.offline.cachedPaths();
+    expect(cached).toContain('/index.html');
+    expect(cached.filter((p) => p.startsWith('/maps/') || p.startsWith('/__/'))).toEqual([]);
+  });
+});
