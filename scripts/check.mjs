@@ -1,5 +1,6 @@
 // Runs every check in order: typecheck, lint, format, unit and component
-// tests, build, end-to-end tests. Installs Chromium first where it is missing.
+// tests, build, native projects in sync, end-to-end tests. Installs Chromium
+// first where it is missing.
 import { spawnSync } from 'node:child_process';
 
 function run(label, command, args, options = {}) {
@@ -32,11 +33,33 @@ function ensureChromium() {
   process.exit(1);
 }
 
+// The committed Android and iOS projects must be what `cap sync` makes of the
+// current plugins and settings: sync them, then any change is a failure.
+function checkNativeProjects() {
+  run('native projects: cap sync', process.execPath, ['scripts/cap.mjs', 'sync']);
+  const inRepo = spawnSync('git', ['rev-parse', '--is-inside-work-tree'], { stdio: 'ignore' });
+  if (inRepo.status !== 0) {
+    console.warn('Not a git checkout: the native projects were synced but not compared.');
+    return;
+  }
+  const status = spawnSync('git', ['status', '--porcelain', 'android', 'ios'], {
+    encoding: 'utf8',
+  });
+  if (status.status !== 0 || status.stdout.trim() !== '') {
+    console.error(status.stdout);
+    console.error(
+      '✖ cap sync changed the native projects: run `node scripts/cap.mjs sync` and commit.',
+    );
+    process.exit(1);
+  }
+}
+
 ensureChromium();
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+checkNativeProjects();
 run('end-to-end tests', 'npx', ['playwright', 'test']);
 console.log('\n✔ all checks passed');

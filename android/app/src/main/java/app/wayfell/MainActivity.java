@@ -1,0 +1,5 @@
+package app.wayfell;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
