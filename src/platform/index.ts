@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import type { Config } from '../config';
 import { NoCameraService } from './camera';
 import { UrlOpeningChannel } from './channel';
@@ -7,6 +8,7 @@ import { FetchHttpClient } from './http';
 import { WebPositionService } from './position';
 import { UnavailableSpeechRecognizer } from './speech';
 import type { Platform } from './types';
+import { withNativeServices } from './native';
 
 export type { Platform } from './types';
 export { PlatformProvider, usePlatform } from './context';
@@ -19,8 +21,14 @@ function localStore(): Storage | undefined {
   }
 }
 
-/** Builds the web platform once at start. */
+/** Builds the platform once at start: the web one, with native services inside the phone apps. */
 export function createPlatform(config: Config): Platform {
+  const web = createWebPlatform(config);
+  if (!Capacitor.isNativePlatform()) return web;
+  return withNativeServices(web, Capacitor.getPlatform() === 'ios' ? 'ios' : 'android');
+}
+
+function createWebPlatform(config: Config): Platform {
   const fetchImpl = globalThis.fetch.bind(globalThis);
   const http = new FetchHttpClient(fetchImpl);
   const cloud = new WebCloudCore(config.firebaseInitUrl, fetchImpl);
