@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -7,15 +7,41 @@ import { VitePWA } from 'vite-plugin-pwa';
 // cross-origin, map tiles included (tile providers do not allow offline copies).
 const networkOnlyPaths = [/^\/maps\//, /^\/__\//];
 
+/**
+ * Registers the worker after the page has loaded, in browsers only: the phone
+ * apps carry their files with them, and a worker there would keep serving the
+ * previous version's code for one start after every app update.
+ */
+function registerServiceWorker(): Plugin {
+  const fileName = 'registerSW.js';
+  const source =
+    "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {\n" +
+    "  window.addEventListener('load', () => {\n" +
+    "    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error) => console.warn('Offline support is not available', error));\n" +
+    '  });\n' +
+    '}\n';
+  return {
+    name: 'wayfell-register-service-worker',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName, source });
+    },
+    transformIndexHtml: () => [
+      { tag: 'script', attrs: { src: `/${fileName}`, defer: true }, injectTo: 'head' },
+    ],
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    registerServiceWorker(),
     VitePWA({
-      // The worker registers itself from a tiny script; a new version waits
-      // until every window of the app is closed, so an update takes effect at
-      // the next start and never swaps code under a running session.
+      // A new version of the worker waits until every window of the app is
+      // closed, so an update takes effect at the next start and never swaps
+      // code under a running session.
       registerType: 'prompt',
-      injectRegister: 'script',
+      injectRegister: false,
       strategies: 'generateSW',
       filename: 'sw.js',
       manifestFilename: 'manifest.webmanifest',
