@@ -1,4 +1,4 @@
-import { decodePolyline, encodePolyline, PolylineError } from './polyline';
+import { checkPolyline, decodePolyline, encodePolyline, PolylineError } from './polyline';
 
 const pts = (pairs: [number, number][]) =>
   pairs.map(([latitude, longitude]) => ({ latitude, longitude }));
@@ -25,12 +25,19 @@ describe('decodePolyline', () => {
     ['inside a latitude', '_p~iF~ps|U_ulL'],
     ['after a latitude with no longitude', '_p~iF'],
     ['in a continued chunk', '_p~i'],
-  ])('fails when the text ends %s', (_name, encoded) => {
+  ])('fails when the text ends %s, whether decoded or only checked', (_name, encoded) => {
     expect(() => decodePolyline(encoded)).toThrow(PolylineError);
+    expect(() => checkPolyline(encoded)).toThrow(PolylineError);
   });
 
   it('fails on a character outside the alphabet', () => {
     expect(() => decodePolyline('_p~iF ps|U')).toThrow(PolylineError);
+    expect(() => checkPolyline('_p~iF ps|U')).toThrow(PolylineError);
+  });
+
+  it('checking accepts what decoding accepts', () => {
+    for (const encoded of ['', '??', '_p~iF~ps|U_ulLnnqC_mqNvxq`@'])
+      expect(() => checkPolyline(encoded)).not.toThrow();
   });
 
   it('round-trips what encodePolyline writes', () => {
