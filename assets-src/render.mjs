@@ -59,8 +59,8 @@ const stills = [
   ...maneuvers.map((name) => ({
     src: `maneuvers/${name}.svg`,
     out: `assets/Manuevers/${name}.png`,
-    width: 96,
-    height: 96,
+    width: 108,
+    height: 108,
     format: /** @type {const} */ ('png'),
   })),
   ...places.map((name) => ({
@@ -126,9 +126,14 @@ function setAttribute(svg, id, name, value) {
 
 // Key poses of the camera animation: each frame sets attributes on named parts of camera.svg.
 // The widget stretches the whole animation over 5 s, so the delays only set the proportions.
-const GIF_WIDTH = 400;
-const GIF_HEIGHT = 300;
+// Square, because the home screen's box (40 % of the width by 20 % of the height) is about
+// square on phones.
+const GIF_WIDTH = 360;
+const GIF_HEIGHT = 360;
+// Where the picture settles, and where it starts (in front of the camera's flash).
+const PHOTO = { x: 256, y: 112, fromX: 200, fromY: 196 };
 const shown = { opacity: '1' };
+const lerp = (a, b, t) => (a + (b - a) * t).toFixed(1);
 const cameraFrames = [
   { delay: 400, parts: {} },
   { delay: 250, parts: { focus: { ...shown, transform: 'translate(170 150) scale(1.25)' } } },
@@ -165,7 +170,7 @@ const cameraFrames = [
     parts: {
       photo: {
         ...shown,
-        transform: `translate(${(300 - 50 * (1 - t)).toFixed(1)} ${(150 + 20 * (1 - t)).toFixed(1)}) rotate(${(8 * t).toFixed(1)}) scale(${(0.35 + 0.65 * t).toFixed(3)})`,
+        transform: `translate(${lerp(PHOTO.fromX, PHOTO.x, t)} ${lerp(PHOTO.fromY, PHOTO.y, t)}) rotate(${(8 * t).toFixed(1)}) scale(${(0.35 + 0.65 * t).toFixed(3)})`,
       },
     },
   })),
@@ -176,7 +181,7 @@ const cameraFrames = [
   ].map(({ y, o }, i) => ({
     delay: i === 2 ? 1500 : 150,
     parts: {
-      photo: { ...shown, transform: 'translate(300 150) rotate(8) scale(1)' },
+      photo: { ...shown, transform: `translate(${PHOTO.x} ${PHOTO.y}) rotate(8) scale(1)` },
       pin: { opacity: o, transform: `translate(0 ${y})` },
     },
   })),
@@ -201,7 +206,7 @@ async function renderCameraAnimation() {
   // One palette for all frames keeps colours steady between frames and the file small.
   const all = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
   frames.reduce((offset, f) => (all.set(f, offset), offset + f.length), 0);
-  const palette = quantize(all, 64, { format: 'rgb565' });
+  const palette = quantize(all, 32, { format: 'rgb565' });
   const gif = GIFEncoder();
   frames.forEach((rgba, i) => {
     const index = applyPalette(rgba, palette, 'rgb565');

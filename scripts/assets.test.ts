@@ -56,14 +56,14 @@ const places = [
 ].map((name) => `assets/pl_${name}.webp`);
 
 const required: Required[] = [
-  ...maneuvers.map((path): Required => ({ path, format: 'png', size: [96, 96] })),
+  ...maneuvers.map((path): Required => ({ path, format: 'png', size: [108, 108] })),
   ...places.map((path): Required => ({ path, format: 'webp', size: [256, 256] })),
   { path: 'assets/white.png', format: 'png', size: [96, 96] },
   { path: 'assets/map.png', format: 'png', size: [120, 120] },
   { path: 'assets/satellite.png', format: 'png', size: [120, 120] },
   { path: 'assets/terrain.png', format: 'png', size: [120, 120] },
   { path: 'assets/google.png', format: 'png', size: [192, 192] },
-  { path: 'assets/cameraGIF.gif', format: 'gif', size: [400, 300] },
+  { path: 'assets/cameraGIF.gif', format: 'gif', size: [360, 360] },
   { path: 'assets/aperture.png', format: 'png', size: [180, 180] },
   { path: 'assets/compass.png', format: 'png', size: [240, 240] },
   { path: 'icons/icon-192.png', format: 'png', size: [192, 192] },
