@@ -93,7 +93,10 @@ describe('native crash reporter', () => {
     const recordException = vi.fn(async (_o: RecordExceptionOptions) => undefined);
     const error = new TypeError('boom');
     error.stack = 'TypeError: boom\n    at f (https://localhost/a.js:1:2)';
-    new NativeCrashReporter({ recordException }, configured).recordError(error);
+    new NativeCrashReporter(
+      { recordException, sendUnsentReports: vi.fn() },
+      configured,
+    ).recordError(error);
     expect(recordException).toHaveBeenCalledTimes(1);
     expect(recordException).toHaveBeenCalledWith({
       message: 'TypeError: boom',
@@ -103,7 +106,10 @@ describe('native crash reporter', () => {
 
   it('marks fatal errors and accepts thrown non-errors', () => {
     const recordException = vi.fn(async (_o: RecordExceptionOptions) => undefined);
-    new NativeCrashReporter({ recordException }, configured).recordError('lost', true);
+    new NativeCrashReporter(
+      { recordException, sendUnsentReports: vi.fn() },
+      configured,
+    ).recordError('lost', true);
     expect(recordException.mock.calls[0]?.[0].message).toBe('[fatal] Error: lost');
   });
 
@@ -114,11 +120,15 @@ describe('native crash reporter', () => {
         recordException: () => {
           throw new Error('sync');
         },
+        sendUnsentReports: vi.fn(),
       },
       configured,
     );
     const rejecting = new NativeCrashReporter(
-      { recordException: vi.fn(async () => Promise.reject(new Error('async'))) },
+      {
+        recordException: vi.fn(async () => Promise.reject(new Error('async'))),
+        sendUnsentReports: vi.fn(),
+      },
       configured,
     );
     expect(() => throwing.recordError(new Error('a'))).not.toThrow();
@@ -128,8 +138,39 @@ describe('native crash reporter', () => {
 
   it('records nothing without a cloud project', () => {
     const recordException = vi.fn(async () => undefined);
-    new NativeCrashReporter({ recordException }, { configured: false }).recordError(new Error());
+    new NativeCrashReporter(
+      { recordException, sendUnsentReports: vi.fn() },
+      { configured: false },
+    ).recordError(new Error());
     expect(recordException).not.toHaveBeenCalled();
+  });
+});
+
+describe('native crash reporter flush', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('configured %s → the SDK asked to send %i times', async (configured, times) => {
+    const sendUnsentReports = vi.fn(async () => undefined);
+    const reporter = new NativeCrashReporter(
+      { recordException: vi.fn(), sendUnsentReports },
+      { configured },
+    );
+    await reporter.flush();
+    expect(sendUnsentReports).toHaveBeenCalledTimes(times);
+  });
+
+  it('never rejects', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const reporter = new NativeCrashReporter(
+      {
+        recordException: vi.fn(),
+        sendUnsentReports: vi.fn(async () => Promise.reject(new Error('x'))),
+      },
+      { configured: true },
+    );
+    await expect(reporter.flush()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -9,7 +9,10 @@ import type { FirebaseCrashlyticsPlugin, StackFrame } from '@capacitor-firebase/
 import type { Analytics, CloudCore, CrashReporter } from '../cloud';
 
 export type FirebaseAppApi = Pick<FirebaseAppPlugin, 'getOptions'>;
-export type CrashlyticsApi = Pick<FirebaseCrashlyticsPlugin, 'recordException'>;
+export type CrashlyticsApi = Pick<
+  FirebaseCrashlyticsPlugin,
+  'recordException' | 'sendUnsentReports'
+>;
 export type AnalyticsApi = Pick<FirebaseAnalyticsPlugin, 'setEnabled'>;
 
 // What the Android SDK says when the app holds no google-services.json.
@@ -79,6 +82,16 @@ export class NativeCrashReporter implements CrashReporter {
         .catch((failure: unknown) => console.warn('Crash report not recorded', failure));
     } catch (failure) {
       console.warn('Crash report not recorded', failure);
+    }
+  }
+
+  /** The SDK keeps its own queue from earlier runs; this asks it to send what is left. */
+  async flush(): Promise<void> {
+    if (!this.core.configured) return;
+    try {
+      await this.plugin.sendUnsentReports();
+    } catch (failure) {
+      console.warn('Earlier crash reports not sent', failure);
     }
   }
 }

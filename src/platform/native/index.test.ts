@@ -40,7 +40,7 @@ function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } 
     },
     launcher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
     firebaseApp: { getOptions: vi.fn() },
-    crashlytics: { recordException: vi.fn() },
+    crashlytics: { recordException: vi.fn(), sendUnsentReports: vi.fn() },
     analytics: { setEnabled: vi.fn() },
   };
 }
