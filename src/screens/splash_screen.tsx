@@ -252,7 +252,8 @@ export function SplashScreen() {
               sx={{
                 height: 4,
                 bgcolor: trackColour,
-                [`& .${linearProgressClasses.bar}`]: { bgcolor: white },
+                // The fill follows each step at once, as the percentage does.
+                [`& .${linearProgressClasses.bar}`]: { bgcolor: white, transition: 'none' },
               }}
             />
           </Box>

@@ -107,7 +107,11 @@ export function TabBar({
                   display: 'grid',
                   gridTemplateColumns: selected ? '1fr' : '0fr',
                   opacity: selected ? 1 : 0,
-                  transition: `${transition('grid-template-columns')}, ${transition('opacity')}`,
+                  // Hidden once folded (visibility switches at the end of a fold, at the start of an unfold).
+                  visibility: selected ? 'visible' : 'hidden',
+                  transition: ['grid-template-columns', 'opacity', 'visibility']
+                    .map(transition)
+                    .join(', '),
                 }}
               >
                 <Box
