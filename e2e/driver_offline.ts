@@ -91,15 +91,4 @@ export class OfflineSteps {
       return paths;
     });
   }
-
-  /** Lets a spec run the splash counter on; call before the first page load. */
-  async installClock(): Promise<void> {
-    await this.page.clock.install();
-  }
-
-  /** Runs the splash counter to its end and presses Start. */
-  async startFromSplash(): Promise<void> {
-    await this.page.clock.runFor(8_000);
-    await this.page.getByRole('button', { name: 'Start' }).click();
-  }
 }

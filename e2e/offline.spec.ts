@@ -43,15 +43,20 @@ test.describe('installable web app', () => {
   }) => {
     // Offline, the cloud configuration cannot be read; the app says so and starts anyway.
     app.tolerateConsoleError(/^Cloud services did not start/);
-    await app.offline.installClock();
+    await app.shell.takeOverClock();
     await app.open();
     expect(await app.offline.waitForServiceWorkerControl()).toMatch(/\/sw\.js$/);
 
     await app.offline.goOffline();
     await app.offline.reload();
     await app.expectRoute('./splashScreen');
-    await app.offline.startFromSplash();
+    await app.shell.finishSplash();
+    await app.shell.pressStart();
     await app.expectRoute('./routeName');
+    await app.shell.expectSelectedTab('Route Finder');
+    await app.shell.selectTab('Speedo Meter');
+    await app.shell.expectSelectedTab('Speedo Meter');
+    await app.screenshot('offline-tabs');
   });
 
   test('service answers and server endpoints are never answered from the cache', async ({
