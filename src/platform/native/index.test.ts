@@ -12,6 +12,7 @@ import {
   type NativePlugins,
 } from './index';
 import { NativePositionService } from './position';
+import { NativeSpeechRecognizer } from './speech';
 
 const key = 'AIzaTestKeyTestKeyTestKeyTestKey0123456';
 
@@ -42,6 +43,15 @@ function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } 
     firebaseApp: { getOptions: vi.fn() },
     crashlytics: { recordException: vi.fn(), sendUnsentReports: vi.fn() },
     analytics: { setEnabled: vi.fn() },
+    speech: {
+      available: vi.fn(),
+      start: vi.fn(),
+      stop: vi.fn(),
+      forceStop: vi.fn(),
+      getSupportedLanguages: vi.fn(),
+      requestPermissions: vi.fn(),
+      addListener: vi.fn(),
+    },
   };
 }
 
@@ -66,7 +76,7 @@ describe('native services', () => {
     expect(platform.position).toBeInstanceOf(NativePositionService);
     expect(platform.geocoder).toBeInstanceOf(NativeGeocoder);
     expect(platform.channel).toBeInstanceOf(AppLauncherChannel);
-    expect(platform.speech).toBe(web.speech);
+    expect(platform.speech).toBeInstanceOf(NativeSpeechRecognizer);
     expect(platform.camera).toBe(web.camera);
   });
 

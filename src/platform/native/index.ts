@@ -5,6 +5,7 @@ import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { NativeGeocoder as NativeGeocoderPlugin } from '@capgo/nativegeocoder';
 import type { Config } from '../../config';
 import { HttpGeocoder } from '../geocoder';
@@ -21,6 +22,7 @@ import {
 import { NativeGeocoder, type NativeGeocoderApi } from './geocoder';
 import { NativeHttpClient, type NativeHttpApi } from './http';
 import { NativePositionService, type GeolocationApi } from './position';
+import { NativeSpeechRecognizer, type SpeechPluginApi } from './speech';
 
 export interface NativePlugins {
   readonly http: NativeHttpApi;
@@ -30,6 +32,7 @@ export interface NativePlugins {
   readonly firebaseApp: FirebaseAppApi;
   readonly crashlytics: CrashlyticsApi;
   readonly analytics: AnalyticsApi;
+  readonly speech: SpeechPluginApi;
 }
 
 export const nativePlugins: NativePlugins = {
@@ -40,7 +43,13 @@ export const nativePlugins: NativePlugins = {
   firebaseApp: FirebaseApp,
   crashlytics: FirebaseCrashlytics,
   analytics: FirebaseAnalytics,
+  speech: SpeechRecognition,
 };
+
+function deviceLanguages(): string[] {
+  const navigator = globalThis.navigator as Navigator | undefined;
+  return navigator ? [navigator.language, ...(navigator.languages ?? [])] : [];
+}
 
 /** Where the phone builds send directions and geocoding requests unless the settings say otherwise. */
 export const defaultServiceEndpoint = 'https://maps.googleapis.com';
@@ -77,6 +86,7 @@ export function withNativeServices(
     http,
     position: new NativePositionService(plugins.geolocation),
     geocoder: new NativeGeocoder(plugins.geocoder, webGeocoder),
+    speech: new NativeSpeechRecognizer({ plugin: plugins.speech, languages: deviceLanguages() }),
     channel: new AppLauncherChannel(plugins.launcher, os),
     cloud,
     crash: new NativeCrashReporter(plugins.crashlytics, cloud),
