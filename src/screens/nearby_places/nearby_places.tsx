@@ -141,6 +141,7 @@ function PlaceGrid({ state }: { state: NearbyPlacesState }) {
         {places.map((place, index) => (
           <ButtonBase
             key={place.title}
+            focusRipple
             onClick={() => state.onPlaceTapped(navigator, index)}
             sx={{ aspectRatio: '1 / 1', p: '4px', borderRadius: 1, display: 'block' }}
           >
