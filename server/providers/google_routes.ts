@@ -73,7 +73,9 @@ const maneuvers: Readonly<Record<string, string>> = {
 };
 
 export function routesManeuver(value: unknown): string | undefined {
-  return typeof value === 'string' ? maneuvers[value] : undefined;
+  return typeof value === 'string' && Object.hasOwn(maneuvers, value)
+    ? maneuvers[value]
+    : undefined;
 }
 
 /** "123s" or "1.5s" as the Routes API writes durations. */

@@ -58,7 +58,7 @@ const maneuvers: Readonly<Record<number, string>> = {
 };
 
 export function valhallaManeuver(type: unknown): string | undefined {
-  return typeof type === 'number' ? maneuvers[type] : undefined;
+  return typeof type === 'number' && Object.hasOwn(maneuvers, type) ? maneuvers[type] : undefined;
 }
 
 const arrival = new Set([4, 5, 6]);
