@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -182,11 +183,27 @@ describe('per-client rate limit', () => {
       expect(await json(refused)).toMatchObject({ error: 'rate_limited' });
       // Other paths are not counted against the limit.
       expect((await t.get('/__/firebase/init.json')).status).toBe(404);
+      // Another client (another loopback address) has its own allowance.
+      expect(
+        await statusFrom('127.0.0.2', `${t.url}${directions}?origin=1,2&destination=3,4`),
+      ).toBe(200);
     } finally {
       await t.close();
     }
   });
 });
+
+/** A GET sent from a given local address, so the server sees another client. */
+function statusFrom(localAddress: string, url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { localAddress }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 function cspSources(header: string | null): Map<string, string[]> {
   const out = new Map<string, string[]>();
@@ -345,7 +362,12 @@ describe('the built app', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Wayfell</title>');
     writeFileSync(join(dir, 'assets', 'index-Ab3dE_f9.js'), script);
+    writeFileSync(join(dir, 'assets', 'index-Ab3dE_f9.js.map'), '{"version":3}');
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Wayfell"}');
+    writeFileSync(join(dir, 'assets', 'compass-x9Y8z7W6.png'), Buffer.from([0x89, 0x50]));
+    mkdirSync(join(dir, 'assets', 'Manuevers'));
+    writeFileSync(join(dir, 'assets', 'Manuevers', 'turn-left.png'), Buffer.from([0x89, 0x50]));
+    writeFileSync(join(dir, 'assets', 'Manuevers', 'go-straight.png'), Buffer.from([0x89, 0x50]));
     t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
   });
   afterAll(async () => {
@@ -360,11 +382,17 @@ describe('the built app', () => {
     expect(response.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it('marks hashed files immutable and other files briefly cacheable', async () => {
-    const hashed = await t.get('/assets/index-Ab3dE_f9.js');
-    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
-    const plain = await t.get('/manifest.webmanifest');
-    expect(plain.headers.get('cache-control')).not.toContain('immutable');
+  it.each([
+    ['/assets/index-Ab3dE_f9.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-Ab3dE_f9.js.map', 'public, max-age=31536000, immutable'],
+    ['/assets/compass-x9Y8z7W6.png', 'public, max-age=31536000, immutable'],
+    ['/assets/Manuevers/turn-left.png', 'public, max-age=3600'],
+    ['/assets/Manuevers/go-straight.png', 'public, max-age=3600'],
+    ['/manifest.webmanifest', 'public, max-age=3600'],
+  ])('serves %s with cache-control "%s"', async (path, cache) => {
+    const response = await t.get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cache);
   });
 
   it.each(['gzip', 'br'])('compresses large files with %s', async (encoding) => {

@@ -18,7 +18,11 @@ export interface ServerDeps {
   readonly providers?: Providers;
 }
 
-const hashedFile = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?|map)$/;
+// The build names its files name-HASH.ext with an 8-character hash. A hash with
+// no capital or digit is let go (it is then merely cached for an hour) so that
+// plain names such as "go-straight.png" are never taken for hashed ones.
+const hashedFile =
+  /-(?=[a-z_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|jpe?g|gif|svg|webp)(\.map)?$/;
 
 /** Drops the query from logged URLs: a caller may have put a key there. */
 function loggedUrl(url: string): string {
