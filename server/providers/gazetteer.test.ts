@@ -60,12 +60,27 @@ describe('gazetteer search by name', () => {
 describe('gazetteer search by position', () => {
   it.each([
     [48.8566, 2.3522, 'Paris', 'FR'],
-    [40.7143, -74.006, 'New York City', 'US'],
+    [40.7368, -73.9845, 'New York City', 'US'],
+    [-33.8688, 151.1955, 'Sydney', 'AU'],
     [35.6895, 139.6917, 'Tokyo', 'JP'],
     [-33.9249, 18.4241, 'Cape Town', 'ZA'],
   ])('%f, %f is nearest to %s (%s)', (lat, lng, name, country) => {
     const i = g.nearest(lat, lng);
     expect(i === undefined ? undefined : g.city(i)).toMatchObject({ name, country });
+  });
+
+  it('takes a neighbourhood only where no city is near', () => {
+    const cities = new Gazetteer([
+      { ...city(1, 'Old Town', 'XX', 10, 10), featureCode: 'PPLX' },
+      { ...city(2, 'Big City', 'XX', 10, 10.3), featureCode: 'PPLA' },
+      { ...city(3, 'Lone Quarter', 'XX', 20, 20), featureCode: 'PPLX' },
+    ]);
+    const at = (lat: number, lng: number) => {
+      const i = cities.nearest(lat, lng);
+      return i === undefined ? undefined : cities.city(i).name;
+    };
+    expect(at(10, 10.01)).toBe('Big City');
+    expect(at(20, 20.01)).toBe('Lone Quarter');
   });
 
   it('finds the nearest city across the date line', () => {

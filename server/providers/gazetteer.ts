@@ -13,6 +13,7 @@ interface RawCity {
   readonly name: string;
   readonly country: string;
   readonly adminCode: string;
+  readonly featureCode?: string;
   readonly population: number;
   readonly loc: { readonly coordinates: readonly [number, number] };
 }
@@ -26,6 +27,8 @@ export function nameKey(text: string): string {
     .replace(/[^\p{L}\p{N}]+/gu, ' ')
     .trim();
 }
+
+const notACityCodes = new Set(['PPLX', 'PPLH', 'PPLQ', 'PPLW']);
 
 /** How far a reverse lookup looks for a city; past it there is no answer rather than a far one. */
 export const reverseRadiusKm = 100;
@@ -47,6 +50,8 @@ export class Gazetteer {
   private readonly keys: string[];
   private readonly countries: string[];
   private readonly admins: string[];
+  /** Parts of a city (PPLX) and places that are gone: found by name, never as "the city here". */
+  private readonly notACity: Uint8Array;
   private readonly population: Float64Array;
   private readonly lat: Float64Array;
   private readonly lng: Float64Array;
@@ -64,6 +69,7 @@ export class Gazetteer {
     this.keys = new Array<string>(n);
     this.countries = new Array<string>(n);
     this.admins = new Array<string>(n);
+    this.notACity = new Uint8Array(n);
     this.population = new Float64Array(n);
     this.lat = new Float64Array(n);
     this.lng = new Float64Array(n);
@@ -75,6 +81,7 @@ export class Gazetteer {
       this.keys[i] = nameKey(c.name);
       this.countries[i] = c.country;
       this.admins[i] = c.adminCode;
+      this.notACity[i] = notACityCodes.has(c.featureCode ?? '') ? 1 : 0;
       this.population[i] = c.population;
       this.lng[i] = c.loc.coordinates[0];
       this.lat[i] = c.loc.coordinates[1];
@@ -163,10 +170,17 @@ export class Gazetteer {
     return best;
   }
 
-  /** The nearest city within {@link reverseRadiusKm}, if any. */
+  /**
+   * The nearest city within {@link reverseRadiusKm}, if any: a position in
+   * Manhattan is in New York City rather than in one of its neighbourhoods.
+   */
   nearest(latitude: number, longitude: number): number | undefined {
     if (this.size === 0) return undefined;
-    return around(this.index, longitude, latitude, 1, reverseRadiusKm)[0];
+    const city = (i: number) => this.notACity[i] === 0;
+    return (
+      around(this.index, longitude, latitude, 1, reverseRadiusKm, city)[0] ??
+      around(this.index, longitude, latitude, 1, reverseRadiusKm)[0]
+    );
   }
 
   city(i: number) {
