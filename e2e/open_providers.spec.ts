@@ -4,8 +4,9 @@ import { startServices, stopServices, type Services } from './services.ts';
 import { DirectionsModel } from '../src/google_api/directions_model.ts';
 import { parisLine } from '../server/fixtures/geometry.ts';
 
-// No key at all: the open routing engine (the stub stands in for it) and the
-// embedded gazetteer, as on a fresh install.
+// No key at all, as on a fresh install: the open routing engine (the stub
+// stands in for it) and the open geocoder, which cannot be reached here, so
+// the embedded gazetteer answers in its place.
 const test = base.extend<object, { services: Services }>({
   services: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
@@ -13,6 +14,8 @@ const test = base.extend<object, { services: Services }>({
       const services = await startServices({
         WAYFELL_GOOGLE_API_KEY: '',
         WAYFELL_OPEN_SERVICE_INTERVAL_MS: '0',
+        // A loopback port nothing listens on.
+        WAYFELL_GEOCODING_UPSTREAM: 'http://127.0.0.1:9',
       });
       await use(services);
       await stopServices(services);

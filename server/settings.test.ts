@@ -62,7 +62,13 @@ describe('settings validation', () => {
 
 describe('provider choice', () => {
   it.each([
-    [{}, 'valhalla', 'https://valhalla1.openstreetmap.de', 'gazetteer', ''],
+    [
+      {},
+      'valhalla',
+      'https://valhalla1.openstreetmap.de',
+      'nominatim',
+      'https://nominatim.openstreetmap.org',
+    ],
     [
       { WAYFELL_GOOGLE_API_KEY: key },
       'google-directions',

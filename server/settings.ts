@@ -136,8 +136,9 @@ export function loadSettings(env: Env): Settings {
     throw new SettingsError((error as Error).message);
   }
   // With a key the Google services answer as before; without one the open
-  // engine plans routes and the embedded gazetteer finds places, so a fresh
-  // install works with no account at all.
+  // engine plans routes and the open geocoder finds places, with the embedded
+  // gazetteer answering positions and standing in whenever the open geocoder
+  // cannot be reached, so a fresh install works with no account at all.
   const directionsProvider = choice(
     env,
     'WAYFELL_DIRECTIONS_PROVIDER',
@@ -148,7 +149,7 @@ export function loadSettings(env: Env): Settings {
     env,
     'WAYFELL_GEOCODING_PROVIDER',
     geocodingProviders,
-    apiKey ? 'google-geocoding' : 'gazetteer',
+    apiKey ? 'google-geocoding' : 'nominatim',
   );
   // Checked even where the gazetteer leaves it unused: a bad value is a mistake all the same.
   const geocodingUrl = value(env, 'WAYFELL_GEOCODING_UPSTREAM')

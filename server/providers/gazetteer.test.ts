@@ -113,7 +113,13 @@ function city(cityId: number, name: string, country: string, lat: number, lng: n
 
 describe('the gazetteer behind the geocoding path', () => {
   let t: TestServer;
-  beforeAll(async () => (t = await startTestServer({ WAYFELL_GOOGLE_API_KEY: '' })));
+  beforeAll(
+    async () =>
+      (t = await startTestServer({
+        WAYFELL_GOOGLE_API_KEY: '',
+        WAYFELL_GEOCODING_PROVIDER: 'gazetteer',
+      })),
+  );
   afterAll(() => t.close());
 
   const geocoder = () => new HttpGeocoder(new FetchHttpClient(), t.url);
