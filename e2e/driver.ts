@@ -8,6 +8,7 @@ import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
 import { OfflineSteps } from './driver_offline.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
+import { NearbySteps } from './driver_nearby.ts';
 
 const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
@@ -138,6 +139,11 @@ export class AppDriver {
   /** Splash screen and tab screen. */
   get shell(): ShellSteps {
     return new ShellSteps(this.page);
+  }
+
+  /** The nearby places tab. */
+  get nearby(): NearbySteps {
+    return new NearbySteps(this.page, this.shell, () => this.open());
   }
 
   /** The scripted speech recognizer. */
