@@ -25,18 +25,21 @@ function useLoadedImage(src: string): HTMLImageElement | null {
     let current = true;
     const image = new Image();
     image.decoding = 'async';
+    const ready = () => {
+      if (current) setLoaded({ src, image });
+    };
+    image.onload = () => {
+      // Decoded ahead so that painting (and saving) does not decode a large photo again.
+      if (typeof image.decode === 'function') image.decode().then(ready, ready);
+      else ready();
+    };
+    // Unreadable: that layer stays empty.
+    image.onerror = () => undefined;
     image.src = src;
-    image
-      .decode()
-      .then(() => {
-        if (current) setLoaded({ src, image });
-      })
-      .catch(() => {
-        // Unreadable: that layer stays empty.
-      });
     return () => {
       current = false;
-      image.src = '';
+      image.onload = null;
+      image.onerror = null;
     };
   }, [src]);
   return loaded?.src === src ? loaded.image : null;
