@@ -52,7 +52,7 @@ test.describe('geo camera', () => {
     await expect(app.page.getByRole('heading', { name: 'Take Picture' })).toBeVisible();
   });
 
-  test('a picked photo is stretched to the body under the dark stamp', async ({ app }) => {
+  test('a picked photo is stretched to the body under the dark stamp @desktop', async ({ app }) => {
     await app.camera.openGeoCameraTab();
     await app.camera.takePictureFromHome();
     const white = await app.camera.pictureOfColour('#ffffff', 40, 30);
@@ -69,11 +69,35 @@ test.describe('geo camera', () => {
     expect(saved.samples['above']).toEqual([255, 255, 255, 255]);
   });
 
-  test('leaving the camera page stops every media track', async ({ app }) => {
+  test('plays the camera animation once over 5 s and stops on its last frame', async ({ app }) => {
+    await app.page.clock.install();
+    await app.camera.openGeoCameraTab();
+    await app.camera.screenshot('geo-camera-start');
+    const start = await app.camera.animationFrame();
+    expect(start.frames).toBeGreaterThan(2);
+    expect(start.frame).toBe(0);
+    await app.page.clock.runFor(2500);
+    const middle = await app.camera.animationFrame();
+    expect(middle.frame).toBeGreaterThan(0);
+    expect(middle.frame).toBeLessThan(start.frames - 1);
+    await app.page.clock.runFor(2600);
+    expect((await app.camera.animationFrame()).frame).toBe(start.frames - 1);
+    await app.page.clock.runFor(5000);
+    expect((await app.camera.animationFrame()).frame).toBe(start.frames - 1);
+    await app.camera.screenshot('geo-camera');
+  });
+
+  test('with the one camera there is, the switch keeps it; leaving the page stops every media track', async ({
+    app,
+  }) => {
     await app.camera.openGeoCameraTab();
     await app.camera.takePictureFromHome();
     await app.camera.expectLivePicture();
-    expect((await app.camera.mediaTracks()).live).toBeGreaterThan(0);
+    const before = await app.camera.mediaTracks();
+    expect(before.live).toBeGreaterThan(0);
+    await app.camera.switchCamera();
+    await app.camera.expectLivePicture();
+    expect(await app.camera.mediaTracks()).toEqual(before);
 
     await app.camera.goBack();
     await expect(app.page.getByRole('heading', { name: 'Geo Camera' })).toBeVisible();

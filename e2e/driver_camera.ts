@@ -88,6 +88,16 @@ export class CameraDriver {
     return { name: 'picked.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
   }
 
+  /** The camera animation's frame count and the frame it shows now. */
+  async animationFrame(): Promise<{ frame: number; frames: number }> {
+    const picture = this.page.getByRole('img', { name: 'A camera taking a picture' });
+    await expect(picture).toHaveAttribute('data-frames', /\d+/);
+    return picture.evaluate((c: HTMLElement) => ({
+      frame: Number(c.dataset['frame']),
+      frames: Number(c.dataset['frames']),
+    }));
+  }
+
   async takePictureFromHome(): Promise<void> {
     await this.page.getByRole('button', { name: 'Take Picture' }).click();
     await expect(this.page.getByRole('heading', { name: 'Take Picture' })).toBeVisible();
