@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from './placeholder';
+import { GeoCamera } from './geo_camera';
 
 export function TabsScreen() {
-  return <PlaceholderScreen title="Wayfell" />;
+  return <GeoCamera />;
 }

@@ -4,13 +4,12 @@ import { currentToast } from '../components/toast_w';
 import { renderScreen } from '../test/render';
 import { FakeImageFile, flush } from '../test/fake_camera';
 import { fakePlatform } from '../test/fake_platform';
-import { CameraPage } from './camera_page';
 import { PreviewPage } from './preview_page';
 
 function showOverPage(address = '  Paris,Île-de-France, France') {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const platform = fakePlatform();
-  const harness = renderScreen(() => <CameraPage cameras={[]} />, { platform });
+  const harness = renderScreen(() => <p>the camera page</p>, { platform });
   act(() => {
     void harness.navigator.push(() => (
       <PreviewPage
@@ -44,6 +43,7 @@ describe('PreviewPage', () => {
     );
     expect(currentToast()).toBe('Image Saved');
     expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText('the camera page')).toBeVisible();
   });
 
   it('stays open with "Something went wrong" when saving fails', async () => {
