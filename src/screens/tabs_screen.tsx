@@ -1,5 +1,5 @@
-import { GeoCamera } from './geo_camera';
+import { PlaceholderScreen } from './placeholder';
 
 export function TabsScreen() {
-  return <GeoCamera />;
+  return <PlaceholderScreen title="Wayfell" />;
 }
