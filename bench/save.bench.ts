@@ -69,9 +69,12 @@ async function largePhoto(page: Page): Promise<Buffer> {
 
 async function openCameraPage(page: Page, baseURL: string): Promise<void> {
   await page.goto(baseURL);
-  await page.getByRole('button', { name: 'Start' }).click();
-  const tab = page.getByRole('tab', { name: 'Geo Camera' });
-  if (await tab.count()) await tab.click();
+  // The splash screen counts to 100 % in about 7 s before it offers Start.
+  await page.getByRole('button', { name: 'Start', exact: true }).click({ timeout: 20_000 });
+  await page
+    .getByRole('navigation', { name: 'Tools' })
+    .getByRole('button', { name: 'Geo Camera', exact: true })
+    .click();
   await page.getByRole('button', { name: 'Take Picture' }).click();
   await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
 }

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import type { AppDriver } from './driver.ts';
 import type { Sample } from './driver_camera.ts';
 
 const eiffel = { latitude: 48.85837, longitude: 2.29448 };
@@ -17,6 +18,17 @@ const samples: Sample[] = [
   { name: 'above', x: 195, fromBottom: 260 },
 ];
 
+/** Through the splash and the tab bar to the geo camera tab; the page's clock stays ours when asked. */
+async function openGeoCamera(app: AppDriver, keepClock = false): Promise<void> {
+  await app.shell.takeOverClock();
+  await app.open();
+  await app.shell.finishSplash();
+  await app.shell.pressStart();
+  await app.shell.selectTab('Geo Camera');
+  await app.camera.expectHome();
+  if (!keepClock) await app.camera.resumeClock();
+}
+
 test.describe('geo camera', () => {
   test.beforeEach(async ({ app }) => {
     await app.givenPosition(eiffel.latitude, eiffel.longitude);
@@ -26,7 +38,7 @@ test.describe('geo camera', () => {
   test('takes a photo, stamps it with the address and coordinates and saves the stamped PNG', async ({
     app,
   }) => {
-    await app.camera.openGeoCameraTab();
+    await openGeoCamera(app);
     await app.camera.takePictureFromHome();
     await app.camera.expectLivePicture();
     await app.camera.screenshot('camera-page');
@@ -49,11 +61,11 @@ test.describe('geo camera', () => {
     expect(Math.max(r ?? 255, g ?? 255, b ?? 255)).toBeLessThanOrEqual(118);
     expect(a).toBe(255);
     await app.camera.expectMessage('Image Saved');
-    await expect(app.page.getByRole('heading', { name: 'Take Picture' })).toBeVisible();
+    await app.camera.expectCameraPage();
   });
 
   test('a picked photo is stretched to the body under the dark stamp @desktop', async ({ app }) => {
-    await app.camera.openGeoCameraTab();
+    await openGeoCamera(app);
     await app.camera.takePictureFromHome();
     const white = await app.camera.pictureOfColour('#ffffff', 40, 30);
     await app.camera.pickFromGallery(white);
@@ -70,19 +82,18 @@ test.describe('geo camera', () => {
   });
 
   test('plays the camera animation once over 5 s and stops on its last frame', async ({ app }) => {
-    await app.page.clock.install();
-    await app.camera.openGeoCameraTab();
+    await openGeoCamera(app, true);
     await app.camera.screenshot('geo-camera-start');
     const start = await app.camera.animationFrame();
     expect(start.frames).toBeGreaterThan(2);
     expect(start.frame).toBe(0);
-    await app.page.clock.runFor(2500);
+    await app.shell.letTimePass(2500);
     const middle = await app.camera.animationFrame();
     expect(middle.frame).toBeGreaterThan(0);
     expect(middle.frame).toBeLessThan(start.frames - 1);
-    await app.page.clock.runFor(2600);
+    await app.shell.letTimePass(2600);
     expect((await app.camera.animationFrame()).frame).toBe(start.frames - 1);
-    await app.page.clock.runFor(5000);
+    await app.shell.letTimePass(5000);
     expect((await app.camera.animationFrame()).frame).toBe(start.frames - 1);
     await app.camera.screenshot('geo-camera');
   });
@@ -90,7 +101,7 @@ test.describe('geo camera', () => {
   test('with the one camera there is, the switch keeps it; leaving the page stops every media track', async ({
     app,
   }) => {
-    await app.camera.openGeoCameraTab();
+    await openGeoCamera(app);
     await app.camera.takePictureFromHome();
     await app.camera.expectLivePicture();
     const before = await app.camera.mediaTracks();
@@ -100,7 +111,7 @@ test.describe('geo camera', () => {
     expect(await app.camera.mediaTracks()).toEqual(before);
 
     await app.camera.goBack();
-    await expect(app.page.getByRole('heading', { name: 'Geo Camera' })).toBeVisible();
+    await app.camera.expectHome();
     await expect.poll(() => app.camera.mediaTracks()).toMatchObject({ live: 0 });
     expect((await app.camera.mediaTracks()).ended).toBeGreaterThan(0);
   });

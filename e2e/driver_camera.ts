@@ -58,10 +58,12 @@ export class CameraDriver {
     });
   }
 
-  /** Starts the app and shows the geo camera tab. */
-  async openGeoCameraTab(): Promise<void> {
-    await this.page.goto(this.baseURL);
-    await this.page.getByRole('button', { name: 'Start' }).click();
+  /** Hands the page's clock back to real time after the shell steps took it over. */
+  async resumeClock(): Promise<void> {
+    await this.page.clock.resume();
+  }
+
+  async expectHome(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Geo Camera' })).toBeVisible();
   }
 
@@ -100,6 +102,10 @@ export class CameraDriver {
 
   async takePictureFromHome(): Promise<void> {
     await this.page.getByRole('button', { name: 'Take Picture' }).click();
+    await this.expectCameraPage();
+  }
+
+  async expectCameraPage(): Promise<void> {
     await expect(this.page.getByRole('heading', { name: 'Take Picture' })).toBeVisible();
   }
 

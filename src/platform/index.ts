@@ -10,7 +10,7 @@ import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
 import { FetchHttpClient } from './http';
 import { WebPositionService } from './position';
-import { UnavailableSpeechRecognizer } from './speech';
+import { webSpeechRecognizer } from './speech';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -37,7 +37,7 @@ export function createPlatform(config: Config): Platform {
       permissions: globalThis.navigator?.permissions,
     }),
     geocoder: new HttpGeocoder(http, config.geocodingEndpoint),
-    speech: new UnavailableSpeechRecognizer(),
+    speech: webSpeechRecognizer(),
     camera: new WebCameraService(globalThis.navigator?.mediaDevices),
     imagePicker: new FileInputImagePicker(),
     gallerySaver: new WebGallerySaver(globalThis.navigator),
