@@ -72,6 +72,7 @@ test.describe('geo camera', () => {
     await app.camera.expectPreview(stamp);
     await app.camera.expectPreviewPainted();
 
+    await app.camera.screenshot(`preview-picked-${test.info().project.name}`);
     const saved = await app.camera.save(samples);
     const near = (value: number | undefined, expected: number) =>
       Math.abs((value ?? -999) - expected) <= 2;

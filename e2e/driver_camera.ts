@@ -100,9 +100,14 @@ export class CameraDriver {
     }));
   }
 
+  /** Opens the camera page and waits until it has looked the address of the position up. */
   async takePictureFromHome(): Promise<void> {
+    const addressLookup = this.page.waitForResponse((r) =>
+      r.url().includes('/maps/api/geocode/json?latlng='),
+    );
     await this.page.getByRole('button', { name: 'Take Picture' }).click();
     await this.expectCameraPage();
+    await addressLookup;
   }
 
   async expectCameraPage(): Promise<void> {

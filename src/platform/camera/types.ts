@@ -4,10 +4,14 @@
  * capture of a screen area.
  */
 
+export type LensDirection = 'back' | 'front' | 'external';
+
 export interface CameraDescription {
   /** The device's identifier; "" when the platform does not tell it yet. */
   readonly id: string;
   readonly label: string;
+  /** Which way the camera looks, where known; chooses the camera when there is no id. */
+  readonly lensDirection?: LensDirection;
 }
 
 export type ResolutionPreset = 'low' | 'medium' | 'high' | 'veryHigh' | 'max';

@@ -56,10 +56,27 @@ describe('WebCameraService', () => {
   it('lists the video inputs in the browser’s order, naming unnamed ones', async () => {
     const service = new WebCameraService(devices([]));
     expect(await service.availableCameras()).toEqual([
-      { id: 'back', label: 'Back camera' },
+      { id: 'back', label: 'Back camera', lensDirection: 'back' },
       { id: 'front', label: 'Camera 2' },
     ]);
     expect(await new WebCameraService(undefined).availableCameras()).toEqual([]);
+  });
+
+  it('asks for the back and then the front camera while the browser hides the ids', async () => {
+    const d = devices([fakeStream(['video']).stream, fakeStream(['video']).stream]);
+    d.enumerateDevices = async () =>
+      [
+        { kind: 'videoinput', deviceId: '', label: '' },
+        { kind: 'videoinput', deviceId: '', label: '' },
+      ] as MediaDeviceInfo[];
+    const service = new WebCameraService(d);
+    const cameras = await service.availableCameras();
+    expect(cameras.map((c) => c.lensDirection)).toEqual(['back', 'front']);
+    for (const c of cameras) await service.createController(c, high).initialize();
+    expect(d.requests.map((r) => (r.video as MediaTrackConstraints).facingMode)).toEqual([
+      { ideal: 'environment' },
+      { ideal: 'user' },
+    ]);
   });
 
   it('opens the chosen device at 1280 × 720 with sound, and stops every track on dispose', async () => {

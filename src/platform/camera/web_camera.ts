@@ -7,6 +7,7 @@ import {
   type CameraService,
   type DeviceKind,
   type FlashMode,
+  type LensDirection,
   type ImageFile,
   type ResolutionPreset,
 } from './types';
@@ -38,6 +39,12 @@ function cameraExceptionOf(error: unknown): CameraException {
     default:
       return new CameraException('CameraError', message || name);
   }
+}
+
+function lensDirectionOf(label: string): LensDirection | undefined {
+  if (/front|user|facetime|selfie/i.test(label)) return 'front';
+  if (/back|rear|environment|world/i.test(label)) return 'back';
+  return undefined;
 }
 
 export function releasableImage(blob: Blob, name: string): ImageFile {
@@ -184,7 +191,15 @@ export class WebCameraController implements CameraController {
     const video: MediaTrackConstraints = {
       width: { ideal: size.width },
       height: { ideal: size.height },
-      ...(this.description.id ? { deviceId: { exact: this.description.id } } : {}),
+      ...(this.description.id
+        ? { deviceId: { exact: this.description.id } }
+        : this.description.lensDirection === 'back' || this.description.lensDirection === 'front'
+          ? {
+              facingMode: {
+                ideal: this.description.lensDirection === 'back' ? 'environment' : 'user',
+              },
+            }
+          : {}),
     };
     try {
       return await this.devices.getUserMedia({ video, audio: this.options.enableAudio });
@@ -213,7 +228,18 @@ export class WebCameraService implements CameraService {
     const all = await this.devices.enumerateDevices();
     return all
       .filter((d) => d.kind === 'videoinput')
-      .map((d, i) => ({ id: d.deviceId, label: d.label || `Camera ${i + 1}` }));
+      .map((d, i) => {
+        // Before the camera has been allowed, browsers hide ids and labels: the
+        // first camera is then asked for as the back one, the second as the front one.
+        const guessed: LensDirection | undefined =
+          d.deviceId === '' ? (['back', 'front'] as const)[i] : undefined;
+        const lensDirection = lensDirectionOf(d.label) ?? guessed;
+        return {
+          id: d.deviceId,
+          label: d.label || `Camera ${i + 1}`,
+          ...(lensDirection ? { lensDirection } : {}),
+        };
+      });
   }
 
   createController(camera: CameraDescription, options: CameraOptions): CameraController {
