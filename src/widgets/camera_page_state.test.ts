@@ -85,6 +85,16 @@ describe('CameraPageState creation', () => {
     expect(t.platform.crash.records).toEqual([]);
   });
 
+  it('reports a failure that is not the camera’s to the crash reporter, without a message', async () => {
+    const t = setup();
+    t.start();
+    const bug = new TypeError('bug');
+    await t.platform.camera.last.finishInit(bug);
+    expect(t.debug).toEqual([]);
+    expect(t.toasts).toEqual([]);
+    expect(t.platform.crash.records).toEqual([{ error: bug, fatal: false }]);
+  });
+
   it('opens no camera when there is none', () => {
     const t = setup({ cameras: 0 });
     t.start();
