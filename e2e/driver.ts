@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
+import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
 
@@ -13,12 +14,15 @@ const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
 export class AppDriver {
   readonly errors: string[] = [];
+  /** Geo camera steps. */
+  readonly camera: CameraDriver;
 
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
     readonly services: Services,
   ) {
+    this.camera = new CameraDriver(page, context, services.baseURL);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;

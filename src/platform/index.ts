@@ -1,5 +1,10 @@
 import type { Config } from '../config';
-import { NoCameraService } from './camera';
+import {
+  CanvasScreenCapture,
+  FileInputImagePicker,
+  WebCameraService,
+  WebGallerySaver,
+} from './camera';
 import { UrlOpeningChannel } from './channel';
 import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
@@ -33,7 +38,10 @@ export function createPlatform(config: Config): Platform {
     }),
     geocoder: new HttpGeocoder(http, config.geocodingEndpoint),
     speech: webSpeechRecognizer(),
-    camera: new NoCameraService(),
+    camera: new WebCameraService(globalThis.navigator?.mediaDevices),
+    imagePicker: new FileInputImagePicker(),
+    gallerySaver: new WebGallerySaver(globalThis.navigator),
+    screenCapture: new CanvasScreenCapture(),
     channel: new UrlOpeningChannel((url) => {
       globalThis.open(url, '_blank', 'noopener');
     }),
