@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
 import { OfflineSteps } from './driver_offline.ts';
+import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
 
@@ -16,12 +17,15 @@ export class AppDriver {
   readonly errors: string[] = [];
   readonly offline: OfflineSteps;
   private readonly toleratedConsoleErrors: RegExp[] = [];
+  /** Geo camera steps. */
+  readonly camera: CameraDriver;
 
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
     readonly services: Services,
   ) {
+    this.camera = new CameraDriver(page, context, services.baseURL);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;

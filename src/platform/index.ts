@@ -1,6 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import type { Config } from '../config';
-import { NoCameraService } from './camera';
+import {
+  CanvasScreenCapture,
+  FileInputImagePicker,
+  WebCameraService,
+  WebGallerySaver,
+} from './camera';
 import { UrlOpeningChannel } from './channel';
 import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
@@ -41,7 +46,10 @@ function createWebPlatform(config: Config): Platform {
     }),
     geocoder: new HttpGeocoder(http, config.geocodingEndpoint),
     speech: webSpeechRecognizer(),
-    camera: new NoCameraService(),
+    camera: new WebCameraService(globalThis.navigator?.mediaDevices),
+    imagePicker: new FileInputImagePicker(),
+    gallerySaver: new WebGallerySaver(globalThis.navigator),
+    screenCapture: new CanvasScreenCapture(),
     channel: new UrlOpeningChannel((url) => {
       globalThis.open(url, '_blank', 'noopener');
     }),

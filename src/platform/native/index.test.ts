@@ -1,8 +1,10 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { describe, expect, it, vi } from 'vitest';
 import { readConfig } from '../../config';
+import type { CameraController, CameraService } from '../camera';
 import { fakePlatform } from '../../test/fake_platform';
 import { AppLauncherChannel } from './channel';
+import { NativeGallerySaver, NativeImagePicker } from './gallery';
 import { NativeGeocoder } from './geocoder';
 import { NativeHttpClient } from './http';
 import {
@@ -52,6 +54,8 @@ function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } 
       requestPermissions: vi.fn(),
       addListener: vi.fn(),
     },
+    photos: { pickImages: vi.fn() },
+    media: { savePhoto: vi.fn(), getAlbums: vi.fn(), createAlbum: vi.fn() },
   };
 }
 
@@ -77,8 +81,34 @@ describe('native services', () => {
     expect(platform.geocoder).toBeInstanceOf(NativeGeocoder);
     expect(platform.channel).toBeInstanceOf(AppLauncherChannel);
     expect(platform.speech).toBeInstanceOf(NativeSpeechRecognizer);
-    expect(platform.camera).toBe(web.camera);
+    expect(platform.imagePicker).toBeInstanceOf(NativeImagePicker);
+    expect(platform.gallerySaver).toBeInstanceOf(NativeGallerySaver);
+    expect(platform.screenCapture).toBe(web.screenCapture);
   });
+
+  it.each(['android', 'ios'] as const)(
+    'the WebView camera reports %s, so the flash is handled as there',
+    async (os) => {
+      const cameras = [{ id: 'back', label: 'Back camera' }];
+      const controller = {} as CameraController;
+      const camera: CameraService = {
+        deviceKind: 'other',
+        availableCameras: vi.fn(async () => cameras),
+        createController: vi.fn(() => controller),
+      };
+      const platform = withNativeServices(fakePlatform({ camera }), os, plugins());
+      expect(platform.camera.deviceKind).toBe(os);
+      expect(await platform.camera.availableCameras()).toBe(cameras);
+      const options = { resolutionPreset: 'high', enableAudio: false } as const;
+      expect(platform.camera.createController({ id: 'back', label: 'Back camera' }, options)).toBe(
+        controller,
+      );
+      expect(camera.createController).toHaveBeenCalledWith(
+        { id: 'back', label: 'Back camera' },
+        options,
+      );
+    },
+  );
 
   it('without a device geocoder, geocoding goes natively to the service with the key', async () => {
     const fakes = plugins();

@@ -2,7 +2,9 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { Media } from '@capacitor-community/media';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { Camera } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
@@ -10,6 +12,7 @@ import { NativeGeocoder as NativeGeocoderPlugin } from '@capgo/nativegeocoder';
 import type { Config } from '../../config';
 import { HttpGeocoder } from '../geocoder';
 import type { Platform } from '../types';
+import { onDevice } from './camera';
 import { AppLauncherChannel, type AppLauncherApi, type NativeOs } from './channel';
 import {
   NativeAnalytics,
@@ -19,6 +22,7 @@ import {
   type CrashlyticsApi,
   type FirebaseAppApi,
 } from './cloud';
+import { NativeGallerySaver, NativeImagePicker, type MediaApi, type PhotosApi } from './gallery';
 import { NativeGeocoder, type NativeGeocoderApi } from './geocoder';
 import { NativeHttpClient, type NativeHttpApi } from './http';
 import { NativePositionService, type GeolocationApi } from './position';
@@ -33,6 +37,8 @@ export interface NativePlugins {
   readonly crashlytics: CrashlyticsApi;
   readonly analytics: AnalyticsApi;
   readonly speech: SpeechPluginApi;
+  readonly photos: PhotosApi;
+  readonly media: MediaApi;
 }
 
 export const nativePlugins: NativePlugins = {
@@ -44,6 +50,8 @@ export const nativePlugins: NativePlugins = {
   crashlytics: FirebaseCrashlytics,
   analytics: FirebaseAnalytics,
   speech: SpeechRecognition,
+  photos: Camera,
+  media: Media,
 };
 
 function deviceLanguages(): string[] {
@@ -87,6 +95,9 @@ export function withNativeServices(
     position: new NativePositionService(plugins.geolocation),
     geocoder: new NativeGeocoder(plugins.geocoder, webGeocoder),
     speech: new NativeSpeechRecognizer({ plugin: plugins.speech, languages: deviceLanguages() }),
+    camera: onDevice(web.camera, os),
+    imagePicker: new NativeImagePicker(plugins.photos),
+    gallerySaver: new NativeGallerySaver(plugins.media, os),
     channel: new AppLauncherChannel(plugins.launcher, os),
     cloud,
     crash: new NativeCrashReporter(plugins.crashlytics, cloud),
