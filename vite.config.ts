@@ -1,33 +1,23 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { registerScript, registerScriptName } from './scripts/register_sw.ts';
 
 // Never answered from a cache: the web services and the server's own endpoints
 // (their answers are live data with their own caching rules), and anything
 // cross-origin, map tiles included (tile providers do not allow offline copies).
 const networkOnlyPaths = [/^\/maps\//, /^\/__\//];
 
-/**
- * Registers the worker after the page has loaded, in browsers only: the phone
- * apps carry their files with them, and a worker there would keep serving the
- * previous version's code for one start after every app update.
- */
+/** Serves the registration script and loads it from the page. */
 function registerServiceWorker(): Plugin {
-  const fileName = 'registerSW.js';
-  const source =
-    "if ('serviceWorker' in navigator && !(window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform())) {\n" +
-    "  window.addEventListener('load', () => {\n" +
-    "    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error) => console.warn('Offline support is not available', error));\n" +
-    '  });\n' +
-    '}\n';
   return {
     name: 'wayfell-register-service-worker',
     apply: 'build',
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName, source });
+      this.emitFile({ type: 'asset', fileName: registerScriptName, source: registerScript });
     },
     transformIndexHtml: () => [
-      { tag: 'script', attrs: { src: `/${fileName}`, defer: true }, injectTo: 'head' },
+      { tag: 'script', attrs: { src: `/${registerScriptName}`, defer: true }, injectTo: 'head' },
     ],
   };
 }
