@@ -1,0 +1,195 @@
+import { useEffect } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { currentToast } from '../../components/toast_w';
+import type { MapViewProps } from '../../platform/map';
+import { fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
+import { renderScreen } from '../../test/render';
+import { MapScreen, markers } from '.';
+import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
+
+const here = { latitude: 48.85837, longitude: 2.29448 };
+const louvre = { latitude: 48.86059, longitude: 2.33756 };
+
+const seen: { props: MapViewProps | undefined } = { props: undefined };
+let created = 0;
+const controller = new RecordingMapController();
+
+function StandInMap(props: MapViewProps) {
+  useEffect(() => {
+    seen.props = props;
+  });
+  const { onMapCreated } = props;
+  useEffect(() => {
+    created++;
+    onMapCreated(controller);
+    // Reported once, like the real view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <div data-testid="stand-in-map" onClick={() => props.onTap(here)} />;
+}
+
+function platformWithRoute(): FakePlatform {
+  const platform = fakePlatform();
+  platform.geocoder.addresses.set('Louvre Museum', [louvre]);
+  platform.geocoder.placemarks.set(`${here.latitude},${here.longitude}`, [
+    placemark({
+      name: '5 Avenue Anatole France',
+      locality: 'Paris',
+      postalCode: '75007',
+      country: 'France',
+    }),
+  ]);
+  platform.http.answer = () =>
+    Promise.resolve(
+      json(
+        routeAnswer({
+          distance: '12.3 km',
+          duration: '25 mins',
+          points: [here, louvre],
+          steps: [
+            { maneuver: 'turn-left', html: 'Head <b>northeast</b>' },
+            { maneuver: 'keep-left', html: 'Keep <b>left</b>' },
+            { html: 'Arrive<div>Destination on the right</div>' },
+          ],
+        }),
+      ),
+    );
+  return platform;
+}
+
+async function showScreen(platform = platformWithRoute()) {
+  const h = renderScreen(() => <MapScreen mapView={StandInMap} />, { platform });
+  await act(flush);
+  return { ...h, platform };
+}
+
+async function planRoute(destination = 'Louvre Museum') {
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('Destination'), destination);
+  await user.click(screen.getByRole('button', { name: 'Show Route' }));
+  await act(flush);
+  return user;
+}
+
+beforeEach(() => {
+  seen.props = undefined;
+  created = 0;
+  controller.calls.length = 0;
+});
+
+describe('MapScreen', () => {
+  it('first shows only the bar and the search panel; the map is collapsed but created', async () => {
+    await showScreen();
+    expect(screen.getByRole('heading', { name: 'Route Finder' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Travel mode' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Start')).toHaveAttribute('placeholder', 'Choose starting point');
+    expect(screen.getByLabelText('Destination')).toHaveAttribute(
+      'placeholder',
+      'Choose destination',
+    );
+    expect(screen.getByLabelText('Start')).toHaveAttribute('enterkeyhint', 'search');
+    expect(screen.getByRole('button', { name: 'Show Route' })).toBeInTheDocument();
+    expect(screen.getByTestId('map-layer')).toHaveStyle({ height: '0px' });
+    expect(screen.queryByTestId('route-summary')).toBeNull();
+    expect(created).toBe(1);
+    expect(seen.props?.polylines).toEqual([]);
+    // The creation report started the current-location flow.
+    expect(screen.getByLabelText('Start')).toHaveValue(
+      '5 Avenue Anatole France, Paris, 75007, France',
+    );
+    expect(seen.props?.markers.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('"Show Route" with an empty destination shows the message only', async () => {
+    const { platform } = await showScreen();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Show Route' }));
+    expect(currentToast()).toBe('Enter destination address');
+    expect(platform.geocoder.calls.filter((c) => c.startsWith('address:'))).toEqual([]);
+  });
+
+  it('a planned route fills the map, draws the line and replaces the button by the summary', async () => {
+    await showScreen();
+    await planRoute();
+    expect(screen.getByTestId('map-layer')).not.toHaveStyle({ height: '0px' });
+    expect(seen.props?.polylines).toEqual([
+      { id: 'polyLine', points: [here, louvre], color: '#1976D2', width: 7 },
+    ]);
+    expect(seen.props?.markers.map((m) => m.id).sort()).toEqual(['m1', 'm2']);
+    expect(screen.queryByRole('button', { name: 'Show Route' })).toBeNull();
+    expect(
+      within(screen.getByTestId('route-summary')).getByText('12.3 km,25 mins'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'GO' })).toBeInTheDocument();
+  });
+
+  it('the steps button lists the stored steps', async () => {
+    await showScreen();
+    const user = await planRoute();
+    await user.click(screen.getByRole('button', { name: 'Steps' }));
+    const items = within(screen.getByRole('list', { name: 'steps' })).getAllByRole('listitem');
+    expect(items.map((i) => i.textContent)).toEqual([
+      'straightHead northeast',
+      'keep-leftKeep left',
+      'ArriveDestination on the right',
+    ]);
+  });
+
+  it('GO then "Yes" hands the route over; "No, Thanks" sends nothing and leaves no focus', async () => {
+    const { platform } = await showScreen();
+    const user = await planRoute();
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    expect(screen.getByText('Alert')).toBeInTheDocument();
+    expect(
+      screen.getByText('This will navigate you towards google map. Do you want to continue?'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'No, Thanks' }));
+    await act(flush);
+    expect(platform.channel.calls).toEqual([]);
+    expect(document.activeElement).toBe(document.body);
+
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await act(flush);
+    expect(screen.queryByText('Alert')).toBeNull();
+    expect(platform.channel.calls).toEqual([
+      {
+        method: 'launchDirection',
+        args: {
+          startLat: '48.85837',
+          startLng: '2.29448',
+          desLat: '48.86059',
+          desLng: '2.33756',
+          mode: 'd',
+        },
+      },
+    ]);
+  });
+
+  it('a tap on the map hides the panel and the next brings it back with its texts', async () => {
+    await showScreen();
+    await planRoute();
+    fireEvent.click(screen.getByTestId('stand-in-map'));
+    expect(screen.queryByLabelText('Destination')).toBeNull();
+    fireEvent.click(screen.getByTestId('stand-in-map'));
+    expect(screen.getByLabelText('Destination')).toHaveValue('Louvre Museum');
+  });
+
+  it('the search key of the destination field plans the route and drops the focus', async () => {
+    await showScreen();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Destination'), 'Louvre Museum{Enter}');
+    await act(flush);
+    expect(document.activeElement).not.toBe(screen.getByLabelText('Destination'));
+    expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
+  });
+
+  it('leaving the screen empties the markers and releases the controller', async () => {
+    const { result } = await showScreen();
+    await planRoute();
+    expect(markers.size).toBe(2);
+    result.unmount();
+    expect(markers.size).toBe(0);
+    expect(controller.disposed).toBe(true);
+  });
+});
