@@ -182,6 +182,7 @@ export class RecordingCrashReporter implements CrashReporter {
   recordError(error: unknown, fatal = false): void {
     this.records.push({ error, fatal });
   }
+  async flush(): Promise<void> {}
 }
 
 class FakeCloud implements CloudCore {
