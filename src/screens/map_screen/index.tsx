@@ -17,6 +17,7 @@ import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
 import { useNotifier, useWatch } from '../../provider';
 import { RouteSummaryRow } from '../../widgets/route_summary';
+import { Layer } from '../../widgets/layer';
 import { StepsSheet } from '../../widgets/route_steps';
 import { mapType, mapTypeIndex, markers } from './markers';
 import { MapScreenState, routeLine } from './map_screen_state';
@@ -158,6 +159,7 @@ export function MapScreen({
             )}
           </Box>
         )}
+        {route && <Layer onLayerSelected={(index) => state.changeLayer(index)} />}
       </Box>
     </Box>
   );

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { currentToast } from '../../components/toast_w';
 import type { MapViewProps } from '../../platform/map';
-import { fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
+import type { HttpResponse } from '../../platform/http';
+import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { MapScreen, markers } from '.';
 import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
@@ -191,5 +192,84 @@ describe('MapScreen', () => {
     result.unmount();
     expect(markers.size).toBe(0);
     expect(controller.disposed).toBe(true);
+  });
+
+  it('the mode menu lists Driving, Bicycling, Walking with Driving marked; the marked one does nothing', async () => {
+    const { platform } = await showScreen();
+    const user = await planRoute();
+    const requests = platform.http.urls.length;
+    await user.click(screen.getByRole('button', { name: 'Travel mode' }));
+    const rows = screen.getAllByRole('menuitemradio');
+    expect(rows.map((r) => r.textContent)).toEqual(['Driving', 'Bicycling', 'Walking']);
+    expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
+    expect(rows.map((r) => r.querySelector<HTMLInputElement>('input')?.checked)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await user.click(rows[0] as HTMLElement);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    expect(platform.http.urls).toHaveLength(requests);
+  });
+
+  it('another mode is marked at once, re-plans while the menu is open, then the menu closes', async () => {
+    const { platform } = await showScreen();
+    const user = await planRoute();
+    const answer = deferred<HttpResponse>();
+    platform.http.answer = () => answer.promise;
+    await user.click(screen.getByRole('button', { name: 'Travel mode' }));
+    await user.click(screen.getByRole('menuitemradio', { name: 'Bicycling' }));
+    expect(screen.getByRole('menuitemradio', { name: 'Bicycling' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(screen.getByRole('menuitemradio', { name: 'Driving' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    expect(platform.http.urls.at(-1)).toMatch(/&mode=walking$/);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await act(async () => {
+      answer.resolve(
+        json(routeAnswer({ distance: '4.0 km', duration: '50 mins', points: [here, louvre] })),
+      );
+      await flush();
+    });
+    expect(screen.getByText('4.0 km,50 mins')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+
+  it('the layer chooser switches the map type, closes, and the type outlives the screen', async () => {
+    const first = await showScreen();
+    expect(screen.queryByRole('button', { name: 'Map layers' })).toBeNull();
+    const user = await planRoute();
+    expect(seen.props?.mapType).toBe('normal');
+    await user.click(screen.getByRole('button', { name: 'Map layers' }));
+    const tiles = within(screen.getByRole('group', { name: 'Map type' })).getAllByRole('button');
+    expect(tiles.map((t) => t.textContent)).toEqual(['Normal', 'Satellite', 'Terrain']);
+    expect(tiles.map((t) => t.querySelector('img')?.getAttribute('data-src'))).toEqual([
+      'assets/map.png',
+      'assets/satellite.png',
+      'assets/terrain.png',
+    ]);
+    await user.click(tiles[1] as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Map type' })).toBeNull());
+    expect(seen.props?.mapType).toBe('satellite');
+
+    // Dismissed without a choice: the type stays.
+    await user.click(screen.getByRole('button', { name: 'Map layers' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Map type' })).toBeNull());
+    expect(seen.props?.mapType).toBe('satellite');
+
+    // A new screen (as after a tab switch) and a new route keep it.
+    first.result.unmount();
+    await showScreen();
+    expect(seen.props?.mapType).toBe('satellite');
+    await planRoute();
+    expect(seen.props?.mapType).toBe('satellite');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Map layers' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Normal' }));
+    expect(seen.props?.mapType).toBe('normal');
   });
 });

@@ -9,7 +9,8 @@ import {
   PositionError,
   type FakePlatform,
 } from '../../test/fake_platform';
-import { markers } from './markers';
+import { mapType, mapTypeIndex, markers } from './markers';
+import { capitalize, ModeDriving } from './mode_driving';
 import {
   addressNotFoundMessage,
   enterDestinationMessage,
@@ -485,5 +486,91 @@ describe('the map and the hand-off', () => {
     h.state.destinationLatLng = destination;
     h.state.launchDirection();
     expect(h.platform.channel.calls).toEqual([]);
+  });
+});
+
+describe('choosing a travel mode', () => {
+  it.each([
+    [ModeDriving.walking, 'walking', 'walking'],
+    [ModeDriving.bicycling, 'bicycling', 'walking'],
+    [ModeDriving.driving, 'driving', 'driving'],
+  ])('before any destination, %s only changes the mode', async (mode, name, word) => {
+    const h = await located();
+    const close = vi.fn();
+    await h.state.selectTravelMode(mode, h.store, close);
+    expect(h.state.modeNotifier.value).toBe(mode);
+    expect(h.state.selectedModeName).toBe(name);
+    expect(h.state.requestMode).toBe(word);
+    expect(close).toHaveBeenCalledOnce();
+    expect(h.directions()).toEqual([]);
+    await planTo(h, 'Louvre Museum');
+    expect(h.directions()).toHaveLength(1);
+    expect(h.directions()[0]).toMatch(new RegExp(`&mode=${word}$`));
+  });
+
+  it('bicycling with a route on screen asks for walking, replaces and frames the route, then closes', async () => {
+    const h = await located();
+    await planTo(h, 'Louvre Museum');
+    h.platform.http.answer = () => Promise.resolve(json(secondRoute));
+    h.controller.calls.length = 0;
+    const order: string[] = [];
+    h.store.addListener(() => order.push('stored'));
+    await h.state.selectTravelMode(ModeDriving.bicycling, h.store, () => order.push('closed'));
+    expect(h.directions().at(-1)).toMatch(/&mode=walking$/);
+    expect(h.state.routeModel?.totalDistance).toBe('3.1 km');
+    expect(h.store.getDirectionModel).toBe(h.state.routeModel);
+    expect(h.controller.calls).toEqual([
+      { kind: 'bounds', bounds: h.state.routeModel?.bounds, padding: 100 },
+    ]);
+    expect(order).toEqual(['stored', 'closed']);
+    h.state.launchDirection();
+    expect(h.platform.channel.calls[0]?.args['mode']).toBe('b');
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new HttpStatusError(503, '')), 'kept'],
+    ['gives no route', () => Promise.resolve(noRouteAnswer), 'unset'],
+  ] as const)(
+    'when the request %s the menu stays open and the mode stays chosen',
+    async (_, answer, route) => {
+      const h = await located();
+      await planTo(h, 'Louvre Museum');
+      const shown = h.state.routeModel;
+      h.platform.http.answer = answer;
+      h.controller.calls.length = 0;
+      const close = vi.fn();
+      await h.state.selectTravelMode(ModeDriving.walking, h.store, close);
+      expect(close).not.toHaveBeenCalled();
+      expect(h.state.modeNotifier.value).toBe(ModeDriving.walking);
+      expect(h.state.selectedModeName).toBe('walking');
+      expect(h.state.routeModel).toBe(route === 'kept' ? shown : undefined);
+      expect(h.store.getDirectionModel).toBe(shown);
+      expect(h.controller.calls).toEqual([]);
+      expect(h.toasts).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['driving', 'Driving'],
+    ['bicycling', 'Bicycling'],
+    ['a', 'A'],
+    ['éclair', 'Éclair'],
+    ['Walking', 'Walking'],
+  ])('capitalize(%s) is %s', (text, expected) => {
+    expect(capitalize(text)).toBe(expected);
+  });
+});
+
+describe('the map type', () => {
+  it('is kept by the process, not the screen', () => {
+    const h = setup();
+    h.state.changeLayer(1);
+    expect(mapType[mapTypeIndex]).toBe('satellite');
+    h.state.dispose();
+    const next = setup();
+    expect(mapType[mapTypeIndex]).toBe('satellite');
+    next.state.changeLayer(0);
+    expect(mapType).toEqual(['normal', 'satellite', 'terrain']);
+    expect(mapTypeIndex).toBe(0);
   });
 });

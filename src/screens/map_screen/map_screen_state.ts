@@ -17,10 +17,11 @@ import {
   destinationMarkerId,
   markers,
   removeMarkers,
+  setMapTypeIndex,
   startMarker,
   startMarkerId,
 } from './markers';
-import { ModeDriving } from './mode_driving';
+import { ModeDriving, requestModeOf } from './mode_driving';
 
 export const addressNotFoundMessage = 'Could not find coordinates for the given address.';
 export const enterDestinationMessage = 'Enter destination address';
@@ -355,6 +356,45 @@ export class MapScreenState extends ChangeNotifier {
     this.setState(() => {
       this.searchPanelVisible = !this.searchPanelVisible;
     });
+  }
+
+  // ---- travel mode and map type ------------------------------------------
+
+  /**
+   * Takes the mode and, with both ends known, re-plans at once. `closeMenu`
+   * runs once the mode is in force; a failed request leaves the menu open.
+   */
+  async selectTravelMode(
+    mode: ModeDriving,
+    store: DirectionProvider,
+    closeMenu: () => void,
+  ): Promise<void> {
+    this.modeNotifier.value = mode;
+    this.selectedModeName = mode;
+    this.requestMode = requestModeOf(mode);
+    const origin = this.startLatLng;
+    const destination = this.destinationLatLng;
+    if (origin && destination) {
+      try {
+        const answer = await this.newRepo().getDirection(origin, destination, this.requestMode);
+        this.alive();
+        this.routeModel = answer;
+        if (!answer) {
+          this.setState(() => undefined);
+          return;
+        }
+        // The store's notification rebuilds the screen with the new route.
+        store.setDirectionModel(answer);
+        this.mapController?.animateToBounds(answer.bounds, routePadding);
+      } catch {
+        return;
+      }
+    }
+    closeMenu();
+  }
+
+  changeLayer(index: number): void {
+    this.setState(() => setMapTypeIndex(index));
   }
 
   // ---- hand-off ------------------------------------------------------------
