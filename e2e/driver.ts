@@ -6,17 +6,21 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
+import { RouteFinderSteps } from './driver_route.ts';
 
 const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
 export class AppDriver {
   readonly errors: string[] = [];
+  /** Steps on the route finder tab. */
+  readonly route: RouteFinderSteps;
 
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
     readonly services: Services,
   ) {
+    this.route = new RouteFinderSteps(page, context, services.baseURL);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;

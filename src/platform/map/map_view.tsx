@@ -134,9 +134,11 @@ export function MapView(props: MapViewProps) {
     const map = L.map(container, {
       center: toLeaflet(initialCamera.target),
       zoom: initialCamera.zoom,
-      zoomControl: true,
+      // The search panel covers the top corners; the layer button sits on the right.
+      zoomControl: false,
       attributionControl: true,
     });
+    L.control.zoom({ position: 'bottomleft' }).addTo(map);
     mapRef.current = map;
     map.on('click', (e: L.LeafletMouseEvent) => {
       latest.current.onTap(mapLatLng(e.latlng.lat, e.latlng.lng));
