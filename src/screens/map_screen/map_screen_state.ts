@@ -71,6 +71,25 @@ export class ScreenClosed extends Error {
   override name = 'ScreenClosed';
 }
 
+/** What the voice input needs of the shared speech recognition state. */
+export interface SpeechState {
+  readonly isAvailable: boolean;
+  readonly isListening: boolean;
+  readonly lastResult: { readonly recognizedWords: string } | undefined;
+  /** Starts a run; false when the recognizer is unavailable. */
+  listen(): boolean;
+  stop(): Promise<void>;
+  /** Returns the matching remove function. */
+  addEventListener(listener: (event: { readonly type: string }) => void): () => void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+/** The open listening dialog, as the view hands it over. */
+export interface VoiceDialogHandle {
+  pop(result?: unknown): void;
+}
+
 export interface MapScreenDeps {
   readonly platform: Pick<Platform, 'config' | 'http' | 'position' | 'geocoder' | 'channel'>;
   readonly showToast: (message: string) => void;
@@ -108,6 +127,7 @@ export class MapScreenState extends ChangeNotifier {
   refreshVoiceDialog: (() => void) | undefined;
   recognizedWords = '';
   needsSpeechProvider = true;
+  speechState: SpeechState | undefined;
   voiceDialogOpen = false;
   routeModel: DirectionsModel | undefined;
   requestMode = 'driving';
@@ -120,6 +140,13 @@ export class MapScreenState extends ChangeNotifier {
   readonly modeNotifier = new ValueNotifier<ModeDriving>(ModeDriving.driving);
 
   private _mounted = true;
+  private _voiceDialog: VoiceDialogHandle | undefined;
+  /** A close that came before the dialog was first shown. */
+  private _pendingClose: { readonly words: string | undefined } | undefined;
+  private _removeSpeechEvents: (() => void) | undefined;
+  private readonly _onSpeechChanged = () => {
+    if (this._mounted) this.notifyListeners();
+  };
 
   constructor(protected readonly deps: MapScreenDeps) {
     super();
@@ -169,6 +196,11 @@ export class MapScreenState extends ChangeNotifier {
   override dispose(): void {
     if (!this._mounted) return;
     this._mounted = false;
+    this._removeSpeechEvents?.();
+    this._removeSpeechEvents = undefined;
+    this.speechState?.removeListener(this._onSpeechChanged);
+    this._voiceDialog = undefined;
+    this.refreshVoiceDialog = undefined;
     markers.clear();
     this.mapController?.dispose();
     this.mapController = undefined;
@@ -395,6 +427,97 @@ export class MapScreenState extends ChangeNotifier {
 
   changeLayer(index: number): void {
     this.setState(() => setMapTypeIndex(index));
+  }
+
+  // ---- voice input ---------------------------------------------------------
+
+  /** Looked up once, right after creation; the screen rebuilds when it notifies. */
+  attachSpeech(speech: SpeechState): void {
+    if (!this.needsSpeechProvider || !this._mounted) return;
+    this.speechState = speech;
+    speech.addListener(this._onSpeechChanged);
+    this.needsSpeechProvider = false;
+  }
+
+  /**
+   * The microphone button. `showDialog` shows the listening dialog and
+   * resolves with what it closed with: the words, or nothing.
+   */
+  async onMicrophone(
+    store: DirectionProvider,
+    showDialog: () => Promise<string | undefined>,
+  ): Promise<void> {
+    const speech = this.speechState;
+    if (!speech) return;
+    this.recognizedWords = '';
+    this.voiceDialogOpen = true;
+    if (!speech.isListening) this._startListening();
+    else this._stopListening();
+    const words = await showDialog();
+    if (!this._mounted) return;
+    this.voiceDialogOpen = false;
+    this._voiceDialog = undefined;
+    this._pendingClose = undefined;
+    this.refreshVoiceDialog = undefined;
+    this._stopListening();
+    if (words === undefined) return;
+    this.deps.unfocus();
+    this.setState(() => {
+      this.destinationAddress = words;
+      this.destinationController.text = words;
+    });
+    await this._getDestinationAddress(store);
+  }
+
+  /** The shown dialog registers itself, with its own rebuild, every time it builds. */
+  voiceDialogBuilt(handle: VoiceDialogHandle, refresh: () => void): void {
+    const pending = this._pendingClose;
+    if (pending) {
+      this._pendingClose = undefined;
+      handle.pop(pending.words);
+      return;
+    }
+    if (!this.voiceDialogOpen) return;
+    this._voiceDialog = handle;
+    this.refreshVoiceDialog = refresh;
+  }
+
+  _startListening(): void {
+    const speech = this.speechState;
+    if (!speech) return;
+    this._removeSpeechEvents?.();
+    this._removeSpeechEvents = speech.addEventListener((event) => {
+      switch (event.type) {
+        case 'partialResult':
+          if (!this._mounted || !this.voiceDialogOpen) return;
+          this.recognizedWords = speech.lastResult?.recognizedWords ?? '';
+          this.refreshVoiceDialog?.();
+          return;
+        case 'finalResult':
+          this.closeVoiceDialog(this.recognizedWords);
+          return;
+        case 'error':
+          this.closeVoiceDialog(undefined);
+          return;
+        default:
+          return;
+      }
+    });
+    speech.listen();
+  }
+
+  _stopListening(): void {
+    this.speechState?.stop().catch(() => undefined);
+  }
+
+  /** Only the first of a final result, an error or a dismissal closes the dialog. */
+  private closeVoiceDialog(words: string | undefined): void {
+    if (!this.voiceDialogOpen) return;
+    this.voiceDialogOpen = false;
+    const dialog = this._voiceDialog;
+    this._voiceDialog = undefined;
+    if (dialog) dialog.pop(words);
+    else this._pendingClose = { words };
   }
 
   // ---- hand-off ------------------------------------------------------------
