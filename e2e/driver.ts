@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
 import { RouteFinderSteps } from './driver_route.ts';
+import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 
 const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
@@ -126,6 +127,16 @@ export class AppDriver {
       ...(data === undefined ? {} : { data }),
     });
     return { status: response.status(), body: await response.text(), headers: response.headers() };
+  }
+
+  /** Splash screen and tab screen. */
+  get shell(): ShellSteps {
+    return new ShellSteps(this.page);
+  }
+
+  /** The scripted speech recognizer. */
+  get speech(): SpeechSteps {
+    return new SpeechSteps(this.page);
   }
 
   async screenshot(name: string): Promise<void> {

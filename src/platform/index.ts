@@ -5,7 +5,7 @@ import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
 import { FetchHttpClient } from './http';
 import { WebPositionService } from './position';
-import { UnavailableSpeechRecognizer } from './speech';
+import { webSpeechRecognizer } from './speech';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -32,7 +32,7 @@ export function createPlatform(config: Config): Platform {
       permissions: globalThis.navigator?.permissions,
     }),
     geocoder: new HttpGeocoder(http, config.geocodingEndpoint),
-    speech: new UnavailableSpeechRecognizer(),
+    speech: webSpeechRecognizer(),
     camera: new NoCameraService(),
     channel: new UrlOpeningChannel((url) => {
       globalThis.open(url, '_blank', 'noopener');
