@@ -25,14 +25,14 @@ export class RouteFinderSteps {
 
   /** Opens the app and passes the splash screen to the route finder tab. */
   async open(): Promise<void> {
+    // The page's clock runs on its own; the splash's seven seconds are skipped.
     await this.page.clock.install();
     await this.page.goto(this.baseURL);
-    const start = this.page.getByRole('button', { name: 'Start' });
-    await expect(start.or(this.screen)).toBeVisible();
-    if (!(await this.screen.isVisible())) {
-      await this.page.clock.runFor(8000);
-      await start.click();
-    }
+    await expect(
+      this.page.locator('[data-route="./splashScreen"]').getByRole('progressbar'),
+    ).toBeVisible();
+    await this.page.clock.runFor(101 * 70);
+    await this.page.getByRole('button', { name: 'Start', exact: true }).click();
     await expect(this.screen.getByRole('heading', { name: 'Route Finder' })).toBeVisible();
   }
 
