@@ -16,12 +16,14 @@ import { useNavigator } from '../../navigation';
 import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
 import { useNotifier, useWatch } from '../../provider';
+import { useSpeechProvider } from '../../provider/speech_provider';
 import { RouteSummaryRow } from '../../widgets/route_summary';
 import { Layer } from '../../widgets/layer';
 import { StepsSheet } from '../../widgets/route_steps';
 import { mapType, mapTypeIndex, markers } from './markers';
 import { MapScreenState, routeLine } from './map_screen_state';
 import { TravelModeMenu } from './travel_mode_menu';
+import { ListeningDialog } from './listening_dialog';
 import { _textField } from './text_field';
 import { useScreenSize } from './use_screen_size';
 
@@ -43,7 +45,13 @@ export function MapScreen({
   const platform = usePlatform();
   const navigator = useNavigator();
   const store = useWatch(DirectionProvider);
-  const [state] = useState(() => new MapScreenState({ platform, showToast, unfocus: blurActive }));
+  const speech = useSpeechProvider();
+  const [state] = useState(() => {
+    const created = new MapScreenState({ platform, showToast, unfocus: blurActive });
+    // Looked up once, before the first build; the state listens to it from here on.
+    created.attachSpeech(speech);
+    return created;
+  });
   useNotifier(state);
   useEffect(() => () => state.dispose(), [state]);
   const { width: W, height: H } = useScreenSize();
@@ -51,6 +59,19 @@ export function MapScreen({
   const route = state.routeModel;
   const openSteps = () => {
     void navigator.showModalBottomSheet(() => <StepsSheet screenHeight={H} />);
+  };
+  const listen = () => {
+    void state.onMicrophone(store, () =>
+      navigator.showDialog<string>((handle) => (
+        <ListeningDialog
+          state={state}
+          speech={speech}
+          handle={handle}
+          screenWidth={W}
+          screenHeight={H}
+        />
+      )),
+    );
   };
   const go = () => {
     void navigator.showDialog((handle) => navigationDialog(handle, () => state.launchDirection()));
@@ -134,7 +155,7 @@ export function MapScreen({
               'Destination',
               (text) => state.onDestinationChanged(text),
               <LooksTwo />,
-              <IconButton aria-label="Speak the destination" edge="end">
+              <IconButton aria-label="Speak the destination" edge="end" onClick={listen}>
                 <Mic sx={{ fontSize: 30 }} />
               </IconButton>,
               W,

@@ -6,6 +6,9 @@ import type { MapViewProps } from '../../platform/map';
 import type { HttpResponse } from '../../platform/http';
 import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
+import { UnavailableSpeechRecognizer, webSpeechRecognizer } from '../../platform/speech';
+import { SpeechProvider, SpeechProviderScope } from '../../provider/speech_provider';
+import { installFakeSpeech } from '../../../e2e/fake_speech';
 import { MapScreen, markers } from '.';
 import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
 
@@ -59,10 +62,20 @@ function platformWithRoute(): FakePlatform {
   return platform;
 }
 
-async function showScreen(platform = platformWithRoute()) {
-  const h = renderScreen(() => <MapScreen mapView={StandInMap} />, { platform });
+async function showScreen(
+  platform = platformWithRoute(),
+  speech = new SpeechProvider(new UnavailableSpeechRecognizer()),
+) {
+  const h = renderScreen(
+    () => (
+      <SpeechProviderScope provider={speech}>
+        <MapScreen mapView={StandInMap} />
+      </SpeechProviderScope>
+    ),
+    { platform },
+  );
   await act(flush);
-  return { ...h, platform };
+  return { ...h, platform, speech };
 }
 
 async function planRoute(destination = 'Louvre Museum') {
@@ -271,5 +284,43 @@ describe('MapScreen', () => {
     await userEvent.setup().click(screen.getByRole('button', { name: 'Map layers' }));
     await userEvent.setup().click(screen.getByRole('button', { name: 'Normal' }));
     expect(seen.props?.mapType).toBe('normal');
+  });
+
+  it('the microphone opens the listening dialog; spoken words appear and the final result routes', async () => {
+    installFakeSpeech();
+    const speech = new SpeechProvider(webSpeechRecognizer(window as typeof globalThis));
+    await speech.initialize();
+    const { platform } = await showScreen(platformWithRoute(), speech);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Speak the destination' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Start Speaking')).toBeInTheDocument();
+    expect(within(dialog).getByTestId('voice-glow')).toBeInTheDocument();
+    act(() => void window.__speech?.say('Louvre Museum'));
+    expect(within(dialog).getByTestId('recognized-words')).toHaveTextContent('Louvre Museum');
+    act(() => void window.__speech?.end());
+    await act(flush);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByLabelText('Destination')).toHaveValue('Louvre Museum');
+    expect(platform.http.urls.at(-1)).toContain('destination=48.86059%2C2.33756');
+    expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
+    delete (window as { __speech?: unknown }).__speech;
+  });
+
+  it('without speech recognition the dialog asks for the permission, shows no glow and enters nothing', async () => {
+    await showScreen();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Destination'), 'Typed');
+    await user.click(screen.getByRole('button', { name: 'Speak the destination' }));
+    const dialog = screen.getByRole('dialog');
+    expect(
+      within(dialog).getByText(
+        'Please enable speech permission from settings and restart application',
+      ),
+    ).toBeInTheDocument();
+    expect(within(dialog).queryByTestId('voice-glow')).toBeNull();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Destination')).toHaveValue('Typed');
   });
 });
