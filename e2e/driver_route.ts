@@ -158,9 +158,81 @@ export class RouteFinderSteps {
     await expect(this.page.getByRole('search')).toHaveCount(visible ? 1 : 0);
   }
 
+  // ---- voice input --------------------------------------------------------
+
+  /** Stops the page's clock a second ahead; time then passes only when a step lets it. */
+  async holdClock(): Promise<void> {
+    const now = await this.page.evaluate(() => Date.now());
+    await this.page.clock.pauseAt(now + 1_000);
+  }
+
+  async releaseClock(): Promise<void> {
+    await this.page.clock.resume();
+  }
+
+  /** The user allowed the microphone (before `open`). */
+  async givenMicrophoneAllowed(): Promise<void> {
+    await this.context.grantPermissions(['microphone'], { origin: this.baseURL });
+  }
+
+  async tapMicrophone(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Speak the destination' }).click();
+    await expect(this.page.getByRole('dialog')).toBeVisible();
+  }
+
+  async expectListeningStatus(text: string): Promise<void> {
+    await expect(this.page.getByRole('dialog').getByRole('heading')).toHaveText(text);
+  }
+
+  async expectHeard(words: string): Promise<void> {
+    await expect(this.page.getByTestId('recognized-words')).toHaveText(words);
+  }
+
+  /** The pulsing glow around the picture: its rings are animating. */
+  async expectGlow(shown: boolean): Promise<void> {
+    const glow = this.page.getByTestId('voice-glow');
+    await expect(glow).toHaveCount(shown ? 1 : 0);
+    if (!shown) return;
+    const rings = await glow.evaluate((el) =>
+      [...el.querySelectorAll(':scope > [aria-hidden]')].map((ring) =>
+        ring.getAnimations().map((a) => ({
+          running: a.playState === 'running',
+          duration: a.effect?.getTiming().duration,
+        })),
+      ),
+    );
+    expect(rings).toEqual([
+      [{ running: true, duration: 2100 }],
+      [{ running: true, duration: 2100 }],
+    ]);
+  }
+
+  async dismissDialog(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.expectNoDialog();
+  }
+
+  async expectNoDialog(): Promise<void> {
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  async expectDialogOpen(): Promise<void> {
+    await expect(this.page.getByRole('dialog')).toBeVisible();
+  }
+
+  /** Waits for running transitions, so that a picture shows the settled screen. */
+  async settle(): Promise<void> {
+    await this.page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    );
+  }
+
   async openModeMenu(): Promise<void> {
     await this.page.getByRole('button', { name: 'Travel mode' }).click();
     await expect(this.page.getByRole('menu')).toBeVisible();
+    await this.settle();
   }
 
   async modeRows(): Promise<{ label: string; checked: boolean }[]> {
@@ -183,6 +255,7 @@ export class RouteFinderSteps {
   async openLayers(): Promise<void> {
     await this.page.getByRole('button', { name: 'Map layers' }).click();
     await expect(this.page.getByRole('group', { name: 'Map type' })).toBeVisible();
+    await this.settle();
   }
 
   async chooseLayer(label: string): Promise<void> {

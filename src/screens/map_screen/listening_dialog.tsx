@@ -21,7 +21,7 @@ const glowRadius = 60;
 // One 2 s swell with the fast-out-slow-in curve, then a 100 ms rest.
 const cycleMs = 2100;
 const swell = keyframes`
-  0% { transform: scale(${avatarRadius / glowRadius}); opacity: 0.45; }
+  0% { transform: scale(${avatarRadius / glowRadius}); opacity: 0.6; }
   95.2% { transform: scale(1); opacity: 0; }
   100% { transform: scale(1); opacity: 0; }
 `;
