@@ -23,13 +23,13 @@ test.describe('route finder', () => {
     await app.givenPosition(origin.latitude, origin.longitude);
   });
 
-  test('plans a typed destination: line, summary and steps from the directions answer', async ({
+  test('plans a typed destination: line, summary and steps from the directions answer @desktop', async ({
     app,
   }) => {
     await app.route.open();
     await app.route.expectStartText(startText);
     await app.route.expectNoRoute();
-    await app.screenshot('route-none');
+    await app.screenshot(`route-none-${test.info().project.name}`);
 
     await app.route.planRouteTo('Louvre Museum');
     await app.route.expectSummary('12.3 km,25 mins');
@@ -51,7 +51,7 @@ test.describe('route finder', () => {
       expect(near(line.first, await app.route.markerTip('m1'))).toBe(true);
       expect(near(line.last, await app.route.markerTip('m2'))).toBe(true);
     }).toPass();
-    await app.screenshot('route-shown');
+    await app.screenshot(`route-shown-${test.info().project.name}`);
 
     const steps = await app.route.openSteps();
     expect(steps[0]).toEqual({
@@ -74,7 +74,7 @@ test.describe('route finder', () => {
       icon: 'assets/white.png',
     });
     expect(steps[5]?.subtitle).toBe('Turn leftDestination will be on the right');
-    await app.screenshot('route-steps');
+    await app.screenshot(`route-steps-${test.info().project.name}`);
     await app.route.closeSheet();
   });
 

@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { Config } from '../config';
 import { NoCameraService } from './camera';
 import { UrlOpeningChannel } from './channel';
@@ -34,9 +36,14 @@ export function createPlatform(config: Config): Platform {
     geocoder: new HttpGeocoder(http, config.geocodingEndpoint),
     speech: webSpeechRecognizer(),
     camera: new NoCameraService(),
-    channel: new UrlOpeningChannel((url) => {
-      globalThis.open(url, '_blank', 'noopener');
-    }),
+    // The receiver opens the external map application: through the app launcher on a phone.
+    channel: new UrlOpeningChannel(
+      Capacitor.isNativePlatform()
+        ? (url) => AppLauncher.openUrl({ url })
+        : (url) => {
+            globalThis.open(url, '_blank', 'noopener');
+          },
+    ),
     cloud,
     crash: new WebCrashReporter(config.crashReportUrl, fetchImpl, localStore()),
     analytics: new WebAnalytics(cloud),
