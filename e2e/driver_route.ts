@@ -82,6 +82,13 @@ export class RouteFinderSteps {
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-marker-id') ?? '').sort());
   }
 
+  /** The map view's box on screen. */
+  async mapBox(): Promise<{ x: number; y: number; width: number; height: number }> {
+    const box = await this.page.getByTestId('map-view').boundingBox();
+    if (!box) throw new Error('the map is not on screen');
+    return box;
+  }
+
   /** Bottom centre of a marker's pin on screen, where it points. */
   async markerTip(id: string): Promise<{ x: number; y: number }> {
     const box = await this.page.locator(`[data-marker-id="${id}"]`).boundingBox();
@@ -145,6 +152,14 @@ export class RouteFinderSteps {
     await this.page.getByRole('button', { name: 'GO' }).click();
     await this.page.getByRole('button', { name: 'No, Thanks' }).click();
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  /** Taps a pin; resolves with the title its info window shows. */
+  async tapMarker(id: string): Promise<string> {
+    await this.page.locator(`[data-marker-id="${id}"]`).click();
+    const popup = this.page.locator('.leaflet-popup-content').last();
+    await expect(popup).toBeVisible();
+    return (await popup.textContent()) ?? '';
   }
 
   /** Taps the map below the search panel. */

@@ -50,6 +50,14 @@ test.describe('route finder', () => {
       // The line runs from the start pin to the destination pin.
       expect(near(line.first, await app.route.markerTip('m1'))).toBe(true);
       expect(near(line.last, await app.route.markerTip('m2'))).toBe(true);
+      // The camera frames the route inside a margin of 100 on every side of the expanded map.
+      const map = await app.route.mapBox();
+      for (const tip of [line.first, line.last]) {
+        expect(tip.x).toBeGreaterThanOrEqual(map.x + 99);
+        expect(tip.x).toBeLessThanOrEqual(map.x + map.width - 99);
+        expect(tip.y).toBeGreaterThanOrEqual(map.y + 99);
+        expect(tip.y).toBeLessThanOrEqual(map.y + map.height - 99);
+      }
     }).toPass();
     await app.screenshot(`route-shown-${test.info().project.name}`);
 
@@ -126,6 +134,11 @@ test.describe('route finder', () => {
     await app.route.tapMap();
     await app.route.expectSearchPanel(true);
     await app.route.expectDestinationText('Louvre Museum');
+
+    // A pin shows its title and is not a tap on the map.
+    expect(await app.route.tapMarker('m2')).toBe('destination');
+    expect(await app.route.tapMarker('m1')).toBe('origin');
+    await app.route.expectSearchPanel(true);
   });
 });
 
