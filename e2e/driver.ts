@@ -7,7 +7,9 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
 import { RouteFinderSteps } from './driver_route.ts';
+import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
+import { NearbySteps } from './driver_nearby.ts';
 
 const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
@@ -15,6 +17,8 @@ export class AppDriver {
   readonly errors: string[] = [];
   /** Steps on the route finder tab. */
   readonly route: RouteFinderSteps;
+  /** Geo camera steps. */
+  readonly camera: CameraDriver;
 
   constructor(
     readonly page: Page,
@@ -22,6 +26,7 @@ export class AppDriver {
     readonly services: Services,
   ) {
     this.route = new RouteFinderSteps(page, context, services.baseURL);
+    this.camera = new CameraDriver(page, context, services.baseURL);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
@@ -132,6 +137,11 @@ export class AppDriver {
   /** Splash screen and tab screen. */
   get shell(): ShellSteps {
     return new ShellSteps(this.page);
+  }
+
+  /** The nearby places tab. */
+  get nearby(): NearbySteps {
+    return new NearbySteps(this.page, this.shell, () => this.open());
   }
 
   /** The scripted speech recognizer. */

@@ -13,6 +13,8 @@
 export interface FakeSpeechOptions {
   /** False: the browser has no speech recognition at all. */
   readonly supported?: boolean;
+  /** "denied": the microphone permission reads as refused and every run fails with "not-allowed". */
+  readonly microphone?: 'granted' | 'denied';
 }
 
 export interface FakeSpeechControl {
@@ -42,6 +44,18 @@ export function installFakeSpeech(options: FakeSpeechOptions = {}): void {
     delete scope['SpeechRecognition'];
     delete scope['webkitSpeechRecognition'];
     return;
+  }
+
+  const microphoneDenied = options.microphone === 'denied';
+  if (microphoneDenied) {
+    const original = navigator.permissions as Permissions | undefined;
+    const query = (descriptor: PermissionDescriptor): Promise<PermissionStatus> =>
+      descriptor.name === ('microphone' as PermissionName)
+        ? Promise.resolve({ name: 'microphone', state: 'denied' } as unknown as PermissionStatus)
+        : original
+          ? original.query(descriptor)
+          : Promise.reject(new TypeError('Permissions cannot be queried'));
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query } });
   }
 
   interface Segment {
@@ -98,7 +112,10 @@ export function installFakeSpeech(options: FakeSpeechOptions = {}): void {
         interimResults: this.interimResults,
         lang: this.lang,
       };
-      queueMicrotask(() => this.fire('start', {}));
+      queueMicrotask(() => {
+        if (microphoneDenied) this.fail('not-allowed');
+        else this.fire('start', {});
+      });
     }
 
     stop(): void {

@@ -2,6 +2,8 @@ import { expect, test } from './fixtures.ts';
 import { tabLabels } from './driver_shell.ts';
 
 const step = 70;
+/** Screenshot names per project, so that phone and desktop runs keep their own. */
+const shot = (name: string) => `${name}-${test.info().project.name}`;
 
 test.describe('splash screen', () => {
   test('counts to 100 %, offers Start only then, and Start opens the tools for good', async ({
@@ -22,7 +24,7 @@ test.describe('splash screen', () => {
     await app.shell.expectSplashAt(100);
     await app.shell.expectStartButton(true);
     expect(await app.shell.startButtonText()).toBe(`${' '.repeat(9)}Start${' '.repeat(9)}`);
-    await app.screenshot('splash');
+    await app.screenshot(shot('splash'));
 
     await app.shell.pressStart();
     await app.expectRoute('./routeName');
@@ -56,8 +58,8 @@ test.describe('tab screen', () => {
     }
     await app.shell.selectTab('Speedo Meter');
     await app.shell.expectSelectedTab('Speedo Meter');
-    await app.shell.screenshotTabBar('test-results/screens/tab_bar.png');
-    await app.screenshot('tabs');
+    await app.shell.screenshotTabBar(`test-results/screens/${shot('tab_bar')}.png`);
+    await app.screenshot(shot('tabs'));
     expect(await app.speech.state()).toMatchObject({ listening: false, starts: 0 });
   });
 });

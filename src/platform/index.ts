@@ -1,7 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { Config } from '../config';
-import { NoCameraService } from './camera';
+import {
+  CanvasScreenCapture,
+  FileInputImagePicker,
+  WebCameraService,
+  WebGallerySaver,
+} from './camera';
 import { UrlOpeningChannel } from './channel';
 import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
@@ -35,7 +40,10 @@ export function createPlatform(config: Config): Platform {
     }),
     geocoder: new HttpGeocoder(http, config.geocodingEndpoint),
     speech: webSpeechRecognizer(),
-    camera: new NoCameraService(),
+    camera: new WebCameraService(globalThis.navigator?.mediaDevices),
+    imagePicker: new FileInputImagePicker(),
+    gallerySaver: new WebGallerySaver(globalThis.navigator),
+    screenCapture: new CanvasScreenCapture(),
     // The receiver opens the external map application: through the app launcher on a phone.
     channel: new UrlOpeningChannel(
       Capacitor.isNativePlatform()

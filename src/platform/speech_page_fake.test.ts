@@ -38,6 +38,7 @@ afterEach(() => {
   delete scope['SpeechRecognition'];
   delete scope['webkitSpeechRecognition'];
   delete window.__speech;
+  Reflect.deleteProperty(navigator, 'permissions');
 });
 
 describe('the page fake under the web recognizer', () => {
@@ -50,6 +51,20 @@ describe('the page fake under the web recognizer', () => {
     expect(scope['webkitSpeechRecognition']).toBeUndefined();
     const recognizer = webSpeechRecognizer(window as typeof globalThis);
     expect(await recognizer.initialize({ onStatus: vi.fn(), onError: vi.fn() })).toBe(false);
+  });
+
+  it('with the microphone refused: unavailable, and a run forced through fails "not-allowed"', async () => {
+    installFakeSpeech({ microphone: 'denied' });
+    const recognizer = webSpeechRecognizer(window as typeof globalThis);
+    const callbacks = { onStatus: vi.fn(), onError: vi.fn() };
+    expect(await recognizer.initialize(callbacks)).toBe(false);
+    const Fake = scope['SpeechRecognition'] as new () => { start(): void; onerror: unknown };
+    const direct = new Fake();
+    const seen: string[] = [];
+    direct.onerror = (event: { error: string }) => seen.push(event.error);
+    direct.start();
+    await settle();
+    expect(seen).toEqual(['not-allowed']);
   });
 
   it('spoken words arrive as partial results, and stop brings the final result', async () => {

@@ -72,6 +72,8 @@ export function TabBar({
       <Box
         sx={{
           m: '8px',
+          // On wide screens the items stay together in the middle instead of drifting apart.
+          '@media (min-width: 600px)': { maxWidth: 560, mx: 'auto' },
           display: 'flex',
           justifyContent: 'space-between',
           alignItems: 'center',
