@@ -4,8 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { registerScript, registerScriptName } from './scripts/register_sw.ts';
 
 // Never answered from a cache: the web services and the server's own endpoints
-// (their answers are live data with their own caching rules), and anything
-// cross-origin, map tiles included (tile providers do not allow offline copies).
+// (their answers are live data with their own caching rules). Cross-origin
+// requests, map tiles among them, match no route at all: the worker leaves them
+// to the browser, so nothing stores them (tile providers allow no offline copies).
 const networkOnlyPaths = [/^\/maps\//, /^\/__\//];
 
 /** Serves the registration script and loads it from the page. */
@@ -74,7 +75,7 @@ export default defineConfig({
           {
             // Serialised into the worker: it may use nothing from this file's scope.
             urlPattern: ({ sameOrigin, url }) =>
-              !sameOrigin || url.pathname.startsWith('/maps/') || url.pathname.startsWith('/__/'),
+              sameOrigin && (url.pathname.startsWith('/maps/') || url.pathname.startsWith('/__/')),
             handler: 'NetworkOnly',
           },
         ],

@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
 import { OfflineSteps } from './driver_offline.ts';
+import { RouteFinderSteps } from './driver_route.ts';
 import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
@@ -16,7 +17,9 @@ const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 export class AppDriver {
   readonly errors: string[] = [];
   readonly offline: OfflineSteps;
-  private readonly toleratedConsoleErrors: RegExp[] = [];
+  private readonly toleratedConsoleErrors: { text: RegExp; from: RegExp }[] = [];
+  /** Steps on the route finder tab. */
+  readonly route: RouteFinderSteps;
   /** Geo camera steps. */
   readonly camera: CameraDriver;
 
@@ -25,21 +28,28 @@ export class AppDriver {
     readonly context: BrowserContext,
     readonly services: Services,
   ) {
+    this.route = new RouteFinderSteps(page, context, services.baseURL);
     this.camera = new CameraDriver(page, context, services.baseURL);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
       // Without a cloud project the server answers its configuration path with 404, as intended.
       if (/\/__\/firebase\/init\.json$/.test(message.location().url)) return;
-      if (this.toleratedConsoleErrors.some((p) => p.test(message.text()))) return;
+      const tolerated = this.toleratedConsoleErrors.some(
+        (p) => p.text.test(message.text()) && p.from.test(message.location().url),
+      );
+      if (tolerated) return;
       this.errors.push(`console: ${message.text()} (${message.location().url})`);
     });
     this.offline = new OfflineSteps(page, context);
   }
 
-  /** A console error the app is meant to log in the situation the spec sets up. */
-  tolerateConsoleError(pattern: RegExp): void {
-    this.toleratedConsoleErrors.push(pattern);
+  /**
+   * A console error the app is meant to log in the situation the spec sets up;
+   * `from` narrows it to messages about matching URLs.
+   */
+  tolerateConsoleError(text: RegExp, from: RegExp = /(?:)/): void {
+    this.toleratedConsoleErrors.push({ text, from });
   }
 
   get stub() {

@@ -80,15 +80,26 @@ export class OfflineSteps {
     return response.headers()['cache-control'] ?? '';
   }
 
-  /** The precached URLs, from the worker's caches. */
-  async cachedPaths(): Promise<string[]> {
-    return this.page.evaluate(async () => {
-      const paths: string[] = [];
+  /** Every URL in the worker's caches. */
+  async cachedUrls(): Promise<URL[]> {
+    const hrefs = await this.page.evaluate(async () => {
+      const urls: string[] = [];
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
-        for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+        for (const request of await cache.keys()) urls.push(request.url);
       }
-      return paths;
+      return urls;
     });
+    return hrefs.map((href) => new URL(href));
+  }
+
+  /** The paths of the worker's cached URLs. */
+  async cachedPaths(): Promise<string[]> {
+    return (await this.cachedUrls()).map((url) => url.pathname);
+  }
+
+  /** Waits until the map shows at least one tile. */
+  async waitForMapTiles(): Promise<void> {
+    await expect(this.page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   }
 }

@@ -43,6 +43,11 @@ test.describe('installable web app', () => {
   }) => {
     // Offline, the cloud configuration cannot be read; the app says so and starts anyway.
     app.tolerateConsoleError(/^Cloud services did not start/);
+    // Map tiles are never stored, so offline the map stays empty.
+    app.tolerateConsoleError(
+      /^Failed to load resource/,
+      /tile\.openstreetmap\.org|\/\d+\/\d+\/\d+\.png$/,
+    );
     await app.shell.takeOverClock();
     await app.open();
     expect(await app.offline.waitForServiceWorkerControl()).toMatch(/\/sw\.js$/);
@@ -81,5 +86,17 @@ test.describe('installable web app', () => {
     const cached = await app.offline.cachedPaths();
     expect(cached).toContain('/index.html');
     expect(cached.filter((p) => p.startsWith('/maps/') || p.startsWith('/__/'))).toEqual([]);
+  });
+
+  test('map tiles shown online are not stored for later', async ({ app }) => {
+    await app.shell.takeOverClock();
+    await app.open();
+    await app.offline.waitForServiceWorkerControl();
+    await app.shell.finishSplash();
+    await app.shell.pressStart();
+    await app.offline.waitForMapTiles();
+    const stored = await app.offline.cachedUrls();
+    expect(stored.length).toBeGreaterThan(0);
+    expect(stored.filter((url) => url.origin !== new URL(app.services.baseURL).origin)).toEqual([]);
   });
 });

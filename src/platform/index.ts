@@ -50,6 +50,8 @@ function createWebPlatform(config: Config): Platform {
     imagePicker: new FileInputImagePicker(),
     gallerySaver: new WebGallerySaver(globalThis.navigator),
     screenCapture: new CanvasScreenCapture(),
+    // In the browser the receiver opens the map's web page; the phone apps get
+    // the app launcher's channel instead (see withNativeServices).
     channel: new UrlOpeningChannel((url) => {
       globalThis.open(url, '_blank', 'noopener');
     }),
