@@ -45,7 +45,7 @@ export class AppDriver {
   }
 
   /**
-   * A console error the app is meant to log in the situation the spec sets up;
+   * A console error the app is meant to log in the situation the test sets up;
    * `from` narrows it to messages about matching URLs.
    */
   tolerateConsoleError(text: RegExp, from: RegExp = /(?:)/): void {

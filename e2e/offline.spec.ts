@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures.ts';
 
-// This spec is about the worker itself, so it may run (the others block it).
+// These tests are about the worker itself, so it may run here (elsewhere it is blocked).
 test.use({ serviceWorkers: 'allow' });
 
 test.describe('installable web app', () => {
