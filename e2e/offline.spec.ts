@@ -38,6 +38,18 @@ test.describe('installable web app', () => {
     }
   });
 
+  test('a new version waits for the next start: the worker neither skips waiting nor claims pages', async ({
+    app,
+  }) => {
+    const worker = await app.serverRequest('GET', '/sw.js');
+    expect(worker.status).toBe(200);
+    expect(worker.body).toContain('precacheAndRoute');
+    expect(worker.body).not.toMatch(/clientsClaim/);
+    // The only skipWaiting is the handler of an explicit message, which the app never sends.
+    expect(worker.body.match(/skipWaiting\(\)/g) ?? []).toHaveLength(1);
+    expect(worker.body).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+  });
+
   test('after one visit the app starts offline: the splash screen runs and Start opens the tabs', async ({
     app,
   }) => {
