@@ -102,4 +102,17 @@ export class OfflineSteps {
   async waitForMapTiles(): Promise<void> {
     await expect(this.page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
   }
+
+  /** What Chromium says stands in the way of installing the app ([] when nothing does). */
+  async installabilityErrors(): Promise<string[]> {
+    const session = await this.context.newCDPSession(this.page);
+    try {
+      const { installabilityErrors } = (await session.send('Page.getInstallabilityErrors')) as {
+        installabilityErrors: { errorId: string }[];
+      };
+      return installabilityErrors.map((e) => e.errorId);
+    } finally {
+      await session.detach();
+    }
+  }
 }

@@ -31,6 +31,14 @@ test.describe('installable web app', () => {
     }
   });
 
+  test('Chromium finds nothing that stands in the way of installing it', async ({ app }) => {
+    await app.open();
+    await app.offline.waitForServiceWorkerControl();
+    // Test browsers run in a private context, which alone never allows installing.
+    const errors = await app.offline.installabilityErrors();
+    expect(errors.filter((e) => e !== 'in-incognito')).toEqual([]);
+  });
+
   test('the worker and the manifest are revalidated on every start', async ({ app }) => {
     await app.open();
     for (const path of ['/sw.js', '/registerSW.js', '/manifest.webmanifest', '/']) {
