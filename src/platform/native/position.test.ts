@@ -149,6 +149,22 @@ describe('current position', () => {
   });
 });
 
+describe('unknown measurements', () => {
+  it.each([
+    [null, null],
+    [Number.NaN, null],
+    [-1, null],
+    [0, 0],
+    [12.5, 12.5],
+  ])('speed %s → %s', async (speed, expected) => {
+    const { plugin } = fakePlugin({
+      getCurrentPosition: vi.fn(async () => pluginPosition(1, 2, speed)),
+    });
+    const fix = await new NativePositionService(plugin).getCurrentPosition();
+    expect(fix.speed).toBe(expected);
+  });
+});
+
 describe('position stream', () => {
   it('passes fixes and errors on until cancelled, then clears the plugin watch once', async () => {
     const { plugin, callbacks, handOutId } = fakePlugin();

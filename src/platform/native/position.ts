@@ -65,15 +65,20 @@ export function positionErrorFrom(error: unknown): PositionError {
   }
 }
 
+// Android reports an unknown speed or heading as a negative or NaN value on some devices.
+function measured(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+}
+
 function toFix(p: Position): PositionFix {
   const c = p.coords;
   return {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy ?? 0,
-    speed: c.speed ?? null,
-    heading: c.heading ?? null,
-    altitude: c.altitude ?? null,
+    speed: measured(c.speed),
+    heading: measured(c.heading),
+    altitude: typeof c.altitude === 'number' && Number.isFinite(c.altitude) ? c.altitude : null,
     timestamp: p.timestamp,
   };
 }
