@@ -71,13 +71,18 @@ export interface WebPositionDeps {
   readonly permissions: Pick<Permissions, 'query'> | null | undefined;
 }
 
+// Some engines report an unknown speed as NaN rather than null.
+function finiteOrNull(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 function toFix(p: GeolocationPosition): PositionFix {
   const c = p.coords;
   return {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy ?? 0,
-    speed: c.speed ?? null,
+    speed: finiteOrNull(c.speed),
     heading: c.heading ?? null,
     altitude: c.altitude ?? null,
     timestamp: p.timestamp,
