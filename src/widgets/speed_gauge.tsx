@@ -117,9 +117,13 @@ export class GaugeAnimator {
   private _duration = 0;
   private _frame: number | undefined;
   private _view: GaugeView | undefined;
+  private _paintedText: string | undefined;
+  private _paintedArc: string | undefined;
 
   attach(view: GaugeView | undefined): void {
     this._view = view;
+    this._paintedText = undefined;
+    this._paintedArc = undefined;
     this.paint();
   }
 
@@ -169,13 +173,20 @@ export class GaugeAnimator {
   private paint(): void {
     const view = this._view;
     if (!view) return;
-    view.speed.textContent = speedText(this.shown);
+    // Writes only what changed: an unchanged frame then costs the browser nothing.
+    const text = speedText(this.shown);
+    if (text !== this._paintedText) {
+      this._paintedText = text;
+      if (view.speed.firstChild instanceof Text) view.speed.firstChild.nodeValue = text;
+      else view.speed.textContent = text;
+    }
     const sweep = valueSweep(this.shown);
     const { cx, cy, radius } = view.geometry;
-    view.valueArc.setAttribute(
-      'd',
-      sweep > 0 ? arcPath(cx, cy, radius, scaleStartDegrees, sweep) : '',
-    );
+    const d = sweep > 0 ? arcPath(cx, cy, radius, scaleStartDegrees, sweep) : '';
+    if (d !== this._paintedArc) {
+      this._paintedArc = d;
+      view.valueArc.setAttribute('d', d);
+    }
   }
 }
 
@@ -239,6 +250,20 @@ export function SpeedGauge({ gaugeKey }: { gaugeKey?: Ref<SpeedGaugeHandle> }) {
     [animator],
   );
 
+  const layerProps = {
+    width,
+    height,
+    viewBox: `0 0 ${width} ${height}`,
+    'aria-hidden': true,
+    fontFamily: 'inherit',
+    style: {
+      display: 'block',
+      overflow: 'visible',
+      position: 'absolute',
+      inset: 0,
+      pointerEvents: 'none',
+    },
+  } as const;
   const endY = pointAt(cx, cy, radius, scaleStartDegrees).y;
   const dotRadius = radius - 10;
   const labelRadius = radius - 34;
@@ -268,16 +293,9 @@ export function SpeedGauge({ gaugeKey }: { gaugeKey?: Ref<SpeedGaugeHandle> }) {
       aria-valuemax={gaugeMax}
       aria-valuenow={gaugeMin}
       aria-valuetext={`${speedText(gaugeMin)} ${unitText}`}
-      style={{ width: '100%', height: '100%', position: 'relative' }}
+      style={{ width: '100%', height: '100%', position: 'relative', contain: 'strict' }}
     >
-      <svg
-        width={width}
-        height={height}
-        viewBox={`0 0 ${width} ${height}`}
-        aria-hidden="true"
-        style={{ display: 'block', overflow: 'visible', position: 'absolute', inset: 0 }}
-        fontFamily="inherit"
-      >
+      <svg {...layerProps}>
         <circle
           data-part="ring"
           cx={cx}
@@ -293,14 +311,6 @@ export function SpeedGauge({ gaugeKey }: { gaugeKey?: Ref<SpeedGaugeHandle> }) {
           fill="none"
           stroke={trackColour}
           strokeOpacity={0.4}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-        />
-        <path
-          ref={valueArcRef}
-          data-part="value-arc"
-          fill="none"
-          stroke={valueColour}
           strokeWidth={strokeWidth}
           strokeLinecap="round"
         />
@@ -338,6 +348,17 @@ export function SpeedGauge({ gaugeKey }: { gaugeKey?: Ref<SpeedGaugeHandle> }) {
         >
           {unitText}
         </text>
+      </svg>
+      {/* The parts that change sit in an SVG of their own, so the static dial is not laid out again. */}
+      <svg {...layerProps}>
+        <path
+          ref={valueArcRef}
+          data-part="value-arc"
+          fill="none"
+          stroke={valueColour}
+          strokeWidth={strokeWidth}
+          strokeLinecap="round"
+        />
         <text
           ref={speedRef}
           data-part="speed"
