@@ -6,17 +6,23 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
+import { CameraDriver } from './driver_camera.ts';
+import { ShellSteps, SpeechSteps } from './driver_shell.ts';
+import { NearbySteps } from './driver_nearby.ts';
 
 const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
 export class AppDriver {
   readonly errors: string[] = [];
+  /** Geo camera steps. */
+  readonly camera: CameraDriver;
 
   constructor(
     readonly page: Page,
     readonly context: BrowserContext,
     readonly services: Services,
   ) {
+    this.camera = new CameraDriver(page, context, services.baseURL);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
@@ -122,6 +128,21 @@ export class AppDriver {
       ...(data === undefined ? {} : { data }),
     });
     return { status: response.status(), body: await response.text(), headers: response.headers() };
+  }
+
+  /** Splash screen and tab screen. */
+  get shell(): ShellSteps {
+    return new ShellSteps(this.page);
+  }
+
+  /** The nearby places tab. */
+  get nearby(): NearbySteps {
+    return new NearbySteps(this.page, this.shell, () => this.open());
+  }
+
+  /** The scripted speech recognizer. */
+  get speech(): SpeechSteps {
+    return new SpeechSteps(this.page);
   }
 
   async screenshot(name: string): Promise<void> {

@@ -14,6 +14,8 @@ export interface RecordedRequest {
   readonly params: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
   readonly body: string;
+  /** performance.now() when the request arrived, for checks of request spacing. */
+  readonly receivedAt: number;
 }
 
 export interface StubAnswer {
@@ -28,6 +30,13 @@ export type StubHandler = (request: RecordedRequest) => StubAnswer | undefined;
 
 export function fixture(name: string): object {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as object;
+}
+
+/** A recorded answer of the server's own provider fixtures (server/fixtures). */
+export function serverFixture(name: string): object {
+  return JSON.parse(
+    readFileSync(new URL(`../server/fixtures/${name}`, import.meta.url), 'utf8'),
+  ) as object;
 }
 
 export class StubUpstream {
@@ -85,9 +94,12 @@ export class StubUpstream {
         body: answers[key.toLowerCase()] ?? { status: 'ZERO_RESULTS', results: [] },
       };
     });
+    // The open routing engine (Valhalla's route endpoint).
+    this.on('/route', () => ({ status: 200, body: serverFixture('valhalla_route.json') }));
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const receivedAt = performance.now();
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const raw = req.url ?? '/';
@@ -101,6 +113,7 @@ export class StubUpstream {
       params: new URLSearchParams(query),
       headers: req.headers,
       body: Buffer.concat(chunks).toString('utf8'),
+      receivedAt,
     };
     this.requests.push(request);
     const answer: StubAnswer = this.handlers.get(path)?.(request) ?? {

@@ -7,15 +7,22 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { contentSecurityPolicy } from './csp.ts';
-import { directionsRules, geocodeRules, registerProxy, type FetchLike } from './proxy.ts';
+import { directionsRules, geocodeRules, registerProxy } from './proxy.ts';
+import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
 import type { Settings } from './settings.ts';
 
 export interface ServerDeps {
   readonly fetch?: FetchLike;
   readonly logger?: FastifyServerOptions['logger'];
+  /** Replaces the providers the settings choose (tests). */
+  readonly providers?: Providers;
 }
 
-const hashedFile = /-[A-Za-z0-9_-]{8}\.(js|css|woff2?|map)$/;
+// The build names its files name-HASH.ext with an 8-character hash. A hash with
+// no capital or digit is let go (it is then merely cached for an hour) so that
+// plain names such as "go-straight.png" are never taken for hashed ones.
+const hashedFile =
+  /-(?=[a-z_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|jpe?g|gif|svg|webp)(\.map)?$/;
 
 /** Drops the query from logged URLs: a caller may have put a key there. */
 function loggedUrl(url: string): string {
@@ -48,16 +55,24 @@ export async function buildServer(
   settings: Settings,
   deps: ServerDeps = {},
 ): Promise<FastifyInstance> {
+  // The request serializer applies to every logger, a caller's too: a query may
+  // carry a key.
+  const serializers = {
+    req: (req: { method: string; url: string }) => ({
+      method: req.method,
+      url: loggedUrl(req.url),
+    }),
+  };
+  const logger =
+    deps.logger === false
+      ? false
+      : {
+          level: 'info',
+          ...(typeof deps.logger === 'object' ? deps.logger : {}),
+          serializers,
+        };
   const app = Fastify({
-    logger: deps.logger ?? {
-      level: 'info',
-      serializers: {
-        req: (req: { method: string; url: string }) => ({
-          method: req.method,
-          url: loggedUrl(req.url),
-        }),
-      },
-    },
+    logger,
     bodyLimit: 64 * 1024,
     trustProxy: false,
   });
@@ -83,8 +98,20 @@ export async function buildServer(
     });
   });
 
-  registerProxy(app, settings, fetchImpl, directionsRules);
-  registerProxy(app, settings, fetchImpl, geocodeRules);
+  const providers = deps.providers ?? createProviders(settings, fetchImpl);
+  // Which services answer, never the key itself.
+  app.log.info(
+    {
+      directions: providers.directions.name,
+      directionsUpstream: settings.directionsUpstream,
+      geocoding: providers.geocoding.name,
+      geocodingUpstream: settings.geocodingUpstream || 'embedded',
+      keySet: Boolean(settings.apiKey),
+    },
+    'web services',
+  );
+  registerProxy(app, settings, providers, directionsRules);
+  registerProxy(app, settings, providers, geocodeRules);
 
   app.get('/__/firebase/init.json', async (_request, reply) => {
     if (!settings.firebaseConfig)

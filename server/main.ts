@@ -1,5 +1,6 @@
 /** Starts the Wayfell web server with the settings of the environment. */
 import { buildServer } from './app.ts';
+import { embeddedGazetteer } from './providers/gazetteer.ts';
 import { loadSettings, SettingsError } from './settings.ts';
 
 async function start(): Promise<void> {
@@ -15,14 +16,8 @@ async function start(): Promise<void> {
   }
   const app = await buildServer(settings);
   const address = await app.listen({ host: settings.host, port: settings.port });
-  app.log.info(
-    {
-      directions: settings.directionsUpstream,
-      geocoding: settings.geocodingUpstream,
-      keySet: Boolean(settings.apiKey),
-    },
-    'web services',
-  );
+  // Read the city list now rather than on the first lookup.
+  if (settings.geocodingProvider !== 'google-geocoding') setImmediate(() => embeddedGazetteer());
   console.log(`Wayfell is running at ${address.replace('127.0.0.1', 'localhost')}`);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {

@@ -1,9 +1,14 @@
 /**
- * The proxied Google web-service paths. Input is checked before anything is
- * sent upstream, and the client's "key" is replaced by the server's own.
+ * The web-service paths the app calls. Input is checked before any provider
+ * sees it; the provider the settings chose answers in the format the app reads.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Settings } from './settings.ts';
+import type { Providers } from './providers/index.ts';
+import { NotConfigured, UpstreamError, type ServiceAnswer } from './providers/types.ts';
+
+export { upstreamUrl } from './providers/google_forward.ts';
+export type { FetchLike } from './providers/types.ts';
 
 export const directionsPath = '/maps/api/directions/json';
 export const geocodePath = '/maps/api/geocode/json';
@@ -15,17 +20,20 @@ interface ParamRule {
 
 export interface EndpointRules {
   readonly path: string;
-  readonly upstream: (settings: Settings) => string;
   readonly params: Readonly<Record<string, ParamRule>>;
   /** Checks between parameters; returns an error text or undefined. */
   readonly check: (params: ReadonlyMap<string, string>) => string | undefined;
+  readonly serve: (
+    providers: Providers,
+    params: ReadonlyMap<string, string>,
+    signal: AbortSignal,
+  ) => Promise<ServiceAnswer>;
 }
 
 const coordinate = /^-?\d{1,3}(\.\d+)?(e-?\d+)?,-?\d{1,3}(\.\d+)?(e-?\d+)?$/;
 
 export const directionsRules: EndpointRules = {
   path: directionsPath,
-  upstream: (s) => s.directionsUpstream,
   params: {
     origin: { maxLength: 256 },
     destination: { maxLength: 256 },
@@ -33,12 +41,14 @@ export const directionsRules: EndpointRules = {
     mode: { maxLength: 16, pattern: /^(driving|walking|bicycling|transit)$/ },
   },
   check: (p) =>
-    !p.get('origin') || !p.get('destination') ? 'origin and destination are required' : undefined,
+    !p.get('origin')?.trim() || !p.get('destination')?.trim()
+      ? 'origin and destination are required'
+      : undefined,
+  serve: (providers, params, signal) => providers.directions.directions(params, signal),
 };
 
 export const geocodeRules: EndpointRules = {
   path: geocodePath,
-  upstream: (s) => s.geocodingUpstream,
   params: {
     address: { maxLength: 500 },
     latlng: { maxLength: 64, pattern: coordinate },
@@ -53,6 +63,7 @@ export const geocodeRules: EndpointRules = {
     if (address !== undefined && address.trim() === '') return 'address must not be empty';
     return undefined;
   },
+  serve: (providers, params, signal) => providers.geocoding.geocode(params, signal),
 };
 
 export class BadRequest extends Error {}
@@ -78,21 +89,6 @@ export function readParams(rawUrl: string, rules: EndpointRules): Map<string, st
   return params;
 }
 
-/** The upstream URL: the checked parameters in order, with the server's key in place of the client's. */
-export function upstreamUrl(
-  base: string,
-  path: string,
-  params: ReadonlyMap<string, string>,
-  key: string,
-): string {
-  const out = new URLSearchParams();
-  for (const [name, value] of params) if (name !== 'key') out.append(name, value);
-  out.append('key', key);
-  return `${base}${path}?${out.toString()}`;
-}
-
-export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
-
 function sendError(reply: FastifyReply, status: number, error: string, message: string) {
   return reply.code(status).header('cache-control', 'no-store').send({ error, message });
 }
@@ -100,7 +96,7 @@ function sendError(reply: FastifyReply, status: number, error: string, message: 
 export function registerProxy(
   app: FastifyInstance,
   settings: Settings,
-  fetchImpl: FetchLike,
+  providers: Providers,
   rules: EndpointRules,
 ) {
   app.route({
@@ -119,56 +115,31 @@ export function registerProxy(
         if (error instanceof BadRequest) return sendError(reply, 400, 'bad_request', error.message);
         throw error;
       }
-      if (!settings.apiKey) {
-        return sendError(
-          reply,
-          503,
-          'not_configured',
-          'This server has no key for the web service: set WAYFELL_GOOGLE_API_KEY (and optionally the upstream URLs).',
-        );
-      }
-      const url = upstreamUrl(rules.upstream(settings), rules.path, params, settings.apiKey);
-      let upstream: Response;
+      let answer: ServiceAnswer;
       try {
-        upstream = await fetchImpl(url, {
-          method: 'GET',
-          headers: { accept: 'application/json' },
-          signal: AbortSignal.timeout(settings.upstreamTimeoutMs),
-          redirect: 'error',
-        });
+        answer = await rules.serve(
+          providers,
+          params,
+          AbortSignal.timeout(settings.upstreamTimeoutMs),
+        );
       } catch (error) {
-        const name = (error as Error).name;
-        if (name === 'TimeoutError' || name === 'AbortError') {
+        if (error instanceof NotConfigured)
+          return sendError(reply, 503, 'not_configured', error.message);
+        if (error instanceof UpstreamError && error.kind === 'timeout') {
           request.log.warn({ upstream: rules.path }, 'upstream timed out');
-          return sendError(
-            reply,
-            504,
-            'upstream_timeout',
-            'The web service did not answer in time',
-          );
+          return sendError(reply, 504, 'upstream_timeout', error.message);
         }
-        request.log.warn({ upstream: rules.path, reason: name }, 'upstream unreachable');
-        return sendError(
-          reply,
-          502,
-          'upstream_unreachable',
-          'The web service could not be reached',
-        );
-      }
-      let body: Buffer;
-      try {
-        body = Buffer.from(await upstream.arrayBuffer());
-      } catch {
-        return sendError(reply, 502, 'upstream_unreachable', 'The web service answer broke off');
+        if (error instanceof UpstreamError) {
+          request.log.warn({ upstream: rules.path, reason: error.message }, 'upstream unreachable');
+          return sendError(reply, 502, 'upstream_unreachable', error.message);
+        }
+        throw error;
       }
       return reply
-        .code(upstream.status)
-        .header(
-          'content-type',
-          upstream.headers.get('content-type') ?? 'application/json; charset=UTF-8',
-        )
+        .code(answer.status)
+        .header('content-type', answer.contentType ?? 'application/json; charset=UTF-8')
         .header('cache-control', 'no-store')
-        .send(body);
+        .send(answer.body);
     },
   });
 }

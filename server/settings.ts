@@ -1,14 +1,39 @@
 /** Server settings, read from the environment and checked at start. */
 import { readConfig, type Config } from '../src/config.ts';
 
+export const directionsProviders = ['google-directions', 'google-routes', 'valhalla'] as const;
+export const geocodingProviders = ['google-geocoding', 'nominatim', 'gazetteer'] as const;
+export type DirectionsProviderName = (typeof directionsProviders)[number];
+export type GeocodingProviderName = (typeof geocodingProviders)[number];
+
+/** Where each provider is reached unless an upstream URL is set. */
+export const defaultUpstreams: Readonly<
+  Record<DirectionsProviderName | GeocodingProviderName, string>
+> = {
+  'google-directions': 'https://maps.googleapis.com',
+  'google-routes': 'https://routes.googleapis.com',
+  valhalla: 'https://valhalla1.openstreetmap.de',
+  'google-geocoding': 'https://maps.googleapis.com',
+  nominatim: 'https://nominatim.openstreetmap.org',
+  gazetteer: '',
+};
+
 export interface Settings {
   readonly host: string;
   readonly port: number;
   readonly staticDir: string;
-  /** Base URL of the Google-compatible directions service. */
+  /** Which service answers /maps/api/directions/json. */
+  readonly directionsProvider: DirectionsProviderName;
+  /** Which service answers /maps/api/geocode/json. */
+  readonly geocodingProvider: GeocodingProviderName;
+  /** Base URL of the directions provider. */
   readonly directionsUpstream: string;
-  /** Base URL of the Google-compatible geocoding service. */
+  /** Base URL of the geocoding provider ("" for the embedded gazetteer). */
   readonly geocodingUpstream: string;
+  /** Least time between two requests to an open public service (Valhalla, Nominatim). */
+  readonly openServiceIntervalMs: number;
+  /** Sent to the open services, which ask every application to name itself. */
+  readonly userAgent: string;
   /** Put in place of the client's "key"; never logged or sent to a browser. */
   readonly apiKey: string | undefined;
   readonly upstreamTimeoutMs: number;
@@ -78,6 +103,26 @@ function firebase(env: Env): Readonly<Record<string, string>> | undefined {
   return config;
 }
 
+function choice<T extends string>(env: Env, name: string, allowed: readonly T[], fallback: T): T {
+  const text = value(env, name);
+  if (text === undefined) return fallback;
+  const found = allowed.find((a) => a === text.toLowerCase());
+  if (!found)
+    throw new SettingsError(`${name} must be one of ${allowed.join(', ')}, got "${text}"`);
+  return found;
+}
+
+function userAgent(env: Env): string {
+  const contact = value(env, 'WAYFELL_CONTACT');
+  if (contact === undefined) return 'Wayfell/0.1 (self-hosted route finder)';
+  if (contact.length > 200 || !/^[\x20-\x7e]+$/.test(contact) || /[()]/.test(contact)) {
+    throw new SettingsError(
+      'WAYFELL_CONTACT must be an e-mail address or URL of at most 200 plain characters',
+    );
+  }
+  return `Wayfell/0.1 (${contact})`;
+}
+
 export function loadSettings(env: Env): Settings {
   const apiKey = value(env, 'WAYFELL_GOOGLE_API_KEY');
   if (apiKey !== undefined && !/^[A-Za-z0-9_-]{39}$/.test(apiKey)) {
@@ -90,12 +135,41 @@ export function loadSettings(env: Env): Settings {
   } catch (error) {
     throw new SettingsError((error as Error).message);
   }
+  // With a key the Google services answer as before; without one the open
+  // engine plans routes and the open geocoder finds places, with the embedded
+  // gazetteer answering positions and standing in whenever the open geocoder
+  // cannot be reached, so a fresh install works with no account at all.
+  const directionsProvider = choice(
+    env,
+    'WAYFELL_DIRECTIONS_PROVIDER',
+    directionsProviders,
+    apiKey ? 'google-directions' : 'valhalla',
+  );
+  const geocodingProvider = choice(
+    env,
+    'WAYFELL_GEOCODING_PROVIDER',
+    geocodingProviders,
+    apiKey ? 'google-geocoding' : 'nominatim',
+  );
+  // Checked even where the gazetteer leaves it unused: a bad value is a mistake all the same.
+  const geocodingUrl = value(env, 'WAYFELL_GEOCODING_UPSTREAM')
+    ? baseUrl(env, 'WAYFELL_GEOCODING_UPSTREAM', '')
+    : defaultUpstreams[geocodingProvider];
+  const geocodingUpstream = geocodingProvider === 'gazetteer' ? '' : geocodingUrl;
   return {
     host: value(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     staticDir: value(env, 'WAYFELL_STATIC_DIR') ?? 'dist',
-    directionsUpstream: baseUrl(env, 'WAYFELL_DIRECTIONS_UPSTREAM', 'https://maps.googleapis.com'),
-    geocodingUpstream: baseUrl(env, 'WAYFELL_GEOCODING_UPSTREAM', 'https://maps.googleapis.com'),
+    directionsProvider,
+    geocodingProvider,
+    directionsUpstream: baseUrl(
+      env,
+      'WAYFELL_DIRECTIONS_UPSTREAM',
+      defaultUpstreams[directionsProvider],
+    ),
+    geocodingUpstream,
+    openServiceIntervalMs: integer(env, 'WAYFELL_OPEN_SERVICE_INTERVAL_MS', 1000, 0, 60_000),
+    userAgent: userAgent(env),
     apiKey,
     upstreamTimeoutMs: integer(env, 'WAYFELL_UPSTREAM_TIMEOUT_MS', 10_000, 100, 120_000),
     rateLimitPerMinute: integer(env, 'WAYFELL_RATE_LIMIT_PER_MINUTE', 120, 1, 100_000),

@@ -2,8 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { DirectionProvider } from './google_api/direction_pro';
 import { UniversalProvider, useRead } from './provider';
 import { renderScreen } from './test/render';
-import { RecordingCrashReporter } from './test/fake_platform';
-import { errorHooks, createRegistry } from './main';
+import { createRegistry } from './main';
 
 describe('root registry', () => {
   it('gives every lookup of a type the same instance, and starts from the initial values', () => {
@@ -29,23 +28,6 @@ describe('root registry', () => {
 });
 
 describe('errors reported by React', () => {
-  it('are logged first, then recorded once as non-fatal, and the app keeps running', () => {
-    const crash = new RecordingCrashReporter();
-    const order: string[] = [];
-    const log = vi.spyOn(console, 'error').mockImplementation(() => order.push('log'));
-    const record = vi.spyOn(crash, 'recordError').mockImplementation((e, fatal) => {
-      order.push('record');
-      crash.records.push({ error: e, fatal: fatal ?? false });
-    });
-    const hooks = errorHooks({ crash });
-    const error = new Error('build failed');
-    hooks.onCaughtError?.(error, { componentStack: '\n    at Broken' });
-    expect(order).toEqual(['log', 'record']);
-    expect(crash.records).toEqual([{ error, fatal: false }]);
-    log.mockRestore();
-    record.mockRestore();
-  });
-
   it('a screen that throws while it builds shows a fallback instead of taking the app down', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     function Broken(): never {

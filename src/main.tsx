@@ -47,8 +47,10 @@ export async function main(options?: Partial<StartOptions>): Promise<void> {
     console.error('Cloud services did not start', error);
   }
 
-  // 3. The crash reporter receives what React reports (see errorHooks).
+  // 3. The crash reporter receives what React reports (see errorHooks), and
+  // sends on what an earlier run could not.
   const rootOptions = errorHooks(platform);
+  void platform.crash.flush();
 
   // 4. Usage analytics: brought up, no events logged.
   platform.analytics

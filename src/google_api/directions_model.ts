@@ -1,5 +1,5 @@
 import { mapLatLng, type GeoBounds, type LatLng } from './lat_lng';
-import { decodePolyline } from './polyline';
+import { checkPolyline, decodePolyline } from './polyline';
 import { TurnByTurnModel } from './turn_by_turn_model';
 
 /** Thrown by {@link DirectionsModel.fromMap} when the answer lacks a usable first route. */
@@ -56,6 +56,16 @@ function polyline(value: Json, path: string): LatLng[] {
   }
 }
 
+/** Step lines are checked but not kept, so they are not decoded into points. */
+function checkedPolyline(value: Json, path: string): void {
+  const encoded = text(value, path);
+  try {
+    checkPolyline(encoded);
+  } catch (error) {
+    throw new DirectionsParseError(`${path}: ${(error as Error).message}`);
+  }
+}
+
 /** A planned route: its frame, line, total texts and steps. Immutable. */
 export class DirectionsModel {
   constructor(
@@ -91,7 +101,10 @@ export class DirectionsModel {
       const step = object(rawSteps[i], path);
       object(step['distance'], `${path}.distance`);
       text(object(step['duration'], `${path}.duration`)['text'], `${path}.duration.text`);
-      polyline(object(step['polyline'], `${path}.polyline`)['points'], `${path}.polyline.points`);
+      checkedPolyline(
+        object(step['polyline'], `${path}.polyline`)['points'],
+        `${path}.polyline.points`,
+      );
       checkLocation(step['start_location'], `${path}.start_location`);
       checkLocation(step['end_location'], `${path}.end_location`);
       const maneuver = i === 0 ? 'stragight' : step['maneuver'];

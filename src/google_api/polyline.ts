@@ -26,8 +26,9 @@ export function decodePolyline(encoded: string): LatLng[] {
         if (chunk < 0 || chunk > 63) {
           throw new PolylineError(`Invalid polyline character at ${index - 1}`);
         }
-        // Multiplication instead of << keeps long numbers from overflowing 32 bits.
-        result += (chunk & 0x1f) * 2 ** shift;
+        // Real coordinates fit in 30 bits; longer (malformed) runs must not overflow.
+        if (shift < 30) result |= (chunk & 0x1f) << shift;
+        else result += (chunk & 0x1f) * 2 ** shift;
         shift += 5;
       } while (chunk >= 0x20);
       const delta = result % 2 === 1 ? -(result + 1) / 2 : result / 2;
@@ -37,6 +38,22 @@ export function decodePolyline(encoded: string): LatLng[] {
     points.push({ latitude: lat / 1e5, longitude: lng / 1e5 });
   }
   return points;
+}
+
+/**
+ * Checks that a text decodes as an encoded polyline, without building the
+ * points: same failures as {@link decodePolyline}.
+ */
+export function checkPolyline(encoded: string): void {
+  let numbers = 0;
+  let open = false;
+  for (let i = 0; i < encoded.length; i++) {
+    const chunk = encoded.charCodeAt(i) - 63;
+    if (chunk < 0 || chunk > 63) throw new PolylineError(`Invalid polyline character at ${i}`);
+    open = chunk >= 0x20;
+    if (!open) numbers++;
+  }
+  if (open || numbers % 2 !== 0) throw new PolylineError('Encoded polyline ends inside a number');
 }
 
 /** Encodes points at precision 5; the inverse of {@link decodePolyline}. */

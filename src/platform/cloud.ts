@@ -18,6 +18,8 @@ export interface CrashRecord {
 export interface CrashReporter {
   /** Records a non-fatal error once. Never throws. */
   recordError(error: unknown, fatal?: boolean): void;
+  /** Sends what earlier runs could not; never rejects. */
+  flush(): Promise<void>;
 }
 
 export interface Analytics {

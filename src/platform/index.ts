@@ -1,11 +1,16 @@
 import type { Config } from '../config';
-import { NoCameraService } from './camera';
+import {
+  CanvasScreenCapture,
+  FileInputImagePicker,
+  WebCameraService,
+  WebGallerySaver,
+} from './camera';
 import { UrlOpeningChannel } from './channel';
 import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
 import { FetchHttpClient } from './http';
 import { WebPositionService } from './position';
-import { UnavailableSpeechRecognizer } from './speech';
+import { webSpeechRecognizer } from './speech';
 import type { Platform } from './types';
 
 export type { Platform } from './types';
@@ -32,8 +37,11 @@ export function createPlatform(config: Config): Platform {
       permissions: globalThis.navigator?.permissions,
     }),
     geocoder: new HttpGeocoder(http, config.geocodingEndpoint),
-    speech: new UnavailableSpeechRecognizer(),
-    camera: new NoCameraService(),
+    speech: webSpeechRecognizer(),
+    camera: new WebCameraService(globalThis.navigator?.mediaDevices),
+    imagePicker: new FileInputImagePicker(),
+    gallerySaver: new WebGallerySaver(globalThis.navigator),
+    screenCapture: new CanvasScreenCapture(),
     channel: new UrlOpeningChannel((url) => {
       globalThis.open(url, '_blank', 'noopener');
     }),

@@ -1,5 +1,5 @@
 import type { Config } from '../config';
-import type { CameraService } from './camera';
+import type { CameraService, GallerySaver, ImagePicker, ScreenCapture } from './camera';
 import type { MethodChannel } from './channel';
 import type { Analytics, CloudCore, CrashReporter } from './cloud';
 import type { Geocoder } from './geocoder';
@@ -15,6 +15,9 @@ export interface Platform {
   readonly geocoder: Geocoder;
   readonly speech: SpeechRecognizer;
   readonly camera: CameraService;
+  readonly imagePicker: ImagePicker;
+  readonly gallerySaver: GallerySaver;
+  readonly screenCapture: ScreenCapture;
   /** The channel "launchMaps/nearByPlaces". */
   readonly channel: MethodChannel;
   readonly cloud: CloudCore;

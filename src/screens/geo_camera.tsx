@@ -1,5 +1,93 @@
-import { PlaceholderScreen } from './placeholder';
+/** The geo camera tab: an animated invitation and the button that opens the camera page. */
+import { useEffect, useRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import { useNavigator } from '../navigation';
+import { usePlatform } from '../platform';
+import { AnimatedPicture } from '../widgets/animated_picture';
+import { CameraPage } from '../widgets/camera_page';
+import { useWindowSize } from '../widgets/window_size';
+
+export const cameraAnimationAsset = 'assets/cameraGIF.gif';
 
 export function GeoCamera() {
-  return <PlaceholderScreen title="Geo Camera" />;
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const screen = useWindowSize();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const takePicture = () => {
+    platform.camera.availableCameras().then(
+      (cameras) => {
+        if (!mounted.current) return;
+        void navigator.push(() => <CameraPage cameras={cameras} />);
+      },
+      () => {
+        // No list, no page: the button can simply be pressed again.
+      },
+    );
+  };
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        bgcolor: '#fff',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Geo Camera
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+        }}
+      >
+        <AnimatedPicture
+          src={cameraAnimationAsset}
+          width={screen.width * 0.4}
+          height={screen.height * 0.2}
+          label="A camera taking a picture"
+        />
+        <Typography sx={{ fontSize: 16, textAlign: 'center', p: '4px' }}>
+          Take Pictures with your Location
+        </Typography>
+        <Box sx={{ width: screen.width * 0.5, height: screen.height * 0.05 }}>
+          <Button
+            variant="contained"
+            startIcon={<CameraAlt />}
+            onClick={takePicture}
+            sx={{ width: '100%', height: '100%', borderRadius: 9999, textTransform: 'none' }}
+          >
+            Take Picture
+          </Button>
+        </Box>
+        <Box sx={{ height: 10, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
 }

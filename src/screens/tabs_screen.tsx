@@ -1,5 +1,139 @@
-import { PlaceholderScreen } from './placeholder';
+/**
+ * `TabsScreen`: the home screen. One tool at a time above the tab bar; the
+ * selected tab lives in `UniversalProvider`. It asks for the location
+ * permission once more and owns the speech state the screens below it share.
+ */
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import PlaceSharp from '@mui/icons-material/PlaceSharp';
+import { faGauge, faRoute } from '@fortawesome/free-solid-svg-icons';
+import { usePlatform } from '../platform';
+import { isPermissionGranted, type PositionService } from '../platform/position';
+import type { SpeechRecognizer } from '../platform/speech';
+import { UniversalProvider, useWatch } from '../provider';
+import { SpeechProvider, SpeechProviderScope } from '../provider/speech_provider';
+import { SolidGlyph, TabBar, tabBarIconSize } from '../widgets/tab_bar';
+import { GeoCamera } from './geo_camera';
+import { MapScreen } from './map_screen';
+import { NearbyPlaces } from './nearby_places';
+import { SpeedMeter } from './speed_meter';
 
-export function TabsScreen() {
-  return <PlaceholderScreen title="Wayfell" />;
+export interface TabTool {
+  readonly label: string;
+  readonly icon: ReactNode;
+  /** Makes the tool's screen; called once per tab screen. */
+  readonly screen: () => ReactNode;
+}
+
+const iconSx = { fontSize: tabBarIconSize, color: 'common.white' } as const;
+
+/** The four tools in bar order; the index is `UniversalProvider.tabIndex`. */
+export const tabTools: readonly TabTool[] = [
+  {
+    label: 'Route Finder',
+    icon: <SolidGlyph icon={faRoute} color="white" />,
+    screen: () => <MapScreen />,
+  },
+  { label: 'Geo Camera', icon: <CameraAlt sx={iconSx} />, screen: () => <GeoCamera /> },
+  {
+    label: 'Speedo Meter',
+    icon: <SolidGlyph icon={faGauge} color="white" />,
+    screen: () => <SpeedMeter />,
+  },
+  { label: 'Nearby Places', icon: <PlaceSharp sx={iconSx} />, screen: () => <NearbyPlaces /> },
+];
+
+/** State of the tab screen; its view creates it once and disposes it on unmount. */
+export class TabsScreenState {
+  readonly tabScreens: readonly ReactNode[];
+  readonly speechProvider: SpeechProvider;
+  private _mounted = false;
+
+  constructor(
+    private readonly position: PositionService,
+    recognizer: SpeechRecognizer,
+    tools: readonly TabTool[] = tabTools,
+  ) {
+    this.tabScreens = tools.map((tool) => tool.screen());
+    this.speechProvider = new SpeechProvider(recognizer);
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {
+    this._mounted = true;
+    void this.getPermission();
+    void this.initSpeech();
+  }
+
+  /** Asks for the location permission unless it is granted; each tool copes with a refusal. */
+  async getPermission(): Promise<void> {
+    try {
+      const permission = await this.position.checkPermission();
+      if (!this._mounted || isPermissionGranted(permission)) return;
+      await this.position.requestPermission();
+    } catch (error) {
+      console.warn('Location permission could not be asked', error);
+    }
+  }
+
+  /** Availability is not needed here: the voice input reads it from the provider. */
+  async initSpeech(): Promise<void> {
+    await this.speechProvider.initialize();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this.speechProvider.dispose();
+  }
+}
+
+export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] }) {
+  const platform = usePlatform();
+  const universal = useWatch(UniversalProvider);
+  const [state] = useState(() => new TabsScreenState(platform.position, platform.speech, tools));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const tabIndex = universal.tabIndex;
+  return (
+    <SpeechProviderScope provider={state.speechProvider}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {/* Keyed by index: a switch discards the previous tool and builds the next afresh. */}
+          <Box
+            key={tabIndex}
+            sx={{
+              width: '100%',
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: 0,
+            }}
+          >
+            {state.tabScreens[tabIndex]}
+          </Box>
+        </Box>
+        <TabBar
+          items={tools}
+          selectedIndex={tabIndex}
+          onSelect={(index) => universal.changeTabIndex(index)}
+        />
+      </Box>
+    </SpeechProviderScope>
+  );
 }

@@ -13,9 +13,14 @@ import {
   type PositionService,
   type PositionWatch,
 } from '../platform/position';
-import { NoCameraService } from '../platform/camera';
 import { UnavailableSpeechRecognizer } from '../platform/speech';
 import type { Platform } from '../platform/types';
+import {
+  FakeCameraService,
+  FakeGallerySaver,
+  FakeImagePicker,
+  FakeScreenCapture,
+} from './fake_camera';
 
 /** A promise whose outcome the test decides. */
 export interface Deferred<T> {
@@ -182,6 +187,7 @@ export class RecordingCrashReporter implements CrashReporter {
   recordError(error: unknown, fatal = false): void {
     this.records.push({ error, fatal });
   }
+  async flush(): Promise<void> {}
 }
 
 class FakeCloud implements CloudCore {
@@ -199,6 +205,10 @@ export type FakePlatform = Platform & {
   readonly http: FakeHttpClient;
   readonly channel: RecordingChannel;
   readonly crash: RecordingCrashReporter;
+  readonly camera: FakeCameraService;
+  readonly imagePicker: FakeImagePicker;
+  readonly gallerySaver: FakeGallerySaver;
+  readonly screenCapture: FakeScreenCapture;
 };
 
 /** A platform of fakes; pass overrides for the services a test drives differently. */
@@ -209,7 +219,10 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     speech: new UnavailableSpeechRecognizer(),
-    camera: new NoCameraService(),
+    camera: new FakeCameraService(),
+    imagePicker: new FakeImagePicker(),
+    gallerySaver: new FakeGallerySaver(),
+    screenCapture: new FakeScreenCapture(),
     channel: new RecordingChannel(),
     cloud: new FakeCloud(),
     crash: new RecordingCrashReporter(),

@@ -1,0 +1,226 @@
+/** Geo camera steps: the camera tab, the camera page, the stamped preview and its saving. */
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+declare global {
+  interface Window {
+    /** Every stream the page opened, recorded by the init script below. */
+    __wayfellStreams?: MediaStream[];
+    /** The names the page asked downloads to be saved under (before the browser's clean-up). */
+    __wayfellDownloads?: string[];
+  }
+}
+
+export interface SavedPicture {
+  /** The name the app gave the file. */
+  readonly name: string;
+  /** The name the browser saved it under (it replaces characters such as ":"). */
+  readonly downloadName: string;
+  readonly width: number;
+  readonly height: number;
+  /** RGBA of the pixel at each requested physical position. */
+  readonly samples: Record<string, [number, number, number, number]>;
+}
+
+/** Logical position on the saved picture, measured from its left and bottom edges. */
+export interface Sample {
+  readonly name: string;
+  readonly x: number;
+  readonly fromBottom: number;
+}
+
+export class CameraDriver {
+  constructor(
+    private readonly page: Page,
+    private readonly context: BrowserContext,
+    private readonly baseURL: string,
+  ) {}
+
+  /** Grants the camera (and the microphone it opens with) and records every stream opened. */
+  async givenCamera(): Promise<void> {
+    await this.context.grantPermissions(['camera', 'microphone'], { origin: this.baseURL });
+    await this.page.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      if (!devices) return;
+      const open = devices.getUserMedia.bind(devices);
+      window.__wayfellStreams = [];
+      window.__wayfellDownloads = [];
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.download) window.__wayfellDownloads?.push(this.download);
+        click.call(this);
+      };
+      devices.getUserMedia = async (constraints) => {
+        const stream = await open(constraints);
+        window.__wayfellStreams?.push(stream);
+        return stream;
+      };
+    });
+  }
+
+  /** Hands the page's clock back to real time after the shell steps took it over. */
+  async resumeClock(): Promise<void> {
+    await this.page.clock.resume();
+  }
+
+  async expectHome(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: 'Geo Camera' })).toBeVisible();
+  }
+
+  /** A plain picture of one colour, as PNG, made by the browser. */
+  async pictureOfColour(
+    colour: string,
+    width: number,
+    height: number,
+  ): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+    const base64 = await this.page.evaluate(
+      async ({ colour, width, height }) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.fillStyle = colour;
+        context.fillRect(0, 0, width, height);
+        const blob = await canvas.convertToBlob({ type: 'image/png' });
+        const bytes = new Uint8Array(await blob.arrayBuffer());
+        let text = '';
+        for (const b of bytes) text += String.fromCharCode(b);
+        return btoa(text);
+      },
+      { colour, width, height },
+    );
+    return { name: 'picked.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+  }
+
+  /** The camera animation's frame count and the frame it shows now. */
+  async animationFrame(): Promise<{ frame: number; frames: number }> {
+    const picture = this.page.getByRole('img', { name: 'A camera taking a picture' });
+    await expect(picture).toHaveAttribute('data-frames', /\d+/);
+    return picture.evaluate((c: HTMLElement) => ({
+      frame: Number(c.dataset['frame']),
+      frames: Number(c.dataset['frames']),
+    }));
+  }
+
+  /** Opens the camera page and waits until it has looked the address of the position up. */
+  async takePictureFromHome(): Promise<void> {
+    const addressLookup = this.page.waitForResponse((r) =>
+      r.url().includes('/maps/api/geocode/json?latlng='),
+    );
+    await this.page.getByRole('button', { name: 'Take Picture' }).click();
+    await this.expectCameraPage();
+    await addressLookup;
+  }
+
+  async expectCameraPage(): Promise<void> {
+    await expect(this.page.getByRole('heading', { name: 'Take Picture' })).toBeVisible();
+  }
+
+  /** Waits until the live picture plays frames of the camera. */
+  async expectLivePicture(): Promise<void> {
+    const video = this.page.getByLabel('Live camera picture');
+    await expect(video).toBeVisible();
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth * v.videoHeight))
+      .toBeGreaterThan(0);
+  }
+
+  async pressShutter(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Take photo' }).click();
+  }
+
+  async switchCamera(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Switch camera' }).click();
+  }
+
+  /** Picks a picture through the gallery control. */
+  async pickFromGallery(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: 'Pick from gallery' }).click();
+    await (await chooser).setFiles(file);
+  }
+
+  async expectPreview(stamp: { address: string; latitude: string; longitude: string }) {
+    await expect(this.page.getByRole('heading', { name: 'Save Image' })).toBeVisible();
+    const group = this.page.getByRole('group', { name: 'Location stamp' });
+    await expect(group.locator('[data-stamp="address"]')).toHaveText(stamp.address, {
+      useInnerText: false,
+    });
+    await expect(group.locator('[data-stamp="latitude"]')).toHaveText(stamp.latitude);
+    await expect(group.locator('[data-stamp="longitude"]')).toHaveText(stamp.longitude);
+  }
+
+  /** Waits until the preview has painted its photo (a canvas the size of the body). */
+  async expectPreviewPainted(): Promise<void> {
+    const canvas = this.page.getByTestId('stamped-picture');
+    await expect
+      .poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width * c.height))
+      .toBeGreaterThan(0);
+  }
+
+  /** The preview body's logical size and the device pixel ratio. */
+  async previewBody(): Promise<{ width: number; height: number; pixelRatio: number }> {
+    return this.page.getByTestId('stamped-picture').evaluate((c: HTMLCanvasElement) => {
+      const r = (c.parentElement as HTMLElement).getBoundingClientRect();
+      return { width: r.width, height: r.height, pixelRatio: window.devicePixelRatio };
+    });
+  }
+
+  /** Presses save, catches the download and reads the saved PNG's size and some pixels. */
+  async save(samples: readonly Sample[] = []): Promise<SavedPicture> {
+    const download = this.page.waitForEvent('download');
+    await this.page.getByRole('button', { name: 'Save' }).click();
+    const saved = await download;
+    const path = await saved.path();
+    const { readFile } = await import('node:fs/promises');
+    const bytes = await readFile(path);
+    const decoded = await this.page.evaluate(
+      async ({ base64, samples }) => {
+        const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+        const bitmap = await createImageBitmap(new Blob([data], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+        context.drawImage(bitmap, 0, 0);
+        const ratio = window.devicePixelRatio;
+        const out: Record<string, [number, number, number, number]> = {};
+        for (const s of samples) {
+          const x = Math.round(s.x * ratio);
+          const y = bitmap.height - 1 - Math.round(s.fromBottom * ratio);
+          const p = context.getImageData(x, y, 1, 1).data;
+          out[s.name] = [p[0] ?? 0, p[1] ?? 0, p[2] ?? 0, p[3] ?? 0];
+        }
+        return { width: bitmap.width, height: bitmap.height, samples: out };
+      },
+      { base64: bytes.toString('base64'), samples },
+    );
+    const signature = [...bytes.subarray(0, 8)];
+    expect(signature, 'PNG signature').toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const names = await this.page.evaluate(() => window.__wayfellDownloads ?? []);
+    return {
+      name: names[names.length - 1] ?? '',
+      downloadName: saved.suggestedFilename(),
+      ...decoded,
+    };
+  }
+
+  async expectMessage(text: string): Promise<void> {
+    await expect(this.page.getByRole('status')).toHaveText(text);
+  }
+
+  async goBack(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Back' }).last().click();
+  }
+
+  /** Tracks the page opened, by state: e.g. { live: 0, ended: 2 }. */
+  async mediaTracks(): Promise<{ live: number; ended: number }> {
+    return this.page.evaluate(() => {
+      const tracks = (window.__wayfellStreams ?? []).flatMap((s) => s.getTracks());
+      return {
+        live: tracks.filter((t) => t.readyState === 'live').length,
+        ended: tracks.filter((t) => t.readyState === 'ended').length,
+      };
+    });
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+  }
+}

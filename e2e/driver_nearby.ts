@@ -1,0 +1,91 @@
+/** Steps for the nearby places tab: its category tiles, its search and the hand-off to the map window. */
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import type { ShellSteps } from './driver_shell.ts';
+
+export class NearbySteps {
+  constructor(
+    private readonly page: Page,
+    private readonly shell: ShellSteps,
+    private readonly openApp: () => Promise<void>,
+  ) {}
+
+  private get heading(): Locator {
+    return this.page.getByRole('heading', { name: 'Nearby Places', exact: true });
+  }
+
+  private get searchField(): Locator {
+    return this.page.getByPlaceholder('Search Any Place Here', { exact: true });
+  }
+
+  private get tiles(): Locator {
+    return this.page.getByRole('button').filter({ has: this.page.locator('img') });
+  }
+
+  /** From a fresh start: through the splash screen, then the "Nearby Places" tab. */
+  async openFromStart(): Promise<void> {
+    await this.shell.takeOverClock();
+    await this.openApp();
+    await this.shell.finishSplash();
+    await this.shell.pressStart();
+    // Dialogs and toasts run on timers: let time flow normally from here on.
+    await this.page.clock.resume();
+    await this.shell.selectTab('Nearby Places');
+    await expect(this.heading).toBeVisible();
+  }
+
+  /** The tile titles in grid order, once every tile's picture has loaded (a broken one fails). */
+  async tileTitles(): Promise<string[]> {
+    await expect(this.tiles.first()).toBeVisible();
+    const pictures = this.tiles.locator('img');
+    const count = await pictures.count();
+    for (let i = 0; i < count; i++) {
+      const picture = pictures.nth(i);
+      await picture.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete), {
+          message: `picture of tile ${i} finished loading`,
+        })
+        .toBe(true);
+      const width = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth);
+      expect(width, `picture of tile ${i} is not broken`).toBeGreaterThan(0);
+    }
+    await pictures.first().scrollIntoViewIfNeeded();
+    return (await this.tiles.allTextContents()).map((t) => t.trim());
+  }
+
+  async tapPlace(title: string): Promise<void> {
+    await this.page.getByRole('button', { name: title, exact: true }).click();
+  }
+
+  async searchFor(text: string): Promise<void> {
+    await this.searchField.fill(text);
+    await this.page.getByRole('button', { name: 'Search', exact: true }).click();
+  }
+
+  async searchText(): Promise<string> {
+    return this.searchField.inputValue();
+  }
+
+  async expectPermissionMessage(): Promise<void> {
+    await expect(
+      this.page.getByText('Please Grant location permissions from settings', { exact: true }),
+    ).toBeVisible();
+    await expect(this.searchField).toHaveCount(0);
+    await expect(this.tiles).toHaveCount(0);
+  }
+
+  /** Answers "Yes" in the hand-off dialog; returns the address the map window opened. */
+  async confirmHandOff(): Promise<string> {
+    const dialog = this.page.getByRole('dialog', { name: 'Alert' });
+    await expect(dialog).toBeVisible();
+    const popup = this.page.waitForEvent('popup');
+    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    const url = opened.url();
+    await opened.close();
+    await expect(dialog).toBeHidden();
+    return url;
+  }
+}

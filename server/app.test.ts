@@ -1,0 +1,416 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { closedPortUrl, startTestServer, testKey, type TestServer } from './testing.ts';
+
+const directions = '/maps/api/directions/json';
+const geocode = '/maps/api/geocode/json';
+const clientKey = 'AIzaClientSideKeyThatMustBeReplaced0000';
+
+async function json(response: Response): Promise<Record<string, unknown>> {
+  return (await response.json()) as Record<string, unknown>;
+}
+
+describe('forwarding to the Google web services', () => {
+  let t: TestServer;
+  beforeAll(async () => (t = await startTestServer()));
+  afterAll(() => t.close());
+  beforeEach(() => t.stub.reset());
+
+  it('sends a directions request upstream with the server key in place of the client key', async () => {
+    const response = await t.get(
+      `${directions}?&origin=10.0%2C20.0&destination=-33.5%2C151.25&key=${clientKey}&mode=walking`,
+    );
+    expect(response.status).toBe(200);
+    const [received] = t.stub.received(directions);
+    expect(received?.method).toBe('GET');
+    expect(received?.query).toBe(
+      `origin=10.0%2C20.0&destination=-33.5%2C151.25&mode=walking&key=${testKey}`,
+    );
+    expect(received?.query).not.toContain(clientKey);
+  });
+
+  it('sends a geocoding request upstream with the server key', async () => {
+    const response = await t.get(`${geocode}?address=Louvre%20Museum&key=`);
+    expect(response.status).toBe(200);
+    const body = await json(response);
+    expect(body['status']).toBe('OK');
+    const [received] = t.stub.received(geocode);
+    expect(received?.params.get('address')).toBe('Louvre Museum');
+    expect(received?.params.getAll('key')).toEqual([testKey]);
+  });
+
+  it.each([
+    [200, { status: 'OK', routes: [{ summary: 'A1' }] }, 'application/json; charset=UTF-8'],
+    [200, { status: 'ZERO_RESULTS', routes: [] }, 'application/json; charset=UTF-8'],
+    [404, 'no such thing', 'text/plain'],
+    [500, { error: 'upstream broke' }, 'application/json'],
+  ])('passes the upstream status %i and body through unchanged', async (status, body, type) => {
+    t.stub.on(directions, () => ({ status, body, contentType: type }));
+    const response = await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(await response.text()).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
+  it('never shows the key in an answer, its headers or a log line', async () => {
+    // An upstream that echoes what it got (as an error page might) is the worst case.
+    t.stub.on(directions, (r) => ({ status: 200, body: { status: 'OK', echo: r.query } }));
+    const answers = [
+      await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0&key=${clientKey}`),
+      await t.get(`${geocode}?latlng=48.85837,2.29448&key=${clientKey}`),
+      await t.get(`${directions}?origin=1.0,2.0&x=${testKey}`),
+    ];
+    const bodies = await Promise.all(answers.map((a) => a.text()));
+    for (const [i, answer] of answers.entries()) {
+      expect(JSON.stringify([...answer.headers])).not.toContain(testKey);
+      if (i > 0) expect(bodies[i]).not.toContain(testKey);
+    }
+    const log = t.logLines.join('\n');
+    expect(log).toContain(directions);
+    expect(log).not.toContain(testKey);
+    expect(log).not.toContain(clientKey);
+  });
+});
+
+describe('bad input never reaches the upstream', () => {
+  let t: TestServer;
+  beforeAll(async () => (t = await startTestServer()));
+  afterAll(() => t.close());
+  beforeEach(() => t.stub.reset());
+
+  const long = (n: number) => 'a'.repeat(n);
+  it.each([
+    ['an unknown parameter', `${directions}?origin=1,2&destination=3,4&avoid=tolls`],
+    ['a parameter given twice', `${directions}?origin=1,2&origin=5,6&destination=3,4`],
+    ['no destination', `${directions}?origin=1,2`],
+    ['a blank origin', `${directions}?origin=%20&destination=3,4`],
+    ['an unknown travel mode', `${directions}?origin=1,2&destination=3,4&mode=flying`],
+    ['an over-long origin', `${directions}?origin=${long(257)}&destination=3,4`],
+    ['an over-long key', `${directions}?origin=1,2&destination=3,4&key=${long(65)}`],
+    ['both address and latlng', `${geocode}?address=Paris&latlng=1,2`],
+    ['neither address nor latlng', `${geocode}?language=en`],
+    ['an empty address', `${geocode}?address=`],
+    ['a 2,000-character address', `${geocode}?address=${long(2000)}`],
+    ['a malformed latlng', `${geocode}?latlng=north,east`],
+    ['a malformed language', `${geocode}?address=Paris&language=<b>`],
+  ])('refuses %s with 400 and a JSON error', async (_case, path) => {
+    const response = await t.get(path);
+    expect(response.status).toBe(400);
+    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+    const body = await json(response);
+    expect(body['error']).toBe('bad_request');
+    expect(typeof body['message']).toBe('string');
+    expect(t.stub.requests).toEqual([]);
+  });
+
+  it.each(['POST', 'PUT', 'DELETE', 'PATCH'])('refuses %s with a JSON error', async (method) => {
+    const response = await t.get(`${directions}?origin=1,2&destination=3,4`, {
+      method,
+      body: '{}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('GET');
+    expect(await json(response)).toMatchObject({ error: 'method_not_allowed' });
+    expect(t.stub.requests).toEqual([]);
+  });
+});
+
+describe('upstream failures', () => {
+  it('answers 502 with a JSON error when the upstream cannot be reached', async () => {
+    const t = await startTestServer({
+      WAYFELL_DIRECTIONS_UPSTREAM: await closedPortUrl(),
+      WAYFELL_GEOCODING_UPSTREAM: await closedPortUrl(),
+    });
+    try {
+      for (const path of [`${directions}?origin=1,2&destination=3,4`, `${geocode}?address=x`]) {
+        const response = await t.get(path);
+        expect(response.status).toBe(502);
+        expect(await json(response)).toMatchObject({ error: 'upstream_unreachable' });
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answers 504 when the upstream does not answer within the time limit', async () => {
+    const t = await startTestServer({ WAYFELL_UPSTREAM_TIMEOUT_MS: '150' });
+    try {
+      t.stub.on(directions, () => ({ status: 200, body: { routes: [] }, delayMs: 2000 }));
+      const response = await t.get(`${directions}?origin=1,2&destination=3,4`);
+      expect(response.status).toBe(504);
+      expect(await json(response)).toMatchObject({ error: 'upstream_timeout' });
+      expect(t.stub.received(directions)).toHaveLength(1);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('answers 503 naming the key setting when a Google provider has no key', async () => {
+    const t = await startTestServer({
+      WAYFELL_GOOGLE_API_KEY: '',
+      WAYFELL_DIRECTIONS_PROVIDER: 'google-directions',
+      WAYFELL_GEOCODING_PROVIDER: 'google-geocoding',
+    });
+    try {
+      for (const path of [`${directions}?origin=1,2&destination=3,4`, `${geocode}?address=x`]) {
+        const response = await t.get(path);
+        expect(response.status).toBe(503);
+        const body = await json(response);
+        expect(body['error']).toBe('not_configured');
+        expect(body['message']).toContain('WAYFELL_GOOGLE_API_KEY');
+      }
+      expect(t.stub.requests).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('per-client rate limit', () => {
+  it('answers 429 with a JSON error past the limit, before the upstream', async () => {
+    const t = await startTestServer({ WAYFELL_RATE_LIMIT_PER_MINUTE: '3' });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 5; i++)
+        statuses.push((await t.get(`${directions}?origin=1,2&destination=3,4`)).status);
+      expect(statuses).toEqual([200, 200, 200, 429, 429]);
+      expect(t.stub.received(directions)).toHaveLength(3);
+      const refused = await t.get(`${directions}?origin=1,2&destination=3,4`);
+      expect(await json(refused)).toMatchObject({ error: 'rate_limited' });
+      // Other paths are not counted against the limit.
+      expect((await t.get('/__/firebase/init.json')).status).toBe(404);
+      // Another client (another loopback address) has its own allowance.
+      expect(
+        await statusFrom('127.0.0.2', `${t.url}${directions}?origin=1,2&destination=3,4`),
+      ).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+/** A GET sent from a given local address, so the server sees another client. */
+function statusFrom(localAddress: string, url: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { localAddress }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function cspSources(header: string | null): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  for (const part of (header ?? '').split(';')) {
+    const [name, ...values] = part.trim().split(/\s+/);
+    if (name) out.set(name, values);
+  }
+  return out;
+}
+
+const hostSources = (csp: Map<string, string[]>) =>
+  new Set([...csp.values()].flat().filter((v) => !v.startsWith("'") && !v.endsWith(':')));
+
+describe('security headers', () => {
+  it('sends a CSP that allows only the app itself and the default tile hosts', async () => {
+    const t = await startTestServer();
+    try {
+      const response = await t.get('/__/firebase/init.json');
+      const csp = cspSources(response.headers.get('content-security-policy'));
+      expect(csp.get('default-src')).toEqual(["'self'"]);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+      expect(csp.get('connect-src')).toEqual(["'self'"]);
+      expect(csp.get('object-src')).toEqual(["'none'"]);
+      expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
+      expect(hostSources(csp)).toEqual(
+        new Set([
+          'https://tile.openstreetmap.org',
+          'https://server.arcgisonline.com',
+          'https://*.tile.opentopomap.org',
+        ]),
+      );
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('adds configured tile hosts and, with a cloud project, the cloud hosts', async () => {
+    const t = await startTestServer({
+      VITE_TILES_NORMAL_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+      VITE_TILES_SATELLITE_URL: '/tiles/{z}/{x}/{y}.png',
+      WAYFELL_FIREBASE_CONFIG: JSON.stringify({ apiKey: 'k', appId: 'a', projectId: 'p' }),
+    });
+    try {
+      const response = await t.get('/__/firebase/init.json');
+      const csp = cspSources(response.headers.get('content-security-policy'));
+      expect(csp.get('img-src')).toContain('https://*.tiles.example.org');
+      expect(csp.get('img-src')).not.toContain('https://tile.openstreetmap.org');
+      expect(csp.get('connect-src')).toContain('https://*.googleapis.com');
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+      expect(hostSources(csp)).toEqual(
+        new Set([
+          'https://*.tiles.example.org',
+          'https://*.tile.opentopomap.org',
+          'https://*.googleapis.com',
+          'https://*.google-analytics.com',
+          'https://*.analytics.google.com',
+        ]),
+      );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('cloud configuration', () => {
+  it('answers 404 with a JSON error when no cloud project is set', async () => {
+    const t = await startTestServer();
+    try {
+      const response = await t.get('/__/firebase/init.json');
+      expect(response.status).toBe(404);
+      expect(await json(response)).toMatchObject({ error: 'not_configured' });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('serves the configured project, uncached', async () => {
+    const config = { apiKey: 'web-key', appId: '1:2:web:3', projectId: 'wayfell-test' };
+    const t = await startTestServer({ WAYFELL_FIREBASE_CONFIG: JSON.stringify(config) });
+    try {
+      const response = await t.get('/__/firebase/init.json');
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe('no-cache');
+      expect(await response.json()).toEqual(config);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('crash reports', () => {
+  let t: TestServer;
+  beforeAll(async () => (t = await startTestServer()));
+  afterAll(() => t.close());
+
+  it('writes each report as one structured log line', async () => {
+    const before = t.logLines.length;
+    const report = {
+      message: 'Cannot read properties of undefined',
+      stack: 'TypeError: Cannot read properties of undefined\n    at MapScreen (app.js:1:2)',
+      fatal: false,
+      time: '2026-12-20T01:00:00.000Z',
+      url: 'http://localhost:8080/?secret=1',
+    };
+    const response = await t.get('/__/crash', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(report),
+    });
+    expect(response.status).toBe(204);
+    const lines = t.logLines.slice(before).filter((l) => l.includes('crash report'));
+    expect(lines).toHaveLength(1);
+    const entry = JSON.parse(lines[0] ?? '{}') as { crash?: Record<string, unknown> };
+    expect(entry.crash).toEqual({ ...report, url: 'http://localhost:8080/?…' });
+  });
+
+  it('drops fields a report should not carry instead of logging them', async () => {
+    const before = t.logLines.length;
+    const response = await t.get('/__/crash', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ message: 'm', stack: 's', fatal: true, password: 'hunter2' }),
+    });
+    expect(response.status).toBe(204);
+    const lines = t.logLines.slice(before).filter((l) => l.includes('crash report'));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('hunter2');
+  });
+
+  it.each([
+    ['no message', { stack: 's', fatal: false }],
+    ['a non-boolean fatal', { message: 'm', stack: 's', fatal: 'no' }],
+    ['an over-long message', { message: 'm'.repeat(4001), stack: 's', fatal: false }],
+  ])('refuses a report with %s, logging nothing', async (_case, body) => {
+    const before = t.logLines.length;
+    const response = await t.get('/__/crash', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(400);
+    expect(await json(response)).toMatchObject({ error: 'bad_request' });
+    expect(t.logLines.slice(before).some((l) => l.includes('crash report'))).toBe(false);
+  });
+});
+
+describe('the built app', () => {
+  let dir: string;
+  let t: TestServer;
+  const script = `export const answer = ${JSON.stringify('x'.repeat(4000))};\n`;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'wayfell-static-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Wayfell</title>');
+    writeFileSync(join(dir, 'assets', 'index-Ab3dE_f9.js'), script);
+    writeFileSync(join(dir, 'assets', 'index-Ab3dE_f9.js.map'), '{"version":3}');
+    writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Wayfell"}');
+    writeFileSync(join(dir, 'assets', 'compass-x9Y8z7W6.png'), Buffer.from([0x89, 0x50]));
+    mkdirSync(join(dir, 'assets', 'Manuevers'));
+    writeFileSync(join(dir, 'assets', 'Manuevers', 'turn-left.png'), Buffer.from([0x89, 0x50]));
+    writeFileSync(join(dir, 'assets', 'Manuevers', 'go-straight.png'), Buffer.from([0x89, 0x50]));
+    t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('serves index.html at / and never lets it be cached', async () => {
+    const response = await t.get('/');
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain('<title>Wayfell</title>');
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each([
+    ['/assets/index-Ab3dE_f9.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-Ab3dE_f9.js.map', 'public, max-age=31536000, immutable'],
+    ['/assets/compass-x9Y8z7W6.png', 'public, max-age=31536000, immutable'],
+    ['/assets/Manuevers/turn-left.png', 'public, max-age=3600'],
+    ['/assets/Manuevers/go-straight.png', 'public, max-age=3600'],
+    ['/manifest.webmanifest', 'public, max-age=3600'],
+  ])('serves %s with cache-control "%s"', async (path, cache) => {
+    const response = await t.get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each(['gzip', 'br'])('compresses large files with %s', async (encoding) => {
+    const response = await t.get('/assets/index-Ab3dE_f9.js', {
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await response.text()).toBe(script);
+  });
+
+  it('says what to run when the app is not built', async () => {
+    const bare = await startTestServer();
+    try {
+      const response = await bare.get('/');
+      expect(response.status).toBe(503);
+      expect(await response.text()).toContain('npm run build');
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,164 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FetchHttpClient } from '../../src/platform/http.ts';
+import { HttpGeocoder } from '../../src/platform/geocoder.ts';
+import { startTestServer, type TestServer } from '../testing.ts';
+import { embeddedGazetteer, Gazetteer, nameKey } from './gazetteer.ts';
+
+const g = embeddedGazetteer();
+const first = (query: string) => {
+  const [i] = g.search(query);
+  return i === undefined ? undefined : g.city(i);
+};
+
+describe('gazetteer search by name', () => {
+  it.each([
+    ['Paris', 'Paris', 'FR'],
+    ['paris', 'Paris', 'FR'],
+    ['  PARIS ', 'Paris', 'FR'],
+    ['Paris, France', 'Paris', 'FR'],
+    ['Paris, US', 'Paris', 'US'],
+    ['Paris, United States', 'Paris', 'US'],
+    ['Springfield, US', 'Springfield', 'US'],
+    ['Springfield, USA', 'Springfield', 'US'],
+    ['London, GB', 'London', 'GB'],
+    ['London, Canada', 'London', 'CA'],
+    ['sao paulo', 'São Paulo', 'BR'],
+    ['Zürich', 'Zürich', 'CH'],
+    ['zurich', 'Zürich', 'CH'],
+    ['saint etienne', 'Saint-Étienne', 'FR'],
+    ['Ouagad', 'Ouagadougou', 'BF'],
+    ['Paris, Île-de-France', 'Paris', 'FR'],
+  ])('"%s" finds %s (%s) first', (query, name, country) => {
+    expect(first(query)).toMatchObject({ name, country });
+  });
+
+  it('ranks cities of the same name by population', () => {
+    const found = g.search('Springfield, US').map((i) => g.city(i).population);
+    expect(found.length).toBeGreaterThan(1);
+    expect([...found].sort((a, b) => b - a)).toEqual(found);
+  });
+
+  it('takes a state code where it names no country', () => {
+    // "IL" is also Israel's code; no Springfield there, so the state is meant.
+    expect(first('Springfield, IL')).toMatchObject({
+      name: 'Springfield',
+      country: 'US',
+      admin: 'IL',
+    });
+  });
+
+  it.each(['', ' , ', 'Xqzzyvillequx', 'Xqzzyvillequx, FR'])('finds nothing for "%s"', (query) => {
+    expect(g.search(query)).toEqual([]);
+  });
+
+  it('keys names without accents, case or punctuation', () => {
+    expect(nameKey('Saint-Étienne')).toBe('saint etienne');
+    expect(nameKey("L'Aquila")).toBe('l aquila');
+  });
+});
+
+describe('gazetteer search by position', () => {
+  it.each([
+    [48.8566, 2.3522, 'Paris', 'FR'],
+    [40.7368, -73.9845, 'New York City', 'US'],
+    [-33.8688, 151.1955, 'Sydney', 'AU'],
+    [35.6895, 139.6917, 'Tokyo', 'JP'],
+    [-33.9249, 18.4241, 'Cape Town', 'ZA'],
+  ])('%f, %f is nearest to %s (%s)', (lat, lng, name, country) => {
+    const i = g.nearest(lat, lng);
+    expect(i === undefined ? undefined : g.city(i)).toMatchObject({ name, country });
+  });
+
+  it('takes a neighbourhood only where no city is near', () => {
+    const cities = new Gazetteer([
+      { ...city(1, 'Old Town', 'XX', 10, 10), featureCode: 'PPLX' },
+      { ...city(2, 'Big City', 'XX', 10, 10.3), featureCode: 'PPLA' },
+      { ...city(3, 'Lone Quarter', 'XX', 20, 20), featureCode: 'PPLX' },
+    ]);
+    const at = (lat: number, lng: number) => {
+      const i = cities.nearest(lat, lng);
+      return i === undefined ? undefined : cities.city(i).name;
+    };
+    expect(at(10, 10.01)).toBe('Big City');
+    expect(at(20, 20.01)).toBe('Lone Quarter');
+  });
+
+  it('finds the nearest city across the date line', () => {
+    const cities = new Gazetteer([
+      city(1, 'East', 'FJ', -17, 179.9),
+      city(2, 'Far', 'FJ', -17, 178.0),
+    ]);
+    const i = cities.nearest(-17, -179.9);
+    expect(i === undefined ? undefined : cities.city(i).name).toBe('East');
+  });
+
+  it.each([
+    ['the middle of the Atlantic', 0, -30],
+    ['the South Pacific', -45, -130],
+  ])('gives no result in %s (no city within 100 km)', (_where, lat, lng) => {
+    expect(g.nearest(lat, lng)).toBeUndefined();
+  });
+});
+
+function city(cityId: number, name: string, country: string, lat: number, lng: number) {
+  return {
+    cityId,
+    name,
+    country,
+    adminCode: '',
+    population: 1000,
+    loc: { coordinates: [lng, lat] as [number, number] },
+  };
+}
+
+describe('the gazetteer behind the geocoding path', () => {
+  let t: TestServer;
+  beforeAll(
+    async () =>
+      (t = await startTestServer({
+        WAYFELL_GOOGLE_API_KEY: '',
+        WAYFELL_GEOCODING_PROVIDER: 'gazetteer',
+      })),
+  );
+  afterAll(() => t.close());
+
+  const geocoder = () => new HttpGeocoder(new FetchHttpClient(), t.url);
+
+  it('answers the app’s geocoder from the embedded list, without any upstream', async () => {
+    const [paris] = await geocoder().locationFromAddress('Paris');
+    expect(paris?.latitude).toBeCloseTo(48.85341, 4);
+    expect(paris?.longitude).toBeCloseTo(2.3488, 4);
+    const [placemark] = await geocoder().placemarkFromCoordinates(48.8566, 2.3522);
+    expect(placemark).toMatchObject({
+      name: 'Paris',
+      locality: 'Paris',
+      country: 'France',
+      isoCountryCode: 'FR',
+      postalCode: '',
+    });
+    const [springfield] = await geocoder().placemarkFromCoordinates(39.80172, -89.64371);
+    expect(springfield).toMatchObject({
+      locality: 'Springfield',
+      administrativeArea: 'IL',
+      isoCountryCode: 'US',
+    });
+    expect(t.stub.requests).toEqual([]);
+  });
+
+  it('says ZERO_RESULTS for an unknown name or an empty stretch of ocean', async () => {
+    expect(await geocoder().locationFromAddress('Xqzzyvillequx')).toEqual([]);
+    expect(await geocoder().placemarkFromCoordinates(0, -30)).toEqual([]);
+    const body = await (await t.get('/maps/api/geocode/json?latlng=0,-30')).json();
+    expect(body).toEqual({ results: [], status: 'ZERO_RESULTS' });
+  });
+
+  it.each([
+    ['an empty query', ''],
+    ['a blank query', '%20%20'],
+    ['a 2,000-character query', 'P'.repeat(2000)],
+  ])('refuses %s with 400', async (_case, address) => {
+    const response = await t.get(`/maps/api/geocode/json?address=${address}`);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({ error: 'bad_request' });
+  });
+});

@@ -1,0 +1,74 @@
+/**
+ * The Google Directions and Geocoding web services, forwarded as they are:
+ * the checked parameters with the server's key in place of the client's, and
+ * the upstream's status and body passed back unchanged.
+ */
+import {
+  fetchUpstream,
+  NotConfigured,
+  type DirectionsProvider,
+  type FetchLike,
+  type GeocodingProvider,
+  type ServiceAnswer,
+} from './types.ts';
+
+/** The upstream URL: the checked parameters in order, with the server's key in place of the client's. */
+export function upstreamUrl(
+  base: string,
+  path: string,
+  params: ReadonlyMap<string, string>,
+  key: string,
+): string {
+  const out = new URLSearchParams();
+  for (const [name, value] of params) if (name !== 'key') out.append(name, value);
+  out.append('key', key);
+  return `${base}${path}?${out.toString()}`;
+}
+
+export const missingKey =
+  'This server has no key for the web service: set WAYFELL_GOOGLE_API_KEY, or choose an open provider (WAYFELL_DIRECTIONS_PROVIDER=valhalla, WAYFELL_GEOCODING_PROVIDER=gazetteer).';
+
+async function forward(
+  fetchImpl: FetchLike,
+  base: string,
+  path: string,
+  key: string | undefined,
+  params: ReadonlyMap<string, string>,
+  signal: AbortSignal,
+): Promise<ServiceAnswer> {
+  if (!key) throw new NotConfigured(missingKey);
+  const answer = await fetchUpstream(fetchImpl, upstreamUrl(base, path, params, key), {
+    method: 'GET',
+    headers: { accept: 'application/json' },
+    signal,
+  });
+  return {
+    status: answer.status,
+    body: answer.body,
+    contentType: answer.contentType ?? 'application/json; charset=UTF-8',
+  };
+}
+
+export function googleDirections(
+  fetchImpl: FetchLike,
+  base: string,
+  key: string | undefined,
+): DirectionsProvider {
+  return {
+    name: 'google-directions',
+    directions: (params, signal) =>
+      forward(fetchImpl, base, '/maps/api/directions/json', key, params, signal),
+  };
+}
+
+export function googleGeocoding(
+  fetchImpl: FetchLike,
+  base: string,
+  key: string | undefined,
+): GeocodingProvider {
+  return {
+    name: 'google-geocoding',
+    geocode: (params, signal) =>
+      forward(fetchImpl, base, '/maps/api/geocode/json', key, params, signal),
+  };
+}

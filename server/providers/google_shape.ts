@@ -1,0 +1,225 @@
+/**
+ * Builds answers in the Google Directions and Geocoding formats from what the
+ * other services return, with the display texts those formats carry.
+ */
+import { encodePolyline } from '../../src/google_api/polyline.ts';
+import type { LatLng } from '../../src/google_api/lat_lng.ts';
+
+/** "850 m", "1.5 km", "12.3 km", "123 km". */
+export function distanceText(meters: number): string {
+  const m = Math.max(0, meters);
+  if (Math.round(m) < 1000) return `${Math.round(m)} m`;
+  const km = m / 1000;
+  if (km < 100) return `${(Math.round(km * 10) / 10).toFixed(1).replace(/\.0$/, '')} km`;
+  return `${Math.round(km).toLocaleString('en-US')} km`;
+}
+
+const plural = (n: number, unit: string, units: string) => `${n} ${n === 1 ? unit : units}`;
+
+/** "1 min", "25 mins", "1 hour 5 mins", "2 hours", "1 day 3 hours". A trip is never "0 mins". */
+export function durationText(seconds: number): string {
+  const totalMinutes = Math.max(1, Math.round(Math.max(0, seconds) / 60));
+  if (totalMinutes < 60) return plural(totalMinutes, 'min', 'mins');
+  const days = Math.floor(totalMinutes / 1440);
+  if (days > 0) {
+    const hours = Math.round((totalMinutes - days * 1440) / 60);
+    if (hours === 24) return plural(days + 1, 'day', 'days');
+    return hours === 0
+      ? plural(days, 'day', 'days')
+      : `${plural(days, 'day', 'days')} ${plural(hours, 'hour', 'hours')}`;
+  }
+  const hours = Math.floor(totalMinutes / 60);
+  const minutes = totalMinutes - hours * 60;
+  return minutes === 0
+    ? plural(hours, 'hour', 'hours')
+    : `${plural(hours, 'hour', 'hours')} ${plural(minutes, 'min', 'mins')}`;
+}
+
+const htmlEscapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => htmlEscapes[c] ?? c);
+}
+
+/**
+ * Instruction text as markup: the street names in bold as the Directions
+ * format shows them, everything else escaped. Names are found in the plain
+ * text and each piece is escaped on its own, so nothing from the service is
+ * ever read as markup.
+ */
+export function instructionHtml(text: string, names: readonly string[] = []): string {
+  const ranges: [number, number][] = [];
+  for (const raw of names) {
+    const name = raw.trim();
+    if (name === '') continue;
+    let from = 0;
+    for (;;) {
+      const at = text.indexOf(name, from);
+      if (at < 0) break;
+      const end = at + name.length;
+      if (!ranges.some(([a, b]) => at < b && end > a)) {
+        ranges.push([at, end]);
+        break;
+      }
+      from = at + 1;
+    }
+  }
+  ranges.sort((x, y) => x[0] - y[0]);
+  let html = '';
+  let last = 0;
+  for (const [a, b] of ranges) {
+    html += `${escapeHtml(text.slice(last, a))}<b>${escapeHtml(text.slice(a, b))}</b>`;
+    last = b;
+  }
+  return html + escapeHtml(text.slice(last));
+}
+
+export interface RouteStep {
+  readonly distanceMeters: number;
+  readonly durationSeconds: number;
+  readonly distanceText?: string;
+  readonly durationText?: string;
+  readonly points: readonly LatLng[];
+  readonly html: string;
+  /** A word of the Directions vocabulary ("turn-left", …); absent when the step has none. */
+  readonly maneuver?: string;
+}
+
+export interface RouteDescription {
+  /** The whole route's line, in order. */
+  readonly points: readonly LatLng[];
+  readonly distanceMeters: number;
+  readonly durationSeconds: number;
+  readonly distanceText?: string;
+  readonly durationText?: string;
+  readonly steps: readonly RouteStep[];
+  readonly mode: string;
+  readonly summary?: string;
+  readonly copyrights: string;
+}
+
+const location = (p: LatLng | undefined) => ({ lat: p?.latitude ?? 0, lng: p?.longitude ?? 0 });
+
+function boundsOf(points: readonly LatLng[]) {
+  let south = Infinity;
+  let west = Infinity;
+  let north = -Infinity;
+  let east = -Infinity;
+  for (const p of points) {
+    south = Math.min(south, p.latitude);
+    north = Math.max(north, p.latitude);
+    west = Math.min(west, p.longitude);
+    east = Math.max(east, p.longitude);
+  }
+  if (points.length === 0) return { southwest: { lat: 0, lng: 0 }, northeast: { lat: 0, lng: 0 } };
+  return { southwest: { lat: south, lng: west }, northeast: { lat: north, lng: east } };
+}
+
+/** One route, one leg, in the Directions answer format. */
+export function directionsAnswer(route: RouteDescription): object {
+  const travel = route.mode.toUpperCase();
+  return {
+    geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
+    routes: [
+      {
+        bounds: boundsOf(route.points),
+        copyrights: route.copyrights,
+        legs: [
+          {
+            distance: {
+              text: route.distanceText ?? distanceText(route.distanceMeters),
+              value: Math.round(route.distanceMeters),
+            },
+            duration: {
+              text: route.durationText ?? durationText(route.durationSeconds),
+              value: Math.round(route.durationSeconds),
+            },
+            start_address: '',
+            end_address: '',
+            start_location: location(route.points[0]),
+            end_location: location(route.points[route.points.length - 1]),
+            steps: route.steps.map((step) => ({
+              distance: {
+                text: step.distanceText ?? distanceText(step.distanceMeters),
+                value: Math.round(step.distanceMeters),
+              },
+              duration: {
+                text: step.durationText ?? durationText(step.durationSeconds),
+                value: Math.round(step.durationSeconds),
+              },
+              start_location: location(step.points[0]),
+              end_location: location(step.points[step.points.length - 1]),
+              polyline: { points: encodePolyline(step.points) },
+              html_instructions: step.html,
+              ...(step.maneuver === undefined ? {} : { maneuver: step.maneuver }),
+              travel_mode: travel,
+            })),
+            traffic_speed_entry: [],
+            via_waypoint: [],
+          },
+        ],
+        overview_polyline: { points: encodePolyline(route.points) },
+        summary: route.summary ?? '',
+        warnings: [],
+        waypoint_order: [],
+      },
+    ],
+    status: 'OK',
+  };
+}
+
+/** The Directions format's answer when there is no route: 200, no routes, the status word. */
+export function noRoute(
+  status: 'ZERO_RESULTS' | 'NOT_FOUND' | 'INVALID_REQUEST' | 'OVER_QUERY_LIMIT' | 'REQUEST_DENIED',
+  message?: string,
+) {
+  return {
+    status: 200,
+    body: {
+      geocoded_waypoints: [],
+      routes: [],
+      status,
+      ...(message === undefined ? {} : { error_message: message }),
+    },
+  };
+}
+
+export interface AddressComponent {
+  readonly long_name: string;
+  readonly short_name: string;
+  readonly types: readonly string[];
+}
+
+export interface GeocodeResult {
+  readonly address_components: readonly AddressComponent[];
+  readonly formatted_address: string;
+  readonly geometry: {
+    readonly location: { readonly lat: number; readonly lng: number };
+    readonly location_type: 'ROOFTOP' | 'RANGE_INTERPOLATED' | 'GEOMETRIC_CENTER' | 'APPROXIMATE';
+  };
+  readonly place_id: string;
+  readonly types: readonly string[];
+}
+
+export function geocodeAnswer(results: readonly GeocodeResult[]) {
+  return results.length === 0
+    ? { status: 200, body: { results: [], status: 'ZERO_RESULTS' } }
+    : { status: 200, body: { results, status: 'OK' } };
+}
+
+const regionNames = new Intl.DisplayNames(['en-US'], { type: 'region' });
+
+/** The English name of an ISO 3166 alpha-2 code ("FR" → "France"); the code when unknown. */
+export function countryName(code: string): string {
+  try {
+    return regionNames.of(code.toUpperCase()) ?? code;
+  } catch {
+    return code;
+  }
+}

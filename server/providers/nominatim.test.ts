@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FetchHttpClient } from '../../src/platform/http.ts';
+import { HttpGeocoder, placemarkFromResult } from '../../src/platform/geocoder.ts';
+import { serverFixture } from '../../e2e/stub_upstream.ts';
+import { closedPortUrl, startTestServer, type TestServer } from '../testing.ts';
+
+const nominatim = { WAYFELL_GOOGLE_API_KEY: '', WAYFELL_GEOCODING_PROVIDER: 'nominatim' };
+
+describe('Nominatim in the Geocoding format', () => {
+  let t: TestServer;
+  beforeAll(
+    async () => (t = await startTestServer({ ...nominatim, WAYFELL_CONTACT: 'ops@example.org' })),
+  );
+  afterAll(() => t.close());
+  beforeEach(() => {
+    t.stub.reset();
+    t.stub.on('/search', () => ({ status: 200, body: serverFixture('nominatim_search.json') }));
+    t.stub.on('/reverse', () => ({ status: 200, body: serverFixture('nominatim_reverse.json') }));
+  });
+
+  it('finds a name through Nominatim, as its usage rules ask', async () => {
+    const answer = (await (
+      await t.get('/maps/api/geocode/json?address=Paris%20Rive%20Gauche')
+    ).json()) as {
+      status: string;
+      results: unknown[];
+    };
+    expect(answer.status).toBe('OK');
+    expect(placemarkFromResult(answer.results[0])).toMatchObject({
+      locality: 'Paris',
+      administrativeArea: 'Île-de-France',
+      country: 'France',
+      isoCountryCode: 'FR',
+    });
+    const [sent] = t.stub.received('/search');
+    expect(sent?.params.get('q')).toBe('Paris Rive Gauche');
+    expect(sent?.params.get('format')).toBe('jsonv2');
+    expect(sent?.params.get('addressdetails')).toBe('1');
+    expect(sent?.headers['user-agent']).toBe('Wayfell/0.1 (ops@example.org)');
+  });
+
+  it('answers a repeated question from its cache', async () => {
+    const geocoder = new HttpGeocoder(new FetchHttpClient(), t.url);
+    const one = await geocoder.locationFromAddress('Lutetia');
+    const two = await geocoder.locationFromAddress('Lutetia');
+    expect(one).toEqual([{ latitude: 48.8534951, longitude: 2.3483915 }]);
+    expect(two).toEqual(one);
+    expect(t.stub.received('/search')).toHaveLength(1);
+  });
+
+  it('looks positions up in the embedded list first, and asks Nominatim only where it has none', async () => {
+    const geocoder = new HttpGeocoder(new FetchHttpClient(), t.url);
+    const [city] = await geocoder.placemarkFromCoordinates(48.8566, 2.3522);
+    expect(city).toMatchObject({ locality: 'Paris', isoCountryCode: 'FR' });
+    expect(t.stub.requests).toEqual([]);
+    const [far] = await geocoder.placemarkFromCoordinates(0, -30);
+    expect(t.stub.received('/reverse')[0]?.params.get('lat')).toBe('0');
+    // The recorded answer is a street address: every part the app shows is there.
+    expect(far).toMatchObject({
+      name: '5 Avenue Anatole France',
+      street: '5 Avenue Anatole France',
+      locality: 'Paris',
+      postalCode: '75007',
+      country: 'France',
+    });
+  });
+
+  it('says ZERO_RESULTS when Nominatim knows nothing', async () => {
+    t.stub.on('/search', () => ({ status: 200, body: [] }));
+    t.stub.on('/reverse', () => ({ status: 200, body: { error: 'Unable to geocode' } }));
+    for (const q of ['address=Nowhere%20at%20all', 'latlng=-45,-130']) {
+      expect(await (await t.get(`/maps/api/geocode/json?${q}`)).json()).toEqual({
+        results: [],
+        status: 'ZERO_RESULTS',
+      });
+    }
+  });
+});
+
+describe('Nominatim out of reach', () => {
+  it('falls back to the embedded list for names, and answers 502 for far positions', async () => {
+    const t = await startTestServer({
+      ...nominatim,
+      WAYFELL_GEOCODING_UPSTREAM: await closedPortUrl(),
+    });
+    try {
+      const [paris] = await new HttpGeocoder(new FetchHttpClient(), t.url).locationFromAddress(
+        'Paris',
+      );
+      expect(paris?.latitude).toBeCloseTo(48.85341, 4);
+      expect((await t.get('/maps/api/geocode/json?latlng=0,-30')).status).toBe(502);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('falls back when Nominatim refuses (rate or policy)', async () => {
+    const t = await startTestServer(nominatim);
+    try {
+      t.stub.on('/search', () => ({
+        status: 429,
+        body: 'Too many requests',
+        contentType: 'text/plain',
+      }));
+      const [springfield] = await new HttpGeocoder(
+        new FetchHttpClient(),
+        t.url,
+      ).locationFromAddress('Springfield, IL');
+      expect(springfield?.latitude).toBeCloseTo(39.8, 1);
+    } finally {
+      await t.close();
+    }
+  });
+});

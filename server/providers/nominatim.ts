@@ -1,0 +1,204 @@
+/**
+ * Nominatim, the OpenStreetMap geocoder, answered in the Geocoding format. Its
+ * public servers ask for at most one request per second, an identifying
+ * User-Agent and caching of answers; all three are kept here. Without the
+ * network, names are found in the embedded gazetteer instead, and positions
+ * are looked up there first.
+ */
+import {
+  countryName,
+  geocodeAnswer,
+  type AddressComponent,
+  type GeocodeResult,
+} from './google_shape.ts';
+import type { Gazetteer } from './gazetteer.ts';
+import type { RateQueue } from './rate_queue.ts';
+import {
+  asObject,
+  asString,
+  fetchUpstream,
+  parseJson,
+  parseLatLng,
+  UpstreamError,
+  type FetchLike,
+  type GeocodingProvider,
+  type ServiceAnswer,
+} from './types.ts';
+
+/** Address parts of Nominatim in the Geocoding format's types, in the order they are listed. */
+const parts: readonly (readonly [string[], string[]])[] = [
+  [['house_number'], ['street_number']],
+  [['road', 'pedestrian', 'footway', 'path'], ['route']],
+  [
+    ['neighbourhood', 'quarter'],
+    ['neighborhood', 'political'],
+  ],
+  [
+    ['suburb', 'city_district', 'borough'],
+    ['sublocality', 'political'],
+  ],
+  [
+    ['city', 'town', 'village', 'hamlet', 'municipality'],
+    ['locality', 'political'],
+  ],
+  [['county'], ['administrative_area_level_2', 'political']],
+  [
+    ['state', 'region'],
+    ['administrative_area_level_1', 'political'],
+  ],
+  [['postcode'], ['postal_code']],
+];
+
+const placeKinds = new Set([
+  'amenity',
+  'shop',
+  'tourism',
+  'leisure',
+  'historic',
+  'building',
+  'office',
+  'craft',
+]);
+
+export function nominatimResult(item: unknown): GeocodeResult | undefined {
+  const place = asObject(item);
+  const lat = Number(asString(place?.['lat']));
+  const lng = Number(asString(place?.['lon']));
+  if (!place || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  const address = asObject(place['address']) ?? {};
+  const components: AddressComponent[] = [];
+  const name = asString(place['name']) ?? '';
+  const kind = asString(place['category']) ?? asString(place['class']) ?? '';
+  if (name !== '' && placeKinds.has(kind))
+    components.push({
+      long_name: name,
+      short_name: name,
+      types: ['point_of_interest', 'establishment'],
+    });
+  for (const [keys, types] of parts) {
+    const value = keys.map((k) => asString(address[k])).find((v) => v !== undefined && v !== '');
+    if (value !== undefined) components.push({ long_name: value, short_name: value, types });
+  }
+  const code = (asString(address['country_code']) ?? '').toUpperCase();
+  const country = asString(address['country']) ?? (code ? countryName(code) : '');
+  if (country !== '')
+    components.push({
+      long_name: country,
+      short_name: code || country,
+      types: ['country', 'political'],
+    });
+  return {
+    address_components: components,
+    formatted_address: asString(place['display_name']) ?? '',
+    geometry: {
+      location: { lat, lng },
+      location_type: address['house_number'] ? 'ROOFTOP' : 'APPROXIMATE',
+    },
+    place_id: `osm:${asString(place['osm_type']) ?? ''}:${String(place['osm_id'] ?? '')}`,
+    types: [asString(place['addresstype']) ?? asString(place['type']) ?? 'geocode'],
+  };
+}
+
+/** A small store of recent answers, oldest dropped first. */
+class AnswerCache {
+  private readonly entries = new Map<string, { at: number; results: GeocodeResult[] }>();
+  constructor(
+    private readonly maxEntries: number,
+    private readonly ttlMs: number,
+  ) {}
+
+  get(key: string): GeocodeResult[] | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (Date.now() - entry.at > this.ttlMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry.results;
+  }
+
+  set(key: string, results: GeocodeResult[]): void {
+    this.entries.delete(key);
+    this.entries.set(key, { at: Date.now(), results });
+    if (this.entries.size > this.maxEntries) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+  }
+}
+
+export interface NominatimOptions {
+  readonly base: string;
+  readonly userAgent: string;
+  readonly queue: RateQueue;
+  readonly gazetteer: () => Gazetteer;
+  readonly cacheEntries?: number;
+  readonly cacheTtlMs?: number;
+}
+
+export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): GeocodingProvider {
+  const cache = new AnswerCache(options.cacheEntries ?? 2000, options.cacheTtlMs ?? 24 * 3600_000);
+
+  async function ask(
+    path: string,
+    query: URLSearchParams,
+    signal: AbortSignal,
+  ): Promise<GeocodeResult[]> {
+    const url = `${options.base}${path}?${query.toString()}`;
+    const cached = cache.get(url);
+    if (cached) return cached;
+    const answer = await options.queue.run(
+      () =>
+        fetchUpstream(fetchImpl, url, {
+          method: 'GET',
+          headers: { accept: 'application/json', 'user-agent': options.userAgent },
+          signal,
+        }),
+      signal,
+    );
+    if (answer.status !== 200)
+      throw new UpstreamError('unreachable', `The geocoder failed (HTTP ${answer.status})`);
+    const body = parseJson(answer.body);
+    const items = Array.isArray(body) ? body : asObject(body)?.['error'] ? [] : [body];
+    const results = items.map(nominatimResult).filter((r): r is GeocodeResult => r !== undefined);
+    cache.set(url, results);
+    return results;
+  }
+
+  return {
+    name: 'nominatim',
+    async geocode(params, signal): Promise<ServiceAnswer> {
+      const language = params.get('language') ?? 'en-US';
+      const address = params.get('address');
+      if (address !== undefined) {
+        const query = new URLSearchParams({
+          q: address,
+          format: 'jsonv2',
+          addressdetails: '1',
+          limit: '5',
+          'accept-language': language,
+        });
+        try {
+          return geocodeAnswer(await ask('/search', query, signal));
+        } catch (error) {
+          if (!(error instanceof UpstreamError)) throw error;
+          const g = options.gazetteer();
+          return geocodeAnswer(g.search(address).map((i) => g.result(i)));
+        }
+      }
+      const at = parseLatLng(params.get('latlng'));
+      if (!at) return geocodeAnswer([]);
+      const g = options.gazetteer();
+      const nearest = g.nearest(at.lat, at.lng);
+      if (nearest !== undefined) return geocodeAnswer([g.result(nearest)]);
+      const query = new URLSearchParams({
+        lat: String(at.lat),
+        lon: String(at.lng),
+        format: 'jsonv2',
+        addressdetails: '1',
+        'accept-language': language,
+      });
+      return geocodeAnswer(await ask('/reverse', query, signal));
+    },
+  };
+}

@@ -1,0 +1,113 @@
+/** What every web-service provider behind the server's endpoints shares. */
+
+/** An answer ready to send: the status and a JSON body (or raw bytes passed through). */
+export interface ServiceAnswer {
+  readonly status: number;
+  readonly body: object | Buffer;
+  readonly contentType?: string;
+}
+
+/** The upstream could not be reached, broke off, or did not answer within the time limit. */
+export class UpstreamError extends Error {
+  override name = 'UpstreamError';
+  constructor(
+    readonly kind: 'unreachable' | 'timeout',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The provider lacks a setting it needs; the message says which one to set. */
+export class NotConfigured extends Error {
+  override name = 'NotConfigured';
+}
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export type TravelMode = 'driving' | 'walking' | 'bicycling' | 'transit';
+
+export interface LatLngValue {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface DirectionsProvider {
+  readonly name: string;
+  /** `params` are the checked query parameters; `signal` carries the server's time limit. */
+  directions(params: ReadonlyMap<string, string>, signal: AbortSignal): Promise<ServiceAnswer>;
+}
+
+export interface GeocodingProvider {
+  readonly name: string;
+  geocode(params: ReadonlyMap<string, string>, signal: AbortSignal): Promise<ServiceAnswer>;
+}
+
+function isAbort(error: unknown): boolean {
+  const name = (error as Error | undefined)?.name;
+  return name === 'TimeoutError' || name === 'AbortError';
+}
+
+/** fetch with the failures mapped: no connection → unreachable, past the time limit → timeout. */
+export async function fetchUpstream(
+  fetchImpl: FetchLike,
+  url: string,
+  init: RequestInit & { signal: AbortSignal },
+): Promise<{ status: number; contentType: string | null; body: Buffer }> {
+  let response: Response;
+  try {
+    response = await fetchImpl(url, { redirect: 'error', ...init });
+  } catch (error) {
+    if (isAbort(error) || init.signal.aborted)
+      throw new UpstreamError('timeout', 'The web service did not answer in time');
+    throw new UpstreamError('unreachable', 'The web service could not be reached');
+  }
+  try {
+    const body = Buffer.from(await response.arrayBuffer());
+    return { status: response.status, contentType: response.headers.get('content-type'), body };
+  } catch (error) {
+    if (isAbort(error) || init.signal.aborted)
+      throw new UpstreamError('timeout', 'The web service did not answer in time');
+    throw new UpstreamError('unreachable', 'The web service answer broke off');
+  }
+}
+
+/** Parses an upstream body as JSON; undefined when it is not JSON. */
+export function parseJson(body: Buffer): unknown {
+  try {
+    return JSON.parse(body.toString('utf8')) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function asObject(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
+}
+
+export function asNumber(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+export function asString(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+const coordinatePair = /^\s*(-?\d+(?:\.\d+)?(?:e-?\d+)?)\s*,\s*(-?\d+(?:\.\d+)?(?:e-?\d+)?)\s*$/i;
+
+/** "lat,lng" as the client writes it; undefined for anything else (addresses, place ids). */
+export function parseLatLng(text: string | undefined): LatLngValue | undefined {
+  const match = coordinatePair.exec(text ?? '');
+  if (!match) return undefined;
+  const lat = Number(match[1]);
+  const lng = Number(match[2]);
+  if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) return undefined;
+  return { lat, lng };
+}
+
+export function travelMode(params: ReadonlyMap<string, string>): TravelMode {
+  const mode = params.get('mode');
+  return mode === 'walking' || mode === 'bicycling' || mode === 'transit' ? mode : 'driving';
+}

@@ -1,0 +1,202 @@
+/**
+ * Valhalla, an open routing engine over OpenStreetMap data, answered in the
+ * Directions format. One Valhalla server routes cars, walkers and bicycles and
+ * writes the instruction texts itself.
+ */
+import type { LatLng } from '../../src/google_api/lat_lng.ts';
+import { directionsAnswer, instructionHtml, noRoute, type RouteStep } from './google_shape.ts';
+import type { RateQueue } from './rate_queue.ts';
+import {
+  asNumber,
+  asObject,
+  asString,
+  fetchUpstream,
+  parseJson,
+  parseLatLng,
+  travelMode,
+  UpstreamError,
+  type DirectionsProvider,
+  type FetchLike,
+  type ServiceAnswer,
+  type TravelMode,
+} from './types.ts';
+
+export const valhallaRoutePath = '/route';
+
+const costing: Record<TravelMode, string | undefined> = {
+  driving: 'auto',
+  walking: 'pedestrian',
+  bicycling: 'bicycle',
+  transit: undefined,
+};
+
+/** Valhalla's maneuver types in the Directions vocabulary; start, arrival and the rest have none. */
+const maneuvers: Readonly<Record<number, string>> = {
+  7: 'straight', // becomes
+  8: 'straight', // continue
+  9: 'turn-slight-right',
+  10: 'turn-right',
+  11: 'turn-sharp-right',
+  12: 'uturn-right',
+  13: 'uturn-left',
+  14: 'turn-sharp-left',
+  15: 'turn-left',
+  16: 'turn-slight-left',
+  17: 'straight', // ramp straight ahead
+  18: 'ramp-right',
+  19: 'ramp-left',
+  20: 'ramp-right', // exit right
+  21: 'ramp-left', // exit left
+  22: 'straight', // stay straight
+  23: 'keep-right',
+  24: 'keep-left',
+  25: 'merge',
+  26: 'roundabout-right',
+  28: 'ferry',
+  37: 'merge',
+  38: 'merge',
+};
+
+export function valhallaManeuver(type: unknown): string | undefined {
+  return typeof type === 'number' && Object.hasOwn(maneuvers, type) ? maneuvers[type] : undefined;
+}
+
+const arrival = new Set([4, 5, 6]);
+
+/** Decodes an encoded polyline written at any precision (Valhalla writes 6 digits). */
+export function decodeShape(encoded: string, precision: number): LatLng[] {
+  const factor = 10 ** precision;
+  const points: LatLng[] = [];
+  let index = 0;
+  let lat = 0;
+  let lng = 0;
+  while (index < encoded.length) {
+    const values: number[] = [];
+    for (let part = 0; part < 2; part++) {
+      let result = 0;
+      let shift = 0;
+      let chunk: number;
+      do {
+        if (index >= encoded.length) throw new Error('shape ends inside a number');
+        chunk = encoded.charCodeAt(index++) - 63;
+        if (chunk < 0 || chunk > 63) throw new Error('bad shape character');
+        result += (chunk & 0x1f) * 2 ** shift;
+        shift += 5;
+      } while (chunk >= 0x20);
+      values.push(result % 2 === 1 ? -(result + 1) / 2 : result / 2);
+    }
+    lat += values[0] ?? 0;
+    lng += values[1] ?? 0;
+    points.push({ latitude: lat / factor, longitude: lng / factor });
+  }
+  return points;
+}
+
+/** Translates a Valhalla route answer; undefined when it holds no usable route. */
+export function translateValhalla(answer: unknown, mode: TravelMode): object | undefined {
+  const trip = asObject(asObject(answer)?.['trip']);
+  const leg = asObject((trip?.['legs'] as unknown[] | undefined)?.[0]);
+  const shape = asString(leg?.['shape']);
+  if (!leg || shape === undefined) return undefined;
+  let points: LatLng[];
+  try {
+    points = decodeShape(shape, 6);
+  } catch {
+    return undefined;
+  }
+  const summary = asObject(leg['summary']) ?? asObject(trip?.['summary']);
+  const raw = Array.isArray(leg['maneuvers']) ? (leg['maneuvers'] as unknown[]) : [];
+  const steps: RouteStep[] = [];
+  for (const item of raw) {
+    const m = asObject(item);
+    if (!m) continue;
+    const type = asNumber(m['type']);
+    // The Directions format has no arrival step: the last step ends at the destination.
+    if (type !== undefined && arrival.has(type)) continue;
+    const begin = asNumber(m['begin_shape_index']) ?? 0;
+    const end = asNumber(m['end_shape_index']) ?? begin;
+    const names = Array.isArray(m['street_names'])
+      ? (m['street_names'] as unknown[]).filter((n): n is string => typeof n === 'string')
+      : [];
+    const maneuver = valhallaManeuver(type);
+    steps.push({
+      distanceMeters: (asNumber(m['length']) ?? 0) * 1000,
+      durationSeconds: asNumber(m['time']) ?? 0,
+      points: points.slice(begin, Math.max(begin, end) + 1),
+      html: instructionHtml(asString(m['instruction']) ?? '', names),
+      ...(maneuver === undefined ? {} : { maneuver }),
+    });
+  }
+  return directionsAnswer({
+    points,
+    distanceMeters: (asNumber(summary?.['length']) ?? 0) * 1000,
+    durationSeconds: asNumber(summary?.['time']) ?? 0,
+    steps,
+    mode,
+    copyrights: 'Routing by Valhalla. Map data © OpenStreetMap contributors',
+  });
+}
+
+/** Valhalla's error codes that mean "no route between these places". */
+const noPath = new Set([154, 170, 442, 443]);
+const noEdge = new Set([171]);
+
+export interface ValhallaOptions {
+  readonly base: string;
+  readonly userAgent: string;
+  readonly queue: RateQueue;
+}
+
+export function valhalla(fetchImpl: FetchLike, options: ValhallaOptions): DirectionsProvider {
+  return {
+    name: 'valhalla',
+    async directions(params, signal): Promise<ServiceAnswer> {
+      const mode = travelMode(params);
+      const from = parseLatLng(params.get('origin'));
+      const to = parseLatLng(params.get('destination'));
+      // The engine routes between coordinates only; the app always sends those.
+      if (!from || !to) return noRoute('NOT_FOUND', 'origin and destination must be coordinates');
+      const model = costing[mode];
+      if (!model) return noRoute('ZERO_RESULTS', `no ${mode} routes from this service`);
+      const request = {
+        locations: [
+          { lat: from.lat, lon: from.lng },
+          { lat: to.lat, lon: to.lng },
+        ],
+        costing: model,
+        units: 'kilometers',
+        language: 'en-US',
+        directions_options: { units: 'kilometers', language: 'en-US' },
+      };
+      const answer = await options.queue.run(
+        () =>
+          fetchUpstream(fetchImpl, `${options.base}${valhallaRoutePath}`, {
+            method: 'POST',
+            headers: {
+              'content-type': 'application/json',
+              accept: 'application/json',
+              'user-agent': options.userAgent,
+            },
+            body: JSON.stringify(request),
+            signal,
+          }),
+        signal,
+      );
+      const body = parseJson(answer.body);
+      if (answer.status === 200) {
+        const translated = translateValhalla(body, mode);
+        return translated ? { status: 200, body: translated } : noRoute('ZERO_RESULTS');
+      }
+      if (answer.status === 429) return noRoute('OVER_QUERY_LIMIT');
+      if (answer.status >= 400 && answer.status < 500) {
+        const error = asObject(body);
+        const code = asNumber(error?.['error_code']) ?? -1;
+        const message = asString(error?.['error']);
+        if (noEdge.has(code)) return noRoute('NOT_FOUND', message);
+        if (noPath.has(code)) return noRoute('ZERO_RESULTS', message);
+        return noRoute('INVALID_REQUEST', message);
+      }
+      throw new UpstreamError('unreachable', `The routing engine failed (HTTP ${answer.status})`);
+    },
+  };
+}

@@ -1,0 +1,66 @@
+/**
+ * A real server on a loopback port in front of a stub upstream, for the
+ * server's own tests.
+ */
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { StubUpstream } from '../e2e/stub_upstream.ts';
+import { buildServer, type ServerDeps } from './app.ts';
+import { loadSettings } from './settings.ts';
+
+export const testKey = 'AIzaServerTestKey0000000000000000000000';
+
+export interface TestServer {
+  readonly url: string;
+  readonly stub: StubUpstream;
+  readonly server: FastifyInstance;
+  readonly logLines: string[];
+  get(path: string, init?: RequestInit): Promise<Response>;
+  close(): Promise<void>;
+}
+
+/** Settings default to the Google providers on the stub, with the test key. */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  deps: Omit<ServerDeps, 'logger'> = {},
+): Promise<TestServer> {
+  const stub = new StubUpstream();
+  await stub.start();
+  const logLines: string[] = [];
+  const settings = loadSettings({
+    PORT: '0',
+    WAYFELL_STATIC_DIR: 'server/no-such-dir',
+    WAYFELL_DIRECTIONS_UPSTREAM: stub.url,
+    WAYFELL_GEOCODING_UPSTREAM: stub.url,
+    WAYFELL_GOOGLE_API_KEY: testKey,
+    WAYFELL_OPEN_SERVICE_INTERVAL_MS: '0',
+    ...env,
+  });
+  const server = await buildServer(settings, {
+    ...deps,
+    logger: { level: 'info', stream: { write: (line: string) => void logLines.push(line) } },
+  });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+  return {
+    url,
+    stub,
+    server,
+    logLines,
+    get: (path, init) => fetch(`${url}${path}`, init),
+    close: async () => {
+      await server.close();
+      await stub.stop();
+    },
+  };
+}
+
+/** A loopback URL where nothing listens. */
+export async function closedPortUrl(): Promise<string> {
+  const { createServer } = await import('node:net');
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

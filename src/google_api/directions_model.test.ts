@@ -1,0 +1,128 @@
+import { DirectionsModel, DirectionsParseError } from './directions_model';
+import { encodePolyline } from './polyline';
+import { mapLatLng } from './lat_lng';
+
+type Json = Record<string, unknown>;
+
+const line = encodePolyline([
+  { latitude: 48.1, longitude: 2.1 },
+  { latitude: 48.2, longitude: 2.2 },
+]);
+
+function step(extra: Json = {}): Json {
+  return {
+    distance: { text: '1 km', value: 1000 },
+    duration: { text: '2 mins', value: 120 },
+    polyline: { points: line },
+    start_location: { lat: 48.1, lng: 2.1 },
+    end_location: { lat: 48.2, lng: 2.2 },
+    html_instructions: 'Head <b>north</b>',
+    ...extra,
+  };
+}
+
+function answer(edit: (route: Json, leg: Json) => void = () => undefined): Json {
+  const leg: Json = {
+    distance: { text: '12.3 km', value: 12300 },
+    duration: { text: '25 mins', value: 1500 },
+    steps: [step({ maneuver: 'turn-left' }), step({ maneuver: 'turn-right' }), step()],
+  };
+  const route: Json = {
+    bounds: { southwest: { lat: 48.1, lng: 2.1 }, northeast: { lat: 48.2, lng: 2.2 } },
+    legs: [leg],
+    overview_polyline: { points: line },
+  };
+  edit(route, leg);
+  return { routes: [route], status: 'OK' };
+}
+
+describe('DirectionsModel.fromMap', () => {
+  it('reads the frame, line, totals and steps of the first route', () => {
+    const model = DirectionsModel.fromMap(answer());
+    expect(model.bounds).toEqual({
+      southwest: { latitude: 48.1, longitude: 2.1 },
+      northeast: { latitude: 48.2, longitude: 2.2 },
+    });
+    expect(model.polylinePoints).toEqual([
+      { latitude: 48.1, longitude: 2.1 },
+      { latitude: 48.2, longitude: 2.2 },
+    ]);
+    expect([model.totalDistance, model.totalDuration]).toEqual(['12.3 km', '25 mins']);
+    // The first step always gets the straight-ahead word; later ones keep theirs or none.
+    expect(model.steps.map((s) => s.maneuver)).toEqual(['stragight', 'turn-right', undefined]);
+    expect(model.steps[0]?.htmlInstructions).toBe('Head <b>north</b>');
+  });
+
+  it('builds a model with no steps from an empty steps list', () => {
+    const model = DirectionsModel.fromMap(answer((_r, leg) => (leg['steps'] = [])));
+    expect(model.steps).toEqual([]);
+    expect(model.totalDistance).toBe('12.3 km');
+  });
+
+  it('gives an empty line for an empty overview polyline', () => {
+    const model = DirectionsModel.fromMap(answer((r) => (r['overview_polyline'] = { points: '' })));
+    expect(model.polylinePoints).toEqual([]);
+  });
+
+  it('accepts whole numbers as coordinates', () => {
+    const model = DirectionsModel.fromMap(
+      answer(
+        (r) => (r['bounds'] = { southwest: { lat: 48, lng: 2 }, northeast: { lat: 49, lng: 3 } }),
+      ),
+    );
+    expect(model.bounds.southwest).toEqual({ latitude: 48, longitude: 2 });
+  });
+
+  it.each([
+    [190, -170],
+    [-190, 170],
+    [180, -180],
+    [540, -180],
+    [-180, -180],
+    [179.5, 179.5],
+  ])('wraps a bounds longitude of %s to %s', (lng, expected) => {
+    const model = DirectionsModel.fromMap(
+      answer((r) => (r['bounds'] = { southwest: { lat: 1, lng }, northeast: { lat: 95, lng: 0 } })),
+    );
+    expect(model.bounds.southwest.longitude).toBe(expected);
+    expect(model.bounds.northeast.latitude).toBe(90);
+  });
+
+  it.each<[string, (route: Json, leg: Json, map: Json) => void]>([
+    ['no routes', (_r, _l, m) => (m['routes'] = [])],
+    ['routes not a list', (_r, _l, m) => (m['routes'] = {})],
+    ['missing legs', (r) => delete r['legs']],
+    ['empty legs', (r) => (r['legs'] = [])],
+    [
+      'a text latitude',
+      (r) => (r['bounds'] = { southwest: { lat: '48.1', lng: 2 }, northeast: { lat: 1, lng: 1 } }),
+    ],
+    ['missing northeast', (r) => (r['bounds'] = { southwest: { lat: 1, lng: 1 } })],
+    ['distance text a number', (_r, l) => (l['distance'] = { text: 12 })],
+    ['missing duration text', (_r, l) => (l['duration'] = {})],
+    ['a step without distance', (_r, l) => (l['steps'] = [step({ distance: 'far' })])],
+    [
+      'a step with a broken polyline',
+      (_r, l) => (l['steps'] = [step({ polyline: { points: '_p~iF' } })]),
+    ],
+    ['a step without end location', (_r, l) => (l['steps'] = [step({ end_location: undefined })])],
+    [
+      'a step whose instructions are not text',
+      (_r, l) => (l['steps'] = [step({ html_instructions: null })]),
+    ],
+    ['a truncated overview polyline', (r) => (r['overview_polyline'] = { points: '_p~iF~ps|U_' })],
+    ['a missing overview polyline', (r) => delete r['overview_polyline']],
+  ])('fails on %s', (_name, edit) => {
+    const map = answer();
+    const route = (map['routes'] as Json[])[0] as Json;
+    edit(route, (route['legs'] as Json[])[0] as Json, map);
+    expect(() => DirectionsModel.fromMap(map)).toThrow(DirectionsParseError);
+  });
+});
+
+describe('mapLatLng', () => {
+  it('clamps the latitude and keeps an in-range longitude unchanged', () => {
+    expect(mapLatLng(-95, -180)).toEqual({ latitude: -90, longitude: -180 });
+    expect(mapLatLng(45, 12.5)).toEqual({ latitude: 45, longitude: 12.5 });
+  });
+});

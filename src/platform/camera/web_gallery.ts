@@ -1,0 +1,59 @@
+/** The photo gallery on the web: a file input to pick from, the share sheet or a download to save. */
+import { releasableImage } from './web_camera';
+import type { GallerySaver, ImageFile, ImagePicker, SaveOptions } from './types';
+
+export class FileInputImagePicker implements ImagePicker {
+  constructor(private readonly doc: Document = document) {}
+
+  pickImage(): Promise<ImageFile | null> {
+    return new Promise((resolve) => {
+      const input = this.doc.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      const done = (file: File | undefined) => {
+        input.removeEventListener('change', onChange);
+        input.removeEventListener('cancel', onCancel);
+        resolve(file ? releasableImage(file, file.name) : null);
+      };
+      const onChange = () => done(input.files?.[0]);
+      const onCancel = () => done(undefined);
+      input.addEventListener('change', onChange);
+      input.addEventListener('cancel', onCancel);
+      input.click();
+    });
+  }
+}
+
+type ShareLike = Pick<Navigator, 'share' | 'canShare'>;
+
+/** How long a download's object URL is kept for the browser to read it. */
+const downloadUrlLifetimeMs = 30_000;
+
+/**
+ * Saves through the system share sheet where the browser can share files
+ * (phones offer "Save image" there), otherwise as a download.
+ */
+export class WebGallerySaver implements GallerySaver {
+  constructor(
+    private readonly share: Partial<ShareLike> | undefined,
+    private readonly doc: Document = document,
+  ) {}
+
+  async saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
+    const file = new File([bytes as BlobPart], options.name, { type: 'image/png' });
+    const share = this.share;
+    if (share?.share && share.canShare?.({ files: [file] })) {
+      await share.share({ files: [file] });
+      return;
+    }
+    const url = URL.createObjectURL(file);
+    const link = this.doc.createElement('a');
+    link.href = url;
+    link.download = options.name;
+    link.style.display = 'none';
+    this.doc.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), downloadUrlLifetimeMs);
+  }
+}

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from './placeholder';
-
-export function NearbyPlaces() {
-  return <PlaceholderScreen title="Nearby Places" />;
-}

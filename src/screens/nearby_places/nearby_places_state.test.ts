@@ -1,0 +1,49 @@
+import type { LocationPermission } from '../../platform/position';
+import { deferred, fakePlatform, fix, PositionError } from '../../test/fake_platform';
+import { NearbyPlacesState } from './nearby_places_state';
+
+function pendingState() {
+  const platform = fakePlatform();
+  const permission = deferred<LocationPermission>();
+  platform.position.checkPermission = () => permission.promise;
+  platform.position.nextFix = 'pending';
+  const state = new NearbyPlacesState(platform);
+  let rebuilds = 0;
+  state.addListener(() => rebuilds++);
+  return { platform, permission, state, rebuilds: () => rebuilds };
+}
+
+describe('NearbyPlacesState', () => {
+  it('rebuilds as each answer arrives and keeps what they said', async () => {
+    const { platform, permission, state, rebuilds } = pendingState();
+    expect(state.body).toBe('checkingPermission');
+    permission.resolve('always');
+    await state.checkPer.promise;
+    expect([state.status, state.body, rebuilds()]).toEqual(['always', 'locating', 1]);
+    platform.position.pending[0]?.resolve(fix(-12.5, 130));
+    await state.getUserLoc.promise;
+    expect([state.latLng, state.body, rebuilds()]).toEqual([
+      { latitude: -12.5, longitude: 130 },
+      'content',
+      2,
+    ]);
+  });
+
+  it('a failed fix leaves the position unset and still finishes', async () => {
+    const { platform, permission, state } = pendingState();
+    permission.resolve('whileInUse');
+    platform.position.pending[0]?.reject(new PositionError('timeout', 'no fix'));
+    await state.getUserLoc.promise;
+    expect([state.latLng, state.body]).toEqual([undefined, 'content']);
+  });
+
+  it('answers that arrive after the screen was left change nothing and rebuild nothing', async () => {
+    const { platform, permission, state, rebuilds } = pendingState();
+    state.dispose();
+    permission.resolve('always');
+    platform.position.pending[0]?.resolve(fix(1, 2));
+    await Promise.all([state.checkPer.promise, state.getUserLoc.promise]);
+    expect([state.status, state.latLng, rebuilds()]).toEqual([undefined, undefined, 0]);
+    expect(() => state.onSearchChanged('late')).not.toThrow();
+  });
+});

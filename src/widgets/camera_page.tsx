@@ -1,0 +1,160 @@
+/** The camera page: live picture, shutter, gallery and camera switch; opens the preview. */
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import Cameraswitch from '@mui/icons-material/Cameraswitch';
+import Image from '@mui/icons-material/Image';
+import { showToast } from '../components/toast_w';
+import { useEntry, useNavigator } from '../navigation';
+import { usePlatform } from '../platform';
+import type { CameraDescription } from '../platform/camera';
+import { UniversalProvider, useNotifier, useRead } from '../provider';
+import { CameraPageState } from './camera_page_state';
+import { CameraPreview } from './camera_preview';
+import { PageAppBar } from './page_app_bar';
+import { PreviewPage } from './preview_page';
+
+export const shutterAsset = 'assets/aperture.png';
+export const noPermissionText = 'Please Grant Location permissions from settings';
+export const noCameraText = 'No camera found';
+
+function Centred({ children }: { children: React.ReactNode }) {
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] }) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const provider = useRead(UniversalProvider);
+  const [state] = useState(
+    () =>
+      new CameraPageState({
+        platform,
+        cameras,
+        showToast,
+        openPreview: (imageFile, coordinates, address) =>
+          navigator.push(() => (
+            <PreviewPage imageFile={imageFile} coordinates={coordinates} address={address} />
+          )),
+      }),
+  );
+  useNotifier(state);
+  useEffect(() => {
+    state.initState({ get: () => provider });
+    return () => state.dispose();
+  }, [state, provider]);
+
+  let body: React.ReactNode;
+  if (!state.permissionChecked) {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Checking location permission" />
+      </Centred>
+    );
+  } else if (!state.permissionGranted) {
+    body = (
+      <Centred>
+        <Typography>{noPermissionText}</Typography>
+      </Centred>
+    );
+  } else {
+    const controller = state._cameraController;
+    let picture: React.ReactNode;
+    if (cameras.length === 0) {
+      picture = (
+        <Centred>
+          <Typography>{noCameraText}</Typography>
+        </Centred>
+      );
+    } else if (controller && state.cameraReady) {
+      picture = <CameraPreview key={controller.description.id} controller={controller} />;
+    } else {
+      picture = (
+        <Centred>
+          <CircularProgress aria-label="Starting the camera" />
+        </Centred>
+      );
+    }
+    body = (
+      <>
+        {picture}
+        <Box
+          role="toolbar"
+          aria-label="Camera controls"
+          sx={{
+            position: 'absolute',
+            left: 8,
+            right: 8,
+            bottom: 8,
+            borderRadius: '10px',
+            bgcolor: 'primary.main',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            // The icon buttons' own 8 px padding brings their icons 38 px from the ends.
+            px: '30px',
+          }}
+        >
+          <IconButton
+            aria-label="Pick from gallery"
+            sx={{ color: '#fff' }}
+            onClick={() => void state.takeImageFromGallery(provider)}
+          >
+            <Image />
+          </IconButton>
+          <ButtonBase
+            aria-label="Take photo"
+            centerRipple
+            sx={{ my: '8px', borderRadius: '50%' }}
+            onClick={() => void state.takePicture(provider)}
+          >
+            <Box
+              component="img"
+              src={shutterAsset}
+              alt=""
+              sx={{ width: 60, height: 60, display: 'block', filter: 'brightness(0) invert(1)' }}
+            />
+          </ButtonBase>
+          <IconButton
+            aria-label="Switch camera"
+            sx={{ color: '#fff' }}
+            onClick={() => state.switchCamera()}
+          >
+            <Cameraswitch />
+          </IconButton>
+        </Box>
+      </>
+    );
+  }
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        pl: 'env(safe-area-inset-left)',
+        pr: 'env(safe-area-inset-right)',
+      }}
+    >
+      <PageAppBar title="Take Picture" onBack={() => entry.pop()} />
+      <Box
+        component="main"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+      >
+        {body}
+      </Box>
+    </Box>
+  );
+}

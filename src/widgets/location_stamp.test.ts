@@ -1,0 +1,104 @@
+import { fitText, stampLayout, type Measure, type StampContent } from './location_stamp';
+
+// Every character is 10 px wide at 24 px and 7 px at 14 px: enough to follow the layout.
+const measure: Measure = (text, font) => text.length * (font.startsWith('24px') ? 10 : 7);
+
+const content: StampContent = {
+  address: '  Paris,Île-de-France, France',
+  latitude: 48.85837,
+  longitude: 2.29448,
+};
+
+describe('stampLayout', () => {
+  it.each([
+    [400, 736, 800, 168],
+    [400, 900, 800, 168],
+    [390, 788, 844, 177.24],
+  ])(
+    'on a %i × %i body of an %i px high screen the panel is %f high, 8 px from the bottom and sides',
+    (width, height, screenHeight, panelHeight) => {
+      const { panel } = stampLayout(width, height, screenHeight, content, measure);
+      expect(panel.height).toBeCloseTo(panelHeight, 6);
+      expect(panel.x).toBe(8);
+      expect(panel.width).toBe(width - 16);
+      expect(panel.y + panel.height).toBe(height - 8);
+    },
+  );
+
+  it('places the address after the pin, the divider below it, and the coordinates row under that', () => {
+    const l = stampLayout(400, 736, 800, content, measure);
+    expect(l.pin.x).toBe(l.panel.x + 8);
+    expect(l.pin.y).toBeGreaterThanOrEqual(l.panel.y + 8);
+    expect(l.address.x).toBe(l.pin.x + 24 + 1);
+    expect(l.address.text).toBe(content.address);
+    expect(l.dividerY).toBeGreaterThan(l.pin.y + l.pin.height);
+    expect(l.lines.map((x) => x.text)).toEqual([
+      'Latitude',
+      '48.85837000',
+      'Longitude',
+      '2.294480000',
+    ]);
+    for (const line of l.lines) expect(line.y).toBeGreaterThan(l.dividerY);
+    // Two lines, a 5 px gap, two lines.
+    const [a, b, c, d] = l.lines.map((x) => x.y) as [number, number, number, number];
+    expect(b - a).toBe(d - c);
+    expect(c - b).toBe(b - a + 5);
+    expect(l.compass.width).toBe(80);
+    expect(l.compass.height).toBe(80);
+  });
+
+  it('spreads the column, the vertical divider and the compass evenly across the row', () => {
+    const l = stampLayout(400, 736, 800, content, measure);
+    const widest = '48.85837000'.length * 7; // the widest of the column's texts
+    const columnLeft = (l.lines[0]?.x ?? 0) - widest / 2;
+    const rowLeft = l.panel.x + 8;
+    const rowRight = l.panel.x + l.panel.width;
+    const gaps = [
+      columnLeft - rowLeft,
+      l.verticalDivider.x - 8 - (columnLeft + widest),
+      l.compass.x - (l.verticalDivider.x + 8),
+      rowRight - (l.compass.x + l.compass.width),
+    ];
+    for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0] ?? NaN, 6);
+    expect(gaps[0]).toBeGreaterThan(0);
+    expect(l.compass.y + l.compass.height).toBeLessThanOrEqual(l.panel.y + l.panel.height);
+  });
+
+  it('cuts a long address with an ellipsis to the width left of the 4 px right inset', () => {
+    const long = { ...content, address: 'x'.repeat(100) };
+    const l = stampLayout(400, 736, 800, long, measure);
+    const room = l.panel.x + l.panel.width - 4 - l.address.x;
+    expect(l.address.text.endsWith('…')).toBe(true);
+    expect(measure(l.address.text, '24px')).toBeLessThanOrEqual(room);
+    expect(measure(l.address.text + 'x', '24px')).toBeGreaterThan(room);
+  });
+
+  it('shows an empty address as nothing, the rest unchanged', () => {
+    const empty = stampLayout(400, 736, 800, { ...content, address: '' }, measure);
+    const full = stampLayout(400, 736, 800, content, measure);
+    expect(empty.address.text).toBe('');
+    expect({ ...empty, address: undefined }).toEqual({ ...full, address: undefined });
+  });
+
+  it('writes (0, 0) as 0.000000000 under both labels', () => {
+    const l = stampLayout(400, 736, 800, { address: '', latitude: 0, longitude: 0 }, measure);
+    expect(l.lines.map((x) => x.text)).toEqual([
+      'Latitude',
+      '0.000000000',
+      'Longitude',
+      '0.000000000',
+    ]);
+  });
+});
+
+describe('fitText', () => {
+  it.each([
+    ['short', 100, 'short'],
+    ['exactly', 70, 'exactly'],
+    ['exactly', 69, 'exact…'],
+    ['abc', 10, ''],
+    ['', 0, ''],
+  ])('%j in %i px → %j', (text, width, expected) => {
+    expect(fitText(text, width, '24px x', measure)).toBe(expected);
+  });
+});

@@ -1,0 +1,91 @@
+import { FakeCaptureController, FakeGallerySaver } from '../test/fake_camera';
+import { deferred } from '../test/fake_platform';
+import type { LocalDateTime } from '../format/image_file_name';
+import { PreviewPageState } from './preview_page_state';
+
+const saveTime: LocalDateTime = {
+  year: 2024,
+  month: 3,
+  day: 5,
+  hour: 14,
+  minute: 7,
+  second: 9,
+  millisecond: 123,
+  microsecond: 456,
+};
+
+function setup() {
+  const capture = new FakeCaptureController();
+  const saver = new FakeGallerySaver();
+  const toasts: string[] = [];
+  const close = vi.fn();
+  let now = saveTime;
+  const state = new PreviewPageState({
+    screenshotController: capture,
+    gallerySaver: saver,
+    showToast: (m) => toasts.push(m),
+    close,
+    now: () => now,
+  });
+  return { capture, saver, toasts, close, state, setNow: (t: LocalDateTime) => (now = t) };
+}
+
+describe('PreviewPageState.getScreenShot', () => {
+  it('captures 10 ms after the press, saves the PNG bytes under the time name at quality 90, then closes', async () => {
+    const t = setup();
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    t.capture.answer = bytes;
+    await t.state.getScreenShot();
+    expect(t.capture.requests).toEqual([{ delayMs: 10 }]);
+    expect(t.saver.saved).toEqual([
+      { bytes, options: { name: 'image-2024-03-05 14:07:09.123456.png', quality: 90 } },
+    ]);
+    expect(t.toasts).toEqual(['Image Saved']);
+    expect(t.close).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the file when the bytes arrive, not when the button is pressed', async () => {
+    const t = setup();
+    const pending = deferred<Uint8Array | null>();
+    t.capture.capture = (options) => {
+      t.capture.requests.push(options);
+      return pending.promise;
+    };
+    const saving = t.state.getScreenShot();
+    t.setNow({ ...saveTime, second: 10, millisecond: 250, microsecond: 0 });
+    pending.resolve(new Uint8Array([1]));
+    await saving;
+    expect(t.saver.saved[0]?.options.name).toBe('image-2024-03-05 14:07:10.250.png');
+  });
+
+  it.each([
+    ['the capture fails', (t: ReturnType<typeof setup>) => (t.capture.answer = new Error('gone'))],
+    ['the capture yields no picture', (t: ReturnType<typeof setup>) => (t.capture.answer = null)],
+    [
+      'the capture yields no bytes',
+      (t: ReturnType<typeof setup>) => (t.capture.answer = new Uint8Array()),
+    ],
+    [
+      'the saver fails',
+      (t: ReturnType<typeof setup>) => (t.saver.failure = new Error('disk full')),
+    ],
+  ])('shows "Something went wrong" and stays open when %s', async (_case, breakIt) => {
+    const t = setup();
+    breakIt(t);
+    await t.state.getScreenShot();
+    expect(t.toasts).toEqual(['Something went wrong']);
+    expect(t.close).not.toHaveBeenCalled();
+    expect(t.saver.saved).toEqual([]);
+  });
+
+  it('can be tried again after a failure', async () => {
+    const t = setup();
+    t.saver.failure = new Error('busy');
+    await t.state.getScreenShot();
+    t.saver.failure = undefined;
+    await t.state.getScreenShot();
+    expect(t.toasts).toEqual(['Something went wrong', 'Image Saved']);
+    expect(t.saver.saved).toHaveLength(1);
+    expect(t.close).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,142 @@
+/**
+ * The animated bottom tab bar: white icons on the brand colour; the selected
+ * item sits in a faint white stadium and shows its label beside its icon.
+ */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+
+export const tabBarIconSize = 24;
+/** Ease-out-quint. */
+export const tabBarEasing = 'cubic-bezier(0.23, 1, 0.32, 1)';
+export const tabBarDurationMs = 500;
+
+/** A Font Awesome solid glyph drawn from its own SVG path. */
+export function SolidGlyph({
+  icon,
+  size = tabBarIconSize,
+  color = 'currentColor',
+}: {
+  icon: IconDefinition;
+  size?: number;
+  color?: string;
+}) {
+  const [width, height, , , path] = icon.icon;
+  const paths = Array.isArray(path) ? path : [path];
+  return (
+    <svg
+      viewBox={`0 0 ${width} ${height}`}
+      width={size}
+      height={size}
+      fill={color}
+      aria-hidden="true"
+      focusable="false"
+      data-glyph={icon.iconName}
+      style={{ display: 'block' }}
+    >
+      {paths.map((d) => (
+        <path key={d} d={d} />
+      ))}
+    </svg>
+  );
+}
+
+export interface TabBarItem {
+  readonly label: string;
+  readonly icon: ReactNode;
+}
+
+export function TabBar({
+  items,
+  selectedIndex,
+  onSelect,
+}: {
+  items: readonly TabBarItem[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const transition = (property: string) => `${property} ${tabBarDurationMs}ms ${tabBarEasing}`;
+  return (
+    <Box
+      component="nav"
+      aria-label="Tools"
+      sx={{
+        bgcolor: 'primary.main',
+        color: 'common.white',
+        width: '100%',
+        flexShrink: 0,
+        pb: 'env(safe-area-inset-bottom)',
+      }}
+    >
+      <Box
+        sx={{
+          m: '8px',
+          // On wide screens the items stay together in the middle instead of drifting apart.
+          '@media (min-width: 600px)': { maxWidth: 560, mx: 'auto' },
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'center',
+        }}
+      >
+        {items.map((item, index) => {
+          const selected = index === selectedIndex;
+          return (
+            <ButtonBase
+              key={item.label}
+              aria-label={item.label}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSelect(index)}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                px: '16px',
+                py: '10px',
+                borderRadius: '999px',
+                color: 'common.white',
+                bgcolor: selected ? 'rgba(255, 255, 255, 0.1)' : 'rgba(255, 255, 255, 0)',
+                transition: transition('background-color'),
+                '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: '-2px' },
+              }}
+            >
+              <Box sx={{ width: tabBarIconSize, height: tabBarIconSize, display: 'flex' }}>
+                {item.icon}
+              </Box>
+              {/* The label folds away rather than unmounting, so that it can animate. */}
+              <Box
+                aria-hidden="true"
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: selected ? '1fr' : '0fr',
+                  opacity: selected ? 1 : 0,
+                  // Hidden once folded (visibility switches at the end of a fold, at the start of an unfold).
+                  visibility: selected ? 'visible' : 'hidden',
+                  transition: ['grid-template-columns', 'opacity', 'visibility']
+                    .map(transition)
+                    .join(', '),
+                }}
+              >
+                <Box
+                  component="span"
+                  data-label={selected ? 'shown' : 'folded'}
+                  sx={{
+                    overflow: 'hidden',
+                    minWidth: 0,
+                    whiteSpace: 'nowrap',
+                    fontSize: 14,
+                    fontWeight: 600,
+                    lineHeight: `${tabBarIconSize}px`,
+                  }}
+                >
+                  <Box component="span" sx={{ pl: '8px' }}>
+                    {item.label}
+                  </Box>
+                </Box>
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
