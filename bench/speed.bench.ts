@@ -110,10 +110,13 @@ function bareTextFrames(count: number): Promise<number[]> {
 
 async function openSpeedometer(page: Page, baseURL: string): Promise<void> {
   await page.goto(baseURL);
-  await page.getByRole('button', { name: 'Start' }).click();
-  const meter = page.getByRole('meter', { name: 'Speed' });
-  if (!(await meter.isVisible())) await page.getByRole('tab', { name: 'Speedo Meter' }).click();
-  await meter.waitFor();
+  // The splash screen counts to 100 % in about 7 s before it offers Start.
+  await page.getByRole('button', { name: 'Start', exact: true }).click({ timeout: 20_000 });
+  await page
+    .getByRole('navigation', { name: 'Tools' })
+    .getByRole('button', { name: 'Speedo Meter', exact: true })
+    .click();
+  await page.getByRole('meter', { name: 'Speed' }).waitFor();
 }
 
 function percentile(values: readonly number[], p: number): number {

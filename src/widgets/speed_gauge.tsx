@@ -293,7 +293,7 @@ export function SpeedGauge({ gaugeKey }: { gaugeKey?: Ref<SpeedGaugeHandle> }) {
       aria-valuemax={gaugeMax}
       aria-valuenow={gaugeMin}
       aria-valuetext={`${speedText(gaugeMin)} ${unitText}`}
-      style={{ width: '100%', height: '100%', position: 'relative', contain: 'strict' }}
+      style={{ width: '100%', height: '100%', position: 'relative', contain: 'size layout style' }}
     >
       <svg {...layerProps}>
         <circle
