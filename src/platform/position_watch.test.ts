@@ -9,8 +9,18 @@ class ScriptedGeolocation implements Geolocation {
   readonly cleared: number[] = [];
   private nextId = 1;
 
-  getCurrentPosition(): void {
-    throw new Error('not used here');
+  readonly requests: {
+    success: PositionCallback;
+    error: PositionErrorCallback | null;
+    options?: PositionOptions;
+  }[] = [];
+
+  getCurrentPosition(
+    success: PositionCallback,
+    error?: PositionErrorCallback | null,
+    options?: PositionOptions,
+  ): void {
+    this.requests.push({ success, error: error ?? null, options });
   }
 
   watchPosition(
@@ -29,6 +39,11 @@ class ScriptedGeolocation implements Geolocation {
   }
 
   send(coords: Partial<GeolocationCoordinates>, timestamp = 1_000): void {
+    const position = ScriptedGeolocation.position(coords, timestamp);
+    for (const w of this.watches.values()) w.success(position);
+  }
+
+  static position(coords: Partial<GeolocationCoordinates>, timestamp = 1_000): GeolocationPosition {
     const full = {
       latitude: 1,
       longitude: 2,
@@ -39,8 +54,7 @@ class ScriptedGeolocation implements Geolocation {
       speed: null,
       ...coords,
     } as GeolocationCoordinates;
-    for (const w of this.watches.values())
-      w.success({ coords: full, timestamp } as GeolocationPosition);
+    return { coords: full, timestamp } as GeolocationPosition;
   }
 
   fail(code: number): void {
@@ -124,4 +138,69 @@ describe('WebPositionService.watchPosition', () => {
       ).toThrow(PositionError);
     },
   );
+});
+
+describe('a fresh fix asked for while a watch runs', () => {
+  // Chromium holds such a request until the watch's next update, which a device standing
+  // still never sends; ending the watch must not leave the request hanging.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'], now: 0 });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  function setUp() {
+    const geolocation = new ScriptedGeolocation();
+    const service = new WebPositionService({ geolocation, permissions: null });
+    const handle = service.watchPosition(
+      () => undefined,
+      () => undefined,
+    );
+    return { geolocation, service, handle };
+  }
+
+  it('is asked again when the watch ends, within what is left of its time limit', async () => {
+    const { geolocation, service, handle } = setUp();
+    const answer = service.getCurrentPosition({ timeoutMs: 10_000 });
+    vi.setSystemTime(4_000);
+    handle.cancel();
+    expect(geolocation.requests).toHaveLength(2);
+    expect(geolocation.requests[1]?.options).toEqual({
+      enableHighAccuracy: false,
+      timeout: 6_000,
+      maximumAge: 0,
+    });
+    geolocation.requests[1]?.success(ScriptedGeolocation.position({ latitude: 7 }));
+    await expect(answer).resolves.toMatchObject({ latitude: 7 });
+  });
+
+  it('ignores the first attempt failing once it has been asked again, but not the new one', async () => {
+    const { geolocation, service, handle } = setUp();
+    const answer = service.getCurrentPosition();
+    handle.cancel();
+    const timedOut = { code: 3, message: '' } as GeolocationPositionError;
+    geolocation.requests[0]?.error?.(timedOut);
+    let outcome = 'pending';
+    answer.then(
+      () => (outcome = 'fix'),
+      (e: PositionError) => (outcome = e.code),
+    );
+    await Promise.resolve();
+    expect(outcome).toBe('pending');
+    geolocation.requests[1]?.error?.(timedOut);
+    await expect(answer).rejects.toMatchObject({ code: 'timeout' });
+  });
+
+  it('asks nothing again once answered, nor when a watch is cancelled a second time', async () => {
+    const { geolocation, service, handle } = setUp();
+    const answered = service.getCurrentPosition();
+    geolocation.requests[0]?.success(ScriptedGeolocation.position({}));
+    await answered;
+    const pending = service.getCurrentPosition();
+    handle.cancel();
+    handle.cancel();
+    expect(geolocation.requests).toHaveLength(3);
+    void pending;
+  });
 });

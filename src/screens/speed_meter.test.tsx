@@ -102,6 +102,18 @@ describe('SpeedMeter', () => {
     expect(gaugeArc('value-arc')).toBe('');
   });
 
+  it('gives the dial a box 32 % of the screen height tall, 20 of it above the dial', async () => {
+    await showGranted();
+    const box = screen.getByRole('meter').parentElement as HTMLElement;
+    expect(getComputedStyle(box)).toMatchObject({
+      height: `${0.32 * innerHeight}px`,
+      paddingTop: '20px',
+    });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(1000);
+    act(() => void window.dispatchEvent(new Event('resize')));
+    expect(getComputedStyle(box).height).toBe('320px');
+  });
+
   it('keeps the last speed when the stream reports an error', async () => {
     const platform = await showGranted();
     feed(platform, 10);

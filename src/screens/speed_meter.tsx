@@ -15,6 +15,7 @@ import {
 } from '../platform/position';
 import { ChangeNotifier, useNotifier } from '../provider';
 import { SpeedGauge, type GaugeKey } from '../widgets/speed_gauge';
+import { useWindowSize } from '../widgets/window_size';
 
 export const speedMeterTitle = 'Speedo Meter';
 export const permissionMessage = 'Please Grant Location permissions from settings';
@@ -130,11 +131,16 @@ function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
       </Centred>
     );
   }
+  return <GaugeColumn state={state} />;
+}
+
+function GaugeColumn({ state }: { state: SpeedMeterState }) {
+  const { height } = useWindowSize();
   return (
     <Box
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}
     >
-      <Box sx={{ height: '32vh', pt: '20px', boxSizing: 'border-box', width: '100%' }}>
+      <Box sx={{ height: 0.32 * height, pt: '20px', boxSizing: 'border-box', width: '100%' }}>
         <SpeedGauge gaugeKey={state.gaugeKey} />
       </Box>
       <Box />
