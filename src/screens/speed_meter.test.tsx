@@ -4,7 +4,9 @@ import Button from '@mui/material/Button';
 import { deferred, fakePlatform, fix, type FakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
 import type { LocationPermission } from '../platform/position';
+import { UniversalProvider } from '../provider';
 import { SpeedMeter, SpeedMeterState, speedKmh } from './speed_meter';
+import { TabsScreen, tabTools } from './tabs_screen';
 
 const message = 'Please Grant Location permissions from settings';
 
@@ -180,7 +182,34 @@ describe('SpeedMeter', () => {
     expect(commits - before).toBe(0);
   });
 
-  it('cancels its watch when it goes, and a new screen checks and listens afresh', async () => {
+  it('ends its watch when its tab is left; selecting it again checks and listens afresh', async () => {
+    const platform = fakePlatform();
+    const tools = tabTools.map((tool) =>
+      tool.label === 'Speedo Meter' ? tool : { ...tool, screen: () => <p>{tool.label}</p> },
+    );
+    const { registry } = renderScreen(() => <TabsScreen tools={tools} />, { platform });
+    const universal = registry.get(UniversalProvider);
+    await settle();
+    const checksBefore = platform.position.checks;
+
+    act(() => universal.changeTabIndex(2));
+    await settle();
+    feed(platform, 10);
+    expect(gaugeSpeed()).toBe('36.0');
+    expect(platform.position).toMatchObject({ checks: checksBefore + 1, activeWatches: 1 });
+
+    act(() => universal.changeTabIndex(1));
+    expect(platform.position.activeWatches).toBe(0);
+    expect(screen.queryByRole('meter')).toBeNull();
+
+    platform.position.permission = 'denied';
+    act(() => universal.changeTabIndex(2));
+    await settle();
+    expect(platform.position).toMatchObject({ checks: checksBefore + 2, activeWatches: 1 });
+    expect(screen.getByText(message)).toBeInTheDocument();
+  });
+
+  it("a new screen starts from 0.0, not from the last one's speed", async () => {
     const platform = fakePlatform();
     function Switcher() {
       const [shown, setShown] = useState(true);
@@ -194,16 +223,9 @@ describe('SpeedMeter', () => {
     renderScreen(() => <Switcher />, { platform });
     await settle();
     feed(platform, 10);
-    expect(platform.position).toMatchObject({ checks: 1, activeWatches: 1 });
-
     act(() => screen.getByRole('button', { name: 'switch' }).click());
-    expect(platform.position.activeWatches).toBe(0);
-    expect(screen.queryByRole('meter')).toBeNull();
-
     act(() => screen.getByRole('button', { name: 'switch' }).click());
     await settle();
-    expect(platform.position).toMatchObject({ checks: 2, activeWatches: 1 });
-    // The new screen starts from nothing: the old speed is gone.
     expect(gaugeSpeed()).toBe('0.0');
   });
 });
