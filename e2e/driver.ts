@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
+import { RouteFinderSteps } from './driver_route.ts';
 import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
@@ -15,6 +16,8 @@ const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
 export class AppDriver {
   readonly errors: string[] = [];
+  /** Steps on the route finder tab. */
+  readonly route: RouteFinderSteps;
   /** Geo camera steps. */
   readonly camera: CameraDriver;
 
@@ -23,6 +26,7 @@ export class AppDriver {
     readonly context: BrowserContext,
     readonly services: Services,
   ) {
+    this.route = new RouteFinderSteps(page, context, services.baseURL);
     this.camera = new CameraDriver(page, context, services.baseURL);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {

@@ -56,7 +56,7 @@ test.describe('routes and places with no key', () => {
     expect(model.steps[1]).toMatchObject({ maneuver: 'turn-right' });
     expect(model.polylinePoints).toHaveLength(parisLine.length);
     expect(app.services.logLines.join('\n')).toMatch(
-      /"directions":"valhalla".*"geocoding":"gazetteer"/,
+      /"directions":"valhalla".*"geocoding":"nominatim"/,
     );
   });
 });

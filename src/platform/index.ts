@@ -1,3 +1,5 @@
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
 import type { Config } from '../config';
 import {
   CanvasScreenCapture,
@@ -42,9 +44,14 @@ export function createPlatform(config: Config): Platform {
     imagePicker: new FileInputImagePicker(),
     gallerySaver: new WebGallerySaver(globalThis.navigator),
     screenCapture: new CanvasScreenCapture(),
-    channel: new UrlOpeningChannel((url) => {
-      globalThis.open(url, '_blank', 'noopener');
-    }),
+    // The receiver opens the external map application: through the app launcher on a phone.
+    channel: new UrlOpeningChannel(
+      Capacitor.isNativePlatform()
+        ? (url) => AppLauncher.openUrl({ url })
+        : (url) => {
+            globalThis.open(url, '_blank', 'noopener');
+          },
+    ),
     cloud,
     crash: new WebCrashReporter(config.crashReportUrl, fetchImpl, localStore()),
     analytics: new WebAnalytics(cloud),

@@ -7,6 +7,20 @@ export function isPermissionGranted(permission: LocationPermission): boolean {
   return permission === 'whileInUse' || permission === 'always';
 }
 
+/**
+ * Asks for the location permission unless it is granted already. `stillWanted`
+ * is asked once the check has answered, so that a screen that has gone away
+ * shows no prompt.
+ */
+export async function requestPermissionUnlessGranted(
+  position: Pick<PositionService, 'checkPermission' | 'requestPermission'>,
+  stillWanted: () => boolean = () => true,
+): Promise<void> {
+  const permission = await position.checkPermission();
+  if (!stillWanted() || isPermissionGranted(permission)) return;
+  await position.requestPermission();
+}
+
 export interface PositionFix {
   readonly latitude: number;
   readonly longitude: number;

@@ -10,7 +10,7 @@ import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgr
 import Typography from '@mui/material/Typography';
 import { tabsRoute, useNavigator } from '../navigation';
 import { usePlatform } from '../platform';
-import { isPermissionGranted, type PositionService } from '../platform/position';
+import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { useNotifier } from '../provider/registry';
 
@@ -123,9 +123,7 @@ export class SplashScreenState extends ChangeNotifier {
   /** Asks for the location permission unless it is granted; the answer does not matter here. */
   async checkPermission(): Promise<void> {
     try {
-      const permission = await this.position.checkPermission();
-      if (!this._mounted || isPermissionGranted(permission)) return;
-      await this.position.requestPermission();
+      await requestPermissionUnlessGranted(this.position, () => this._mounted);
     } catch (error) {
       // The tab screen asks again; a failure here must not stop the counter.
       console.warn('Location permission could not be asked', error);

@@ -9,7 +9,7 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import PlaceSharp from '@mui/icons-material/PlaceSharp';
 import { faGauge, faRoute } from '@fortawesome/free-solid-svg-icons';
 import { usePlatform } from '../platform';
-import { isPermissionGranted, type PositionService } from '../platform/position';
+import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import type { SpeechRecognizer } from '../platform/speech';
 import { UniversalProvider, useWatch } from '../provider';
 import { SpeechProvider, SpeechProviderScope } from '../provider/speech_provider';
@@ -72,9 +72,7 @@ export class TabsScreenState {
   /** Asks for the location permission unless it is granted; each tool copes with a refusal. */
   async getPermission(): Promise<void> {
     try {
-      const permission = await this.position.checkPermission();
-      if (!this._mounted || isPermissionGranted(permission)) return;
-      await this.position.requestPermission();
+      await requestPermissionUnlessGranted(this.position, () => this._mounted);
     } catch (error) {
       console.warn('Location permission could not be asked', error);
     }

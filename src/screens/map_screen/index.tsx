@@ -1,5 +1,187 @@
-import { PlaceholderScreen } from '../placeholder';
+/** The route finder tab: map, search panel, route summary and travel-mode menu. */
+import { useEffect, useState, type ComponentType } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import LooksOne from '@mui/icons-material/LooksOne';
+import LooksTwo from '@mui/icons-material/LooksTwo';
+import Mic from '@mui/icons-material/Mic';
+import MyLocation from '@mui/icons-material/MyLocation';
+import { navigationDialog, showToast } from '../../components/toast_w';
+import { DirectionProvider } from '../../google_api/direction_pro';
+import { useNavigator } from '../../navigation';
+import { usePlatform } from '../../platform';
+import { MapView, type MapViewProps } from '../../platform/map';
+import { useNotifier, useWatch } from '../../provider';
+import { useSpeechProvider } from '../../provider/speech_provider';
+import { RouteSummaryRow } from '../../widgets/route_summary';
+import { Layer } from '../../widgets/layer';
+import { StepsSheet } from '../../widgets/route_steps';
+import { mapType, mapTypeIndex, markers } from './markers';
+import { MapScreenState, routeLine } from './map_screen_state';
+import { TravelModeMenu } from './travel_mode_menu';
+import { ListeningDialog } from './listening_dialog';
+import { _textField } from './text_field';
+import { useScreenSize } from './use_screen_size';
 
-export function MapScreen() {
-  return <PlaceholderScreen title="Route Finder" />;
+export { markers, mapType, mapTypeIndex } from './markers';
+export { ModeDriving, capitalize } from './mode_driving';
+export { MapScreenState } from './map_screen_state';
+
+function blurActive(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function MapScreen({
+  mapView: View = MapView,
+}: {
+  /** The map view; tests hand in a stand-in. */
+  mapView?: ComponentType<MapViewProps>;
+}) {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const store = useWatch(DirectionProvider);
+  const speech = useSpeechProvider();
+  const [state] = useState(() => {
+    const created = new MapScreenState({ platform, showToast, unfocus: blurActive });
+    // Looked up once, before the first build; the state listens to it from here on.
+    created.attachSpeech(speech);
+    return created;
+  });
+  useNotifier(state);
+  useEffect(() => () => state.dispose(), [state]);
+  const { width: W, height: H } = useScreenSize();
+
+  const route = state.routeModel;
+  const openSteps = () => {
+    void navigator.showModalBottomSheet(() => <StepsSheet screenHeight={H} />);
+  };
+  const listen = () => {
+    void state.onMicrophone(store, () =>
+      navigator.showDialog<string>((handle) => (
+        <ListeningDialog
+          state={state}
+          speech={speech}
+          handle={handle}
+          screenWidth={W}
+          screenHeight={H}
+        />
+      )),
+    );
+  };
+  const go = () => {
+    void navigator.showDialog((handle) => navigationDialog(handle, () => state.launchDirection()));
+  };
+
+  return (
+    <Box
+      sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', minHeight: 0 }}
+      data-screen="route-finder"
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Route Finder
+          </Typography>
+          <TravelModeMenu state={state} store={store} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <Box
+          data-testid="map-layer"
+          sx={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            height: route ? H : 0,
+            maxHeight: '100%',
+            overflow: 'hidden',
+          }}
+        >
+          <View
+            initialCamera={state.firstCameraPosition}
+            mapType={mapType[mapTypeIndex] ?? 'normal'}
+            markers={[...markers]}
+            polylines={routeLine(route)}
+            onMapCreated={(controller) => state.onMapCreated(controller)}
+            onTap={() => state.onMapTap()}
+          />
+        </Box>
+        {state.searchPanelVisible && (
+          <Box
+            role="search"
+            sx={{
+              position: 'absolute',
+              top: 'calc(10px + env(safe-area-inset-top, 0px))',
+              left: '50%',
+              transform: 'translateX(-50%)',
+              width: 0.9 * W,
+              boxSizing: 'border-box',
+              py: '10px',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-start',
+              gap: '5px',
+              zIndex: 1000,
+            }}
+          >
+            {_textField(
+              state.startController,
+              state.startFocusNode,
+              () => state.submitStart(store),
+              'Choose starting point',
+              'Start',
+              (text) => state.onStartChanged(text),
+              <LooksOne />,
+              <IconButton
+                aria-label="Use my location"
+                onClick={() => void state.resetToCurrentLocation(store)}
+                edge="end"
+              >
+                <MyLocation />
+              </IconButton>,
+              W,
+            )}
+            {_textField(
+              state.destinationController,
+              state.destinationFocusNode,
+              () => state.submitDestination(store),
+              'Choose destination',
+              'Destination',
+              (text) => state.onDestinationChanged(text),
+              <LooksTwo />,
+              <IconButton aria-label="Speak the destination" edge="end" onClick={listen}>
+                <Mic sx={{ fontSize: 30 }} />
+              </IconButton>,
+              W,
+            )}
+            {route ? (
+              <RouteSummaryRow model={route} width={0.8 * W} onSteps={openSteps} onGo={go} />
+            ) : (
+              <ButtonBase
+                onClick={() => void state.showRoute(store)}
+                sx={{
+                  width: 0.8 * W,
+                  bgcolor: '#1976D2',
+                  borderRadius: '5px',
+                  color: '#fff',
+                  p: '15px',
+                  fontSize: 16,
+                  boxSizing: 'border-box',
+                }}
+              >
+                Show Route
+              </ButtonBase>
+            )}
+          </Box>
+        )}
+        {route && <Layer onLayerSelected={(index) => state.changeLayer(index)} />}
+      </Box>
+    </Box>
+  );
 }

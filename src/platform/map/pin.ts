@@ -1,0 +1,20 @@
+/** Our map pin, drawn as SVG in a marker's hue. */
+
+export const pinWidth = 30;
+export const pinHeight = 44;
+
+/** The pin's colour for a hue, as the map's default markers colour theirs. */
+export function pinColor(hue: number): string {
+  const h = ((hue % 360) + 360) % 360;
+  return `hsl(${h}, 85%, 45%)`;
+}
+
+export function pinSvg(hue: number): string {
+  const fill = pinColor(hue);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${pinWidth}" height="${pinHeight}" viewBox="0 0 30 44" aria-hidden="true">` +
+    `<path d="M15 43C15 43 2 26.5 2 15a13 13 0 0 1 26 0c0 11.5-13 28-13 28z" fill="${fill}" stroke="rgba(0,0,0,0.45)" stroke-width="1.5"/>` +
+    `<circle cx="15" cy="15" r="5" fill="rgba(0,0,0,0.35)"/>` +
+    `</svg>`
+  );
+}

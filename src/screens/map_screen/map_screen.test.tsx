@@ -1,0 +1,326 @@
+import { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { currentToast } from '../../components/toast_w';
+import type { MapViewProps } from '../../platform/map';
+import type { HttpResponse } from '../../platform/http';
+import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
+import { renderScreen } from '../../test/render';
+import { UnavailableSpeechRecognizer, webSpeechRecognizer } from '../../platform/speech';
+import { SpeechProvider, SpeechProviderScope } from '../../provider/speech_provider';
+import { installFakeSpeech } from '../../../e2e/fake_speech';
+import { MapScreen, markers } from '.';
+import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
+
+const here = { latitude: 48.85837, longitude: 2.29448 };
+const louvre = { latitude: 48.86059, longitude: 2.33756 };
+
+const seen: { props: MapViewProps | undefined } = { props: undefined };
+let created = 0;
+const controller = new RecordingMapController();
+
+function StandInMap(props: MapViewProps) {
+  useEffect(() => {
+    seen.props = props;
+  });
+  const { onMapCreated } = props;
+  useEffect(() => {
+    created++;
+    onMapCreated(controller);
+    // Reported once, like the real view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <div data-testid="stand-in-map" onClick={() => props.onTap(here)} />;
+}
+
+function platformWithRoute(): FakePlatform {
+  const platform = fakePlatform();
+  platform.geocoder.addresses.set('Louvre Museum', [louvre]);
+  platform.geocoder.placemarks.set(`${here.latitude},${here.longitude}`, [
+    placemark({
+      name: '5 Avenue Anatole France',
+      locality: 'Paris',
+      postalCode: '75007',
+      country: 'France',
+    }),
+  ]);
+  platform.http.answer = () =>
+    Promise.resolve(
+      json(
+        routeAnswer({
+          distance: '12.3 km',
+          duration: '25 mins',
+          points: [here, louvre],
+          steps: [
+            { maneuver: 'turn-left', html: 'Head <b>northeast</b>' },
+            { maneuver: 'keep-left', html: 'Keep <b>left</b>' },
+            { html: 'Arrive<div>Destination on the right</div>' },
+          ],
+        }),
+      ),
+    );
+  return platform;
+}
+
+async function showScreen(
+  platform = platformWithRoute(),
+  speech = new SpeechProvider(new UnavailableSpeechRecognizer()),
+) {
+  const h = renderScreen(
+    () => (
+      <SpeechProviderScope provider={speech}>
+        <MapScreen mapView={StandInMap} />
+      </SpeechProviderScope>
+    ),
+    { platform },
+  );
+  await act(flush);
+  return { ...h, platform, speech };
+}
+
+async function planRoute(destination = 'Louvre Museum') {
+  const user = userEvent.setup();
+  await user.type(screen.getByLabelText('Destination'), destination);
+  await user.click(screen.getByRole('button', { name: 'Show Route' }));
+  await act(flush);
+  return user;
+}
+
+beforeEach(() => {
+  seen.props = undefined;
+  created = 0;
+  controller.calls.length = 0;
+});
+
+describe('MapScreen', () => {
+  it('first shows only the bar and the search panel; the map is collapsed but created', async () => {
+    await showScreen();
+    expect(screen.getByRole('heading', { name: 'Route Finder' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Travel mode' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Start')).toHaveAttribute('placeholder', 'Choose starting point');
+    expect(screen.getByLabelText('Destination')).toHaveAttribute(
+      'placeholder',
+      'Choose destination',
+    );
+    expect(screen.getByLabelText('Start')).toHaveAttribute('enterkeyhint', 'search');
+    expect(screen.getByRole('button', { name: 'Show Route' })).toBeInTheDocument();
+    expect(screen.getByTestId('map-layer')).toHaveStyle({ height: '0px' });
+    expect(screen.queryByTestId('route-summary')).toBeNull();
+    expect(created).toBe(1);
+    expect(seen.props?.polylines).toEqual([]);
+    // The creation report started the current-location flow.
+    expect(screen.getByLabelText('Start')).toHaveValue(
+      '5 Avenue Anatole France, Paris, 75007, France',
+    );
+    expect(seen.props?.markers.map((m) => m.id)).toEqual(['m1']);
+  });
+
+  it('"Show Route" with an empty destination shows the message only', async () => {
+    const { platform } = await showScreen();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Show Route' }));
+    expect(currentToast()).toBe('Enter destination address');
+    expect(platform.geocoder.calls.filter((c) => c.startsWith('address:'))).toEqual([]);
+  });
+
+  it('a planned route fills the map, draws the line and replaces the button by the summary', async () => {
+    await showScreen();
+    await planRoute();
+    expect(screen.getByTestId('map-layer')).not.toHaveStyle({ height: '0px' });
+    expect(seen.props?.polylines).toEqual([
+      { id: 'polyLine', points: [here, louvre], color: '#1976D2', width: 7 },
+    ]);
+    expect(seen.props?.markers.map((m) => m.id).sort()).toEqual(['m1', 'm2']);
+    expect(screen.queryByRole('button', { name: 'Show Route' })).toBeNull();
+    expect(
+      within(screen.getByTestId('route-summary')).getByText('12.3 km,25 mins'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'GO' })).toBeInTheDocument();
+  });
+
+  it('the steps button lists the stored steps', async () => {
+    await showScreen();
+    const user = await planRoute();
+    await user.click(screen.getByRole('button', { name: 'Steps' }));
+    const items = within(screen.getByRole('list', { name: 'steps' })).getAllByRole('listitem');
+    expect(items.map((i) => i.textContent)).toEqual([
+      'straightHead northeast',
+      'keep-leftKeep left',
+      'ArriveDestination on the right',
+    ]);
+  });
+
+  it('GO then "Yes" hands the route over; "No, Thanks" sends nothing and leaves no focus', async () => {
+    const { platform } = await showScreen();
+    const user = await planRoute();
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    expect(screen.getByText('Alert')).toBeInTheDocument();
+    expect(
+      screen.getByText('This will navigate you towards google map. Do you want to continue?'),
+    ).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'No, Thanks' }));
+    await act(flush);
+    expect(platform.channel.calls).toEqual([]);
+    expect(document.activeElement).toBe(document.body);
+
+    await user.click(screen.getByRole('button', { name: 'GO' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await act(flush);
+    expect(screen.queryByText('Alert')).toBeNull();
+    expect(platform.channel.calls).toEqual([
+      {
+        method: 'launchDirection',
+        args: {
+          startLat: '48.85837',
+          startLng: '2.29448',
+          desLat: '48.86059',
+          desLng: '2.33756',
+          mode: 'd',
+        },
+      },
+    ]);
+  });
+
+  it('a tap on the map hides the panel and the next brings it back with its texts', async () => {
+    await showScreen();
+    await planRoute();
+    fireEvent.click(screen.getByTestId('stand-in-map'));
+    expect(screen.queryByLabelText('Destination')).toBeNull();
+    fireEvent.click(screen.getByTestId('stand-in-map'));
+    expect(screen.getByLabelText('Destination')).toHaveValue('Louvre Museum');
+  });
+
+  it('the search key of the destination field plans the route and drops the focus', async () => {
+    await showScreen();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Destination'), 'Louvre Museum{Enter}');
+    await act(flush);
+    expect(document.activeElement).not.toBe(screen.getByLabelText('Destination'));
+    expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
+  });
+
+  it('leaving the screen empties the markers and releases the controller', async () => {
+    const { result } = await showScreen();
+    await planRoute();
+    expect(markers.size).toBe(2);
+    result.unmount();
+    expect(markers.size).toBe(0);
+    expect(controller.disposed).toBe(true);
+  });
+
+  it('the mode menu lists Driving, Bicycling, Walking with Driving marked; the marked one does nothing', async () => {
+    const { platform } = await showScreen();
+    const user = await planRoute();
+    const requests = platform.http.urls.length;
+    await user.click(screen.getByRole('button', { name: 'Travel mode' }));
+    const rows = screen.getAllByRole('menuitemradio');
+    expect(rows.map((r) => r.textContent)).toEqual(['Driving', 'Bicycling', 'Walking']);
+    expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
+    expect(rows.map((r) => r.querySelector<HTMLInputElement>('input')?.checked)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await user.click(rows[0] as HTMLElement);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    expect(platform.http.urls).toHaveLength(requests);
+  });
+
+  it('another mode is marked at once, re-plans while the menu is open, then the menu closes', async () => {
+    const { platform } = await showScreen();
+    const user = await planRoute();
+    const answer = deferred<HttpResponse>();
+    platform.http.answer = () => answer.promise;
+    await user.click(screen.getByRole('button', { name: 'Travel mode' }));
+    await user.click(screen.getByRole('menuitemradio', { name: 'Bicycling' }));
+    expect(screen.getByRole('menuitemradio', { name: 'Bicycling' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    expect(screen.getByRole('menuitemradio', { name: 'Driving' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    expect(platform.http.urls.at(-1)).toMatch(/&mode=walking$/);
+    expect(screen.getByRole('menu')).toBeInTheDocument();
+    await act(async () => {
+      answer.resolve(
+        json(routeAnswer({ distance: '4.0 km', duration: '50 mins', points: [here, louvre] })),
+      );
+      await flush();
+    });
+    expect(screen.getByText('4.0 km,50 mins')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+
+  it('the layer chooser switches the map type, closes, and the type outlives the screen', async () => {
+    const first = await showScreen();
+    expect(screen.queryByRole('button', { name: 'Map layers' })).toBeNull();
+    const user = await planRoute();
+    expect(seen.props?.mapType).toBe('normal');
+    await user.click(screen.getByRole('button', { name: 'Map layers' }));
+    const tiles = within(screen.getByRole('group', { name: 'Map type' })).getAllByRole('button');
+    expect(tiles.map((t) => t.textContent)).toEqual(['Normal', 'Satellite', 'Terrain']);
+    expect(tiles.map((t) => t.querySelector('img')?.getAttribute('data-src'))).toEqual([
+      'assets/map.png',
+      'assets/satellite.png',
+      'assets/terrain.png',
+    ]);
+    await user.click(tiles[1] as HTMLElement);
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Map type' })).toBeNull());
+    expect(seen.props?.mapType).toBe('satellite');
+
+    // Dismissed without a choice: the type stays.
+    await user.click(screen.getByRole('button', { name: 'Map layers' }));
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('group', { name: 'Map type' })).toBeNull());
+    expect(seen.props?.mapType).toBe('satellite');
+
+    // A new screen (as after a tab switch) and a new route keep it.
+    first.result.unmount();
+    await showScreen();
+    expect(seen.props?.mapType).toBe('satellite');
+    await planRoute();
+    expect(seen.props?.mapType).toBe('satellite');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Map layers' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Normal' }));
+    expect(seen.props?.mapType).toBe('normal');
+  });
+
+  it('the microphone opens the listening dialog; spoken words appear and the final result routes', async () => {
+    installFakeSpeech();
+    const speech = new SpeechProvider(webSpeechRecognizer(window as typeof globalThis));
+    await speech.initialize();
+    const { platform } = await showScreen(platformWithRoute(), speech);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Speak the destination' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Start Speaking')).toBeInTheDocument();
+    expect(within(dialog).getByTestId('voice-glow')).toBeInTheDocument();
+    act(() => void window.__speech?.say('Louvre Museum'));
+    expect(within(dialog).getByTestId('recognized-words')).toHaveTextContent('Louvre Museum');
+    act(() => void window.__speech?.end());
+    await act(flush);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByLabelText('Destination')).toHaveValue('Louvre Museum');
+    expect(platform.http.urls.at(-1)).toContain('destination=48.86059%2C2.33756');
+    expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
+    delete (window as { __speech?: unknown }).__speech;
+  });
+
+  it('without speech recognition the dialog asks for the permission, shows no glow and enters nothing', async () => {
+    await showScreen();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Destination'), 'Typed');
+    await user.click(screen.getByRole('button', { name: 'Speak the destination' }));
+    const dialog = screen.getByRole('dialog');
+    expect(
+      within(dialog).getByText(
+        'Please enable speech permission from settings and restart application',
+      ),
+    ).toBeInTheDocument();
+    expect(within(dialog).queryByTestId('voice-glow')).toBeNull();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByLabelText('Destination')).toHaveValue('Typed');
+  });
+});

@@ -1,0 +1,60 @@
+/** One address field of the search panel. */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import type { FocusNode, TextController } from './map_screen_state';
+
+const outline = { borderColor: '#1976D2', borderWidth: 1, borderRadius: '5px' } as const;
+
+export function _textField(
+  controller: TextController,
+  focusNode: FocusNode,
+  onSubmitted: () => void,
+  hintText: string,
+  labelText: string,
+  onChanged: (text: string) => void,
+  prefixIcon: ReactNode,
+  suffixIcon: ReactNode,
+  width: number,
+) {
+  return (
+    <Box sx={{ width: 0.8 * width }}>
+      <TextField
+        fullWidth
+        label={labelText}
+        placeholder={hintText}
+        value={controller.text}
+        onChange={(e) => onChanged(e.target.value)}
+        inputRef={(element: HTMLInputElement | null) => {
+          focusNode.element = element;
+        }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+          e.preventDefault();
+          onSubmitted();
+        }}
+        slotProps={{
+          htmlInput: { enterKeyHint: 'search', autoComplete: 'off', type: 'text' },
+          input: {
+            startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment>,
+            endAdornment: <InputAdornment position="end">{suffixIcon}</InputAdornment>,
+          },
+        }}
+        sx={{
+          bgcolor: '#fff',
+          borderRadius: '5px',
+          '& .MuiOutlinedInput-root': {
+            borderRadius: '5px',
+            paddingLeft: '15px',
+            paddingRight: '15px',
+            '& .MuiOutlinedInput-notchedOutline': outline,
+            '&:hover .MuiOutlinedInput-notchedOutline': outline,
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': outline,
+          },
+          '& .MuiOutlinedInput-input': { paddingTop: '15px', paddingBottom: '15px' },
+        }}
+      />
+    </Box>
+  );
+}

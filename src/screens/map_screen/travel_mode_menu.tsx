@@ -1,0 +1,73 @@
+/** The app bar's travel-mode menu: one radio row per mode, marked from the screen's mode. */
+import { useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Radio from '@mui/material/Radio';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import type { DirectionProvider } from '../../google_api/direction_pro';
+import { useNotifier } from '../../provider';
+import type { MapScreenState } from './map_screen_state';
+import { capitalize, travelModes, type ModeDriving } from './mode_driving';
+
+function ModeRows({
+  state,
+  store,
+  close,
+}: {
+  state: MapScreenState;
+  store: DirectionProvider;
+  close: () => void;
+}) {
+  // The rows re-mark as soon as the mode changes, while the menu stays open.
+  const selected = useNotifier(state.modeNotifier).value;
+  const choose = (mode: ModeDriving) => {
+    if (mode === selected) return;
+    void state.selectTravelMode(mode, store, close);
+  };
+  return travelModes.map((mode) => (
+    <MenuItem
+      key={mode}
+      role="menuitemradio"
+      aria-checked={mode === selected}
+      onClick={() => choose(mode)}
+      sx={{ height: 48, minHeight: 48, pl: 1 }}
+    >
+      <Radio
+        checked={mode === selected}
+        value={mode}
+        tabIndex={-1}
+        disableRipple
+        slotProps={{ input: { 'aria-hidden': true } }}
+      />
+      {capitalize(mode)}
+    </MenuItem>
+  ));
+}
+
+export function TravelModeMenu({
+  state,
+  store,
+}: {
+  state: MapScreenState;
+  store: DirectionProvider;
+}) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Travel mode"
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        edge="end"
+      >
+        <MoreVertRounded />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+        <ModeRows state={state} store={store} close={close} />
+      </Menu>
+    </>
+  );
+}

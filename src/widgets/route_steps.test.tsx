@@ -1,0 +1,89 @@
+import { screen, within } from '@testing-library/react';
+import { DirectionProvider } from '../google_api/direction_pro';
+import { DirectionsModel } from '../google_api/directions_model';
+import { TurnByTurnModel } from '../google_api/turn_by_turn_model';
+import { createRegistry } from '../main';
+import { renderScreen } from '../test/render';
+import { htmlToText } from './route_html_text';
+import { StepsSheet, stepTexts } from './route_steps';
+
+describe('instruction text', () => {
+  it.each([
+    [
+      'a bold street then a block note run together',
+      'Turn <b>left</b> onto <b>Rue de Rivoli</b><div style="font-size:0.9em">Destination will be on the right</div>',
+      'Turn left onto Rue de RivoliDestination will be on the right',
+    ],
+    [
+      'character references are decoded',
+      'Rue&nbsp;Saint-Honor&eacute; &amp; Quai d&#39;Orsay',
+      "Rue\u00a0Saint-Honoré & Quai d'Orsay",
+    ],
+    ['plain text stays', 'Continue straight', 'Continue straight'],
+    ['empty', '', ''],
+    [
+      'a script is text, not code',
+      'Go <script>window.__ran = true</script>north',
+      'Go window.__ran = truenorth',
+    ],
+    [
+      'an image handler never runs',
+      'Go <img src="x" onerror="window.__ran = true">north',
+      'Go north',
+    ],
+    ['markup in an entity stays text', '&lt;b&gt;bold&lt;/b&gt;', '<b>bold</b>'],
+  ])('%s', (_, html, text) => {
+    expect(htmlToText(html)).toBe(text);
+    expect((window as { __ran?: boolean }).__ran).toBeUndefined();
+  });
+});
+
+describe('step texts', () => {
+  it.each([
+    ['stragight', 'Head <b>north</b>', 'stragight', 'straight', 'Head north'],
+    ['turn-left', 'Turn <b>left</b>', 'turn-left', 'turn-left', 'Turn left'],
+    [undefined, 'Continue onto <b>Rue</b>', '', '', 'Continue onto Rue'],
+    ['Turn-Left', 'x', 'Turn-Left', 'Turn-Left', 'x'],
+  ])('maneuver %s', (maneuver, html, key, title, subtitle) => {
+    expect(stepTexts(new TurnByTurnModel(html, maneuver))).toEqual({
+      maneuver: key,
+      title,
+      subtitle,
+    });
+  });
+});
+
+describe('the steps sheet', () => {
+  it('lists every stored step in order with its icon, title and plain subtitle', () => {
+    const model = new DirectionsModel(
+      { southwest: { latitude: 0, longitude: 0 }, northeast: { latitude: 1, longitude: 1 } },
+      [],
+      '1 km',
+      '2 mins',
+      [
+        new TurnByTurnModel('Head <b>north</b>', 'stragight'),
+        new TurnByTurnModel('Keep <b>left</b> <img src=x onerror="window.__ran=1">', 'keep-left'),
+        new TurnByTurnModel('Arrive<div>Destination on the left</div>', undefined),
+      ],
+    );
+    const registry = createRegistry();
+    registry.get(DirectionProvider).setDirectionModel(model);
+    renderScreen(() => <StepsSheet screenHeight={800} />, { registry });
+    expect(screen.getByText('steps')).toBeInTheDocument();
+    const items = within(screen.getByRole('list', { name: 'steps' })).getAllByRole('listitem');
+    expect(items.map((i) => i.textContent)).toEqual([
+      'straightHead north',
+      'keep-leftKeep left ',
+      'ArriveDestination on the left',
+    ]);
+    const icons = items.map((i) => i.querySelector('[data-src]')?.getAttribute('data-src'));
+    expect(icons).toEqual([
+      'assets/Manuevers/straight.png',
+      'assets/Manuevers/merge_fork_left.png',
+      'assets/white.png',
+    ]);
+    expect(document.querySelectorAll('img[onerror]')).toHaveLength(0);
+    // 0.7 H is asked for; the sheet allows 9/16 H.
+    expect(screen.getByTestId('steps-sheet')).toHaveStyle({ height: '450px' });
+  });
+});

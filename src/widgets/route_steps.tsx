@@ -1,0 +1,68 @@
+/** The steps sheet: one entry per step of the stored route, with its icon and texts. */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { DirectionProvider } from '../google_api/direction_pro';
+import type { TurnByTurnModel } from '../google_api/turn_by_turn_model';
+import { useRead } from '../provider';
+import { getImage } from './build_rating_star';
+import { htmlToText } from './route_html_text';
+
+export interface StepTexts {
+  /** Plain text of the maneuver name, for the icon lookup. */
+  readonly maneuver: string;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+export function stepTexts(step: TurnByTurnModel): StepTexts {
+  const maneuver = htmlToText(step.maneuver ?? '');
+  return {
+    maneuver,
+    title: maneuver === 'stragight' ? 'straight' : maneuver,
+    subtitle: htmlToText(step.htmlInstructions),
+  };
+}
+
+export function StepsSheet({ screenHeight }: { screenHeight: number }) {
+  const store = useRead(DirectionProvider);
+  // The list shows the route as it was when the sheet opened.
+  const [steps] = useState(() => store.getDirectionModel.steps);
+  // The sheet holds at most 9/16 of the screen; the content asks for 0.7 of it.
+  const height = Math.min(0.7 * screenHeight, (9 / 16) * screenHeight);
+  return (
+    <Box
+      data-testid="steps-sheet"
+      sx={{
+        height,
+        boxSizing: 'border-box',
+        p: '8px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Typography component="h2" sx={{ fontSize: 18 }}>
+        steps
+      </Typography>
+      <List aria-label="steps" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+        {steps.map((step, i) => {
+          const texts = stepTexts(step);
+          return (
+            <Box component="li" key={i} sx={{ listStyle: 'none' }}>
+              <ListItem component="div">
+                <ListItemIcon>{getImage(texts.maneuver)}</ListItemIcon>
+                <ListItemText primary={texts.title} secondary={texts.subtitle} />
+              </ListItem>
+              <Divider sx={{ borderColor: '#000', borderBottomWidth: 1 }} />
+            </Box>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}

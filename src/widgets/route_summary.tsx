@@ -1,0 +1,66 @@
+/** The route summary row: distance and duration, the steps button and "GO". */
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import type { DirectionsModel } from '../google_api/directions_model';
+import { FitText } from './fit_text';
+import { TintedImage } from './tinted_image';
+
+const brandBlue = '#1976D2';
+
+/** Distance, a comma and duration, with no space between them. */
+export function summaryText(model: DirectionsModel): string {
+  return `${model.totalDistance},${model.totalDuration}`;
+}
+
+const buttonSx = {
+  width: '19%',
+  height: '100%',
+  flex: 'none',
+  bgcolor: brandBlue,
+  border: '1px solid #fff',
+  borderRadius: '5px',
+  color: '#fff',
+} as const;
+
+export function RouteSummaryRow({
+  model,
+  width,
+  onSteps,
+  onGo,
+}: {
+  model: DirectionsModel;
+  /** Width of the row's area (0.8 W). */
+  width: number;
+  onSteps: () => void;
+  onGo: () => void;
+}) {
+  return (
+    <Box
+      data-testid="route-summary"
+      sx={{ width, height: 50, display: 'flex', flexDirection: 'row', gap: '1%' }}
+    >
+      <Box
+        sx={{
+          width: '60%',
+          height: '100%',
+          flex: 'none',
+          bgcolor: '#fff',
+          border: `1px solid ${brandBlue}`,
+          borderRadius: '5px',
+          color: '#000',
+          boxSizing: 'border-box',
+        }}
+      >
+        <FitText fontSize={18} paddingX={12} paddingY={6}>
+          {summaryText(model)}
+        </FitText>
+      </Box>
+      <ButtonBase aria-label="Steps" onClick={onSteps} sx={buttonSx}>
+        <TintedImage path="assets/Manuevers/turn_right.png" color="#fff" size={23} />
+      </ButtonBase>
+      <ButtonBase onClick={onGo} sx={{ ...buttonSx, fontSize: 20 }}>
+        GO
+      </ButtonBase>
+    </Box>
+  );
+}
