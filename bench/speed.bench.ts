@@ -10,12 +10,11 @@
  * for scale, that figure for a single text change on a bare page. Waiting for
  * the display's next frame is never counted as cost.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 import type { BenchFigure } from './index.ts';
+import { ensureBuilt, phoneContext } from './support.ts';
 
 const updates = 1_000;
 const warmUp = 50;
@@ -126,16 +125,12 @@ function percentile(values: readonly number[], p: number): number {
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  ensureBuilt();
   const services = await startServices();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
+      ...phoneContext,
     });
     await context.grantPermissions(['geolocation'], { origin: services.baseURL });
     // Cross-origin isolation gives the page's clock 5 µs steps instead of 100 µs.

@@ -72,12 +72,8 @@ export class SpeedSteps {
 
   /** From a fresh start: through the splash screen, then the "Speedo Meter" tab. */
   async openFromStart(): Promise<void> {
-    await this.shell.takeOverClock();
-    await this.openApp();
-    await this.shell.finishSplash();
-    await this.shell.pressStart();
-    // The dial animates on frames of the page's own clock: let it run.
-    await this.page.clock.resume();
+    // The dial animates on frames of the page's own clock: let it run past the splash.
+    await this.shell.openPastSplash(this.openApp);
     await this.openTab();
   }
 
