@@ -1,23 +1,11 @@
 /** Cost of reading a large directions answer, against JSON parsing alone, and polyline decoding speed. */
 import type { BenchFigure } from './index.ts';
+import { median, syntheticLine } from './support.ts';
 import { DirectionsModel } from '../src/google_api/directions_model';
 import { decodePolyline, encodePolyline } from '../src/google_api/polyline';
-import type { LatLng } from '../src/google_api/lat_lng';
-
-function line(count: number, seed: number): LatLng[] {
-  const points: LatLng[] = [];
-  let lat = 48.8 + seed * 0.001;
-  let lng = 2.3;
-  for (let i = 0; i < count; i++) {
-    lat += Math.sin(i * 0.37 + seed) * 0.0004;
-    lng += Math.cos(i * 0.21 + seed) * 0.0004;
-    points.push({ latitude: lat, longitude: lng });
-  }
-  return points;
-}
 
 function largeAnswer(steps: number, overviewPoints: number): string {
-  const overview = line(overviewPoints, 0);
+  const overview = syntheticLine(overviewPoints, 0);
   const perStep = Math.max(2, Math.floor(overviewPoints / steps));
   const legSteps = [];
   for (let i = 0; i < steps; i++) {
@@ -54,11 +42,6 @@ function largeAnswer(steps: number, overviewPoints: number): string {
   });
 }
 
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
 function time(fn: () => void, rounds: number): number {
   for (let i = 0; i < 5; i++) fn(); // warm up
   const samples: number[] = [];
@@ -79,7 +62,7 @@ export async function run(): Promise<BenchFigure[]> {
   );
   const ratio = parseAndModel / parseOnly;
 
-  const encoded = encodePolyline(line(200_000, 1));
+  const encoded = encodePolyline(syntheticLine(200_000, 1));
   const decodeMs = time(() => void decodePolyline(encoded), 20);
   return [
     { name: 'JSON.parse alone (2,000 steps, 20,000 points)', value: parseOnly, unit: 'ms' },

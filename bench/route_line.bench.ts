@@ -6,28 +6,16 @@
 import { readFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
+import { median, syntheticLine } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 import { encodePolyline } from '../src/google_api/polyline';
-import type { LatLng } from '../src/google_api/lat_lng';
 
 const overviewPoints = 20_000;
 const rounds = 7;
 
-function line(count: number, seed: number): LatLng[] {
-  const points: LatLng[] = [];
-  let lat = 48.8 + seed * 0.001;
-  let lng = 2.3;
-  for (let i = 0; i < count; i++) {
-    lat += Math.sin(i * 0.37 + seed) * 0.0004;
-    lng += Math.cos(i * 0.21 + seed) * 0.0004;
-    points.push({ latitude: lat, longitude: lng });
-  }
-  return points;
-}
-
 function answer(seed: number): object {
-  const points = line(overviewPoints, seed);
+  const points = syntheticLine(overviewPoints, seed);
   const lats = points.map((p) => p.latitude);
   const lngs = points.map((p) => p.longitude);
   const step = (i: number) => ({
@@ -58,11 +46,6 @@ function answer(seed: number): object {
     ],
     status: 'OK',
   };
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
 export async function run(): Promise<BenchFigure[]> {

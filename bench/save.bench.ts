@@ -3,10 +3,9 @@
  * the gallery saver, for a 12-megapixel photo on a phone screen at pixel ratio 3,
  * in Chromium against the built app and the real server.
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
+import { ensureBuilt, median, phoneContext } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 
@@ -79,26 +78,14 @@ async function openCameraPage(page: Page, baseURL: string): Promise<void> {
   await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2
-    ? (sorted[mid] ?? NaN)
-    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
-
 export async function run(): Promise<BenchFigure[]> {
-  if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  ensureBuilt();
   const services = await startServices();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
+      ...phoneContext,
       acceptDownloads: true,
-      serviceWorkers: 'block',
       geolocation: { latitude: 48.85837, longitude: 2.29448 },
       permissions: ['geolocation', 'camera', 'microphone'],
     });

@@ -20,10 +20,7 @@ const samples: Sample[] = [
 
 /** Through the splash and the tab bar to the geo camera tab; the page's clock stays ours when asked. */
 async function openGeoCamera(app: AppDriver, keepClock = false): Promise<void> {
-  await app.shell.takeOverClock();
-  await app.open();
-  await app.shell.finishSplash();
-  await app.shell.pressStart();
+  await app.shell.openPastSplash(() => app.open(), true);
   await app.shell.selectTab('Geo Camera');
   await app.camera.expectHome();
   if (!keepClock) await app.camera.resumeClock();

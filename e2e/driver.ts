@@ -11,6 +11,7 @@ import { RouteFinderSteps } from './driver_route.ts';
 import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
+import { SpeedSteps } from './driver_speed.ts';
 
 const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
 
@@ -163,6 +164,20 @@ export class AppDriver {
   /** The scripted speech recognizer. */
   get speech(): SpeechSteps {
     return new SpeechSteps(this.page);
+  }
+
+  private _speed: SpeedSteps | undefined;
+
+  /** The speedometer tab; one instance, as it keeps its DevTools session. */
+  get speed(): SpeedSteps {
+    this._speed ??= new SpeedSteps(
+      this.page,
+      this.context,
+      this.shell,
+      () => this.open(),
+      this.services.baseURL,
+    );
+    return this._speed;
   }
 
   async screenshot(name: string): Promise<void> {

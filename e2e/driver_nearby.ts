@@ -24,12 +24,8 @@ export class NearbySteps {
 
   /** From a fresh start: through the splash screen, then the "Nearby Places" tab. */
   async openFromStart(): Promise<void> {
-    await this.shell.takeOverClock();
-    await this.openApp();
-    await this.shell.finishSplash();
-    await this.shell.pressStart();
-    // Dialogs and toasts run on timers: let time flow normally from here on.
-    await this.page.clock.resume();
+    // Dialogs and toasts run on timers: time flows normally once past the splash.
+    await this.shell.openPastSplash(this.openApp);
     await this.shell.selectTab('Nearby Places');
     await expect(this.heading).toBeVisible();
   }

@@ -61,6 +61,18 @@ export class ShellSteps {
     await this.startButton.click();
   }
 
+  /**
+   * Opens the app with the page's clock in hand, runs the splash to 100 % and
+   * presses Start. The clock then runs in real time again unless `keepClock`.
+   */
+  async openPastSplash(open: () => Promise<void>, keepClock = false): Promise<void> {
+    await this.takeOverClock();
+    await open();
+    await this.finishSplash();
+    await this.pressStart();
+    if (!keepClock) await this.page.clock.resume();
+  }
+
   /** The system back action: the browser's back button. */
   async pressSystemBack(): Promise<void> {
     await this.page.goBack({ waitUntil: 'commit' }).catch(() => null);

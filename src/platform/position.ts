@@ -85,13 +85,18 @@ export interface WebPositionDeps {
   readonly permissions: Pick<Permissions, 'query'> | null | undefined;
 }
 
+// Some engines report an unknown speed as NaN rather than null.
+function finiteOrNull(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
 function toFix(p: GeolocationPosition): PositionFix {
   const c = p.coords;
   return {
     latitude: c.latitude,
     longitude: c.longitude,
     accuracy: c.accuracy ?? 0,
-    speed: c.speed ?? null,
+    speed: finiteOrNull(c.speed),
     heading: c.heading ?? null,
     altitude: c.altitude ?? null,
     timestamp: p.timestamp,
@@ -116,6 +121,8 @@ function toError(e: GeolocationPositionError): PositionError {
  */
 export class WebPositionService implements PositionService {
   private _learned: LocationPermission | undefined;
+  /** Re-askers of the one-shot requests still waiting for their fix. */
+  private readonly _awaitingFreshFix = new Set<() => void>();
 
   constructor(private readonly deps: WebPositionDeps) {}
 
@@ -146,22 +153,43 @@ export class WebPositionService implements PositionService {
     const geolocation = this.deps.geolocation;
     if (!geolocation)
       return Promise.reject(new PositionError('unsupported', 'No position service'));
+    const timeout = options.timeoutMs ?? defaultPositionTimeoutMs;
+    const deadline = Date.now() + timeout;
     return new Promise((resolve, reject) => {
-      geolocation.getCurrentPosition(
-        (p) => {
-          this._learned = 'whileInUse';
-          resolve(toFix(p));
-        },
-        (e) => {
-          if (e.code === 1) this._learned = 'denied';
-          reject(toError(e));
-        },
-        {
-          enableHighAccuracy: options.highAccuracy ?? false,
-          timeout: options.timeoutMs ?? defaultPositionTimeoutMs,
-          maximumAge: 0,
-        },
-      );
+      let attempt = 0;
+      let settled = false;
+      const settle = () => {
+        settled = true;
+        this._awaitingFreshFix.delete(askAgain);
+      };
+      const ask = () => {
+        const mine = ++attempt;
+        geolocation.getCurrentPosition(
+          (p) => {
+            if (settled) return;
+            settle();
+            this._learned = 'whileInUse';
+            resolve(toFix(p));
+          },
+          (e) => {
+            // A superseded attempt's failure (its own time limit, say) is not the answer.
+            if (settled || mine !== attempt) return;
+            settle();
+            if (e.code === 1) this._learned = 'denied';
+            reject(toError(e));
+          },
+          {
+            enableHighAccuracy: options.highAccuracy ?? false,
+            timeout: Math.max(0, deadline - Date.now()),
+            maximumAge: 0,
+          },
+        );
+      };
+      const askAgain = () => {
+        if (!settled) ask();
+      };
+      this._awaitingFreshFix.add(askAgain);
+      ask();
     });
   }
 
@@ -178,8 +206,12 @@ export class WebPositionService implements PositionService {
     );
     return {
       cancel: () => {
-        if (id !== undefined) geolocation.clearWatch(id);
+        if (id === undefined) return;
+        geolocation.clearWatch(id);
         id = undefined;
+        // A fresh fix asked for while this watch ran may be held back until the watch's next
+        // update, which a still device never sends (Chromium does this): ask those again now.
+        for (const askAgain of [...this._awaitingFreshFix]) askAgain();
       },
     };
   }
