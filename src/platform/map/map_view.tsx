@@ -87,12 +87,12 @@ class LeafletController implements MapController {
 }
 
 interface DrawnMarker {
-  readonly spec: MapMarker;
+  readonly desired: MapMarker;
   readonly marker: L.Marker;
 }
 
 interface DrawnLine {
-  readonly spec: MapPolyline;
+  readonly desired: MapPolyline;
   readonly line: L.Polyline;
 }
 
@@ -179,27 +179,27 @@ export function MapView(props: MapViewProps) {
     const drawn = markersRef.current;
     const wanted = new Map(markers.map((m) => [m.id, m]));
     for (const [id, d] of drawn) {
-      const spec = wanted.get(id);
-      if (!spec || !sameMarker(spec, d.spec)) {
+      const desired = wanted.get(id);
+      if (!desired || !sameMarker(desired, d.desired)) {
         d.marker.remove();
         drawn.delete(id);
       }
     }
-    for (const [id, spec] of wanted) {
+    for (const [id, desired] of wanted) {
       if (drawn.has(id)) continue;
       const marker = L.marker(
-        toLeaflet(mapLatLng(spec.position.latitude, spec.position.longitude)),
+        toLeaflet(mapLatLng(desired.position.latitude, desired.position.longitude)),
         {
-          icon: pinIcon(spec.hue),
+          icon: pinIcon(desired.hue),
           draggable: false,
           zIndexOffset: 0,
-          alt: spec.title,
+          alt: desired.title,
         },
       )
-        .bindPopup(spec.title, { closeButton: false })
+        .bindPopup(desired.title, { closeButton: false })
         .addTo(map);
       marker.getElement()?.setAttribute('data-marker-id', id);
-      drawn.set(id, { spec, marker });
+      drawn.set(id, { desired, marker });
     }
   }, [markers]);
 
@@ -210,25 +210,25 @@ export function MapView(props: MapViewProps) {
     const drawn = linesRef.current;
     const wanted = new Map(polylines.map((p) => [p.id, p]));
     for (const [id, d] of drawn) {
-      const spec = wanted.get(id);
+      const desired = wanted.get(id);
       if (
-        !spec ||
-        spec.points !== d.spec.points ||
-        spec.color !== d.spec.color ||
-        spec.width !== d.spec.width
+        !desired ||
+        desired.points !== d.desired.points ||
+        desired.color !== d.desired.color ||
+        desired.width !== d.desired.width
       ) {
         d.line.remove();
         drawn.delete(id);
       }
     }
-    for (const [id, spec] of wanted) {
+    for (const [id, desired] of wanted) {
       if (drawn.has(id)) continue;
       const line = L.polyline(
-        spec.points.map((p) => toLeaflet(mapLatLng(p.latitude, p.longitude))),
+        desired.points.map((p) => toLeaflet(mapLatLng(p.latitude, p.longitude))),
         {
-          color: spec.color,
+          color: desired.color,
           opacity: 1,
-          weight: spec.width,
+          weight: desired.width,
           lineCap: 'butt',
           interactive: false,
           className: `wayfell-line-${id}`,
@@ -236,8 +236,8 @@ export function MapView(props: MapViewProps) {
       ).addTo(map);
       const element = line.getElement();
       element?.setAttribute('data-line-id', id);
-      element?.setAttribute('data-points', String(spec.points.length));
-      drawn.set(id, { spec, line });
+      element?.setAttribute('data-points', String(desired.points.length));
+      drawn.set(id, { desired, line });
     }
   }, [polylines]);
 
