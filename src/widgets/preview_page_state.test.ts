@@ -1,7 +1,7 @@
 import { FakeCaptureController, FakeGallerySaver } from '../test/fake_camera';
 import { deferred } from '../test/fake_platform';
-import type { LocalDateTime } from '../format/image_file_name';
-import { PreviewPageState } from './preview_page_state';
+import { imageFileName, type LocalDateTime } from '../format/image_file_name';
+import { localNow, PreviewPageState } from './preview_page_state';
 
 const saveTime: LocalDateTime = {
   year: 2024,
@@ -87,5 +87,22 @@ describe('PreviewPageState.getScreenShot', () => {
     expect(t.toasts).toEqual(['Something went wrong', 'Image Saved']);
     expect(t.saver.saved).toHaveLength(1);
     expect(t.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('localNow', () => {
+  const wall = new Date(2024, 2, 5, 14, 7, 9, 123).getTime();
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['agrees with the wall clock', wall + 0.456, 'image-2024-03-05 14:07:09.123456.png'],
+    // The high-resolution clock stood still for an hour while the phone slept.
+    ['lags an hour behind', wall - 3_600_000 + 0.456, 'image-2024-03-05 14:07:09.123.png'],
+    ['runs 2 ms ahead', wall + 2.456, 'image-2024-03-05 14:07:09.123.png'],
+  ])('names the file by the wall clock when the fine clock %s', (_case, precise, expected) => {
+    vi.spyOn(Date, 'now').mockReturnValue(wall);
+    vi.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(precise - 1000);
+    vi.spyOn(performance, 'now').mockReturnValue(1000);
+    expect(imageFileName(localNow())).toBe(expected);
   });
 });

@@ -8,13 +8,26 @@ export const saveFailedMessage = 'Something went wrong';
 export const captureDelayMs = 10;
 export const saveQuality = 90;
 
+/**
+ * The instant of a save in milliseconds since the epoch: the wall clock, with
+ * the finer digits of the high-resolution clock when both agree. The
+ * high-resolution clock counts from the page's start and drifts from the wall
+ * clock (it does not follow clock changes and may stand still while the device
+ * sleeps), so on its own it can name a file minutes or hours off.
+ */
+export function saveInstantMs(wallMs: number, preciseMs: number | undefined): number {
+  if (preciseMs !== undefined && Number.isFinite(preciseMs) && Math.abs(preciseMs - wallMs) < 1)
+    return preciseMs;
+  return wallMs;
+}
+
 /** The local date and time now, with the microseconds the clock offers. */
 export function localNow(): LocalDateTime {
-  const epochMs =
+  const precise =
     typeof performance !== 'undefined' && performance.timeOrigin
       ? performance.timeOrigin + performance.now()
-      : Date.now();
-  return localDateTimeOf(epochMs * 1000);
+      : undefined;
+  return localDateTimeOf(saveInstantMs(Date.now(), precise) * 1000);
 }
 
 export interface PreviewPageDeps {
