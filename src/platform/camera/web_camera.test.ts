@@ -179,12 +179,25 @@ describe('WebGallerySaver', () => {
     vi.useRealTimers();
   });
 
-  it('fails when the share sheet fails', async () => {
+  it.each([
+    ['the user closes the sheet', 'AbortError', []],
+    ['the sheet is refused for want of a recent tap', 'NotAllowedError', [name]],
+  ])('after the share sheet fails because %s (%s)', async (_case, errorName, downloads) => {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:saved');
+    const clicks: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicks.push(this.download);
+    });
     const saver = new WebGallerySaver({
       canShare: () => true,
-      share: () => Promise.reject(namedError('AbortError')),
+      share: () => Promise.reject(namedError(errorName)),
     });
-    await expect(saver.saveImage(bytes, { name, quality: 90 })).rejects.toThrow('AbortError');
+    const saving = saver.saveImage(bytes, { name, quality: 90 });
+    if (downloads.length === 0) await expect(saving).rejects.toThrow(errorName);
+    else await saving;
+    expect(clicks).toEqual(downloads);
   });
 });
 

@@ -43,13 +43,24 @@ export class WebGallerySaver implements GallerySaver {
     const file = new File([bytes as BlobPart], options.name, { type: 'image/png' });
     const share = this.share;
     if (share?.share && share.canShare?.({ files: [file] })) {
-      await share.share({ files: [file] });
-      return;
+      try {
+        await share.share({ files: [file] });
+        return;
+      } catch (error) {
+        // The sheet wants a recent tap, and capturing a large photo can outlast
+        // it; a download does not, so the picture is kept all the same.
+        const refused = typeof error === 'object' && error !== null && 'name' in error;
+        if (!refused || error.name !== 'NotAllowedError') throw error;
+      }
     }
+    this.download(file, options.name);
+  }
+
+  private download(file: File, name: string): void {
     const url = URL.createObjectURL(file);
     const link = this.doc.createElement('a');
     link.href = url;
-    link.download = options.name;
+    link.download = name;
     link.style.display = 'none';
     this.doc.body.append(link);
     link.click();
