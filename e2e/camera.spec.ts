@@ -113,4 +113,32 @@ test.describe('geo camera', () => {
     await expect.poll(() => app.camera.mediaTracks()).toMatchObject({ live: 0 });
     expect((await app.camera.mediaTracks()).ended).toBeGreaterThan(0);
   });
+
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 390, height: 844 },
+  ]) {
+    test.describe(`on a ${viewport.width} × ${viewport.height} phone`, () => {
+      test.use({ viewport });
+
+      test('home, camera page and preview fit the screen', async ({ app }) => {
+        const size = `${viewport.width}x${viewport.height}`;
+        await openGeoCamera(app);
+        await app.camera.expectNoSidewaysScroll();
+        await app.camera.screenshot(`geo-camera-${size}`);
+        await app.camera.takePictureFromHome();
+        await app.camera.expectLivePicture();
+        await app.camera.expectCameraControlsOnScreen();
+        await app.camera.expectNoSidewaysScroll();
+        await app.camera.screenshot(`camera-page-${size}`);
+        await app.camera.pressShutter();
+        await app.camera.expectPreview(stamp);
+        await app.camera.expectPreviewPainted();
+        await app.camera.expectNoSidewaysScroll();
+        await app.camera.screenshot(`preview-page-${size}`);
+        const body = await app.camera.previewBody();
+        expect(body.width).toBe(viewport.width);
+      });
+    });
+  }
 });

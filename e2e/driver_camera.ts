@@ -220,6 +220,21 @@ export class CameraDriver {
     });
   }
 
+  /** Fails unless every control of the camera page lies wholly inside the screen. */
+  async expectCameraControlsOnScreen(): Promise<void> {
+    for (const name of ['Pick from gallery', 'Take photo', 'Switch camera']) {
+      await expect(this.page.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+    }
+  }
+
+  /** Fails when the page is wider than the screen (a sideways scroll on a phone). */
+  async expectNoSidewaysScroll(): Promise<void> {
+    const overflow = await this.page.evaluate(
+      () => document.documentElement.scrollWidth - window.innerWidth,
+    );
+    expect(overflow, 'page wider than the screen').toBeLessThanOrEqual(0);
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `test-results/screens/${name}.png` });
   }
