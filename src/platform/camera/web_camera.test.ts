@@ -210,23 +210,47 @@ describe('FileInputImagePicker', () => {
       inputs.push(this);
     });
     vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
-    return { picker: new FileInputImagePicker(), input: () => inputs[0] as HTMLInputElement };
+    return {
+      picker: new FileInputImagePicker(),
+      input: (i = 0) => inputs[i] as HTMLInputElement,
+    };
   }
 
-  it('gives no file when the user cancels', async () => {
-    const p = picker();
-    const picking = p.picker.pickImage();
-    expect(p.input().accept).toBe('image/*');
-    p.input().dispatchEvent(new Event('cancel'));
-    expect(await picking).toBeNull();
-  });
+  it.each([
+    ['cancels', (input: HTMLInputElement) => input.dispatchEvent(new Event('cancel')), null],
+    [
+      'picks a picture',
+      (input: HTMLInputElement) => {
+        const file = new File([new Uint8Array([1])], 'holiday.jpg', { type: 'image/jpeg' });
+        Object.defineProperty(input, 'files', { value: [file] });
+        input.dispatchEvent(new Event('change'));
+      },
+      { path: 'blob:picked', name: 'holiday.jpg' },
+    ],
+  ])(
+    'keeps an image input in the page while open; when the user %s, removes it and answers',
+    async (_case, answer, expected) => {
+      const p = picker();
+      const picking = p.picker.pickImage();
+      expect(p.input().accept).toBe('image/*');
+      expect(p.input().isConnected).toBe(true);
+      answer(p.input());
+      const picked = await picking;
+      if (expected === null) expect(picked).toBeNull();
+      else expect(picked).toMatchObject(expected);
+      expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
+    },
+  );
 
-  it('gives the chosen picture', async () => {
+  it('takes a picker that never answered as cancelled when the next one opens', async () => {
     const p = picker();
-    const picking = p.picker.pickImage();
-    const file = new File([new Uint8Array([1])], 'holiday.jpg', { type: 'image/jpeg' });
-    Object.defineProperty(p.input(), 'files', { value: [file] });
-    p.input().dispatchEvent(new Event('change'));
-    expect(await picking).toMatchObject({ path: 'blob:picked', name: 'holiday.jpg' });
+    const first = p.picker.pickImage();
+    const second = p.picker.pickImage();
+    expect(await first).toBeNull();
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(1);
+    expect(p.input(1).isConnected).toBe(true);
+    p.input(1).dispatchEvent(new Event('cancel'));
+    expect(await second).toBeNull();
+    expect(document.querySelectorAll('input[type="file"]')).toHaveLength(0);
   });
 });

@@ -3,22 +3,38 @@ import { releasableImage } from './web_camera';
 import type { GallerySaver, ImageFile, ImagePicker, SaveOptions } from './types';
 
 export class FileInputImagePicker implements ImagePicker {
+  /** Settles the picker still waiting for an answer, as cancelled. */
+  private _pending: (() => void) | null = null;
+
   constructor(private readonly doc: Document = document) {}
 
   pickImage(): Promise<ImageFile | null> {
+    // A browser without the cancel event never tells that a picker was closed;
+    // opening the next one is the sign that nothing was picked in it.
+    this._pending?.();
     return new Promise((resolve) => {
       const input = this.doc.createElement('input');
       input.type = 'file';
       input.accept = 'image/*';
+      input.hidden = true;
+      let settled = false;
       const done = (file: File | undefined) => {
+        if (settled) return;
+        settled = true;
+        if (this._pending === onCancel) this._pending = null;
         input.removeEventListener('change', onChange);
         input.removeEventListener('cancel', onCancel);
+        input.remove();
         resolve(file ? releasableImage(file, file.name) : null);
       };
       const onChange = () => done(input.files?.[0]);
       const onCancel = () => done(undefined);
       input.addEventListener('change', onChange);
       input.addEventListener('cancel', onCancel);
+      this._pending = onCancel;
+      // Kept in the document while open: some mobile browsers drop the answer
+      // of a detached input.
+      this.doc.body.append(input);
       input.click();
     });
   }
