@@ -99,6 +99,7 @@ describe('localNow', () => {
     // The high-resolution clock stood still for an hour while the phone slept.
     ['lags an hour behind', wall - 3_600_000 + 0.456, 'image-2024-03-05 14:07:09.123.png'],
     ['runs 2 ms ahead', wall + 2.456, 'image-2024-03-05 14:07:09.123.png'],
+    ['is a fraction of a millisecond behind', wall - 0.3, 'image-2024-03-05 14:07:09.123.png'],
   ])('names the file by the wall clock when the fine clock %s', (_case, precise, expected) => {
     vi.spyOn(Date, 'now').mockReturnValue(wall);
     vi.spyOn(performance, 'timeOrigin', 'get').mockReturnValue(precise - 1000);

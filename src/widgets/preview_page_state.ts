@@ -10,14 +10,15 @@ export const saveQuality = 90;
 
 /**
  * The instant of a save in milliseconds since the epoch: the wall clock, with
- * the finer digits of the high-resolution clock when both agree. The
- * high-resolution clock counts from the page's start and drifts from the wall
- * clock (it does not follow clock changes and may stand still while the device
- * sleeps), so on its own it can name a file minutes or hours off.
+ * the finer digits of the high-resolution clock when both agree to the
+ * millisecond. The high-resolution clock counts from the page's start and
+ * drifts from the wall clock (it does not follow clock changes and may stand
+ * still while the device sleeps), so on its own it can name a file minutes or
+ * hours off.
  */
 export function saveInstantMs(wallMs: number, preciseMs: number | undefined): number {
-  if (preciseMs !== undefined && Number.isFinite(preciseMs) && Math.abs(preciseMs - wallMs) < 1)
-    return preciseMs;
+  // Both in the same millisecond: the wall clock's digits stay, finer ones are added.
+  if (preciseMs !== undefined && Math.floor(preciseMs) === Math.floor(wallMs)) return preciseMs;
   return wallMs;
 }
 
