@@ -70,6 +70,11 @@ export class SpeedSteps {
       .toBe(count);
   }
 
+  /** The phone's screen size, set before `openFromStart`. */
+  async givenScreen(size: { width: number; height: number }): Promise<void> {
+    await this.page.setViewportSize(size);
+  }
+
   /** From a fresh start: through the splash screen, then the "Speedo Meter" tab. */
   async openFromStart(): Promise<void> {
     // The dial animates on frames of the page's own clock: let it run past the splash.
@@ -93,6 +98,32 @@ export class SpeedSteps {
     const value = await this.meter.locator('[data-part="value-arc"]').getAttribute('d');
     const track = await this.meter.locator('[data-part="track"]').getAttribute('d');
     return value !== null && value === track;
+  }
+
+  /**
+   * Texts of the dial that come within `clearance` px of one of its scale dots, as drawn by the
+   * browser (the end labels next to the dots at the ends of the scale, above all).
+   */
+  async textsTouchingDots(clearance = 2): Promise<string[]> {
+    await expect(this.meter).toBeVisible();
+    return this.meter.evaluate((meter, gap) => {
+      const dots = [...meter.querySelectorAll<SVGCircleElement>('[data-part$="-dot"]')].map((c) =>
+        c.getBoundingClientRect(),
+      );
+      const touching: string[] = [];
+      for (const text of meter.querySelectorAll<SVGTextElement>('text')) {
+        const t = text.getBoundingClientRect();
+        const hit = dots.some(
+          (d) =>
+            d.right + gap > t.left &&
+            d.left - gap < t.right &&
+            d.bottom + gap > t.top &&
+            d.top - gap < t.bottom,
+        );
+        if (hit) touching.push(text.textContent ?? '');
+      }
+      return touching;
+    }, clearance);
   }
 
   async expectPermissionMessage(): Promise<void> {

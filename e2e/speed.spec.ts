@@ -16,6 +16,22 @@ test.describe('speedometer', () => {
     expect(await app.speed.arcIsFull()).toBe(true);
   });
 
+  for (const viewport of [
+    { width: 360, height: 740 },
+    { width: 390, height: 844 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`on a ${viewport.width} px wide phone no text of the dial runs into its dots`, async ({
+      app,
+    }) => {
+      await app.speed.givenScreen(viewport);
+      await app.speed.givenSpeed(60);
+      await app.speed.openFromStart();
+      await app.speed.expectSpeed('216.0');
+      expect(await app.speed.textsTouchingDots()).toEqual([]);
+    });
+  }
+
   test('a fix without a speed brings the dial back to 0.0', async ({ app }) => {
     await app.speed.givenSpeed(10);
     await app.speed.openFromStart();

@@ -85,7 +85,7 @@ export interface WebPositionDeps {
   readonly permissions: Pick<Permissions, 'query'> | null | undefined;
 }
 
-// Some engines report an unknown speed as NaN rather than null.
+// Some engines report an unknown speed as NaN rather than null, and a standing device's heading is NaN.
 function finiteOrNull(value: number | null | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
@@ -97,8 +97,8 @@ function toFix(p: GeolocationPosition): PositionFix {
     longitude: c.longitude,
     accuracy: c.accuracy ?? 0,
     speed: finiteOrNull(c.speed),
-    heading: c.heading ?? null,
-    altitude: c.altitude ?? null,
+    heading: finiteOrNull(c.heading),
+    altitude: finiteOrNull(c.altitude),
     timestamp: p.timestamp,
   };
 }

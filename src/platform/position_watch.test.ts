@@ -105,6 +105,18 @@ describe('WebPositionService.watchPosition', () => {
   });
 
   it.each([
+    { reported: 90, heading: 90 },
+    { reported: 0, heading: 0 },
+    { reported: null, heading: null },
+    // What a browser reports for a device standing still.
+    { reported: Number.NaN, heading: null },
+  ])('delivers a fix reported with heading $reported as $heading', ({ reported, heading }) => {
+    const { geolocation, fixes } = watch();
+    geolocation.send({ speed: 0, heading: reported, altitude: 35 });
+    expect(fixes.map((f) => [f.heading, f.altitude])).toEqual([[heading, 35]]);
+  });
+
+  it.each([
     { code: 1, kind: 'permissionDenied' },
     { code: 2, kind: 'unavailable' },
     { code: 3, kind: 'timeout' },

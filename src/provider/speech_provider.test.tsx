@@ -207,7 +207,7 @@ describe('reaching it from the views', () => {
         <Reading />
       </SpeechProviderScope>,
     );
-    s.provider.listen();
+    act(() => void s.provider.listen());
     act(() => s.recognizer.say('Montmartre'));
     expect(screen.getByText('watching: Montmartre')).toBeInTheDocument();
     expect(screen.getByText('reading: -')).toBeInTheDocument();

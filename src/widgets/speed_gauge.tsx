@@ -266,7 +266,8 @@ export function SpeedGauge({ gaugeKey }: { gaugeKey?: Ref<SpeedGaugeHandle> }) {
   } as const;
   const endY = pointAt(cx, cy, radius, scaleStartDegrees).y;
   const dotRadius = radius - 10;
-  const labelRadius = radius - 34;
+  // Far enough in that a 20 px "180.0" clears the dots beside the scale's ends.
+  const labelRadius = radius - 44;
   const minLabel = pointAt(cx, cy, labelRadius, scaleStartDegrees);
   const maxLabel = pointAt(cx, cy, labelRadius, scaleStartDegrees + scaleSweepDegrees);
   const dots = Array.from({ length: dotCount }, (_, i) => {
