@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { loggedUrl } from './app.ts';
 import { closedPortUrl, startTestServer, testKey, type TestServer } from './testing.ts';
 
 const directions = '/maps/api/directions/json';
@@ -297,6 +298,17 @@ describe('cloud configuration', () => {
   });
 });
 
+describe('URLs in log lines', () => {
+  it.each([
+    ['/maps/api/geocode/json?address=x&key=k', '/maps/api/geocode/json?…'],
+    ['http://localhost:8080/#access_token=t', 'http://localhost:8080/#…'],
+    ['http://localhost:8080/a#b?c', 'http://localhost:8080/a#…'],
+    ['/assets/index.js', '/assets/index.js'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(loggedUrl(url)).toBe(logged);
+  });
+});
+
 describe('crash reports', () => {
   let t: TestServer;
   beforeAll(async () => (t = await startTestServer()));
@@ -404,6 +416,21 @@ describe('the built app', () => {
     });
     expect(response.headers.get('content-encoding')).toBe(encoding);
     expect(await response.text()).toBe(script);
+  });
+
+  it.each([
+    ['a missing file', '/assets/missing-Ab3dE_f9.js?key=AIzaQueryKeyInA404000000000000000000000'],
+    ['an unknown path', '/no/such/page?token=AIzaQueryKeyInA404000000000000000000000'],
+  ])('answers %s with a JSON 404 that neither logs nor echoes its query', async (_case, path) => {
+    const before = t.logLines.length;
+    const response = await t.get(path);
+    expect(response.status).toBe(404);
+    const body = await response.text();
+    expect(JSON.parse(body)).toMatchObject({ error: 'not_found' });
+    expect(body).not.toContain('AIzaQueryKeyInA404');
+    const log = t.logLines.slice(before).join('\n');
+    expect(log).toContain(path.slice(0, path.indexOf('?')));
+    expect(log).not.toContain('AIzaQueryKeyInA404');
   });
 
   it('says what to run when the app is not built', async () => {

@@ -24,10 +24,10 @@ export interface ServerDeps {
 const hashedFile =
   /-(?=[a-z_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|jpe?g|gif|svg|webp)(\.map)?$/;
 
-/** Drops the query from logged URLs: a caller may have put a key there. */
-function loggedUrl(url: string): string {
-  const q = url.indexOf('?');
-  return q < 0 ? url : `${url.slice(0, q)}?…`;
+/** Drops the query and fragment from logged URLs: a caller may have put a key or token there. */
+export function loggedUrl(url: string): string {
+  const q = url.search(/[?#]/);
+  return q < 0 ? url : `${url.slice(0, q)}${url[q] ?? ''}…`;
 }
 
 interface CrashBody {
@@ -96,6 +96,15 @@ export async function buildServer(
       error: status === 429 ? 'rate_limited' : status < 500 ? 'bad_request' : 'server_error',
       message: status < 500 ? error.message : 'Internal error',
     });
+  });
+
+  // Fastify's own 404 logs the raw URL, query and all, and echoes it in the answer.
+  app.setNotFoundHandler((request, reply) => {
+    request.log.info({ url: loggedUrl(request.url) }, 'not found');
+    return reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .send({ error: 'not_found', message: 'Nothing is here' });
   });
 
   const providers = deps.providers ?? createProviders(settings, fetchImpl);
