@@ -1,9 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loggedUrl } from './app.ts';
+import { Gazetteer, gazetteerProvider } from './providers/gazetteer.ts';
+import { RateQueue } from './providers/rate_queue.ts';
+import { valhalla } from './providers/valhalla.ts';
 import { closedPortUrl, startTestServer, testKey, type TestServer } from './testing.ts';
 
 const directions = '/maps/api/directions/json';
@@ -148,6 +151,62 @@ describe('upstream failures', () => {
     } finally {
       await t.close();
     }
+  });
+
+  describe('a client that leaves before the answer', () => {
+    const path = `${directions}?origin=1.0,2.0&destination=3.0,4.0`;
+    // An upstream that never answers: only an abort ends its request.
+    function hangingUpstream() {
+      const signals: AbortSignal[] = [];
+      const fetch = (_url: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          const signal = init.signal as AbortSignal;
+          signals.push(signal);
+          signal.addEventListener('abort', () => reject(signal.reason as Error));
+        });
+      return { signals, fetch };
+    }
+
+    it('has its upstream request stopped', async () => {
+      const upstream = hangingUpstream();
+      const t = await startTestServer({}, { fetch: upstream.fetch });
+      try {
+        const leave = new AbortController();
+        const asked = t.get(path, { signal: leave.signal }).catch(() => undefined);
+        await vi.waitFor(() => expect(upstream.signals).toHaveLength(1));
+        expect(upstream.signals[0]?.aborted).toBe(false);
+        leave.abort();
+        await vi.waitFor(() => expect(upstream.signals[0]?.aborted).toBe(true));
+        await asked;
+      } finally {
+        await t.close();
+      }
+    });
+
+    it('leaves the open service queue instead of holding back those behind it', async () => {
+      const upstream = hangingUpstream();
+      const queue = new RateQueue(60_000);
+      const providers = {
+        directions: valhalla(upstream.fetch, { base: 'http://127.0.0.1:9', userAgent: 'x', queue }),
+        geocoding: gazetteerProvider(() => new Gazetteer([])),
+      };
+      const t = await startTestServer({}, { providers });
+      try {
+        const leaveFirst = new AbortController();
+        const leaveSecond = new AbortController();
+        const first = t.get(path, { signal: leaveFirst.signal }).catch(() => undefined);
+        await vi.waitFor(() => expect(upstream.signals).toHaveLength(1));
+        const second = t.get(path, { signal: leaveSecond.signal }).catch(() => undefined);
+        await vi.waitFor(() => expect(queue.length).toBe(1));
+        leaveSecond.abort();
+        await vi.waitFor(() => expect(queue.length).toBe(0));
+        expect(upstream.signals).toHaveLength(1);
+        leaveFirst.abort();
+        await Promise.all([first, second]);
+      } finally {
+        await t.close();
+      }
+    });
   });
 
   it('answers 503 naming the key setting when a Google provider has no key', async () => {

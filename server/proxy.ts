@@ -115,14 +115,26 @@ export function registerProxy(
         if (error instanceof BadRequest) return sendError(reply, 400, 'bad_request', error.message);
         throw error;
       }
+      // A client that goes away takes its upstream request (or its place in an
+      // open service's queue) with it, rather than holding it to the time limit.
+      const left = new AbortController();
+      const onClose = () => {
+        if (!reply.raw.writableEnded) left.abort();
+      };
+      reply.raw.once('close', onClose);
       let answer: ServiceAnswer;
       try {
         answer = await rules.serve(
           providers,
           params,
-          AbortSignal.timeout(settings.upstreamTimeoutMs),
+          AbortSignal.any([AbortSignal.timeout(settings.upstreamTimeoutMs), left.signal]),
         );
       } catch (error) {
+        if (left.signal.aborted) {
+          request.log.info({ upstream: rules.path }, 'client left before the answer');
+          // Nobody reads it; sent so the request ends like every other.
+          return sendError(reply, 499, 'client_left', 'The client left');
+        }
         if (error instanceof NotConfigured)
           return sendError(reply, 503, 'not_configured', error.message);
         if (error instanceof UpstreamError && error.kind === 'timeout') {
