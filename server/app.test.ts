@@ -123,7 +123,50 @@ describe('bad input never reaches the upstream', () => {
   });
 });
 
+/** An upstream that never answers: only an abort ends its request. */
+function hangingUpstream() {
+  const signals: AbortSignal[] = [];
+  const fetch = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      const signal = init.signal as AbortSignal;
+      signals.push(signal);
+      signal.addEventListener('abort', () => reject(signal.reason as Error));
+    });
+  return { signals, fetch };
+}
+
+function openEngine(fetch: ReturnType<typeof hangingUpstream>['fetch'], queue: RateQueue) {
+  return {
+    directions: valhalla(fetch, { base: 'http://127.0.0.1:9', userAgent: 'x', queue }),
+    geocoding: gazetteerProvider(() => new Gazetteer([])),
+  };
+}
+
 describe('upstream failures', () => {
+  const path = `${directions}?origin=1.0,2.0&destination=3.0,4.0`;
+
+  it('answers 503 at once, asking to retry, when the open service queue is full', async () => {
+    const upstream = hangingUpstream();
+    const queue = RateQueue.forTimeLimit(60_000, 1000);
+    const t = await startTestServer({}, { providers: openEngine(upstream.fetch, queue) });
+    const leave = new AbortController();
+    try {
+      const running = t.get(path, { signal: leave.signal }).catch(() => undefined);
+      await vi.waitFor(() => expect(upstream.signals).toHaveLength(1));
+      const waiting = t.get(path, { signal: leave.signal }).catch(() => undefined);
+      await vi.waitFor(() => expect(queue.length).toBe(1));
+      const refused = await t.get(path);
+      expect(refused.status).toBe(503);
+      expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+      expect(await json(refused)).toMatchObject({ error: 'upstream_busy' });
+      expect(queue.length).toBe(1);
+      leave.abort();
+      await Promise.all([running, waiting]);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('answers 502 with a JSON error when the upstream cannot be reached', async () => {
     const t = await startTestServer({
       WAYFELL_DIRECTIONS_UPSTREAM: await closedPortUrl(),
@@ -154,19 +197,6 @@ describe('upstream failures', () => {
   });
 
   describe('a client that leaves before the answer', () => {
-    const path = `${directions}?origin=1.0,2.0&destination=3.0,4.0`;
-    // An upstream that never answers: only an abort ends its request.
-    function hangingUpstream() {
-      const signals: AbortSignal[] = [];
-      const fetch = (_url: string, init: RequestInit) =>
-        new Promise<Response>((_resolve, reject) => {
-          const signal = init.signal as AbortSignal;
-          signals.push(signal);
-          signal.addEventListener('abort', () => reject(signal.reason as Error));
-        });
-      return { signals, fetch };
-    }
-
     it('has its upstream request stopped', async () => {
       const upstream = hangingUpstream();
       const t = await startTestServer({}, { fetch: upstream.fetch });
@@ -186,11 +216,7 @@ describe('upstream failures', () => {
     it('leaves the open service queue instead of holding back those behind it', async () => {
       const upstream = hangingUpstream();
       const queue = new RateQueue(60_000);
-      const providers = {
-        directions: valhalla(upstream.fetch, { base: 'http://127.0.0.1:9', userAgent: 'x', queue }),
-        geocoding: gazetteerProvider(() => new Gazetteer([])),
-      };
-      const t = await startTestServer({}, { providers });
+      const t = await startTestServer({}, { providers: openEngine(upstream.fetch, queue) });
       try {
         const leaveFirst = new AbortController();
         const leaveSecond = new AbortController();

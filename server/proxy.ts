@@ -137,6 +137,11 @@ export function registerProxy(
         }
         if (error instanceof NotConfigured)
           return sendError(reply, 503, 'not_configured', error.message);
+        if (error instanceof UpstreamError && error.kind === 'busy') {
+          request.log.warn({ upstream: rules.path }, 'open service queue full');
+          reply.header('retry-after', '5');
+          return sendError(reply, 503, 'upstream_busy', error.message);
+        }
         if (error instanceof UpstreamError && error.kind === 'timeout') {
           request.log.warn({ upstream: rules.path }, 'upstream timed out');
           return sendError(reply, 504, 'upstream_timeout', error.message);

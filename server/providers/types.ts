@@ -7,11 +7,14 @@ export interface ServiceAnswer {
   readonly contentType?: string;
 }
 
-/** The upstream could not be reached, broke off, or did not answer within the time limit. */
+/**
+ * The upstream could not be reached, broke off, did not answer within the time
+ * limit, or has more requests waiting for it than it can take in that time.
+ */
 export class UpstreamError extends Error {
   override name = 'UpstreamError';
   constructor(
-    readonly kind: 'unreachable' | 'timeout',
+    readonly kind: 'unreachable' | 'timeout' | 'busy',
     message: string,
   ) {
     super(message);
