@@ -3,6 +3,7 @@ import { request } from 'node:http';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { RecordedRequest } from '../e2e/stub_upstream.ts';
 import { loggedUrl } from './app.ts';
 import { Gazetteer, gazetteerProvider } from './providers/gazetteer.ts';
 import { RateQueue } from './providers/rate_queue.ts';
@@ -70,12 +71,54 @@ describe('forwarding to the Google web services', () => {
     const bodies = await Promise.all(answers.map((a) => a.text()));
     for (const [i, answer] of answers.entries()) {
       expect(JSON.stringify([...answer.headers])).not.toContain(testKey);
-      if (i > 0) expect(bodies[i]).not.toContain(testKey);
+      expect(bodies[i]).not.toContain(testKey);
     }
     const log = t.logLines.join('\n');
     expect(log).toContain(directions);
     expect(log).not.toContain(testKey);
     expect(log).not.toContain(clientKey);
+  });
+});
+
+describe('an upstream that echoes the key', () => {
+  const routesPath = '/directions/v2:computeRoutes';
+  const keyOf = (r: RecordedRequest) =>
+    r.params.get('key') ?? String(r.headers['x-goog-api-key'] ?? '');
+  it.each([
+    ['in a JSON answer', {}, directions, 200, 'application/json'],
+    ['in a plain-text error page', {}, directions, 403, 'text/plain'],
+    ['in a geocoding answer', {}, `${geocode}`, 400, 'application/json'],
+    [
+      'in a Routes API error',
+      { WAYFELL_DIRECTIONS_PROVIDER: 'google-routes' },
+      routesPath,
+      400,
+      'application/json',
+    ],
+  ])('has it taken out %s', async (_case, env, upstreamPath, status, type) => {
+    const t = await startTestServer(env);
+    try {
+      t.stub.on(upstreamPath, (r) => ({
+        status,
+        contentType: type,
+        body:
+          type === 'text/plain'
+            ? `Forbidden: key=${keyOf(r)} may not call this`
+            : { status: 'REQUEST_DENIED', error: { message: `API key ${keyOf(r)} is not valid` } },
+      }));
+      const path =
+        upstreamPath === `${geocode}`
+          ? `${geocode}?address=Paris`
+          : `${directions}?origin=1.0,2.0&destination=3.0,4.0`;
+      const response = await t.get(path);
+      const body = await response.text();
+      expect(t.stub.requests).toHaveLength(1);
+      expect(body).not.toContain(testKey);
+      // The rest of the upstream's text still comes through.
+      expect(body).toMatch(/may not call this|is not valid/);
+    } finally {
+      await t.close();
+    }
   });
 });
 

@@ -6,6 +6,7 @@
 import {
   fetchUpstream,
   NotConfigured,
+  withoutKey,
   type DirectionsProvider,
   type FetchLike,
   type GeocodingProvider,
@@ -44,7 +45,7 @@ async function forward(
   });
   return {
     status: answer.status,
-    body: answer.body,
+    body: withoutKey(answer.body, key),
     contentType: answer.contentType ?? 'application/json; charset=UTF-8',
   };
 }

@@ -75,6 +75,21 @@ export async function fetchUpstream(
   }
 }
 
+/** What stands in for the server's key wherever an upstream repeats it. */
+export const keyRedacted = '[key]';
+
+/**
+ * The upstream's text with the server's key taken out: an error page that
+ * repeats the request it got must not hand the key to the browser.
+ */
+export function withoutKey<T extends string | Buffer>(text: T, key: string | undefined): T {
+  if (!key || !text.includes(key)) return text;
+  const plain = (typeof text === 'string' ? text : text.toString('utf8'))
+    .split(key)
+    .join(keyRedacted);
+  return (typeof text === 'string' ? plain : Buffer.from(plain, 'utf8')) as T;
+}
+
 /** Parses an upstream body as JSON; undefined when it is not JSON. */
 export function parseJson(body: Buffer): unknown {
   try {
