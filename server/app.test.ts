@@ -400,6 +400,38 @@ describe('security headers', () => {
   });
 });
 
+describe('security headers for a build with its own service endpoints', () => {
+  it('lets the app reach the configured directions and geocoding hosts, and no other', async () => {
+    const t = await startTestServer({
+      VITE_DIRECTIONS_ENDPOINT: 'https://routes.example.com/base/',
+      VITE_GEOCODING_ENDPOINT: 'http://geo.example.net:8081',
+    });
+    try {
+      const response = await t.get('/__/firebase/init.json');
+      const csp = cspSources(response.headers.get('content-security-policy'));
+      expect(csp.get('connect-src')).toEqual([
+        "'self'",
+        'https://routes.example.com',
+        'http://geo.example.net:8081',
+      ]);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('adds nothing for endpoints on its own origin', async () => {
+    const t = await startTestServer({ VITE_DIRECTIONS_ENDPOINT: '/api' });
+    try {
+      const response = await t.get('/__/firebase/init.json');
+      const csp = cspSources(response.headers.get('content-security-policy'));
+      expect(csp.get('connect-src')).toEqual(["'self'"]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('cloud configuration', () => {
   it('answers 404 with a JSON error when no cloud project is set', async () => {
     const t = await startTestServer();
