@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -522,6 +523,28 @@ describe('crash reports', () => {
     expect(response.status).toBe(400);
     expect(await json(response)).toMatchObject({ error: 'bad_request' });
     expect(t.logLines.slice(before).some((l) => l.includes('crash report'))).toBe(false);
+  });
+});
+
+describe('slow clients', () => {
+  it('are cut off once their request takes longer than the limit to arrive', async () => {
+    const t = await startTestServer({}, { requestTimeoutMs: 300 });
+    try {
+      const { port } = new URL(t.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      // Headers and the first bytes of a body that never comes in full.
+      socket.write(
+        'POST /__/crash HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 1000\r\n\r\n{"message":',
+      );
+      await closed;
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      await t.close();
+    }
   });
 });
 

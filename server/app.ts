@@ -16,6 +16,8 @@ export interface ServerDeps {
   readonly logger?: FastifyServerOptions['logger'];
   /** Replaces the providers the settings choose (tests). */
   readonly providers?: Providers;
+  /** Time a client has to send its whole request; 30 s unless given (tests). */
+  readonly requestTimeoutMs?: number;
 }
 
 // The build names its files name-HASH.ext with an 8-character hash. A hash with
@@ -71,10 +73,16 @@ export async function buildServer(
           ...(typeof deps.logger === 'object' ? deps.logger : {}),
           serializers,
         };
+  // Fastify turns Node's request time limit off: a client trickling its request
+  // in a byte at a time would hold its connection for ever. Node reads the limit
+  // when the server is made, so it goes to the server's own options too.
+  const requestTimeout = deps.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
     trustProxy: false,
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
   const fetchImpl: FetchLike = deps.fetch ?? ((url, init) => fetch(url, init));
 
