@@ -51,11 +51,44 @@ function isAbort(error: unknown): boolean {
   return name === 'TimeoutError' || name === 'AbortError';
 }
 
-/** fetch with the failures mapped: no connection → unreachable, past the time limit → timeout. */
+/** The largest upstream answer read (a long route's steps run to a few megabytes). */
+export const maxUpstreamBytes = 16 * 1024 * 1024;
+
+class TooLarge extends Error {}
+
+/** Reads a body up to `limit` bytes; past it, stops reading and throws {@link TooLarge}. */
+async function readAtMost(response: Response, limit: number): Promise<Buffer> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new TooLarge();
+  }
+  if (!response.body) return Buffer.alloc(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new TooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks, total);
+}
+
+/**
+ * fetch with the failures mapped: no connection → unreachable, past the time
+ * limit → timeout, an answer larger than `maxBytes` → unreachable.
+ */
 export async function fetchUpstream(
   fetchImpl: FetchLike,
   url: string,
   init: RequestInit & { signal: AbortSignal },
+  maxBytes = maxUpstreamBytes,
 ): Promise<{ status: number; contentType: string | null; body: Buffer }> {
   let response: Response;
   try {
@@ -66,9 +99,11 @@ export async function fetchUpstream(
     throw new UpstreamError('unreachable', 'The web service could not be reached');
   }
   try {
-    const body = Buffer.from(await response.arrayBuffer());
+    const body = await readAtMost(response, maxBytes);
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {
+    if (error instanceof TooLarge)
+      throw new UpstreamError('unreachable', 'The web service answer is too large');
     if (isAbort(error) || init.signal.aborted)
       throw new UpstreamError('timeout', 'The web service did not answer in time');
     throw new UpstreamError('unreachable', 'The web service answer broke off');
