@@ -61,6 +61,24 @@ describe('forwarding to the Google web services', () => {
     expect(await response.text()).toBe(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
+  it.each([
+    [
+      'text/html; charset=UTF-8',
+      '<html><body><script>alert(document.cookie)</script></body></html>',
+    ],
+    [
+      'application/xhtml+xml',
+      '<html xmlns="http://www.w3.org/1999/xhtml"><script>x()</script></html>',
+    ],
+    ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>'],
+  ])('passes an upstream page of type %s on as plain text', async (type, page) => {
+    t.stub.on(directions, () => ({ status: 404, body: page, contentType: type }));
+    const response = await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toBe('text/plain; charset=UTF-8');
+    expect(await response.text()).toBe(page);
+  });
+
   it('never shows the key in an answer, its headers or a log line', async () => {
     // An upstream that echoes what it got (as an error page might) is the worst case.
     t.stub.on(directions, (r) => ({ status: 200, body: { status: 'OK', echo: r.query } }));
