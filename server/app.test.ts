@@ -1,8 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { RecordedRequest } from '../e2e/stub_upstream.ts';
+import { loggedUrl } from './app.ts';
+import { Gazetteer, gazetteerProvider } from './providers/gazetteer.ts';
+import { RateQueue } from './providers/rate_queue.ts';
+import { valhalla } from './providers/valhalla.ts';
 import { closedPortUrl, startTestServer, testKey, type TestServer } from './testing.ts';
 
 const directions = '/maps/api/directions/json';
@@ -55,6 +61,24 @@ describe('forwarding to the Google web services', () => {
     expect(await response.text()).toBe(typeof body === 'string' ? body : JSON.stringify(body));
   });
 
+  it.each([
+    [
+      'text/html; charset=UTF-8',
+      '<html><body><script>alert(document.cookie)</script></body></html>',
+    ],
+    [
+      'application/xhtml+xml',
+      '<html xmlns="http://www.w3.org/1999/xhtml"><script>x()</script></html>',
+    ],
+    ['image/svg+xml', '<svg xmlns="http://www.w3.org/2000/svg"><script>x()</script></svg>'],
+  ])('passes an upstream page of type %s on as plain text', async (type, page) => {
+    t.stub.on(directions, () => ({ status: 404, body: page, contentType: type }));
+    const response = await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toBe('text/plain; charset=UTF-8');
+    expect(await response.text()).toBe(page);
+  });
+
   it('never shows the key in an answer, its headers or a log line', async () => {
     // An upstream that echoes what it got (as an error page might) is the worst case.
     t.stub.on(directions, (r) => ({ status: 200, body: { status: 'OK', echo: r.query } }));
@@ -66,12 +90,54 @@ describe('forwarding to the Google web services', () => {
     const bodies = await Promise.all(answers.map((a) => a.text()));
     for (const [i, answer] of answers.entries()) {
       expect(JSON.stringify([...answer.headers])).not.toContain(testKey);
-      if (i > 0) expect(bodies[i]).not.toContain(testKey);
+      expect(bodies[i]).not.toContain(testKey);
     }
     const log = t.logLines.join('\n');
     expect(log).toContain(directions);
     expect(log).not.toContain(testKey);
     expect(log).not.toContain(clientKey);
+  });
+});
+
+describe('an upstream that echoes the key', () => {
+  const routesPath = '/directions/v2:computeRoutes';
+  const keyOf = (r: RecordedRequest) =>
+    r.params.get('key') ?? String(r.headers['x-goog-api-key'] ?? '');
+  it.each([
+    ['in a JSON answer', {}, directions, 200, 'application/json'],
+    ['in a plain-text error page', {}, directions, 403, 'text/plain'],
+    ['in a geocoding answer', {}, `${geocode}`, 400, 'application/json'],
+    [
+      'in a Routes API error',
+      { WAYFELL_DIRECTIONS_PROVIDER: 'google-routes' },
+      routesPath,
+      400,
+      'application/json',
+    ],
+  ])('has it taken out %s', async (_case, env, upstreamPath, status, type) => {
+    const t = await startTestServer(env);
+    try {
+      t.stub.on(upstreamPath, (r) => ({
+        status,
+        contentType: type,
+        body:
+          type === 'text/plain'
+            ? `Forbidden: key=${keyOf(r)} may not call this`
+            : { status: 'REQUEST_DENIED', error: { message: `API key ${keyOf(r)} is not valid` } },
+      }));
+      const path =
+        upstreamPath === `${geocode}`
+          ? `${geocode}?address=Paris`
+          : `${directions}?origin=1.0,2.0&destination=3.0,4.0`;
+      const response = await t.get(path);
+      const body = await response.text();
+      expect(t.stub.requests).toHaveLength(1);
+      expect(body).not.toContain(testKey);
+      // The rest of the upstream's text still comes through.
+      expect(body).toMatch(/may not call this|is not valid/);
+    } finally {
+      await t.close();
+    }
   });
 });
 
@@ -119,7 +185,50 @@ describe('bad input never reaches the upstream', () => {
   });
 });
 
+/** An upstream that never answers: only an abort ends its request. */
+function hangingUpstream() {
+  const signals: AbortSignal[] = [];
+  const fetch = (_url: string, init: RequestInit) =>
+    new Promise<Response>((_resolve, reject) => {
+      const signal = init.signal as AbortSignal;
+      signals.push(signal);
+      signal.addEventListener('abort', () => reject(signal.reason as Error));
+    });
+  return { signals, fetch };
+}
+
+function openEngine(fetch: ReturnType<typeof hangingUpstream>['fetch'], queue: RateQueue) {
+  return {
+    directions: valhalla(fetch, { base: 'http://127.0.0.1:9', userAgent: 'x', queue }),
+    geocoding: gazetteerProvider(() => new Gazetteer([])),
+  };
+}
+
 describe('upstream failures', () => {
+  const path = `${directions}?origin=1.0,2.0&destination=3.0,4.0`;
+
+  it('answers 503 at once, asking to retry, when the open service queue is full', async () => {
+    const upstream = hangingUpstream();
+    const queue = RateQueue.forTimeLimit(60_000, 1000);
+    const t = await startTestServer({}, { providers: openEngine(upstream.fetch, queue) });
+    const leave = new AbortController();
+    try {
+      const running = t.get(path, { signal: leave.signal }).catch(() => undefined);
+      await vi.waitFor(() => expect(upstream.signals).toHaveLength(1));
+      const waiting = t.get(path, { signal: leave.signal }).catch(() => undefined);
+      await vi.waitFor(() => expect(queue.length).toBe(1));
+      const refused = await t.get(path);
+      expect(refused.status).toBe(503);
+      expect(refused.headers.get('retry-after')).toMatch(/^\d+$/);
+      expect(await json(refused)).toMatchObject({ error: 'upstream_busy' });
+      expect(queue.length).toBe(1);
+      leave.abort();
+      await Promise.all([running, waiting]);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('answers 502 with a JSON error when the upstream cannot be reached', async () => {
     const t = await startTestServer({
       WAYFELL_DIRECTIONS_UPSTREAM: await closedPortUrl(),
@@ -147,6 +256,45 @@ describe('upstream failures', () => {
     } finally {
       await t.close();
     }
+  });
+
+  describe('a client that leaves before the answer', () => {
+    it('has its upstream request stopped', async () => {
+      const upstream = hangingUpstream();
+      const t = await startTestServer({}, { fetch: upstream.fetch });
+      try {
+        const leave = new AbortController();
+        const asked = t.get(path, { signal: leave.signal }).catch(() => undefined);
+        await vi.waitFor(() => expect(upstream.signals).toHaveLength(1));
+        expect(upstream.signals[0]?.aborted).toBe(false);
+        leave.abort();
+        await vi.waitFor(() => expect(upstream.signals[0]?.aborted).toBe(true));
+        await asked;
+      } finally {
+        await t.close();
+      }
+    });
+
+    it('leaves the open service queue instead of holding back those behind it', async () => {
+      const upstream = hangingUpstream();
+      const queue = new RateQueue(60_000);
+      const t = await startTestServer({}, { providers: openEngine(upstream.fetch, queue) });
+      try {
+        const leaveFirst = new AbortController();
+        const leaveSecond = new AbortController();
+        const first = t.get(path, { signal: leaveFirst.signal }).catch(() => undefined);
+        await vi.waitFor(() => expect(upstream.signals).toHaveLength(1));
+        const second = t.get(path, { signal: leaveSecond.signal }).catch(() => undefined);
+        await vi.waitFor(() => expect(queue.length).toBe(1));
+        leaveSecond.abort();
+        await vi.waitFor(() => expect(queue.length).toBe(0));
+        expect(upstream.signals).toHaveLength(1);
+        leaveFirst.abort();
+        await Promise.all([first, second]);
+      } finally {
+        await t.close();
+      }
+    });
   });
 
   it('answers 503 naming the key setting when a Google provider has no key', async () => {
@@ -271,6 +419,38 @@ describe('security headers', () => {
   });
 });
 
+describe('security headers for a build with its own service endpoints', () => {
+  it('lets the app reach the configured directions and geocoding hosts, and no other', async () => {
+    const t = await startTestServer({
+      VITE_DIRECTIONS_ENDPOINT: 'https://routes.example.com/base/',
+      VITE_GEOCODING_ENDPOINT: 'http://geo.example.net:8081',
+    });
+    try {
+      const response = await t.get('/__/firebase/init.json');
+      const csp = cspSources(response.headers.get('content-security-policy'));
+      expect(csp.get('connect-src')).toEqual([
+        "'self'",
+        'https://routes.example.com',
+        'http://geo.example.net:8081',
+      ]);
+      expect(csp.get('script-src')).toEqual(["'self'"]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('adds nothing for endpoints on its own origin', async () => {
+    const t = await startTestServer({ VITE_DIRECTIONS_ENDPOINT: '/api' });
+    try {
+      const response = await t.get('/__/firebase/init.json');
+      const csp = cspSources(response.headers.get('content-security-policy'));
+      expect(csp.get('connect-src')).toEqual(["'self'"]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('cloud configuration', () => {
   it('answers 404 with a JSON error when no cloud project is set', async () => {
     const t = await startTestServer();
@@ -294,6 +474,17 @@ describe('cloud configuration', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+describe('URLs in log lines', () => {
+  it.each([
+    ['/maps/api/geocode/json?address=x&key=k', '/maps/api/geocode/json?…'],
+    ['http://localhost:8080/#access_token=t', 'http://localhost:8080/#…'],
+    ['http://localhost:8080/a#b?c', 'http://localhost:8080/a#…'],
+    ['/assets/index.js', '/assets/index.js'],
+  ])('%s is logged as %s', (url, logged) => {
+    expect(loggedUrl(url)).toBe(logged);
   });
 });
 
@@ -353,6 +544,28 @@ describe('crash reports', () => {
   });
 });
 
+describe('slow clients', () => {
+  it('are cut off once their request takes longer than the limit to arrive', async () => {
+    const t = await startTestServer({}, { requestTimeoutMs: 300 });
+    try {
+      const { port } = new URL(t.url);
+      const socket = connect(Number(port), '127.0.0.1');
+      let answer = '';
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+      // Headers and the first bytes of a body that never comes in full.
+      socket.write(
+        'POST /__/crash HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\n' +
+          'Content-Length: 1000\r\n\r\n{"message":',
+      );
+      await closed;
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('the built app', () => {
   let dir: string;
   let t: TestServer;
@@ -404,6 +617,21 @@ describe('the built app', () => {
     });
     expect(response.headers.get('content-encoding')).toBe(encoding);
     expect(await response.text()).toBe(script);
+  });
+
+  it.each([
+    ['a missing file', '/assets/missing-Ab3dE_f9.js?key=AIzaQueryKeyInA404000000000000000000000'],
+    ['an unknown path', '/no/such/page?token=AIzaQueryKeyInA404000000000000000000000'],
+  ])('answers %s with a JSON 404 that neither logs nor echoes its query', async (_case, path) => {
+    const before = t.logLines.length;
+    const response = await t.get(path);
+    expect(response.status).toBe(404);
+    const body = await response.text();
+    expect(JSON.parse(body)).toMatchObject({ error: 'not_found' });
+    expect(body).not.toContain('AIzaQueryKeyInA404');
+    const log = t.logLines.slice(before).join('\n');
+    expect(log).toContain(path.slice(0, path.indexOf('?')));
+    expect(log).not.toContain('AIzaQueryKeyInA404');
   });
 
   it('says what to run when the app is not built', async () => {

@@ -16,6 +16,8 @@ export interface ServerDeps {
   readonly logger?: FastifyServerOptions['logger'];
   /** Replaces the providers the settings choose (tests). */
   readonly providers?: Providers;
+  /** Time a client has to send its whole request; 30 s unless given (tests). */
+  readonly requestTimeoutMs?: number;
 }
 
 // The build names its files name-HASH.ext with an 8-character hash. A hash with
@@ -24,10 +26,10 @@ export interface ServerDeps {
 const hashedFile =
   /-(?=[a-z_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|jpe?g|gif|svg|webp)(\.map)?$/;
 
-/** Drops the query from logged URLs: a caller may have put a key there. */
-function loggedUrl(url: string): string {
-  const q = url.indexOf('?');
-  return q < 0 ? url : `${url.slice(0, q)}?…`;
+/** Drops the query and fragment from logged URLs: a caller may have put a key or token there. */
+export function loggedUrl(url: string): string {
+  const q = url.search(/[?#]/);
+  return q < 0 ? url : `${url.slice(0, q)}${url[q] ?? ''}…`;
 }
 
 interface CrashBody {
@@ -71,10 +73,16 @@ export async function buildServer(
           ...(typeof deps.logger === 'object' ? deps.logger : {}),
           serializers,
         };
+  // Fastify turns Node's request time limit off: a client trickling its request
+  // in a byte at a time would hold its connection for ever. Node reads the limit
+  // when the server is made, so it goes to the server's own options too.
+  const requestTimeout = deps.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger,
     bodyLimit: 64 * 1024,
     trustProxy: false,
+    requestTimeout,
+    http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
   const fetchImpl: FetchLike = deps.fetch ?? ((url, init) => fetch(url, init));
 
@@ -96,6 +104,15 @@ export async function buildServer(
       error: status === 429 ? 'rate_limited' : status < 500 ? 'bad_request' : 'server_error',
       message: status < 500 ? error.message : 'Internal error',
     });
+  });
+
+  // Fastify's own 404 logs the raw URL, query and all, and echoes it in the answer.
+  app.setNotFoundHandler((request, reply) => {
+    request.log.info({ url: loggedUrl(request.url) }, 'not found');
+    return reply
+      .code(404)
+      .header('cache-control', 'no-store')
+      .send({ error: 'not_found', message: 'Nothing is here' });
   });
 
   const providers = deps.providers ?? createProviders(settings, fetchImpl);

@@ -9,7 +9,20 @@ export function tileOrigin(template: string): string | undefined {
   return `${match[1]}://${host}`;
 }
 
-/** Only the app's own origin, the configured tile hosts and, when configured, the cloud hosts. */
+/** The origin of an absolute service endpoint; undefined for one on the app's own origin. */
+function endpointOrigin(endpoint: string): string | undefined {
+  if (!/^https?:\/\//i.test(endpoint)) return undefined;
+  try {
+    return new URL(endpoint).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Only the app's own origin, the configured tile hosts, the configured service
+ * endpoints and, when configured, the cloud hosts.
+ */
 export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
   const tiles = Object.values(settings.client.tiles)
     .map((t) => tileOrigin(t.url))
@@ -21,6 +34,13 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
         'https://*.analytics.google.com',
       ]
     : [];
+  const services = [
+    ...new Set(
+      [settings.client.directionsEndpoint, settings.client.geocodingEndpoint]
+        .map(endpointOrigin)
+        .filter((o): o is string => o !== undefined),
+    ),
+  ];
   const scripts = settings.firebaseConfig?.['measurementId']
     ? ['https://www.googletagmanager.com']
     : [];
@@ -31,7 +51,7 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...tiles],
     'media-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'", ...cloud],
+    'connect-src': ["'self'", ...services, ...cloud],
     'font-src': ["'self'", 'data:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],

@@ -115,16 +115,33 @@ export function registerProxy(
         if (error instanceof BadRequest) return sendError(reply, 400, 'bad_request', error.message);
         throw error;
       }
+      // A client that goes away takes its upstream request (or its place in an
+      // open service's queue) with it, rather than holding it to the time limit.
+      const left = new AbortController();
+      const onClose = () => {
+        if (!reply.raw.writableEnded) left.abort();
+      };
+      reply.raw.once('close', onClose);
       let answer: ServiceAnswer;
       try {
         answer = await rules.serve(
           providers,
           params,
-          AbortSignal.timeout(settings.upstreamTimeoutMs),
+          AbortSignal.any([AbortSignal.timeout(settings.upstreamTimeoutMs), left.signal]),
         );
       } catch (error) {
+        if (left.signal.aborted) {
+          request.log.info({ upstream: rules.path }, 'client left before the answer');
+          // Nobody reads it; sent so the request ends like every other.
+          return sendError(reply, 499, 'client_left', 'The client left');
+        }
         if (error instanceof NotConfigured)
           return sendError(reply, 503, 'not_configured', error.message);
+        if (error instanceof UpstreamError && error.kind === 'busy') {
+          request.log.warn({ upstream: rules.path }, 'open service queue full');
+          reply.header('retry-after', '5');
+          return sendError(reply, 503, 'upstream_busy', error.message);
+        }
         if (error instanceof UpstreamError && error.kind === 'timeout') {
           request.log.warn({ upstream: rules.path }, 'upstream timed out');
           return sendError(reply, 504, 'upstream_timeout', error.message);

@@ -38,6 +38,15 @@ describe('settings validation', () => {
     expect(failure(env)).toContain(name);
   });
 
+  it.each([
+    ['WAYFELL_DIRECTIONS_UPSTREAM', 'https://route:s3cr3tpass@valhalla.example.org'],
+    ['WAYFELL_GEOCODING_UPSTREAM', 'https://:s3cr3tpass@nominatim.example.org/base'],
+  ])('refuses credentials in %s without repeating them', (name, url) => {
+    const message = failure({ [name]: url });
+    expect(message).toContain(name);
+    expect(message).not.toContain('s3cr3tpass');
+  });
+
   it('never repeats a malformed key in its message', () => {
     const almost = `${key}x`;
     const message = failure({ WAYFELL_GOOGLE_API_KEY: almost });

@@ -73,6 +73,11 @@ function baseUrl(env: Env, name: string, fallback: string): string {
   } catch {
     throw new SettingsError(`${name} must be an http(s) URL, got "${text}"`);
   }
+  // Checked first, so the message does not repeat them: the upstream is logged
+  // at start, and fetch refuses such URLs anyway.
+  if (url.username || url.password) {
+    throw new SettingsError(`${name} must not carry a user name or password`);
+  }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new SettingsError(`${name} must be an http(s) URL, got "${text}"`);
   }

@@ -6,6 +6,7 @@
 import {
   fetchUpstream,
   NotConfigured,
+  withoutKey,
   type DirectionsProvider,
   type FetchLike,
   type GeocodingProvider,
@@ -28,6 +29,17 @@ export function upstreamUrl(
 export const missingKey =
   'This server has no key for the web service: set WAYFELL_GOOGLE_API_KEY, or choose an open provider (WAYFELL_DIRECTIONS_PROVIDER=valhalla, WAYFELL_GEOCODING_PROVIDER=gazetteer).';
 
+/**
+ * The upstream's content type when it is data (JSON or plain text); anything a
+ * browser would render as a page (an HTML error page, say) goes on as plain
+ * text, so nothing from the upstream runs on the app's origin.
+ */
+export function passedContentType(type: string | null): string {
+  if (type === null) return 'application/json; charset=UTF-8';
+  const mime = type.split(';')[0]?.trim().toLowerCase() ?? '';
+  return mime === 'application/json' || mime === 'text/plain' ? type : 'text/plain; charset=UTF-8';
+}
+
 async function forward(
   fetchImpl: FetchLike,
   base: string,
@@ -44,8 +56,8 @@ async function forward(
   });
   return {
     status: answer.status,
-    body: answer.body,
-    contentType: answer.contentType ?? 'application/json; charset=UTF-8',
+    body: withoutKey(answer.body, key),
+    contentType: passedContentType(answer.contentType),
   };
 }
 

@@ -17,6 +17,7 @@ import {
   parseLatLng,
   travelMode,
   UpstreamError,
+  withoutKey,
   type DirectionsProvider,
   type FetchLike,
   type ServiceAnswer,
@@ -191,7 +192,8 @@ export function googleRoutes(
         const translated = translateRoutes(body, mode);
         return translated ? { status: 200, body: translated } : noRoute('ZERO_RESULTS');
       }
-      const message = asString(asObject(asObject(body)?.['error'])?.['message']);
+      const said = asString(asObject(asObject(body)?.['error'])?.['message']);
+      const message = said === undefined ? undefined : withoutKey(said, key);
       if (answer.status === 400) return noRoute('INVALID_REQUEST', message);
       if (answer.status === 401 || answer.status === 403) return noRoute('REQUEST_DENIED', message);
       if (answer.status === 429) return noRoute('OVER_QUERY_LIMIT', message);

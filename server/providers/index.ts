@@ -24,7 +24,7 @@ export function createProviders(settings: Settings, fetchImpl: FetchLike): Provi
         return valhalla(fetchImpl, {
           base: settings.directionsUpstream,
           userAgent: settings.userAgent,
-          queue: new RateQueue(settings.openServiceIntervalMs),
+          queue: RateQueue.forTimeLimit(settings.openServiceIntervalMs, settings.upstreamTimeoutMs),
         });
     }
   })();
@@ -36,7 +36,7 @@ export function createProviders(settings: Settings, fetchImpl: FetchLike): Provi
         return nominatim(fetchImpl, {
           base: settings.geocodingUpstream,
           userAgent: settings.userAgent,
-          queue: new RateQueue(settings.openServiceIntervalMs),
+          queue: RateQueue.forTimeLimit(settings.openServiceIntervalMs, settings.upstreamTimeoutMs),
           gazetteer: embeddedGazetteer,
         });
       case 'gazetteer':

@@ -61,6 +61,31 @@ describe('the rate queue of the open services', () => {
     ]);
   });
 
+  it('turns a request away at once when the line is full, and takes others again once it moves', async () => {
+    const queue = new RateQueue(1000, () => Date.now(), 2);
+    const { starts, run } = recorder(queue);
+    const served = [run('a'), run('b'), run('c')];
+    await expect(run('d')).rejects.toMatchObject({ kind: 'busy' });
+    expect(queue.length).toBe(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    const later = run('e');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(await Promise.all([...served, later])).toEqual(['a', 'b', 'c', 'e']);
+    expect(starts.map(([name]) => name)).toEqual(['a', 'b', 'c', 'e']);
+  });
+
+  it.each([
+    [1000, 10_000, 10],
+    [1000, 2500, 2],
+    [3000, 1000, 1],
+    [0, 10_000, Infinity],
+  ])(
+    'with %i ms between requests and a %i ms time limit holds %d waiting',
+    (interval, limit, held) => {
+      expect(RateQueue.forTimeLimit(interval, limit).maxWaiting).toBe(held);
+    },
+  );
+
   it('refuses a request whose time limit has already passed', async () => {
     const { starts, run } = recorder(new RateQueue(1000, () => Date.now()));
     await expect(run('a', AbortSignal.abort())).rejects.toMatchObject({ kind: 'timeout' });

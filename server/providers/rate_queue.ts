@@ -2,7 +2,10 @@
  * Spaces requests to a public service at a fixed interval (the open demo
  * servers ask for about one request per second). Requests start in arrival
  * order; one whose time limit ends while it waits leaves the line, so a burst
- * of abandoned requests does not hold back the ones that come after it.
+ * of abandoned requests does not hold back the ones that come after it. The
+ * line holds only as many as can get their turn within the time limit; the
+ * rest are turned away at once instead of holding a connection until they
+ * time out.
  */
 import { UpstreamError } from './types.ts';
 
@@ -18,13 +21,25 @@ export class RateQueue {
   constructor(
     readonly intervalMs: number,
     private readonly now: () => number = () => performance.now(),
+    readonly maxWaiting = Infinity,
   ) {}
 
-  /** Runs `task` at its turn; rejects with a timeout when `signal` aborts before then. */
+  /** A queue that holds no more waiting requests than can start within `timeLimitMs`. */
+  static forTimeLimit(intervalMs: number, timeLimitMs: number): RateQueue {
+    const held = intervalMs > 0 ? Math.max(1, Math.floor(timeLimitMs / intervalMs)) : Infinity;
+    return new RateQueue(intervalMs, undefined, held);
+  }
+
+  /**
+   * Runs `task` at its turn; rejects with a timeout when `signal` aborts before
+   * then, and as busy when the line is full.
+   */
   run<T>(task: () => Promise<T>, signal: AbortSignal): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timedOut = () => new UpstreamError('timeout', 'The web service did not answer in time');
       if (signal.aborted) return reject(timedOut());
+      if (this.waiting.length >= this.maxWaiting)
+        return reject(new UpstreamError('busy', 'The web service is busy; try again shortly'));
       const entry: Waiting = {
         start: () => {
           signal.removeEventListener('abort', leave);

@@ -7,11 +7,14 @@ export interface ServiceAnswer {
   readonly contentType?: string;
 }
 
-/** The upstream could not be reached, broke off, or did not answer within the time limit. */
+/**
+ * The upstream could not be reached, broke off, did not answer within the time
+ * limit, or has more requests waiting for it than it can take in that time.
+ */
 export class UpstreamError extends Error {
   override name = 'UpstreamError';
   constructor(
-    readonly kind: 'unreachable' | 'timeout',
+    readonly kind: 'unreachable' | 'timeout' | 'busy',
     message: string,
   ) {
     super(message);
@@ -48,11 +51,44 @@ function isAbort(error: unknown): boolean {
   return name === 'TimeoutError' || name === 'AbortError';
 }
 
-/** fetch with the failures mapped: no connection → unreachable, past the time limit → timeout. */
+/** The largest upstream answer read (a long route's steps run to a few megabytes). */
+export const maxUpstreamBytes = 16 * 1024 * 1024;
+
+class TooLarge extends Error {}
+
+/** Reads a body up to `limit` bytes; past it, stops reading and throws {@link TooLarge}. */
+async function readAtMost(response: Response, limit: number): Promise<Buffer> {
+  const declared = Number(response.headers.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new TooLarge();
+  }
+  if (!response.body) return Buffer.alloc(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new TooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks, total);
+}
+
+/**
+ * fetch with the failures mapped: no connection → unreachable, past the time
+ * limit → timeout, an answer larger than `maxBytes` → unreachable.
+ */
 export async function fetchUpstream(
   fetchImpl: FetchLike,
   url: string,
   init: RequestInit & { signal: AbortSignal },
+  maxBytes = maxUpstreamBytes,
 ): Promise<{ status: number; contentType: string | null; body: Buffer }> {
   let response: Response;
   try {
@@ -63,13 +99,30 @@ export async function fetchUpstream(
     throw new UpstreamError('unreachable', 'The web service could not be reached');
   }
   try {
-    const body = Buffer.from(await response.arrayBuffer());
+    const body = await readAtMost(response, maxBytes);
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {
+    if (error instanceof TooLarge)
+      throw new UpstreamError('unreachable', 'The web service answer is too large');
     if (isAbort(error) || init.signal.aborted)
       throw new UpstreamError('timeout', 'The web service did not answer in time');
     throw new UpstreamError('unreachable', 'The web service answer broke off');
   }
+}
+
+/** What stands in for the server's key wherever an upstream repeats it. */
+export const keyRedacted = '[key]';
+
+/**
+ * The upstream's text with the server's key taken out: an error page that
+ * repeats the request it got must not hand the key to the browser.
+ */
+export function withoutKey<T extends string | Buffer>(text: T, key: string | undefined): T {
+  if (!key || !text.includes(key)) return text;
+  const plain = (typeof text === 'string' ? text : text.toString('utf8'))
+    .split(key)
+    .join(keyRedacted);
+  return (typeof text === 'string' ? plain : Buffer.from(plain, 'utf8')) as T;
 }
 
 /** Parses an upstream body as JSON; undefined when it is not JSON. */

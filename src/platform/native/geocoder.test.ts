@@ -125,11 +125,12 @@ describe('native geocoder', () => {
     await expect(geocoder.placemarkFromCoordinates(1, 2)).rejects.toThrow(message);
   });
 
-  it('a device without a geocoder service uses the fallback', async () => {
-    const api = plugin({
-      forwardGeocode: rejecting('Geocoder is not present on this device/emulator.'),
-      reverseGeocode: rejecting('Geocoder is not present on this device/emulator.'),
-    });
+  it.each([
+    ['without a geocoder', 'Geocoder is not present on this device/emulator.'],
+    // Android builds whose Geocoder exists but has no service behind it.
+    ['whose geocoder has no service', 'Geocoder:getFromLocationName Error: Service not Available'],
+  ])('a device %s uses the fallback', async (_case, message) => {
+    const api = plugin({ forwardGeocode: rejecting(message), reverseGeocode: rejecting(message) });
     const fallback: Geocoder = {
       locationFromAddress: vi.fn(async () => [{ latitude: 3, longitude: 4 }]),
       placemarkFromCoordinates: vi.fn(async () => [placemarkFromAddress(eiffel)]),

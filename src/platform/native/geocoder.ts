@@ -8,8 +8,9 @@ const maxResults = 5;
 
 // The plugin rejects, rather than answering an empty list, when nothing matches.
 const nothingFound = /^(Cannot find a location|Cannot get an address|Cannot get latitude)/i;
-// Devices without a geocoder service (some Android builds and emulators).
-const noGeocoder = /Geocoder is not present/i;
+// Devices without a geocoder service (some Android builds and emulators), and
+// Android builds whose Geocoder is there but has no service behind it.
+const noGeocoder = /Geocoder is not present|Service not Available/i;
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -177,6 +177,28 @@ describe('native listening run', () => {
     expect(recognizer.listening).toBe(false);
   });
 
+  it('a listener the plugin cannot register ends the run instead of leaving it open', async () => {
+    const fake = fakePlugin();
+    const register = fake.plugin.addListener.getMockImplementation();
+    fake.plugin.addListener.mockImplementation(async (name, listener) => {
+      if (name === 'listeningState') throw new Error('"listeningState" is not implemented');
+      return (await register?.(name, listener)) as PluginListenerHandle;
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { recognizer, statuses } = await ready(fake);
+      await recognizer.listen(() => undefined);
+      await vi.waitFor(() => expect(statuses).toContain('done'));
+      expect(recognizer.listening).toBe(false);
+      await vi.waitFor(() => expect(fake.plugin.forceStop).toHaveBeenCalledTimes(1));
+      fake.letForceStopFinish();
+      await vi.waitFor(() => expect(fake.listenerCount()).toBe(0));
+      expect(warn).toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
   it('cancel drops the run at once; the next run starts only after the plugin let go', async () => {
     const fake = fakePlugin();
     const { recognizer } = await ready(fake);

@@ -133,6 +133,16 @@ export function pluginRecognition(plugin: SpeechPluginApi): BrowserRecognitionCo
         this.release();
         return;
       }
+      // Without its events a run would never end: one that cannot be registered
+      // stops the run (once) rather than leaving it open.
+      const registered = (handle: Promise<PluginListenerHandle>) => {
+        handle.catch((error: unknown) => {
+          if (this.finished) return;
+          console.warn('Speech recognition events are not available', error);
+          this.abort();
+        });
+        return handle;
+      };
       this.handles = [
         plugin.addListener('partialResults', (event) => {
           const text = partialText(event).trim();
@@ -145,7 +155,7 @@ export function pluginRecognition(plugin: SpeechPluginApi): BrowserRecognitionCo
         plugin.addListener('listeningState', (event) => {
           if (ended(event)) this.end();
         }),
-      ];
+      ].map(registered);
       const options: SpeechRecognitionStartOptions = {
         partialResults: this.interimResults,
         popup: false,
