@@ -59,4 +59,18 @@ test.describe('routes and places with no key', () => {
       /"directions":"valhalla".*"geocoding":"nominatim"/,
     );
   });
+
+  test('the route finder plans "Paris" from the emulated position and draws it', async ({
+    app,
+  }) => {
+    await app.givenPosition(here.latitude, here.longitude);
+    await app.route.open();
+    await app.route.planRouteTo('Paris');
+    await app.route.expectSummary('4.5 km,11 mins');
+    await expect(async () => {
+      expect((await app.route.routeLine()).points).toBe(parisLine.length);
+    }).toPass();
+    expect(await app.route.markerIds()).toEqual(['m1', 'm2']);
+    expect(app.stub.received('/route')).toHaveLength(1);
+  });
 });
