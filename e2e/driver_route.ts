@@ -289,6 +289,16 @@ export class RouteFinderSteps {
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   }
 
+  /** Taps the map's zoom-in control, lets `ms` pass, then taps another tab. */
+  async zoomInThenLeave(tab: string, ms: number): Promise<void> {
+    await this.page.getByRole('button', { name: 'Zoom in' }).click();
+    await this.page.clock.runFor(ms);
+    await this.page
+      .getByRole('navigation', { name: 'Tools' })
+      .getByRole('button', { name: tab, exact: true })
+      .click();
+  }
+
   async mapType(): Promise<string | null> {
     return this.page.getByTestId('map-view').getAttribute('data-map-type');
   }
