@@ -66,6 +66,15 @@ export class RouteFinderSteps {
     await expect(this.page.getByRole('status')).toHaveText(message);
   }
 
+  /** How many lines the short message on screen takes. */
+  async toastLines(): Promise<number> {
+    return this.page.getByRole('status').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  }
+
   async expectSummary(text: string): Promise<void> {
     await expect(this.page.getByTestId('route-summary')).toHaveText(new RegExp(`^${text}`));
   }

@@ -109,6 +109,8 @@ test.describe('route finder', () => {
     await app.route.open();
     await app.route.pressShowRoute();
     await app.route.expectToast('Enter destination address');
+    // A short message this short stays on one line on a phone.
+    expect(await app.route.toastLines()).toBe(1);
   });
 
   test('GO hands the route to the external map application after "Yes" only', async ({ app }) => {
