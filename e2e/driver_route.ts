@@ -178,6 +178,22 @@ export class RouteFinderSteps {
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height - 40);
   }
 
+  /** Taps the map where it shows through the search panel, right of the destination field. */
+  async tapMapBesidePanel(): Promise<void> {
+    const panel = await this.page.getByRole('search').boundingBox();
+    const field = await this.page
+      .getByRole('search')
+      .locator('.MuiTextField-root')
+      .last()
+      .boundingBox();
+    if (!panel || !field) throw new Error('the search panel is not on screen');
+    const right = field.x + field.width;
+    await this.page.mouse.click(
+      right + (panel.x + panel.width - right) / 2,
+      field.y + field.height / 2,
+    );
+  }
+
   async expectSearchPanel(visible: boolean): Promise<void> {
     await expect(this.page.getByRole('search')).toHaveCount(visible ? 1 : 0);
   }

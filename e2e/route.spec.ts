@@ -137,6 +137,12 @@ test.describe('route finder', () => {
     await app.route.expectSearchPanel(true);
     await app.route.expectDestinationText('Louvre Museum');
 
+    // The panel has no fill of its own: the map beside the fields takes taps too.
+    await app.route.tapMapBesidePanel();
+    await app.route.expectSearchPanel(false);
+    await app.route.tapMap();
+    await app.route.expectSearchPanel(true);
+
     // A pin shows its title and is not a tap on the map.
     expect(await app.route.tapMarker('m2')).toBe('destination');
     expect(await app.route.tapMarker('m1')).toBe('origin');

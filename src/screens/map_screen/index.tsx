@@ -128,6 +128,9 @@ export function MapScreen({
               alignItems: 'flex-start',
               gap: '5px',
               zIndex: 1000,
+              // The panel has no fill: where it holds no control, taps reach the map.
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
             }}
           >
             {_textField(
