@@ -58,18 +58,12 @@ export function MapScreen({
 
   const route = state.routeModel;
   const openSteps = () => {
-    void navigator.showModalBottomSheet(() => <StepsSheet screenHeight={H} />);
+    void navigator.showModalBottomSheet(() => <StepsSheet />);
   };
   const listen = () => {
     void state.onMicrophone(store, () =>
       navigator.showDialog<string>((handle) => (
-        <ListeningDialog
-          state={state}
-          speech={speech}
-          handle={handle}
-          screenWidth={W}
-          screenHeight={H}
-        />
+        <ListeningDialog state={state} speech={speech} handle={handle} />
       )),
     );
   };

@@ -319,6 +319,19 @@ describe('MapScreen', () => {
       ),
     ).toBeInTheDocument();
     expect(within(dialog).queryByTestId('voice-glow')).toBeNull();
+    // The plain picture takes 0.5 W by 0.1 H, also after the phone is turned.
+    const pictureSize = () => {
+      const img = dialog.querySelector('img');
+      return [img?.getAttribute('width'), img?.getAttribute('height')];
+    };
+    expect(pictureSize()).toEqual([String(0.5 * innerWidth), String(0.1 * innerHeight)]);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(900);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(pictureSize()).toEqual(['200', '90']);
+    vi.restoreAllMocks();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByLabelText('Destination')).toHaveValue('Typed');
