@@ -194,6 +194,29 @@ export class RouteFinderSteps {
     );
   }
 
+  /** Left edge and width of the panel's fields and of each piece of the summary row. */
+  async panelLayout(): Promise<{
+    panel: { x: number; width: number };
+    fields: { x: number; width: number }[];
+    summary: { x: number; width: number; height: number }[];
+  }> {
+    return this.page.getByRole('search').evaluate((panel) => {
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, width: r.width };
+      };
+      const row = panel.querySelector('[data-testid="route-summary"]');
+      return {
+        panel: box(panel),
+        fields: [...panel.querySelectorAll('.MuiTextField-root')].map(box),
+        summary: [...(row?.children ?? [])].map((el) => ({
+          ...box(el),
+          height: Math.round(el.getBoundingClientRect().height),
+        })),
+      };
+    });
+  }
+
   async expectSearchPanel(visible: boolean): Promise<void> {
     await expect(this.page.getByRole('search')).toHaveCount(visible ? 1 : 0);
   }
