@@ -217,6 +217,18 @@ export class RouteFinderSteps {
     });
   }
 
+  /** Space between the layer button and the right and bottom edges of the screen's body. */
+  async layerButtonOffsets(): Promise<{ right: number; bottom: number; size: number }> {
+    const body = await this.page.getByTestId('map-layer').boundingBox();
+    const button = await this.page.getByRole('button', { name: 'Map layers' }).boundingBox();
+    if (!body || !button) throw new Error('the map or the layer button is not on screen');
+    return {
+      right: body.x + body.width - (button.x + button.width),
+      bottom: body.y + body.height - (button.y + button.height),
+      size: Math.max(button.width, button.height),
+    };
+  }
+
   async expectSearchPanel(visible: boolean): Promise<void> {
     await expect(this.page.getByRole('search')).toHaveCount(visible ? 1 : 0);
   }

@@ -9,7 +9,7 @@ for (const [width, height] of [
   test.describe(`a ${width} px wide phone`, () => {
     test.use({ viewport: { width, height } });
 
-    test('the panel, the fields and the summary row keep their share of the width', async ({
+    test('the panel, the fields and the summary row keep their share of the width; the layer button its corner', async ({
       app,
     }) => {
       await app.givenPosition(origin.latitude, origin.longitude);
@@ -42,6 +42,11 @@ for (const [width, height] of [
         [0.05 * W + 0.81 * A, 0.19 * A],
       ]);
       expect(summary.map((p) => p.height)).toEqual([50, 50, 50]);
+
+      const layer = await app.route.layerButtonOffsets();
+      expect(layer.right).toBeCloseTo(20, 0);
+      expect(layer.bottom).toBeCloseTo(80, 0);
+      expect(layer.size).toBeCloseTo(38, 0);
     });
   });
 }
