@@ -229,6 +229,35 @@ export class RouteFinderSteps {
     };
   }
 
+  /** Presses Tab until the named button has the focus. */
+  async tabTo(name: string): Promise<void> {
+    const button = this.page.getByRole('button', { name, exact: true });
+    for (let i = 0; i < 20; i++) {
+      await this.page.keyboard.press('Tab');
+      if (await button.evaluate((el) => el === document.activeElement)) return;
+    }
+    throw new Error(`Tab never reached ${name}`);
+  }
+
+  /** The focused button shows that it has the focus: an outline or a focus ripple. */
+  async expectFocusShown(name: string): Promise<void> {
+    const button = this.page.getByRole('button', { name, exact: true });
+    await expect(button).toBeFocused();
+    await expect
+      .poll(() =>
+        button.evaluate((el) => {
+          const outline = getComputedStyle(el).outlineStyle;
+          const ripple = el.querySelector('.MuiTouchRipple-ripplePulsate');
+          return (outline !== 'none' && outline !== '') || ripple !== null;
+        }),
+      )
+      .toBe(true);
+  }
+
+  async pressKey(key: string): Promise<void> {
+    await this.page.keyboard.press(key);
+  }
+
   async expectSearchPanel(visible: boolean): Promise<void> {
     await expect(this.page.getByRole('search')).toHaveCount(visible ? 1 : 0);
   }

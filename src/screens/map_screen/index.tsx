@@ -161,6 +161,7 @@ export function MapScreen({
               <RouteSummaryRow model={route} width={0.8 * W} onSteps={openSteps} onGo={go} />
             ) : (
               <ButtonBase
+                focusRipple
                 onClick={() => void state.showRoute(store)}
                 sx={{
                   width: 0.8 * W,
