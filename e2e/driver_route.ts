@@ -239,6 +239,20 @@ export class RouteFinderSteps {
     throw new Error(`Tab never reached ${name}`);
   }
 
+  /** The accessible name of what the next Tab press focuses, after focusing the named button. */
+  async nextFocusAfter(name: string): Promise<string> {
+    await this.page.getByRole('button', { name, exact: true }).focus();
+    await this.page.keyboard.press('Tab');
+    return this.page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el) return '';
+      const label =
+        el.getAttribute('aria-label') ??
+        (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? '') : '');
+      return label || (el.textContent ?? '').trim();
+    });
+  }
+
   /** The focused button shows that it has the focus: an outline or a focus ripple. */
   async expectFocusShown(name: string): Promise<void> {
     const button = this.page.getByRole('button', { name, exact: true });

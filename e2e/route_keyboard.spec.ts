@@ -8,6 +8,8 @@ test.describe('the route finder by keyboard', () => {
   }) => {
     await app.givenPosition(origin.latitude, origin.longitude);
     await app.route.open();
+    // The collapsed map holds nothing to reach: from the app bar, Tab goes to the start field.
+    expect(await app.route.nextFocusAfter('Travel mode')).toBe('Start');
     await app.route.typeDestination('Louvre Museum');
     await app.route.tabTo('Show Route');
     await app.route.expectFocusShown('Show Route');

@@ -87,6 +87,9 @@ export function MapScreen({
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box
           data-testid="map-layer"
+          // Collapsed, the map and its controls are out of sight: keep keyboard and readers out too.
+          inert={!route}
+          aria-hidden={!route || undefined}
           sx={{
             position: 'absolute',
             top: 0,
