@@ -66,6 +66,15 @@ export class RouteFinderSteps {
     await expect(this.page.getByRole('status')).toHaveText(message);
   }
 
+  /** How many lines the short message on screen takes. */
+  async toastLines(): Promise<number> {
+    return this.page.getByRole('status').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+  }
+
   async expectSummary(text: string): Promise<void> {
     await expect(this.page.getByTestId('route-summary')).toHaveText(new RegExp(`^${text}`));
   }
@@ -167,6 +176,100 @@ export class RouteFinderSteps {
     const box = await this.page.getByTestId('map-view').boundingBox();
     if (!box) throw new Error('the map is not on screen');
     await this.page.mouse.click(box.x + box.width / 2, box.y + box.height - 40);
+  }
+
+  /** Taps the map where it shows through the search panel, right of the destination field. */
+  async tapMapBesidePanel(): Promise<void> {
+    const panel = await this.page.getByRole('search').boundingBox();
+    const field = await this.page
+      .getByRole('search')
+      .locator('.MuiTextField-root')
+      .last()
+      .boundingBox();
+    if (!panel || !field) throw new Error('the search panel is not on screen');
+    const right = field.x + field.width;
+    await this.page.mouse.click(
+      right + (panel.x + panel.width - right) / 2,
+      field.y + field.height / 2,
+    );
+  }
+
+  /** Left edge and width of the panel's fields and of each piece of the summary row. */
+  async panelLayout(): Promise<{
+    panel: { x: number; width: number };
+    fields: { x: number; width: number }[];
+    summary: { x: number; width: number; height: number }[];
+  }> {
+    return this.page.getByRole('search').evaluate((panel) => {
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { x: r.x, width: r.width };
+      };
+      const row = panel.querySelector('[data-testid="route-summary"]');
+      return {
+        panel: box(panel),
+        fields: [...panel.querySelectorAll('.MuiTextField-root')].map(box),
+        summary: [...(row?.children ?? [])].map((el) => ({
+          ...box(el),
+          height: Math.round(el.getBoundingClientRect().height),
+        })),
+      };
+    });
+  }
+
+  /** Space between the layer button and the right and bottom edges of the screen's body. */
+  async layerButtonOffsets(): Promise<{ right: number; bottom: number; size: number }> {
+    const body = await this.page.getByTestId('map-layer').boundingBox();
+    const button = await this.page.getByRole('button', { name: 'Map layers' }).boundingBox();
+    if (!body || !button) throw new Error('the map or the layer button is not on screen');
+    return {
+      right: body.x + body.width - (button.x + button.width),
+      bottom: body.y + body.height - (button.y + button.height),
+      size: Math.max(button.width, button.height),
+    };
+  }
+
+  /** Presses Tab until the named button has the focus. */
+  async tabTo(name: string): Promise<void> {
+    const button = this.page.getByRole('button', { name, exact: true });
+    for (let i = 0; i < 20; i++) {
+      await this.page.keyboard.press('Tab');
+      if (await button.evaluate((el) => el === document.activeElement)) return;
+    }
+    throw new Error(`Tab never reached ${name}`);
+  }
+
+  /** The accessible name of what the next Tab press focuses, after focusing the named button. */
+  async nextFocusAfter(name: string): Promise<string> {
+    await this.page.getByRole('button', { name, exact: true }).focus();
+    await this.page.keyboard.press('Tab');
+    return this.page.evaluate(() => {
+      const el = document.activeElement;
+      if (!el) return '';
+      const label =
+        el.getAttribute('aria-label') ??
+        (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? '') : '');
+      return label || (el.textContent ?? '').trim();
+    });
+  }
+
+  /** The focused button shows that it has the focus: an outline or a focus ripple. */
+  async expectFocusShown(name: string): Promise<void> {
+    const button = this.page.getByRole('button', { name, exact: true });
+    await expect(button).toBeFocused();
+    await expect
+      .poll(() =>
+        button.evaluate((el) => {
+          const outline = getComputedStyle(el).outlineStyle;
+          const ripple = el.querySelector('.MuiTouchRipple-ripplePulsate');
+          return (outline !== 'none' && outline !== '') || ripple !== null;
+        }),
+      )
+      .toBe(true);
+  }
+
+  async pressKey(key: string): Promise<void> {
+    await this.page.keyboard.press(key);
   }
 
   async expectSearchPanel(visible: boolean): Promise<void> {
@@ -287,6 +390,16 @@ export class RouteFinderSteps {
     return this.page
       .locator('img.leaflet-tile')
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
+  }
+
+  /** Taps the map's zoom-in control, lets `ms` pass, then taps another tab. */
+  async zoomInThenLeave(tab: string, ms: number): Promise<void> {
+    await this.page.getByRole('button', { name: 'Zoom in' }).click();
+    await this.page.clock.runFor(ms);
+    await this.page
+      .getByRole('navigation', { name: 'Tools' })
+      .getByRole('button', { name: tab, exact: true })
+      .click();
   }
 
   async mapType(): Promise<string | null> {

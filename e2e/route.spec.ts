@@ -109,6 +109,8 @@ test.describe('route finder', () => {
     await app.route.open();
     await app.route.pressShowRoute();
     await app.route.expectToast('Enter destination address');
+    // A short message this short stays on one line on a phone.
+    expect(await app.route.toastLines()).toBe(1);
   });
 
   test('GO hands the route to the external map application after "Yes" only', async ({ app }) => {
@@ -134,6 +136,12 @@ test.describe('route finder', () => {
     await app.route.tapMap();
     await app.route.expectSearchPanel(true);
     await app.route.expectDestinationText('Louvre Museum');
+
+    // The panel has no fill of its own: the map beside the fields takes taps too.
+    await app.route.tapMapBesidePanel();
+    await app.route.expectSearchPanel(false);
+    await app.route.tapMap();
+    await app.route.expectSearchPanel(true);
 
     // A pin shows its title and is not a tap on the map.
     expect(await app.route.tapMarker('m2')).toBe('destination');

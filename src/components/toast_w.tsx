@@ -70,7 +70,10 @@ export function ToastHost() {
         px: 2,
         py: 1,
         borderRadius: 1,
+        // Sized by its text: placed from the centre, it would otherwise shrink to half the width.
+        width: 'max-content',
         maxWidth: '80vw',
+        boxSizing: 'border-box',
         textAlign: 'center',
         pointerEvents: 'none',
       }}

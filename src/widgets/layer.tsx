@@ -47,6 +47,7 @@ function LayerChooser({
       {layerChoices.map((choice) => (
         <ButtonBase
           key={choice.index}
+          focusRipple
           onClick={() => {
             onLayerSelected(choice.index);
             handle.pop();

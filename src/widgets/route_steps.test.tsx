@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { DirectionProvider } from '../google_api/direction_pro';
 import { DirectionsModel } from '../google_api/directions_model';
 import { TurnByTurnModel } from '../google_api/turn_by_turn_model';
@@ -68,7 +68,8 @@ describe('the steps sheet', () => {
     );
     const registry = createRegistry();
     registry.get(DirectionProvider).setDirectionModel(model);
-    renderScreen(() => <StepsSheet screenHeight={800} />, { registry });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
+    renderScreen(() => <StepsSheet />, { registry });
     expect(screen.getByText('steps')).toBeInTheDocument();
     const items = within(screen.getByRole('list', { name: 'steps' })).getAllByRole('listitem');
     expect(items.map((i) => i.textContent)).toEqual([
@@ -85,5 +86,12 @@ describe('the steps sheet', () => {
     expect(document.querySelectorAll('img[onerror]')).toHaveLength(0);
     // 0.7 H is asked for; the sheet allows 9/16 H.
     expect(screen.getByTestId('steps-sheet')).toHaveStyle({ height: '450px' });
+
+    // Turned while open: the sheet follows the new screen height.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(400);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(screen.getByTestId('steps-sheet')).toHaveStyle({ height: '225px' });
   });
 });

@@ -12,6 +12,7 @@ import type { TurnByTurnModel } from '../google_api/turn_by_turn_model';
 import { useRead } from '../provider';
 import { getImage } from './build_rating_star';
 import { htmlToText } from './route_html_text';
+import { useWindowSize } from './window_size';
 
 export interface StepTexts {
   /** Plain text of the maneuver name, for the icon lookup. */
@@ -29,8 +30,10 @@ export function stepTexts(step: TurnByTurnModel): StepTexts {
   };
 }
 
-export function StepsSheet({ screenHeight }: { screenHeight: number }) {
+export function StepsSheet() {
   const store = useRead(DirectionProvider);
+  // Read here, not handed in when the sheet opened: turning the phone must resize it.
+  const screenHeight = useWindowSize().height;
   // The list shows the route as it was when the sheet opened.
   const [steps] = useState(() => store.getDirectionModel.steps);
   // The sheet holds at most 9/16 of the screen; the content asks for 0.7 of it.

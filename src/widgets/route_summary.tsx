@@ -55,10 +55,10 @@ export function RouteSummaryRow({
           {summaryText(model)}
         </FitText>
       </Box>
-      <ButtonBase aria-label="Steps" onClick={onSteps} sx={buttonSx}>
+      <ButtonBase focusRipple aria-label="Steps" onClick={onSteps} sx={buttonSx}>
         <TintedImage path="assets/Manuevers/turn_right.png" color="#fff" size={23} />
       </ButtonBase>
-      <ButtonBase onClick={onGo} sx={{ ...buttonSx, fontSize: 20 }}>
+      <ButtonBase focusRipple onClick={onGo} sx={{ ...buttonSx, fontSize: 20 }}>
         GO
       </ButtonBase>
     </Box>

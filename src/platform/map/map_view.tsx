@@ -143,6 +143,15 @@ export function MapView(props: MapViewProps) {
     map.on('click', (e: L.LeafletMouseEvent) => {
       latest.current.onTap(mapLatLng(e.latlng.lat, e.latlng.lng));
     });
+    // A zoom animation ends on a timer of Leaflet's own that moves the map's
+    // panes; the map may only be removed once that timer has run.
+    let zooming = false;
+    map.on('zoomanim', () => {
+      zooming = true;
+    });
+    map.on('zoomend', () => {
+      zooming = false;
+    });
     const controller = new LeafletController(map, container);
     const observer =
       typeof ResizeObserver === 'undefined'
@@ -159,7 +168,14 @@ export function MapView(props: MapViewProps) {
       lines.clear();
       tilesRef.current = null;
       mapRef.current = null;
-      map.remove();
+      if (!zooming) {
+        map.remove();
+        return;
+      }
+      map.eachLayer((layer) => {
+        layer.remove();
+      });
+      map.once('zoomend', () => queueMicrotask(() => map.remove()));
     };
   }, []);
 

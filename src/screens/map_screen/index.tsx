@@ -58,18 +58,12 @@ export function MapScreen({
 
   const route = state.routeModel;
   const openSteps = () => {
-    void navigator.showModalBottomSheet(() => <StepsSheet screenHeight={H} />);
+    void navigator.showModalBottomSheet(() => <StepsSheet />);
   };
   const listen = () => {
     void state.onMicrophone(store, () =>
       navigator.showDialog<string>((handle) => (
-        <ListeningDialog
-          state={state}
-          speech={speech}
-          handle={handle}
-          screenWidth={W}
-          screenHeight={H}
-        />
+        <ListeningDialog state={state} speech={speech} handle={handle} />
       )),
     );
   };
@@ -93,6 +87,9 @@ export function MapScreen({
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         <Box
           data-testid="map-layer"
+          // Collapsed, the map and its controls are out of sight: keep keyboard and readers out too.
+          inert={!route}
+          aria-hidden={!route || undefined}
           sx={{
             position: 'absolute',
             top: 0,
@@ -128,6 +125,9 @@ export function MapScreen({
               alignItems: 'flex-start',
               gap: '5px',
               zIndex: 1000,
+              // The panel has no fill: where it holds no control, taps reach the map.
+              pointerEvents: 'none',
+              '& > *': { pointerEvents: 'auto' },
             }}
           >
             {_textField(
@@ -164,6 +164,7 @@ export function MapScreen({
               <RouteSummaryRow model={route} width={0.8 * W} onSteps={openSteps} onGo={go} />
             ) : (
               <ButtonBase
+                focusRipple
                 onClick={() => void state.showRoute(store)}
                 sx={{
                   width: 0.8 * W,

@@ -9,6 +9,7 @@ import type { SpeechProvider } from '../../provider/speech_provider';
 import { useNotifier } from '../../provider';
 import { assetUrl } from '../../widgets/asset';
 import type { MapScreenState } from './map_screen_state';
+import { useScreenSize } from './use_screen_size';
 
 export const startSpeakingText = 'Start Speaking';
 export const speechPermissionText =
@@ -62,16 +63,14 @@ export function ListeningDialog({
   state,
   speech,
   handle,
-  screenWidth,
-  screenHeight,
 }: {
   state: MapScreenState;
   speech: SpeechProvider;
   handle: EntryHandle;
-  screenWidth: number;
-  screenHeight: number;
 }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  // Read by the dialog itself, so that turning the phone resizes the picture.
+  const { width: screenWidth, height: screenHeight } = useScreenSize();
   useNotifier(speech);
   // Every build hands the dialog's own rebuild to the screen's state.
   useEffect(() => {

@@ -291,8 +291,9 @@ describe('MapScreen', () => {
     const speech = new SpeechProvider(webSpeechRecognizer(window as typeof globalThis));
     await speech.initialize();
     const { platform } = await showScreen(platformWithRoute(), speech);
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Speak the destination' }));
+    // A phone's tap on the microphone leaves the focus (and keyboard) with the field.
+    screen.getByLabelText('Destination').focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Speak the destination' }));
     const dialog = screen.getByRole('dialog');
     expect(within(dialog).getByText('Start Speaking')).toBeInTheDocument();
     expect(within(dialog).getByTestId('voice-glow')).toBeInTheDocument();
@@ -302,6 +303,9 @@ describe('MapScreen', () => {
     await act(flush);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByLabelText('Destination')).toHaveValue('Louvre Museum');
+    // The field does not get the focus back when the dialog hands it over.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(document.activeElement).toBe(document.body);
     expect(platform.http.urls.at(-1)).toContain('destination=48.86059%2C2.33756');
     expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
     delete (window as { __speech?: unknown }).__speech;
@@ -319,6 +323,19 @@ describe('MapScreen', () => {
       ),
     ).toBeInTheDocument();
     expect(within(dialog).queryByTestId('voice-glow')).toBeNull();
+    // The plain picture takes 0.5 W by 0.1 H, also after the phone is turned.
+    const pictureSize = () => {
+      const img = dialog.querySelector('img');
+      return [img?.getAttribute('width'), img?.getAttribute('height')];
+    };
+    expect(pictureSize()).toEqual([String(0.5 * innerWidth), String(0.1 * innerHeight)]);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(900);
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect(pictureSize()).toEqual(['200', '90']);
+    vi.restoreAllMocks();
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByLabelText('Destination')).toHaveValue('Typed');

@@ -455,6 +455,28 @@ describe('the map and the hand-off', () => {
     expect(h.state.destinationController.text).toBe('Louvre');
   });
 
+  it('a route lost while the panel is hidden brings the panel back, as the collapsed map cannot be tapped', async () => {
+    const h = await located();
+    await planTo(h, 'Louvre Museum');
+    h.state.onMapTap();
+    expect(h.state.searchPanelVisible).toBe(false);
+    h.platform.http.answer = () => Promise.resolve(noRouteAnswer);
+    await h.state.selectTravelMode(ModeDriving.walking, h.store, () => undefined);
+    expect(h.state.routeModel).toBeUndefined();
+    expect(h.state.searchPanelVisible).toBe(true);
+    expect(h.state.destinationController.text).toBe('Louvre Museum');
+  });
+
+  it('a failed re-plan keeps the route, and the hidden panel stays hidden', async () => {
+    const h = await located();
+    await planTo(h, 'Louvre Museum');
+    h.state.onMapTap();
+    h.platform.http.answer = () => Promise.reject(new HttpStatusError(503, ''));
+    await h.state.selectTravelMode(ModeDriving.walking, h.store, () => undefined);
+    expect(h.state.routeModel).toBeDefined();
+    expect(h.state.searchPanelVisible).toBe(false);
+  });
+
   it.each([
     ['driving', 'd'],
     ['walking', 'w'],

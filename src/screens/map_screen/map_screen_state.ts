@@ -183,10 +183,19 @@ export class MapScreenState extends ChangeNotifier {
     return new DirectionRepo(http, config);
   }
 
+  /**
+   * Without a route the map collapses and can no longer be tapped, so a
+   * hidden search panel would stay hidden for good: it comes back instead.
+   */
+  private setRouteModel(answer: DirectionsModel | undefined): void {
+    this.routeModel = answer;
+    if (!answer) this.searchPanelVisible = true;
+  }
+
   /** Puts a route answer on screen, then into the store, then frames it. */
   protected applyRoute(answer: DirectionsModel | undefined, store: DirectionProvider): void {
     this.setState(() => {
-      this.routeModel = answer;
+      this.setRouteModel(answer);
       if (!answer) throw new Error('The directions service found no route');
       store.setDirectionModel(answer);
       this.mapController?.animateToBounds(answer.bounds, routePadding);
@@ -410,7 +419,7 @@ export class MapScreenState extends ChangeNotifier {
       try {
         const answer = await this.newRepo().getDirection(origin, destination, this.requestMode);
         this.alive();
-        this.routeModel = answer;
+        this.setRouteModel(answer);
         if (!answer) {
           this.setState(() => undefined);
           return;
