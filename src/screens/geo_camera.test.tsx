@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../test/render';
 import { camera, flush } from '../test/fake_camera';
-import { fakePlatform } from '../test/fake_platform';
+import { deferred, fakePlatform } from '../test/fake_platform';
+import type { CameraDescription } from '../platform/camera';
 import { tinyGif } from '../test/tiny_gif';
 import { GeoCamera } from './geo_camera';
 
@@ -58,6 +59,27 @@ describe('GeoCamera', () => {
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Take Picture' })).toBeInTheDocument();
     expect(platform.camera.controllers.map((c) => c.description.id)).toEqual(['camera-5']);
+  });
+
+  it('a second tap while the cameras are being listed opens no second camera page', async () => {
+    const user = userEvent.setup();
+    const platform = fakePlatform();
+    const listed = deferred<CameraDescription[]>();
+    const list = vi.spyOn(platform.camera, 'availableCameras').mockReturnValue(listed.promise);
+    const { navigator } = show(platform);
+    await user.click(screen.getByRole('button', { name: 'Take Picture' }));
+    await user.click(screen.getByRole('button', { name: 'Take Picture' }));
+    await act(async () => listed.resolve([camera(1)]));
+    await act(flush);
+    expect(list).toHaveBeenCalledTimes(1);
+    expect(navigator.entries).toHaveLength(2);
+
+    // Back on the home, the button works again.
+    act(() => navigator.pop());
+    list.mockResolvedValue([camera(1)]);
+    await user.click(screen.getByRole('button', { name: 'Take Picture' }));
+    await act(flush);
+    expect(navigator.entries).toHaveLength(2);
   });
 
   it('opens nothing and says nothing when the cameras cannot be listed', async () => {

@@ -19,6 +19,8 @@ export function GeoCamera() {
   const navigator = useNavigator();
   const screen = useWindowSize();
   const mounted = useRef(true);
+  // A second tap while the cameras are still being listed would open a second camera page.
+  const opening = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -27,15 +29,22 @@ export function GeoCamera() {
   }, []);
 
   const takePicture = () => {
-    platform.camera.availableCameras().then(
-      (cameras) => {
-        if (!mounted.current) return;
-        void navigator.push(() => <CameraPage cameras={cameras} />);
-      },
-      () => {
-        // No list, no page: the button can simply be pressed again.
-      },
-    );
+    if (opening.current) return;
+    opening.current = true;
+    platform.camera
+      .availableCameras()
+      .then(
+        (cameras) => {
+          if (!mounted.current) return;
+          void navigator.push(() => <CameraPage cameras={cameras} />);
+        },
+        () => {
+          // No list, no page: the button can simply be pressed again.
+        },
+      )
+      .finally(() => {
+        opening.current = false;
+      });
   };
 
   return (
