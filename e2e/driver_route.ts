@@ -69,9 +69,15 @@ export class RouteFinderSteps {
   /** How many lines the short message on screen takes. */
   async toastLines(): Promise<number> {
     return this.page.getByRole('status').evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+      // Only the text's own line boxes count, not the boxes around it.
+      const tops = new Set<number>();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) tops.add(Math.round(r.top));
+      }
+      return tops.size;
     });
   }
 

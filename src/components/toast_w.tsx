@@ -53,7 +53,7 @@ export function ToastHost() {
     }, toastDurationMs);
     return () => clearTimeout(timer);
   }, [toast]);
-  if (!toast) return null;
+  // The live region stays in the page so that screen readers announce each new message.
   return (
     <Box
       role="status"
@@ -64,21 +64,29 @@ export function ToastHost() {
         left: '50%',
         transform: 'translate(-50%, -50%)',
         zIndex: (t) => t.zIndex.snackbar,
-        bgcolor: '#000',
-        color: '#fff',
-        fontSize: 16,
-        px: 2,
-        py: 1,
-        borderRadius: 1,
         // Sized by its text: placed from the centre, it would otherwise shrink to half the width.
         width: 'max-content',
         maxWidth: '80vw',
-        boxSizing: 'border-box',
-        textAlign: 'center',
         pointerEvents: 'none',
       }}
     >
-      {toast.message}
+      {toast && (
+        <Box
+          key={toast.id}
+          sx={{
+            bgcolor: '#000',
+            color: '#fff',
+            fontSize: 16,
+            px: 2,
+            py: 1,
+            borderRadius: 1,
+            boxSizing: 'border-box',
+            textAlign: 'center',
+          }}
+        >
+          {toast.message}
+        </Box>
+      )}
     </Box>
   );
 }

@@ -90,6 +90,6 @@ describe('GeoCamera', () => {
     await user.click(screen.getByRole('button', { name: 'Take Picture' }));
     await act(flush);
     expect(navigator.entries).toHaveLength(1);
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 });
