@@ -5,7 +5,7 @@
  */
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
-import { ensureBuilt, median, phoneContext } from './support.ts';
+import { ensureBuilt, median, openTool, phoneContext } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 
@@ -67,13 +67,7 @@ async function largePhoto(page: Page): Promise<Buffer> {
 }
 
 async function openCameraPage(page: Page, baseURL: string): Promise<void> {
-  await page.goto(baseURL);
-  // The splash screen counts to 100 % in about 7 s before it offers Start.
-  await page.getByRole('button', { name: 'Start', exact: true }).click({ timeout: 20_000 });
-  await page
-    .getByRole('navigation', { name: 'Tools' })
-    .getByRole('button', { name: 'Geo Camera', exact: true })
-    .click();
+  await openTool(page, baseURL, 'Geo Camera');
   await page.getByRole('button', { name: 'Take Picture' }).click();
   await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
 }

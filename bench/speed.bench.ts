@@ -14,7 +14,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 import type { BenchFigure } from './index.ts';
-import { ensureBuilt, phoneContext } from './support.ts';
+import { ensureBuilt, openTool, phoneContext } from './support.ts';
 
 const updates = 1_000;
 const warmUp = 50;
@@ -108,13 +108,7 @@ function bareTextFrames(count: number): Promise<number[]> {
 }
 
 async function openSpeedometer(page: Page, baseURL: string): Promise<void> {
-  await page.goto(baseURL);
-  // The splash screen counts to 100 % in about 7 s before it offers Start.
-  await page.getByRole('button', { name: 'Start', exact: true }).click({ timeout: 20_000 });
-  await page
-    .getByRole('navigation', { name: 'Tools' })
-    .getByRole('button', { name: 'Speedo Meter', exact: true })
-    .click();
+  await openTool(page, baseURL, 'Speedo Meter');
   await page.getByRole('meter', { name: 'Speed' }).waitFor();
 }
 

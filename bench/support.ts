@@ -1,7 +1,7 @@
 /** Pieces the benchmarks share: sample statistics, a synthetic route and the phone browser they run in. */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import type { BrowserContextOptions } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { LatLng } from '../src/google_api/lat_lng';
 
 /** The middle sample (the mean of the two middle ones for an even count). */
@@ -39,3 +39,13 @@ export const phoneContext: BrowserContextOptions = {
   hasTouch: true,
   serviceWorkers: 'block',
 };
+
+/** Opens the app, waits out the splash screen (about 7 s) and picks a tool from the tab bar. */
+export async function openTool(page: Page, baseURL: string, tab: string): Promise<void> {
+  await page.goto(baseURL);
+  await page.getByRole('button', { name: 'Start', exact: true }).click({ timeout: 20_000 });
+  await page
+    .getByRole('navigation', { name: 'Tools' })
+    .getByRole('button', { name: tab, exact: true })
+    .click();
+}
