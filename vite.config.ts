@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressBuild } from './scripts/precompress.ts';
 import { registerScript, registerScriptName } from './scripts/register_sw.ts';
 
 // Never answered from a cache: the web services and the server's own endpoints
@@ -81,6 +82,7 @@ export default defineConfig({
         ],
       },
     }),
+    precompressBuild(),
   ],
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
   server: { proxy: { '/maps': 'http://127.0.0.1:8080', '/__': 'http://127.0.0.1:8080' } },

@@ -60,6 +60,7 @@ run('lint', 'npm', ['run', '--silent', 'lint']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+run('server build', 'npm', ['run', '--silent', 'build:server']);
 checkNativeProjects();
 run('end-to-end tests', 'npx', ['playwright', 'test']);
 console.log('\n✔ all checks passed');

@@ -5,6 +5,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RecordedRequest } from '../e2e/stub_upstream.ts';
+import { precompressDir } from '../scripts/precompress.ts';
 import { loggedUrl } from './app.ts';
 import { Gazetteer, gazetteerProvider } from './providers/gazetteer.ts';
 import { RateQueue } from './providers/rate_queue.ts';
@@ -77,6 +78,16 @@ describe('forwarding to the Google web services', () => {
     expect(response.status).toBe(404);
     expect(response.headers.get('content-type')).toBe('text/plain; charset=UTF-8');
     expect(await response.text()).toBe(page);
+  });
+
+  it.each(['br', 'gzip'])('compresses a large proxied answer with %s', async (encoding) => {
+    const routes = Array.from({ length: 50 }, (_, i) => ({ summary: `Road ${i}` }));
+    t.stub.on(directions, () => ({ status: 200, body: { status: 'OK', routes } }));
+    const response = await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`, {
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await json(response)).toEqual({ status: 'OK', routes });
   });
 
   it('never shows the key in an answer, its headers or a log line', async () => {
@@ -573,7 +584,9 @@ describe('the built app', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'wayfell-static-'));
     mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Wayfell</title>');
+    // Large enough for the build to compress it.
+    const padding = `<!-- ${'wayfell '.repeat(200)} -->`;
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Wayfell</title>${padding}`);
     writeFileSync(join(dir, 'assets', 'index-Ab3dE_f9.js'), script);
     writeFileSync(join(dir, 'assets', 'index-Ab3dE_f9.js.map'), '{"version":3}');
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Wayfell"}');
@@ -582,6 +595,9 @@ describe('the built app', () => {
     mkdirSync(join(dir, 'assets', 'Manuevers'));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'turn-left.png'), Buffer.from([0x89, 0x50]));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'go-straight.png'), Buffer.from([0x89, 0x50]));
+    // As the build leaves it: compressed copies beside the files; one file without them.
+    precompressDir(dir);
+    writeFileSync(join(dir, 'assets', 'late-Ab3dE_f9.js'), script);
     t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
   });
   afterAll(async () => {
@@ -590,8 +606,9 @@ describe('the built app', () => {
   });
 
   it('serves index.html at / and never lets it be cached', async () => {
-    const response = await t.get('/');
+    const response = await t.get('/', { headers: { 'accept-encoding': 'br' } });
     expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe('br');
     expect(await response.text()).toContain('<title>Wayfell</title>');
     expect(response.headers.get('cache-control')).toBe('no-cache');
   });
@@ -611,11 +628,18 @@ describe('the built app', () => {
     expect(response.headers.get('cache-control')).toBe(cache);
   });
 
-  it.each(['gzip', 'br'])('compresses large files with %s', async (encoding) => {
-    const response = await t.get('/assets/index-Ab3dE_f9.js', {
-      headers: { 'accept-encoding': encoding },
-    });
+  it.each([
+    ['/assets/index-Ab3dE_f9.js', 'gzip', 'gzip'],
+    ['/assets/index-Ab3dE_f9.js', 'br', 'br'],
+    ['/assets/index-Ab3dE_f9.js', 'gzip, deflate, br', 'br'],
+    ['/assets/index-Ab3dE_f9.js', 'identity', null],
+    // Never compressed on the fly: a file the build did not compress goes as it is.
+    ['/assets/late-Ab3dE_f9.js', 'br', null],
+  ])('serves %s asked with "%s" as %s', async (path, accepted, encoding) => {
+    const response = await t.get(path, { headers: { 'accept-encoding': accepted } });
+    expect(response.status).toBe(200);
     expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(await response.text()).toBe(script);
   });
 

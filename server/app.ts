@@ -1,14 +1,14 @@
 /** The Wayfell web server: the built app, the proxied web services and crash reports. */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { contentSecurityPolicy } from './csp.ts';
 import { directionsRules, geocodeRules, registerProxy } from './proxy.ts';
 import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
+import { createUpstreamPool } from './providers/pool.ts';
+import { helmetOptions, securityHeaders } from './security_headers.ts';
 import type { Settings } from './settings.ts';
 
 export interface ServerDeps {
@@ -69,7 +69,7 @@ export async function buildServer(
     deps.logger === false
       ? false
       : {
-          level: 'info',
+          level: settings.logLevel,
           ...(typeof deps.logger === 'object' ? deps.logger : {}),
           serializers,
         };
@@ -79,18 +79,40 @@ export async function buildServer(
   const requestTimeout = deps.requestTimeoutMs ?? 30_000;
   const app = Fastify({
     logger,
+    // Fastify's own two lines per request cost a tenth of a busy server's time;
+    // one line is written below, and only when the level asks for it.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 64 * 1024,
     trustProxy: false,
     requestTimeout,
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
-  const fetchImpl: FetchLike = deps.fetch ?? ((url, init) => fetch(url, init));
+  let fetchImpl: FetchLike;
+  if (deps.fetch) fetchImpl = deps.fetch;
+  else {
+    const pool = createUpstreamPool();
+    fetchImpl = pool.fetch;
+    app.addHook('onClose', () => pool.close());
+  }
 
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    crossOriginEmbedderPolicy: false,
+  if (app.log.level === 'debug' || app.log.level === 'trace') {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.debug(
+        { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request',
+      );
+      done();
+    });
+  }
+
+  const headers = securityHeaders(helmetOptions(settings));
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(headers);
+    done();
   });
-  await app.register(compress, { global: true, threshold: 1024 });
+  // Static files are compressed once, at build time (served below as files);
+  // only the proxied answers are compressed as they go out.
+  await app.register(compress, { global: false, threshold: 1024 });
   await app.register(rateLimit, {
     global: false,
     max: settings.rateLimitPerMinute,
@@ -153,10 +175,13 @@ export async function buildServer(
   if (existsSync(root)) {
     await app.register(fastifyStatic, {
       root,
+      preCompressed: true,
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
-      setHeaders: (res, path) => {
+      setHeaders: (res, sentPath) => {
+        // A precompressed copy is cached as the file it stands for.
+        const path = sentPath.replace(/\.(br|gz)$/, '');
         if (hashedFile.test(path))
           res.header('cache-control', 'public, max-age=31536000, immutable');
         else if (/\.html$|\/(sw\.js|registerSW\.js|manifest\.webmanifest)$/.test(path))

@@ -102,6 +102,7 @@ export function registerProxy(
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: rules.path,
+    compress: {},
     config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       if (request.method !== 'GET') {

@@ -5,6 +5,8 @@ export const directionsProviders = ['google-directions', 'google-routes', 'valha
 export const geocodingProviders = ['google-geocoding', 'nominatim', 'gazetteer'] as const;
 export type DirectionsProviderName = (typeof directionsProviders)[number];
 export type GeocodingProviderName = (typeof geocodingProviders)[number];
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
 
 /** Where each provider is reached unless an upstream URL is set. */
 export const defaultUpstreams: Readonly<
@@ -43,6 +45,8 @@ export interface Settings {
   readonly firebaseConfig: Readonly<Record<string, string>> | undefined;
   /** The client settings the app was built with, for the tile hosts of the CSP. */
   readonly client: Config;
+  /** "debug" or "trace" add one line per request. */
+  readonly logLevel: LogLevel;
 }
 
 export class SettingsError extends Error {
@@ -180,5 +184,6 @@ export function loadSettings(env: Env): Settings {
     rateLimitPerMinute: integer(env, 'WAYFELL_RATE_LIMIT_PER_MINUTE', 120, 1, 100_000),
     firebaseConfig: firebase(env),
     client,
+    logLevel: choice(env, 'WAYFELL_LOG_LEVEL', logLevels, 'info'),
   };
 }
