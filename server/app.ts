@@ -5,6 +5,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { holdFiles } from './held_files.ts';
 import { directionsRules, geocodeRules, registerProxy } from './proxy.ts';
 import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
 import { createUpstreamPool } from './providers/pool.ts';
@@ -176,7 +177,9 @@ export async function buildServer(
     await app.register(fastifyStatic, {
       root,
       preCompressed: true,
-      wildcard: true,
+      // One route per file of the build, found once at start: a catch-all
+      // route would read every directory on a file's path for each request.
+      wildcard: false,
       index: ['index.html'],
       cacheControl: false,
       setHeaders: (res, sentPath) => {
@@ -189,6 +192,7 @@ export async function buildServer(
         else res.header('cache-control', 'public, max-age=3600');
       },
     });
+    holdFiles(app, root, (path) => hashedFile.test(path) && !path.endsWith('.map'));
   } else {
     app.get('/', async (_request, reply) =>
       reply
