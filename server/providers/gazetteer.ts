@@ -51,12 +51,18 @@ const countryAliases: Readonly<Record<string, string>> = {
  * compiled server reads in a few milliseconds instead of decoding and
  * normalising the whole list at start.
  */
+/** Texts read by position: an array, or slices of one long text. */
+export interface TextList {
+  readonly length: number;
+  at(i: number): string | undefined;
+}
+
 export interface GazetteerData {
   readonly ids: Uint32Array;
-  readonly names: readonly string[];
-  readonly keys: readonly string[];
-  readonly countries: readonly string[];
-  readonly admins: readonly string[];
+  readonly names: TextList;
+  readonly keys: TextList;
+  readonly countries: TextList;
+  readonly admins: TextList;
   /** Parts of a city (PPLX) and places that are gone: found by name, never as "the city here". */
   readonly notACity: Uint8Array;
   readonly population: Float64Array;
@@ -117,54 +123,82 @@ export function gazetteerData(cities: readonly RawCity[]): GazetteerData {
   };
 }
 
-// The packed form: a header of section lengths, then each typed array (8-byte
-// aligned), then the four string lists as one text joined by newlines (no city
-// field holds one).
-const packMagic = 0x57464731; // "WFG1"
+// The packed form: a header of counts, then each table (8-byte aligned), the
+// start of every text in the joined text of the four text lists, and that text.
+const packMagic = 0x57464732; // "WFG2"
+const textLists = 4;
 
 function align8(n: number): number {
   return (n + 7) & ~7;
 }
 
+/** One long text and where each of its parts starts; a part is cut out when read. */
+class JoinedTexts implements TextList {
+  constructor(
+    private readonly text: string,
+    private readonly starts: Uint32Array,
+    private readonly first: number,
+    readonly length: number,
+  ) {}
+
+  at(i: number): string | undefined {
+    if (!(i >= 0 && i < this.length)) return undefined;
+    const k = this.first + i;
+    return this.text.slice(this.starts[k], this.starts[k + 1]);
+  }
+}
+
 export function packGazetteer(data: GazetteerData): Buffer {
   const n = data.ids.length;
-  const text = Buffer.from(
-    [data.names, data.keys, data.countries, data.admins].map((list) => list.join('\n')).join('\n'),
-    'utf8',
-  );
-  const parts: ArrayBufferView[] = [
+  const starts = new Uint32Array(textLists * n + 1);
+  const parts: string[] = [];
+  let length = 0;
+  let k = 0;
+  for (const list of [data.names, data.keys, data.countries, data.admins]) {
+    for (let i = 0; i < n; i++) {
+      const part = list.at(i) ?? '';
+      starts[k++] = length;
+      length += part.length;
+      parts.push(part);
+    }
+  }
+  starts[k] = length;
+  const text = parts.join('');
+  const bytes = Buffer.from(text, 'utf8');
+  const tables: ArrayBufferView[] = [
     data.ids,
     data.notACity,
     data.population,
     data.lat,
     data.lng,
     data.sorted,
+    starts,
     new Uint8Array(data.index),
   ];
-  const header = new Uint32Array([packMagic, n, data.index.byteLength, text.byteLength]);
+  const header = new Uint32Array([packMagic, n, data.index.byteLength, bytes.byteLength]);
   const chunks: Buffer[] = [Buffer.from(header.buffer, header.byteOffset, header.byteLength)];
   let at = header.byteLength;
-  for (const part of parts) {
-    const bytes = Buffer.from(part.buffer, part.byteOffset, part.byteLength);
+  for (const table of tables) {
+    const tableBytes = Buffer.from(table.buffer, table.byteOffset, table.byteLength);
     const padded = align8(at) - at;
     if (padded > 0) chunks.push(Buffer.alloc(padded));
-    chunks.push(bytes);
-    at = align8(at) + bytes.byteLength;
+    chunks.push(tableBytes);
+    at = align8(at) + tableBytes.byteLength;
   }
-  chunks.push(text);
+  chunks.push(bytes);
   return Buffer.concat(chunks);
 }
 
 export function unpackGazetteer(packed: Uint8Array): GazetteerData {
-  // One copy into an aligned buffer of its own; every table below is a view of it.
-  const buffer = new ArrayBuffer(packed.byteLength);
-  new Uint8Array(buffer).set(packed);
-  const [magic, n = 0, indexBytes = 0, textBytes = 0] = new Uint32Array(buffer, 0, 4);
+  // Viewed in place when the bytes start on an 8-byte boundary of their own buffer.
+  const buffer = packed.byteOffset % 8 === 0 ? packed.buffer : new Uint8Array(packed).buffer;
+  const base = packed.byteOffset % 8 === 0 ? packed.byteOffset : 0;
+  const [magic, n = 0, indexBytes = 0, textBytes = 0] = new Uint32Array(buffer, base, 4);
   if (magic !== packMagic) throw new Error('Not a packed gazetteer');
   let at = 16;
   function take<T>(make: (offset: number) => T, bytes: number): T {
     at = align8(at);
-    const view = make(at);
+    const view = make(base + at);
     at += bytes;
     return view;
   }
@@ -174,9 +208,13 @@ export function unpackGazetteer(packed: Uint8Array): GazetteerData {
   const lat = take((o) => new Float64Array(buffer, o, n), n * 8);
   const lng = take((o) => new Float64Array(buffer, o, n), n * 8);
   const sorted = take((o) => new Uint32Array(buffer, o, n), n * 4);
+  const starts = take(
+    (o) => new Uint32Array(buffer, o, textLists * n + 1),
+    (textLists * n + 1) * 4,
+  );
   const index = take((o) => buffer.slice(o, o + indexBytes), indexBytes);
-  const lines = Buffer.from(buffer, at, textBytes).toString('utf8').split('\n');
-  const list = (k: number) => (n === 0 ? [] : lines.slice(k * n, (k + 1) * n));
+  const text = Buffer.from(buffer, base + at, textBytes).toString('utf8');
+  const list = (k: number) => new JoinedTexts(text, starts, k * n, n);
   return {
     ids,
     names: list(0),
@@ -188,7 +226,7 @@ export function unpackGazetteer(packed: Uint8Array): GazetteerData {
     lat,
     lng,
     sorted,
-    index,
+    index: index as ArrayBuffer,
   };
 }
 
@@ -202,7 +240,10 @@ export class Gazetteer {
       ? gazetteerData(source as readonly RawCity[])
       : (source as GazetteerData);
     this.index = KDBush.from(this.data.index);
-    for (const country of new Set(this.data.countries)) {
+    const { countries } = this.data;
+    for (let i = 0; i < countries.length; i++) {
+      const country = countries.at(i) ?? '';
+      if (this.countryCodes.has(country.toLowerCase())) continue;
       this.countryCodes.set(country.toLowerCase(), country);
       this.countryCodes.set(nameKey(countryName(country)), country);
     }
@@ -227,13 +268,13 @@ export class Gazetteer {
     const country = tail === '' ? undefined : this.countryCodes.get(tail);
     const found = this.find(
       key,
-      (i) => country === undefined || this.data.countries[i] === country,
+      (i) => country === undefined || this.data.countries.at(i) === country,
       limit,
     );
     if (found.length > 0 || tail === '') return found;
     // "Springfield, IL": a state or province code (which may also be a country's).
     const area = tail.toUpperCase();
-    const inArea = this.find(key, (i) => this.data.admins[i] === area, limit);
+    const inArea = this.find(key, (i) => this.data.admins.at(i) === area, limit);
     return inArea.length > 0 ? inArea : this.find(key, () => true, limit);
   }
 
@@ -242,7 +283,7 @@ export class Gazetteer {
     const exact: number[] = [];
     for (let j = this.lowerBound(key); j < sorted.length && exact.length < limit; j++) {
       const i = sorted[j] as number;
-      if (keys[i] !== key) break;
+      if (keys.at(i) !== key) break;
       if (keep(i)) exact.push(i);
     }
     if (exact.length > 0) return exact;
@@ -256,7 +297,7 @@ export class Gazetteer {
     let hi = sorted.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if ((keys[sorted[mid] as number] as string) < key) lo = mid + 1;
+      if ((keys.at(sorted[mid] as number) ?? '') < key) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -269,7 +310,7 @@ export class Gazetteer {
     // among the first few thousand in name order.
     for (let j = this.lowerBound(key), seen = 0; j < sorted.length && seen < 5000; j++, seen++) {
       const i = sorted[j] as number;
-      if (!(keys[i] as string).startsWith(key)) break;
+      if (!(keys.at(i) ?? '').startsWith(key)) break;
       if (!keep(i)) continue;
       const p = population[i] ?? 0;
       let at = best.length;
@@ -298,9 +339,9 @@ export class Gazetteer {
   city(i: number) {
     const d = this.data;
     return {
-      name: d.names[i] ?? '',
-      country: d.countries[i] ?? '',
-      admin: d.admins[i] ?? '',
+      name: d.names.at(i) ?? '',
+      country: d.countries.at(i) ?? '',
+      admin: d.admins.at(i) ?? '',
       population: d.population[i] ?? 0,
       latitude: d.lat[i] ?? 0,
       longitude: d.lng[i] ?? 0,

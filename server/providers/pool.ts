@@ -3,7 +3,7 @@
  * agent, so a busy server reuses its connections to each upstream instead of
  * going through the Fetch API's streams for every answer.
  */
-import { Agent, request } from 'undici';
+import type { Agent, Dispatcher } from 'undici';
 import {
   UpstreamError,
   type FetchLike,
@@ -42,21 +42,31 @@ export interface UpstreamPool {
 }
 
 export function createUpstreamPool(): UpstreamPool {
-  const agent = new Agent({
-    keepAliveTimeout: keepAliveMs,
-    connections: connectionsPerOrigin,
-    pipelining: 1,
-  });
+  // undici takes a tenth of a second to load: a server that never calls an
+  // upstream (the embedded gazetteer alone) starts without it.
+  let agent: Promise<Agent> | undefined;
+  const connect = () =>
+    (agent ??= import('undici').then(
+      ({ Agent }) =>
+        new Agent({
+          keepAliveTimeout: keepAliveMs,
+          connections: connectionsPerOrigin,
+          pipelining: 1,
+        }),
+    ));
 
   async function read(url: string, init: UpstreamInit, maxBytes: number): Promise<UpstreamAnswer> {
-    let answer: Awaited<ReturnType<typeof request>>;
+    let answer: Dispatcher.ResponseData;
     try {
-      answer = await request(url, {
-        method: init.method as 'GET' | 'POST',
+      const dispatcher = await connect();
+      const target = new URL(url);
+      answer = await dispatcher.request({
+        origin: target.origin,
+        path: `${target.pathname}${target.search}`,
+        method: init.method as Dispatcher.HttpMethod,
         headers: init.headers,
         body: init.body,
         signal: init.signal,
-        dispatcher: agent,
       });
     } catch (error) {
       if (aborted(error, init.signal))
@@ -102,6 +112,8 @@ export function createUpstreamPool(): UpstreamPool {
   const fetchLike: FetchLike = (url, init) => fetch(url, init);
   return {
     fetch: Object.assign(fetchLike, { read }),
-    close: () => agent.close(),
+    close: async () => {
+      if (agent) await (await agent).close();
+    },
   };
 }
