@@ -84,6 +84,7 @@ export default defineConfig({
     }),
     precompressBuild(),
   ],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  // The manifest tells the size budgets (scripts/size_budgets.ts) which file is which module.
+  build: { outDir: 'dist', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1500 },
   server: { proxy: { '/maps': 'http://127.0.0.1:8080', '/__': 'http://127.0.0.1:8080' } },
 });
