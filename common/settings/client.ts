@@ -1,7 +1,7 @@
 /** The app's build settings (`VITE_…`), read and checked in one place. */
 import { z } from 'zod';
 import { crashReportPath, firebaseInitPath } from '../paths.ts';
-import { apiKey, firstMessage, got, text, textOr, type Env } from './fields.ts';
+import { apiKey, firstMessage, got, parsesAsUrl, text, textOr, type Env } from './fields.ts';
 
 export type { Env } from './fields.ts';
 
@@ -51,15 +51,6 @@ export const defaultTiles: Readonly<Record<MapTypeName, TileSource>> = {
     maxZoom: 17,
   },
 };
-
-function parsesAsUrl(value: string): boolean {
-  try {
-    new URL(value);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 const ownOrigin = (value: string) => value === '' || value.startsWith('/');
 

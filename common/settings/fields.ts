@@ -43,6 +43,16 @@ export function textOr(fallback: string) {
   return text.transform((value) => value ?? fallback);
 }
 
+/** Whether a text reads as an absolute URL. */
+export function parsesAsUrl(value: string): boolean {
+  try {
+    new URL(value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Shown in a message after "got": what the setting held. */
 export function got(input: unknown): string {
   return `got "${String(input)}"`;

@@ -1,7 +1,7 @@
 /** Server settings, read from the environment and checked at start. */
 import { z } from 'zod';
 import { readConfig, type Config } from './client.ts';
-import { apiKey, firstMessage, got, text, textOr } from './fields.ts';
+import { apiKey, firstMessage, got, parsesAsUrl, text, textOr } from './fields.ts';
 
 export const directionsProviders = ['google-directions', 'google-routes', 'valhalla'] as const;
 export const geocodingProviders = ['google-geocoding', 'nominatim', 'gazetteer'] as const;
@@ -63,15 +63,6 @@ function wholeNumber(name: string, fallback: number, min: number, max: number) {
       })
       .transform(Number),
   );
-}
-
-function parsesAsUrl(value: string): boolean {
-  try {
-    new URL(value);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** An http(s) base URL without credentials, query or fragment; trailing slashes dropped. */
