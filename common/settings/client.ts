@@ -1,5 +1,5 @@
 /** The app's build settings (`VITE_…`), read and checked in one place. */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { crashReportPath, firebaseInitPath } from '../paths.ts';
 import { apiKey, firstMessage, got, parsesAsUrl, text, textOr, type Env } from './fields.ts';
 
@@ -56,44 +56,49 @@ const ownOrigin = (value: string) => value === '' || value.startsWith('/');
 
 /** An absolute http(s) URL, or a path on the app's own origin; trailing slashes dropped. */
 function endpoint(name: string, fallback: string) {
-  return textOr(fallback).pipe(
-    z
-      .string()
-      .refine((v) => ownOrigin(v) || parsesAsUrl(v), {
-        error: (issue) => `${name} must be an http(s) URL or a path, ${got(issue.input)}`,
-        abort: true,
-      })
-      .refine((v) => ownOrigin(v) || /^https?:$/.test(new URL(v).protocol), {
-        error: (issue) => `${name} must be an http(s) URL, ${got(issue.input)}`,
-      })
-      .transform((v) => v.replace(/\/+$/, '')),
+  return z.pipe(
+    textOr(fallback),
+    z.pipe(
+      z.string().check(
+        z.refine((v) => ownOrigin(v) || parsesAsUrl(v), {
+          error: (issue) => `${name} must be an http(s) URL or a path, ${got(issue.input)}`,
+          abort: true,
+        }),
+        z.refine((v) => ownOrigin(v) || /^https?:$/.test(new URL(v).protocol), {
+          error: (issue) => `${name} must be an http(s) URL, ${got(issue.input)}`,
+        }),
+      ),
+      z.transform((v: string) => v.replace(/\/+$/, '')),
+    ),
   );
 }
 
 function tileUrl(name: string, fallback: string) {
-  return textOr(fallback).pipe(
-    z
-      .string()
-      .refine(
+  return z.pipe(
+    textOr(fallback),
+    z.string().check(
+      z.refine(
         (v) => /^(https?:\/\/|\/)/.test(v) && ['{z}', '{x}', '{y}'].every((p) => v.includes(p)),
         {
           error: (issue) =>
             `${name} must be an http(s) tile URL with {z}, {x} and {y}, ${got(issue.input)}`,
         },
       ),
+    ),
   );
 }
 
 function maxZoom(name: string, fallback: number) {
-  return text.pipe(
-    z
-      .string()
-      .transform(Number)
-      .optional()
-      .transform((v) => v ?? fallback)
-      .refine((v) => Number.isInteger(v) && v >= 1 && v <= 22, {
-        error: `${name} must be a whole number from 1 to 22`,
-      }),
+  return z.pipe(
+    text,
+    z.pipe(
+      z.transform((v: string | undefined) => (v === undefined ? fallback : Number(v))),
+      z.number({ error: `${name} must be a whole number from 1 to 22` }).check(
+        z.refine((v) => Number.isInteger(v) && v >= 1 && v <= 22, {
+          error: `${name} must be a whole number from 1 to 22`,
+        }),
+      ),
+    ),
   );
 }
 
@@ -101,39 +106,35 @@ function maxZoom(name: string, fallback: number) {
 function tileSchema(type: MapTypeName) {
   const name = (field: string) => `VITE_TILES_${type.toUpperCase()}_${field}`;
   const base = defaultTiles[type];
-  return z
-    .custom<Env>()
-    .transform((env): Partial<Record<keyof TileSource, unknown>> => ({
+  return z.pipe(
+    z.transform((env: Env): Partial<Record<keyof TileSource, unknown>> => ({
       url: env[name('URL')],
       attribution: env[name('ATTRIBUTION')],
       maxZoom: env[name('MAX_ZOOM')],
-    }))
-    .pipe(
-      z.object({
-        url: tileUrl(name('URL'), base.url),
-        attribution: textOr(base.attribution),
-        maxZoom: maxZoom(name('MAX_ZOOM'), base.maxZoom),
-      }),
-    );
-}
-
-const clientSchema = z
-  .custom<Env>()
-  .transform((env) => ({ ...env, tiles: { normal: env, satellite: env, terrain: env } }))
-  .pipe(
+    })),
     z.object({
-      VITE_DIRECTIONS_API_KEY: apiKey('VITE_DIRECTIONS_API_KEY'),
-      VITE_DIRECTIONS_ENDPOINT: endpoint('VITE_DIRECTIONS_ENDPOINT', ''),
-      VITE_GEOCODING_ENDPOINT: endpoint('VITE_GEOCODING_ENDPOINT', ''),
-      tiles: z.object({
-        normal: tileSchema('normal'),
-        satellite: tileSchema('satellite'),
-        terrain: tileSchema('terrain'),
-      }),
-      VITE_FIREBASE_INIT_URL: endpoint('VITE_FIREBASE_INIT_URL', firebaseInitPath),
-      VITE_CRASH_REPORT_URL: endpoint('VITE_CRASH_REPORT_URL', crashReportPath),
+      url: tileUrl(name('URL'), base.url),
+      attribution: textOr(base.attribution),
+      maxZoom: maxZoom(name('MAX_ZOOM'), base.maxZoom),
     }),
   );
+}
+
+const clientSchema = z.pipe(
+  z.transform((env: Env) => ({ ...env, tiles: { normal: env, satellite: env, terrain: env } })),
+  z.object({
+    VITE_DIRECTIONS_API_KEY: apiKey('VITE_DIRECTIONS_API_KEY'),
+    VITE_DIRECTIONS_ENDPOINT: endpoint('VITE_DIRECTIONS_ENDPOINT', ''),
+    VITE_GEOCODING_ENDPOINT: endpoint('VITE_GEOCODING_ENDPOINT', ''),
+    tiles: z.object({
+      normal: tileSchema('normal'),
+      satellite: tileSchema('satellite'),
+      terrain: tileSchema('terrain'),
+    }),
+    VITE_FIREBASE_INIT_URL: endpoint('VITE_FIREBASE_INIT_URL', firebaseInitPath),
+    VITE_CRASH_REPORT_URL: endpoint('VITE_CRASH_REPORT_URL', crashReportPath),
+  }),
+);
 
 export function readConfig(env: Env): Config {
   const parsed = clientSchema.safeParse(env);

@@ -2,7 +2,9 @@
  * The pieces every setting is built from. Each failure message names the
  * setting, so a bad deployment says at start what to fix.
  */
-import { z } from 'zod';
+// The tree-shakable build of the schema library: the app bundle carries only
+// the parts these settings use.
+import * as z from 'zod/mini';
 
 /** Settings as the environment holds them (a build adds a few flags of its own). */
 export type Env = Readonly<Record<string, string | boolean | undefined>>;
@@ -15,12 +17,7 @@ export const apiKeyPattern = /^[A-Za-z0-9_-]{39}$/;
  * repeats the value: a near-miss is most of a real key.
  */
 export function apiKey(name: string) {
-  return text.pipe(
-    z
-      .string()
-      .regex(apiKeyPattern, { error: keyMessage(name) })
-      .optional(),
-  );
+  return z.pipe(text, z.optional(z.string().check(z.regex(apiKeyPattern, keyMessage(name)))));
 }
 
 /** The message for a malformed key setting, for checks outside a schema. */
@@ -29,18 +26,21 @@ export function keyMessage(name: string): string {
 }
 
 /** A setting's text, trimmed; blank or absent (or not text) reads as unset. */
-export const text = z
-  .unknown()
-  .optional()
-  .transform((value): string | undefined => {
+export const text = z.pipe(
+  z.optional(z.unknown()),
+  z.transform((value: unknown): string | undefined => {
     if (typeof value !== 'string') return undefined;
     const trimmed = value.trim();
     return trimmed === '' ? undefined : trimmed;
-  });
+  }),
+);
 
 /** A setting's text, or `fallback` where it is unset. */
 export function textOr(fallback: string) {
-  return text.transform((value) => value ?? fallback);
+  return z.pipe(
+    text,
+    z.transform((value: string | undefined) => value ?? fallback),
+  );
 }
 
 /** Whether a text reads as an absolute URL. */
@@ -59,6 +59,6 @@ export function got(input: unknown): string {
 }
 
 /** The first failure of a parse, as the one line a settings error carries. */
-export function firstMessage(error: z.ZodError): string {
+export function firstMessage(error: { readonly issues: readonly { message: string }[] }): string {
   return error.issues[0]?.message ?? 'the settings are not valid';
 }

@@ -1,5 +1,5 @@
 /** Server settings, read from the environment and checked at start. */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { readConfig, type Config } from './client.ts';
 import { apiKey, firstMessage, got, parsesAsUrl, text, textOr } from './fields.ts';
 
@@ -54,113 +54,114 @@ export class SettingsError extends Error {
 type Env = Readonly<Record<string, string | undefined>>;
 
 function wholeNumber(name: string, fallback: number, min: number, max: number) {
-  return textOr(String(fallback)).pipe(
-    z
-      .string()
-      .refine((t) => /^\d+$/.test(t) && Number(t) >= min && Number(t) <= max, {
-        error: (issue) =>
-          `${name} must be a whole number from ${min} to ${max}, ${got(issue.input)}`,
-      })
-      .transform(Number),
+  return z.pipe(
+    textOr(String(fallback)),
+    z.pipe(
+      z.string().check(
+        z.refine((t) => /^\d+$/.test(t) && Number(t) >= min && Number(t) <= max, {
+          error: (issue) =>
+            `${name} must be a whole number from ${min} to ${max}, ${got(issue.input)}`,
+        }),
+      ),
+      z.transform((t: string) => Number(t)),
+    ),
   );
 }
 
 /** An http(s) base URL without credentials, query or fragment; trailing slashes dropped. */
 function baseUrl(name: string) {
-  return z
-    .string()
-    .refine(parsesAsUrl, {
-      error: (issue) => `${name} must be an http(s) URL, ${got(issue.input)}`,
-      abort: true,
-    })
-    .refine(
-      (t) => {
-        const url = new URL(t);
-        return !url.username && !url.password;
-      },
+  const notHttp = (issue: { input: unknown }) =>
+    `${name} must be an http(s) URL, ${got(issue.input)}`;
+  return z.pipe(
+    z.string().check(
+      z.refine(parsesAsUrl, { error: notHttp, abort: true }),
       // Checked before the scheme, so the message does not repeat them: the
       // upstream is logged at start, and fetch refuses such URLs anyway.
-      { error: `${name} must not carry a user name or password`, abort: true },
-    )
-    .refine((t) => /^https?:$/.test(new URL(t).protocol), {
-      error: (issue) => `${name} must be an http(s) URL, ${got(issue.input)}`,
-      abort: true,
-    })
-    .refine(
-      (t) => {
-        const url = new URL(t);
-        return !url.search && !url.hash;
-      },
-      { error: `${name} must not carry a query or fragment` },
-    )
-    .transform((t) => t.replace(/\/+$/, ''));
-}
-
-const firebaseName = 'WAYFELL_FIREBASE_CONFIG';
-const firebaseConfig = text.pipe(
-  z
-    .string()
-    .transform((t, context): unknown => {
-      try {
-        return JSON.parse(t);
-      } catch {
-        context.issues.push({
-          code: 'custom',
-          message: `${firebaseName} must be a JSON object`,
-          input: t,
-        });
-        return z.NEVER;
-      }
-    })
-    .pipe(
-      z
-        .record(z.string(), z.unknown(), { error: `${firebaseName} must be a JSON object` })
-        .refine((o) => !Array.isArray(o), {
-          error: `${firebaseName} must be a JSON object`,
-          abort: true,
-        })
-        .pipe(z.record(z.string(), z.string({ error: `${firebaseName} values must be strings` })))
-        .check((context) => {
-          for (const required of ['apiKey', 'appId', 'projectId']) {
-            if (context.value[required]) continue;
-            context.issues.push({
-              code: 'custom',
-              message: `${firebaseName} lacks "${required}"`,
-              input: context.value,
-            });
-            return;
-          }
-        }),
-    )
-    .optional(),
-);
-
-function choice<T extends string>(name: string, allowed: readonly T[]) {
-  return text.pipe(
-    z
-      .string()
-      .transform((t, context) => {
-        const found = allowed.find((a) => a === t.toLowerCase());
-        if (found) return found;
-        context.issues.push({
-          code: 'custom',
-          message: `${name} must be one of ${allowed.join(', ')}, ${got(t)}`,
-          input: t,
-        });
-        return z.NEVER;
-      })
-      .optional(),
+      z.refine(
+        (t) => {
+          const url = new URL(t);
+          return !url.username && !url.password;
+        },
+        { error: `${name} must not carry a user name or password`, abort: true },
+      ),
+      z.refine((t) => /^https?:$/.test(new URL(t).protocol), { error: notHttp, abort: true }),
+      z.refine(
+        (t) => {
+          const url = new URL(t);
+          return !url.search && !url.hash;
+        },
+        { error: `${name} must not carry a query or fragment` },
+      ),
+    ),
+    z.transform((t: string) => t.replace(/\/+$/, '')),
   );
 }
 
-const contact = text.pipe(
-  z
-    .string()
-    .refine((c) => c.length <= 200 && /^[\x20-\x7e]+$/.test(c) && !/[()]/.test(c), {
-      error: 'WAYFELL_CONTACT must be an e-mail address or URL of at most 200 plain characters',
-    })
-    .optional(),
+const firebaseName = 'WAYFELL_FIREBASE_CONFIG';
+const notAnObject = `${firebaseName} must be a JSON object`;
+const firebaseConfig = z.pipe(
+  text,
+  z.optional(
+    z.pipe(
+      z.pipe(
+        z.string(),
+        z.transform((t: string, context): unknown => {
+          try {
+            return JSON.parse(t);
+          } catch {
+            context.issues.push({ code: 'custom', message: notAnObject, input: t });
+            return z.NEVER;
+          }
+        }),
+      ),
+      z.pipe(
+        z
+          .record(z.string(), z.unknown(), { error: notAnObject })
+          .check(z.refine((o) => !Array.isArray(o), { error: notAnObject, abort: true })),
+        z.record(z.string(), z.string({ error: `${firebaseName} values must be strings` })).check(
+          z.superRefine((config, context) => {
+            const missing = ['apiKey', 'appId', 'projectId'].find((key) => !config[key]);
+            if (missing) context.addIssue(`${firebaseName} lacks "${missing}"`);
+          }),
+        ),
+      ),
+    ),
+  ),
 );
+
+function choice<T extends string>(name: string, allowed: readonly T[]) {
+  return z.pipe(
+    text,
+    z.optional(
+      z.pipe(
+        z.string(),
+        z.transform((t: string, context): T => {
+          const found = allowed.find((a) => a === t.toLowerCase());
+          if (found) return found;
+          context.issues.push({
+            code: 'custom',
+            message: `${name} must be one of ${allowed.join(', ')}, ${got(t)}`,
+            input: t,
+          });
+          return z.NEVER;
+        }),
+      ),
+    ),
+  );
+}
+
+const contact = z.pipe(
+  text,
+  z.optional(
+    z.string().check(
+      z.refine((c) => c.length <= 200 && /^[\x20-\x7e]+$/.test(c) && !/[()]/.test(c), {
+        error: 'WAYFELL_CONTACT must be an e-mail address or URL of at most 200 plain characters',
+      }),
+    ),
+  ),
+);
+
+const upstream = (name: string) => z.pipe(text, z.optional(baseUrl(name)));
 
 const serverSchema = z.object({
   WAYFELL_GOOGLE_API_KEY: apiKey('WAYFELL_GOOGLE_API_KEY'),
@@ -169,9 +170,9 @@ const serverSchema = z.object({
   WAYFELL_STATIC_DIR: textOr('dist'),
   WAYFELL_DIRECTIONS_PROVIDER: choice('WAYFELL_DIRECTIONS_PROVIDER', directionsProviders),
   WAYFELL_GEOCODING_PROVIDER: choice('WAYFELL_GEOCODING_PROVIDER', geocodingProviders),
-  WAYFELL_DIRECTIONS_UPSTREAM: text.pipe(baseUrl('WAYFELL_DIRECTIONS_UPSTREAM').optional()),
+  WAYFELL_DIRECTIONS_UPSTREAM: upstream('WAYFELL_DIRECTIONS_UPSTREAM'),
   // Checked even where the gazetteer leaves it unused: a bad value is a mistake all the same.
-  WAYFELL_GEOCODING_UPSTREAM: text.pipe(baseUrl('WAYFELL_GEOCODING_UPSTREAM').optional()),
+  WAYFELL_GEOCODING_UPSTREAM: upstream('WAYFELL_GEOCODING_UPSTREAM'),
   WAYFELL_OPEN_SERVICE_INTERVAL_MS: wholeNumber(
     'WAYFELL_OPEN_SERVICE_INTERVAL_MS',
     1000,
