@@ -7,7 +7,8 @@ import reference from '@mapbox/polyline';
 import type { BenchFigure } from './index.ts';
 import { median, syntheticLine } from './support.ts';
 import { DirectionsModel } from '../src/google_api/directions_model';
-import { decodePolyline, encodePolyline } from '../src/google_api/polyline';
+import { decodePolyline } from '../common/polyline.ts';
+import { referenceEncode } from '../test-support/reference_polyline.ts';
 
 function largeAnswer(steps: number, overviewPoints: number): string {
   const overview = syntheticLine(overviewPoints, 0);
@@ -22,7 +23,7 @@ function largeAnswer(steps: number, overviewPoints: number): string {
       duration: { text: '1 min', value: 40 },
       start_location: { lat: start.latitude, lng: start.longitude },
       end_location: { lat: end.latitude, lng: end.longitude },
-      polyline: { points: encodePolyline(part) },
+      polyline: { points: referenceEncode(part) },
       html_instructions: `Turn <b>left</b> onto <b>Street ${i}</b><div style="font-size:0.9em">Pass the market</div>`,
       maneuver: i % 2 === 0 ? 'turn-left' : 'turn-right',
       travel_mode: 'DRIVING',
@@ -39,7 +40,7 @@ function largeAnswer(steps: number, overviewPoints: number): string {
             steps: legSteps,
           },
         ],
-        overview_polyline: { points: encodePolyline(overview) },
+        overview_polyline: { points: referenceEncode(overview) },
         summary: 'A6',
       },
     ],
@@ -78,8 +79,8 @@ export async function run(): Promise<BenchFigure[]> {
 
   // Route lines as the services send them: a few long ones and many short ones.
   const lines = [
-    encodePolyline(syntheticLine(200_000, 1)),
-    ...Array.from({ length: 2000 }, (_, i) => encodePolyline(syntheticLine(20 + (i % 80), i))),
+    referenceEncode(syntheticLine(200_000, 1)),
+    ...Array.from({ length: 2000 }, (_, i) => referenceEncode(syntheticLine(20 + (i % 80), i))),
   ];
   const points = lines.reduce((n, line) => n + decodePolyline(line).length, 0);
   const decode = inTurns(

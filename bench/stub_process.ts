@@ -3,7 +3,7 @@
  * that the load generator and the server under test do not share its event
  * loop. It prints its URL.
  */
-import { StubUpstream } from '../e2e/stub_upstream.ts';
+import { StubUpstream } from '../test-support/stub_upstream.ts';
 
 const stub = new StubUpstream();
 await stub.start();

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createInterface } from 'node:readline';
 import type { Readable } from 'node:stream';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import type { LatLng } from '../src/google_api/lat_lng';
+import type { LatLng } from '../common/geo.ts';
 
 /** The middle sample (the mean of the two middle ones for an even count). */
 export function median(values: readonly number[]): number {
@@ -39,7 +39,7 @@ export function syntheticLine(count: number, seed: number): LatLng[] {
 export function ensureBuilt(): void {
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   if (!existsSync('dist-server/main.js'))
-    execFileSync('npx', ['tsx', 'scripts/build_server.ts'], { stdio: 'inherit' });
+    execFileSync('npx', ['tsx', 'server/build.ts'], { stdio: 'inherit' });
 }
 
 /** Starts a Node script in a child process and waits for its first line of output. */

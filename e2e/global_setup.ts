@@ -10,5 +10,5 @@ export default function globalSetup(): void {
   if (!existsSync('dist/index.html')) {
     execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
   }
-  execFileSync('npx', ['tsx', 'scripts/build_server.ts'], { stdio: 'inherit' });
+  execFileSync('npx', ['tsx', 'server/build.ts'], { stdio: 'inherit' });
 }

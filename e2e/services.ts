@@ -4,7 +4,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
-import { StubUpstream } from './stub_upstream.ts';
+import { StubUpstream } from '../test-support/stub_upstream.ts';
 
 /** The key the server holds in tests; it must never reach the browser. */
 export const serverKey = 'AIzaStubKeyForEndToEndTests000000000000';

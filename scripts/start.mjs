@@ -3,7 +3,7 @@ import { spawnSync, spawn } from 'node:child_process';
 
 for (const args of [
   ['vite', 'build', '--logLevel', 'warn'],
-  ['tsx', 'scripts/build_server.ts'],
+  ['tsx', 'server/build.ts'],
 ]) {
   const build = spawnSync('npx', args, { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);

@@ -4,13 +4,18 @@ import { connect } from 'node:net';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { RecordedRequest } from '../e2e/stub_upstream.ts';
-import { precompressDir } from '../scripts/precompress.ts';
+import type { RecordedRequest } from '../test-support/stub_upstream.ts';
 import { loggedUrl } from './app.ts';
 import { Gazetteer, gazetteerProvider } from './providers/gazetteer.ts';
 import { RateQueue } from './providers/rate_queue.ts';
 import { valhalla } from './providers/valhalla.ts';
-import { closedPortUrl, startTestServer, testKey, type TestServer } from './testing.ts';
+import {
+  closedPortUrl,
+  startTestServer,
+  testKey,
+  writeCompressedCopies,
+  type TestServer,
+} from './testing.ts';
 
 const directions = '/maps/api/directions/json';
 const geocode = '/maps/api/geocode/json';
@@ -596,7 +601,8 @@ describe('the built app', () => {
     writeFileSync(join(dir, 'assets', 'Manuevers', 'turn-left.png'), Buffer.from([0x89, 0x50]));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'go-straight.png'), Buffer.from([0x89, 0x50]));
     // As the build leaves it: compressed copies beside the files; one file without them.
-    precompressDir(dir);
+    for (const file of ['index.html', 'assets/index-Ab3dE_f9.js'])
+      writeCompressedCopies(join(dir, file));
     writeFileSync(join(dir, 'assets', 'late-Ab3dE_f9.js'), script);
     t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
   });

@@ -2,9 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { precompressDir } from '../scripts/precompress.ts';
 import { chosenEncoding } from './held_files.ts';
-import { startTestServer, type TestServer } from './testing.ts';
+import { startTestServer, writeCompressedCopies, type TestServer } from './testing.ts';
 
 describe('the encoding chosen for a held file', () => {
   it.each([
@@ -34,7 +33,7 @@ describe('hashed files answered from memory', () => {
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Wayfell</title>');
     writeFileSync(join(dir, 'assets', 'held-Zq9Xw_81.js'), script);
-    precompressDir(dir);
+    writeCompressedCopies(join(dir, 'assets', 'held-Zq9Xw_81.js'));
     t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
     await vi.waitFor(() =>
       expect(t.logLines.some((l) => l.includes('files held in memory'))).toBe(true),

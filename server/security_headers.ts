@@ -6,7 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
 import { contentSecurityPolicy } from './csp.ts';
-import type { Settings } from './settings.ts';
+import type { Settings } from '../common/settings/server.ts';
 
 export function helmetOptions(settings: Settings): HelmetOptions {
   return {

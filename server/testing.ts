@@ -2,11 +2,13 @@
  * A real server on a loopback port in front of a stub upstream, for the
  * server's own tests.
  */
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { StubUpstream } from '../e2e/stub_upstream.ts';
+import { StubUpstream } from '../test-support/stub_upstream.ts';
 import { buildServer, type ServerDeps } from './app.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings } from '../common/settings/server.ts';
 
 export const testKey = 'AIzaServerTestKey0000000000000000000000';
 
@@ -49,7 +51,12 @@ export async function startTestServer(
     logLines,
     get: (path, init) => fetch(`${url}${path}`, init),
     close: async () => {
-      await server.close();
+      const closing = server.close();
+      // A request whose client left is still being answered when a test ends;
+      // its connection would then idle in the client's keep-alive pool for
+      // seconds before the server could finish closing. Nothing reads it.
+      server.server.closeAllConnections();
+      await closing;
       await stub.stop();
     },
   };
@@ -63,4 +70,11 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/** Writes a brotli and a gzip copy beside a file, as the web build does for its text files. */
+export function writeCompressedCopies(path: string): void {
+  const content = readFileSync(path);
+  writeFileSync(`${path}.br`, brotliCompressSync(content));
+  writeFileSync(`${path}.gz`, gzipSync(content));
 }

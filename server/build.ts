@@ -10,7 +10,7 @@ import {
   packGazetteer,
   packedGazetteerName,
   readCityList,
-} from '../server/providers/gazetteer.ts';
+} from './providers/gazetteer.ts';
 
 export const serverOutDir = 'dist-server';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError } from './settings.ts';
+import { loadSettings, SettingsError } from './server.ts';
 
 const key = 'AIzaSettingsTestKey000000000000000000000'.slice(0, 39);
 
@@ -31,6 +31,7 @@ describe('settings validation', () => {
     ],
     [{ WAYFELL_DIRECTIONS_PROVIDER: 'osrm' }, 'WAYFELL_DIRECTIONS_PROVIDER'],
     [{ WAYFELL_GEOCODING_PROVIDER: 'photon' }, 'WAYFELL_GEOCODING_PROVIDER'],
+    [{ WAYFELL_LOG_LEVEL: 'verbose' }, 'WAYFELL_LOG_LEVEL'],
     [{ WAYFELL_OPEN_SERVICE_INTERVAL_MS: '-1' }, 'WAYFELL_OPEN_SERVICE_INTERVAL_MS'],
     [{ WAYFELL_CONTACT: 'me\n(evil)' }, 'WAYFELL_CONTACT'],
     [{ VITE_TILES_NORMAL_URL: 'https://tiles.example.org/tile.png' }, 'VITE_TILES_NORMAL_URL'],
