@@ -48,7 +48,14 @@ function largeAnswer(steps: number, overviewPoints: number): string {
   });
 }
 
-/** Times `a` and `b` in turns, after a warm-up of both; the median of each. */
+/** With `node --expose-gc` (as `npm run bench` runs): each sample starts on a clean heap. */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+/**
+ * Times `a` and `b` in turns, after a warm-up of both; the median of each.
+ * The heap is collected before every sample, so neither pays for the garbage
+ * the other left.
+ */
 function inTurns(a: () => void, b: () => void, rounds: number): { a: number; b: number } {
   for (let i = 0; i < 5; i++) {
     a();
@@ -60,6 +67,7 @@ function inTurns(a: () => void, b: () => void, rounds: number): { a: number; b: 
       [a, samples.a],
       [b, samples.b],
     ] as const) {
+      collect();
       const start = performance.now();
       fn();
       into.push(performance.now() - start);
@@ -86,7 +94,7 @@ export async function run(): Promise<BenchFigure[]> {
   const decode = inTurns(
     () => lines.forEach((line) => void decodePolyline(line)),
     () => lines.forEach((line) => void reference.decode(line)),
-    20,
+    40,
   );
   const decodeRatio = decode.b / decode.a;
   return [
