@@ -10,3 +10,4 @@ export {
   type Registration,
   type NotifierType,
 } from './registry';
+export { Ownership, useOwned, type Disposable } from './owned';

@@ -1,12 +1,12 @@
 import {
   createContext,
+  useCallback,
   useContext,
-  useEffect,
-  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { ChangeNotifier } from './change_notifier';
+import { useOwned } from './owned';
 
 // Constructor used as the lookup key: one instance per type for the whole run.
 export type NotifierType<T extends ChangeNotifier> = abstract new (...args: never[]) => T;
@@ -73,13 +73,23 @@ export function useWatch<T extends ChangeNotifier>(type: NotifierType<T>): T {
 
 /** Re-renders after every notification of a notifier the caller already holds. */
 export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
-  useSyncExternalStore(notifier.subscribe, () => notifier.version);
+  // A disposed notifier never notifies again: an owner that has just replaced
+  // it (see `useOwned`) re-renders with the new one, so there is nothing to hear.
+  const subscribe = useCallback(
+    (listener: () => void) => (notifier.disposed ? () => undefined : notifier.subscribe(listener)),
+    [notifier],
+  );
+  useSyncExternalStore(subscribe, () => notifier.version);
   return notifier;
 }
 
-/** Creates a notifier once for the lifetime of the calling component and disposes it on unmount. */
-export function useOwnedNotifier<T extends ChangeNotifier>(create: () => T): T {
-  const [notifier] = useState(create);
-  useEffect(() => () => notifier.dispose(), [notifier]);
-  return notifier;
+/**
+ * Creates a notifier once for the lifetime of the calling component, starts it
+ * once it is mounted and disposes it once the component has left (see `useOwned`).
+ */
+export function useOwnedNotifier<T extends ChangeNotifier>(
+  create: () => T,
+  start?: (notifier: T) => void,
+): T {
+  return useOwned(create, start);
 }

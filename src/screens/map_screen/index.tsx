@@ -1,5 +1,5 @@
 /** The route finder tab: map, search panel, route summary and travel-mode menu. */
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,7 +15,7 @@ import { DirectionProvider } from '../../google_api/direction_pro';
 import { useNavigator } from '../../navigation';
 import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
-import { useNotifier, useWatch } from '../../provider';
+import { useNotifier, useOwnedNotifier, useWatch } from '../../provider';
 import { useSpeechProvider } from '../../provider/speech_provider';
 import { RouteSummaryRow } from '../../widgets/route_summary';
 import { Layer } from '../../widgets/layer';
@@ -46,14 +46,13 @@ export function MapScreen({
   const navigator = useNavigator();
   const store = useWatch(DirectionProvider);
   const speech = useSpeechProvider();
-  const [state] = useState(() => {
-    const created = new MapScreenState({ platform, showToast, unfocus: blurActive });
-    // Looked up once, before the first build; the state listens to it from here on.
-    created.attachSpeech(speech);
-    return created;
-  });
-  useNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
+  const state = useNotifier(
+    useOwnedNotifier(
+      () => new MapScreenState({ platform, showToast, unfocus: blurActive }),
+      // Looked up once; the state listens to it from here on.
+      (created) => created.attachSpeech(speech),
+    ),
+  );
   const { width: W, height: H } = useScreenSize();
 
   const route = state.routeModel;

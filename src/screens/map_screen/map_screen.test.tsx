@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { currentToast } from '../../components/toast_w';
@@ -24,7 +24,10 @@ function StandInMap(props: MapViewProps) {
     seen.props = props;
   });
   const { onMapCreated } = props;
+  const reported = useRef(false);
   useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
     created++;
     onMapCreated(controller);
     // Reported once, like the real view.

@@ -167,6 +167,19 @@ describe('locating the user when the map is ready', () => {
     expect(h.state.startLatLng).toEqual(here);
   });
 
+  it('a map built anew reports again: its controller takes over, no second fix is asked for', async () => {
+    const h = setup();
+    h.platform.position.nextFix = 'pending';
+    h.state.onMapCreated(new RecordingMapController());
+    h.state.onMapCreated(h.controller);
+    h.platform.position.pending[0]?.resolve(fix(here.latitude, here.longitude));
+    await flush();
+    expect(h.platform.position.currentRequests).toHaveLength(1);
+    expect(h.state.mapController).toBe(h.controller);
+    expect(h.controller.calls).toEqual([{ kind: 'animate', target: here, zoom: 18 }]);
+    expect(markerAt('m1')).toEqual([here]);
+  });
+
   it('text typed before the address arrives is overwritten by it', async () => {
     const h = setup();
     h.platform.position.nextFix = 'pending';

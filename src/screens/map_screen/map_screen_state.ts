@@ -134,6 +134,7 @@ export class MapScreenState extends ChangeNotifier {
   selectedModeName = 'driving';
   searchPanelVisible = true;
   mapController: MapController | undefined;
+  private _mapReported = false;
   destinationLatLng: LatLng | undefined;
   startLatLng: LatLng | undefined;
   _currentPosition: PositionFix | undefined;
@@ -224,8 +225,12 @@ export class MapScreenState extends ChangeNotifier {
       controller.dispose();
       return;
     }
+    const first = !this._mapReported;
+    this._mapReported = true;
     this.mapController = controller;
-    void this._getCurrentLocation();
+    // A view that builds its map anew (React sets effects up twice in development)
+    // reports again: the new controller takes over, the flow has already started.
+    if (first) void this._getCurrentLocation();
   }
 
   async _getCurrentLocation(): Promise<void> {
