@@ -3,7 +3,7 @@ import { DirectionRepo } from '../../src/google_api/direction_repo.ts';
 import { DirectionsModel } from '../../src/google_api/directions_model.ts';
 import { decodePolyline } from '../../src/google_api/polyline.ts';
 import type { LatLng } from '../../src/google_api/lat_lng.ts';
-import { FetchHttpClient } from '../../src/platform/http.ts';
+import { FetchHttpClient } from '../../src/platform/http/web.ts';
 import { serverFixture } from '../../e2e/stub_upstream.ts';
 import { hostileEscaped, hostileName, parisLine } from '../fixtures/geometry.ts';
 import { closedPortUrl, startTestServer, type TestServer } from '../testing.ts';
