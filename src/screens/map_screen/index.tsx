@@ -48,7 +48,7 @@ export function MapScreen({
   const speech = useSpeechProvider();
   const state = useNotifier(
     useOwnedNotifier(
-      () => new MapScreenState({ platform, showToast, unfocus: blurActive }),
+      () => new MapScreenState({ platform, store, showToast, unfocus: blurActive }),
       // Looked up once; the state listens to it from here on.
       (created) => created.attachSpeech(speech),
     ),
@@ -60,7 +60,7 @@ export function MapScreen({
     void navigator.showModalBottomSheet(() => <StepsSheet />);
   };
   const listen = () => {
-    void state.onMicrophone(store, () =>
+    void state.onMicrophone(() =>
       navigator.showDialog<string>((handle) => (
         <ListeningDialog state={state} speech={speech} handle={handle} />
       )),
@@ -80,7 +80,7 @@ export function MapScreen({
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Route Finder
           </Typography>
-          <TravelModeMenu state={state} store={store} />
+          <TravelModeMenu state={state} />
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -132,14 +132,14 @@ export function MapScreen({
             {_textField(
               state.startController,
               state.startFocusNode,
-              () => state.submitStart(store),
+              () => state.submitStart(),
               'Choose starting point',
               'Start',
               (text) => state.onStartChanged(text),
               <LooksOne />,
               <IconButton
                 aria-label="Use my location"
-                onClick={() => void state.resetToCurrentLocation(store)}
+                onClick={() => void state.resetToCurrentLocation()}
                 edge="end"
               >
                 <MyLocation />
@@ -149,7 +149,7 @@ export function MapScreen({
             {_textField(
               state.destinationController,
               state.destinationFocusNode,
-              () => state.submitDestination(store),
+              () => state.submitDestination(),
               'Choose destination',
               'Destination',
               (text) => state.onDestinationChanged(text),
@@ -164,7 +164,7 @@ export function MapScreen({
             ) : (
               <ButtonBase
                 focusRipple
-                onClick={() => void state.showRoute(store)}
+                onClick={() => void state.showRoute()}
                 sx={{
                   width: 0.8 * W,
                   bgcolor: '#1976D2',

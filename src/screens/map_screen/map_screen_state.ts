@@ -12,6 +12,7 @@ import type { CameraPosition, MapController, MapPolyline } from '../../platform/
 import type { PositionFix } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { FocusNode, TextController, ValueNotifier } from '../../provider/controllers';
 import {
   destinationMarker,
   destinationMarkerId,
@@ -31,40 +32,6 @@ export const routeLineColor = '#1976D2';
 export const routeLineWidth = 7;
 /** Screen points kept free around a framed route. */
 export const routePadding = 100;
-
-/** Text of an address field. */
-export class TextController {
-  text = '';
-}
-
-/** Input focus of one field; the view attaches the field's element. */
-export class FocusNode {
-  element: HTMLElement | null = null;
-
-  get hasFocus(): boolean {
-    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
-  }
-
-  unfocus(): void {
-    if (this.hasFocus) this.element?.blur();
-  }
-}
-
-/** An observable value. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private _value: T) {
-    super();
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(value: T) {
-    this._value = value;
-    this.notifyListeners();
-  }
-}
 
 /** Thrown inside a flow that resumes after its screen was closed; ends the flow quietly. */
 export class ScreenClosed extends Error {
@@ -92,6 +59,8 @@ export interface VoiceDialogHandle {
 
 export interface MapScreenDeps {
   readonly platform: Pick<Platform, 'config' | 'http' | 'position' | 'geocoder' | 'channel'>;
+  /** Where a planned route is kept for the other screens (the steps sheet). */
+  readonly store: Pick<DirectionProvider, 'setDirectionModel'>;
   readonly showToast: (message: string) => void;
   /** Takes the input focus away from whatever holds it, closing the keyboard. */
   readonly unfocus: () => void;
@@ -194,11 +163,11 @@ export class MapScreenState extends ChangeNotifier {
   }
 
   /** Puts a route answer on screen, then into the store, then frames it. */
-  protected applyRoute(answer: DirectionsModel | undefined, store: DirectionProvider): void {
+  protected applyRoute(answer: DirectionsModel | undefined): void {
     this.setState(() => {
       this.setRouteModel(answer);
       if (!answer) throw new Error('The directions service found no route');
-      store.setDirectionModel(answer);
+      this.deps.store.setDirectionModel(answer);
       this.mapController?.animateToBounds(answer.bounds, routePadding);
     });
   }
@@ -218,7 +187,7 @@ export class MapScreenState extends ChangeNotifier {
     super.dispose();
   }
 
-  // ---- A/B: the map view is ready ------------------------------------------
+  // ---- locate the user, once the map view is ready ------------------------
 
   onMapCreated(controller: MapController): void {
     if (!this._mounted) {
@@ -253,7 +222,7 @@ export class MapScreenState extends ChangeNotifier {
     }
   }
 
-  // ---- C -------------------------------------------------------------------
+  // ---- look up the address of the user's fix -----------------------------
 
   async _getAddress(): Promise<void> {
     try {
@@ -278,9 +247,9 @@ export class MapScreenState extends ChangeNotifier {
     }
   }
 
-  // ---- D -------------------------------------------------------------------
+  // ---- plan from a typed start ---------------------------------------------
 
-  async _getStartAddress(store: DirectionProvider): Promise<void> {
+  async _getStartAddress(): Promise<void> {
     const locations = await this.deps.platform.geocoder.locationFromAddress(this.startAddress);
     this.alive();
     const first = locations[0];
@@ -293,21 +262,21 @@ export class MapScreenState extends ChangeNotifier {
     } else {
       const answer = await this.newRepo().getDirection(start, destination, this.requestMode);
       this.alive();
-      this.applyRoute(answer, store);
+      this.applyRoute(answer);
     }
     removeMarkers(startMarkerId);
     this.setState(() => markers.add(startMarker(start)));
   }
 
   /** The start field's search key. */
-  submitStart(store: DirectionProvider): void {
+  submitStart(): void {
     this.deps.unfocus();
-    this._getStartAddress(store).catch(() => undefined);
+    this._getStartAddress().catch(() => undefined);
   }
 
-  // ---- E -------------------------------------------------------------------
+  // ---- plan to the destination ---------------------------------------------
 
-  async _getDestinationAddress(store: DirectionProvider): Promise<void> {
+  async _getDestinationAddress(): Promise<void> {
     try {
       const locations = await this.deps.platform.geocoder.locationFromAddress(
         this.destinationAddress,
@@ -327,19 +296,19 @@ export class MapScreenState extends ChangeNotifier {
       if (!origin) throw new Error('No start for the route');
       const answer = await repo.getDirection(origin, destination, this.requestMode);
       this.alive();
-      this.applyRoute(answer, store);
+      this.applyRoute(answer);
     } catch {
       this.toast(addressNotFoundMessage);
     }
   }
 
   /** The destination field's search key. */
-  submitDestination(store: DirectionProvider): void {
+  submitDestination(): void {
     this.deps.unfocus();
-    this._getDestinationAddress(store).catch(() => undefined);
+    this._getDestinationAddress().catch(() => undefined);
   }
 
-  // ---- F -------------------------------------------------------------------
+  // ---- reset the start to the current location ----------------------------
 
   async _backToStartAddress(): Promise<void> {
     this.startLatLng = this.currentLatLng;
@@ -352,7 +321,7 @@ export class MapScreenState extends ChangeNotifier {
     });
   }
 
-  async resetToCurrentLocation(store: DirectionProvider): Promise<void> {
+  async resetToCurrentLocation(): Promise<void> {
     try {
       this.setState(() => {
         this.startController.text = this.currentAddress;
@@ -364,22 +333,22 @@ export class MapScreenState extends ChangeNotifier {
       if (origin && destination) {
         const answer = await this.newRepo().getDirection(origin, destination, this.requestMode);
         this.alive();
-        this.applyRoute(answer, store);
+        this.applyRoute(answer);
       }
     } catch {
       // Not reported.
     }
   }
 
-  // ---- G -------------------------------------------------------------------
+  // ---- show the route ------------------------------------------------------
 
-  async showRoute(store: DirectionProvider): Promise<void> {
+  async showRoute(): Promise<void> {
     if (this.destinationController.text === '') {
       this.toast(enterDestinationMessage);
       return;
     }
     this.deps.unfocus();
-    await this._getDestinationAddress(store);
+    await this._getDestinationAddress();
   }
 
   // ---- field edits and the map -------------------------------------------
@@ -410,11 +379,7 @@ export class MapScreenState extends ChangeNotifier {
    * Takes the mode and, with both ends known, re-plans at once. `closeMenu`
    * runs once the mode is in force; a failed request leaves the menu open.
    */
-  async selectTravelMode(
-    mode: ModeDriving,
-    store: DirectionProvider,
-    closeMenu: () => void,
-  ): Promise<void> {
+  async selectTravelMode(mode: ModeDriving, closeMenu: () => void): Promise<void> {
     this.modeNotifier.value = mode;
     this.selectedModeName = mode;
     this.requestMode = requestModeOf(mode);
@@ -430,7 +395,7 @@ export class MapScreenState extends ChangeNotifier {
           return;
         }
         // The store's notification rebuilds the screen with the new route.
-        store.setDirectionModel(answer);
+        this.deps.store.setDirectionModel(answer);
         this.mapController?.animateToBounds(answer.bounds, routePadding);
       } catch {
         return;
@@ -457,10 +422,7 @@ export class MapScreenState extends ChangeNotifier {
    * The microphone button. `showDialog` shows the listening dialog and
    * resolves with what it closed with: the words, or nothing.
    */
-  async onMicrophone(
-    store: DirectionProvider,
-    showDialog: () => Promise<string | undefined>,
-  ): Promise<void> {
+  async onMicrophone(showDialog: () => Promise<string | undefined>): Promise<void> {
     const speech = this.speechState;
     if (!speech) return;
     this.recognizedWords = '';
@@ -480,7 +442,7 @@ export class MapScreenState extends ChangeNotifier {
       this.destinationAddress = words;
       this.destinationController.text = words;
     });
-    await this._getDestinationAddress(store);
+    await this._getDestinationAddress();
   }
 
   /** The shown dialog registers itself, with its own rebuild, every time it builds. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { FocusNode, TextController } from './map_screen_state';
+import type { FocusNode, TextController } from '../../provider/controllers';
 
 const outline = { borderColor: '#1976D2', borderWidth: 1, borderRadius: '5px' } as const;
 

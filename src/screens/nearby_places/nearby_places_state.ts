@@ -7,6 +7,7 @@ import type { NavigatorState } from '../../navigation';
 import { isPermissionGranted, type LocationPermission } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { TextController } from '../../provider/controllers';
 
 export const permissionMessage = 'Please Grant location permissions from settings';
 export const searchHint = 'Search Any Place Here';
@@ -16,11 +17,6 @@ export const noLocationMessage = 'Current location is not available';
 export interface PendingOperation {
   readonly promise: Promise<void>;
   readonly done: boolean;
-}
-
-/** Holds the text of a text field. */
-export class TextController {
-  text = '';
 }
 
 /** What the body shows, in the order it is decided. */
