@@ -23,6 +23,9 @@ import {
   startMarkerId,
 } from './markers';
 import { ModeDriving, requestModeOf } from './mode_driving';
+import { VoiceDialog, type SpeechState, type VoiceDialogHandle } from './voice_dialog';
+
+export type { SpeechState, VoiceDialogHandle } from './voice_dialog';
 
 export const addressNotFoundMessage = 'Could not find coordinates for the given address.';
 export const enterDestinationMessage = 'Enter destination address';
@@ -36,25 +39,6 @@ export const routePadding = 100;
 /** Thrown inside a flow that resumes after its screen was closed; ends the flow quietly. */
 export class ScreenClosed extends Error {
   override name = 'ScreenClosed';
-}
-
-/** What the voice input needs of the shared speech recognition state. */
-export interface SpeechState {
-  readonly isAvailable: boolean;
-  readonly isListening: boolean;
-  readonly lastResult: { readonly recognizedWords: string } | undefined;
-  /** Starts a run; false when the recognizer is unavailable. */
-  listen(): boolean;
-  stop(): Promise<void>;
-  /** Returns the matching remove function. */
-  addEventListener(listener: (event: { readonly type: string }) => void): () => void;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
-
-/** The open listening dialog, as the view hands it over. */
-export interface VoiceDialogHandle {
-  pop(result?: unknown): void;
 }
 
 export interface MapScreenDeps {
@@ -93,11 +77,8 @@ export class MapScreenState extends ChangeNotifier {
     tilt: 0,
     bearing: 0,
   };
-  refreshVoiceDialog: (() => void) | undefined;
-  recognizedWords = '';
   needsSpeechProvider = true;
   speechState: SpeechState | undefined;
-  voiceDialogOpen = false;
   routeModel: DirectionsModel | undefined;
   requestMode = 'driving';
   selectedModeName = 'driving';
@@ -110,10 +91,8 @@ export class MapScreenState extends ChangeNotifier {
   readonly modeNotifier = new ValueNotifier<ModeDriving>(ModeDriving.driving);
 
   private _mounted = true;
-  private _voiceDialog: VoiceDialogHandle | undefined;
-  /** A close that came before the dialog was first shown. */
-  private _pendingClose: { readonly words: string | undefined } | undefined;
-  private _removeSpeechEvents: (() => void) | undefined;
+  /** The listening dialog while the voice input runs. */
+  readonly voiceDialog = new VoiceDialog(() => this._mounted);
   private readonly _onSpeechChanged = () => {
     if (this._mounted) this.notifyListeners();
   };
@@ -175,11 +154,8 @@ export class MapScreenState extends ChangeNotifier {
   override dispose(): void {
     if (!this._mounted) return;
     this._mounted = false;
-    this._removeSpeechEvents?.();
-    this._removeSpeechEvents = undefined;
+    this.voiceDialog.dispose();
     this.speechState?.removeListener(this._onSpeechChanged);
-    this._voiceDialog = undefined;
-    this.refreshVoiceDialog = undefined;
     markers.clear();
     this.mapController?.dispose();
     this.mapController = undefined;
@@ -425,16 +401,12 @@ export class MapScreenState extends ChangeNotifier {
   async onMicrophone(showDialog: () => Promise<string | undefined>): Promise<void> {
     const speech = this.speechState;
     if (!speech) return;
-    this.recognizedWords = '';
-    this.voiceDialogOpen = true;
+    this.voiceDialog.begin();
     if (!speech.isListening) this._startListening();
     else this._stopListening();
     const words = await showDialog();
     if (!this._mounted) return;
-    this.voiceDialogOpen = false;
-    this._voiceDialog = undefined;
-    this._pendingClose = undefined;
-    this.refreshVoiceDialog = undefined;
+    this.voiceDialog.end();
     this._stopListening();
     if (words === undefined) return;
     this.deps.unfocus();
@@ -445,55 +417,29 @@ export class MapScreenState extends ChangeNotifier {
     await this._getDestinationAddress();
   }
 
+  get voiceDialogOpen(): boolean {
+    return this.voiceDialog.open;
+  }
+
+  get recognizedWords(): string {
+    return this.voiceDialog.recognizedWords;
+  }
+
+  get refreshVoiceDialog(): (() => void) | undefined {
+    return this.voiceDialog.refresh;
+  }
+
   /** The shown dialog registers itself, with its own rebuild, every time it builds. */
   voiceDialogBuilt(handle: VoiceDialogHandle, refresh: () => void): void {
-    const pending = this._pendingClose;
-    if (pending) {
-      this._pendingClose = undefined;
-      handle.pop(pending.words);
-      return;
-    }
-    if (!this.voiceDialogOpen) return;
-    this._voiceDialog = handle;
-    this.refreshVoiceDialog = refresh;
+    this.voiceDialog.built(handle, refresh);
   }
 
   _startListening(): void {
-    const speech = this.speechState;
-    if (!speech) return;
-    this._removeSpeechEvents?.();
-    this._removeSpeechEvents = speech.addEventListener((event) => {
-      switch (event.type) {
-        case 'partialResult':
-          if (!this._mounted || !this.voiceDialogOpen) return;
-          this.recognizedWords = speech.lastResult?.recognizedWords ?? '';
-          this.refreshVoiceDialog?.();
-          return;
-        case 'finalResult':
-          this.closeVoiceDialog(this.recognizedWords);
-          return;
-        case 'error':
-          this.closeVoiceDialog(undefined);
-          return;
-        default:
-          return;
-      }
-    });
-    speech.listen();
+    if (this.speechState) this.voiceDialog.startListening(this.speechState);
   }
 
   _stopListening(): void {
     this.speechState?.stop().catch(() => undefined);
-  }
-
-  /** Only the first of a final result, an error or a dismissal closes the dialog. */
-  private closeVoiceDialog(words: string | undefined): void {
-    if (!this.voiceDialogOpen) return;
-    this.voiceDialogOpen = false;
-    const dialog = this._voiceDialog;
-    this._voiceDialog = undefined;
-    if (dialog) dialog.pop(words);
-    else this._pendingClose = { words };
   }
 
   // ---- hand-off ------------------------------------------------------------
