@@ -167,7 +167,7 @@ export function MapScreen({
                 onClick={() => void state.showRoute()}
                 sx={{
                   width: 0.8 * W,
-                  bgcolor: '#1976D2',
+                  bgcolor: 'primary.main',
                   borderRadius: '5px',
                   color: '#fff',
                   p: '15px',

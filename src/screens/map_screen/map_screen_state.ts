@@ -12,6 +12,7 @@ import type { CameraPosition, MapController, MapPolyline } from '../../platform/
 import type { PositionFix } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { brandColour } from '../../widgets/theme';
 import { FocusNode, TextController, ValueNotifier } from '../../provider/controllers';
 import {
   destinationMarker,
@@ -31,7 +32,7 @@ export const addressNotFoundMessage = 'Could not find coordinates for the given 
 export const enterDestinationMessage = 'Enter destination address';
 
 export const routeLineId = 'polyLine';
-export const routeLineColor = '#1976D2';
+export const routeLineColor = brandColour;
 export const routeLineWidth = 7;
 /** Screen points kept free around a framed route. */
 export const routePadding = 100;
