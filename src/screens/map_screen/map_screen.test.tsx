@@ -10,7 +10,7 @@ import { UnavailableSpeechRecognizer, webSpeechRecognizer } from '../../platform
 import { SpeechProvider, SpeechProviderScope } from '../../provider/speech_provider';
 import { installFakeSpeech } from '../../../e2e/fake_speech';
 import { MapScreen, markers } from '.';
-import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
+import { flush, json, RecordingMapController, routeAnswer } from '../../test/route_fixture';
 
 const here = { latitude: 48.85837, longitude: 2.29448 };
 const louvre = { latitude: 48.86059, longitude: 2.33756 };

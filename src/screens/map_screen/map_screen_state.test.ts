@@ -17,7 +17,13 @@ import {
   MapScreenState,
   routePadding,
 } from './map_screen_state';
-import { flush, json, noRouteAnswer, RecordingMapController, routeAnswer } from './test_routes';
+import {
+  flush,
+  json,
+  noRouteAnswer,
+  RecordingMapController,
+  routeAnswer,
+} from '../../test/route_fixture';
 
 const here = { latitude: 48.85837, longitude: 2.29448 };
 const louvre = { latitude: 48.86059, longitude: 2.33756 };

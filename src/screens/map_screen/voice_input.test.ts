@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import { deferred, fakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { markers } from './markers';
 import { addressNotFoundMessage, MapScreenState, type SpeechState } from './map_screen_state';
-import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
+import { flush, json, RecordingMapController, routeAnswer } from '../../test/route_fixture';
 
 const louvre = { latitude: 48.86059, longitude: 2.33756 };
 

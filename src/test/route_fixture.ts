@@ -1,10 +1,10 @@
 /** Directions answers and a recording map controller for the route finder's tests. */
-import { encodePolyline } from '../../google_api/polyline';
-import type { GeoBounds, LatLng } from '../../google_api/lat_lng';
-import type { HttpResponse } from '../../platform/http';
-import type { MapController } from '../../platform/map';
+import { encodePolyline } from '../google_api/polyline';
+import type { GeoBounds, LatLng } from '../google_api/lat_lng';
+import type { HttpResponse } from '../platform/http';
+import type { MapController } from '../platform/map';
 
-export interface RouteSpec {
+export interface RouteFixture {
   readonly distance: string;
   readonly duration: string;
   readonly points: readonly LatLng[];
@@ -14,10 +14,10 @@ export interface RouteSpec {
 }
 
 /** A well-formed directions answer with one route. */
-export function routeAnswer(spec: RouteSpec): object {
-  const sw = spec.southwest ?? { latitude: 48.5, longitude: 2.25 };
-  const ne = spec.northeast ?? { latitude: 48.9, longitude: 2.5 };
-  const steps = spec.steps ?? [{ html: 'Head <b>north</b>' }];
+export function routeAnswer(fixture: RouteFixture): object {
+  const sw = fixture.southwest ?? { latitude: 48.5, longitude: 2.25 };
+  const ne = fixture.northeast ?? { latitude: 48.9, longitude: 2.5 };
+  const steps = fixture.steps ?? [{ html: 'Head <b>north</b>' }];
   return {
     routes: [
       {
@@ -27,8 +27,8 @@ export function routeAnswer(spec: RouteSpec): object {
         },
         legs: [
           {
-            distance: { text: spec.distance, value: 1 },
-            duration: { text: spec.duration, value: 1 },
+            distance: { text: fixture.distance, value: 1 },
+            duration: { text: fixture.duration, value: 1 },
             steps: steps.map((s) => ({
               distance: { text: '1 m', value: 1 },
               duration: { text: '1 min', value: 60 },
@@ -40,7 +40,7 @@ export function routeAnswer(spec: RouteSpec): object {
             })),
           },
         ],
-        overview_polyline: { points: encodePolyline(spec.points) },
+        overview_polyline: { points: encodePolyline(fixture.points) },
       },
     ],
     status: 'OK',
