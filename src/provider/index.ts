@@ -1,6 +1,7 @@
 export { ChangeNotifier, type Listener } from './change_notifier';
 export { UniversalProvider } from './universal_provider';
 export {
+  ProvideNotifier,
   Registry,
   RegistryProvider,
   useRead,

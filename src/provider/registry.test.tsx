@@ -58,6 +58,17 @@ describe('Registry', () => {
     expect(first.disposed).toBe(true);
   });
 
+  it('a scope offers what its owner provides and looks the rest up in its parent', () => {
+    const root = new Registry([{ type: Shared, create: () => new Shared() }]);
+    const owned = new Unregistered();
+    const scoped = root.scope([owned]);
+    expect(scoped.get(Unregistered)).toBe(owned);
+    expect(scoped.get(Shared)).toBe(root.get(Shared));
+    expect(() => root.get(Unregistered)).toThrow('Unregistered is not registered at the root');
+    scoped.dispose();
+    expect(owned.disposed).toBe(false);
+  });
+
   it('names a type that was never registered', () => {
     expect(() => new Registry([]).get(Unregistered)).toThrow(
       'Unregistered is not registered at the root',

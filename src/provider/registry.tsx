@@ -2,6 +2,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useMemo,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -16,20 +17,41 @@ export interface Registration<T extends ChangeNotifier = ChangeNotifier> {
   create: () => T;
 }
 
-/** Holds one lazily created instance per registered type and disposes them together. */
+/**
+ * Holds one lazily created instance per registered type and disposes them
+ * together. A scope (see `scope`) adds objects a screen owns for the part of
+ * the tree below it and looks everything else up in its parent.
+ */
 export class Registry {
   private readonly _registrations = new Map<NotifierType<ChangeNotifier>, Registration>();
   private readonly _instances = new Map<NotifierType<ChangeNotifier>, ChangeNotifier>();
+  private readonly _provided = new Map<NotifierType<ChangeNotifier>, ChangeNotifier>();
 
-  constructor(registrations: readonly Registration[]) {
+  constructor(
+    registrations: readonly Registration[],
+    private readonly parent?: Registry,
+  ) {
     for (const r of registrations) this._registrations.set(r.type, r);
   }
 
+  /** A registry that also offers `notifiers`; their owner disposes them, not the scope. */
+  scope(notifiers: readonly ChangeNotifier[]): Registry {
+    const scoped = new Registry([], this);
+    for (const notifier of notifiers)
+      scoped._provided.set(notifier.constructor as NotifierType<ChangeNotifier>, notifier);
+    return scoped;
+  }
+
   get<T extends ChangeNotifier>(type: NotifierType<T>): T {
+    const provided = this._provided.get(type);
+    if (provided) return provided as T;
     let instance = this._instances.get(type);
     if (!instance) {
       const registration = this._registrations.get(type);
-      if (!registration) throw new Error(`${type.name} is not registered at the root`);
+      if (!registration) {
+        if (this.parent) return this.parent.get(type);
+        throw new Error(`${type.name} is not registered at the root`);
+      }
       instance = registration.create();
       this._instances.set(type, instance);
     }
@@ -52,6 +74,19 @@ export function RegistryProvider({
   children: ReactNode;
 }) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+/** Offers `notifier` to the lookups below (`useRead`, `useWatch`); the caller keeps owning it. */
+export function ProvideNotifier({
+  notifier,
+  children,
+}: {
+  notifier: ChangeNotifier;
+  children?: ReactNode;
+}) {
+  const parent = useRegistry();
+  const scoped = useMemo(() => parent.scope([notifier]), [parent, notifier]);
+  return <RegistryContext.Provider value={scoped}>{children}</RegistryContext.Provider>;
 }
 
 function useRegistry(): Registry {

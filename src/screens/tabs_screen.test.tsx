@@ -2,8 +2,8 @@ import { Profiler, useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { usePlatform } from '../platform';
 import type { LocationPermission, PositionService } from '../platform/position';
-import { UniversalProvider, useOwned } from '../provider';
-import { useWatchSpeechProvider } from '../provider/speech_provider';
+import { UniversalProvider, useOwned, useWatch } from '../provider';
+import { SpeechProvider } from '../provider/speech_provider';
 import { fakePlatform, type FakePlatform } from '../test/fake_platform';
 import { FakeSpeechRecognizer } from '../test/fake_speech';
 import { renderScreen } from '../test/render';
@@ -43,7 +43,7 @@ function ProbeTool({ name }: { name: string }) {
     (lifetime) => lifetime.start(),
   );
   const [count, setCount] = useState(0);
-  const speech = useWatchSpeechProvider();
+  const speech = useWatch(SpeechProvider);
   return (
     <section aria-label={name}>
       <p>

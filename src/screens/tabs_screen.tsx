@@ -11,8 +11,8 @@ import { faGauge, faRoute } from '@fortawesome/free-solid-svg-icons';
 import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import type { SpeechRecognizer } from '../platform/speech';
-import { UniversalProvider, useOwned, useWatch } from '../provider';
-import { SpeechProvider, SpeechProviderScope } from '../provider/speech_provider';
+import { ProvideNotifier, UniversalProvider, useOwned, useWatch } from '../provider';
+import { SpeechProvider } from '../provider/speech_provider';
 import { SolidGlyph, TabBar, tabBarIconSize } from '../widgets/tab_bar';
 import { GeoCamera } from './geo_camera';
 import { MapScreen } from './map_screen';
@@ -99,7 +99,7 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
 
   const tabIndex = universal.tabIndex;
   return (
-    <SpeechProviderScope provider={state.speechProvider}>
+    <ProvideNotifier notifier={state.speechProvider}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           component="main"
@@ -131,6 +131,6 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
           onSelect={(index) => universal.changeTabIndex(index)}
         />
       </Box>
-    </SpeechProviderScope>
+    </ProvideNotifier>
   );
 }

@@ -15,8 +15,8 @@ import { DirectionProvider } from '../../google_api/direction_pro';
 import { useNavigator } from '../../navigation';
 import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
-import { useNotifier, useOwnedNotifier, useWatch } from '../../provider';
-import { useSpeechProvider } from '../../provider/speech_provider';
+import { useNotifier, useOwnedNotifier, useRead, useWatch } from '../../provider';
+import { SpeechProvider } from '../../provider/speech_provider';
 import { RouteSummaryRow } from '../../widgets/route_summary';
 import { Layer } from '../../widgets/layer';
 import { StepsSheet } from '../../widgets/route_steps';
@@ -45,7 +45,7 @@ export function MapScreen({
   const platform = usePlatform();
   const navigator = useNavigator();
   const store = useWatch(DirectionProvider);
-  const speech = useSpeechProvider();
+  const speech = useRead(SpeechProvider);
   const state = useNotifier(
     useOwnedNotifier(
       () => new MapScreenState({ platform, store, showToast, unfocus: blurActive }),

@@ -7,7 +7,8 @@ import type { HttpResponse } from '../../platform/http';
 import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { UnavailableSpeechRecognizer, webSpeechRecognizer } from '../../platform/speech';
-import { SpeechProvider, SpeechProviderScope } from '../../provider/speech_provider';
+import { SpeechProvider } from '../../provider/speech_provider';
+import { ProvideNotifier } from '../../provider';
 import { installFakeSpeech } from '../../../e2e/fake_speech';
 import { MapScreen, markers } from '.';
 import { flush, json, RecordingMapController, routeAnswer } from '../../test/route_fixture';
@@ -71,9 +72,9 @@ async function showScreen(
 ) {
   const h = renderScreen(
     () => (
-      <SpeechProviderScope provider={speech}>
+      <ProvideNotifier notifier={speech}>
         <MapScreen mapView={StandInMap} />
-      </SpeechProviderScope>
+      </ProvideNotifier>
     ),
     { platform },
   );
