@@ -8,11 +8,10 @@ import type { DirectionProvider } from '../../google_api/direction_pro';
 import { DirectionRepo } from '../../google_api/direction_repo';
 import type { DirectionsModel } from '../../google_api/directions_model';
 import type { LatLng } from '../../google_api/lat_lng';
-import type { CameraPosition, MapController, MapPolyline } from '../../platform/map';
+import type { CameraPosition, MapController } from '../../platform/map';
 import type { PositionFix } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../provider/change_notifier';
-import { brandColour } from '../../widgets/theme';
 import { FocusNode, TextController, ValueNotifier } from '../../provider/controllers';
 import {
   destinationMarker,
@@ -27,13 +26,11 @@ import { ModeDriving, requestModeOf } from './mode_driving';
 import { VoiceDialog, type SpeechState, type VoiceDialogHandle } from './voice_dialog';
 
 export type { SpeechState, VoiceDialogHandle } from './voice_dialog';
+export { routeLine, routeLineColor, routeLineId, routeLineWidth } from './route_line';
 
 export const addressNotFoundMessage = 'Could not find coordinates for the given address.';
 export const enterDestinationMessage = 'Enter destination address';
 
-export const routeLineId = 'polyLine';
-export const routeLineColor = brandColour;
-export const routeLineWidth = 7;
 /** Screen points kept free around a framed route. */
 export const routePadding = 100;
 
@@ -49,14 +46,6 @@ export interface MapScreenDeps {
   readonly showToast: (message: string) => void;
   /** Takes the input focus away from whatever holds it, closing the keyboard. */
   readonly unfocus: () => void;
-}
-
-/** The route line for a route: the same points array, so the map can tell an unchanged line. */
-export function routeLine(model: DirectionsModel | undefined): MapPolyline[] {
-  if (!model) return [];
-  return [
-    { id: routeLineId, points: model.polylinePoints, color: routeLineColor, width: routeLineWidth },
-  ];
 }
 
 function coordinate(p: { latitude: number; longitude: number }): LatLng {
