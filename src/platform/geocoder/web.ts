@@ -8,7 +8,6 @@ export class GeocodingError extends Error {
   override name = 'GeocodingError';
 }
 
-
 interface AddressComponent {
   long_name?: unknown;
   short_name?: unknown;
