@@ -3,7 +3,7 @@
  * from 0 % to 100 % in 70 ms steps, the location permission request, and the
  * Start button that replaces every route by the tab screen.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
@@ -13,6 +13,7 @@ import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { useNotifier, useOwnedNotifier } from '../provider/registry';
+import { prefetchScreens } from './lazy';
 
 export const startLabel = '         Start         ';
 export const progressStepMs = 70;
@@ -209,6 +210,9 @@ export function SplashScreen() {
       (created) => created.initState(),
     ),
   );
+
+  // The rest of the app loads while the counter runs.
+  useEffect(() => prefetchScreens(), []);
 
   const percent = percentText(state.progress);
   const white = 'common.white';
