@@ -162,6 +162,11 @@ describe('bad input never reaches the upstream', () => {
     ['a 2,000-character address', `${geocode}?address=${long(2000)}`],
     ['a malformed latlng', `${geocode}?latlng=north,east`],
     ['a malformed language', `${geocode}?address=Paris&language=<b>`],
+    // Names Object.prototype has must not pass for known parameters.
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'].flatMap((name) => [
+      [`a parameter "${name}"`, `${directions}?origin=1,2&destination=3,4&${name}=${long(3000)}`],
+      [`a short parameter "${name}"`, `${geocode}?address=Paris&${name}=x`],
+    ]),
   ])('refuses %s with 400 and a JSON error', async (_case, path) => {
     const response = await t.get(path);
     expect(response.status).toBe(400);

@@ -75,7 +75,8 @@ export function readParams(rawUrl: string, rules: EndpointRules): Map<string, st
   const params = new Map<string, string>();
   for (const [name, value] of search) {
     if (name === '' && value === '') continue;
-    const rule = rules.params[name];
+    // Own names only: "constructor" or "__proto__" must not find Object.prototype's members.
+    const rule = Object.hasOwn(rules.params, name) ? rules.params[name] : undefined;
     if (!rule) throw new BadRequest(`unknown parameter "${name.slice(0, 40)}"`);
     if (params.has(name)) throw new BadRequest(`parameter "${name}" given twice`);
     if (value.length > rule.maxLength)
