@@ -41,19 +41,40 @@ export function decodePolyline(encoded: string): LatLng[] {
 }
 
 /**
- * Checks that a text decodes as an encoded polyline, without building the
- * points: same failures as {@link decodePolyline}.
+ * Checks that a text decodes as an encoded polyline of points on the globe
+ * (latitude within ±90, longitude within ±180), without building the points:
+ * the failures of {@link decodePolyline}, and one for a point off the globe.
  */
 export function checkPolyline(encoded: string): void {
-  let numbers = 0;
-  let open = false;
-  for (let i = 0; i < encoded.length; i++) {
-    const chunk = encoded.charCodeAt(i) - 63;
-    if (chunk < 0 || chunk > 63) throw new PolylineError(`Invalid polyline character at ${i}`);
-    open = chunk >= 0x20;
-    if (!open) numbers++;
+  const length = encoded.length;
+  let index = 0;
+  let lat = 0;
+  let lng = 0;
+  let point = 0;
+  while (index < length) {
+    for (let part = 0; part < 2; part++) {
+      let result = 0;
+      let shift = 0;
+      let chunk: number;
+      do {
+        if (index >= length) throw new PolylineError('Encoded polyline ends inside a number');
+        chunk = encoded.charCodeAt(index++) - 63;
+        if (chunk < 0 || chunk > 63) {
+          throw new PolylineError(`Invalid polyline character at ${index - 1}`);
+        }
+        if (shift < 30) result |= (chunk & 0x1f) << shift;
+        else result += (chunk & 0x1f) * 2 ** shift;
+        shift += 5;
+      } while (chunk >= 0x20);
+      const delta = result % 2 === 1 ? -(result + 1) / 2 : result / 2;
+      if (part === 0) lat += delta;
+      else lng += delta;
+    }
+    // NaN (from a run of chunks too long for a double) fails the test as well.
+    if (!(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000))
+      throw new PolylineError(`Polyline point ${point} lies off the globe`);
+    point++;
   }
-  if (open || numbers % 2 !== 0) throw new PolylineError('Encoded polyline ends inside a number');
 }
 
 /** Encodes points at precision 5; the inverse of {@link decodePolyline}. */
