@@ -46,8 +46,7 @@ function nested(depth: number, inner: unknown): unknown {
 // What JSON.parse makes of a number past a double's range.
 const tooLarge = JSON.parse('1e400') as number;
 
-// Encoded by hand: encodePolyline would refuse nothing, but these are what a broken
-// or hostile service could send.
+// Lines a broken or hostile service could send.
 const offGlobe = {
   latitude: encodePolyline([{ latitude: 1e85, longitude: 2 }]),
   longitude: encodePolyline([
