@@ -52,13 +52,26 @@ describe('forwarding to the Google web services', () => {
     [200, { status: 'OK', routes: [{ summary: 'A1' }] }, 'application/json; charset=UTF-8'],
     [200, { status: 'ZERO_RESULTS', routes: [] }, 'application/json; charset=UTF-8'],
     [404, 'no such thing', 'text/plain'],
-    [500, { error: 'upstream broke' }, 'application/json'],
+    [403, { status: 'REQUEST_DENIED', routes: [] }, 'application/json'],
   ])('passes the upstream status %i and body through unchanged', async (status, body, type) => {
     t.stub.on(directions, () => ({ status, body, contentType: type }));
     const response = await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe(type);
     expect(await response.text()).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
+  it.each([
+    [directions, 500],
+    [directions, 503],
+    [geocode, 500],
+    [geocode, 504],
+  ])('answers an upstream failure on %s (HTTP %i) with 502', async (path, status) => {
+    t.stub.on(path, () => ({ status, body: { error: 'upstream broke' } }));
+    const query = path === directions ? 'origin=1.0,2.0&destination=3.0,4.0' : 'address=Paris';
+    const response = await t.get(`${path}?${query}`);
+    expect(response.status).toBe(502);
+    expect(await json(response)).toMatchObject({ error: 'upstream_unreachable' });
   });
 
   it.each([
