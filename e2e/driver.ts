@@ -34,8 +34,6 @@ export class AppDriver {
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
-      // Without a cloud project the server answers its configuration path with 404, as intended.
-      if (/\/__\/firebase\/init\.json$/.test(message.location().url)) return;
       const tolerated = this.toleratedConsoleErrors.some(
         (p) => p.text.test(message.text()) && p.from.test(message.location().url),
       );

@@ -348,7 +348,7 @@ describe('per-client rate limit', () => {
       const refused = await t.get(`${directions}?origin=1,2&destination=3,4`);
       expect(await json(refused)).toMatchObject({ error: 'rate_limited' });
       // Other paths are not counted against the limit.
-      expect((await t.get('/__/firebase/init.json')).status).toBe(404);
+      expect((await t.get('/__/firebase/init.json')).status).toBe(204);
       // Another client (another loopback address) has its own allowance.
       expect(
         await statusFrom('127.0.0.2', `${t.url}${directions}?origin=1,2&destination=3,4`),
@@ -402,7 +402,7 @@ describe('security headers', () => {
         ]),
       );
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(response.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
     } finally {
       await t.close();
@@ -470,12 +470,13 @@ describe('security headers for a build with its own service endpoints', () => {
 });
 
 describe('cloud configuration', () => {
-  it('answers 404 with a JSON error when no cloud project is set', async () => {
+  it('answers 204 with nothing when no cloud project is set (no console error in the app)', async () => {
     const t = await startTestServer();
     try {
       const response = await t.get('/__/firebase/init.json');
-      expect(response.status).toBe(404);
-      expect(await json(response)).toMatchObject({ error: 'not_configured' });
+      expect(response.status).toBe(204);
+      expect(await response.text()).toBe('');
+      expect(response.headers.get('cache-control')).toBe('no-cache');
     } finally {
       await t.close();
     }

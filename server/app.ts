@@ -89,6 +89,9 @@ export async function buildServer(
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginEmbedderPolicy: false,
+    // Tile servers (OpenStreetMap's among them) ask web apps for a Referer:
+    // the origin alone goes to other sites, never the path.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(rateLimit, {
@@ -131,8 +134,9 @@ export async function buildServer(
   registerProxy(app, settings, providers, geocodeRules);
 
   app.get('/__/firebase/init.json', async (_request, reply) => {
-    if (!settings.firebaseConfig)
-      return reply.code(404).send({ error: 'not_configured', message: 'No cloud project' });
+    // "No cloud project" is an answer, not a missing file: a 404 would put an
+    // error in the browser console at every start.
+    if (!settings.firebaseConfig) return reply.code(204).header('cache-control', 'no-cache').send();
     return reply.header('cache-control', 'no-cache').send(settings.firebaseConfig);
   });
 
