@@ -601,12 +601,34 @@ describe('the built app', () => {
     mkdirSync(join(dir, 'assets', 'Manuevers'));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'turn-left.png'), Buffer.from([0x89, 0x50]));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'go-straight.png'), Buffer.from([0x89, 0x50]));
-    t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
+    t = await startTestServer({ WAYFELL_STATIC_DIR: dir, WAYFELL_SOURCE_MAPS: 'true' });
   });
   afterAll(async () => {
     await t.close();
     rmSync(dir, { recursive: true, force: true });
   });
+
+  it.each([
+    ['unset', 404, {}, null],
+    ['false', 404, { WAYFELL_SOURCE_MAPS: 'false' }, null],
+    ['true', 200, { WAYFELL_SOURCE_MAPS: 'true' }, 'index-Ab3dE_f9.js.map'],
+  ])(
+    'with WAYFELL_SOURCE_MAPS %s answers a source map with %i',
+    async (_case, status, env, header) => {
+      const own = await startTestServer({ WAYFELL_STATIC_DIR: dir, ...env });
+      try {
+        const map = await own.get('/assets/index-Ab3dE_f9.js.map');
+        expect(map.status).toBe(status);
+        await map.text();
+        const script = await own.get('/assets/index-Ab3dE_f9.js');
+        expect(script.status).toBe(200);
+        await script.text();
+        expect(script.headers.get('sourcemap')).toBe(header);
+      } finally {
+        await own.close();
+      }
+    },
+  );
 
   it('serves index.html at / and never lets it be cached', async () => {
     const response = await t.get('/');

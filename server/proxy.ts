@@ -3,6 +3,7 @@
  * sees it; the provider the settings chose answers in the format the app reads.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { foreignPageMessage, isForeignPage } from './origin_check.ts';
 import type { Settings } from './settings.ts';
 import type { Providers } from './providers/index.ts';
 import { NotConfigured, UpstreamError, type ServiceAnswer } from './providers/types.ts';
@@ -100,11 +101,14 @@ export function registerProxy(
   providers: Providers,
   rules: EndpointRules,
 ) {
+  const allowedOrigins = new Set(settings.allowedOrigins);
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: rules.path,
     config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (isForeignPage(request, allowedOrigins))
+        return sendError(reply, 403, 'cross_site', foreignPageMessage);
       if (request.method !== 'GET') {
         reply.header('allow', 'GET');
         return sendError(reply, 405, 'method_not_allowed', 'Only GET is supported');

@@ -1,4 +1,5 @@
 /** Server settings, read from the environment and checked at start. */
+import { isIP } from 'node:net';
 import { readConfig, type Config } from '../src/config.ts';
 
 export const directionsProviders = ['google-directions', 'google-routes', 'valhalla'] as const;
@@ -43,6 +44,16 @@ export interface Settings {
   readonly firebaseConfig: Readonly<Record<string, string>> | undefined;
   /** The client settings the app was built with, for the tile hosts of the CSP. */
   readonly client: Config;
+  // Deployment and misuse: proxies, origins, logging, memory, source maps.
+  /** Reverse proxies whose forwarded client address is believed: none, a hop count, or addresses. */
+  readonly trustProxy: false | number | readonly string[];
+  /** Other origins whose pages may call the proxied paths (exact "scheme://host[:port]" texts). */
+  readonly allowedOrigins: readonly string[];
+  readonly logLevel: LogLevel;
+  /** Upstream answer bytes the server holds at once, over all requests being answered. */
+  readonly upstreamBytesInFlight: number;
+  /** Whether the build's source maps (*.map) are served. */
+  readonly sourceMaps: boolean;
 }
 
 export class SettingsError extends Error {
@@ -128,6 +139,89 @@ function userAgent(env: Env): string {
   return `Wayfell/0.1 (${contact})`;
 }
 
+// --- Deployment and misuse: proxies, origins, logging, memory, source maps ---
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** One address or address range as "10.0.0.1", "10.0.0.0/8", "fd00::/8". */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+/**
+ * Unset (or "false"): the socket address is the client, as without a proxy.
+ * A hop count trusts that many proxies on private networks in front of the
+ * server; a list trusts proxies at those addresses. "true" (every hop) is
+ * refused: any client could then name any address and have a rate-limit
+ * bucket of its own per request.
+ */
+function trustProxy(env: Env): false | number | readonly string[] {
+  const name = 'WAYFELL_TRUST_PROXY';
+  const text = value(env, name);
+  if (text === undefined || text.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(text)) return integer(env, name, 0, 1, 20);
+  const list = text.split(',').map((part) => part.trim());
+  const bad = list.find((part) => !proxyNames.has(part) && !isAddressOrRange(part));
+  if (bad !== undefined)
+    throw new SettingsError(
+      `${name} must be a hop count from 1 to 20 or a comma-separated list of proxy addresses (10.0.0.1, 10.0.0.0/8, loopback, …), got "${bad}"`,
+    );
+  return list;
+}
+
+function allowedOrigins(env: Env): readonly string[] {
+  const name = 'WAYFELL_ALLOWED_ORIGINS';
+  const text = value(env, name);
+  if (text === undefined) return [];
+  return text.split(',').map((part) => {
+    const origin = part.trim();
+    let url: URL | undefined;
+    try {
+      url = new URL(origin);
+    } catch {
+      url = undefined;
+    }
+    // An origin is written the way browsers send it: scheme, host and port only.
+    if (!url || `${url.protocol}//${url.host}` !== origin || url.username || url.password)
+      throw new SettingsError(
+        `${name} must be a comma-separated list of origins such as https://app.example.org, got "${origin}"`,
+      );
+    return origin;
+  });
+}
+
+function flag(env: Env, name: string): boolean {
+  const text = value(env, name)?.toLowerCase();
+  if (text === undefined || text === 'false') return false;
+  if (text === 'true') return true;
+  throw new SettingsError(`${name} must be true or false, got "${value(env, name) ?? ''}"`);
+}
+
+function deploymentSettings(env: Env) {
+  return {
+    trustProxy: trustProxy(env),
+    allowedOrigins: allowedOrigins(env),
+    logLevel: choice(env, 'WAYFELL_LOG_LEVEL', logLevels, 'info'),
+    upstreamBytesInFlight: integer(
+      env,
+      'WAYFELL_UPSTREAM_BYTES_IN_FLIGHT',
+      64 * 1024 * 1024,
+      64 * 1024,
+      4 * 1024 * 1024 * 1024,
+    ),
+    sourceMaps: flag(env, 'WAYFELL_SOURCE_MAPS'),
+  };
+}
+
+// --- end of deployment and misuse settings ---
+
 export function loadSettings(env: Env): Settings {
   const apiKey = value(env, 'WAYFELL_GOOGLE_API_KEY');
   if (apiKey !== undefined && !/^[A-Za-z0-9_-]{39}$/.test(apiKey)) {
@@ -180,5 +274,6 @@ export function loadSettings(env: Env): Settings {
     rateLimitPerMinute: integer(env, 'WAYFELL_RATE_LIMIT_PER_MINUTE', 120, 1, 100_000),
     firebaseConfig: firebase(env),
     client,
+    ...deploymentSettings(env),
   };
 }
