@@ -37,7 +37,7 @@ describe('the budget for upstream bytes in flight', () => {
     ['an answer within the budget', [400, 600], 'answered', 0],
     ['an answer filling it exactly', [1000], 'answered', 0],
     ['an answer that would cross it', [600, 600], 'busy', 0],
-  ])('%s: %s, leaving %i bytes held', async (_case, chunks, outcome, left) => {
+  ])('%s (chunks %j): %s, leaving %i bytes held', async (_case, chunks, outcome, left) => {
     const budget = new ByteBudget(1000);
     expect(await kindOf(read(budget.wrap(upstream(chunks).fetchImpl)))).toBe(outcome);
     expect(budget.inFlight).toBe(left);
