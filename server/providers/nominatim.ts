@@ -17,6 +17,7 @@ import {
   asObject,
   asString,
   fetchUpstream,
+  isOnGlobe,
   parseJson,
   parseLatLng,
   UpstreamError,
@@ -70,7 +71,7 @@ export function nominatimResult(item: unknown): GeocodeResult | undefined {
   const place = asObject(item);
   const lat = Number(asString(place?.['lat']));
   const lng = Number(asString(place?.['lon']));
-  if (!place || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  if (!place || !isOnGlobe(lat, lng)) return undefined;
   const address = asObject(place['address']) ?? {};
   const components: AddressComponent[] = [];
   const name = asString(place['name']) ?? '';
