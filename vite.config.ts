@@ -61,6 +61,8 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The generated worker is no source of ours: no map to serve or hide.
+        sourcemap: false,
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
