@@ -6,11 +6,11 @@ export class PolylineError extends Error {
 }
 
 /**
- * Decodes an encoded polyline (precision 5, latitude first, zig-zag deltas in
- * 5-bit chunks offset by 63). Points are returned exactly as decoded.
+ * Walks an encoded polyline (precision 5, latitude first, zig-zag deltas in
+ * 5-bit chunks offset by 63), handing each point to `visit` as accumulated
+ * integers (degrees × 100000).
  */
-export function decodePolyline(encoded: string): LatLng[] {
-  const points: LatLng[] = [];
+function walkPolyline(encoded: string, visit: (lat: number, lng: number) => void): void {
   const length = encoded.length;
   let index = 0;
   let lat = 0;
@@ -35,8 +35,14 @@ export function decodePolyline(encoded: string): LatLng[] {
       if (part === 0) lat += delta;
       else lng += delta;
     }
-    points.push({ latitude: lat / 1e5, longitude: lng / 1e5 });
+    visit(lat, lng);
   }
+}
+
+/** Decodes an encoded polyline. Points are returned exactly as decoded. */
+export function decodePolyline(encoded: string): LatLng[] {
+  const points: LatLng[] = [];
+  walkPolyline(encoded, (lat, lng) => points.push({ latitude: lat / 1e5, longitude: lng / 1e5 }));
   return points;
 }
 
@@ -46,35 +52,13 @@ export function decodePolyline(encoded: string): LatLng[] {
  * the failures of {@link decodePolyline}, and one for a point off the globe.
  */
 export function checkPolyline(encoded: string): void {
-  const length = encoded.length;
-  let index = 0;
-  let lat = 0;
-  let lng = 0;
   let point = 0;
-  while (index < length) {
-    for (let part = 0; part < 2; part++) {
-      let result = 0;
-      let shift = 0;
-      let chunk: number;
-      do {
-        if (index >= length) throw new PolylineError('Encoded polyline ends inside a number');
-        chunk = encoded.charCodeAt(index++) - 63;
-        if (chunk < 0 || chunk > 63) {
-          throw new PolylineError(`Invalid polyline character at ${index - 1}`);
-        }
-        if (shift < 30) result |= (chunk & 0x1f) << shift;
-        else result += (chunk & 0x1f) * 2 ** shift;
-        shift += 5;
-      } while (chunk >= 0x20);
-      const delta = result % 2 === 1 ? -(result + 1) / 2 : result / 2;
-      if (part === 0) lat += delta;
-      else lng += delta;
-    }
+  walkPolyline(encoded, (lat, lng) => {
     // NaN (from a run of chunks too long for a double) fails the test as well.
     if (!(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000))
       throw new PolylineError(`Polyline point ${point} lies off the globe`);
     point++;
-  }
+  });
 }
 
 /** Encodes points at precision 5; the inverse of {@link decodePolyline}. */
