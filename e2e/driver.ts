@@ -149,6 +149,32 @@ export class AppDriver {
     return { status: response.status(), body: await response.text(), headers: response.headers() };
   }
 
+  /**
+   * A page of another site (the stub upstream under the loopback's other
+   * name) calls a service path the ways a foreign page can: an image, a
+   * no-cors fetch and a CORS fetch. Resolves once all three have finished.
+   */
+  async callFromAnotherSite(path: string): Promise<void> {
+    const own = new URL(this.services.baseURL);
+    const other = new URL('/other-site.html', this.stub.url);
+    other.hostname = own.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    this.stub.on(other.pathname, () => ({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>other site</title>',
+    }));
+    await this.page.goto(other.toString());
+    await this.page.evaluate(async (url) => {
+      await new Promise<void>((resolve) => {
+        const image = new Image();
+        image.onload = image.onerror = () => resolve();
+        image.src = url;
+      });
+      await fetch(url, { mode: 'no-cors' }).catch(() => undefined);
+      await fetch(url).catch(() => undefined);
+    }, new URL(path, own).toString());
+  }
+
   /** Splash screen and tab screen. */
   get shell(): ShellSteps {
     return new ShellSteps(this.page);
