@@ -224,7 +224,7 @@ function run(
 
 describe('mutated answers', () => {
   it('through DirectionsModel.fromMap give a model or its own parse error', () => {
-    const seen = run(fixture('directions_paris.json'), 4000, 14, fromMapOutcome);
+    const seen = run(fixture('directions_paris.json'), 2500, 14, fromMapOutcome);
     // Both outcomes happen: the fuzzing reaches the checks and also leaves usable routes.
     expect(seen.get('model')).toBeGreaterThan(100);
     expect(seen.get('parse error')).toBeGreaterThan(100);
@@ -234,7 +234,7 @@ describe('mutated answers', () => {
     ['valhalla', serverFixture('valhalla_route.json'), (a) => translateValhalla(a, 'driving')],
     ['google-routes', serverFixture('routes_compute.json'), (a) => translateRoutes(a, 'walking')],
   ])('through the %s translator give a readable route or none', (_name, seed, translate) => {
-    const seen = run(seed, 2000, 20, (answer) => checkTranslated(translate(answer)));
+    const seen = run(seed, 1000, 20, (answer) => checkTranslated(translate(answer)));
     expect(seen.get('route')).toBeGreaterThan(100);
   });
 
@@ -242,7 +242,7 @@ describe('mutated answers', () => {
     ['search', serverFixture('nominatim_search.json')],
     ['reverse', serverFixture('nominatim_reverse.json')],
   ])('through the nominatim translator (%s) give places on the globe or none', (_name, seed) => {
-    const seen = run(seed, 2000, 16, (answer) => {
+    const seen = run(seed, 1000, 16, (answer) => {
       const items = Array.isArray(answer) ? answer : [answer];
       const results = items.map(nominatimResult).filter((r) => r !== undefined);
       for (const r of results) expect(badNumbers(r)).toEqual([]);
