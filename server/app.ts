@@ -12,7 +12,8 @@ import { ByteBudget } from './providers/byte_budget.ts';
 import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
 import { fastifyTrustProxy } from './trust_proxy.ts';
 import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
-import type { Settings } from './settings.ts';
+import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
+import type { Settings } from '../common/settings/server.ts';
 
 export interface ServerDeps {
   readonly fetch?: FetchLike;
@@ -145,7 +146,7 @@ export async function buildServer(
   registerProxy(app, settings, providers, directionsRules);
   registerProxy(app, settings, providers, geocodeRules);
 
-  app.get('/__/firebase/init.json', async (_request, reply) => {
+  app.get(firebaseInitPath, async (_request, reply) => {
     // "No cloud project" is an answer, not a missing file: a 404 would put an
     // error in the browser console at every start.
     if (!settings.firebaseConfig) return reply.code(204).header('cache-control', 'no-cache').send();
@@ -153,7 +154,7 @@ export async function buildServer(
   });
 
   app.post<{ Body: CrashBody }>(
-    '/__/crash',
+    crashReportPath,
     { schema: { body: crashSchema }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
     async (request, reply) => {
       const { message, stack, fatal, time, url } = request.body;

@@ -4,15 +4,13 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { foreignPageMessage, isForeignPage } from './origin_check.ts';
-import type { Settings } from './settings.ts';
+import { directionsPath, geocodePath } from '../common/paths.ts';
+import type { Settings } from '../common/settings/server.ts';
 import type { Providers } from './providers/index.ts';
 import { NotConfigured, UpstreamError, type ServiceAnswer } from './providers/types.ts';
 
 export { upstreamUrl } from './providers/google_forward.ts';
 export type { FetchLike } from './providers/types.ts';
-
-export const directionsPath = '/maps/api/directions/json';
-export const geocodePath = '/maps/api/geocode/json';
 
 interface ParamRule {
   readonly maxLength: number;

@@ -7,8 +7,8 @@
  */
 import { describe, expect, it } from 'vitest';
 import { DirectionsModel, DirectionsParseError } from '../../src/google_api/directions_model.ts';
-import { decodePolyline } from '../../src/google_api/polyline.ts';
-import { fixture, serverFixture } from '../../e2e/stub_upstream.ts';
+import { decodePolyline } from '../../common/polyline.ts';
+import { fixture } from '../../test-support/stub_upstream.ts';
 import { translateRoutes } from './google_routes.ts';
 import { nominatimResult } from './nominatim.ts';
 import { translateValhalla } from './valhalla.ts';
@@ -231,16 +231,16 @@ describe('mutated answers', () => {
   });
 
   it.each<[string, Json, (answer: Json) => object | undefined]>([
-    ['valhalla', serverFixture('valhalla_route.json'), (a) => translateValhalla(a, 'driving')],
-    ['google-routes', serverFixture('routes_compute.json'), (a) => translateRoutes(a, 'walking')],
+    ['valhalla', fixture('valhalla_route.json'), (a) => translateValhalla(a, 'driving')],
+    ['google-routes', fixture('routes_compute.json'), (a) => translateRoutes(a, 'walking')],
   ])('through the %s translator give a readable route or none', (_name, seed, translate) => {
     const seen = run(seed, 1000, 20, (answer) => checkTranslated(translate(answer)));
     expect(seen.get('route')).toBeGreaterThan(100);
   });
 
   it.each([
-    ['search', serverFixture('nominatim_search.json')],
-    ['reverse', serverFixture('nominatim_reverse.json')],
+    ['search', fixture('nominatim_search.json')],
+    ['reverse', fixture('nominatim_reverse.json')],
   ])('through the nominatim translator (%s) give places on the globe or none', (_name, seed) => {
     const seen = run(seed, 1000, 16, (answer) => {
       const items = Array.isArray(answer) ? answer : [answer];
