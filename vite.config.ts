@@ -62,6 +62,8 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The generated worker is no source of ours: no map to serve or hide.
+        sourcemap: false,
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
@@ -84,7 +86,9 @@ export default defineConfig({
     }),
     precompressBuild(),
   ],
+  // Maps are written for crash reports but not named in the scripts: the server
+  // serves them, and points browsers at them, only when WAYFELL_SOURCE_MAPS asks.
   // The manifest tells the size budgets (scripts/size_budgets.ts) which file is which module.
-  build: { outDir: 'dist', sourcemap: true, manifest: true, chunkSizeWarningLimit: 1500 },
+  build: { outDir: 'dist', sourcemap: 'hidden', manifest: true, chunkSizeWarningLimit: 1500 },
   server: { proxy: { '/maps': 'http://127.0.0.1:8080', '/__': 'http://127.0.0.1:8080' } },
 });

@@ -1,15 +1,18 @@
 /** The Wayfell web server: the built app, the proxied web services and crash reports. */
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { basename, resolve } from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { holdFiles } from './held_files.ts';
 import { directionsRules, geocodeRules, registerProxy } from './proxy.ts';
+import { ByteBudget } from './providers/byte_budget.ts';
 import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
 import { createUpstreamPool } from './providers/pool.ts';
 import { helmetOptions, securityHeaders } from './security_headers.ts';
+import { fastifyTrustProxy } from './trust_proxy.ts';
+import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
 import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
 
@@ -20,6 +23,8 @@ export interface ServerDeps {
   readonly providers?: Providers;
   /** Time a client has to send its whole request; 30 s unless given (tests). */
   readonly requestTimeoutMs?: number;
+  /** How refusals are counted and summed up in the log; once a minute unless given (tests). */
+  readonly refusalLog?: RefusalLogOptions;
 }
 
 // The build names its files name-HASH.ext with an 8-character hash. A hash with
@@ -79,13 +84,14 @@ export async function buildServer(
   // in a byte at a time would hold its connection for ever. Node reads the limit
   // when the server is made, so it goes to the server's own options too.
   const requestTimeout = deps.requestTimeoutMs ?? 30_000;
+  const requestLog = new BoundedRequestLog(deps.refusalLog);
   const app = Fastify({
     logger,
-    // Fastify's own two lines per request cost a tenth of a busy server's time;
-    // one line is written below, and only when the level asks for it.
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: requestLog,
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // The client address (for the rate limit) is taken from X-Forwarded-For
+    // only when it was written by a proxy the settings name.
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     requestTimeout,
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
@@ -96,16 +102,8 @@ export async function buildServer(
     fetchImpl = pool.fetch;
     app.addHook('onClose', () => pool.close());
   }
-
-  if (app.log.level === 'debug' || app.log.level === 'trace') {
-    app.addHook('onResponse', (request, reply, done) => {
-      request.log.debug(
-        { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
-        'request',
-      );
-      done();
-    });
-  }
+  app.addHook('onReady', async () => requestLog.start(app.log));
+  app.addHook('onClose', async () => requestLog.stop());
 
   const headers = securityHeaders(helmetOptions(settings));
   app.addHook('onRequest', (_request, reply, done) => {
@@ -131,15 +129,16 @@ export async function buildServer(
   });
 
   // Fastify's own 404 logs the raw URL, query and all, and echoes it in the answer.
-  app.setNotFoundHandler((request, reply) => {
-    request.log.info({ url: loggedUrl(request.url) }, 'not found');
+  // The refusal is logged (or, under a flood, counted) with the request.
+  app.setNotFoundHandler((_request, reply) => {
     return reply
       .code(404)
       .header('cache-control', 'no-store')
       .send({ error: 'not_found', message: 'Nothing is here' });
   });
 
-  const providers = deps.providers ?? createProviders(settings, fetchImpl);
+  const budget = new ByteBudget(settings.upstreamBytesInFlight);
+  const providers = deps.providers ?? createProviders(settings, budget.wrap(fetchImpl));
   // Which services answer, never the key itself.
   app.log.info(
     {
@@ -155,8 +154,9 @@ export async function buildServer(
   registerProxy(app, settings, providers, geocodeRules);
 
   app.get(firebaseInitPath, async (_request, reply) => {
-    if (!settings.firebaseConfig)
-      return reply.code(404).send({ error: 'not_configured', message: 'No cloud project' });
+    // "No cloud project" is an answer, not a missing file: a 404 would put an
+    // error in the browser console at every start.
+    if (!settings.firebaseConfig) return reply.code(204).header('cache-control', 'no-cache').send();
     return reply.header('cache-control', 'no-cache').send(settings.firebaseConfig);
   });
 
@@ -183,9 +183,13 @@ export async function buildServer(
       wildcard: false,
       index: ['index.html'],
       cacheControl: false,
+      // Source maps show the app's own source: served only when the settings ask.
+      allowedPath: (path) => settings.sourceMaps || !path.endsWith('.map'),
       setHeaders: (res, sentPath) => {
-        // A precompressed copy is cached as the file it stands for.
+        // A precompressed copy is sent under the headers of the file it stands for.
         const path = sentPath.replace(/\.(br|gz)$/, '');
+        if (settings.sourceMaps && path.endsWith('.js') && existsSync(`${path}.map`))
+          res.header('sourcemap', `${basename(path)}.map`);
         if (hashedFile.test(path))
           res.header('cache-control', 'public, max-age=31536000, immutable');
         else if (/\.html$|\/(sw\.js|registerSW\.js|manifest\.webmanifest)$/.test(path))

@@ -12,6 +12,9 @@ export function helmetOptions(settings: Settings): HelmetOptions {
   return {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginEmbedderPolicy: false,
+    // Tile servers (OpenStreetMap's among them) ask web apps for a Referer:
+    // the origin alone goes to other sites, never the path.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   };
 }
 

@@ -36,11 +36,13 @@ export async function startTestServer(
     WAYFELL_GEOCODING_UPSTREAM: stub.url,
     WAYFELL_GOOGLE_API_KEY: testKey,
     WAYFELL_OPEN_SERVICE_INTERVAL_MS: '0',
+    // Every request line too, so checks on what is logged see them all.
+    WAYFELL_LOG_LEVEL: 'debug',
     ...env,
   });
   const server = await buildServer(settings, {
     ...deps,
-    logger: { level: 'debug', stream: { write: (line: string) => void logLines.push(line) } },
+    logger: { stream: { write: (line: string) => void logLines.push(line) } },
   });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ByteBudget } from './byte_budget.ts';
 import { createUpstreamPool, type UpstreamPool } from './pool.ts';
 import { fetchUpstream, UpstreamError } from './types.ts';
 
@@ -122,6 +123,27 @@ describe('the keep-alive upstream pool', () => {
     setTimeout(() => stop.abort(), 20);
     await expect(reading).rejects.toMatchObject({ kind: 'timeout' });
     await vi.waitFor(() => expect(closed).toEqual(['/half']));
+  });
+
+  it.each([
+    ['within the budget', 900, 'answered'],
+    ['past the budget', 3000, 'busy'],
+  ])('counts an answer %s against the bytes in flight', async (_case, size, outcome) => {
+    handler = (_req, res) => {
+      res.writeHead(200);
+      for (let sent = 0; sent < size; sent += 100) res.write('x'.repeat(100));
+      res.end();
+    };
+    const budget = new ByteBudget(1000);
+    const reading = fetchUpstream(budget.wrap(pool.fetch), `${base}/counted`, {
+      signal: AbortSignal.timeout(5000),
+    });
+    const kind = await reading.then(
+      () => 'answered',
+      (error: unknown) => (error instanceof UpstreamError ? error.kind : String(error)),
+    );
+    expect(kind).toBe(outcome);
+    expect(budget.inFlight).toBe(0);
   });
 
   it('maps a port where nothing listens to unreachable', async () => {

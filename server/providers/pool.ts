@@ -6,6 +6,7 @@
 import type { Agent, Dispatcher } from 'undici';
 import {
   UpstreamError,
+  type ByteAccount,
   type FetchLike,
   type UpstreamAnswer,
   type UpstreamInit,
@@ -55,7 +56,12 @@ export function createUpstreamPool(): UpstreamPool {
         }),
     ));
 
-  async function read(url: string, init: UpstreamInit, maxBytes: number): Promise<UpstreamAnswer> {
+  async function read(
+    url: string,
+    init: UpstreamInit,
+    maxBytes: number,
+    account?: ByteAccount,
+  ): Promise<UpstreamAnswer> {
     let answer: Dispatcher.ResponseData;
     try {
       const dispatcher = await connect();
@@ -63,7 +69,7 @@ export function createUpstreamPool(): UpstreamPool {
       answer = await dispatcher.request({
         origin: target.origin,
         path: `${target.pathname}${target.search}`,
-        method: init.method as Dispatcher.HttpMethod,
+        method: (init.method ?? 'GET') as Dispatcher.HttpMethod,
         headers: init.headers,
         body: init.body,
         signal: init.signal,
@@ -93,6 +99,12 @@ export function createUpstreamPool(): UpstreamPool {
         if (total > maxBytes) {
           discard(body);
           throw new UpstreamError('unreachable', 'The web service answer is too large');
+        }
+        try {
+          account?.add(part.byteLength);
+        } catch (error) {
+          discard(body);
+          throw error;
         }
         chunks.push(part);
       }

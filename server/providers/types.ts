@@ -30,7 +30,8 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 /** What the providers send upstream. */
 export interface UpstreamInit {
-  readonly method: string;
+  /** GET unless given. */
+  readonly method?: string;
   readonly headers?: Record<string, string>;
   readonly body?: string;
   readonly signal: AbortSignal;
@@ -48,10 +49,25 @@ export interface UpstreamAnswer {
  * {@link fetchUpstream} maps them (the server's keep-alive pool).
  */
 export interface UpstreamReader {
-  readonly read: (url: string, init: UpstreamInit, maxBytes: number) => Promise<UpstreamAnswer>;
+  readonly read: (
+    url: string,
+    init: UpstreamInit,
+    maxBytes: number,
+    account?: ByteAccount,
+  ) => Promise<UpstreamAnswer>;
 }
 
-function isReader(
+/**
+ * Counts the bytes of an answer while it is read: `add` throws an
+ * {@link UpstreamError} ("busy") when they would cross a total; `release`
+ * gives back what was counted.
+ */
+export interface ByteAccount {
+  add(bytes: number): void;
+  release(): void;
+}
+
+export function isReader(
   client: FetchLike | (FetchLike & UpstreamReader),
 ): client is FetchLike & UpstreamReader {
   return typeof (client as Partial<UpstreamReader>).read === 'function';
@@ -111,7 +127,8 @@ async function readAtMost(response: Response, limit: number): Promise<Buffer> {
 
 /**
  * fetch with the failures mapped: no connection → unreachable, past the time
- * limit → timeout, an answer larger than `maxBytes` → unreachable.
+ * limit → timeout, an answer larger than `maxBytes` → unreachable; an
+ * {@link UpstreamError} of `fetchImpl` or of the body goes on as it is.
  */
 export async function fetchUpstream(
   fetchImpl: FetchLike,
@@ -124,6 +141,7 @@ export async function fetchUpstream(
   try {
     response = await fetchImpl(url, { redirect: 'error', ...init });
   } catch (error) {
+    if (error instanceof UpstreamError) throw error;
     if (isAbort(error) || init.signal.aborted)
       throw new UpstreamError('timeout', 'The web service did not answer in time');
     throw new UpstreamError('unreachable', 'The web service could not be reached');
@@ -132,6 +150,7 @@ export async function fetchUpstream(
     const body = await readAtMost(response, maxBytes);
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {
+    if (error instanceof UpstreamError) throw error;
     if (error instanceof TooLarge)
       throw new UpstreamError('unreachable', 'The web service answer is too large');
     if (isAbort(error) || init.signal.aborted)
@@ -172,6 +191,11 @@ export function asObject(value: unknown): Record<string, unknown> | undefined {
 
 export function asNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A latitude and longitude that name a place: finite, within ±90 and ±180. */
+export function isOnGlobe(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 export function asString(value: unknown): string | undefined {
