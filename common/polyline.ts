@@ -29,11 +29,14 @@ function longDelta(encoded: string, index: number, result: number, shift: number
 }
 
 /**
- * Walks an encoded polyline (precision 5, latitude first, zig-zag deltas in
- * 5-bit chunks offset by 63), handing each point to `visit` as accumulated
- * integers (degrees × 100000).
+ * Reads an encoded polyline (precision 5, latitude first, zig-zag deltas in
+ * 5-bit chunks offset by 63): the points when `keep`, checked to lie on the
+ * globe when `onGlobe`. One loop for every use, with flags rather than a
+ * callback, so that it stays one fast path.
  */
-function walkPolyline(encoded: string, visit: (lat: number, lng: number) => void): void {
+function readPolyline(encoded: string, keep: boolean, onGlobe: boolean): LatLng[] {
+  const points: LatLng[] = [];
+  let count = 0;
   const length = encoded.length;
   let index = 0;
   let lat = 0;
@@ -75,15 +78,18 @@ function walkPolyline(encoded: string, visit: (lat: number, lng: number) => void
       index = longEnd;
     } else lng += (result >>> 1) ^ -(result & 1);
 
-    visit(lat, lng);
+    // NaN (from a run of chunks too long for a double) fails the test as well.
+    if (onGlobe && !(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000))
+      throw new PolylineError(`Polyline point ${count} lies off the globe`);
+    if (keep) points.push({ latitude: lat / 1e5, longitude: lng / 1e5 });
+    count++;
   }
+  return points;
 }
 
 /** Decodes an encoded polyline. Points are returned exactly as decoded. */
 export function decodePolyline(encoded: string): LatLng[] {
-  const points: LatLng[] = [];
-  walkPolyline(encoded, (lat, lng) => points.push({ latitude: lat / 1e5, longitude: lng / 1e5 }));
-  return points;
+  return readPolyline(encoded, true, false);
 }
 
 /**
@@ -92,13 +98,15 @@ export function decodePolyline(encoded: string): LatLng[] {
  * the failures of {@link decodePolyline}, and one for a point off the globe.
  */
 export function checkPolyline(encoded: string): void {
-  let point = 0;
-  walkPolyline(encoded, (lat, lng) => {
-    // NaN (from a run of chunks too long for a double) fails the test as well.
-    if (!(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000))
-      throw new PolylineError(`Polyline point ${point} lies off the globe`);
-    point++;
-  });
+  readPolyline(encoded, false, true);
+}
+
+/**
+ * Decodes a polyline whose points must all lie on the globe, in one pass:
+ * the failures of {@link checkPolyline}, the points of {@link decodePolyline}.
+ */
+export function decodeCheckedPolyline(encoded: string): LatLng[] {
+  return readPolyline(encoded, true, true);
 }
 
 /** Encodes points at precision 5; the inverse of {@link decodePolyline}. */

@@ -1,5 +1,5 @@
 import { mapLatLng, type GeoBounds, type LatLng } from '../../common/geo';
-import { checkPolyline, decodePolyline } from '../../common/polyline';
+import { checkPolyline, decodeCheckedPolyline } from '../../common/polyline';
 import { TurnByTurnModel } from './turn_by_turn_model';
 
 /** Thrown by {@link DirectionsModel.fromMap} when the answer lacks a usable first route. */
@@ -44,6 +44,19 @@ function corner(value: Json, path: string): LatLng {
   return mapLatLng(number(c['lat'], `${path}.lat`), number(c['lng'], `${path}.lng`));
 }
 
+/** Whether a step location holds finite numbers (the test of {@link number}, without a path). */
+function isLocation(value: Json): boolean {
+  if (!isObject(value)) return false;
+  const lat = value['lat'];
+  const lng = value['lng'];
+  return (
+    typeof lat === 'number' &&
+    Number.isFinite(lat) &&
+    typeof lng === 'number' &&
+    Number.isFinite(lng)
+  );
+}
+
 function checkLocation(value: Json, path: string): void {
   const c = object(value, path);
   number(c['lat'], `${path}.lat`);
@@ -63,6 +76,29 @@ function checkedPolyline(value: Json, path: string): string {
     throw new DirectionsParseError(`${path}: ${(error as Error).message}`);
   }
   return encoded;
+}
+
+/** The points of a line checked to lie on the globe, decoded in the same pass. */
+function checkedPoints(value: Json, path: string): LatLng[] {
+  const encoded = text(value, path);
+  try {
+    return decodeCheckedPolyline(encoded);
+  } catch (error) {
+    throw new DirectionsParseError(`${path}: ${(error as Error).message}`);
+  }
+}
+
+/** A step's checks with the path of each in its message, in their order; throws at the first that fails. */
+function checkStep(value: Json, path: string): void {
+  const step = object(value, path);
+  object(step['distance'], `${path}.distance`);
+  text(object(step['duration'], `${path}.duration`)['text'], `${path}.duration.text`);
+  checkedPolyline(
+    object(step['polyline'], `${path}.polyline`)['points'],
+    `${path}.polyline.points`,
+  );
+  checkLocation(step['start_location'], `${path}.start_location`);
+  checkLocation(step['end_location'], `${path}.end_location`);
 }
 
 /** Deeper lists than this are no maneuver word, only a way to exhaust the stack. */
@@ -115,29 +151,46 @@ export class DirectionsModel {
     const rawSteps = list(leg['steps'], 'legs[0].steps');
     const steps: TurnByTurnModel[] = [];
     for (let i = 0; i < rawSteps.length; i++) {
-      const path = `steps[${i}]`;
-      const step = object(rawSteps[i], path);
-      object(step['distance'], `${path}.distance`);
-      text(object(step['duration'], `${path}.duration`)['text'], `${path}.duration.text`);
-      checkedPolyline(
-        object(step['polyline'], `${path}.polyline`)['points'],
-        `${path}.polyline.points`,
-      );
-      checkLocation(step['start_location'], `${path}.start_location`);
-      checkLocation(step['end_location'], `${path}.end_location`);
+      // The helpers' checks, first without them: a long route has thousands of
+      // steps, and the paths in their messages are only needed when one fails.
+      // Where a test fails, the helpers run in their order and say which.
+      const raw = rawSteps[i];
+      const stepLine = isObject(raw) ? raw['polyline'] : undefined;
+      const line = isObject(stepLine) ? stepLine['points'] : undefined;
+      if (
+        !isObject(raw) ||
+        !isObject(raw['distance']) ||
+        !isObject(raw['duration']) ||
+        typeof raw['duration']['text'] !== 'string' ||
+        typeof line !== 'string' ||
+        !isLocation(raw['start_location']) ||
+        !isLocation(raw['end_location'])
+      )
+        checkStep(raw, `steps[${i}]`);
+      const step = raw as JsonObject;
+      try {
+        checkPolyline(line as string);
+      } catch (error) {
+        throw new DirectionsParseError(`steps[${i}].polyline.points: ${(error as Error).message}`);
+      }
       const maneuver = i === 0 ? 'stragight' : step['maneuver'];
       const maneuverWord =
         maneuver === undefined || maneuver === null
           ? undefined
-          : maneuverText(maneuver, `${path}.maneuver`);
-      const html = text(step['html_instructions'], `${path}.html_instructions`);
-      steps.push(new TurnByTurnModel(html, maneuverWord));
+          : typeof maneuver === 'string'
+            ? maneuver
+            : maneuverText(maneuver, `steps[${i}].maneuver`);
+      const html = step['html_instructions'];
+      steps.push(
+        new TurnByTurnModel(
+          typeof html === 'string' ? html : text(html, `steps[${i}].html_instructions`),
+          maneuverWord,
+        ),
+      );
     }
 
     const overview = object(route['overview_polyline'], 'overview_polyline');
-    const polylinePoints = decodePolyline(
-      checkedPolyline(overview['points'], 'overview_polyline.points'),
-    );
+    const polylinePoints = checkedPoints(overview['points'], 'overview_polyline.points');
 
     return new DirectionsModel(
       { southwest, northeast },
