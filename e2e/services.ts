@@ -15,7 +15,7 @@ export interface Services {
   readonly baseURL: string;
   readonly stub: StubUpstream;
   readonly server: ChildProcess;
-  /** Lines the server wrote, for checks that nothing secret is logged. */
+  /** The server's log records (JSON lines), for checks of what is logged and what is not. */
   readonly logLines: string[];
 }
 
@@ -28,14 +28,21 @@ export async function startServer(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const logLines: string[] = [];
+  const output: string[] = [];
   const baseURL = await new Promise<string>((resolve, reject) => {
     const onExit = (code: number | null) =>
-      reject(new Error(`the server stopped (${code}) before listening:\n${logLines.join('\n')}`));
+      reject(
+        new Error(
+          `the server stopped (${code}) before listening:\n${[...output, ...logLines].join('\n')}`,
+        ),
+      );
     server.once('exit', onExit);
     server.once('error', reject);
     for (const stream of [server.stdout, server.stderr]) {
       createInterface({ input: stream }).on('line', (line) => {
-        logLines.push(line);
+        // Log records are JSON lines; the rest (the start banner) is kept apart.
+        if (line.startsWith('{')) logLines.push(line);
+        else output.push(line);
         const running = /is running at http:\/\/(?:localhost|127\.0\.0\.1):(\d+)/.exec(line);
         if (running) {
           server.off('exit', onExit);
