@@ -2,15 +2,19 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Media } from '@capacitor-community/media';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { NativeGeocoder as NativeGeocoderPlugin } from '@capgo/nativegeocoder';
 import type { Config } from '../../config';
 import { HttpGeocoder } from '../geocoder';
+import { NativePreferences, type PreferencesApi } from '../preferences';
+import { NativeWakeLock, type KeepAwakeApi } from '../wake_lock';
 import type { Platform } from '../types';
 import { onDevice } from './camera';
 import { AppLauncherChannel, type AppLauncherApi, type NativeOs } from './channel';
@@ -39,6 +43,8 @@ export interface NativePlugins {
   readonly speech: SpeechPluginApi;
   readonly photos: PhotosApi;
   readonly media: MediaApi;
+  readonly preferences: PreferencesApi;
+  readonly keepAwake: KeepAwakeApi;
 }
 
 export const nativePlugins: NativePlugins = {
@@ -52,6 +58,8 @@ export const nativePlugins: NativePlugins = {
   speech: SpeechRecognition,
   photos: Camera,
   media: Media,
+  preferences: Preferences,
+  keepAwake: KeepAwake,
 };
 
 function deviceLanguages(): string[] {
@@ -102,5 +110,7 @@ export function withNativeServices(
     cloud,
     crash: new NativeCrashReporter(plugins.crashlytics, cloud),
     analytics: new NativeAnalytics(plugins.analytics, cloud),
+    preferences: new NativePreferences(plugins.preferences),
+    wakeLock: new NativeWakeLock(plugins.keepAwake),
   };
 }

@@ -1,0 +1,2 @@
+export type { Buzzer } from './contract';
+export { WebBuzzer, pageBuzzer, buzzMs, type WebBuzzerDeps } from './web';

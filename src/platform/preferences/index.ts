@@ -1,0 +1,3 @@
+export { preferenceKeyPrefix, storedKey, type Preferences } from './contract';
+export { LocalStoragePreferences, pageStorage } from './web';
+export { NativePreferences, type PreferencesApi } from './native';
