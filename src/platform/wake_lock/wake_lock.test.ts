@@ -133,12 +133,20 @@ describe('native keep-awake', () => {
   });
 
   it('swallows a plugin failure (an unhandled rejection would fail the run)', async () => {
+    // Plain functions: a mock would itself handle the rejections it returns.
+    const calls: string[] = [];
     const plugin = {
-      keepAwake: vi.fn(() => Promise.reject(new Error('not implemented'))),
-      allowSleep: vi.fn(() => Promise.reject(new Error('not implemented'))),
+      keepAwake: () => {
+        calls.push('keepAwake');
+        return Promise.reject(new Error('not implemented'));
+      },
+      allowSleep: () => {
+        calls.push('allowSleep');
+        return Promise.reject(new Error('not implemented'));
+      },
     };
     new NativeWakeLock(plugin).keepAwake().release();
     await flush();
-    expect(plugin.allowSleep).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['keepAwake', 'allowSleep']);
   });
 });
