@@ -1,12 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
-import {
-  SpeedGauge,
-  gaugeGeometry,
-  pointAt,
-  scaleStartDegrees,
-  type SpeedGaugeHandle,
-} from './speed_gauge';
+import { SpeedGauge, gaugeGeometry, pointAt, scaleStartDegrees, type SpeedGaugeHandle } from '.';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
