@@ -76,7 +76,6 @@ export function TripPanel({ state }: { state: SpeedMeterState }) {
       />
       <Box
         component="dl"
-        aria-label="Trip"
         sx={{
           m: 0,
           mt: 1,
