@@ -105,7 +105,7 @@ const advance: Record<string, number> = {
 };
 const digitAdvance = 0.57;
 const wideAdvance = 0.9;
-/** Digits and lower case letters without descenders stand about 0.72 em tall. */
+/** Digits and lower case letters stand about 0.72 em tall; a little more for safety. */
 const textHeightEm = 0.8;
 /** Bold faces and unknown fonts run a little wider than the table. */
 const widthSafety = 1.1;
