@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react';
-import { Profiler, useState } from 'react';
-import Button from '@mui/material/Button';
+import { Profiler } from 'react';
 import { deferred, fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import type { LocationPermission } from '../../platform/position';
 import { UniversalProvider } from '../../provider';
 import { SpeedMeter, SpeedMeterState, speedKmh } from '.';
+import { SpeedMeterSwitcher, switchSpeedMeter } from './test_switcher';
 import { TabsScreen, tabTools } from '../tabs_screen';
 
 const message = 'Please Grant Location permissions from settings';
@@ -228,20 +228,11 @@ describe('SpeedMeter', () => {
 
   it("a new screen starts from 0.0, not from the last one's speed", async () => {
     const platform = fakePlatform();
-    function Switcher() {
-      const [shown, setShown] = useState(true);
-      return (
-        <>
-          <Button onClick={() => setShown((s) => !s)}>switch</Button>
-          {shown && <SpeedMeter />}
-        </>
-      );
-    }
-    renderScreen(() => <Switcher />, { platform });
+    renderScreen(() => <SpeedMeterSwitcher />, { platform });
     await settle();
     feed(platform, 10);
-    act(() => screen.getByRole('button', { name: 'switch' }).click());
-    act(() => screen.getByRole('button', { name: 'switch' }).click());
+    switchSpeedMeter();
+    switchSpeedMeter();
     await settle();
     expect(gaugeSpeed()).toBe('0.0');
   });

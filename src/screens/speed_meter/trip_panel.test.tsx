@@ -1,10 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
-import Button from '@mui/material/Button';
+import { StrictMode } from 'react';
 import { fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { SpeedMeter } from '.';
 import { settingKeys } from './settings';
+import { SpeedMeterSwitcher, switchSpeedMeter } from './test_switcher';
 import { serializeTrip } from './trip';
 
 beforeEach(() => {
@@ -41,18 +41,6 @@ const figures = () => ({
 
 const caption = () => document.querySelector('[data-part="caption"]')?.textContent;
 
-/** Shows the speedometer and a button that takes it away and brings it back, as a tab switch does. */
-function Switcher() {
-  const [shown, setShown] = useState(true);
-  return (
-    <>
-      <Button onClick={() => setShown((s) => !s)}>switch</Button>
-      {shown && <SpeedMeter />}
-    </>
-  );
-}
-const toggle = () => act(() => screen.getByRole('button', { name: 'switch' }).click());
-
 describe('trip figures under the dial', () => {
   it('wait for GPS, then count the drive: top speed, moving average, distance, moving time', async () => {
     const platform = fakePlatform();
@@ -79,16 +67,16 @@ describe('trip figures under the dial', () => {
 
   it('keep the trip when the tool is left and shown again, and after a reload', async () => {
     const platform = fakePlatform();
-    const { result } = renderScreen(() => <Switcher />, { platform });
+    const { result } = renderScreen(() => <SpeedMeterSwitcher />, { platform });
     await settle();
     drive(platform, 30, 20);
     const counted = figures();
     expect(counted.distance).toBe('0.60 km');
 
-    toggle();
+    switchSpeedMeter();
     // Away from the tool nothing counts, and the first fix back starts a new stretch.
     drive(platform, 9, 20, 31);
-    toggle();
+    switchSpeedMeter();
     await settle();
     expect(figures()).toEqual(counted);
     drive(platform, 10, 20, 41);
@@ -165,7 +153,7 @@ describe('the screen kept awake', () => {
     const { result } = renderScreen(
       () => (
         <StrictMode>
-          <Switcher />
+          <SpeedMeterSwitcher />
         </StrictMode>
       ),
       { platform },
@@ -176,10 +164,10 @@ describe('the screen kept awake', () => {
     drive(platform, 5, 10);
     expect(within(document.body).getByRole('meter')).toHaveAttribute('aria-valuetext', '36.0 km/h');
 
-    toggle();
+    switchSpeedMeter();
     expect(platform.wakeLock.awake).toBe(false);
     expect(platform.position.activeWatches).toBe(0);
-    toggle();
+    switchSpeedMeter();
     await settle();
     expect(platform.wakeLock.awake).toBe(true);
     expect(platform.position.activeWatches).toBe(1);
