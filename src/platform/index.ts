@@ -16,7 +16,7 @@ import { LocalStoragePreferences, pageStorage } from './preferences';
 import { webSpeechRecognizer } from './speech';
 import type { Platform } from './types';
 import { WebWakeLock } from './wake_lock';
-import { withNativeServices } from './native';
+import { withNativeServices } from './native_services';
 
 export type { Platform } from './types';
 export { PlatformProvider, usePlatform } from './context';

@@ -256,6 +256,33 @@ describe('SpeedMeterState', () => {
     expect(state.checked).toBe(false);
   });
 
+  it('takes stored settings that arrive after disposal quietly, keeping the trip it counted', async () => {
+    const platform = fakePlatform();
+    platform.preferences.values.set('speedo.unit', 'mph');
+    const gate = deferred<undefined>();
+    const read = platform.preferences.get.bind(platform.preferences);
+    vi.spyOn(platform.preferences, 'get').mockImplementation(async (key) => {
+      await gate.promise;
+      return read(key);
+    });
+    const state = new SpeedMeterState(platform);
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.initState();
+    state.gaugeKey.current = { updateSpeed: vi.fn(), setAlert: vi.fn() };
+    state.onPosition(fix(48.85, 2.29, { speed: 20, timestamp: 1000 }));
+    state.onPosition(fix(48.8502, 2.29, { speed: 20, timestamp: 2000 }));
+    state.dispose();
+    gate.resolve(undefined);
+    // An error here would surface as an unhandled rejection and fail the run.
+    await act(async () => {});
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.settings.unit).toBe('kmh');
+    expect(JSON.parse(platform.preferences.values.get('speedo.trip') ?? '{}')).toMatchObject({
+      maxSpeed: 20,
+    });
+  });
+
   it('records the permission before the check completes, and notifies once', async () => {
     const platform = fakePlatform();
     platform.position.permission = 'deniedForever';

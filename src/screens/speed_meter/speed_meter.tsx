@@ -1,12 +1,12 @@
 /** The speedometer tab: the live ground speed on a dial, with trip figures under it. */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { usePlatform } from '../../platform';
-import { useNotifier } from '../../provider';
+import { useNotifier, useOwnedNotifier } from '../../provider';
 import { SpeedGauge, type DialScale } from '../../widgets/speed_gauge';
 import { useWindowSize } from '../../widgets/window_size';
 import { SpeedMeterState } from './speed_meter_state';
@@ -99,12 +99,12 @@ function GaugeColumn({ state }: { state: SpeedMeterState }) {
 
 export function SpeedMeter() {
   const platform = usePlatform();
-  const [state] = useState(() => new SpeedMeterState(platform));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const state = useNotifier(
+    useOwnedNotifier(
+      () => new SpeedMeterState(platform),
+      (created) => created.initState(),
+    ),
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', minHeight: 0 }}>

@@ -7,7 +7,7 @@ import {
   type PositionWatch,
 } from '../../platform/position';
 import type { WakeHold } from '../../platform/wake_lock';
-import { ChangeNotifier } from '../../provider';
+import { ChangeNotifier, ValueNotifier } from '../../provider';
 import type { GaugeKey } from '../../widgets/speed_gauge';
 import { alertStep, initialAlertState, type AlertState } from './speed_alert';
 import { SpeedEstimator, type SpeedReading } from './speed_estimate';
@@ -32,16 +32,6 @@ export interface LiveFigures {
   readonly accuracy: number | null;
 }
 
-/** Announces new figures to the painters under the dial. */
-export class SpeedoLive extends ChangeNotifier {
-  figures: LiveFigures = { trip: emptyTrip, accuracy: null };
-
-  publish(figures: LiveFigures): void {
-    this.figures = figures;
-    this.notifyListeners();
-  }
-}
-
 export type SpeedMeterServices = Pick<Platform, 'position' | 'preferences' | 'wakeLock' | 'buzzer'>;
 
 function mergeTrips(a: TripFigures, b: TripFigures): TripFigures {
@@ -63,16 +53,14 @@ export class SpeedMeterState extends ChangeNotifier {
   readonly gaugeKey: GaugeKey = { current: null };
   mounted = false;
   settings: SpeedoSettings = defaultSettings;
-  readonly live = new SpeedoLive();
+  /** The figures under the dial, for painters that write them without a re-render. */
+  readonly live = new ValueNotifier<LiveFigures>({ trip: emptyTrip, accuracy: null });
   private _streamController: PositionWatch | undefined;
   private _wakeHold: WakeHold | undefined;
-  /** Counts starts, so that an answer meant for an earlier start is not applied. */
-  private _run = 0;
   private _estimator = new SpeedEstimator();
   private _alert: AlertState = initialAlertState;
   private _trip: TripFigures = emptyTrip;
   private _tripLoaded = false;
-  private _storedLoading: Promise<void> | undefined;
 
   constructor(private readonly services: SpeedMeterServices) {
     super();
@@ -87,14 +75,10 @@ export class SpeedMeterState extends ChangeNotifier {
   }
 
   initState(): void {
-    this._run++;
     this.mounted = true;
-    this._estimator = new SpeedEstimator();
-    this._alert = initialAlertState;
-    this.live.publish({ trip: this._trip, accuracy: null });
     this.myFuture = this.checkPermission();
     void this.getSpeed();
-    this._storedLoading ??= this.loadStored();
+    void this.loadStored();
     this._wakeHold = this.services.wakeLock.keepAwake();
   }
 
@@ -104,7 +88,6 @@ export class SpeedMeterState extends ChangeNotifier {
   }
 
   async checkPermission(): Promise<void> {
-    const run = this._run;
     let found: LocationPermission | undefined;
     try {
       found = await this.services.position.checkPermission();
@@ -112,7 +95,7 @@ export class SpeedMeterState extends ChangeNotifier {
       // Without an answer there is no permission to rely on: the message is shown.
       found = undefined;
     }
-    if (!this.mounted || run !== this._run) return;
+    if (!this.mounted) return;
     this.setState(() => {
       this.status = found;
       this.checked = true;
@@ -140,12 +123,12 @@ export class SpeedMeterState extends ChangeNotifier {
     gauge.updateSpeed(fromMetresPerSecond(reading.speed, this.settings.unit), speedAnimationMs);
     this.checkAlert(reading.speed);
     this.count(reading);
-    this.live.publish({ trip: this._trip, accuracy: fix.accuracy });
+    this.live.value = { trip: this._trip, accuracy: fix.accuracy };
   }
 
   resetTrip(): void {
     this._trip = emptyTrip;
-    this.live.publish({ ...this.live.figures, trip: emptyTrip });
+    this.live.value = { ...this.live.value, trip: emptyTrip };
     if (this._tripLoaded) this.store(emptyTrip);
   }
 
@@ -164,7 +147,8 @@ export class SpeedMeterState extends ChangeNotifier {
     this._streamController = undefined;
     this._wakeHold?.release();
     this._wakeHold = undefined;
-    // The notifier itself stays usable: the same screen may be started again.
+    this.live.dispose();
+    super.dispose();
   }
 
   private applySettings(after: SpeedoSettings): void {
@@ -211,7 +195,9 @@ export class SpeedMeterState extends ChangeNotifier {
     this._trip = mergeTrips(stored, counted);
     this._tripLoaded = true;
     if (counted !== emptyTrip) this.store(this._trip);
-    this.live.publish({ ...this.live.figures, trip: this._trip });
+    // A screen already gone has nothing left to show them on.
+    if (this.disposed) return;
+    this.live.value = { ...this.live.value, trip: this._trip };
     this.applySettings(settings);
   }
 }

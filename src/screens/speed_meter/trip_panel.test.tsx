@@ -174,6 +174,6 @@ describe('the screen kept awake', () => {
     result.unmount();
     expect(platform.wakeLock.awake).toBe(false);
     expect(platform.position.activeWatches).toBe(0);
-    expect(keepAwake.mock.calls.length).toBeGreaterThanOrEqual(2);
+    expect(keepAwake).toHaveBeenCalledTimes(2);
   });
 });

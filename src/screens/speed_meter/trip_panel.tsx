@@ -55,7 +55,7 @@ export function TripPanel({ state }: { state: SpeedMeterState }) {
   useLayoutEffect(() => {
     const values = { maxSpeed, average, distance, movingTime };
     const paint = () => {
-      const figures = state.live.figures;
+      const figures = state.live.value;
       write(caption, accuracyCaption(figures.accuracy));
       const texts = figureTexts(figures, unit);
       for (const name of figureNames) write(values[name], texts[name]);
