@@ -1,2 +1,2 @@
-export type { Buzzer } from './contract';
-export { WebBuzzer, pageBuzzer, buzzMs, type WebBuzzerDeps } from './web';
+export * from './contract';
+export * from './web';

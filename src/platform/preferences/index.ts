@@ -1,3 +1,3 @@
-export { preferenceKeyPrefix, storedKey, type Preferences } from './contract';
-export { LocalStoragePreferences, pageStorage } from './web';
-export { NativePreferences, type PreferencesApi } from './native';
+export * from './contract';
+export * from './web';
+export * from './native';

@@ -1,3 +1,3 @@
-export { HoldCounter, type WakeHold, type WakeLockService } from './contract';
-export { WebWakeLock, type WebWakeLockDeps } from './web';
-export { NativeWakeLock, type KeepAwakeApi } from './native';
+export * from './contract';
+export * from './web';
+export * from './native';

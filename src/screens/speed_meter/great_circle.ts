@@ -1,13 +1,12 @@
+import type { LatLng } from '../../../common/geo';
+
 /** Mean Earth radius (IUGG), metres. */
 const earthRadiusMetres = 6_371_008.8;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Great-circle distance in metres between two coordinates (haversine). */
-export function greatCircleMetres(
-  a: { readonly latitude: number; readonly longitude: number },
-  b: { readonly latitude: number; readonly longitude: number },
-): number {
+export function greatCircleMetres(a: LatLng, b: LatLng): number {
   const dLat = radians(b.latitude - a.latitude);
   const dLng = radians(b.longitude - a.longitude);
   const h =

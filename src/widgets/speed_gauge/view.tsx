@@ -9,6 +9,7 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
+import { brandColour } from '../theme';
 import { GaugeAnimator, defaultAnimationMs, valueColour } from './animation';
 import {
   arcPath,
@@ -23,7 +24,7 @@ import {
   type TextPart,
 } from './geometry';
 
-const ringColour = '#1976D2';
+const ringColour = brandColour;
 const trackColour = '#9E9E9E';
 /** Used until the container has been measured (and in layout-less environments). */
 const fallbackSize = { width: 300, height: 250 };
