@@ -146,6 +146,52 @@ export class SpeedSteps {
       .toBe(count);
   }
 
+  /** Replaces the browser's screen wake lock with one that records its live locks (before `open`). */
+  async trackWakeLock(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const w = window as Window & { __wakeLocks?: { live: number; requests: number } };
+      const record = { live: 0, requests: 0 };
+      w.__wakeLocks = record;
+      const wakeLock = {
+        request: async () => {
+          record.requests++;
+          record.live++;
+          const sentinel = new EventTarget() as WakeLockSentinel;
+          let released = false;
+          Object.defineProperties(sentinel, {
+            released: { get: () => released },
+            type: { value: 'screen' },
+            release: {
+              value: async () => {
+                if (released) return;
+                released = true;
+                record.live--;
+                sentinel.dispatchEvent(new Event('release'));
+              },
+            },
+          });
+          return sentinel;
+        },
+      };
+      Object.defineProperty(Navigator.prototype, 'wakeLock', {
+        configurable: true,
+        get: () => wakeLock,
+      });
+    });
+  }
+
+  /** How many screen locks the page holds now, and how many it has asked for so far. */
+  async expectWakeLocks(live: number, requests: number): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(
+          () =>
+            (window as Window & { __wakeLocks?: { live: number; requests: number } }).__wakeLocks,
+        ),
+      )
+      .toEqual({ live, requests });
+  }
+
   async valueArcColour(): Promise<string | null> {
     return this.meter.locator('[data-part="value-arc"]').getAttribute('stroke');
   }

@@ -111,6 +111,20 @@ test.describe('speedometer', () => {
     await app.speed.expectVibrations(2);
   });
 
+  test('keeps the screen awake while shown, and lets it sleep once the tool is left', async ({
+    app,
+  }) => {
+    await app.speed.trackWakeLock();
+    await app.speed.givenSpeed(10);
+    await app.speed.openFromStart();
+    await app.speed.expectSpeed('36.0');
+    await app.speed.expectWakeLocks(1, 1);
+    await app.shell.selectTab('Nearby Places');
+    await app.speed.expectWakeLocks(0, 1);
+    await app.speed.openTab();
+    await app.speed.expectWakeLocks(1, 2);
+  });
+
   for (const screen of [
     { name: 'portrait', width: 390, height: 844 },
     { name: 'landscape', width: 915, height: 412 },
