@@ -57,7 +57,7 @@ export class SpeedMeterState extends ChangeNotifier {
   readonly live = new ValueNotifier<LiveFigures>({ trip: emptyTrip, accuracy: null });
   private _streamController: PositionWatch | undefined;
   private _wakeHold: WakeHold | undefined;
-  private _estimator = new SpeedEstimator();
+  private readonly _estimator = new SpeedEstimator();
   private _alert: AlertState = initialAlertState;
   private _trip: TripFigures = emptyTrip;
   private _tripLoaded = false;
@@ -68,10 +68,6 @@ export class SpeedMeterState extends ChangeNotifier {
 
   get granted(): boolean {
     return this.status !== undefined && isPermissionGranted(this.status);
-  }
-
-  get trip(): TripFigures {
-    return this._trip;
   }
 
   initState(): void {
