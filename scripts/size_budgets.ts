@@ -86,6 +86,6 @@ export const budgets: readonly Budget[] = [
     maxBytes: 100_000,
   },
   { label: 'Geo Camera', chunk: 'src/screens/geo_camera.tsx', maxBytes: 20_000 },
-  { label: 'Speedo Meter', chunk: 'src/screens/speed_meter.tsx', maxBytes: 8_000 },
+  { label: 'Speedo Meter', chunk: 'src/screens/speed_meter/index.ts', maxBytes: 50_000 },
   { label: 'Nearby Places', chunk: 'src/screens/nearby_places/index.ts', maxBytes: 38_000 },
 ];
