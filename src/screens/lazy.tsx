@@ -4,6 +4,7 @@
  * fetches all of them ({@link prefetchScreens}), so Start and each tab show
  * their screen at once.
  */
+import type { ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import { lazyComponent, preloadAll } from '../navigation';
@@ -15,25 +16,16 @@ const waiting = (
   </Box>
 );
 
-export const lazyTabsScreen = lazyComponent(
-  async () => (await import('./tabs_screen')).TabsScreen,
-  waiting,
-);
-export const lazyMapScreen = lazyComponent(
-  async () => (await import('./map_screen')).MapScreen,
-  waiting,
-);
-export const lazyGeoCamera = lazyComponent(
-  async () => (await import('./geo_camera')).GeoCamera,
-  waiting,
-);
-export const lazySpeedMeter = lazyComponent(
-  async () => (await import('./speed_meter')).SpeedMeter,
-  waiting,
-);
-export const lazyNearbyPlaces = lazyComponent(
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyComponent(load, waiting);
+}
+
+export const lazyTabsScreen = lazyScreen(async () => (await import('./tabs_screen')).TabsScreen);
+export const lazyMapScreen = lazyScreen(async () => (await import('./map_screen')).MapScreen);
+export const lazyGeoCamera = lazyScreen(async () => (await import('./geo_camera')).GeoCamera);
+export const lazySpeedMeter = lazyScreen(async () => (await import('./speed_meter')).SpeedMeter);
+export const lazyNearbyPlaces = lazyScreen(
   async () => (await import('./nearby_places')).NearbyPlaces,
-  waiting,
 );
 
 /** Fetches every screen, dialog and sheet that loads lazily. */
