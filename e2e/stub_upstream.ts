@@ -82,9 +82,14 @@ export class StubUpstream {
   }
 
   private installDefaults(): void {
-    this.on('/maps/api/directions/json', () => ({
+    // Asked for alternatives, the same best route with two others after it.
+    this.on('/maps/api/directions/json', (r) => ({
       status: 200,
-      body: fixture('directions_paris.json'),
+      body: fixture(
+        r.params.get('alternatives') === 'true'
+          ? 'directions_paris_alternatives.json'
+          : 'directions_paris.json',
+      ),
     }));
     this.on('/maps/api/geocode/json', (r) => {
       const answers = fixture('geocode.json') as Record<string, object>;
@@ -96,6 +101,16 @@ export class StubUpstream {
     });
     // The open routing engine (Valhalla's route endpoint).
     this.on('/route', () => ({ status: 200, body: serverFixture('valhalla_route.json') }));
+    // Open type-ahead search (Photon): the same page of streets for any text.
+    this.on('/api', () => ({ status: 200, body: serverFixture('photon_rivoli.json') }));
+    // Google's Places autocomplete and the place of each prediction it makes.
+    this.on('/v1/places:autocomplete', () => ({
+      status: 200,
+      body: serverFixture('places_autocomplete.json'),
+    }));
+    const places = serverFixture('places_details.json') as Record<string, object>;
+    for (const [id, place] of Object.entries(places))
+      this.on(`/v1/places/${id}`, () => ({ status: 200, body: place }));
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -3,6 +3,8 @@ import { readConfig, type Config } from '../src/config.ts';
 
 export const directionsProviders = ['google-directions', 'google-routes', 'valhalla'] as const;
 export const geocodingProviders = ['google-geocoding', 'nominatim', 'gazetteer'] as const;
+export const suggestProviders = ['gazetteer', 'photon', 'google-places'] as const;
+export type SuggestProviderName = (typeof suggestProviders)[number];
 export type DirectionsProviderName = (typeof directionsProviders)[number];
 export type GeocodingProviderName = (typeof geocodingProviders)[number];
 
@@ -18,6 +20,13 @@ export const defaultUpstreams: Readonly<
   gazetteer: '',
 };
 
+/** Where each suggestion source is reached unless WAYFELL_SUGGEST_UPSTREAM is set. */
+export const defaultSuggestUpstreams: Readonly<Record<SuggestProviderName, string>> = {
+  gazetteer: '',
+  photon: 'https://photon.komoot.io',
+  'google-places': 'https://places.googleapis.com',
+};
+
 export interface Settings {
   readonly host: string;
   readonly port: number;
@@ -26,6 +35,10 @@ export interface Settings {
   readonly directionsProvider: DirectionsProviderName;
   /** Which service answers /maps/api/geocode/json. */
   readonly geocodingProvider: GeocodingProviderName;
+  /** Which source answers the type-ahead suggestions, beside the embedded city list. */
+  readonly suggestProvider: SuggestProviderName;
+  /** Base URL of the suggestion source ("" for the embedded city list alone). */
+  readonly suggestUpstream: string;
   /** Base URL of the directions provider. */
   readonly directionsUpstream: string;
   /** Base URL of the geocoding provider ("" for the embedded gazetteer). */
@@ -161,6 +174,12 @@ export function loadSettings(env: Env): Settings {
     ? baseUrl(env, 'WAYFELL_GEOCODING_UPSTREAM', '')
     : defaultUpstreams[geocodingProvider];
   const geocodingUpstream = geocodingProvider === 'gazetteer' ? '' : geocodingUrl;
+  // The city list alone unless told otherwise: type-ahead then sends nothing
+  // beyond this server, and costs nothing with a key.
+  const suggestProvider = choice(env, 'WAYFELL_SUGGEST_PROVIDER', suggestProviders, 'gazetteer');
+  const suggestUrl = value(env, 'WAYFELL_SUGGEST_UPSTREAM')
+    ? baseUrl(env, 'WAYFELL_SUGGEST_UPSTREAM', '')
+    : defaultSuggestUpstreams[suggestProvider];
   return {
     host: value(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -173,6 +192,8 @@ export function loadSettings(env: Env): Settings {
       defaultUpstreams[directionsProvider],
     ),
     geocodingUpstream,
+    suggestProvider,
+    suggestUpstream: suggestProvider === 'gazetteer' ? '' : suggestUrl,
     openServiceIntervalMs: integer(env, 'WAYFELL_OPEN_SERVICE_INTERVAL_MS', 1000, 0, 60_000),
     userAgent: userAgent(env),
     apiKey,

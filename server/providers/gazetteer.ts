@@ -138,6 +138,18 @@ export class Gazetteer {
     return inArea.length > 0 ? inArea : this.find(key, () => true, limit);
   }
 
+  /**
+   * Type-ahead: the matches {@link search} finds, then further names that
+   * start with the text, most populous first.
+   */
+  startingWith(query: string, limit = 5): number[] {
+    const key = nameKey(query.split(',')[0] ?? '');
+    if (key === '') return [];
+    const found = this.search(query, limit);
+    const more = this.prefix(key, (i) => !found.includes(i), limit);
+    return [...found, ...more].slice(0, limit);
+  }
+
   private find(key: string, keep: (i: number) => boolean, limit: number): number[] {
     const exact = (this.byKey.get(key) ?? []).filter(keep);
     if (exact.length > 0) return exact.slice(0, limit);
