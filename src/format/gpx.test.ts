@@ -1,10 +1,8 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { validateXML } from 'xmllint-wasm';
+import schema from '../test/gpx_1_1.xsd?raw';
 import { degreesText, gpxDocument, gpxFileName, xmlText, type GpxRoute } from './gpx';
-
-const schema = readFileSync(new URL('../test/gpx_1_1.xsd', import.meta.url), 'utf8');
 
 async function schemaErrors(xml: string): Promise<string[]> {
   const result = await validateXML({
