@@ -21,6 +21,13 @@ export interface Config {
   readonly firebaseInitUrl: string;
   /** Where the web crash reporter posts its records. */
   readonly crashReportUrl: string;
+  /** Base URL of the place suggestion service; "" means the app's own server. */
+  readonly suggestEndpoint: string;
+  /**
+   * The app's public address, the base of the route links it shares; "" means
+   * the page's own address (the phone apps need the web app's address here).
+   */
+  readonly shareBaseUrl: string;
 }
 
 export class ConfigError extends Error {
@@ -113,5 +120,7 @@ export function readConfig(env: Env): Config {
     },
     firebaseInitUrl: endpoint(env, 'VITE_FIREBASE_INIT_URL', '/__/firebase/init.json'),
     crashReportUrl: endpoint(env, 'VITE_CRASH_REPORT_URL', '/__/crash'),
+    suggestEndpoint: endpoint(env, 'VITE_SUGGEST_ENDPOINT', ''),
+    shareBaseUrl: endpoint(env, 'VITE_SHARE_BASE_URL', ''),
   };
 }

@@ -11,6 +11,7 @@ import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
 import { FetchHttpClient } from './http';
 import { WebPositionService } from './position';
+import { WebShareService } from './share';
 import { webSpeechRecognizer } from './speech';
 import type { Platform } from './types';
 import { withNativeServices } from './native';
@@ -58,5 +59,6 @@ function createWebPlatform(config: Config): Platform {
     cloud,
     crash: new WebCrashReporter(config.crashReportUrl, fetchImpl, localStore()),
     analytics: new WebAnalytics(cloud),
+    share: new WebShareService(globalThis.navigator, globalThis.navigator?.clipboard),
   };
 }

@@ -5,6 +5,7 @@ import type { Analytics, CloudCore, CrashReporter } from './cloud';
 import type { Geocoder } from './geocoder';
 import type { HttpClient } from './http';
 import type { PositionService } from './position';
+import type { ShareService } from './share';
 import type { SpeechRecognizer } from './speech';
 
 /** Every device, cloud or platform service the screens reach. */
@@ -23,4 +24,6 @@ export interface Platform {
   readonly cloud: CloudCore;
   readonly crash: CrashReporter;
   readonly analytics: Analytics;
+  /** Hands a link to another app (share sheet or clipboard). */
+  readonly share: ShareService;
 }

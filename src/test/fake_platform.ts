@@ -14,6 +14,7 @@ import {
   type PositionWatch,
 } from '../platform/position';
 import { UnavailableSpeechRecognizer } from '../platform/speech';
+import type { ShareContent, ShareOutcome, ShareService } from '../platform/share';
 import type { Platform } from '../platform/types';
 import {
   FakeCameraService,
@@ -190,6 +191,16 @@ export class RecordingCrashReporter implements CrashReporter {
   async flush(): Promise<void> {}
 }
 
+/** Share service that records what it was handed and answers `outcome`. */
+export class RecordingShare implements ShareService {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return Promise.resolve(this.outcome);
+  }
+}
+
 class FakeCloud implements CloudCore {
   configured = false;
   async initializeApp(): Promise<void> {}
@@ -209,6 +220,7 @@ export type FakePlatform = Platform & {
   readonly imagePicker: FakeImagePicker;
   readonly gallerySaver: FakeGallerySaver;
   readonly screenCapture: FakeScreenCapture;
+  readonly share: RecordingShare;
 };
 
 /** A platform of fakes; pass overrides for the services a test drives differently. */
@@ -227,6 +239,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     cloud: new FakeCloud(),
     crash: new RecordingCrashReporter(),
     analytics: new FakeAnalytics(),
+    share: new RecordingShare(),
     ...overrides,
   } as FakePlatform;
 }

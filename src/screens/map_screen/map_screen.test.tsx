@@ -210,6 +210,10 @@ describe('MapScreen', () => {
   it('the mode menu lists Driving, Bicycling, Walking with Driving marked; the marked one does nothing', async () => {
     const { platform } = await showScreen();
     const user = await planRoute();
+    // The other routes are asked for once the route is shown; nothing after that.
+    await waitFor(() =>
+      expect(platform.http.urls.filter((u) => u.endsWith('&alternatives=true'))).toHaveLength(1),
+    );
     const requests = platform.http.urls.length;
     await user.click(screen.getByRole('button', { name: 'Travel mode' }));
     const rows = screen.getAllByRole('menuitemradio');
