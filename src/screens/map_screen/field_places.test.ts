@@ -128,10 +128,13 @@ describe('what an address field offers', () => {
     expect(asked).toEqual([]);
   });
 
-  it('closes when the focus leaves, and leaves no timer behind once disposed', async () => {
-    const { places } = await setup(['Lyon']);
+  it('closes when the focus leaves, dropping a request that waits, and leaves no timer once disposed', async () => {
+    const { places, asked } = await setup(['Lyon']);
     places.focusGained();
+    places.edited('Louvre');
     places.focusLost();
+    await vi.advanceTimersByTimeAsync(suggestDelayMs * 4);
+    expect(asked).toEqual([]);
     expect(places.open).toBe(false);
     places.edited('Riv');
     places.dispose();

@@ -64,8 +64,10 @@ export class FieldPlaces extends ChangeNotifier {
     this.set({ open: this.places.length > 0, active: -1 });
   }
 
+  /** Leaving the field (to plan, say) also drops a request still waiting for the pause. */
   focusLost(): void {
     this.focused = false;
+    this.feed.clear();
     this.set(closed);
   }
 
