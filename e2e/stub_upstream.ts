@@ -39,6 +39,16 @@ export function serverFixture(name: string): object {
   ) as object;
 }
 
+function asksForAlternatives(r: RecordedRequest): boolean {
+  if (r.params.get('alternatives') === 'true') return true;
+  try {
+    const body = JSON.parse(r.body) as Record<string, unknown>;
+    return body['alternates'] !== undefined || body['computeAlternativeRoutes'] === true;
+  } catch {
+    return false;
+  }
+}
+
 export class StubUpstream {
   readonly requests: RecordedRequest[] = [];
   private handlers = new Map<string, StubHandler>();
@@ -57,6 +67,19 @@ export class StubUpstream {
   /** Requests received on a path, oldest first. */
   received(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path);
+  }
+
+  /**
+   * Requests on a path that plan a route, leaving out the app's second request
+   * for other routes (alternatives=true, or the engines' own way of asking).
+   */
+  planned(path: string): RecordedRequest[] {
+    return this.received(path).filter((r) => !asksForAlternatives(r));
+  }
+
+  /** The requests on a path that ask for other routes. */
+  alternatives(path: string): RecordedRequest[] {
+    return this.received(path).filter(asksForAlternatives);
   }
 
   reset(): void {
