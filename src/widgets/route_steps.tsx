@@ -38,6 +38,8 @@ export function stepTexts(step: TurnByTurnModel): StepTexts {
 export function StepsSheet() {
   const store = useRead(DirectionProvider);
   const { gallerySaver } = usePlatform();
+  // The sheet hides the page (and its short messages) from screen readers: it says it itself.
+  const [said, setSaid] = useState('');
   // Read here, not handed in when the sheet opened: turning the phone must resize it.
   const screenHeight = useWindowSize().height;
   // The list shows the route as it was when the sheet opened.
@@ -63,11 +65,27 @@ export function StepsSheet() {
           size="small"
           startIcon={<Download />}
           onClick={() => {
-            void saveRouteGpx(store.getDirectionModel, gallerySaver).then(showToast);
+            void saveRouteGpx(store.getDirectionModel, gallerySaver).then((message) => {
+              showToast(message);
+              setSaid(message);
+            });
           }}
         >
           Export GPX
         </Button>
+      </Box>
+      <Box
+        role="status"
+        sx={{
+          position: 'absolute',
+          width: 1,
+          height: 1,
+          overflow: 'hidden',
+          clip: 'rect(0 0 0 0)',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {said}
       </Box>
       <List aria-label="steps" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {steps.map((step, i) => {

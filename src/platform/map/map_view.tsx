@@ -98,7 +98,7 @@ interface DrawnLine {
   readonly label: L.Marker | undefined;
 }
 
-function lineLabel(text: string, at: LatLng, id: string): L.Marker {
+function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L.Marker {
   const element = document.createElement('span');
   element.className = 'wayfell-line-label';
   element.textContent = text;
@@ -126,6 +126,12 @@ function lineLabel(text: string, at: LatLng, id: string): L.Marker {
       });
     }
     icon?.setAttribute('role', 'button');
+    // A button answers Enter and Space, whatever Leaflet's own keys do.
+    icon?.addEventListener('keydown', (key) => {
+      if (key.key !== 'Enter' && key.key !== ' ') return;
+      key.preventDefault();
+      onPress();
+    });
     icon?.setAttribute('aria-label', `Use the route of ${text}`);
     icon?.setAttribute('data-line-label', id);
   });
@@ -300,7 +306,10 @@ export function MapView(props: MapViewProps) {
       const at = desired.label === undefined ? undefined : midpoint(desired.points);
       if (desired.label !== undefined) {
         line.on('click', tapped);
-        if (at) label = lineLabel(desired.label, at, id).on('click', tapped).addTo(map);
+        if (at)
+          label = lineLabel(desired.label, at, id, () => latest.current.onLineTap?.(id))
+            .on('click', tapped)
+            .addTo(map);
       }
       if (desired.behind) line.bringToBack();
       drawn.set(id, { desired, line, label });
