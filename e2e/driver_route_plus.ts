@@ -81,13 +81,17 @@ export class RoutePlusSteps {
     return labels.allTextContents();
   }
 
+  /** The other routes' lines, by id (their drawing order is beneath the chosen one). */
   async alternativeLines(): Promise<{ id: string; stroke: string }[]> {
-    return this.page.locator('path[data-line-id^="alternative-"]').evaluateAll((paths) =>
-      paths.map((p) => ({
-        id: p.getAttribute('data-line-id') ?? '',
-        stroke: getComputedStyle(p).stroke,
-      })),
-    );
+    const lines = await this.page
+      .locator('path[data-line-id^="alternative-"]')
+      .evaluateAll((paths) =>
+        paths.map((p) => ({
+          id: p.getAttribute('data-line-id') ?? '',
+          stroke: getComputedStyle(p).stroke,
+        })),
+      );
+    return lines.sort((a, b) => a.id.localeCompare(b.id));
   }
 
   /** Whether the chosen route's line is drawn above every other line. */
