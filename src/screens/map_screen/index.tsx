@@ -197,7 +197,8 @@ export function MapScreen({
               flexDirection: 'column',
               alignItems: 'flex-start',
               gap: '5px',
-              zIndex: 1000,
+              // An open list of places lies over the layer button, as any pop-up would.
+              zIndex: state.startPlaces.open || state.destinationPlaces.open ? 1001 : 1000,
               // The panel has no fill: where it holds no control, taps reach the map.
               pointerEvents: 'none',
               '& > *': { pointerEvents: 'auto' },
