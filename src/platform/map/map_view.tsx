@@ -112,7 +112,7 @@ function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L
   }).on('add', (e) => {
     const icon = (e.target as L.Marker).getElement();
     if (icon) {
-      // Sized by its text; the corner sits on the line.
+      // Sized by its text.
       Object.assign(icon.style, {
         background: '#fff',
         color: '#000',
@@ -124,6 +124,9 @@ function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L
         boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
         cursor: 'pointer',
       });
+      // Centred on the line's middle once its size is known.
+      icon.style.marginLeft = `${-icon.offsetWidth / 2}px`;
+      icon.style.marginTop = `${-icon.offsetHeight / 2}px`;
     }
     icon?.setAttribute('role', 'button');
     // A button answers Enter and Space, whatever Leaflet's own keys do.
