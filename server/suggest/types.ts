@@ -3,6 +3,7 @@
  * each suggestion with its own coordinates so that picking one plans to that
  * very place.
  */
+import { nameKey } from '../providers/gazetteer.ts';
 import type { LatLngValue, ServiceAnswer } from '../providers/types.ts';
 
 export interface Suggestion {
@@ -31,14 +32,7 @@ export const maxSuggestionLimit = 10;
 
 /** Lower case without accents or punctuation, for telling two suggestions apart. */
 function sameness(s: Suggestion): string {
-  const plain = (t: string) =>
-    t
-      .normalize('NFD')
-      .replace(/\p{M}/gu, '')
-      .toLowerCase()
-      .replace(/[^\p{L}\p{N}]+/gu, ' ')
-      .trim();
-  return `${plain(s.name)}|${plain(s.detail)}`;
+  return `${nameKey(s.name)}|${nameKey(s.detail)}`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecentPlaces, type RecentPlacesStorage } from '../../models/recent_places';
+import { memoryStorage } from '../../main';
+import { RecentPlaces } from '../../models/recent_places';
 import { suggestDelayMs, SuggestionFeed, type PlaceSuggestion } from '../../models/suggestions';
 import { FieldPlaces, type PickedPlace } from './field_places';
 
@@ -16,22 +17,13 @@ const nice: PlaceSuggestion = {
   longitude: 7.26,
 };
 
-function memory(): RecentPlacesStorage {
-  const values = new Map<string, string>();
-  return {
-    get: (k) => Promise.resolve(values.get(k) ?? null),
-    set: (k, v) => Promise.resolve(void values.set(k, v)),
-    remove: (k) => Promise.resolve(void values.delete(k)),
-  };
-}
-
 async function setup(recentTexts: string[] = []) {
   const asked: { text: string; near: unknown }[] = [];
   const feed = new SuggestionFeed((text, near) => {
     asked.push({ text, near });
     return Promise.resolve([rivoli, nice]);
   });
-  const recent = new RecentPlaces(memory());
+  const recent = new RecentPlaces(memoryStorage());
   await recent.load();
   for (const [i, text] of [...recentTexts].reverse().entries())
     await recent.add({ text, latitude: i, longitude: i });

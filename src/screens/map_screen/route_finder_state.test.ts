@@ -3,7 +3,8 @@ import { readShareFragment, shareLink } from '../../format/share_link';
 import { DirectionProvider } from '../../google_api/direction_pro';
 import type { HttpResponse } from '../../platform/http';
 import type { ShareContent, ShareOutcome } from '../../platform/share';
-import { RecentPlaces, type RecentPlacesStorage } from '../../models/recent_places';
+import { memoryStorage } from '../../main';
+import { RecentPlaces } from '../../models/recent_places';
 import { parseSuggestions } from '../../models/suggestions';
 import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
 import { addressNotFoundMessage } from './map_screen_state';
@@ -40,15 +41,6 @@ const north = routeAnswer({
 }) as Route;
 const withAlternatives = { routes: [best.routes[0], south.routes[0], north.routes[0]] };
 
-function memory(): RecentPlacesStorage {
-  const values = new Map<string, string>();
-  return {
-    get: (k) => Promise.resolve(values.get(k) ?? null),
-    set: (k, v) => Promise.resolve(void values.set(k, v)),
-    remove: (k) => Promise.resolve(void values.delete(k)),
-  };
-}
-
 interface Harness {
   readonly platform: FakePlatform;
   readonly state: RouteFinderState;
@@ -75,7 +67,7 @@ function setup(
   const toasts: string[] = [];
   const shared: ShareContent[] = [];
   const suggestionsAsked: string[] = [];
-  const recent = new RecentPlaces(memory());
+  const recent = new RecentPlaces(memoryStorage());
   const h: Harness = {
     platform,
     store: new DirectionProvider(),
