@@ -3,7 +3,8 @@
  * sees it; the provider the settings chose answers in the format the app reads.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Settings } from './settings.ts';
+import { directionsPath, geocodePath, suggestPath } from '../common/paths.ts';
+import type { Settings } from '../common/settings/server.ts';
 import type { Providers } from './providers/index.ts';
 import {
   NotConfigured,
@@ -15,15 +16,6 @@ import { defaultSuggestionLimit, suggestionsAnswer } from './suggest/index.ts';
 
 export { upstreamUrl } from './providers/google_forward.ts';
 export type { FetchLike } from './providers/types.ts';
-
-export const directionsPath = '/maps/api/directions/json';
-export const geocodePath = '/maps/api/geocode/json';
-/**
- * Type-ahead place suggestions: "q" the text typed, "near" an optional
- * "lat,lng" that favours places around it, "limit" 1 to 10 (5 unless given).
- * Answers {"status": "OK" | "ZERO_RESULTS", "suggestions": [{name, detail, lat, lng}]}.
- */
-export const suggestPath = '/wayfell/api/suggest';
 
 interface ParamRule {
   readonly maxLength: number;

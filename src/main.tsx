@@ -1,5 +1,6 @@
 /** Entry point: brings the platform services up in order and shows `MyApp`. */
-import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { createRoot, type ErrorInfo, type Root, type RootOptions } from 'react-dom/client';
 import { MyApp } from './app';
 import { readConfig, type Config } from './config';
 import { DirectionProvider } from './google_api/direction_pro';
@@ -46,7 +47,8 @@ export interface StartOptions {
   readonly createPlatform: (config: Config) => Platform;
 }
 
-export async function main(options?: Partial<StartOptions>): Promise<void> {
+/** Resolves with the root the app is shown in, so that a host (a test) can unmount it. */
+export async function main(options?: Partial<StartOptions>): Promise<Root> {
   // A route link the app was opened with waits for the route finder; the
   // fragment goes, so that going back or reloading does not plan it again.
   if (rememberLaunchLink(globalThis.location?.hash ?? ''))
@@ -81,13 +83,17 @@ export async function main(options?: Partial<StartOptions>): Promise<void> {
 
   // 5. Shared state at the root, then the app.
   const registry = createRegistry();
-  createRoot(container, rootOptions).render(
-    <PlatformProvider platform={platform}>
-      <RegistryProvider registry={registry}>
-        <MyApp />
-      </RegistryProvider>
-    </PlatformProvider>,
+  const root = createRoot(container, rootOptions);
+  root.render(
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <RegistryProvider registry={registry}>
+          <MyApp />
+        </RegistryProvider>
+      </PlatformProvider>
+    </StrictMode>,
   );
+  return root;
 }
 
 if (import.meta.env.MODE !== 'test') {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DirectionsModel } from '../../src/google_api/directions_model.ts';
-import { fixture, serverFixture, type RecordedRequest } from '../../e2e/stub_upstream.ts';
+import { fixture, type RecordedRequest } from '../../test-support/stub_upstream.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
 import { computeRoutesPath } from './google_routes.ts';
 import { valhallaAlternates, valhallaRoutePath } from './valhalla.ts';
@@ -12,7 +12,7 @@ type Json = Record<string, unknown>;
 
 /** A copy of a route answer's route with another duration, as a second route. */
 function valhallaWithAlternate(): Json {
-  const answer = serverFixture('valhalla_route.json') as { trip: { legs: Json[] } };
+  const answer = fixture('valhalla_route.json') as { trip: { legs: Json[] } };
   const leg = answer.trip.legs[0] as Json & { summary: Json };
   const other = { ...answer.trip, legs: [{ ...leg, summary: { ...leg.summary, time: 900.5 } }] };
   // The broken one is left out rather than failing the whole answer.
@@ -20,7 +20,7 @@ function valhallaWithAlternate(): Json {
 }
 
 function routesWithAlternate(): Json {
-  const answer = serverFixture('routes_compute.json') as { routes: Json[] };
+  const answer = fixture('routes_compute.json') as { routes: Json[] };
   const first = answer.routes[0] as Json & { legs: Json[] };
   const leg = { ...first.legs[0], localizedValues: { duration: { text: '15 mins' } } };
   return { routes: [first, { ...first, legs: [leg] }, { legs: 'broken' }] };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { closedPortUrl, startTestServer, testKey, type TestServer } from '../testing.ts';
-import { suggestPath } from '../proxy.ts';
+import { suggestPath } from '../../common/paths.ts';
 import { nearnessScore } from './gazetteer.ts';
 import { autocompletePath } from './google_places.ts';
 import { photonPath, translatePhoton } from './photon.ts';

@@ -2,7 +2,7 @@
  * A route as a GPX 1.1 file: its line as a track and its steps as route points
  * named by their instruction texts, for other navigation apps and devices.
  */
-import { mapLatLng, type LatLng } from '../google_api/lat_lng';
+import { mapLatLng, type LatLng } from '../../common/geo';
 import { localDateTimeText, type LocalDateTime } from './image_file_name';
 
 export interface GpxStep {

@@ -4,7 +4,7 @@
  * show in the fields. A link is taken whole or not at all: one bad value and
  * nothing of it is planned.
  */
-import type { LatLng } from '../google_api/lat_lng';
+import type { LatLng } from '../../common/geo';
 import { decimalText } from './decimal';
 import { encodeQueryComponent } from './query';
 

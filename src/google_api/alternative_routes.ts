@@ -3,10 +3,9 @@
  * in a request of its own, so the first request and what the screen shows
  * first stay as they are.
  */
-import type { HttpClient } from '../platform/http';
-import { directionsUrl, type DirectionsEndpoint } from './direction_repo';
+import { directionsUrl, type DirectionsEndpoint, type DirectionsTransport } from './direction_repo';
 import { DirectionsModel } from './directions_model';
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../../common/geo';
 
 /** The directions request with the one parameter that asks for alternatives added last. */
 export function alternativesUrl(
@@ -44,7 +43,7 @@ export function readAlternatives(body: string): DirectionsModel[] {
 
 /** Resolves to the alternatives, none when the service has none or fails. */
 export async function getAlternatives(
-  http: HttpClient,
+  http: DirectionsTransport,
   endpoint: DirectionsEndpoint,
   origin: LatLng,
   destination: LatLng,

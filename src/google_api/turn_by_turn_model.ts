@@ -1,4 +1,4 @@
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../../common/geo';
 
 /** One step of a route: its instruction HTML as sent and its maneuver name, if any. */
 export class TurnByTurnModel {

@@ -5,11 +5,14 @@
  */
 import { decimalText } from '../format/decimal';
 import { encodeQueryComponent } from '../format/query';
-import type { LatLng } from '../google_api/lat_lng';
-import type { HttpClient } from '../platform/http';
+import type { LatLng } from '../../common/geo';
 import { ChangeNotifier } from '../provider/change_notifier';
+import { suggestPath } from '../../common/paths';
 
-export const suggestPath = '/wayfell/api/suggest';
+/** What the suggestions need of an HTTP client: one GET with the answer's status and body. */
+export interface SuggestTransport {
+  get(url: string): Promise<{ readonly status: number; readonly body: string }>;
+}
 
 export interface PlaceSuggestion {
   readonly name: string;
@@ -72,7 +75,7 @@ export type SuggestionSource = (
 ) => Promise<PlaceSuggestion[]>;
 
 /** Suggestions from the server; a failed request gives none (typing goes on undisturbed). */
-export function serverSuggestions(http: HttpClient, endpoint: string): SuggestionSource {
+export function serverSuggestions(http: SuggestTransport, endpoint: string): SuggestionSource {
   return async (text, near) => {
     try {
       const response = await http.get(suggestUrl(endpoint, text, near));

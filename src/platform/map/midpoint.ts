@@ -1,4 +1,4 @@
-import type { LatLng } from '../../google_api/lat_lng';
+import type { LatLng } from '../../../common/geo';
 
 /** The point halfway along a line, by distance, for its label. */
 export function midpoint(points: readonly LatLng[]): LatLng | undefined {

@@ -3,7 +3,7 @@
  * focused and empty, suggestions for its text once typing pauses. Picking one
  * hands over the place with its own coordinates.
  */
-import type { LatLng } from '../../google_api/lat_lng';
+import type { LatLng } from '../../../common/geo';
 import type { RecentPlace, RecentPlaces } from '../../models/recent_places';
 import { SuggestionFeed, suggestionText, type PlaceSuggestion } from '../../models/suggestions';
 import { ChangeNotifier } from '../../provider/change_notifier';

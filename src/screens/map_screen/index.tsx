@@ -1,5 +1,5 @@
 /** The route finder tab: map, search panel, route summary and travel-mode menu. */
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,17 +18,17 @@ import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
 import { RecentPlaces } from '../../models/recent_places';
 import { serverSuggestions } from '../../models/suggestions';
-import { useNotifier, useRead, useWatch } from '../../provider';
-import { useSpeechProvider } from '../../provider/speech_provider';
+import { useNotifier, useOwnedNotifier, useRead, useWatch } from '../../provider';
+import { SpeechProvider } from '../../provider/speech_provider';
 import { RouteSummaryRow } from '../../widgets/route_summary';
 import { Layer } from '../../widgets/layer';
 import { StepsSheet } from '../../widgets/route_steps';
 import { mapType, mapTypeIndex, markers } from './markers';
 import type { FieldPlaces } from './field_places';
 import { takeLaunchLink } from './launch_link';
-import { routeLine } from './map_screen_state';
 import { optionId, PlaceList } from './place_list';
 import { RouteFinderState } from './route_finder_state';
+import { routeLine } from './route_line';
 import { TravelModeMenu } from './travel_mode_menu';
 import { ListeningDialog } from './listening_dialog';
 import { _textField, type FieldPlaces as FieldPlacesProps } from './text_field';
@@ -90,33 +90,31 @@ export function MapScreen({
   const platform = usePlatform();
   const navigator = useNavigator();
   const store = useWatch(DirectionProvider);
-  const speech = useSpeechProvider();
+  const speech = useRead(SpeechProvider);
   const recent = useRead(RecentPlaces);
-  const [state] = useState(() => {
-    const created = new RouteFinderState({
-      platform,
-      showToast,
-      unfocus: blurActive,
-      recent,
-      suggestions: serverSuggestions(platform.http, platform.config.suggestEndpoint),
-      share: platform.share,
-      appUrl: platform.config.shareBaseUrl || pageUrl(),
-    });
-    // Looked up once, before the first build; the state listens to it from here on.
-    created.attachSpeech(speech);
-    return created;
-  });
-  useNotifier(state);
+  const state = useNotifier(
+    useOwnedNotifier(
+      () =>
+        new RouteFinderState({
+          platform,
+          store,
+          showToast,
+          unfocus: blurActive,
+          recent,
+          suggestions: serverSuggestions(platform.http, platform.config.suggestEndpoint),
+          share: platform.share,
+          appUrl: platform.config.shareBaseUrl || pageUrl(),
+        }),
+      (created) => {
+        // Looked up once; the state listens to it from here on.
+        created.attachSpeech(speech);
+        // A link the app was opened with is planned by the first route finder shown.
+        created.openLink(takeLaunchLink());
+      },
+    ),
+  );
   useNotifier(state.startPlaces);
   useNotifier(state.destinationPlaces);
-  state.useStore(store);
-  useEffect(() => {
-    // A link the app was opened with is planned by the first route finder shown.
-    state.openLink(takeLaunchLink(), store);
-    // Once, with the store of the first build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [state]);
-  useEffect(() => () => state.dispose(), [state]);
   const { width: W, height: H } = useScreenSize();
 
   const route = state.routeModel;
@@ -124,7 +122,7 @@ export function MapScreen({
     void navigator.showModalBottomSheet(() => <StepsSheet />);
   };
   const listen = () => {
-    void state.onMicrophone(store, () =>
+    void state.onMicrophone(() =>
       navigator.showDialog<string>((handle) => (
         <ListeningDialog state={state} speech={speech} handle={handle} />
       )),
@@ -153,7 +151,7 @@ export function MapScreen({
               <Share />
             </IconButton>
           )}
-          <TravelModeMenu state={state} store={store} />
+          <TravelModeMenu state={state} />
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -207,14 +205,14 @@ export function MapScreen({
             {_textField(
               state.startController,
               state.startFocusNode,
-              () => state.submitStart(store),
+              () => state.submitStart(),
               'Choose starting point',
               'Start',
               (text) => state.onStartChanged(text),
               <LooksOne />,
               <IconButton
                 aria-label="Use my location"
-                onClick={() => void state.resetToCurrentLocation(store)}
+                onClick={() => void state.resetToCurrentLocation()}
                 edge="end"
               >
                 <MyLocation />
@@ -227,7 +225,7 @@ export function MapScreen({
             {_textField(
               state.destinationController,
               state.destinationFocusNode,
-              () => state.submitDestination(store),
+              () => state.submitDestination(),
               'Choose destination',
               'Destination',
               (text) => state.onDestinationChanged(text),
@@ -245,10 +243,10 @@ export function MapScreen({
             ) : (
               <ButtonBase
                 focusRipple
-                onClick={() => void state.showRoute(store)}
+                onClick={() => void state.showRoute()}
                 sx={{
                   width: 0.8 * W,
-                  bgcolor: '#1976D2',
+                  bgcolor: 'primary.main',
                   borderRadius: '5px',
                   color: '#fff',
                   p: '15px',

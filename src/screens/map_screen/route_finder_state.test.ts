@@ -17,7 +17,7 @@ import {
   RouteFinderState,
   shareFailedMessage,
 } from './route_finder_state';
-import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
+import { flush, json, RecordingMapController, routeAnswer } from '../../test/route_fixture';
 
 const here = { latitude: 48.85837, longitude: 2.29448 };
 const louvre = { latitude: 48.86059, longitude: 2.33756 };
@@ -81,6 +81,7 @@ function setup(
   };
   const state = new RouteFinderState({
     platform,
+    store: h.store,
     showToast: (m) => toasts.push(m),
     unfocus: () => undefined,
     recent,
@@ -104,7 +105,6 @@ function setup(
     },
     appUrl: 'https://wayfell.example/',
   });
-  state.useStore(h.store);
   return Object.assign(h, { state });
 }
 
@@ -117,7 +117,7 @@ async function located(answer?: (url: string) => Promise<HttpResponse>): Promise
 
 async function planToLouvre(h: Harness): Promise<void> {
   h.state.onDestinationChanged('Louvre Museum');
-  await h.state.showRoute(h.store);
+  await h.state.showRoute();
   await flush();
 }
 
@@ -153,7 +153,7 @@ describe('other routes', () => {
     });
     await planToLouvre(h);
     // A travel mode change plans anew while the first alternatives are still on their way.
-    await h.state.selectTravelMode(ModeDriving.walking, h.store, () => undefined);
+    await h.state.selectTravelMode(ModeDriving.walking, () => undefined);
     await flush();
     late.resolve(json(withAlternatives));
     await flush();
@@ -287,7 +287,7 @@ describe('route links', () => {
       startText: 'Musée d’Orsay',
       destinationText: 'Louvre Museum',
     });
-    h.state.openLink(readShareFragment(link.slice(link.indexOf('#'))), h.store);
+    h.state.openLink(readShareFragment(link.slice(link.indexOf('#'))));
     h.state.onMapCreated(new RecordingMapController());
     await flush();
     await flush();
@@ -303,7 +303,7 @@ describe('route links', () => {
 
   it('rejected, plan nothing and say so', async () => {
     const h = setup();
-    h.state.openLink(readShareFragment('#plan?from=1.0%2C2.0&to=Paris&mode=driving'), h.store);
+    h.state.openLink(readShareFragment('#plan?from=1.0%2C2.0&to=Paris&mode=driving'));
     await flush();
     expect(h.toasts).toEqual([badLinkMessage]);
     expect(h.directions()).toEqual([]);

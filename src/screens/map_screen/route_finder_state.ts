@@ -6,9 +6,8 @@
 import { decimalText } from '../../format/decimal';
 import { shareLink, type ShareLinkReading, type SharedRoute } from '../../format/share_link';
 import { getAlternatives } from '../../google_api/alternative_routes';
-import type { DirectionProvider } from '../../google_api/direction_pro';
 import type { DirectionsModel } from '../../google_api/directions_model';
-import type { LatLng } from '../../google_api/lat_lng';
+import type { LatLng } from '../../../common/geo';
 import { RecentPlaces } from '../../models/recent_places';
 import { SuggestionFeed, type SuggestionSource } from '../../models/suggestions';
 import { externalMapUrl } from '../../platform/channel';
@@ -47,8 +46,6 @@ export class RouteFinderState extends MapScreenState {
   alternatives: readonly DirectionsModel[] = [];
   readonly startPlaces: FieldPlaces;
   readonly destinationPlaces: FieldPlaces;
-  /** The store the last planning used; alternatives go into it when chosen. */
-  private store: DirectionProvider | undefined;
 
   constructor(protected override readonly deps: RouteFinderDeps) {
     super(deps);
@@ -68,11 +65,6 @@ export class RouteFinderState extends MapScreenState {
     void deps.recent.load();
   }
 
-  /** Remembers the store so a chosen alternative reaches it too. */
-  useStore(store: DirectionProvider): void {
-    this.store = store;
-  }
-
   // ---- typing and picking ----------------------------------------------------
 
   override onStartChanged(text: string): void {
@@ -87,26 +79,24 @@ export class RouteFinderState extends MapScreenState {
 
   /** A picked start: its text in the field, planned from its own point (no lookup by name). */
   private pickStart(place: PickedPlace): void {
-    const store = this.store;
-    if (!store || !this.mounted) return;
+    if (!this.mounted) return;
     this.startFromLink = false;
     this.setState(() => {
       this.startController.text = place.text;
       this.startAddress = place.text;
     });
     this.deps.unfocus();
-    this._planFrom(place.at, store).catch(() => undefined);
+    this._planFrom(place.at).catch(() => undefined);
   }
 
   private pickDestination(place: PickedPlace): void {
-    const store = this.store;
-    if (!store || !this.mounted) return;
+    if (!this.mounted) return;
     this.setState(() => {
       this.destinationController.text = place.text;
       this.destinationAddress = place.text;
     });
     this.deps.unfocus();
-    this._planTo(place.at, store).catch(() => this.toast(addressNotFoundMessage));
+    this._planTo(place.at).catch(() => this.toast(addressNotFoundMessage));
   }
 
   // ---- what follows a stored route -----------------------------------------
@@ -159,7 +149,7 @@ export class RouteFinderState extends MapScreenState {
     this.setState(() => {
       this.routeModel = chosen;
       this.alternatives = others;
-      this.store?.setDirectionModel(chosen);
+      this.deps.store.setDirectionModel(chosen);
     });
   }
 
@@ -201,7 +191,7 @@ export class RouteFinderState extends MapScreenState {
    * A link the app was opened with: plans its route at once, or says it cannot
    * be used. Nothing of a rejected link is used.
    */
-  openLink(reading: ShareLinkReading, store: DirectionProvider): void {
+  openLink(reading: ShareLinkReading): void {
     if (reading.kind === 'none') return;
     if (reading.kind === 'rejected') {
       this.toast(badLinkMessage);
@@ -224,13 +214,13 @@ export class RouteFinderState extends MapScreenState {
     });
     this.startPlaces.replaced(route.startText);
     this.destinationPlaces.replaced(route.destinationText);
-    this._planTo(route.destination, store).catch(() => this.toast(addressNotFoundMessage));
+    this._planTo(route.destination).catch(() => this.toast(addressNotFoundMessage));
   }
 
   /** The my-location button makes the fix the start again, link or not. */
-  override async resetToCurrentLocation(store: DirectionProvider): Promise<void> {
+  override async resetToCurrentLocation(): Promise<void> {
     this.startFromLink = false;
-    await super.resetToCurrentLocation(store);
+    await super.resetToCurrentLocation();
     this.startPlaces.replaced(this.startController.text);
   }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { FocusNode, TextController } from './map_screen_state';
+import type { FocusNode, TextController } from '../../provider/controllers';
 
 /** A list of places the field offers under itself (the ARIA combobox pattern). */
 export interface FieldPlaces {
@@ -20,7 +20,7 @@ export interface FieldPlaces {
   readonly list: ReactNode;
 }
 
-const outline = { borderColor: '#1976D2', borderWidth: 1, borderRadius: '5px' } as const;
+const outline = { borderColor: 'primary.main', borderWidth: 1, borderRadius: '5px' } as const;
 
 export function _textField(
   controller: TextController,
