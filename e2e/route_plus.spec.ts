@@ -27,6 +27,7 @@ test.describe('places offered under the fields', () => {
       selected: [],
     });
     await app.routePlus.shoot(`suggestions-${test.info().project.name}`);
+    expect(await app.routePlus.seriousAccessibilityFaults('[role="search"]')).toEqual([]);
     await app.routePlus.press('Destination', 'ArrowDown');
     expect(await app.routePlus.comboboxState('Destination')).toMatchObject({
       active: 'destination-places-option-0',
@@ -65,6 +66,7 @@ test.describe('places offered under the fields', () => {
     await app.routePlus.focusEmpty('Destination');
     expect(await app.routePlus.offered('Destination')).toEqual(['Louvre Museum', startText]);
     await app.routePlus.shoot('recent-places');
+    expect(await app.routePlus.seriousAccessibilityFaults('[role="search"]')).toEqual([]);
     await app.routePlus.removeRecent('Louvre Museum');
     expect(await app.routePlus.offered('Destination')).toEqual([startText]);
     await app.routePlus.clearRecent();
@@ -129,6 +131,9 @@ test.describe('other routes', () => {
     ]);
     expect(await app.routePlus.chosenLineOnTop()).toBe(true);
     await app.routePlus.shoot(`alternatives-${test.info().project.name}`);
+    expect(await app.routePlus.seriousAccessibilityFaults('[data-line-label]', 'header')).toEqual(
+      [],
+    );
 
     await app.routePlus.chooseAlternative('28 mins');
     await app.route.expectSummary('12.9 km,28 mins');
@@ -223,5 +228,10 @@ test.describe('GPX', () => {
     });
     expect(result.errors).toEqual([]);
     await app.routePlus.shoot('steps-gpx');
+    expect(
+      await app.routePlus.seriousAccessibilityFaults(
+        '[data-testid="steps-sheet"] > div:first-child',
+      ),
+    ).toEqual([]);
   });
 });

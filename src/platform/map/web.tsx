@@ -107,7 +107,8 @@ function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L
     keyboard: true,
     title: `Use the route of ${text}`,
     alt: `Use the route of ${text}`,
-    zIndexOffset: -100,
+    // Above the pins: the label is the button that chooses its route.
+    zIndexOffset: 1000,
     riseOnHover: true,
   }).on('add', (e) => {
     const icon = (e.target as L.Marker).getElement();

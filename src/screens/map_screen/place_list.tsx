@@ -59,8 +59,9 @@ export function PlaceList({
         right: 0,
         mt: '2px',
         zIndex: 1100,
-        maxHeight: `calc(${rowHeight} * 4.5)`,
-        overflowY: 'auto',
+        // Recent places (up to ten) scroll, with their buttons to reach by keyboard;
+        // suggestions (five) are shown whole.
+        ...(recent && { maxHeight: `calc(${rowHeight} * 4.5)`, overflowY: 'auto' }),
         borderRadius: '5px',
       }}
     >
