@@ -4,6 +4,7 @@
  */
 import { createRequire } from 'node:module';
 import KDBush from 'kdbush';
+import { nameKey } from '../../common/name_key.ts';
 import { around } from 'geokdbush';
 import { countryName, geocodeAnswer, type GeocodeResult } from './google_shape.ts';
 import { parseLatLng, type GeocodingProvider, type ServiceAnswer } from './types.ts';
@@ -18,15 +19,7 @@ interface RawCity {
   readonly loc: { readonly coordinates: readonly [number, number] };
 }
 
-/** Lower case, no accents, punctuation as single spaces: "Saint-Étienne" → "saint etienne". */
-export function nameKey(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
-}
+export { nameKey };
 
 const notACityCodes = new Set(['PPLX', 'PPLH', 'PPLQ', 'PPLW']);
 

@@ -2,6 +2,7 @@
  * The places a user planned to last (starts and destinations), newest first,
  * kept on the device only. Offered when an address field is focused and empty.
  */
+import { nameKey } from '../../common/name_key';
 import { ChangeNotifier } from '../provider/change_notifier';
 
 export interface RecentPlace {
@@ -23,20 +24,10 @@ export interface RecentPlacesStorage {
 
 export const recentPlacesKey = 'route.recentPlaces';
 
-/** Case, accents and runs of spaces or punctuation aside, two texts naming one place read the same. */
-function textKey(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
-}
-
 /** The same place: the same text, or within about a metre of each other. */
 export function samePlace(a: RecentPlace, b: RecentPlace): boolean {
   return (
-    textKey(a.text) === textKey(b.text) ||
+    nameKey(a.text) === nameKey(b.text) ||
     (Math.abs(a.latitude - b.latitude) < 1e-5 && Math.abs(a.longitude - b.longitude) < 1e-5)
   );
 }
