@@ -4,6 +4,7 @@
  * (see combobox_keys); recent places carry a remove button each, outside the
  * list itself so that the list holds options only.
  */
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -47,10 +48,16 @@ export function PlaceList({
   onClear,
 }: PlaceListProps) {
   const recent = kind === 'recent';
+  useEffect(() => {
+    if (active >= 0)
+      document.getElementById(optionId(id, active))?.scrollIntoView?.({ block: 'nearest' });
+  }, [id, active]);
   const label = recent ? 'Recent places' : 'Suggestions';
   return (
     <Paper
       elevation={4}
+      // Scrollable, so it must be reachable; the field keeps the focus while it is used.
+      tabIndex={-1}
       data-place-list={kind}
       sx={{
         position: 'absolute',
@@ -59,9 +66,10 @@ export function PlaceList({
         right: 0,
         mt: '2px',
         zIndex: 1100,
-        // Recent places (up to ten) scroll, with their buttons to reach by keyboard;
-        // suggestions (five) are shown whole.
-        ...(recent && { maxHeight: `calc(${rowHeight} * 4.5)`, overflowY: 'auto' }),
+        // Short enough to end above the tab bar when the phone is turned or the
+        // text is large; the entry chosen by keys is scrolled into sight.
+        maxHeight: `min(calc(${rowHeight} * 5.5), 38vh)`,
+        overflowY: 'auto',
         borderRadius: '5px',
       }}
     >
