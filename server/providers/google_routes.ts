@@ -18,6 +18,7 @@ import {
   asObject,
   asString,
   fetchUpstream,
+  isOnGlobe,
   NotConfigured,
   parseJson,
   parseLatLng,
@@ -88,7 +89,8 @@ export function routesManeuver(value: unknown): string | undefined {
 /** "123s" or "1.5s" as the Routes API writes durations. */
 function seconds(value: unknown): number {
   const match = /^(\d+(?:\.\d+)?)s$/.exec(asString(value) ?? '');
-  return match ? Number(match[1]) : 0;
+  const count = match ? Number(match[1]) : 0;
+  return Number.isFinite(count) ? count : 0;
 }
 
 function waypoint(text: string) {
@@ -100,7 +102,8 @@ function points(value: unknown): LatLng[] {
   const encoded = asString(asObject(value)?.['encodedPolyline']);
   if (encoded === undefined) return [];
   try {
-    return decodePolyline(encoded);
+    const line = decodePolyline(encoded);
+    return line.every((p) => isOnGlobe(p.latitude, p.longitude)) ? line : [];
   } catch {
     return [];
   }
@@ -114,7 +117,9 @@ function location(value: unknown): LatLng | undefined {
   const latLng = asObject(asObject(value)?.['latLng']);
   const latitude = asNumber(latLng?.['latitude']);
   const longitude = asNumber(latLng?.['longitude']);
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  return latitude === undefined || longitude === undefined || !isOnGlobe(latitude, longitude)
+    ? undefined
+    : { latitude, longitude };
 }
 
 /** One computeRoutes route; undefined when it is not usable. */

@@ -17,6 +17,7 @@ import {
   asObject,
   asString,
   fetchUpstream,
+  isOnGlobe,
   parseJson,
   parseLatLng,
   travelMode,
@@ -110,6 +111,8 @@ function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | und
   } catch {
     return undefined;
   }
+  // A broken shape can decode to numbers that are no place (or NaN).
+  if (!points.every((p) => isOnGlobe(p.latitude, p.longitude))) return undefined;
   const summary = asObject(leg['summary']) ?? asObject(trip?.['summary']);
   const raw = Array.isArray(leg['maneuvers']) ? (leg['maneuvers'] as unknown[]) : [];
   const steps: RouteStep[] = [];
