@@ -67,6 +67,11 @@ test.describe('places offered under the fields', () => {
     expect(await app.routePlus.offered('Destination')).toEqual(['Louvre Museum', startText]);
     await app.routePlus.shoot('recent-places');
     expect(await app.routePlus.seriousAccessibilityFaults('[role="search"]')).toEqual([]);
+    // Kept on the device: a new run offers them again.
+    await app.routePlus.openLink(app.services.baseURL);
+    await app.route.expectStartText(startText);
+    await app.routePlus.focusEmpty('Destination');
+    expect(await app.routePlus.offered('Destination')).toEqual(['Louvre Museum', startText]);
     await app.routePlus.removeRecent('Louvre Museum');
     expect(await app.routePlus.offered('Destination')).toEqual([startText]);
     await app.routePlus.clearRecent();

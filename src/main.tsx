@@ -82,7 +82,7 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
     .catch((error: unknown) => console.warn('Analytics did not start', error));
 
   // 5. Shared state at the root, then the app.
-  const registry = createRegistry();
+  const registry = createRegistry(platform.preferences);
   const root = createRoot(container, rootOptions);
   root.render(
     <StrictMode>
