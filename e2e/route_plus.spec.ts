@@ -140,12 +140,14 @@ test.describe('other routes', () => {
       [],
     );
 
-    await app.routePlus.chooseAlternative('28 mins');
-    await app.route.expectSummary('12.9 km,28 mins');
-    expect(await app.routePlus.alternativeLabels(2)).toEqual(['31 mins', '25 mins']);
+    // The southern one: on a wide screen the search panel covers the north of the map.
+    await app.routePlus.chooseAlternative('31 mins');
+    await app.route.expectSummary('13.1 km,31 mins');
+    expect((await app.routePlus.alternativeLabels(2)).sort()).toEqual(['25 mins', '28 mins']);
     expect((await app.route.openSteps()).map((s) => s.subtitle)).toEqual([
-      'Head north on Quai Branly',
-      'Turn right onto Avenue Marceau',
+      'Head south on Avenue de Suffren',
+      'Turn left onto Quai Branly',
+      'Keep right to stay on Quai Anatole France',
     ]);
     await app.route.closeSheet();
     const url = new URL(await app.route.goAndConfirm());
@@ -159,8 +161,8 @@ test.describe('other routes', () => {
     await app.route.expectStartText(startText);
     await app.route.planRouteTo('Louvre Museum');
     await app.routePlus.alternativeLabels(2);
-    await app.routePlus.chooseAlternativeByKeyboard('31 mins');
-    await app.route.expectSummary('13.1 km,31 mins');
+    await app.routePlus.chooseAlternativeByKeyboard('28 mins');
+    await app.route.expectSummary('12.9 km,28 mins');
   });
 });
 
