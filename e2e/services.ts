@@ -71,6 +71,7 @@ export async function startServices(env: Record<string, string> = {}): Promise<S
       WAYFELL_STATIC_DIR: 'dist',
       WAYFELL_DIRECTIONS_UPSTREAM: stub.url,
       WAYFELL_GEOCODING_UPSTREAM: stub.url,
+      WAYFELL_SUGGEST_UPSTREAM: stub.url,
       WAYFELL_GOOGLE_API_KEY: serverKey,
       // Request lines too, so the checks on what is logged see every line.
       WAYFELL_LOG_LEVEL: 'debug',

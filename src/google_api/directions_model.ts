@@ -57,10 +57,9 @@ function isLocation(value: Json): boolean {
   );
 }
 
-function checkLocation(value: Json, path: string): void {
+function location(value: Json, path: string): LatLng {
   const c = object(value, path);
-  number(c['lat'], `${path}.lat`);
-  number(c['lng'], `${path}.lng`);
+  return { latitude: number(c['lat'], `${path}.lat`), longitude: number(c['lng'], `${path}.lng`) };
 }
 
 /**
@@ -97,8 +96,8 @@ function checkStep(value: Json, path: string): void {
     object(step['polyline'], `${path}.polyline`)['points'],
     `${path}.polyline.points`,
   );
-  checkLocation(step['start_location'], `${path}.start_location`);
-  checkLocation(step['end_location'], `${path}.end_location`);
+  location(step['start_location'], `${path}.start_location`);
+  location(step['end_location'], `${path}.end_location`);
 }
 
 /** Deeper lists than this are no maneuver word, only a way to exhaust the stack. */
@@ -168,6 +167,11 @@ export class DirectionsModel {
       )
         checkStep(raw, `steps[${i}]`);
       const step = raw as JsonObject;
+      const start = step['start_location'] as JsonObject;
+      const startLocation: LatLng = {
+        latitude: start['lat'] as number,
+        longitude: start['lng'] as number,
+      };
       try {
         checkPolyline(line as string);
       } catch (error) {
@@ -185,6 +189,7 @@ export class DirectionsModel {
         new TurnByTurnModel(
           typeof html === 'string' ? html : text(html, `steps[${i}].html_instructions`),
           maneuverWord,
+          startLocation,
         ),
       );
     }
