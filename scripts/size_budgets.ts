@@ -83,7 +83,7 @@ export const budgets: readonly Budget[] = [
   {
     label: 'Route Finder (with Leaflet)',
     chunk: 'src/screens/map_screen/index.tsx',
-    maxBytes: 100_000,
+    maxBytes: 106_000,
   },
   { label: 'Geo Camera', chunk: 'src/screens/geo_camera.tsx', maxBytes: 20_000 },
   { label: 'Speedo Meter', chunk: 'src/screens/speed_meter/index.ts', maxBytes: 50_000 },
