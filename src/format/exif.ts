@@ -157,21 +157,23 @@ function writeIfd(view: DataView, at: number, entries: readonly Entry[]): void {
   view.setUint32(at + 2 + sorted.length * 12, 0);
 }
 
-/** Milli-arcseconds per degree: a thousandth of a second is about 3 cm on the ground. */
-const milliArcsecondsPerDegree = 3_600_000;
-
-/** Degrees, minutes and seconds of an angle's magnitude, seconds to the thousandth. */
-export function degreesMinutesSecondsOf(value: number): {
-  degrees: number;
-  minutes: number;
-  seconds: number;
-} {
-  // Rounded once, in whole milli-arcseconds, so that 59.9999" carries into the minute.
-  const total = Math.round(Math.abs(value) * milliArcsecondsPerDegree);
-  const degrees = Math.floor(total / milliArcsecondsPerDegree);
-  const rest = total - degrees * milliArcsecondsPerDegree;
-  const minutes = Math.floor(rest / 60_000);
-  return { degrees, minutes, seconds: (rest - minutes * 60_000) / 1000 };
+/**
+ * Degrees, minutes and seconds of an angle's magnitude, the seconds rounded to
+ * `secondDecimals` places (a thousandth of a second is about 3 cm on the ground).
+ */
+export function degreesMinutesSecondsOf(
+  value: number,
+  secondDecimals = 3,
+): { degrees: number; minutes: number; seconds: number } {
+  const perSecond = 10 ** secondDecimals;
+  const perMinute = 60 * perSecond;
+  const perDegree = 60 * perMinute;
+  // Rounded once, in whole units of the last place, so that 59.9999" carries into the minute.
+  const total = Math.round(Math.abs(value) * perDegree);
+  const degrees = Math.floor(total / perDegree);
+  const rest = total - degrees * perDegree;
+  const minutes = Math.floor(rest / perMinute);
+  return { degrees, minutes, seconds: (rest - minutes * perMinute) / perSecond };
 }
 
 function dmsRationals(value: number): Rational[] {
