@@ -21,6 +21,7 @@ import {
   FakeImagePicker,
   FakeScreenCapture,
 } from './fake_camera';
+import { FakeHeadingService } from './fake_heading';
 
 /** A promise whose outcome the test decides. */
 export interface Deferred<T> {
@@ -209,6 +210,7 @@ export type FakePlatform = Platform & {
   readonly imagePicker: FakeImagePicker;
   readonly gallerySaver: FakeGallerySaver;
   readonly screenCapture: FakeScreenCapture;
+  readonly heading: FakeHeadingService;
 };
 
 /** A platform of fakes; pass overrides for the services a test drives differently. */
@@ -223,6 +225,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     imagePicker: new FakeImagePicker(),
     gallerySaver: new FakeGallerySaver(),
     screenCapture: new FakeScreenCapture(),
+    heading: new FakeHeadingService(),
     channel: new RecordingChannel(),
     cloud: new FakeCloud(),
     crash: new RecordingCrashReporter(),
