@@ -1,0 +1,88 @@
+/**
+ * What the location stamp shows beyond its fixed content, and how the stamped
+ * photo is saved. The defaults are the plain stamp on a screen-sized picture;
+ * the choices last for the run.
+ */
+import type { CoordinateFormat } from '../format/coordinate_text';
+import { exifDateTime, exifOffset } from '../format/exif';
+import { accuracyText, fixNotice } from '../format/fix_notice';
+import { ChangeNotifier } from '../provider/change_notifier';
+
+export interface StampOptions {
+  /** A line with the date and time of the shot. */
+  readonly dateTime: boolean;
+  readonly coordinateFormat: CoordinateFormat;
+  /** A line with the altitude, when the fix has one. */
+  readonly altitude: boolean;
+  /** A line with the fix's uncertainty, when known. */
+  readonly accuracy: boolean;
+  /** Save at the photo's own size and proportions instead of the screen's. */
+  readonly fullResolution: boolean;
+}
+
+export const defaultStampOptions: StampOptions = {
+  dateTime: false,
+  coordinateFormat: 'decimal',
+  altitude: false,
+  accuracy: false,
+  fullResolution: false,
+};
+
+export class StampOptionsStore extends ChangeNotifier {
+  private _options: StampOptions = defaultStampOptions;
+
+  get options(): StampOptions {
+    return this._options;
+  }
+
+  update(change: Partial<StampOptions>): void {
+    this._options = { ...this._options, ...change };
+    this.notifyListeners();
+  }
+}
+
+/** The options of this run, shared by the camera page's sheet and the preview. */
+export const stampOptions = new StampOptionsStore();
+
+/** Where and when a photo was taken, as far as the device knew at the shutter press. */
+export interface ShotDetails {
+  /** Milliseconds since the epoch. */
+  readonly takenAtMs: number;
+  /** Minutes east of UTC where the shot was taken. */
+  readonly utcOffsetMinutes: number;
+  /** The fix the stamp's coordinates come from; null when there was none yet. */
+  readonly fix: {
+    readonly accuracy: number;
+    readonly altitude: number | null;
+    readonly timestamp: number;
+  } | null;
+}
+
+/** "2024-03-05 14:07:09 +01:00": the local time of the shot with its offset from UTC. */
+export function shotTimeText(epochMs: number, utcOffsetMinutes: number): string {
+  const dateTime = exifDateTime(epochMs, utcOffsetMinutes).replace(
+    /^(\d{4}):(\d\d):(\d\d)/,
+    '$1-$2-$3',
+  );
+  return `${dateTime} ${exifOffset(utcOffsetMinutes)}`;
+}
+
+/**
+ * The small lines under the coordinates, top to bottom: those the options ask
+ * for, then the notice of an old or rough fix, which is always shown.
+ */
+export function stampDetails(shot: ShotDetails | undefined, options: StampOptions): string[] {
+  if (!shot) return [];
+  const lines: string[] = [];
+  if (options.dateTime) lines.push(shotTimeText(shot.takenAtMs, shot.utcOffsetMinutes));
+  const fix = shot.fix;
+  if (fix) {
+    if (options.altitude && fix.altitude !== null && Number.isFinite(fix.altitude))
+      lines.push(`Altitude ${Math.round(fix.altitude)} m`);
+    const accuracy = accuracyText(fix.accuracy);
+    if (options.accuracy && accuracy) lines.push(`Accuracy ${accuracy}`);
+    const notice = fixNotice(fix, shot.takenAtMs);
+    if (notice) lines.push(notice);
+  }
+  return lines;
+}
