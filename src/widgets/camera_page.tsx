@@ -7,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Cameraswitch from '@mui/icons-material/Cameraswitch';
 import Image from '@mui/icons-material/Image';
+import Tune from '@mui/icons-material/Tune';
 import { showToast } from '../components/toast_w';
 import { useEntry, useNavigator } from '../navigation';
 import { usePlatform } from '../platform';
@@ -14,12 +15,16 @@ import type { CameraDescription } from '../platform/camera';
 import { UniversalProvider, useNotifier, useRead } from '../provider';
 import { CameraPageState } from './camera_page_state';
 import { CameraPreview } from './camera_preview';
+import { compassAsset } from './location_stamp';
 import { PageAppBar } from './page_app_bar';
 import { PreviewPage } from './preview_page';
+import { StampOptionsSheet } from './stamp_options_sheet';
 
 export const shutterAsset = 'assets/aperture.png';
 export const noPermissionText = 'Please Grant Location permissions from settings';
 export const noCameraText = 'No camera found';
+export const cameraRefusedText =
+  'Camera access was refused. Allow the camera in the settings to take pictures; the gallery still works.';
 
 function Centred({ children }: { children: React.ReactNode }) {
   return (
@@ -40,9 +45,14 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         platform,
         cameras,
         showToast,
-        openPreview: (imageFile, coordinates, address) =>
+        openPreview: (imageFile, coordinates, address, shot) =>
           navigator.push(() => (
-            <PreviewPage imageFile={imageFile} coordinates={coordinates} address={address} />
+            <PreviewPage
+              imageFile={imageFile}
+              coordinates={coordinates}
+              address={address}
+              shot={shot}
+            />
           )),
       }),
   );
@@ -68,10 +78,16 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
   } else {
     const controller = state._cameraController;
     let picture: React.ReactNode;
-    if (cameras.length === 0) {
+    if (cameras.length === 0 || state.cameraProblem === 'notFound') {
       picture = (
         <Centred>
           <Typography>{noCameraText}</Typography>
+        </Centred>
+      );
+    } else if (state.cameraProblem === 'accessDenied') {
+      picture = (
+        <Centred>
+          <Typography sx={{ textAlign: 'center', maxWidth: 360 }}>{cameraRefusedText}</Typography>
         </Centred>
       );
     } else if (controller && state.cameraReady) {
@@ -83,9 +99,27 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         </Centred>
       );
     }
+    const heading = state.heading;
     body = (
       <>
         {picture}
+        {heading && (
+          <Box
+            component="img"
+            src={compassAsset}
+            role="img"
+            alt={`Compass, heading ${Math.round(heading.degrees) % 360}°`}
+            sx={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              width: 56,
+              height: 56,
+              pointerEvents: 'none',
+            }}
+            style={{ transform: `rotate(${-heading.degrees}deg)` }}
+          />
+        )}
         <Box
           role="toolbar"
           aria-label="Camera controls"
@@ -148,7 +182,20 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <PageAppBar title="Take Picture" onBack={() => entry.pop()} />
+      <PageAppBar
+        title="Take Picture"
+        onBack={() => entry.pop()}
+        actions={
+          <IconButton
+            color="inherit"
+            edge="end"
+            aria-label="Stamp options"
+            onClick={() => void navigator.showModalBottomSheet(() => <StampOptionsSheet />)}
+          >
+            <Tune />
+          </IconButton>
+        }
+      />
       <Box
         component="main"
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}

@@ -11,6 +11,7 @@ const shot = (fix: ShotDetails['fix'], utcOffsetMinutes = 60): ShotDetails => ({
   takenAtMs,
   utcOffsetMinutes,
   fix,
+  heading: null,
 });
 const all: StampOptions = {
   ...defaultStampOptions,

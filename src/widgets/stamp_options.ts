@@ -6,6 +6,7 @@
 import type { CoordinateFormat } from '../format/coordinate_text';
 import { exifDateTime, exifOffset } from '../format/exif';
 import { accuracyText, fixNotice } from '../format/fix_notice';
+import type { HeadingReading } from '../platform/heading';
 import { ChangeNotifier } from '../provider/change_notifier';
 
 export interface StampOptions {
@@ -56,6 +57,8 @@ export interface ShotDetails {
     readonly altitude: number | null;
     readonly timestamp: number;
   } | null;
+  /** Which way the camera looked; null when unknown. */
+  readonly heading: HeadingReading | null;
 }
 
 /** "2024-03-05 14:07:09 +01:00": the local time of the shot with its offset from UTC. */
