@@ -47,6 +47,7 @@ test.describe('geo camera stamp and metadata', () => {
     await app.camera.screenshot('preview-compass-east');
 
     const saved = await app.camera.save();
+    await app.camera.keepSaved(saved, 'saved-compass-east');
     expect(saved.tags).toMatchObject({
       GPSLatitudeRef: 'N',
       GPSLongitudeRef: 'E',
@@ -96,6 +97,7 @@ test.describe('geo camera stamp and metadata', () => {
     );
     await app.camera.screenshot('preview-options-full-resolution');
     const saved = await app.camera.save();
+    await app.camera.keepSaved(saved, 'saved-full-resolution');
     expect([saved.width, saved.height]).toEqual([live.width, live.height]);
     expect(saved.tags.ImageDescription).toBe('Paris,Île-de-France, France');
   });

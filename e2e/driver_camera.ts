@@ -365,6 +365,13 @@ export class CameraDriver {
     expect(overflow, 'page wider than the screen').toBeLessThanOrEqual(0);
   }
 
+  /** Keeps a copy of a saved picture beside the screenshots, to be looked at. */
+  async keepSaved(saved: SavedPicture, name: string): Promise<void> {
+    const { copyFile, mkdir } = await import('node:fs/promises');
+    await mkdir('test-results/screens', { recursive: true });
+    await copyFile(saved.path, `test-results/screens/${name}.png`);
+  }
+
   async screenshot(name: string): Promise<void> {
     await this.page.screenshot({ path: `test-results/screens/${name}.png` });
   }

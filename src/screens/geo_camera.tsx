@@ -100,6 +100,9 @@ export function GeoCamera() {
             // 5 % of a landscape screen is too low for the label: the box then
             // grows to what the button needs rather than letting the label spill out.
             minHeight: 'min-content',
+            // …and wider than half the screen when a word of it would not fit.
+            minWidth: 'min-content',
+            maxWidth: '100%',
             display: 'flex',
             flexDirection: 'column',
           }}
@@ -113,9 +116,8 @@ export function GeoCamera() {
               flex: '1 0 auto',
               borderRadius: 9999,
               textTransform: 'none',
-              // Large text wraps inside the pill instead of running past its ends.
+              // Large text wraps between words inside the pill instead of running past its ends.
               whiteSpace: 'normal',
-              overflowWrap: 'anywhere',
             }}
           >
             Take Picture

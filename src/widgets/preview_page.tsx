@@ -235,7 +235,14 @@ export function PreviewPage({ imageFile, coordinates, address, shot }: PreviewPa
       <Box
         ref={bodyRef}
         component="main"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          // A photo kept in its proportions sits on black, as in a gallery.
+          bgcolor: frame.width < size.width || frame.height < size.height ? '#000' : undefined,
+        }}
       >
         <canvas
           ref={canvasRef}
