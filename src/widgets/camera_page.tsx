@@ -16,7 +16,7 @@ import { UniversalProvider, useNotifier, useRead } from '../provider';
 import { CameraPageState } from './camera_page_state';
 import { CameraPreview } from './camera_preview';
 import { compassAsset } from './location_stamp';
-import { PageAppBar } from './page_app_bar';
+import { AppBarAction, PageAppBar } from './page_app_bar';
 import { PreviewPage } from './preview_page';
 import { StampOptionsSheet } from './stamp_options_sheet';
 
@@ -186,14 +186,12 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         title="Take Picture"
         onBack={() => entry.pop()}
         actions={
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label="Stamp options"
+          <AppBarAction
+            label="Stamp options"
             onClick={() => void navigator.showModalBottomSheet(() => <StampOptionsSheet />)}
           >
             <Tune />
-          </IconButton>
+          </AppBarAction>
         }
       />
       <Box

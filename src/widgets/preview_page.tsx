@@ -1,7 +1,6 @@
 /** The preview page: the photo with its location stamp, and the save action. */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Save from '@mui/icons-material/Save';
 import { showToast } from '../components/toast_w';
 import type { LatLng } from '../google_api/lat_lng';
@@ -16,7 +15,7 @@ import {
 } from './location_stamp';
 import type { PhotoMetadata } from '../format/exif';
 import { useNotifier } from '../provider';
-import { PageAppBar } from './page_app_bar';
+import { AppBarAction, PageAppBar } from './page_app_bar';
 import { PreviewPageState } from './preview_page_state';
 import { stampDetails, stampOptions, type ShotDetails, type StampOptions } from './stamp_options';
 import { useWindowSize } from './window_size';
@@ -222,14 +221,9 @@ export function PreviewPage({ imageFile, coordinates, address, shot }: PreviewPa
         title="Save Image"
         onBack={() => entry.pop()}
         actions={
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label="Save"
-            onClick={() => void state.getScreenShot()}
-          >
+          <AppBarAction label="Save" onClick={() => void state.getScreenShot()}>
             <Save />
-          </IconButton>
+          </AppBarAction>
         }
       />
       <Box
