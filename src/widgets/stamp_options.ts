@@ -1,7 +1,7 @@
 /**
  * What the location stamp shows beyond its fixed content, and how the stamped
  * photo is saved. The defaults are the plain stamp on a screen-sized picture;
- * the choices last for the run.
+ * the choices last for the run, and across runs where the device keeps them.
  */
 import type { CoordinateFormat } from '../format/coordinate_text';
 import { exifDateTime, exifOffset } from '../format/exif';
@@ -29,8 +29,50 @@ export const defaultStampOptions: StampOptions = {
   fullResolution: false,
 };
 
+/** The options as stored text. */
+export function serializeStampOptions(options: StampOptions): string {
+  return JSON.stringify(options);
+}
+
+/**
+ * Options read back from stored text: each value that is there and well formed
+ * is taken, the default stands for the rest (text from an older or newer
+ * version of the app, or damaged, never breaks the stamp).
+ */
+export function parseStampOptions(text: string | null): StampOptions {
+  if (text === null) return defaultStampOptions;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return defaultStampOptions;
+  }
+  if (typeof raw !== 'object' || raw === null) return defaultStampOptions;
+  const value = raw as Record<string, unknown>;
+  const flag = (key: keyof StampOptions): boolean =>
+    typeof value[key] === 'boolean' ? value[key] : (defaultStampOptions[key] as boolean);
+  const format = value['coordinateFormat'];
+  return {
+    dateTime: flag('dateTime'),
+    coordinateFormat:
+      format === 'decimal' || format === 'dms' ? format : defaultStampOptions.coordinateFormat,
+    altitude: flag('altitude'),
+    accuracy: flag('accuracy'),
+    fullResolution: flag('fullResolution'),
+  };
+}
+
+/** Where the options can be kept across runs (the device's preferences). */
+export interface OptionsStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export const stampOptionsKey = 'camera.stampOptions';
+
 export class StampOptionsStore extends ChangeNotifier {
   private _options: StampOptions = defaultStampOptions;
+  private _storage: OptionsStorage | undefined;
 
   get options(): StampOptions {
     return this._options;
@@ -38,6 +80,29 @@ export class StampOptionsStore extends ChangeNotifier {
 
   update(change: Partial<StampOptions>): void {
     this._options = { ...this._options, ...change };
+    this.notifyListeners();
+    // Kept for the next run where there is storage; a failed write only loses that.
+    this._storage
+      ?.set(stampOptionsKey, serializeStampOptions(this._options))
+      .catch(() => undefined);
+  }
+
+  /**
+   * Keeps the options in `storage` from now on and takes what it holds, unless
+   * they were changed in this run already. Only the first storage counts.
+   */
+  async useStorage(storage: OptionsStorage): Promise<void> {
+    if (this._storage) return;
+    this._storage = storage;
+    const before = this._options;
+    let stored: string | null;
+    try {
+      stored = await storage.get(stampOptionsKey);
+    } catch {
+      return;
+    }
+    if (this._options !== before || stored === null) return;
+    this._options = parseStampOptions(stored);
     this.notifyListeners();
   }
 }
