@@ -149,3 +149,29 @@ for (const s of screens) {
     });
   });
 }
+
+for (const s of [
+  { name: 'landscape 915 × 412', viewport: { width: 915, height: 412 } },
+  { name: '200 % zoom portrait', viewport: { width: 195, height: 422 } },
+]) {
+  test.describe(`camera page and preview, ${s.name}`, () => {
+    test.use({ viewport: s.viewport });
+
+    test('the controls, the stamp options and the preview stay on the screen', async ({ app }) => {
+      const shot = s.name.replace(/\W+/g, '-');
+      await app.givenPosition(eiffel.latitude, eiffel.longitude);
+      await app.camera.givenCamera();
+      await openCameraPage(app);
+      await app.camera.turnDeviceTo(45);
+      await app.camera.expectCameraControlsOnScreen();
+      await app.camera.expectNoSidewaysScroll();
+      await app.camera.screenshot(`camera-page-${shot}`);
+      await app.camera.chooseStampOptions(['Date and time', 'Accuracy']);
+      await app.camera.pressShutter();
+      await app.camera.expectPreviewPainted();
+      expect(await app.camera.stampLines()).toHaveLength(2);
+      await app.camera.expectNoSidewaysScroll();
+      await app.camera.screenshot(`preview-page-${shot}`);
+    });
+  });
+}

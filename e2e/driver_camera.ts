@@ -129,8 +129,13 @@ export class CameraDriver {
     await expect(sheet).toBeVisible();
     for (const name of names) {
       const control = sheet.getByRole('switch', { name }).or(sheet.getByRole('radio', { name }));
+      // The sheet scrolls on a low screen: every choice can be reached.
+      await control.scrollIntoViewIfNeeded();
       await control.click();
     }
+    await this.page.screenshot({
+      path: `test-results/screens/stamp-options-${this.page.viewportSize()?.width ?? 0}.png`,
+    });
     await this.page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
     await this.expectCameraPage();
