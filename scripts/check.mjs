@@ -1,5 +1,5 @@
-// Runs every check in order: typecheck, lint, format, unit and component
-// tests, build, native projects in sync, end-to-end tests. Installs Chromium
+// Runs every check in order: typecheck, lint, the layer table and folder
+// cycles, format, unit and component tests, build, native projects in sync, end-to-end tests. Installs Chromium
 // first where it is missing.
 import { spawnSync } from 'node:child_process';
 
@@ -57,6 +57,7 @@ function checkNativeProjects() {
 ensureChromium();
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
+run('layers and folder cycles', process.execPath, ['scripts/check_layers.mjs']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);

@@ -2,15 +2,14 @@ import { decimalText } from '../format/decimal';
 import { encodeQueryComponent } from '../format/query';
 import type { HttpClient } from '../platform/http';
 import { DirectionsModel } from './directions_model';
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../../common/geo';
+import { directionsPath } from '../../common/paths';
 
 export interface DirectionsEndpoint {
   /** Scheme, host and optional base path of the directions service, or "" for the app's own origin. */
   readonly directionsEndpoint: string;
   readonly directionsApiKey: string;
 }
-
-export const directionsPath = '/maps/api/directions/json';
 
 function coordinateText(c: LatLng): string {
   return `${decimalText(c.latitude)},${decimalText(c.longitude)}`;

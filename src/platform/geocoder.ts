@@ -1,6 +1,7 @@
 /** Geocoder: address → locations, coordinates → placemarks. */
 import type { HttpClient } from './http';
 import { encodeQueryComponent } from '../format/query';
+import { geocodePath } from '../../common/paths';
 
 export interface GeoLocation {
   readonly latitude: number;
@@ -30,8 +31,6 @@ export interface Geocoder {
   /** Resolves to [] when nothing is there; rejects on transport or service failures. */
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
 }
-
-export const geocodePath = '/maps/api/geocode/json';
 
 interface AddressComponent {
   long_name?: unknown;

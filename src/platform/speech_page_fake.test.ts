@@ -1,6 +1,6 @@
 // The end-to-end specs drive the web recognizer through a scripted browser
 // fake; these cases make sure that fake and the recognizer agree on the API.
-import { installFakeSpeech, type FakeSpeechControl } from '../../e2e/fake_speech';
+import { installFakeSpeech, type FakeSpeechControl } from '../../test-support/fake_speech';
 import {
   webSpeechRecognizer,
   type SpeechRecognitionResult,

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import type { TileSource } from '../../config';
-import { mapLatLng, type GeoBounds, type LatLng } from '../../google_api/lat_lng';
+import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
 import { pinHeight, pinSvg, pinWidth } from './pin';
 import type { MapController, MapMarker, MapPolyline, MapType, MapViewProps } from './types';

@@ -1,5 +1,5 @@
 /** What screens hand to the map view and what its controller can do. */
-import type { GeoBounds, LatLng } from '../../google_api/lat_lng';
+import type { GeoBounds, LatLng } from '../../../common/geo';
 
 export type MapType = 'normal' | 'satellite' | 'terrain';
 

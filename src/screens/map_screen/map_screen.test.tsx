@@ -8,7 +8,7 @@ import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test
 import { renderScreen } from '../../test/render';
 import { UnavailableSpeechRecognizer, webSpeechRecognizer } from '../../platform/speech';
 import { SpeechProvider, SpeechProviderScope } from '../../provider/speech_provider';
-import { installFakeSpeech } from '../../../e2e/fake_speech';
+import { installFakeSpeech } from '../../../test-support/fake_speech';
 import { MapScreen, markers } from '.';
 import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
 

@@ -7,7 +7,7 @@ import { decimalText } from '../../format/decimal';
 import type { DirectionProvider } from '../../google_api/direction_pro';
 import { DirectionRepo } from '../../google_api/direction_repo';
 import type { DirectionsModel } from '../../google_api/directions_model';
-import type { LatLng } from '../../google_api/lat_lng';
+import type { LatLng } from '../../../common/geo';
 import type { CameraPosition, MapController, MapPolyline } from '../../platform/map';
 import type { PositionFix } from '../../platform/position';
 import type { Platform } from '../../platform/types';

@@ -1,6 +1,6 @@
 /** Directions answers and a recording map controller for the route finder's tests. */
-import { encodePolyline } from '../../google_api/polyline';
-import type { GeoBounds, LatLng } from '../../google_api/lat_lng';
+import { encodePolyline } from '../../../common/polyline';
+import type { GeoBounds, LatLng } from '../../../common/geo';
 import type { HttpResponse } from '../../platform/http';
 import type { MapController } from '../../platform/map';
 

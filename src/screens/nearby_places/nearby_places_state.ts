@@ -1,7 +1,7 @@
 /** State and flows of the nearby places screen, kept apart from its view so they test without React. */
 import { navigationDialog, showToast } from '../../components/toast_w';
 import { decimalText } from '../../format/decimal';
-import type { LatLng } from '../../google_api/lat_lng';
+import type { LatLng } from '../../../common/geo';
 import { NearbyPlacesModel } from '../../models/nearby_places_model';
 import type { NavigatorState } from '../../navigation';
 import { isPermissionGranted, type LocationPermission } from '../../platform/position';

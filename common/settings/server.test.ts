@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError } from './settings.ts';
+import { loadSettings, SettingsError } from './server.ts';
 
 const key = 'AIzaSettingsTestKey000000000000000000000'.slice(0, 39);
 

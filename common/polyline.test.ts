@@ -1,4 +1,5 @@
-import { checkPolyline, decodePolyline, encodePolyline, PolylineError } from './polyline';
+import { describe, expect, it } from 'vitest';
+import { checkPolyline, decodePolyline, encodePolyline, PolylineError } from './polyline.ts';
 
 const pts = (pairs: [number, number][]) =>
   pairs.map(([latitude, longitude]) => ({ latitude, longitude }));

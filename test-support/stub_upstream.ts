@@ -5,6 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
+import { directionsPath, geocodePath } from '../common/paths.ts';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -28,15 +29,9 @@ export interface StubAnswer {
 
 export type StubHandler = (request: RecordedRequest) => StubAnswer | undefined;
 
+/** A recorded answer from test-support/fixtures. */
 export function fixture(name: string): object {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as object;
-}
-
-/** A recorded answer of the server's own provider fixtures (server/fixtures). */
-export function serverFixture(name: string): object {
-  return JSON.parse(
-    readFileSync(new URL(`../server/fixtures/${name}`, import.meta.url), 'utf8'),
-  ) as object;
 }
 
 export class StubUpstream {
@@ -82,11 +77,11 @@ export class StubUpstream {
   }
 
   private installDefaults(): void {
-    this.on('/maps/api/directions/json', () => ({
+    this.on(directionsPath, () => ({
       status: 200,
       body: fixture('directions_paris.json'),
     }));
-    this.on('/maps/api/geocode/json', (r) => {
+    this.on(geocodePath, (r) => {
       const answers = fixture('geocode.json') as Record<string, object>;
       const key = r.params.get('address') ?? r.params.get('latlng') ?? '';
       return {
@@ -95,7 +90,7 @@ export class StubUpstream {
       };
     });
     // The open routing engine (Valhalla's route endpoint).
-    this.on('/route', () => ({ status: 200, body: serverFixture('valhalla_route.json') }));
+    this.on('/route', () => ({ status: 200, body: fixture('valhalla_route.json') }));
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

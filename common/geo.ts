@@ -1,3 +1,5 @@
+/** Coordinates as both the app and the server speak them. */
+
 /** A geographic coordinate in degrees. */
 export interface LatLng {
   readonly latitude: number;

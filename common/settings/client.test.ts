@@ -1,4 +1,5 @@
-import { ConfigError, defaultTiles, readConfig } from './config';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, defaultTiles, readConfig } from './client.ts';
 
 describe('readConfig', () => {
   it('defaults to the app own server, no key, and the public tile sources', () => {

@@ -1,4 +1,4 @@
-import type { LatLng } from './lat_lng';
+import type { LatLng } from './geo.ts';
 
 /** Thrown when an encoded polyline ends in the middle of a number or holds a bad character. */
 export class PolylineError extends Error {
