@@ -32,7 +32,13 @@ export function forbiddenImports(unit, may) {
   return targets
     .filter((target) => !reachable(target))
     .map((target) => ({
-      regex: reaching(target, unit),
+      // A part of the target that is a unit of its own and allowed stays reachable.
+      regex: may
+        .filter((m) => m.startsWith(`${target}/`))
+        .reduce(
+          (regex, part) => `^(?!${reaching(part, unit).slice(1)})${regex.slice(1)}`,
+          reaching(target, unit),
+        ),
       message: `${unit} may not import ${target}: see the layer table in CONTRIBUTING.md.`,
     }));
 }

@@ -13,6 +13,9 @@ export const appRows = [
   ['src/navigation', 'src/provider'],
   ['src/platform'],
   ['src/google_api', 'src/format', 'src/models'],
+  // The change-notifier base imports nothing: the route store below the
+  // platform extends it as much as the shared objects above do.
+  ['src/provider/change_notifier.ts'],
   // Only a re-export of the client settings in common/.
   ['src/config.ts'],
 ];
@@ -55,12 +58,7 @@ export const allowedInTests = {
  * reported but do not fail the check; the check fails once one is gone, so the
  * entry is removed with it.
  */
-export const pendingEdges = [
-  ['src/format', 'src/platform'],
-  ['src/google_api', 'src/platform'],
-  ['src/google_api', 'src/provider'],
-  ['src/navigation', 'src/components'],
-];
+export const pendingEdges = [];
 
 /** Modules that only tests import: tests themselves and the server's test harness. */
 export function isTestModule(path) {

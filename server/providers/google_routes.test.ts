@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DirectionRepo } from '../../src/google_api/direction_repo.ts';
 import type { LatLng } from '../../common/geo.ts';
-import { FetchHttpClient } from '../../src/platform/http.ts';
+import { FetchHttpClient } from '../../src/platform/http/web.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';
 import { hostileEscaped, parisLine } from '../../test-support/fixtures/geometry.ts';
 import { closedPortUrl, startTestServer, testKey, type TestServer } from '../testing.ts';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FetchHttpClient } from '../../src/platform/http.ts';
-import { HttpGeocoder, placemarkFromResult } from '../../src/platform/geocoder.ts';
+import { FetchHttpClient } from '../../src/platform/http/web.ts';
+import { HttpGeocoder, placemarkFromResult } from '../../src/platform/geocoder/web.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';
 import { closedPortUrl, startTestServer, type TestServer } from '../testing.ts';
 

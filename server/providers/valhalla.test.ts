@@ -3,7 +3,7 @@ import { DirectionRepo } from '../../src/google_api/direction_repo.ts';
 import { DirectionsModel } from '../../src/google_api/directions_model.ts';
 import { decodePolyline } from '../../common/polyline.ts';
 import type { LatLng } from '../../common/geo.ts';
-import { FetchHttpClient } from '../../src/platform/http.ts';
+import { FetchHttpClient } from '../../src/platform/http/web.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';
 import { hostileEscaped, hostileName, parisLine } from '../../test-support/fixtures/geometry.ts';
 import { closedPortUrl, startTestServer, type TestServer } from '../testing.ts';

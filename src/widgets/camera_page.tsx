@@ -1,5 +1,4 @@
 /** The camera page: live picture, shutter, gallery and camera switch; opens the preview. */
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,7 +11,7 @@ import { showToast } from '../components/toast_w';
 import { useEntry, useNavigator } from '../navigation';
 import { usePlatform } from '../platform';
 import type { CameraDescription } from '../platform/camera';
-import { UniversalProvider, useNotifier, useRead } from '../provider';
+import { UniversalProvider, useNotifier, useOwnedNotifier, useRead } from '../provider';
 import { CameraPageState } from './camera_page_state';
 import { CameraPreview } from './camera_preview';
 import { compassAsset } from './location_stamp';
@@ -39,7 +38,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
   const navigator = useNavigator();
   const entry = useEntry();
   const provider = useRead(UniversalProvider);
-  const [state] = useState(
+  const state = useOwnedNotifier(
     () =>
       new CameraPageState({
         platform,
@@ -55,12 +54,9 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
             />
           )),
       }),
+    (created) => created.initState({ get: () => provider }),
   );
   useNotifier(state);
-  useEffect(() => {
-    state.initState({ get: () => provider });
-    return () => state.dispose();
-  }, [state, provider]);
 
   let body: React.ReactNode;
   if (!state.permissionChecked) {
