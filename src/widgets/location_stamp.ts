@@ -184,8 +184,7 @@ export function stampLayout(
 /** A device facing east (90°) sees north on its left: the picture turns by -90°. */
 function headingTurn(heading: number | null | undefined): number {
   if (heading === null || heading === undefined || !Number.isFinite(heading)) return 0;
-  const turn = (360 - (heading % 360)) % 360;
-  return turn === 0 ? 0 : turn;
+  return (360 - (heading % 360)) % 360;
 }
 
 // The Material "place" pin, 24 × 24.
