@@ -91,6 +91,23 @@ describe('stampLayout', () => {
   });
 });
 
+describe('stampLayout on a narrow body', () => {
+  // Column 77 px ('48.85837000' at 7 px a character), divider 16 px.
+  it.each([
+    [400, 80],
+    [197, 80],
+    [195, 78],
+    [120, 3],
+    [100, 0],
+  ])('on a %i px wide body the compass is %i px and stays inside the panel', (width, side) => {
+    const l = stampLayout(width, 736, 800, content, measure);
+    expect(l.compass.width).toBe(side);
+    expect(l.compass.height).toBe(side);
+    if (side > 0)
+      expect(l.compass.x + l.compass.width).toBeLessThanOrEqual(l.panel.x + l.panel.width);
+  });
+});
+
 describe('stampLayout with stamp options', () => {
   // On an 800 px high screen the panel is 168 px; its fixed content needs 145 px.
   it.each([

@@ -142,7 +142,13 @@ export function stampLayout(
   const rowLeft = panel.x + inset;
   const rowWidth = panel.x + panel.width - rowLeft;
   // Evenly spread: the same free space before, between and after the three children.
-  const gap = Math.max(0, (rowWidth - columnWidth - verticalDividerWidth - compassSize) / 4);
+  // The compass keeps its 80 px wherever they fit; on a panel too narrow for
+  // them (200 % zoom on a phone) it shrinks rather than running out of the panel.
+  const compassSide = Math.max(
+    0,
+    Math.min(compassSize, rowWidth - columnWidth - verticalDividerWidth),
+  );
+  const gap = Math.max(0, (rowWidth - columnWidth - verticalDividerWidth - compassSide) / 4);
   const columnX = rowLeft + gap;
   const columnTop = rowY + (rowHeight - columnHeight) / 2;
   const centreX = columnX + columnWidth / 2;
@@ -156,9 +162,9 @@ export function stampLayout(
   const dividerBoxX = columnX + columnWidth + gap;
   const compass: Rect = {
     x: dividerBoxX + verticalDividerWidth + gap,
-    y: rowY + (rowHeight - compassSize) / 2,
-    width: compassSize,
-    height: compassSize,
+    y: rowY + (rowHeight - compassSide) / 2,
+    width: compassSide,
+    height: compassSide,
   };
   return {
     panel,
