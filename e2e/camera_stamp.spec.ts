@@ -62,6 +62,17 @@ test.describe('geo camera stamp and metadata', () => {
     await app.camera.expectMessage('Image Saved');
   });
 
+  test('the live compass lets go of the sensor when the camera page is left', async ({ app }) => {
+    await app.camera.countOrientationListeners();
+    await openCameraPage(app);
+    expect(await app.camera.orientationListeners()).toBe(1);
+    await app.camera.turnDeviceTo(270);
+    await app.camera.expectLiveCompass(270);
+    await app.camera.goBack();
+    await app.camera.expectHome();
+    expect(await app.camera.orientationListeners()).toBe(0);
+  });
+
   test('a rough fix says so on the stamp', async ({ app }) => {
     await app.camera.givenFixAccuracy(eiffel.latitude, eiffel.longitude, 250);
     await openCameraPage(app);

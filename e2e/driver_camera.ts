@@ -9,6 +9,8 @@ declare global {
     __wayfellStreams?: MediaStream[];
     /** The names the page asked downloads to be saved under (before the browser's clean-up). */
     __wayfellDownloads?: string[];
+    /** Orientation listeners on the window now, counted by the init script below. */
+    __wayfellOrientationListeners?: number;
   }
 }
 
@@ -114,6 +116,31 @@ export class CameraDriver {
       },
       (360 - heading) % 360,
     );
+  }
+
+  /** Counts the orientation listeners the page holds on the window from now on. */
+  async countOrientationListeners(): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__wayfellOrientationListeners = 0;
+      const types = new Set(['deviceorientation', 'deviceorientationabsolute']);
+      const add = window.addEventListener.bind(window);
+      const remove = window.removeEventListener.bind(window);
+      type Rest = [EventListenerOrEventListenerObject, (boolean | AddEventListenerOptions)?];
+      window.addEventListener = (type: string, ...rest: Rest) => {
+        if (types.has(type))
+          window.__wayfellOrientationListeners = (window.__wayfellOrientationListeners ?? 0) + 1;
+        add(type, ...rest);
+      };
+      window.removeEventListener = (type: string, ...rest: Rest) => {
+        if (types.has(type))
+          window.__wayfellOrientationListeners = (window.__wayfellOrientationListeners ?? 0) - 1;
+        remove(type, ...rest);
+      };
+    });
+  }
+
+  async orientationListeners(): Promise<number> {
+    return this.page.evaluate(() => window.__wayfellOrientationListeners ?? NaN);
   }
 
   async expectLiveCompass(heading: number): Promise<void> {
