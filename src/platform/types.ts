@@ -5,8 +5,11 @@ import type { Analytics, CloudCore, CrashReporter } from './cloud';
 import type { Geocoder } from './geocoder';
 import type { HeadingService } from './heading';
 import type { HttpClient } from './http';
+import type { Buzzer } from './buzzer';
 import type { PositionService } from './position';
+import type { Preferences } from './preferences';
 import type { SpeechRecognizer } from './speech';
+import type { WakeLockService } from './wake_lock';
 
 /** Every device, cloud or platform service the screens reach. */
 export interface Platform {
@@ -26,4 +29,8 @@ export interface Platform {
   readonly cloud: CloudCore;
   readonly crash: CrashReporter;
   readonly analytics: Analytics;
+  /** Key-value storage on the device, kept across runs. */
+  readonly preferences: Preferences;
+  readonly wakeLock: WakeLockService;
+  readonly buzzer: Buzzer;
 }
