@@ -141,4 +141,20 @@ describe('CameraPage', () => {
     expect(stampOptions.options).toMatchObject({ coordinateFormat: 'dms', altitude: true });
     expect(within(sheet).getByRole('switch', { name: 'Altitude' })).toBeChecked();
   });
+
+  it('shows the options kept from an earlier run and keeps each change', async () => {
+    const user = userEvent.setup();
+    const platform = fakePlatform();
+    platform.preferences.values.set('camera.stampOptions', '{"dateTime":true}');
+    show(undefined, platform);
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Stamp options' }));
+    const sheet = screen.getByRole('group', { name: 'Stamp options' });
+    expect(within(sheet).getByRole('switch', { name: 'Date and time' })).toBeChecked();
+    await user.click(within(sheet).getByRole('switch', { name: 'Accuracy' }));
+    await settle();
+    expect(
+      JSON.parse(platform.preferences.values.get('camera.stampOptions') ?? '{}'),
+    ).toMatchObject({ dateTime: true, accuracy: true });
+  });
 });

@@ -1,4 +1,5 @@
 /** The camera page: live picture, shutter, gallery and camera switch; opens the preview. */
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,6 +18,7 @@ import { CameraPreview } from './camera_preview';
 import { compassAsset } from './location_stamp';
 import { AppBarAction, PageAppBar } from './page_app_bar';
 import { PreviewPage } from './preview_page';
+import { stampOptions } from './stamp_options';
 import { StampOptionsSheet } from './stamp_options_sheet';
 
 export const shutterAsset = 'assets/aperture.png';
@@ -57,6 +59,10 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
     (created) => created.initState({ get: () => provider }),
   );
   useNotifier(state);
+  useEffect(() => {
+    // The options chosen in an earlier run; the sheet shows them once they are read.
+    void stampOptions.useStorage(platform.preferences);
+  }, [platform]);
 
   let body: React.ReactNode;
   if (!state.permissionChecked) {

@@ -132,6 +132,17 @@ describe('StampOptionsStore storage', () => {
     expect(store.options).toEqual({ ...defaultStampOptions, altitude: true });
   });
 
+  it('reads a storage once, however often it is given', async () => {
+    const { storage } = memory({ [stampOptionsKey]: '{"altitude":true}' });
+    const get = vi.spyOn(storage, 'get');
+    const store = new StampOptionsStore();
+    await store.useStorage(storage);
+    store.update({ altitude: false });
+    await store.useStorage(storage);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(store.options.altitude).toBe(false);
+  });
+
   it('goes on with the defaults when the storage cannot be read or written', async () => {
     const store = new StampOptionsStore();
     await store.useStorage({

@@ -1,7 +1,7 @@
 /**
  * What the location stamp shows beyond its fixed content, and how the stamped
  * photo is saved. The defaults are the plain stamp on a screen-sized picture;
- * the choices last for the run, and across runs where the device keeps them.
+ * the choices are kept in the device's preferences.
  */
 import type { CoordinateFormat } from '../format/coordinate_text';
 import { exifDateTime, exifOffset } from '../format/exif';
@@ -89,10 +89,10 @@ export class StampOptionsStore extends ChangeNotifier {
 
   /**
    * Keeps the options in `storage` from now on and takes what it holds, unless
-   * they were changed in this run already. Only the first storage counts.
+   * they are changed while it is being read. Giving the same storage again does nothing.
    */
   async useStorage(storage: OptionsStorage): Promise<void> {
-    if (this._storage) return;
+    if (this._storage === storage) return;
     this._storage = storage;
     const before = this._options;
     let stored: string | null;
