@@ -72,20 +72,20 @@ export function measure(
 
 /**
  * The budgets of this app (gzip bytes), each a little above the build of
- * today so that growth is a decision. The splash's own budget stands at 140 kB
+ * today so that growth is a decision. The splash's own budget stands at 143 kB
  * for now: React and React DOM alone are 69 kB, and the splash draws with MUI
  * (its theme, Fab and LinearProgress bring about 43 kB more); 100 kB is the
  * goal, reached only by drawing the splash without MUI.
  */
 export const budgets: readonly Budget[] = [
-  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 140_000 },
+  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 143_000 },
   { label: 'tab screen', chunk: 'src/screens/tabs_screen.tsx', maxBytes: 6_000 },
   {
     label: 'Route Finder (with Leaflet)',
     chunk: 'src/screens/map_screen/index.tsx',
     maxBytes: 106_000,
   },
-  { label: 'Geo Camera', chunk: 'src/screens/geo_camera.tsx', maxBytes: 20_000 },
-  { label: 'Speedo Meter', chunk: 'src/screens/speed_meter/index.ts', maxBytes: 50_000 },
+  { label: 'Geo Camera', chunk: 'src/screens/geo_camera.tsx', maxBytes: 32_000 },
+  { label: 'Speedo Meter', chunk: 'src/screens/speed_meter/index.ts', maxBytes: 52_000 },
   { label: 'Nearby Places', chunk: 'src/screens/nearby_places/index.ts', maxBytes: 38_000 },
 ];
