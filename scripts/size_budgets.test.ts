@@ -46,6 +46,17 @@ describe('size budgets', () => {
     expect(m?.bytes).toBe(bytes);
   });
 
+  it('leaves out what a module loaded before it brought', () => {
+    // The route finder opens after the camera here: their shared chunk is paid for.
+    const [m] = measure(
+      manifest,
+      [{ label: 'route', chunk: 'src/route.tsx', maxBytes: 0, after: ['src/camera.tsx'] }],
+      size,
+    );
+    expect(m?.bytes).toBe(5400);
+    expect(m?.files).toEqual(['assets/route.js', 'assets/leaflet.js']);
+  });
+
   it.each([
     ['a module that is not in the build', 'src/missing.tsx', /no chunk/],
     ['a module that is loaded at start', '_shared.js', /not loaded lazily/],

@@ -19,6 +19,8 @@ export interface Budget {
   /** The manifest key of the lazy module, or "entry" for what loads before the splash. */
   readonly chunk: string;
   readonly maxBytes: number;
+  /** Lazy modules always loaded before this one (the tab screen before a tool): not counted again. */
+  readonly after?: readonly string[];
 }
 
 export interface Measured extends Budget {
@@ -62,7 +64,11 @@ export function measure(
     const keys =
       budget.chunk === 'entry'
         ? entry
-        : staticClosure(manifest, budget.chunk).filter((k) => !entry.includes(k));
+        : staticClosure(manifest, budget.chunk).filter(
+            (k) =>
+              !entry.includes(k) &&
+              !(budget.after ?? []).some((before) => staticClosure(manifest, before).includes(k)),
+          );
     if (budget.chunk !== 'entry' && !manifest[budget.chunk]?.isDynamicEntry)
       throw new Error(`"${budget.chunk}" is not loaded lazily`);
     const files = js(keys);
@@ -70,22 +76,47 @@ export function measure(
   });
 }
 
+/** What every tool finds loaded already: the tab screen inside the Material theme. */
+const beforeTools = ['src/widgets/theme_frame.tsx', 'src/screens/tabs_screen.tsx'];
+
 /**
  * The budgets of this app (gzip bytes), each a little above the build of
- * today so that growth is a decision. The splash's own budget stands at 143 kB
- * for now: React and React DOM alone are 69 kB, and the splash draws with MUI
- * (its theme, Fab and LinearProgress bring about 43 kB more); 100 kB is the
- * goal, reached only by drawing the splash without MUI.
+ * today so that growth is a decision. The splash draws with plain elements;
+ * React and React DOM are 69 kB of its 99 kB. Material arrives with the theme
+ * frame, fetched while the splash runs; the tab screen and each tool count
+ * only what they load on top of it.
  */
 export const budgets: readonly Budget[] = [
-  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 143_000 },
-  { label: 'tab screen', chunk: 'src/screens/tabs_screen.tsx', maxBytes: 6_000 },
+  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 100_000 },
+  { label: 'Material theme and baseline', chunk: 'src/widgets/theme_frame.tsx', maxBytes: 35_000 },
+  {
+    label: 'tab screen',
+    chunk: 'src/screens/tabs_screen.tsx',
+    maxBytes: 14_000,
+    after: ['src/widgets/theme_frame.tsx'],
+  },
   {
     label: 'Route Finder (with Leaflet)',
     chunk: 'src/screens/map_screen/index.tsx',
-    maxBytes: 106_000,
+    maxBytes: 104_000,
+    after: beforeTools,
   },
-  { label: 'Geo Camera', chunk: 'src/screens/geo_camera.tsx', maxBytes: 32_000 },
-  { label: 'Speedo Meter', chunk: 'src/screens/speed_meter/index.ts', maxBytes: 52_000 },
-  { label: 'Nearby Places', chunk: 'src/screens/nearby_places/index.ts', maxBytes: 38_000 },
+  {
+    label: 'Geo Camera',
+    chunk: 'src/screens/geo_camera.tsx',
+    maxBytes: 32_000,
+    after: beforeTools,
+  },
+  {
+    label: 'Speedo Meter',
+    chunk: 'src/screens/speed_meter/index.ts',
+    maxBytes: 52_000,
+    after: beforeTools,
+  },
+  {
+    label: 'Nearby Places',
+    chunk: 'src/screens/nearby_places/index.ts',
+    maxBytes: 38_000,
+    after: beforeTools,
+  },
 ];

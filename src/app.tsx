@@ -1,30 +1,29 @@
 /** The application root `MyApp`: title, theme, locale and the two named routes. */
-import { useEffect, useState } from 'react';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ToastHost } from './components/toast_w';
 import {
   NavigatorState,
+  type Entry,
   NavigatorView,
   splashRoute,
   tabsRoute,
   type RouteTable,
 } from './navigation';
-import { lazyTabsScreen } from './screens/lazy';
+import { lazyTabsScreen, lazyThemeFrame } from './screens/lazy';
 import { SplashScreen } from './screens/splash_screen';
-import { brandColour, theme } from './widgets/theme';
 
 export const appTitle = 'Wayfell';
 /** The one supported locale. */
 export const appLocale = 'en-US';
 
-export { theme };
-export const brandBlue = brandColour;
-
 export const routes: RouteTable = {
   [splashRoute]: () => <SplashScreen />,
   [tabsRoute]: () => <lazyTabsScreen.Component />,
 };
+
+/** Everything after the splash draws with Material; the splash itself draws without it. */
+const themed = (entry: Entry, view: ReactNode) =>
+  entry.name === splashRoute ? view : <lazyThemeFrame.Component>{view}</lazyThemeFrame.Component>;
 
 export function MyApp({ history }: { history?: History }) {
   const [navigator] = useState(
@@ -35,11 +34,8 @@ export function MyApp({ history }: { history?: History }) {
     document.documentElement.lang = appLocale;
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <NavigatorView navigator={navigator}>
-        <ToastHost />
-      </NavigatorView>
-    </ThemeProvider>
+    <NavigatorView navigator={navigator} frame={themed}>
+      <ToastHost />
+    </NavigatorView>
   );
 }

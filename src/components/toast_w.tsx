@@ -1,6 +1,5 @@
 /** Short messages (toasts) and the confirmation shown before every hand-off to the map application. */
-import { useEffect } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, type CSSProperties } from 'react';
 import { lazyComponent, type EntryHandle } from '../navigation';
 import { ChangeNotifier, useNotifier } from '../provider';
 
@@ -51,6 +50,28 @@ export function currentToast(): string | undefined {
   return toasts.current?.message;
 }
 
+const toastRegionStyle: CSSProperties = {
+  position: 'fixed',
+  top: '50%',
+  left: '50%',
+  transform: 'translate(-50%, -50%)',
+  // Above dialogs and sheets, where Material puts its snackbars.
+  zIndex: 1400,
+  // Sized by its text: placed from the centre, it would otherwise shrink to half the width.
+  width: 'max-content',
+  maxWidth: '80vw',
+  pointerEvents: 'none',
+};
+const toastStyle: CSSProperties = {
+  backgroundColor: '#000',
+  color: '#fff',
+  fontSize: 16,
+  padding: '8px 16px',
+  borderRadius: 4,
+  boxSizing: 'border-box',
+  textAlign: 'center',
+};
+
 /** Renders the short message centred on the screen; mounted once at the root. */
 export function ToastHost() {
   const toast = useNotifier(toasts).current;
@@ -60,40 +81,15 @@ export function ToastHost() {
     return () => clearTimeout(timer);
   }, [toast]);
   // The live region stays in the page so that screen readers announce each new message.
+  // Plain elements: the host is mounted at the root, before Material has loaded.
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{
-        position: 'fixed',
-        top: '50%',
-        left: '50%',
-        transform: 'translate(-50%, -50%)',
-        zIndex: (t) => t.zIndex.snackbar,
-        // Sized by its text: placed from the centre, it would otherwise shrink to half the width.
-        width: 'max-content',
-        maxWidth: '80vw',
-        pointerEvents: 'none',
-      }}
-    >
+    <div role="status" aria-live="polite" style={toastRegionStyle}>
       {toast && (
-        <Box
-          key={toast.id}
-          sx={{
-            bgcolor: '#000',
-            color: '#fff',
-            fontSize: 16,
-            px: 2,
-            py: 1,
-            borderRadius: 1,
-            boxSizing: 'border-box',
-            textAlign: 'center',
-          }}
-        >
+        <div key={toast.id} style={toastStyle}>
           {toast.message}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,6 +1,4 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 
 /** Keeps a failed screen from taking the app down; React reports the error to the crash reporter. */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -17,9 +15,10 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <Box role="alert" sx={{ m: 'auto', p: 3, textAlign: 'center' }}>
-        <Typography>Something went wrong on this screen.</Typography>
-      </Box>
+      // Plain elements: the screen that failed may be the one that brings Material in.
+      <div role="alert" style={{ margin: 'auto', padding: 24, textAlign: 'center' }}>
+        <p style={{ margin: 0 }}>Something went wrong on this screen.</p>
+      </div>
     );
   }
 }

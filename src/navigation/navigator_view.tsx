@@ -1,9 +1,11 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { ScreenErrorBoundary } from './error_boundary';
 import { lazyComponent } from './lazy_component';
 import { useNotifier } from '../provider/registry';
 import type { Entry, EntryHandle, NavigatorState } from './navigator_state';
+import './navigator_view.css';
+
+const bare: EntryFrame = (_entry, view) => view;
 
 // Dialogs and sheets open only from a tool, after the splash has fetched them.
 const lazyDialog = lazyComponent(async () => (await import('./entry_frames')).DialogFrame);
@@ -26,7 +28,18 @@ export function useEntry(): EntryHandle {
   return entry;
 }
 
-function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
+/** Draws an entry's view inside what it needs around it (a theme, say). */
+export type EntryFrame = (entry: Entry, view: ReactNode) => ReactNode;
+
+function EntryView({
+  entry,
+  covered,
+  frame = bare,
+}: {
+  entry: Entry;
+  covered: boolean;
+  frame?: EntryFrame;
+}) {
   const content = (
     <EntryContext.Provider value={entry.handle}>
       <ScreenErrorBoundary>{entry.build(entry.handle)}</ScreenErrorBoundary>
@@ -36,41 +49,38 @@ function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
     if (entry.options.barrierDismissible !== false) entry.handle.pop();
   };
   switch (entry.kind) {
+    // A page frames its content, inside its own box; a dialog or sheet is framed whole.
     case 'page':
       return (
-        <Box
+        <div
           className="wayfell-page"
           data-route={entry.name}
           aria-hidden={covered || undefined}
           inert={covered}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: 'background.default',
-          }}
         >
-          {content}
-        </Box>
+          {frame(entry, content)}
+        </div>
       );
     case 'dialog':
-      return (
+      return frame(
+        entry,
         <lazyDialog.Component frameless={entry.options.frameless === true} onClose={dismiss}>
           {content}
-        </lazyDialog.Component>
+        </lazyDialog.Component>,
       );
     case 'sheet':
-      return <lazySheet.Component onClose={dismiss}>{content}</lazySheet.Component>;
+      return frame(entry, <lazySheet.Component onClose={dismiss}>{content}</lazySheet.Component>);
   }
 }
 
 /** Renders every entry of the stack, bottom first, and wires the browser's back action. */
 export function NavigatorView({
   navigator,
+  frame,
   children,
 }: {
   navigator: NavigatorState;
+  frame?: EntryFrame;
   children?: ReactNode;
 }) {
   useNotifier(navigator);
@@ -88,6 +98,7 @@ export function NavigatorView({
           key={entry.id}
           entry={entry}
           covered={entry.kind === 'page' && i < topPageIndex}
+          frame={frame}
         />
       ))}
       {children}

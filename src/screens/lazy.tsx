@@ -5,20 +5,27 @@
  * their screen at once.
  */
 import type { ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import LinearProgress from '@mui/material/LinearProgress';
 import { lazyComponent, preloadAll } from '../navigation';
+import './lazy.css';
 
-/** Shown in the rare case a chunk is still on its way when its screen opens. */
+/**
+ * Shown in the rare case a chunk is still on its way when its screen opens;
+ * plain elements, as Material may be what is still loading.
+ */
 const waiting = (
-  <Box sx={{ flex: 1, width: '100%' }}>
-    <LinearProgress aria-label="Loading" />
-  </Box>
+  <div style={{ flex: 1, width: '100%' }}>
+    <div className="wayfell-waiting" role="progressbar" aria-label="Loading" />
+  </div>
 );
 
 function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazyComponent(load, waiting);
 }
+
+/** The Material theme, around every page, dialog and sheet after the splash. */
+export const lazyThemeFrame = lazyScreen(
+  async () => (await import('../widgets/theme_frame')).ThemeFrame,
+);
 
 export const lazyTabsScreen = lazyScreen(async () => (await import('./tabs_screen')).TabsScreen);
 export const lazyMapScreen = lazyScreen(async () => (await import('./map_screen')).MapScreen);

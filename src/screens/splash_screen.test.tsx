@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { theme } from '../app';
+import { theme } from '../widgets/theme';
 import { createRegistry } from '../main';
 import { NavigatorState, NavigatorView, splashRoute, tabsRoute } from '../navigation';
 import { PlatformProvider } from '../platform';

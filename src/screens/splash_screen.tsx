@@ -4,21 +4,17 @@
  * Start button that replaces every route by the tab screen.
  */
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Fab from '@mui/material/Fab';
-import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
-import Typography from '@mui/material/Typography';
 import { tabsRoute, useNavigator } from '../navigation';
 import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { useNotifierValue, useOwnedNotifier } from '../provider/registry';
 import { prefetchScreens } from './lazy';
+import './splash_screen.css';
 
 export const startLabel = '         Start         ';
 export const progressStepMs = 70;
 export const lastProgressValue = 100;
-const trackColour = '#305478';
 
 export interface Subscription {
   cancel(): void;
@@ -195,54 +191,46 @@ function ScaleDownText({ children }: { children: ReactNode }) {
     return () => observer.disconnect();
   }, [observed, remeasureOn]);
   return (
-    <Box ref={outer} sx={scaleBoxSx}>
-      <Box
-        component="span"
+    <div ref={outer} className="wayfell-fit-box">
+      <span
         ref={inner}
-        sx={{ ...scaledTextSx, transform: scale < 1 ? `scale(${scale})` : undefined }}
+        className="wayfell-fit-text"
+        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
       >
         {children}
-      </Box>
-    </Box>
+      </span>
+    </div>
   );
 }
-
-const white = 'common.white';
-const scaleBoxSx = { width: '100%', display: 'flex', justifyContent: 'center' } as const;
-const scaledTextSx = {
-  display: 'inline-block',
-  whiteSpace: 'nowrap',
-  transformOrigin: 'center',
-} as const;
-const progressRowSx = { display: 'flex', alignItems: 'center', m: '8px 8px 90px' } as const;
-const barBoxSx = { width: '90%', p: '8px', boxSizing: 'border-box' } as const;
-const barSx = {
-  height: 4,
-  bgcolor: trackColour,
-  // The fill follows each step at once, as the percentage does.
-  [`& .${linearProgressClasses.bar}`]: { bgcolor: white, transition: 'none' },
-} as const;
-const numberBoxSx = { width: '10%', fontSize: 18, lineHeight: 1.5 } as const;
 
 /** The bar and the number: the only part of the splash that changes on each step. */
 function SplashProgress({ state }: { state: SplashScreenState }) {
   const progress = useNotifierValue(state, () => state.progress);
   const percent = percentText(progress);
+  const value = percentValue(progress);
+  // The fill follows each step at once, as the percentage does.
   return (
-    <Box sx={progressRowSx}>
-      <Box sx={barBoxSx}>
-        <LinearProgress
-          variant="determinate"
-          value={percentValue(progress)}
+    <div className="wayfell-splash-row">
+      <div className="wayfell-splash-bar-box">
+        <div
+          className="wayfell-splash-bar"
+          role="progressbar"
+          aria-valuenow={value}
+          aria-valuemin={0}
+          aria-valuemax={100}
           aria-label={`Loading ${percent}`}
           aria-valuetext={percent}
-          sx={barSx}
-        />
-      </Box>
-      <Box sx={numberBoxSx}>
+        >
+          <div
+            className="wayfell-splash-fill"
+            style={{ transform: `translateX(${value - 100}%)` }}
+          />
+        </div>
+      </div>
+      <div className="wayfell-splash-number">
         <ScaleDownText>{percent}</ScaleDownText>
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -260,55 +248,23 @@ export function SplashScreen() {
   useEffect(() => prefetchScreens(), []);
 
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'space-between',
-        bgcolor: 'primary.main',
-        color: white,
-        pt: 'env(safe-area-inset-top)',
-        pr: 'env(safe-area-inset-right)',
-        pb: 'env(safe-area-inset-bottom)',
-        pl: 'env(safe-area-inset-left)',
-      }}
-    >
-      <Box />
-      <Box sx={{ textAlign: 'center', width: '100%' }}>
-        <Typography component="h1" sx={{ fontSize: 32, mt: '40px', mb: '8px', color: white }}>
-          Route Finder
-        </Typography>
-        <Typography sx={{ fontSize: 18, color: white }}>
-          Plan a route, find places nearby,
-        </Typography>
-        <Typography sx={{ fontSize: 18, color: white }}>
-          check your speed, stamp your photos
-        </Typography>
+    <div className="wayfell-splash">
+      <div />
+      <div className="wayfell-splash-text">
+        <h1 className="wayfell-splash-title">Route Finder</h1>
+        <p className="wayfell-splash-line">Plan a route, find places nearby,</p>
+        <p className="wayfell-splash-line">check your speed, stamp your photos</p>
         <SplashProgress state={state} />
-      </Box>
+      </div>
       {showStart && (
-        <Fab
-          variant="extended"
+        <button
+          type="button"
+          className="wayfell-splash-start"
           onClick={() => navigator.pushNamedAndRemoveUntil(tabsRoute, () => false)}
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            bottom: 'calc(16px + env(safe-area-inset-bottom))',
-            bgcolor: white,
-            color: 'primary.main',
-            textTransform: 'none',
-            whiteSpace: 'pre',
-            fontSize: 16,
-            '&:hover': { bgcolor: 'grey.100' },
-          }}
         >
           {startLabel}
-        </Fab>
+        </button>
       )}
-    </Box>
+    </div>
   );
 }

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { theme } from '../app';
+import { theme } from '../widgets/theme';
 import { createRegistry } from '../main';
 import { NavigatorState, NavigatorView, type HistoryLike } from '../navigation';
 import { PlatformProvider } from '../platform';
