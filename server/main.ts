@@ -2,6 +2,7 @@
 import { buildServer } from './app.ts';
 import { embeddedGazetteer } from './providers/gazetteer.ts';
 import { loadSettings, SettingsError } from './settings.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 async function start(): Promise<void> {
   let settings;
@@ -19,11 +20,7 @@ async function start(): Promise<void> {
   // Read the city list now rather than on the first lookup.
   if (settings.geocodingProvider !== 'google-geocoding') setImmediate(() => embeddedGazetteer());
   console.log(`Wayfell is running at ${address.replace('127.0.0.1', 'localhost')}`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
-    });
-  }
+  stopOnSignals(app, settings.shutdownTimeoutMs);
 }
 
 void start();

@@ -43,6 +43,30 @@ export interface Settings {
   readonly firebaseConfig: Readonly<Record<string, string>> | undefined;
   /** The client settings the app was built with, for the tile hosts of the CSP. */
   readonly client: Config;
+  /** The shared store several instances keep their limits and answers in; none when alone. */
+  readonly redis: RedisSettings | undefined;
+  /** Port of the separate metrics listener; undefined when off. */
+  readonly metricsPort: number | undefined;
+  /** Bearer token that opens /__/metrics on the main port; undefined when off. */
+  readonly metricsToken: string | undefined;
+  /** How long a stopping server waits for the requests it is answering. */
+  readonly shutdownTimeoutMs: number;
+  /** Mean event-loop delay past which requests are answered 503 (0: never). */
+  readonly maxEventLoopDelayMs: number;
+}
+
+export interface RedisSettings {
+  /** redis:// or rediss:// URL; may hold a password, so it is never logged as such. */
+  readonly url: string;
+  /** The URL without its user name and password, for log lines. */
+  readonly target: string;
+  /** Prefix of every key this server writes. */
+  readonly prefix: string;
+  /** Time limit of every Redis call; past it the instance uses its own limits and cache. */
+  readonly timeoutMs: number;
+  /** Bounds of the shared answer cache. */
+  readonly cacheMaxEntries: number;
+  readonly cacheMaxBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -128,6 +152,48 @@ function userAgent(env: Env): string {
   return `Wayfell/0.1 (${contact})`;
 }
 
+function redisSettings(env: Env): RedisSettings | undefined {
+  const text = value(env, 'WAYFELL_REDIS_URL');
+  if (text === undefined) return undefined;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The text may hold a password: it is not repeated.
+    throw new SettingsError('WAYFELL_REDIS_URL must be a redis:// or rediss:// URL');
+  }
+  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:')
+    throw new SettingsError('WAYFELL_REDIS_URL must be a redis:// or rediss:// URL');
+  if (url.search || url.hash)
+    throw new SettingsError('WAYFELL_REDIS_URL must not carry a query or fragment');
+  if (url.pathname !== '' && url.pathname !== '/' && !/^\/\d{1,2}$/.test(url.pathname))
+    throw new SettingsError('WAYFELL_REDIS_URL may only name a database number as its path');
+  const prefix = value(env, 'WAYFELL_REDIS_PREFIX') ?? 'wayfell:';
+  if (!/^[A-Za-z0-9_:.-]{1,64}$/.test(prefix))
+    throw new SettingsError(
+      'WAYFELL_REDIS_PREFIX must be 1 to 64 letters, digits or _ : . -, got "' + prefix + '"',
+    );
+  return {
+    url: text,
+    target: `${url.protocol}//${url.host}${url.pathname === '/' ? '' : url.pathname}`,
+    prefix,
+    timeoutMs: integer(env, 'WAYFELL_REDIS_TIMEOUT_MS', 250, 10, 10_000),
+    cacheMaxEntries: integer(env, 'WAYFELL_SHARED_CACHE_MAX_ENTRIES', 10_000, 1, 10_000_000),
+    cacheMaxBytes: integer(env, 'WAYFELL_SHARED_CACHE_MAX_BYTES', 64 * 1024 * 1024, 1024, 2 ** 40),
+  };
+}
+
+function metricsToken(env: Env): string | undefined {
+  const token = value(env, 'WAYFELL_METRICS_TOKEN');
+  if (token !== undefined && !/^[\x21-\x7e]{16,256}$/.test(token)) {
+    // Say what is wrong without echoing the token.
+    throw new SettingsError(
+      'WAYFELL_METRICS_TOKEN must be 16 to 256 plain characters without spaces',
+    );
+  }
+  return token;
+}
+
 export function loadSettings(env: Env): Settings {
   const apiKey = value(env, 'WAYFELL_GOOGLE_API_KEY');
   if (apiKey !== undefined && !/^[A-Za-z0-9_-]{39}$/.test(apiKey)) {
@@ -180,5 +246,12 @@ export function loadSettings(env: Env): Settings {
     rateLimitPerMinute: integer(env, 'WAYFELL_RATE_LIMIT_PER_MINUTE', 120, 1, 100_000),
     firebaseConfig: firebase(env),
     client,
+    redis: redisSettings(env),
+    metricsPort: value(env, 'WAYFELL_METRICS_PORT')
+      ? integer(env, 'WAYFELL_METRICS_PORT', 0, 1, 65535)
+      : undefined,
+    metricsToken: metricsToken(env),
+    shutdownTimeoutMs: integer(env, 'WAYFELL_SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
+    maxEventLoopDelayMs: integer(env, 'WAYFELL_MAX_EVENT_LOOP_DELAY_MS', 3000, 0, 600_000),
   };
 }

@@ -5,7 +5,7 @@
  */
 import type { LatLng } from '../../src/google_api/lat_lng.ts';
 import { directionsAnswer, instructionHtml, noRoute, type RouteStep } from './google_shape.ts';
-import type { RateQueue } from './rate_queue.ts';
+import type { OpenServiceQueue } from './rate_queue.ts';
 import {
   asNumber,
   asObject,
@@ -144,7 +144,7 @@ const noEdge = new Set([171]);
 export interface ValhallaOptions {
   readonly base: string;
   readonly userAgent: string;
-  readonly queue: RateQueue;
+  readonly queue: OpenServiceQueue;
 }
 
 export function valhalla(fetchImpl: FetchLike, options: ValhallaOptions): DirectionsProvider {

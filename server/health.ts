@@ -1,0 +1,87 @@
+/**
+ * What a load balancer or an orchestrator asks of a server: is the process
+ * alive (liveness), should it get traffic (readiness), and is it keeping up
+ * (a stalled event loop answers 503 rather than queueing requests it will
+ * answer too late). The probes are neither rate-limited nor logged.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import underPressure from '@fastify/under-pressure';
+import type { Settings } from './settings.ts';
+
+export const healthPath = '/__/health';
+export const readyPath = '/__/ready';
+
+type PressureHandler = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  type: string,
+  value: number | undefined,
+) => Promise<void> | void;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Replaces the event-loop check's 503 for one route. */
+    pressureHandler?: PressureHandler;
+  }
+}
+
+export interface ReadinessChecks {
+  /** Whether the embedded gazetteer is in memory; absent when no provider uses it. */
+  readonly gazetteer?: () => boolean;
+  /**
+   * Whether the shared store answers, and whether readiness waits for it;
+   * absent when the server runs alone.
+   */
+  readonly shared?: () => Promise<{ readonly reachable: boolean; readonly required: boolean }>;
+}
+
+const draining = new WeakSet<FastifyInstance>();
+
+/** From now on the server reports itself not ready, so balancers send it nothing new. */
+export function markDraining(app: FastifyInstance): void {
+  draining.add(app);
+}
+
+export async function registerHealth(
+  app: FastifyInstance,
+  settings: Settings,
+  checks: ReadinessChecks,
+): Promise<void> {
+  if (settings.maxEventLoopDelayMs > 0) {
+    await app.register(underPressure, {
+      maxEventLoopDelay: settings.maxEventLoopDelayMs,
+      pressureHandler: (_request, reply) => {
+        void reply
+          .code(503)
+          .header('retry-after', '5')
+          .header('cache-control', 'no-store')
+          .send({ error: 'server_busy', message: 'The server is busy; try again shortly' });
+      },
+    });
+  }
+
+  // A live process answers even while busy: restarting it would only lose its work.
+  app.get(
+    healthPath,
+    { logLevel: 'silent', config: { pressureHandler: () => undefined } },
+    async (_request, reply) => reply.header('cache-control', 'no-store').send({ status: 'ok' }),
+  );
+
+  app.get(readyPath, { logLevel: 'silent' }, async (_request, reply) => {
+    const shared = checks.shared ? await checks.shared() : undefined;
+    const gazetteer = checks.gazetteer ? checks.gazetteer() : undefined;
+    const state = {
+      // A server with malformed settings never starts, so one that answers has valid ones.
+      settings: true,
+      gazetteer: gazetteer ?? 'unused',
+      redis: shared?.reachable ?? 'unused',
+      draining: draining.has(app),
+    };
+    const ready =
+      gazetteer !== false && !(shared && !shared.reachable && shared.required) && !state.draining;
+    return reply
+      .code(ready ? 200 : 503)
+      .header('cache-control', 'no-store')
+      .send({ status: ready ? 'ready' : 'not_ready', checks: state });
+  });
+}
