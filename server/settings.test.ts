@@ -43,7 +43,7 @@ describe('settings validation', () => {
       { WAYFELL_REDIS_URL: 'redis://h', WAYFELL_SHARED_CACHE_MAX_ENTRIES: '0' },
       'WAYFELL_SHARED_CACHE_MAX_ENTRIES',
     ],
-    [{ WAYFELL_METRICS_PORT: '0' }, 'WAYFELL_METRICS_PORT'],
+    [{ WAYFELL_METRICS_PORT: 'x' }, 'WAYFELL_METRICS_PORT'],
     [{ WAYFELL_METRICS_TOKEN: 'short' }, 'WAYFELL_METRICS_TOKEN'],
     [{ WAYFELL_SHUTDOWN_TIMEOUT_MS: 'soon' }, 'WAYFELL_SHUTDOWN_TIMEOUT_MS'],
     [{ WAYFELL_MAX_EVENT_LOOP_DELAY_MS: '-5' }, 'WAYFELL_MAX_EVENT_LOOP_DELAY_MS'],
@@ -103,7 +103,7 @@ describe('settings validation', () => {
       metricsPort: undefined,
       metricsToken: undefined,
       shutdownTimeoutMs: 10_000,
-      maxEventLoopDelayMs: 3000,
+      maxEventLoopDelayMs: 1000,
     });
     expect(s.userAgent).toMatch(/^Wayfell\/\S+ \(.+\)$/);
   });

@@ -248,10 +248,10 @@ export function loadSettings(env: Env): Settings {
     client,
     redis: redisSettings(env),
     metricsPort: value(env, 'WAYFELL_METRICS_PORT')
-      ? integer(env, 'WAYFELL_METRICS_PORT', 0, 1, 65535)
+      ? integer(env, 'WAYFELL_METRICS_PORT', 0, 0, 65535)
       : undefined,
     metricsToken: metricsToken(env),
     shutdownTimeoutMs: integer(env, 'WAYFELL_SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
-    maxEventLoopDelayMs: integer(env, 'WAYFELL_MAX_EVENT_LOOP_DELAY_MS', 3000, 0, 600_000),
+    maxEventLoopDelayMs: integer(env, 'WAYFELL_MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 600_000),
   };
 }

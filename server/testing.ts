@@ -19,13 +19,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Settings default to the Google providers on the stub, with the test key. */
+/**
+ * Settings default to the Google providers on the stub, with the test key.
+ * Several servers may share one stub (`stub`); each then leaves it running.
+ */
 export async function startTestServer(
   env: Record<string, string> = {},
   deps: Omit<ServerDeps, 'logger'> = {},
+  shared: { readonly stub?: StubUpstream } = {},
 ): Promise<TestServer> {
-  const stub = new StubUpstream();
-  await stub.start();
+  const stub = shared.stub ?? new StubUpstream();
+  if (!shared.stub) await stub.start();
   const logLines: string[] = [];
   const settings = loadSettings({
     PORT: '0',
@@ -50,7 +54,7 @@ export async function startTestServer(
     get: (path, init) => fetch(`${url}${path}`, init),
     close: async () => {
       await server.close();
-      await stub.stop();
+      if (!shared.stub) await stub.stop();
     },
   };
 }
