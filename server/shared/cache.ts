@@ -8,7 +8,9 @@
 import { createHash } from 'node:crypto';
 import type { SharedStore } from './store.ts';
 
-// KEYS: the entry, the index (entry → time written), the sizes, the byte total.
+// KEYS: the entry, the index (entry → order written), the sizes, the byte total, a counter.
+// The order is the time written in microseconds, made unique by the counter:
+// entries written within one millisecond still leave oldest first.
 // ARGV: the value, its time to live (ms), the most entries, the most bytes.
 const put = `
 local t = redis.call('TIME')
@@ -26,12 +28,12 @@ local function drop(k)
 end
 drop(KEYS[1])
 -- Entries past their time are gone already; the index forgets them too.
-for _, k in ipairs(redis.call('ZRANGEBYSCORE', KEYS[2], '-inf', now - ttl, 'LIMIT', 0, 100)) do
+for _, k in ipairs(redis.call('ZRANGEBYSCORE', KEYS[2], '-inf', (now - ttl) * 1000, 'LIMIT', 0, 100)) do
   drop(k)
 end
 redis.call('SET', KEYS[1], value, 'PX', ttl)
 redis.call('HSET', KEYS[3], KEYS[1], size)
-redis.call('ZADD', KEYS[2], now, KEYS[1])
+redis.call('ZADD', KEYS[2], now * 1000 + redis.call('INCR', KEYS[5]) % 1000, KEYS[1])
 local total = redis.call('INCRBY', KEYS[4], size)
 while redis.call('ZCARD', KEYS[2]) > maxEntries or total > maxBytes do
   local oldest = redis.call('ZRANGE', KEYS[2], 0, 0)[1]
@@ -66,6 +68,7 @@ export function sharedCache(
   const index = `${base}#index`;
   const sizes = `${base}#sizes`;
   const total = `${base}#bytes`;
+  const counter = `${base}#count`;
   return {
     async get(key) {
       const value = await store.run((redis) => redis.get(entry(key)));
@@ -75,11 +78,12 @@ export function sharedCache(
       void store.run((redis) =>
         redis.eval(
           put,
-          4,
+          5,
           entry(key),
           index,
           sizes,
           total,
+          counter,
           value,
           bounds.ttlMs,
           bounds.maxEntries,

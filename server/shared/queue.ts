@@ -30,6 +30,21 @@ redis.call('SET', KEYS[1], start + interval, 'PX', wait + interval + 1000)
 return wait
 `;
 
+// KEYS[1]: when a request of the service last started (ms, Redis clock).
+// ARGV[1]: the interval. Returns 0 and records the start when the interval
+// has passed since the last one, else how much longer to wait. A turn's
+// sleep may end late (a busy event loop): the next instance's turn then
+// comes early by as much, and this check holds it back.
+const start = `
+local t = redis.call('TIME')
+local now = tonumber(t[1]) * 1000 + math.floor(tonumber(t[2]) / 1000)
+local interval = tonumber(ARGV[1])
+local last = tonumber(redis.call('GET', KEYS[1]) or '-1e15')
+if now < last + interval then return last + interval - now end
+redis.call('SET', KEYS[1], now, 'PX', interval + 1000)
+return 0
+`;
+
 const timedOut = () => new UpstreamError('timeout', 'The web service did not answer in time');
 
 function sleep(ms: number, signal: AbortSignal): Promise<void> {
@@ -50,6 +65,7 @@ function sleep(ms: number, signal: AbortSignal): Promise<void> {
 export class SharedRateQueue implements OpenServiceQueue {
   private sleeping = 0;
   private readonly key: string;
+  private readonly lastKey: string;
 
   /**
    * `service` names the upstream (its base URL): instances that reach the
@@ -64,6 +80,7 @@ export class SharedRateQueue implements OpenServiceQueue {
   ) {
     const id = createHash('sha256').update(service).digest('hex').slice(0, 16);
     this.key = store.key(`turn:${id}`);
+    this.lastKey = store.key(`started:${id}`);
   }
 
   get length(): number {
@@ -79,13 +96,19 @@ export class SharedRateQueue implements OpenServiceQueue {
     );
     if (wait === undefined || !Number.isFinite(wait)) return this.local.run(task, signal);
     if (wait < 0) throw new UpstreamError('busy', 'The web service is busy; try again shortly');
-    if (wait > 0) {
-      this.sleeping++;
-      try {
-        await sleep(wait, signal);
-      } finally {
-        this.sleeping--;
+    this.sleeping++;
+    try {
+      for (let more = wait; ;) {
+        if (more > 0) await sleep(more, signal);
+        // Redis gone meanwhile: the turn was given, the request goes.
+        more =
+          (await this.store.run(async (redis) =>
+            Number(await redis.eval(start, 1, this.lastKey, interval)),
+          )) ?? 0;
+        if (!(more > 0)) break;
       }
+    } finally {
+      this.sleeping--;
     }
     if (signal.aborted) throw timedOut();
     return task();

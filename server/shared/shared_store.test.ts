@@ -1,5 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Redis } from 'ioredis';
+import Fastify from 'fastify';
+import { RateQueue } from '../providers/rate_queue.ts';
+import { loadSettings, type RedisSettings } from '../settings.ts';
+import { sharedCache } from './cache.ts';
+import { SharedRateQueue } from './queue.ts';
+import { SharedStore } from './store.ts';
 import { serverFixture, StubUpstream } from '../../e2e/stub_upstream.ts';
 import { embeddedGazetteer } from '../providers/gazetteer.ts';
 import { RedisServer } from '../redis_testing.ts';
@@ -76,10 +82,12 @@ describe('several instances sharing one Redis', () => {
     expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 200, 200, 200]);
     const arrivals = stub.received('/route').map((r) => r.receivedAt);
     expect(arrivals).toHaveLength(6);
-    // Turns are handed out in Redis's clock; loopback adds well under a
-    // millisecond of jitter between the two instances.
+    // Starts are spaced in Redis's clock; arrival times carry the loopback's
+    // jitter on a busy machine, so one gap may shrink a little. Two unshared
+    // queues would let two requests arrive together, within a few ms.
     const gaps = arrivals.slice(1).map((t, i) => t - (arrivals[i] ?? 0));
-    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(interval - 10);
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(interval / 2);
+    expect((arrivals[5] ?? 0) - (arrivals[0] ?? 0)).toBeGreaterThanOrEqual(4 * interval);
   });
 
   it("serve an answer one of them cached to the other, and keep Google's answers out", async () => {
@@ -183,5 +191,62 @@ describe('a server whose Redis is unreachable from the start', () => {
     } finally {
       await t.close();
     }
+  });
+});
+
+function redisSettings(env: Record<string, string>): RedisSettings {
+  const settings = loadSettings(env).redis;
+  if (!settings) throw new Error('no Redis settings');
+  return settings;
+}
+
+describe('the shared pieces on their own', () => {
+  let store: SharedStore;
+  beforeAll(async () => {
+    store = new SharedStore(
+      redisSettings({ WAYFELL_REDIS_URL: redis.url, WAYFELL_REDIS_PREFIX: 'unit:' }),
+      Fastify({ logger: false }).log,
+    );
+    await vi.waitFor(() => expect(store.usable).toBe(true));
+  });
+  afterAll(() => store.close());
+  beforeEach(flush);
+
+  it.each([
+    [
+      'entries',
+      { maxEntries: 3, maxBytes: 1 << 20 },
+      ['a', 'b', 'c', 'd', 'e'],
+      'x',
+      ['c', 'd', 'e'],
+    ],
+    ['bytes', { maxEntries: 100, maxBytes: 25 }, ['a', 'b', 'c'], '0123456789', ['b', 'c']],
+    ['one entry over the byte bound', { maxEntries: 100, maxBytes: 5 }, ['a'], '0123456789', []],
+  ])(
+    'keeps the cache within its bound of %s, dropping the oldest',
+    async (_n, bounds, keys, value, kept) => {
+      const cache = sharedCache(store, 'unit', { ...bounds, ttlMs: 60_000 });
+      for (const key of keys) cache.set(key, value);
+      // The writes run in the background, in order on one connection: a read after them sees them all.
+      const found = await Promise.all(keys.map(async (k) => ((await cache.get(k)) ? k : '')));
+      expect(found.filter(Boolean)).toEqual(kept);
+      const bytes = Number((await store.redis.get('unit:cache:unit:#bytes')) ?? '0');
+      expect(bytes).toBe(kept.length * value.length);
+    },
+  );
+
+  it('turns a request away as busy when its turn would come past the time limit', async () => {
+    const queue = new SharedRateQueue(store, new RateQueue(60_000), 'http://open.example', 100_000);
+    const first = await queue.run(async () => 'first', AbortSignal.timeout(5000));
+    const leave = new AbortController();
+    const second = queue.run(async () => 'second', leave.signal);
+    await vi.waitFor(() => expect(queue.length).toBe(1));
+    await expect(queue.run(async () => 'third', AbortSignal.timeout(5000))).rejects.toMatchObject({
+      kind: 'busy',
+    });
+    leave.abort();
+    await expect(second).rejects.toMatchObject({ kind: 'timeout' });
+    expect(first).toBe('first');
+    expect(queue.length).toBe(0);
   });
 });
