@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { markDraining } from './health.ts';
+import { embeddedGazetteer } from './providers/gazetteer.ts';
+import { startTestServer } from './testing.ts';
+
+async function body(response: Response): Promise<unknown> {
+  return response.json();
+}
+
+describe('health and readiness', () => {
+  // First in this file: nothing has read the city list yet.
+  it('is live at once, and ready only once the city list its geocoder uses is read', async () => {
+    const t = await startTestServer({ WAYFELL_GEOCODING_PROVIDER: 'gazetteer' });
+    try {
+      expect((await t.get('/__/health')).status).toBe(200);
+      const waiting = await t.get('/__/ready');
+      expect(waiting.status).toBe(503);
+      expect(await body(waiting)).toMatchObject({
+        status: 'not_ready',
+        checks: { settings: true, gazetteer: false, redis: 'unused' },
+      });
+      embeddedGazetteer();
+      const ready = await t.get('/__/ready');
+      expect(ready.status).toBe(200);
+      expect(await body(ready)).toMatchObject({ status: 'ready', checks: { gazetteer: true } });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it.each([
+    ['alone, with the Google geocoder', {}, false, 200, { gazetteer: 'unused', redis: 'unused' }],
+    ['stopping', {}, true, 503, { draining: true }],
+  ])('reports readiness %s', async (_name, env, draining, status, checks) => {
+    const t = await startTestServer(env);
+    try {
+      if (draining) markDraining(t.server);
+      const ready = await t.get('/__/ready');
+      expect(ready.status).toBe(status);
+      expect(ready.headers.get('cache-control')).toBe('no-store');
+      expect(await body(ready)).toMatchObject({ checks });
+      expect(await body(await t.get('/__/health'))).toEqual({ status: 'ok' });
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('keeps the probes out of the rate limit and out of the logs', async () => {
+    const t = await startTestServer({ WAYFELL_RATE_LIMIT_PER_MINUTE: '1' });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++)
+        for (const path of ['/__/health', '/__/ready']) statuses.push((await t.get(path)).status);
+      expect(statuses).toEqual(Array.from({ length: 8 }, () => 200));
+      // The proxied paths are limited all the same.
+      const route = '/maps/api/directions/json?origin=1,2&destination=3,4';
+      expect([(await t.get(route)).status, (await t.get(route)).status]).toEqual([200, 429]);
+      expect(t.logLines.some((l) => l.includes('/maps/api/directions/json'))).toBe(true);
+      expect(t.logLines.filter((l) => l.includes('/__/'))).toEqual([]);
+    } finally {
+      await t.close();
+    }
+  });
+});
