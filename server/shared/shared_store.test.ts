@@ -124,7 +124,7 @@ describe('several instances sharing one Redis', () => {
         const type = await client.type(key);
         if (type === 'string') dumped.push((await client.get(key)) ?? '');
         if (type === 'hash') dumped.push(JSON.stringify(await client.hgetall(key)));
-        if (type === 'zset') dumped.push(JSON.stringify(await client.zrange(key, 0, -1)));
+        if (type === 'zset') dumped.push(JSON.stringify(await client.zrange(key, '0', '-1')));
       }
       const everything = keys.join('\n') + dumped.join('\n');
       expect(everything).toContain('wayfell:');
