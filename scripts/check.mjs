@@ -1,6 +1,6 @@
-// Runs every check in order: typecheck, lint, format, unit and component
-// tests, build, native projects in sync, end-to-end tests. Installs Chromium
-// first where it is missing.
+// Runs every check in order: typecheck, lint, format, deployment files, unit
+// and component tests, build, native projects in sync, end-to-end tests.
+// Installs Chromium and Redis first where they are missing.
 import { spawnSync } from 'node:child_process';
 
 function run(label, command, args, options = {}) {
@@ -33,6 +33,23 @@ function ensureChromium() {
   process.exit(1);
 }
 
+// The server's tests with a shared store start a redis-server of their own.
+function ensureRedis() {
+  if (has('redis-server')) return;
+  const root = process.getuid?.() === 0;
+  if (root && has('apt-get')) {
+    run('install Redis (Debian package)', 'sh', [
+      '-c',
+      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends redis-server >/dev/null',
+    ]);
+    return;
+  }
+  console.error(
+    'The server tests need redis-server: install it (for example `sudo apt-get install redis-server`).',
+  );
+  process.exit(1);
+}
+
 // The committed Android and iOS projects must be what `cap sync` makes of the
 // current plugins and settings: sync them, then any change is a failure.
 function checkNativeProjects() {
@@ -55,9 +72,11 @@ function checkNativeProjects() {
 }
 
 ensureChromium();
+ensureRedis();
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
+run('deployment files', 'npm', ['run', '--silent', 'check:deploy']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 checkNativeProjects();
