@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { markDraining } from './health.ts';
 import { embeddedGazetteer } from './providers/gazetteer.ts';
+import { startProcess } from './process_testing.ts';
 import { startTestServer } from './testing.ts';
 
 async function body(response: Response): Promise<unknown> {
@@ -59,6 +60,23 @@ describe('health and readiness', () => {
       expect(t.logLines.filter((l) => l.includes('/__/'))).toEqual([]);
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe('the event-loop check', () => {
+  it('answers as usual right after start, while and after the city list is read', async () => {
+    const server = startProcess('http://127.0.0.1:9', { WAYFELL_GEOCODING_PROVIDER: 'gazetteer' });
+    try {
+      const url = await server.url();
+      const statuses: number[] = [];
+      // Reading the list holds the loop for a while: the first second after it must not count as pressure.
+      for (let i = 0; i < 25; i++)
+        statuses.push((await fetch(`${url}/maps/api/geocode/json?address=Paris`)).status);
+      expect(statuses).toEqual(Array.from({ length: 25 }, () => 200));
+    } finally {
+      server.child.kill('SIGTERM');
+      await server.exited;
     }
   });
 });

@@ -1,0 +1,167 @@
+/**
+ * One server instance against two behind a small round-robin balancer, in the
+ * same run: requests per second on the directions path (the open engine's
+ * answer translated, from a stub upstream on loopback) and the p99 of each.
+ * Every server is a process of its own, as deployed; the balancer and the
+ * clients share this process, the same for both runs.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Agent, createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { serverFixture, StubUpstream } from '../e2e/stub_upstream.ts';
+import type { BenchFigure } from './index.ts';
+
+const requests = 3000;
+const warmup = 200;
+const concurrency = 48;
+const path = '/maps/api/directions/json?origin=48.85,2.35&destination=48.86,2.36&mode=driving';
+
+interface Instance {
+  readonly url: URL;
+  readonly child: ChildProcess;
+}
+
+/** The server as deployed: the compiled one when it is built, else from source. */
+function serverCommand(): string[] {
+  return existsSync('dist-server/main.js')
+    ? ['dist-server/main.js']
+    : ['--import', 'tsx', 'server/main.ts'];
+}
+
+async function startInstance(upstream: string, log: string): Promise<Instance> {
+  // Into a file: a pipe this busy process reads late would hold the server's
+  // log writes, and with them its event loop.
+  const out = openSync(log, 'w');
+  const child = spawn(process.execPath, serverCommand(), {
+    env: {
+      PATH: process.env['PATH'] ?? '',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      WAYFELL_STATIC_DIR: 'bench/no-such-dir',
+      WAYFELL_DIRECTIONS_PROVIDER: 'valhalla',
+      WAYFELL_GEOCODING_PROVIDER: 'gazetteer',
+      WAYFELL_DIRECTIONS_UPSTREAM: upstream,
+      WAYFELL_OPEN_SERVICE_INTERVAL_MS: '0',
+      WAYFELL_RATE_LIMIT_PER_MINUTE: '100000',
+      WAYFELL_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', out, 'inherit'],
+  });
+  closeSync(out);
+  for (let attempt = 0; attempt < 600 && child.exitCode === null; attempt++) {
+    const at = /Wayfell is running at (\S+)/.exec(readFileSync(log, 'utf8'));
+    if (at?.[1]) return { url: new URL(at[1]), child };
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the server did not start: ${readFileSync(log, 'utf8').slice(-2000)}`);
+}
+
+async function stopInstance(instance: Instance): Promise<void> {
+  if (instance.child.exitCode !== null) return;
+  const gone = new Promise((resolve) => instance.child.once('exit', resolve));
+  instance.child.kill('SIGTERM');
+  await gone;
+}
+
+/** Round robin over the instances, over kept-alive connections. */
+async function startBalancer(targets: readonly URL[]): Promise<Server> {
+  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
+  let next = 0;
+  const server = createServer((req, res) => {
+    const target = targets[next++ % targets.length] as URL;
+    const forward = request(
+      {
+        agent,
+        host: target.hostname === 'localhost' ? '127.0.0.1' : target.hostname,
+        port: target.port,
+        method: req.method,
+        path: req.url,
+        headers: req.headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    forward.once('error', () => res.writeHead(502).end());
+    req.pipe(forward);
+  });
+  server.once('close', () => agent.destroy());
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return server;
+}
+
+/** `count` requests, `concurrency` at a time; the latencies in ms and the run's length. */
+async function load(base: string, count: number): Promise<{ ms: number[]; elapsed: number }> {
+  const latencies: number[] = [];
+  let sent = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (sent < count) {
+      sent++;
+      const t0 = performance.now();
+      const response = await fetch(`${base}${path}`);
+      const body = await response.text();
+      if (response.status !== 200)
+        throw new Error(`HTTP ${response.status}: ${body.slice(0, 200)}`);
+      latencies.push(performance.now() - t0);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return { ms: latencies, elapsed: performance.now() - started };
+}
+
+function p99(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? NaN;
+}
+
+async function measure(instances: readonly Instance[]) {
+  const balancer = await startBalancer(instances.map((i) => i.url));
+  const base = `http://127.0.0.1:${(balancer.address() as AddressInfo).port}`;
+  try {
+    await load(base, warmup);
+    const { ms, elapsed } = await load(base, requests);
+    return { perSecond: (requests / elapsed) * 1000, p99: p99(ms) };
+  } finally {
+    balancer.closeAllConnections();
+    await new Promise((resolve) => balancer.close(resolve));
+  }
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const stub = new StubUpstream();
+  await stub.start();
+  const answer = serverFixture('valhalla_route.json');
+  stub.on('/route', () => ({ status: 200, body: answer }));
+  const instances: Instance[] = [];
+  const logs = mkdtempSync(join(tmpdir(), 'wayfell-bench-'));
+  try {
+    instances.push(await startInstance(stub.url, join(logs, 'one.log')));
+    const one = await measure(instances);
+    instances.push(await startInstance(stub.url, join(logs, 'two.log')));
+    const two = await measure(instances);
+    const ratio = two.perSecond / one.perSecond;
+    return [
+      { name: 'directions, one instance: requests per second', value: one.perSecond, unit: '/s' },
+      { name: 'directions, one instance: p99', value: one.p99, unit: 'ms' },
+      { name: 'directions, two instances: requests per second', value: two.perSecond, unit: '/s' },
+      { name: 'directions, two instances: p99', value: two.p99, unit: 'ms' },
+      {
+        name: 'two instances / one: throughput',
+        value: ratio,
+        unit: '×',
+        target: '> 1.5',
+        met: ratio > 1.5,
+      },
+    ];
+  } finally {
+    await Promise.all(instances.map(stopInstance));
+    await stub.stop();
+    rmSync(logs, { recursive: true, force: true });
+  }
+}
