@@ -50,7 +50,11 @@ export async function registerHealth(
   if (settings.maxEventLoopDelayMs > 0) {
     await app.register(underPressure, {
       maxEventLoopDelay: settings.maxEventLoopDelayMs,
-      pressureHandler: (_request, reply) => {
+      pressureHandler: (_request, reply, _type, value) => {
+        // No delay measured at all in the last sample: the loop was held for
+        // the whole of it (reading the city list at start does so once) and
+        // has just come free. That is past, not pressure: answer as usual.
+        if (value === undefined || !Number.isFinite(value)) return;
         void reply
           .code(503)
           .header('retry-after', '5')
