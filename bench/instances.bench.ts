@@ -2,16 +2,16 @@
  * One server instance against two behind a small round-robin balancer, in the
  * same run: requests per second on the directions path (the open engine's
  * answer translated, from a stub upstream on loopback) and the p99 of each.
- * Every server is a process of its own, as deployed; the balancer and the
- * clients share this process, the same for both runs.
+ * Every server is a process of its own, as deployed; the balancer, the stub
+ * and the clients each have a thread of this process, the same for both runs.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Agent, createServer, request, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { serverFixture, StubUpstream } from '../e2e/stub_upstream.ts';
+import { once } from 'node:events';
+import { Worker } from 'node:worker_threads';
+import { serverFixture } from '../e2e/stub_upstream.ts';
 import type { BenchFigure } from './index.ts';
 
 const requests = 3000;
@@ -29,6 +29,14 @@ function serverCommand(): string[] {
   return existsSync('dist-server/main.js')
     ? ['dist-server/main.js']
     : ['--import', 'tsx', 'server/main.ts'];
+}
+
+async function ready(base: string): Promise<boolean> {
+  try {
+    return (await fetch(`${base}/__/ready`)).ok;
+  } catch {
+    return false;
+  }
 }
 
 async function startInstance(upstream: string, log: string): Promise<Instance> {
@@ -53,7 +61,8 @@ async function startInstance(upstream: string, log: string): Promise<Instance> {
   closeSync(out);
   for (let attempt = 0; attempt < 600 && child.exitCode === null; attempt++) {
     const at = /Wayfell is running at (\S+)/.exec(readFileSync(log, 'utf8'));
-    if (at?.[1]) return { url: new URL(at[1]), child };
+    // Measured once ready (the city list read), as a balancer would send traffic.
+    if (at?.[1] && (await ready(at[1]))) return { url: new URL(at[1]), child };
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   child.kill('SIGKILL');
@@ -67,32 +76,68 @@ async function stopInstance(instance: Instance): Promise<void> {
   await gone;
 }
 
-/** Round robin over the instances, over kept-alive connections. */
-async function startBalancer(targets: readonly URL[]): Promise<Server> {
-  const agent = new Agent({ keepAlive: true, maxSockets: concurrency });
-  let next = 0;
-  const server = createServer((req, res) => {
-    const target = targets[next++ % targets.length] as URL;
-    const forward = request(
-      {
-        agent,
-        host: target.hostname === 'localhost' ? '127.0.0.1' : target.hostname,
-        port: target.port,
-        method: req.method,
-        path: req.url,
-        headers: req.headers,
-      },
-      (answer) => {
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        answer.pipe(res);
-      },
-    );
-    forward.once('error', () => res.writeHead(502).end());
-    req.pipe(forward);
+// The balancer and the stub upstream each run on a thread of their own, so
+// that neither shares the clients' event loop; plain JavaScript, with no loader.
+const balancerCode = `
+const { Agent, createServer, request } = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const targets = workerData.targets.map((t) => new URL(t));
+const agent = new Agent({ keepAlive: true, maxSockets: workerData.sockets });
+let next = 0;
+const server = createServer((req, res) => {
+  const target = targets[next++ % targets.length];
+  const forward = request(
+    { agent, host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode || 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  forward.once('error', () => res.writeHead(502).end());
+  req.pipe(forward);
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
+parentPort.once('message', () => {
+  server.closeAllConnections();
+  agent.destroy();
+  server.close(() => process.exit(0));
+});
+`;
+
+const stubCode = `
+const { createServer } = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const server = createServer((req, res) => {
+  req.resume();
+  req.once('end', () => {
+    if (req.url !== '/route') return res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(workerData.body);
   });
-  server.once('close', () => agent.destroy());
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return server;
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
+parentPort.once('message', () => {
+  server.closeAllConnections();
+  server.close(() => process.exit(0));
+});
+`;
+
+interface Helper {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+async function startThread(code: string, data: object): Promise<Helper> {
+  const worker = new Worker(code, { eval: true, workerData: data });
+  const [port] = (await once(worker, 'message')) as [number];
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      const gone = once(worker, 'exit');
+      worker.postMessage('stop');
+      await gone;
+    },
+  };
 }
 
 /** `count` requests, `concurrency` at a time; the latencies in ms and the run's length. */
@@ -121,23 +166,23 @@ function p99(values: readonly number[]): number {
 }
 
 async function measure(instances: readonly Instance[]) {
-  const balancer = await startBalancer(instances.map((i) => i.url));
-  const base = `http://127.0.0.1:${(balancer.address() as AddressInfo).port}`;
+  const balancer = await startThread(balancerCode, {
+    targets: instances.map((i) => i.url.href.replace('localhost', '127.0.0.1')),
+    sockets: concurrency,
+  });
   try {
-    await load(base, warmup);
-    const { ms, elapsed } = await load(base, requests);
+    await load(balancer.url, warmup);
+    const { ms, elapsed } = await load(balancer.url, requests);
     return { perSecond: (requests / elapsed) * 1000, p99: p99(ms) };
   } finally {
-    balancer.closeAllConnections();
-    await new Promise((resolve) => balancer.close(resolve));
+    await balancer.stop();
   }
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  const stub = new StubUpstream();
-  await stub.start();
-  const answer = serverFixture('valhalla_route.json');
-  stub.on('/route', () => ({ status: 200, body: answer }));
+  const stub = await startThread(stubCode, {
+    body: JSON.stringify(serverFixture('valhalla_route.json')),
+  });
   const instances: Instance[] = [];
   const logs = mkdtempSync(join(tmpdir(), 'wayfell-bench-'));
   try {
