@@ -176,6 +176,32 @@ describe('several instances sharing one Redis', () => {
   });
 });
 
+describe('a Redis that is slow', () => {
+  it("is left for the instance's own limits within the time limit, and used again once it answers", async () => {
+    await flush();
+    const [a, b] = await twoInstances({ WAYFELL_RATE_LIMIT_PER_MINUTE: '3' });
+    const blocker = new Redis(redis.url);
+    try {
+      // Redis holds every other client's calls for a second and a half; each
+      // instance waits 250 ms for it, then counts on its own (3 each, not 3 together).
+      expect(await blocker.call('CLIENT', 'PAUSE', '1500', 'ALL')).toBe('OK');
+      const statuses: number[] = [];
+      for (const s of [a, b, a, b, a, b, a]) statuses.push((await s.get(route)).status);
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
+      for (const s of [a, b])
+        expect(s.logLines.filter((l) => l.includes(unavailable))).toHaveLength(1);
+      for (const s of [a, b])
+        await vi.waitFor(
+          () =>
+            expect(s.logLines.some((l) => l.includes('shared store reachable again'))).toBe(true),
+          { timeout: 5000, interval: 50 },
+        );
+    } finally {
+      await blocker.quit();
+    }
+  });
+});
+
 describe('a server whose Redis is unreachable from the start', () => {
   it('answers from its own limits, warns once and is not ready until Redis is reached', async () => {
     const t = await startTestServer(
