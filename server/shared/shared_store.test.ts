@@ -173,6 +173,15 @@ describe('several instances sharing one Redis', () => {
     expect(stub.received('/search')).toHaveLength(1);
     for (const s of [a, b])
       expect(s.logLines.filter((l) => l.includes('shared store reachable again'))).toHaveLength(1);
+    // Gone again soon after: answered all the same, and not warned of twice in a minute.
+    await redis.kill();
+    try {
+      for (const s of [a, b]) expect((await s.get(route)).status).toBe(200);
+      for (const s of [a, b])
+        expect(s.logLines.filter((l) => l.includes(unavailable))).toHaveLength(1);
+    } finally {
+      await redis.resume();
+    }
   });
 });
 

@@ -17,6 +17,8 @@ export interface SharedStoreOptions {
   readonly probeIntervalMs?: number;
 }
 
+const quietMs = 60_000;
+
 export type StoreState = 'connecting' | 'up' | 'down';
 
 export class SharedStore {
@@ -25,6 +27,7 @@ export class SharedStore {
   private probe: ReturnType<typeof setInterval> | undefined;
   private closed = false;
   private everUp = false;
+  private warnedAt = -Infinity;
 
   constructor(
     readonly settings: RedisSettings,
@@ -131,9 +134,14 @@ export class SharedStore {
   private markDown(error: Error): void {
     if (this.closed || this.state === 'down') return;
     this.state = 'down';
+    // A Redis that keeps coming and going (slow rather than away) is told of
+    // once a minute at most, not once per coming and going.
+    const now = performance.now();
+    const told = now - this.warnedAt < quietMs;
+    if (!told) this.warnedAt = now;
     const password = decodeURIComponent(new URL(this.settings.url).password);
     const reason = password ? error.message.split(password).join('[password]') : error.message;
-    this.log.warn(
+    this.log[told ? 'debug' : 'warn'](
       { redis: this.settings.target, reason: reason.slice(0, 200) },
       'shared store unavailable: this instance uses its own limits, queue and cache until it is back',
     );
