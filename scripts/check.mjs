@@ -16,38 +16,31 @@ function has(command) {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 }
 
-function ensureChromium() {
-  if (process.env.CHROMIUM_PATH) return;
-  if (['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(has)) return;
+/**
+ * Installs Debian's `pkg` where none of `commands` is on PATH and we are root
+ * with apt-get; otherwise says how and stops.
+ */
+function ensurePackage(commands, pkg, why) {
+  if (commands.some(has)) return;
   const root = process.getuid?.() === 0;
   if (root && has('apt-get')) {
-    run('install Chromium (Debian package)', 'sh', [
+    run(`install ${pkg} (Debian package)`, 'sh', [
       '-c',
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkg} >/dev/null`,
     ]);
     return;
   }
-  console.error(
-    'The end-to-end tests need Chromium: install it (for example `sudo apt-get install chromium`) or set CHROMIUM_PATH.',
-  );
+  console.error(`${why}: install it (for example \`sudo apt-get install ${pkg}\`).`);
   process.exit(1);
 }
 
-// The server's tests with a shared store start a redis-server of their own.
-function ensureRedis() {
-  if (has('redis-server')) return;
-  const root = process.getuid?.() === 0;
-  if (root && has('apt-get')) {
-    run('install Redis (Debian package)', 'sh', [
-      '-c',
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends redis-server >/dev/null',
-    ]);
-    return;
-  }
-  console.error(
-    'The server tests need redis-server: install it (for example `sudo apt-get install redis-server`).',
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH) return;
+  ensurePackage(
+    ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
+    'chromium',
+    'The end-to-end tests need Chromium (or set CHROMIUM_PATH)',
   );
-  process.exit(1);
 }
 
 // The committed Android and iOS projects must be what `cap sync` makes of the
@@ -72,7 +65,8 @@ function checkNativeProjects() {
 }
 
 ensureChromium();
-ensureRedis();
+// The server's tests with a shared store start a redis-server of their own.
+ensurePackage(['redis-server'], 'redis-server', 'The server tests need redis-server');
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
