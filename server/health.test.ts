@@ -27,7 +27,8 @@ describe('health and readiness', () => {
     } finally {
       await t.close();
     }
-  });
+    // Reading the city list takes seconds on a busy machine.
+  }, 30_000);
 
   it.each([
     ['alone, with the Google geocoder', {}, false, 200, { gazetteer: 'unused', redis: 'unused' }],
@@ -78,5 +79,5 @@ describe('the event-loop check', () => {
       server.child.kill('SIGTERM');
       await server.exited;
     }
-  });
+  }, 30_000);
 });

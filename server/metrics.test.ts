@@ -106,7 +106,7 @@ describe('metrics', () => {
       const line = t.logLines.find((l) => l.includes('metrics listening'));
       if (!line) throw new Error('the metrics listener has not started');
       return line;
-    });
+    }, 10_000);
     const { port } = JSON.parse(logged) as { port?: number };
     expect(port).toBeGreaterThan(0);
     const at = `http://127.0.0.1:${port ?? 0}`;

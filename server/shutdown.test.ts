@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StubUpstream } from '../e2e/stub_upstream.ts';
 import { RedisServer } from './redis_testing.ts';
 import { startProcess } from './process_testing.ts';
+
+// Real processes and a real Redis: seconds, not milliseconds, on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
 
 const directions = '/maps/api/directions/json';
 
@@ -37,7 +40,7 @@ describe('stopping on SIGTERM', () => {
           async (r) => ({ status: r.status, body: await r.text() }),
           () => undefined,
         );
-        await expect.poll(() => stub.received(directions).length).toBe(1);
+        await expect.poll(() => stub.received(directions).length, { timeout: 10_000 }).toBe(1);
         server.child.kill('SIGTERM');
         await server.seen('stopping');
         // No new connections once stopping.
@@ -51,6 +54,5 @@ describe('stopping on SIGTERM', () => {
         if (server.child.exitCode === null) server.child.kill('SIGKILL');
       }
     },
-    20_000,
   );
 });

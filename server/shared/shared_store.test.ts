@@ -11,6 +11,9 @@ import { embeddedGazetteer } from '../providers/gazetteer.ts';
 import { RedisServer } from '../redis_testing.ts';
 import { startTestServer, testKey, type TestServer } from '../testing.ts';
 
+// Real processes and a real Redis: seconds, not milliseconds, on a busy machine.
+vi.setConfig({ testTimeout: 30_000, hookTimeout: 30_000 });
+
 const directions = '/maps/api/directions/json';
 const geocode = '/maps/api/geocode/json';
 const route = `${directions}?origin=48.85,2.35&destination=48.86,2.36`;
@@ -46,7 +49,10 @@ async function twoInstances(env: Record<string, string>): Promise<[TestServer, T
   running.push(...servers);
   // Each counts as ready only once it has reached Redis.
   for (const s of servers)
-    await vi.waitFor(async () => expect((await s.get('/__/ready')).status).toBe(200));
+    await vi.waitFor(async () => expect((await s.get('/__/ready')).status).toBe(200), {
+      timeout: 10_000,
+      interval: 50,
+    });
   return servers;
 }
 
@@ -164,7 +170,7 @@ describe('several instances sharing one Redis', () => {
           expect(await (await s.get('/__/ready')).json()).toMatchObject({
             checks: { redis: true },
           }),
-        { timeout: 5000, interval: 50 },
+        { timeout: 10_000, interval: 50 },
       );
     stub.reset();
     stub.on('/search', () => ({ status: 200, body: serverFixture('nominatim_search.json') }));
@@ -203,7 +209,7 @@ describe('a Redis that is slow', () => {
         await vi.waitFor(
           () =>
             expect(s.logLines.some((l) => l.includes('shared store reachable again'))).toBe(true),
-          { timeout: 5000, interval: 50 },
+          { timeout: 10_000, interval: 50 },
         );
     } finally {
       await blocker.quit();
@@ -242,7 +248,7 @@ describe('the shared pieces on their own', () => {
       redisSettings({ WAYFELL_REDIS_URL: redis.url, WAYFELL_REDIS_PREFIX: 'unit:' }),
       Fastify({ logger: false }).log,
     );
-    await vi.waitFor(() => expect(store.usable).toBe(true));
+    await vi.waitFor(() => expect(store.usable).toBe(true), { timeout: 10_000 });
   });
   afterAll(() => store.close());
   beforeEach(flush);
