@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { markDraining } from './health.ts';
 import { embeddedGazetteer } from './providers/gazetteer.ts';
 import { startProcess } from './process_testing.ts';
@@ -66,6 +66,40 @@ describe('health and readiness', () => {
 });
 
 describe('the event-loop check', () => {
+  it('answers 503 while the loop is held sample after sample, but not the liveness probe', async () => {
+    const t = await startTestServer({ WAYFELL_MAX_EVENT_LOOP_DELAY_MS: '50' });
+    const route = '/maps/api/directions/json?origin=1,2&destination=3,4';
+    try {
+      expect((await t.get(route)).status).toBe(200);
+      // Held 200 ms out of every 210 for three seconds: every sample is far past 50 ms.
+      await new Promise<void>((resolve) => {
+        const until = performance.now() + 3000;
+        const hold = () => {
+          const end = performance.now() + 200;
+          while (performance.now() < end);
+          if (performance.now() < until) setTimeout(hold, 10);
+          else resolve();
+        };
+        hold();
+      });
+      const busy = await t.get(route);
+      expect(busy.status).toBe(503);
+      expect(busy.headers.get('retry-after')).toBe('5');
+      expect(await busy.json()).toEqual({
+        error: 'server_busy',
+        message: 'The server is busy; try again shortly',
+      });
+      expect((await t.get('/__/health')).status).toBe(200);
+      // Free again once a sample shows it.
+      await vi.waitFor(async () => expect((await t.get(route)).status).toBe(200), {
+        timeout: 10_000,
+        interval: 100,
+      });
+    } finally {
+      await t.close();
+    }
+  }, 30_000);
+
   it('answers as usual right after start, while and after the city list is read', async () => {
     const server = startProcess('http://127.0.0.1:9', { WAYFELL_GEOCODING_PROVIDER: 'gazetteer' });
     try {

@@ -42,27 +42,47 @@ export function markDraining(app: FastifyInstance): void {
   draining.add(app);
 }
 
+/**
+ * Answers 503 while the event loop is held up sample after sample. One
+ * sample alone is not enough: a single long stall (reading the city list at
+ * start holds the loop for a second, longer on a busy machine) leaves one
+ * sample with a large mean delay, or none measured at all, after which the
+ * server is free again.
+ */
+async function registerPressure(app: FastifyInstance, maxDelayMs: number): Promise<void> {
+  const sampleMs = 1000;
+  let seen = NaN;
+  let overInARow = 0;
+  await app.register(underPressure, {
+    maxEventLoopDelay: maxDelayMs,
+    sampleInterval: sampleMs,
+    pressureHandler: (_request, reply) => {
+      if (overInARow < 2) return;
+      void reply
+        .code(503)
+        .header('retry-after', '5')
+        .header('cache-control', 'no-store')
+        .send({ error: 'server_busy', message: 'The server is busy; try again shortly' });
+    },
+  });
+  // Looks at every sample the plugin takes (several looks a sample; a new
+  // sample has a new value).
+  const look = setInterval(() => {
+    const delay = app.memoryUsage().eventLoopDelay;
+    if (Object.is(delay, seen)) return;
+    seen = delay;
+    overInARow = Number.isFinite(delay) && delay > maxDelayMs ? overInARow + 1 : 0;
+  }, sampleMs / 4);
+  look.unref();
+  app.addHook('onClose', async () => clearInterval(look));
+}
+
 export async function registerHealth(
   app: FastifyInstance,
   settings: Settings,
   checks: ReadinessChecks,
 ): Promise<void> {
-  if (settings.maxEventLoopDelayMs > 0) {
-    await app.register(underPressure, {
-      maxEventLoopDelay: settings.maxEventLoopDelayMs,
-      pressureHandler: (_request, reply, _type, value) => {
-        // No delay measured at all in the last sample: the loop was held for
-        // the whole of it (reading the city list at start does so once) and
-        // has just come free. That is past, not pressure: answer as usual.
-        if (value === undefined || !Number.isFinite(value)) return;
-        void reply
-          .code(503)
-          .header('retry-after', '5')
-          .header('cache-control', 'no-store')
-          .send({ error: 'server_busy', message: 'The server is busy; try again shortly' });
-      },
-    });
-  }
+  if (settings.maxEventLoopDelayMs > 0) await registerPressure(app, settings.maxEventLoopDelayMs);
 
   // An answer finished while stopping closes its connection: a kept-alive
   // one would hold the stop up until the client let it go.
