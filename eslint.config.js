@@ -2,10 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { forbiddenImports, layerConfigs } from './scripts/layer_lint.mjs';
+import { allowed } from './scripts/layers.mjs';
 
 const deviceModules = [
   { name: 'leaflet', message: 'Use the map view in src/platform/map.' },
-  { name: 'react-leaflet', message: 'Use the map view in src/platform/map.' },
   { name: 'firebase/app', message: 'Use usePlatform().' },
   { name: 'firebase/analytics', message: 'Use usePlatform().' },
   { name: 'gifuct-js', message: 'Use the animated picture widget.' },
@@ -16,6 +17,21 @@ const capacitorPatterns = [
     message: 'Use usePlatform().',
   },
 ];
+
+const forbiddenWidgets = forbiddenImports('src/widgets', allowed['src/widgets']);
+
+// Screens and widgets reach devices only through the platform layer; the
+// platform itself, the animated picture and tests may use them directly.
+function importRule(layerPatterns, unit, isTest) {
+  const direct =
+    isTest || unit === 'src/platform' || unit === 'src/test' || !unit.startsWith('src/');
+  return [
+    'error',
+    direct
+      ? { patterns: layerPatterns }
+      : { paths: deviceModules, patterns: [...capacitorPatterns, ...layerPatterns] },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -47,7 +63,6 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-imports': ['error', { paths: deviceModules, patterns: capacitorPatterns }],
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Network access goes through src/platform.' },
@@ -66,10 +81,16 @@ export default tseslint.config(
       'src/**/*.test.{ts,tsx}',
     ],
     rules: {
-      'no-restricted-imports': 'off',
       'no-restricted-globals': 'off',
       'no-restricted-properties': 'off',
     },
+  },
+  ...layerConfigs(importRule),
+  {
+    // The animated picture decodes GIFs itself; it keeps the layer rules.
+    files: ['src/widgets/animated_picture*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': importRule(forbiddenWidgets, 'src/widgets', true) },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],

@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { once } from 'node:events';
 import { Worker } from 'node:worker_threads';
-import { serverFixture } from '../e2e/stub_upstream.ts';
+import { fixture } from '../test-support/stub_upstream.ts';
 import type { BenchFigure } from './index.ts';
 
 const requests = 3000;
@@ -181,7 +181,7 @@ async function measure(instances: readonly Instance[]) {
 
 export async function run(): Promise<BenchFigure[]> {
   const stub = await startThread(stubCode, {
-    body: JSON.stringify(serverFixture('valhalla_route.json')),
+    body: JSON.stringify(fixture('valhalla_route.json')),
   });
   const instances: Instance[] = [];
   const logs = mkdtempSync(join(tmpdir(), 'wayfell-bench-'));

@@ -2,7 +2,8 @@
 import type { BenchFigure } from './index.ts';
 import { median, syntheticLine } from './support.ts';
 import { DirectionsModel } from '../src/google_api/directions_model';
-import { decodePolyline, encodePolyline } from '../src/google_api/polyline';
+import { decodePolyline } from '../common/polyline.ts';
+import { referenceEncode } from '../test-support/reference_polyline.ts';
 
 function largeAnswer(steps: number, overviewPoints: number): string {
   const overview = syntheticLine(overviewPoints, 0);
@@ -17,7 +18,7 @@ function largeAnswer(steps: number, overviewPoints: number): string {
       duration: { text: '1 min', value: 40 },
       start_location: { lat: start.latitude, lng: start.longitude },
       end_location: { lat: end.latitude, lng: end.longitude },
-      polyline: { points: encodePolyline(part) },
+      polyline: { points: referenceEncode(part) },
       html_instructions: `Turn <b>left</b> onto <b>Street ${i}</b><div style="font-size:0.9em">Pass the market</div>`,
       maneuver: i % 2 === 0 ? 'turn-left' : 'turn-right',
       travel_mode: 'DRIVING',
@@ -34,7 +35,7 @@ function largeAnswer(steps: number, overviewPoints: number): string {
             steps: legSteps,
           },
         ],
-        overview_polyline: { points: encodePolyline(overview) },
+        overview_polyline: { points: referenceEncode(overview) },
         summary: 'A6',
       },
     ],
@@ -62,7 +63,7 @@ export async function run(): Promise<BenchFigure[]> {
   );
   const ratio = parseAndModel / parseOnly;
 
-  const encoded = encodePolyline(syntheticLine(200_000, 1));
+  const encoded = referenceEncode(syntheticLine(200_000, 1));
   const decodeMs = time(() => void decodePolyline(encoded), 20);
   return [
     { name: 'JSON.parse alone (2,000 steps, 20,000 points)', value: parseOnly, unit: 'ms' },

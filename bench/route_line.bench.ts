@@ -9,7 +9,7 @@ import type { BenchFigure } from './index.ts';
 import { median, syntheticLine } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
-import { encodePolyline } from '../src/google_api/polyline';
+import { referenceEncode } from '../test-support/reference_polyline.ts';
 
 const overviewPoints = 20_000;
 const rounds = 7;
@@ -41,7 +41,7 @@ function answer(seed: number): object {
             steps: Array.from({ length: 20 }, (_, i) => step(i)),
           },
         ],
-        overview_polyline: { points: encodePolyline(points) },
+        overview_polyline: { points: referenceEncode(points) },
       },
     ],
     status: 'OK',
@@ -56,7 +56,7 @@ export async function run(): Promise<BenchFigure[]> {
     status: 200,
     body: answers[served++ % answers.length] ?? {},
   }));
-  const tile = readFileSync(new URL('../e2e/fixtures/tile.png', import.meta.url));
+  const tile = readFileSync(new URL('../test-support/fixtures/tile.png', import.meta.url));
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const context = await browser.newContext({

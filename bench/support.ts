@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import type { LatLng } from '../src/google_api/lat_lng';
+import type { LatLng } from '../common/geo.ts';
 
 /** The middle sample (the mean of the two middle ones for an even count). */
 export function median(values: readonly number[]): number {

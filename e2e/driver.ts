@@ -13,7 +13,7 @@ import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
 import { SpeedSteps } from './driver_speed.ts';
 
-const tilePng = readFileSync(new URL('./fixtures/tile.png', import.meta.url));
+const tilePng = readFileSync(new URL('../test-support/fixtures/tile.png', import.meta.url));
 
 export class AppDriver {
   readonly errors: string[] = [];

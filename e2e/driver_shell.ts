@@ -5,7 +5,7 @@ import {
   installFakeSpeech,
   type FakeSpeechControl,
   type FakeSpeechOptions,
-} from './fake_speech.ts';
+} from '../test-support/fake_speech.ts';
 
 export const tabLabels = ['Route Finder', 'Geo Camera', 'Speedo Meter', 'Nearby Places'] as const;
 export type TabLabel = (typeof tabLabels)[number];

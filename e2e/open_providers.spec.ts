@@ -1,8 +1,8 @@
 import { test as base, expect } from './fixtures.ts';
 import { OpenRouteSteps } from './driver_open_routes.ts';
 import { startServices, stopServices, type Services } from './services.ts';
-import { DirectionsModel } from '../src/google_api/directions_model.ts';
-import { parisLine } from '../server/fixtures/geometry.ts';
+import { referenceDecode } from '../test-support/reference_polyline.ts';
+import { parisLine } from '../test-support/fixtures/geometry.ts';
 
 // No key at all, as on a fresh install: the open routing engine (the stub
 // stands in for it) and the open geocoder, which cannot be reached here, so
@@ -23,6 +23,16 @@ const test = base.extend<object, { services: Services }>({
     { scope: 'worker' },
   ],
 });
+
+/** The members of a Directions route these checks read. */
+interface DirectionsRoute {
+  readonly legs: {
+    readonly distance: { readonly text: string };
+    readonly duration: { readonly text: string };
+    readonly steps: { readonly maneuver?: string }[];
+  }[];
+  readonly overview_polyline: { readonly points: string };
+}
 
 const here = parisLine[0] ?? { latitude: 0, longitude: 0 };
 
@@ -50,11 +60,14 @@ test.describe('routes and places with no key', () => {
     expect(sent?.headers['user-agent']).toMatch(/^Wayfell\//);
 
     expect(planned.status).toBe(200);
-    const model = DirectionsModel.fromMap(JSON.parse(planned.body) as Record<string, unknown>);
-    expect(model.totalDistance).toBe('4.5 km');
-    expect(model.totalDuration).toBe('11 mins');
-    expect(model.steps[1]).toMatchObject({ maneuver: 'turn-right' });
-    expect(model.polylinePoints).toHaveLength(parisLine.length);
+    // Read as the Directions format lays it out, not through the app's own model.
+    const [route] = (JSON.parse(planned.body) as { routes: DirectionsRoute[] }).routes;
+    expect(route?.legs[0]).toMatchObject({
+      distance: { text: '4.5 km' },
+      duration: { text: '11 mins' },
+    });
+    expect(route?.legs[0]?.steps[1]).toMatchObject({ maneuver: 'turn-right' });
+    expect(referenceDecode(route?.overview_polyline.points ?? '')).toHaveLength(parisLine.length);
     expect(app.services.logLines.join('\n')).toMatch(
       /"directions":"valhalla".*"geocoding":"nominatim"/,
     );

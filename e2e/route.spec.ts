@@ -1,17 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { decodePolyline } from '../src/google_api/polyline.ts';
+import { referenceDecode } from '../test-support/reference_polyline.ts';
+import { fixture } from '../test-support/stub_upstream.ts';
 import { expect, test } from './fixtures.ts';
 
 const origin = { latitude: 48.85837, longitude: 2.29448 };
 const startText = '5 Avenue Anatole France, Paris, 75007, France';
 const notFound = 'Could not find coordinates for the given address.';
 
-const overview = decodePolyline(
-  (
-    JSON.parse(
-      readFileSync(new URL('./fixtures/directions_paris.json', import.meta.url), 'utf8'),
-    ) as { routes: { overview_polyline: { points: string } }[] }
-  ).routes[0]?.overview_polyline.points ?? '',
+const overview = referenceDecode(
+  (fixture('directions_paris.json') as { routes: { overview_polyline: { points: string } }[] })
+    .routes[0]?.overview_polyline.points ?? '',
 );
 
 function near(a: { x: number; y: number }, b: { x: number; y: number }, tolerance = 3): boolean {

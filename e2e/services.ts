@@ -2,8 +2,8 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app.ts';
-import { loadSettings } from '../server/settings.ts';
-import { StubUpstream } from './stub_upstream.ts';
+import { loadSettings } from '../common/settings/server.ts';
+import { StubUpstream } from '../test-support/stub_upstream.ts';
 
 /** The key the server holds in tests; it must never reach the browser. */
 export const serverKey = 'AIzaStubKeyForEndToEndTests000000000000';

@@ -1,6 +1,7 @@
-// Runs every check in order: typecheck, lint, format, deployment files, unit
-// and component tests, build, native projects in sync, end-to-end tests.
-// Installs Chromium and Redis first where they are missing.
+// Runs every check in order: typecheck, lint, the layer table and folder
+// cycles, format, deployment files, unit and component tests, build, native
+// projects in sync, end-to-end tests. Installs Chromium and Redis first where
+// they are missing.
 import { spawnSync } from 'node:child_process';
 
 function run(label, command, args, options = {}) {
@@ -69,6 +70,7 @@ ensureChromium();
 ensurePackage(['redis-server'], 'redis-server', 'The server tests need redis-server');
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
+run('layers and folder cycles', process.execPath, ['scripts/check_layers.mjs']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
 run('deployment files', 'npm', ['run', '--silent', 'check:deploy']);
 run('unit and component tests', 'npx', ['vitest', 'run']);

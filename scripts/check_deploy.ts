@@ -15,7 +15,7 @@ import { HorizontalPodAutoscaler } from 'kubernetes-models/autoscaling/v2';
 import { Job } from 'kubernetes-models/batch/v1';
 import { PodDisruptionBudget } from 'kubernetes-models/policy/v1';
 import { ConfigMap, PersistentVolumeClaim, Service } from 'kubernetes-models/v1';
-import { healthPath, readyPath } from '../server/health.ts';
+import { healthPath, readyPath } from '../common/paths.ts';
 
 type Json = Record<string, unknown>;
 

@@ -4,7 +4,7 @@ import { connect } from 'node:net';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { RecordedRequest } from '../e2e/stub_upstream.ts';
+import type { RecordedRequest } from '../test-support/stub_upstream.ts';
 import { loggedUrl } from './app.ts';
 import { Gazetteer, gazetteerProvider } from './providers/gazetteer.ts';
 import { RateQueue } from './providers/rate_queue.ts';

@@ -17,7 +17,8 @@ import {
   type ProviderExtras,
   type Providers,
 } from './providers/index.ts';
-import type { Settings } from './settings.ts';
+import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
+import type { Settings } from '../common/settings/server.ts';
 import { sharedCache } from './shared/cache.ts';
 import { SharedRateQueue } from './shared/queue.ts';
 import { sharedRateLimitStore } from './shared/rate_limit.ts';
@@ -208,14 +209,14 @@ export async function buildServer(
   registerProxy(app, settings, providers, directionsRules);
   registerProxy(app, settings, providers, geocodeRules);
 
-  app.get('/__/firebase/init.json', async (_request, reply) => {
+  app.get(firebaseInitPath, async (_request, reply) => {
     if (!settings.firebaseConfig)
       return reply.code(404).send({ error: 'not_configured', message: 'No cloud project' });
     return reply.header('cache-control', 'no-cache').send(settings.firebaseConfig);
   });
 
   app.post<{ Body: CrashBody }>(
-    '/__/crash',
+    crashReportPath,
     { schema: { body: crashSchema }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
     async (request, reply) => {
       const { message, stack, fatal, time, url } = request.body;

@@ -1,4 +1,4 @@
-import type { Settings } from './settings.ts';
+import type { Settings } from '../common/settings/server.ts';
 
 /** The origin of a tile URL template, with "{s}" subdomains widened to a wildcard. */
 export function tileOrigin(template: string): string | undefined {

@@ -6,10 +6,8 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import underPressure from '@fastify/under-pressure';
-import type { Settings } from './settings.ts';
-
-export const healthPath = '/__/health';
-export const readyPath = '/__/ready';
+import { healthPath, readyPath } from '../common/paths.ts';
+import type { Settings } from '../common/settings/server.ts';
 
 type PressureHandler = (
   request: FastifyRequest,

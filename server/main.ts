@@ -1,7 +1,7 @@
 /** Starts the Wayfell web server with the settings of the environment. */
 import { buildServer } from './app.ts';
 import { embeddedGazetteer } from './providers/gazetteer.ts';
-import { loadSettings, SettingsError } from './settings.ts';
+import { loadSettings, SettingsError } from '../common/settings/server.ts';
 import { stopOnSignals } from './shutdown.ts';
 
 async function start(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { serverFixture } from '../e2e/stub_upstream.ts';
+import { fixture } from '../test-support/stub_upstream.ts';
 import { startTestServer, testKey, type TestServer } from './testing.ts';
 
 const token = 'metrics-token-0123456789';
@@ -81,7 +81,7 @@ describe('metrics', () => {
       WAYFELL_GEOCODING_PROVIDER: 'nominatim',
     });
     try {
-      t.stub.on('/search', () => ({ status: 200, body: serverFixture('nominatim_search.json') }));
+      t.stub.on('/search', () => ({ status: 200, body: fixture('nominatim_search.json') }));
       for (let i = 0; i < 2; i++) await t.get('/maps/api/geocode/json?address=Lutetia');
       const text = await scrape(t);
       expect(text).toContain(

@@ -11,12 +11,10 @@ import type { AddressInfo } from 'node:net';
 import { monitorEventLoopDelay, type IntervalHistogram } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { Counter, Gauge, Histogram, Registry } from 'prom-client';
-import { healthPath, readyPath } from './health.ts';
+import { healthPath, metricsPath, readyPath } from '../common/paths.ts';
 import type { OpenServiceQueue } from './providers/rate_queue.ts';
 import type { FetchLike } from './providers/types.ts';
-import type { Settings } from './settings.ts';
-
-export const metricsPath = '/__/metrics';
+import type { Settings } from '../common/settings/server.ts';
 
 /** Routes the probes and scrapers call every few seconds: counting them tells nothing. */
 const unmeasured = new Set([metricsPath, healthPath, readyPath]);

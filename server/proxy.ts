@@ -3,15 +3,13 @@
  * sees it; the provider the settings chose answers in the format the app reads.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Settings } from './settings.ts';
+import { directionsPath, geocodePath } from '../common/paths.ts';
+import type { Settings } from '../common/settings/server.ts';
 import type { Providers } from './providers/index.ts';
 import { NotConfigured, UpstreamError, type ServiceAnswer } from './providers/types.ts';
 
 export { upstreamUrl } from './providers/google_forward.ts';
 export type { FetchLike } from './providers/types.ts';
-
-export const directionsPath = '/maps/api/directions/json';
-export const geocodePath = '/maps/api/geocode/json';
 
 interface ParamRule {
   readonly maxLength: number;

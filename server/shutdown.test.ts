@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StubUpstream } from '../e2e/stub_upstream.ts';
+import { StubUpstream } from '../test-support/stub_upstream.ts';
 import { RedisServer } from './redis_testing.ts';
 import { startProcess } from './process_testing.ts';
 

@@ -4,9 +4,9 @@
  */
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
-import { StubUpstream } from '../e2e/stub_upstream.ts';
+import { StubUpstream } from '../test-support/stub_upstream.ts';
 import { buildServer, type ServerDeps } from './app.ts';
-import { loadSettings } from './settings.ts';
+import { loadSettings } from '../common/settings/server.ts';
 
 export const testKey = 'AIzaServerTestKey0000000000000000000000';
 
@@ -53,7 +53,12 @@ export async function startTestServer(
     logLines,
     get: (path, init) => fetch(`${url}${path}`, init),
     close: async () => {
-      await server.close();
+      const closing = server.close();
+      // A request whose client left is still being answered when a test ends;
+      // its connection would then idle in the client's keep-alive pool for
+      // seconds before the server could finish closing. Nothing reads it.
+      server.server.closeAllConnections();
+      await closing;
       if (!shared.stub) await stub.stop();
     },
   };

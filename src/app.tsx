@@ -1,8 +1,7 @@
 /** The application root `MyApp`: title, theme, locale and the two named routes. */
 import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
-import { enUS } from '@mui/material/locale';
+import { ThemeProvider } from '@mui/material/styles';
 import { ToastHost } from './components/toast_w';
 import {
   NavigatorState,
@@ -13,13 +12,14 @@ import {
 } from './navigation';
 import { SplashScreen } from './screens/splash_screen';
 import { TabsScreen } from './screens/tabs_screen';
+import { brandColour, theme } from './widgets/theme';
 
 export const appTitle = 'Wayfell';
-export const brandBlue = '#1976D2';
 /** The one supported locale. */
 export const appLocale = 'en-US';
 
-export const theme = createTheme({ palette: { primary: { main: brandBlue } } }, enUS);
+export { theme };
+export const brandBlue = brandColour;
 
 export const routes: RouteTable = {
   [splashRoute]: () => <SplashScreen />,

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
-import { createRoot } from 'react-dom/client';
-import { ScreenErrorBoundary } from './components/error_boundary';
+import { createRoot, type Root } from 'react-dom/client';
+import { ScreenErrorBoundary } from './navigation/error_boundary';
 import { readConfig } from './config';
 import { errorHooks, main } from './main';
 import { deferred, fakePlatform, RecordingCrashReporter } from './test/fake_platform';
@@ -10,6 +10,14 @@ function container(): HTMLElement {
   const el = document.createElement('div');
   document.body.append(el);
   return el;
+}
+
+/**
+ * The splash counter and the permission request keep running after a test's
+ * assertions: the app has to go before the environment is torn down.
+ */
+async function unmountApp(root: Root): Promise<void> {
+  await act(async () => root.unmount());
 }
 
 describe('start-up', () => {
@@ -38,6 +46,7 @@ describe('start-up', () => {
     });
     expect(order).toEqual(['cloud', 'analytics']);
     expect(el.querySelector('[data-route="./splashScreen"]')).not.toBeNull();
+    await unmountApp(await started);
   });
 
   it('starts the app even when the cloud core fails, and logs why', async () => {
@@ -46,11 +55,12 @@ describe('start-up', () => {
       cloud: { configured: false, initializeApp: () => Promise.reject(new Error('no network')) },
     });
     const el = container();
-    await act(() =>
+    const root = await act(() =>
       main({ container: el, config: readConfig({}), createPlatform: () => platform }),
     );
     expect(el.querySelector('[data-route="./splashScreen"]')).not.toBeNull();
     expect(log).toHaveBeenCalledWith('Cloud services did not start', expect.any(Error));
+    await unmountApp(root);
   });
 });
 
@@ -81,6 +91,6 @@ describe('errors React reports', () => {
       error: expect.objectContaining({ message: 'layout failed' }),
     });
     expect(order.indexOf('log')).toBeLessThan(order.indexOf('record'));
-    act(() => root.unmount());
+    await act(async () => root.unmount());
   });
 });

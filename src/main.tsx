@@ -1,5 +1,6 @@
 /** Entry point: brings the platform services up in order and shows `MyApp`. */
-import { createRoot, type ErrorInfo, type RootOptions } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { createRoot, type ErrorInfo, type Root, type RootOptions } from 'react-dom/client';
 import { MyApp } from './app';
 import { readConfig, type Config } from './config';
 import { DirectionProvider } from './google_api/direction_pro';
@@ -33,7 +34,8 @@ export interface StartOptions {
   readonly createPlatform: (config: Config) => Platform;
 }
 
-export async function main(options?: Partial<StartOptions>): Promise<void> {
+/** Resolves with the root the app is shown in, so that a host (a test) can unmount it. */
+export async function main(options?: Partial<StartOptions>): Promise<Root> {
   // 1. The platform binding: services may be called from here on.
   const container = options?.container ?? document.getElementById('root');
   if (!container) throw new Error('No #root element to render into');
@@ -59,13 +61,17 @@ export async function main(options?: Partial<StartOptions>): Promise<void> {
 
   // 5. Shared state at the root, then the app.
   const registry = createRegistry();
-  createRoot(container, rootOptions).render(
-    <PlatformProvider platform={platform}>
-      <RegistryProvider registry={registry}>
-        <MyApp />
-      </RegistryProvider>
-    </PlatformProvider>,
+  const root = createRoot(container, rootOptions);
+  root.render(
+    <StrictMode>
+      <PlatformProvider platform={platform}>
+        <RegistryProvider registry={registry}>
+          <MyApp />
+        </RegistryProvider>
+      </PlatformProvider>
+    </StrictMode>,
   );
+  return root;
 }
 
 if (import.meta.env.MODE !== 'test') {

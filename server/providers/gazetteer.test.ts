@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FetchHttpClient } from '../../src/platform/http.ts';
-import { HttpGeocoder } from '../../src/platform/geocoder.ts';
+import { FetchHttpClient } from '../../src/platform/http/web.ts';
+import { HttpGeocoder } from '../../src/platform/geocoder/web.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
 import { embeddedGazetteer, Gazetteer, nameKey } from './gazetteer.ts';
 

@@ -12,6 +12,7 @@ import {
   type GeocodingProvider,
   type ServiceAnswer,
 } from './types.ts';
+import { directionsPath, geocodePath } from '../../common/paths.ts';
 
 /** The upstream URL: the checked parameters in order, with the server's key in place of the client's. */
 export function upstreamUrl(
@@ -68,8 +69,7 @@ export function googleDirections(
 ): DirectionsProvider {
   return {
     name: 'google-directions',
-    directions: (params, signal) =>
-      forward(fetchImpl, base, '/maps/api/directions/json', key, params, signal),
+    directions: (params, signal) => forward(fetchImpl, base, directionsPath, key, params, signal),
   };
 }
 
@@ -80,7 +80,6 @@ export function googleGeocoding(
 ): GeocodingProvider {
   return {
     name: 'google-geocoding',
-    geocode: (params, signal) =>
-      forward(fetchImpl, base, '/maps/api/geocode/json', key, params, signal),
+    geocode: (params, signal) => forward(fetchImpl, base, geocodePath, key, params, signal),
   };
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DirectionRepo } from '../../src/google_api/direction_repo.ts';
-import type { LatLng } from '../../src/google_api/lat_lng.ts';
-import { FetchHttpClient } from '../../src/platform/http.ts';
-import { serverFixture } from '../../e2e/stub_upstream.ts';
-import { hostileEscaped, parisLine } from '../fixtures/geometry.ts';
+import type { LatLng } from '../../common/geo.ts';
+import { FetchHttpClient } from '../../src/platform/http/web.ts';
+import { fixture } from '../../test-support/stub_upstream.ts';
+import { hostileEscaped, parisLine } from '../../test-support/fixtures/geometry.ts';
 import { closedPortUrl, startTestServer, testKey, type TestServer } from '../testing.ts';
 import { computeRoutesPath, routesManeuver } from './google_routes.ts';
 
@@ -21,7 +21,7 @@ describe('the Routes API in the Directions format', () => {
     t.stub.reset();
     t.stub.on(computeRoutesPath, () => ({
       status: 200,
-      body: serverFixture('routes_compute.json'),
+      body: fixture('routes_compute.json'),
     }));
   });
 

@@ -3,8 +3,8 @@
  * Google projects get this service; the Directions web service only serves
  * old keys.
  */
-import { decodePolyline } from '../../src/google_api/polyline.ts';
-import type { LatLng } from '../../src/google_api/lat_lng.ts';
+import { decodePolyline } from '../../common/polyline.ts';
+import type { LatLng } from '../../common/geo.ts';
 import { missingKey } from './google_forward.ts';
 import { directionsAnswer, instructionHtml, noRoute, type RouteStep } from './google_shape.ts';
 import {

@@ -2,8 +2,8 @@
  * Builds answers in the Google Directions and Geocoding formats from what the
  * other services return, with the display texts those formats carry.
  */
-import { encodePolyline } from '../../src/google_api/polyline.ts';
-import type { LatLng } from '../../src/google_api/lat_lng.ts';
+import { encodePolyline } from '../../common/polyline.ts';
+import type { LatLng } from '../../common/geo.ts';
 
 /** "850 m", "1.5 km", "12.3 km", "123 km". */
 export function distanceText(meters: number): string {

@@ -1,5 +1,5 @@
 /** The providers the settings choose for the directions and geocoding endpoints. */
-import type { Settings } from '../settings.ts';
+import type { Settings } from '../../common/settings/server.ts';
 import { embeddedGazetteer, gazetteerProvider } from './gazetteer.ts';
 import { googleDirections, googleGeocoding } from './google_forward.ts';
 import { googleRoutes } from './google_routes.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FetchHttpClient } from '../../src/platform/http.ts';
-import { HttpGeocoder, placemarkFromResult } from '../../src/platform/geocoder.ts';
-import { serverFixture } from '../../e2e/stub_upstream.ts';
+import { FetchHttpClient } from '../../src/platform/http/web.ts';
+import { HttpGeocoder, placemarkFromResult } from '../../src/platform/geocoder/web.ts';
+import { fixture } from '../../test-support/stub_upstream.ts';
 import { closedPortUrl, startTestServer, type TestServer } from '../testing.ts';
 
 const nominatim = { WAYFELL_GOOGLE_API_KEY: '', WAYFELL_GEOCODING_PROVIDER: 'nominatim' };
@@ -14,8 +14,8 @@ describe('Nominatim in the Geocoding format', () => {
   afterAll(() => t.close());
   beforeEach(() => {
     t.stub.reset();
-    t.stub.on('/search', () => ({ status: 200, body: serverFixture('nominatim_search.json') }));
-    t.stub.on('/reverse', () => ({ status: 200, body: serverFixture('nominatim_reverse.json') }));
+    t.stub.on('/search', () => ({ status: 200, body: fixture('nominatim_search.json') }));
+    t.stub.on('/reverse', () => ({ status: 200, body: fixture('nominatim_reverse.json') }));
   });
 
   it('finds a name through Nominatim, as its usage rules ask', async () => {

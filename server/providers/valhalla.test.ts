@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DirectionRepo } from '../../src/google_api/direction_repo.ts';
 import { DirectionsModel } from '../../src/google_api/directions_model.ts';
-import { decodePolyline } from '../../src/google_api/polyline.ts';
-import type { LatLng } from '../../src/google_api/lat_lng.ts';
-import { FetchHttpClient } from '../../src/platform/http.ts';
-import { serverFixture } from '../../e2e/stub_upstream.ts';
-import { hostileEscaped, hostileName, parisLine } from '../fixtures/geometry.ts';
+import { decodePolyline } from '../../common/polyline.ts';
+import type { LatLng } from '../../common/geo.ts';
+import { FetchHttpClient } from '../../src/platform/http/web.ts';
+import { fixture } from '../../test-support/stub_upstream.ts';
+import { hostileEscaped, hostileName, parisLine } from '../../test-support/fixtures/geometry.ts';
 import { closedPortUrl, startTestServer, type TestServer } from '../testing.ts';
 import { valhallaManeuver } from './valhalla.ts';
 
@@ -129,7 +129,7 @@ describe('Valhalla in the Directions format', () => {
   });
 
   it.each([
-    ['no path', 400, serverFixture('valhalla_no_path.json'), 'ZERO_RESULTS'],
+    ['no path', 400, fixture('valhalla_no_path.json'), 'ZERO_RESULTS'],
     [
       'unconnected regions',
       400,

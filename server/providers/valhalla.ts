@@ -3,7 +3,7 @@
  * Directions format. One Valhalla server routes cars, walkers and bicycles and
  * writes the instruction texts itself.
  */
-import type { LatLng } from '../../src/google_api/lat_lng.ts';
+import type { LatLng } from '../../common/geo.ts';
 import { directionsAnswer, instructionHtml, noRoute, type RouteStep } from './google_shape.ts';
 import type { OpenServiceQueue } from './rate_queue.ts';
 import {

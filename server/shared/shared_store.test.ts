@@ -2,11 +2,11 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Redis } from 'ioredis';
 import Fastify from 'fastify';
 import { RateQueue } from '../providers/rate_queue.ts';
-import { loadSettings, type RedisSettings } from '../settings.ts';
+import { loadSettings, type RedisSettings } from '../../common/settings/server.ts';
 import { sharedCache } from './cache.ts';
 import { SharedRateQueue } from './queue.ts';
 import { SharedStore } from './store.ts';
-import { serverFixture, StubUpstream } from '../../e2e/stub_upstream.ts';
+import { fixture, StubUpstream } from '../../test-support/stub_upstream.ts';
 import { embeddedGazetteer } from '../providers/gazetteer.ts';
 import { RedisServer } from '../redis_testing.ts';
 import { startTestServer, testKey, type TestServer } from '../testing.ts';
@@ -100,7 +100,7 @@ describe('several instances sharing one Redis', () => {
     const [a, b] = await twoInstances({
       WAYFELL_GEOCODING_PROVIDER: 'nominatim',
     });
-    stub.on('/search', () => ({ status: 200, body: serverFixture('nominatim_search.json') }));
+    stub.on('/search', () => ({ status: 200, body: fixture('nominatim_search.json') }));
     const question = `${geocode}?address=Lutetia`;
     const first = await (await a.get(question)).json();
     const second = await (await b.get(question)).json();
@@ -117,7 +117,7 @@ describe('several instances sharing one Redis', () => {
       WAYFELL_GEOCODING_PROVIDER: 'nominatim',
       WAYFELL_RATE_LIMIT_PER_MINUTE: '3',
     });
-    stub.on('/search', () => ({ status: 200, body: serverFixture('nominatim_search.json') }));
+    stub.on('/search', () => ({ status: 200, body: fixture('nominatim_search.json') }));
     for (const s of [a, b, a, b])
       await s.get(`${directions}?origin=1,2&destination=3,4&key=${testKey}`);
     await a.get(`${geocode}?address=Lutetia&key=${testKey}`);
@@ -145,7 +145,7 @@ describe('several instances sharing one Redis', () => {
       WAYFELL_GEOCODING_PROVIDER: 'nominatim',
       WAYFELL_RATE_LIMIT_PER_MINUTE: '1000',
     });
-    stub.on('/search', () => ({ status: 200, body: serverFixture('nominatim_search.json') }));
+    stub.on('/search', () => ({ status: 200, body: fixture('nominatim_search.json') }));
     await redis.kill();
     try {
       for (let i = 0; i < 3; i++) {
@@ -173,7 +173,7 @@ describe('several instances sharing one Redis', () => {
         { timeout: 10_000, interval: 50 },
       );
     stub.reset();
-    stub.on('/search', () => ({ status: 200, body: serverFixture('nominatim_search.json') }));
+    stub.on('/search', () => ({ status: 200, body: fixture('nominatim_search.json') }));
     await a.get(`${geocode}?address=Together`);
     await b.get(`${geocode}?address=Together`);
     expect(stub.received('/search')).toHaveLength(1);

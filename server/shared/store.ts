@@ -8,7 +8,7 @@
  */
 import { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
-import type { RedisSettings } from '../settings.ts';
+import type { RedisSettings } from '../../common/settings/server.ts';
 
 export interface SharedStoreOptions {
   /** Longest pause between two reconnection attempts. */

@@ -1,5 +1,5 @@
 /** Short messages (toasts) and the confirmation shown before every hand-off to the map application. */
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,6 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { EntryHandle } from '../navigation';
+import { ChangeNotifier, useNotifier } from '../provider';
 
 /** How long a short message stays, in milliseconds. */
 export const toastDurationMs = 1000;
@@ -16,41 +17,51 @@ interface Toast {
   readonly message: string;
 }
 
-let current: Toast | undefined;
-let nextId = 1;
-const listeners = new Set<() => void>();
+/**
+ * The one short-message slot, observed like every shared object. It is a
+ * single instance because `showToast` is a plain function that flows call
+ * from outside React.
+ */
+export class Toasts extends ChangeNotifier {
+  private _current: Toast | undefined;
+  private _nextId = 1;
 
-function emit(): void {
-  for (const l of [...listeners]) l();
+  get current(): Toast | undefined {
+    return this._current;
+  }
+
+  /** The newest message replaces any still on screen. */
+  show(message: string): void {
+    this._current = { id: this._nextId++, message };
+    this.notifyListeners();
+  }
+
+  /** Takes `toast` away, unless a newer one has replaced it. */
+  expire(toast: Toast): void {
+    if (this._current?.id !== toast.id) return;
+    this._current = undefined;
+    this.notifyListeners();
+  }
 }
+
+export const toasts = new Toasts();
 
 /** Shows a short message; the newest one replaces any still on screen. */
 export function showToast(message: string): void {
-  current = { id: nextId++, message };
-  emit();
+  toasts.show(message);
 }
 
 /** The message on screen now, if any (for tests and the host). */
 export function currentToast(): string | undefined {
-  return current?.message;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return toasts.current?.message;
 }
 
 /** Renders the short message centred on the screen; mounted once at the root. */
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribe, () => current);
+  const toast = useNotifier(toasts).current;
   useEffect(() => {
     if (!toast) return;
-    const timer = setTimeout(() => {
-      if (current?.id === toast.id) {
-        current = undefined;
-        emit();
-      }
-    }, toastDurationMs);
+    const timer = setTimeout(() => toasts.expire(toast), toastDurationMs);
     return () => clearTimeout(timer);
   }, [toast]);
   // The live region stays in the page so that screen readers announce each new message.

@@ -1,7 +1,7 @@
 import { DirectionRepo, directionsUrl } from './direction_repo';
 import { HttpStatusError, type HttpResponse } from '../platform/http';
 import { FakeHttpClient } from '../test/fake_platform';
-import { encodePolyline } from './polyline';
+import { encodePolyline } from '../../common/polyline';
 
 const endpoint = {
   directionsEndpoint: 'https://maps.example.test',

@@ -1,16 +1,22 @@
 import { decimalText } from '../format/decimal';
 import { encodeQueryComponent } from '../format/query';
-import type { HttpClient } from '../platform/http';
 import { DirectionsModel } from './directions_model';
-import type { LatLng } from './lat_lng';
+import type { LatLng } from '../../common/geo';
+import { directionsPath } from '../../common/paths';
+
+/**
+ * What the repository needs of an HTTP client: one GET that resolves with the
+ * answer's status and body (the platform's client is one).
+ */
+export interface DirectionsTransport {
+  get(url: string): Promise<{ readonly status: number; readonly body: string }>;
+}
 
 export interface DirectionsEndpoint {
   /** Scheme, host and optional base path of the directions service, or "" for the app's own origin. */
   readonly directionsEndpoint: string;
   readonly directionsApiKey: string;
 }
-
-export const directionsPath = '/maps/api/directions/json';
 
 function coordinateText(c: LatLng): string {
   return `${decimalText(c.latitude)},${decimalText(c.longitude)}`;
@@ -37,7 +43,7 @@ export function directionsUrl(
 /** Client of the directions web service; stateless, one GET per call. */
 export class DirectionRepo {
   constructor(
-    readonly httpClient: HttpClient,
+    readonly httpClient: DirectionsTransport,
     private readonly endpoint: DirectionsEndpoint,
   ) {}
 

@@ -1,6 +1,6 @@
 import { DirectionsModel, DirectionsParseError } from './directions_model';
-import { encodePolyline } from './polyline';
-import { mapLatLng } from './lat_lng';
+import { encodePolyline } from '../../common/polyline';
+import { mapLatLng } from '../../common/geo';
 
 type Json = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { mapLatLng, type GeoBounds, type LatLng } from './lat_lng';
-import { checkPolyline, decodePolyline } from './polyline';
+import { mapLatLng, type GeoBounds, type LatLng } from '../../common/geo';
+import { checkPolyline, decodePolyline } from '../../common/polyline';
 import { TurnByTurnModel } from './turn_by_turn_model';
 
 /** Thrown by {@link DirectionsModel.fromMap} when the answer lacks a usable first route. */

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
-import { ScreenErrorBoundary } from '../components/error_boundary';
+import { ScreenErrorBoundary } from './error_boundary';
 import { useNotifier } from '../provider/registry';
 import type { Entry, EntryHandle, NavigatorState } from './navigator_state';
 

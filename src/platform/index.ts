@@ -13,7 +13,7 @@ import { FetchHttpClient } from './http';
 import { WebPositionService } from './position';
 import { webSpeechRecognizer } from './speech';
 import type { Platform } from './types';
-import { withNativeServices } from './native';
+import { withNativeServices } from './native_services';
 
 export type { Platform } from './types';
 export { PlatformProvider, usePlatform } from './context';

@@ -1,6 +1,7 @@
 export { ChangeNotifier, type Listener } from './change_notifier';
 export { UniversalProvider } from './universal_provider';
 export {
+  ProvideNotifier,
   Registry,
   RegistryProvider,
   useRead,
@@ -10,3 +11,5 @@ export {
   type Registration,
   type NotifierType,
 } from './registry';
+export { Ownership, useOwned, type Disposable } from './owned';
+export { FocusNode, TextController, ValueNotifier } from './controllers';

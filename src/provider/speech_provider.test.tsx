@@ -1,13 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { FakeSpeechRecognizer } from '../test/fake_speech';
 import { deferred } from '../test/fake_platform';
-import {
-  SpeechProvider,
-  SpeechProviderScope,
-  useSpeechProvider,
-  useWatchSpeechProvider,
-  type SpeechEvent,
-} from './speech_provider';
+import { SpeechProvider, type SpeechEvent } from './speech_provider';
+import { ProvideNotifier, Registry, RegistryProvider, useRead, useWatch } from './registry';
 
 function setup(configure: (r: FakeSpeechRecognizer) => void = () => undefined) {
   const recognizer = new FakeSpeechRecognizer();
@@ -190,22 +185,24 @@ describe('listening', () => {
 
 describe('reaching it from the views', () => {
   function Watching() {
-    const speech = useWatchSpeechProvider();
+    const speech = useWatch(SpeechProvider);
     return <p>watching: {speech.lastResult?.recognizedWords ?? '-'}</p>;
   }
 
   function Reading() {
-    const speech = useSpeechProvider();
+    const speech = useRead(SpeechProvider);
     return <p>reading: {speech.lastResult?.recognizedWords ?? '-'}</p>;
   }
 
   it('the watching hook re-renders on every notification, the reading one does not', async () => {
     const s = await ready();
     render(
-      <SpeechProviderScope provider={s.provider}>
-        <Watching />
-        <Reading />
-      </SpeechProviderScope>,
+      <RegistryProvider registry={new Registry([])}>
+        <ProvideNotifier notifier={s.provider}>
+          <Watching />
+          <Reading />
+        </ProvideNotifier>
+      </RegistryProvider>,
     );
     act(() => void s.provider.listen());
     act(() => s.recognizer.say('Montmartre'));
@@ -215,6 +212,12 @@ describe('reaching it from the views', () => {
 
   it('outside a scope the lookup fails loudly', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => render(<Reading />)).toThrow(/SpeechProviderScope/);
+    expect(() =>
+      render(
+        <RegistryProvider registry={new Registry([])}>
+          <Reading />
+        </RegistryProvider>,
+      ),
+    ).toThrow('SpeechProvider is not registered at the root');
   });
 });

@@ -2,10 +2,11 @@
  * `SpeechProvider`: the speech recognition state shared below the tab screen.
  *
  * The tab screen creates one around the platform's single recognizer, calls
- * `initialize()` once and offers it to every screen below it:
+ * `initialize()` once and offers it to every screen below it
+ * (`ProvideNotifier`), where it is looked up like every shared object:
  *
- *   const speech = useSpeechProvider();        // once, no re-render
- *   const speech = useWatchSpeechProvider();   // re-renders on every notification
+ *   const speech = useRead(SpeechProvider);    // once, no re-render
+ *   const speech = useWatch(SpeechProvider);   // re-renders on every notification
  *
  * State (read directly; every change notifies listeners synchronously):
  * - `isAvailable`: the recognizer initialised and may listen; false until
@@ -31,7 +32,6 @@
  *   `{ type: 'statusChanged', status }`, and `{ type: 'done' }` after the
  *   "done" status. Event listeners run before change listeners are notified.
  */
-import { createContext, createElement, useContext, type ReactNode } from 'react';
 import {
   defaultListenForMs,
   defaultPauseForMs,
@@ -43,7 +43,6 @@ import {
   type SpeechStatus,
 } from '../platform/speech';
 import { ChangeNotifier } from './change_notifier';
-import { useNotifier } from './registry';
 
 export type SpeechEvent =
   | { readonly type: 'partialResult'; readonly result: SpeechRecognitionResult }
@@ -212,29 +211,4 @@ export class SpeechProvider extends ChangeNotifier {
   private emit(event: SpeechEvent): void {
     for (const listener of [...this._eventListeners]) listener(event);
   }
-}
-
-const SpeechProviderContext = createContext<SpeechProvider | null>(null);
-
-/** Makes `provider` reachable below; the scope does not own or dispose it. */
-export function SpeechProviderScope({
-  provider,
-  children,
-}: {
-  provider: SpeechProvider;
-  children?: ReactNode;
-}) {
-  return createElement(SpeechProviderContext.Provider, { value: provider }, children);
-}
-
-/** The speech state of the enclosing tab screen, read once (no re-render on change). */
-export function useSpeechProvider(): SpeechProvider {
-  const provider = useContext(SpeechProviderContext);
-  if (!provider) throw new Error('No SpeechProviderScope above this component');
-  return provider;
-}
-
-/** The speech state of the enclosing tab screen; the caller re-renders on every notification. */
-export function useWatchSpeechProvider(): SpeechProvider {
-  return useNotifier(useSpeechProvider());
 }

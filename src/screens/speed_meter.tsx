@@ -1,5 +1,5 @@
 /** The speedometer tab: the live ground speed on a dial, fed by the stream of positions. */
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +13,7 @@ import {
   type PositionService,
   type PositionWatch,
 } from '../platform/position';
-import { ChangeNotifier, useNotifier } from '../provider';
+import { ChangeNotifier, useNotifier, useOwnedNotifier } from '../provider';
 import { SpeedGauge, type GaugeKey } from '../widgets/speed_gauge';
 import { useWindowSize } from '../widgets/window_size';
 
@@ -150,12 +150,12 @@ function GaugeColumn({ state }: { state: SpeedMeterState }) {
 
 export function SpeedMeter() {
   const { position } = usePlatform();
-  const [state] = useState(() => new SpeedMeterState(position));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const state = useNotifier(
+    useOwnedNotifier(
+      () => new SpeedMeterState(position),
+      (created) => created.initState(),
+    ),
+  );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', minHeight: 0 }}>

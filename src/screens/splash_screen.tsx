@@ -3,7 +3,7 @@
  * from 0 % to 100 % in 70 ms steps, the location permission request, and the
  * Start button that replaces every route by the tab screen.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
@@ -12,7 +12,7 @@ import { tabsRoute, useNavigator } from '../navigation';
 import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { useNotifier } from '../provider/registry';
+import { useNotifier, useOwnedNotifier } from '../provider/registry';
 
 export const startLabel = '         Start         ';
 export const progressStepMs = 70;
@@ -203,12 +203,12 @@ function ScaleDownText({ children }: { children: ReactNode }) {
 export function SplashScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const [state] = useState(() => new SplashScreenState(platform.position));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
+  const state = useNotifier(
+    useOwnedNotifier(
+      () => new SplashScreenState(platform.position),
+      (created) => created.initState(),
+    ),
+  );
 
   const percent = percentText(state.progress);
   const white = 'common.white';

@@ -1,9 +1,9 @@
-import { Profiler, useEffect, useState } from 'react';
+import { Profiler, useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { usePlatform } from '../platform';
-import type { LocationPermission } from '../platform/position';
-import { UniversalProvider } from '../provider';
-import { useWatchSpeechProvider } from '../provider/speech_provider';
+import type { LocationPermission, PositionService } from '../platform/position';
+import { UniversalProvider, useOwned, useWatch } from '../provider';
+import { SpeechProvider } from '../provider/speech_provider';
 import { fakePlatform, type FakePlatform } from '../test/fake_platform';
 import { FakeSpeechRecognizer } from '../test/fake_speech';
 import { renderScreen } from '../test/render';
@@ -14,23 +14,36 @@ const labels = ['Route Finder', 'Geo Camera', 'Speedo Meter', 'Nearby Places'] a
 let log: string[] = [];
 let nextInstance = 1;
 
-/** A tool that records its lifetime, holds a counter and keeps a position watch while shown. */
-function ProbeTool({ name }: { name: string }) {
-  const { position } = usePlatform();
-  const [instance] = useState(() => nextInstance++);
-  const [count, setCount] = useState(0);
-  const speech = useWatchSpeechProvider();
-  useEffect(() => {
-    log.push(`mount ${name} #${instance}`);
-    const watch = position.watchPosition(
+/** What a probe holds while it is shown: its number and a position watch. */
+class ProbeLifetime {
+  readonly instance = nextInstance++;
+  private watch: { cancel(): void } | undefined;
+  constructor(
+    private readonly name: string,
+    private readonly position: PositionService,
+  ) {}
+  start(): void {
+    log.push(`mount ${this.name} #${this.instance}`);
+    this.watch = this.position.watchPosition(
       () => undefined,
       () => undefined,
     );
-    return () => {
-      watch.cancel();
-      log.push(`unmount ${name} #${instance}`);
-    };
-  }, [name, instance, position]);
+  }
+  dispose(): void {
+    this.watch?.cancel();
+    log.push(`unmount ${this.name} #${this.instance}`);
+  }
+}
+
+/** A tool that records its lifetime, holds a counter and keeps a position watch while shown. */
+function ProbeTool({ name }: { name: string }) {
+  const { position } = usePlatform();
+  const { instance } = useOwned(
+    () => new ProbeLifetime(name, position),
+    (lifetime) => lifetime.start(),
+  );
+  const [count, setCount] = useState(0);
+  const speech = useWatch(SpeechProvider);
   return (
     <section aria-label={name}>
       <p>
@@ -46,6 +59,16 @@ const probeTools: TabTool[] = tabTools.map((tool) => ({
   ...tool,
   screen: () => <ProbeTool name={tool.label} />,
 }));
+
+/** Lets the turn in which a tool was shown end, as it does between two taps of a person. */
+async function settle(): Promise<void> {
+  await act(async () => undefined);
+}
+
+async function tap(label: string): Promise<void> {
+  fireEvent.click(item(label));
+  await settle();
+}
 
 function openTabs(platform: FakePlatform = fakePlatform(), onRender?: () => void) {
   const harness = renderScreen(
@@ -78,12 +101,13 @@ describe('the tool slots', () => {
     for (const label of labels.slice(1)) expect(item(label)).not.toHaveAttribute('aria-current');
   });
 
-  it('speedometer → camera → speedometer: two separate speedometers, the first gone before the camera shows', () => {
+  it('speedometer → camera → speedometer: two separate speedometers, the first gone before the camera shows', async () => {
     const { platform, universal } = openTabs();
-    fireEvent.click(item('Speedo Meter'));
+    await settle();
+    await tap('Speedo Meter');
     expect(universal.tabIndex).toBe(2);
     expect(platform.position.activeWatches).toBe(1);
-    fireEvent.click(item('Geo Camera'));
+    await tap('Geo Camera');
     expect(platform.position.activeWatches).toBe(1);
     expect(log.slice(-2)).toEqual(['unmount Speedo Meter #2', 'mount Geo Camera #3']);
     fireEvent.click(item('Speedo Meter'));
@@ -119,10 +143,11 @@ describe('the tool slots', () => {
     expect(log).toEqual(['mount Route Finder #1']);
   });
 
-  it('an address change rebuilds the tab screen without resetting the visible tool', () => {
+  it('an address change rebuilds the tab screen without resetting the visible tool', async () => {
     const renders = vi.fn();
     const { universal } = openTabs(fakePlatform(), renders);
-    fireEvent.click(item('Geo Camera'));
+    await settle();
+    await tap('Geo Camera');
     fireEvent.click(screen.getByRole('button', { name: 'counted 0' }));
     const before = renders.mock.calls.length;
     act(() => universal.changeAddress('1 Rue de Rivoli, Paris'));

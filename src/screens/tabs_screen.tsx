@@ -3,7 +3,7 @@
  * selected tab lives in `UniversalProvider`. It asks for the location
  * permission once more and owns the speech state the screens below it share.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import PlaceSharp from '@mui/icons-material/PlaceSharp';
@@ -11,8 +11,8 @@ import { faGauge, faRoute } from '@fortawesome/free-solid-svg-icons';
 import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import type { SpeechRecognizer } from '../platform/speech';
-import { UniversalProvider, useWatch } from '../provider';
-import { SpeechProvider, SpeechProviderScope } from '../provider/speech_provider';
+import { ProvideNotifier, UniversalProvider, useOwned, useWatch } from '../provider';
+import { SpeechProvider } from '../provider/speech_provider';
 import { SolidGlyph, TabBar, tabBarIconSize } from '../widgets/tab_bar';
 import { GeoCamera } from './geo_camera';
 import { MapScreen } from './map_screen';
@@ -92,15 +92,14 @@ export class TabsScreenState {
 export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] }) {
   const platform = usePlatform();
   const universal = useWatch(UniversalProvider);
-  const [state] = useState(() => new TabsScreenState(platform.position, platform.speech, tools));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useOwned(
+    () => new TabsScreenState(platform.position, platform.speech, tools),
+    (created) => created.initState(),
+  );
 
   const tabIndex = universal.tabIndex;
   return (
-    <SpeechProviderScope provider={state.speechProvider}>
+    <ProvideNotifier notifier={state.speechProvider}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           component="main"
@@ -132,6 +131,6 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
           onSelect={(index) => universal.changeTabIndex(index)}
         />
       </Box>
-    </SpeechProviderScope>
+    </ProvideNotifier>
   );
 }

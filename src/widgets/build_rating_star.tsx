@@ -1,6 +1,7 @@
 /** Maneuver icons of the turn-by-turn list. */
 import { assetUrl } from './asset';
 import { TintedImage } from './tinted_image';
+import { brandColour } from './theme';
 
 /** Maneuver names and their pictures; compared exactly, first match wins. */
 export const maneuverImages: readonly (readonly [string, string])[] = [
@@ -30,7 +31,7 @@ export const maneuverImages: readonly (readonly [string, string])[] = [
 export const unknownManeuverImage = 'assets/white.png';
 export const maneuverIconSize = 35;
 /** The brand blue the matched icons are drawn in. */
-export const maneuverTint = '#1976D2';
+export const maneuverTint = brandColour;
 
 /** Which picture a maneuver shows, and whether it is drawn in the brand blue. */
 export function maneuverImage(maneuver: string): { path: string; tinted: boolean } {

@@ -1,5 +1,4 @@
 /** The camera page: live picture, shutter, gallery and camera switch; opens the preview. */
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,7 +10,7 @@ import { showToast } from '../components/toast_w';
 import { useEntry, useNavigator } from '../navigation';
 import { usePlatform } from '../platform';
 import type { CameraDescription } from '../platform/camera';
-import { UniversalProvider, useNotifier, useRead } from '../provider';
+import { UniversalProvider, useNotifier, useOwnedNotifier, useRead } from '../provider';
 import { CameraPageState } from './camera_page_state';
 import { CameraPreview } from './camera_preview';
 import { PageAppBar } from './page_app_bar';
@@ -34,7 +33,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
   const navigator = useNavigator();
   const entry = useEntry();
   const provider = useRead(UniversalProvider);
-  const [state] = useState(
+  const state = useOwnedNotifier(
     () =>
       new CameraPageState({
         platform,
@@ -45,12 +44,9 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
             <PreviewPage imageFile={imageFile} coordinates={coordinates} address={address} />
           )),
       }),
+    (created) => created.initState({ get: () => provider }),
   );
   useNotifier(state);
-  useEffect(() => {
-    state.initState({ get: () => provider });
-    return () => state.dispose();
-  }, [state, provider]);
 
   let body: React.ReactNode;
   if (!state.permissionChecked) {

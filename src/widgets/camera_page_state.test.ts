@@ -1,6 +1,6 @@
 import { fakePlatform, fix, placemark, type FakePlatform } from '../test/fake_platform';
 import { camera, cameraError, FakeImageFile, flush } from '../test/fake_camera';
-import type { LatLng } from '../google_api/lat_lng';
+import type { LatLng } from '../../common/geo';
 import type { DeviceKind, ImageFile } from '../platform/camera';
 import { UniversalProvider } from '../provider';
 import { CameraPageState, takePictureErrorMessage } from './camera_page_state';

@@ -1,6 +1,6 @@
 /** State and flows of the camera page, kept apart from the view so they can be tested without React. */
 import { stampAddress } from '../format/address';
-import type { LatLng } from '../google_api/lat_lng';
+import type { LatLng } from '../../common/geo';
 import {
   CameraException,
   type CameraController,

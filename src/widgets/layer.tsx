@@ -5,8 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { faLayerGroup } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator, type EntryHandle } from '../navigation';
 import { assetUrl } from './asset';
-
-const brandBlue = '#1976D2';
+import { brandColour } from './theme';
 
 export const layerChoices: readonly { index: number; image: string; label: string }[] = [
   { index: 0, image: 'assets/map.png', label: 'Normal' },
@@ -89,7 +88,7 @@ export function Layer({ onLayerSelected }: { onLayerSelected: (index: number) =>
       }}
       sx={{ position: 'absolute', right: '20px', bottom: '80px', zIndex: 1000, p: 0 }}
     >
-      <LayersGlyph size={38} color={brandBlue} />
+      <LayersGlyph size={38} color={brandColour} />
     </IconButton>
   );
 }

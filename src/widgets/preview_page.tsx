@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Save from '@mui/icons-material/Save';
 import { showToast } from '../components/toast_w';
-import type { LatLng } from '../google_api/lat_lng';
+import type { LatLng } from '../../common/geo';
 import { useEntry } from '../navigation';
 import { usePlatform } from '../platform';
 import type { CaptureArea, ImageFile } from '../platform/camera';

@@ -5,8 +5,6 @@ import type { DirectionsModel } from '../google_api/directions_model';
 import { FitText } from './fit_text';
 import { TintedImage } from './tinted_image';
 
-const brandBlue = '#1976D2';
-
 /** Distance, a comma and duration, with no space between them. */
 export function summaryText(model: DirectionsModel): string {
   return `${model.totalDistance},${model.totalDuration}`;
@@ -16,7 +14,7 @@ const buttonSx = {
   width: '19%',
   height: '100%',
   flex: 'none',
-  bgcolor: brandBlue,
+  bgcolor: 'primary.main',
   border: '1px solid #fff',
   borderRadius: '5px',
   color: '#fff',
@@ -45,7 +43,8 @@ export function RouteSummaryRow({
           height: '100%',
           flex: 'none',
           bgcolor: '#fff',
-          border: `1px solid ${brandBlue}`,
+          border: 1,
+          borderColor: 'primary.main',
           borderRadius: '5px',
           color: '#000',
           boxSizing: 'border-box',

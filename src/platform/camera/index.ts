@@ -1,20 +1,7 @@
-export * from './types';
-export { WebCameraController, WebCameraService } from './web_camera';
+export * from './contract';
+export { WebCameraController, WebCameraService } from './web';
 export { FileInputImagePicker, WebGallerySaver } from './web_gallery';
 export { CanvasCaptureController, CanvasScreenCapture } from './web_capture';
-import type { CameraController, CameraDescription, CameraService, DeviceKind } from './types';
-import { WebCameraService } from './web_camera';
-
-/** A camera service for platforms without cameras. */
-export class NoCameraService implements CameraService {
-  readonly deviceKind: DeviceKind = 'other';
-  async availableCameras(): Promise<CameraDescription[]> {
-    return [];
-  }
-  createController(camera: CameraDescription): CameraController {
-    return new WebCameraService(undefined).createController(camera, {
-      resolutionPreset: 'high',
-      enableAudio: false,
-    });
-  }
-}
+export { onDevice } from './native';
+export { NativeGallerySaver, NativeImagePicker } from './native_gallery';
+export type { MediaApi, PhotosApi } from './native_gallery';

@@ -1,5 +1,5 @@
 /** Pictures of a screen area, painted into an offscreen canvas and encoded as PNG. */
-import type { CaptureArea, CaptureController, CaptureOptions, ScreenCapture } from './types';
+import type { CaptureArea, CaptureController, CaptureOptions, ScreenCapture } from './contract';
 
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

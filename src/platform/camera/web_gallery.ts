@@ -1,6 +1,6 @@
 /** The photo gallery on the web: a file input to pick from, the share sheet or a download to save. */
-import { releasableImage } from './web_camera';
-import type { GallerySaver, ImageFile, ImagePicker, SaveOptions } from './types';
+import { releasableImage } from './web';
+import type { GallerySaver, ImageFile, ImagePicker, SaveOptions } from './contract';
 
 export class FileInputImagePicker implements ImagePicker {
   /** Settles the picker still waiting for an answer, as cancelled. */

@@ -1,4 +1,4 @@
-export { MapView } from './map_view';
+export { MapView } from './web';
 export type {
   CameraPosition,
   MapController,
@@ -6,5 +6,5 @@ export type {
   MapPolyline,
   MapType,
   MapViewProps,
-} from './types';
+} from './contract';
 export { pinColor } from './pin';

@@ -1,5 +1,5 @@
 /** The route finder tab: map, search panel, route summary and travel-mode menu. */
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,13 +15,14 @@ import { DirectionProvider } from '../../google_api/direction_pro';
 import { useNavigator } from '../../navigation';
 import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
-import { useNotifier, useWatch } from '../../provider';
-import { useSpeechProvider } from '../../provider/speech_provider';
+import { useNotifier, useOwnedNotifier, useRead, useWatch } from '../../provider';
+import { SpeechProvider } from '../../provider/speech_provider';
 import { RouteSummaryRow } from '../../widgets/route_summary';
 import { Layer } from '../../widgets/layer';
 import { StepsSheet } from '../../widgets/route_steps';
 import { mapType, mapTypeIndex, markers } from './markers';
-import { MapScreenState, routeLine } from './map_screen_state';
+import { MapScreenState } from './map_screen_state';
+import { routeLine } from './route_line';
 import { TravelModeMenu } from './travel_mode_menu';
 import { ListeningDialog } from './listening_dialog';
 import { _textField } from './text_field';
@@ -45,15 +46,14 @@ export function MapScreen({
   const platform = usePlatform();
   const navigator = useNavigator();
   const store = useWatch(DirectionProvider);
-  const speech = useSpeechProvider();
-  const [state] = useState(() => {
-    const created = new MapScreenState({ platform, showToast, unfocus: blurActive });
-    // Looked up once, before the first build; the state listens to it from here on.
-    created.attachSpeech(speech);
-    return created;
-  });
-  useNotifier(state);
-  useEffect(() => () => state.dispose(), [state]);
+  const speech = useRead(SpeechProvider);
+  const state = useNotifier(
+    useOwnedNotifier(
+      () => new MapScreenState({ platform, store, showToast, unfocus: blurActive }),
+      // Looked up once; the state listens to it from here on.
+      (created) => created.attachSpeech(speech),
+    ),
+  );
   const { width: W, height: H } = useScreenSize();
 
   const route = state.routeModel;
@@ -61,7 +61,7 @@ export function MapScreen({
     void navigator.showModalBottomSheet(() => <StepsSheet />);
   };
   const listen = () => {
-    void state.onMicrophone(store, () =>
+    void state.onMicrophone(() =>
       navigator.showDialog<string>((handle) => (
         <ListeningDialog state={state} speech={speech} handle={handle} />
       )),
@@ -81,7 +81,7 @@ export function MapScreen({
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Route Finder
           </Typography>
-          <TravelModeMenu state={state} store={store} />
+          <TravelModeMenu state={state} />
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
@@ -133,14 +133,14 @@ export function MapScreen({
             {_textField(
               state.startController,
               state.startFocusNode,
-              () => state.submitStart(store),
+              () => state.submitStart(),
               'Choose starting point',
               'Start',
               (text) => state.onStartChanged(text),
               <LooksOne />,
               <IconButton
                 aria-label="Use my location"
-                onClick={() => void state.resetToCurrentLocation(store)}
+                onClick={() => void state.resetToCurrentLocation()}
                 edge="end"
               >
                 <MyLocation />
@@ -150,7 +150,7 @@ export function MapScreen({
             {_textField(
               state.destinationController,
               state.destinationFocusNode,
-              () => state.submitDestination(store),
+              () => state.submitDestination(),
               'Choose destination',
               'Destination',
               (text) => state.onDestinationChanged(text),
@@ -165,10 +165,10 @@ export function MapScreen({
             ) : (
               <ButtonBase
                 focusRipple
-                onClick={() => void state.showRoute(store)}
+                onClick={() => void state.showRoute()}
                 sx={{
                   width: 0.8 * W,
-                  bgcolor: '#1976D2',
+                  bgcolor: 'primary.main',
                   borderRadius: '5px',
                   color: '#fff',
                   p: '15px',

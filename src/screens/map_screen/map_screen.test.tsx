@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { currentToast } from '../../components/toast_w';
@@ -7,10 +7,11 @@ import type { HttpResponse } from '../../platform/http';
 import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { UnavailableSpeechRecognizer, webSpeechRecognizer } from '../../platform/speech';
-import { SpeechProvider, SpeechProviderScope } from '../../provider/speech_provider';
-import { installFakeSpeech } from '../../../e2e/fake_speech';
+import { SpeechProvider } from '../../provider/speech_provider';
+import { ProvideNotifier } from '../../provider';
+import { installFakeSpeech } from '../../../test-support/fake_speech';
 import { MapScreen, markers } from '.';
-import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
+import { flush, json, RecordingMapController, routeAnswer } from '../../test/route_fixture';
 
 const here = { latitude: 48.85837, longitude: 2.29448 };
 const louvre = { latitude: 48.86059, longitude: 2.33756 };
@@ -24,7 +25,10 @@ function StandInMap(props: MapViewProps) {
     seen.props = props;
   });
   const { onMapCreated } = props;
+  const reported = useRef(false);
   useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
     created++;
     onMapCreated(controller);
     // Reported once, like the real view.
@@ -68,9 +72,9 @@ async function showScreen(
 ) {
   const h = renderScreen(
     () => (
-      <SpeechProviderScope provider={speech}>
+      <ProvideNotifier notifier={speech}>
         <MapScreen mapView={StandInMap} />
-      </SpeechProviderScope>
+      </ProvideNotifier>
     ),
     { platform },
   );

@@ -17,7 +17,13 @@ import {
   MapScreenState,
   routePadding,
 } from './map_screen_state';
-import { flush, json, noRouteAnswer, RecordingMapController, routeAnswer } from './test_routes';
+import {
+  flush,
+  json,
+  noRouteAnswer,
+  RecordingMapController,
+  routeAnswer,
+} from '../../test/route_fixture';
 
 const here = { latitude: 48.85837, longitude: 2.29448 };
 const louvre = { latitude: 48.86059, longitude: 2.33756 };
@@ -67,14 +73,15 @@ function setup(
   platform.http.answer = answer;
   const toasts: string[] = [];
   const unfocus = vi.fn();
-  const state = new MapScreenState({ platform, showToast: (m) => toasts.push(m), unfocus });
+  const store = new DirectionProvider();
+  const state = new MapScreenState({ platform, store, showToast: (m) => toasts.push(m), unfocus });
   const shownAtRebuild: (DirectionsModel | undefined)[] = [];
   state.addListener(() => shownAtRebuild.push(state.routeModel));
   const controller = new RecordingMapController();
   return {
     platform,
     state,
-    store: new DirectionProvider(),
+    store,
     controller,
     toasts,
     unfocus,
@@ -98,7 +105,7 @@ function markerAt(id: string) {
 
 async function planTo(h: Harness, destination: string): Promise<void> {
   h.state.onDestinationChanged(destination);
-  await h.state.showRoute(h.store);
+  await h.state.showRoute();
 }
 
 afterEach(() => markers.clear());
@@ -165,6 +172,19 @@ describe('locating the user when the map is ready', () => {
     expect(h.state.startController.text).toBe('typed by hand');
     expect(h.state.startAddress).toBe('typed by hand');
     expect(h.state.startLatLng).toEqual(here);
+  });
+
+  it('a map built anew reports again: its controller takes over, no second fix is asked for', async () => {
+    const h = setup();
+    h.platform.position.nextFix = 'pending';
+    h.state.onMapCreated(new RecordingMapController());
+    h.state.onMapCreated(h.controller);
+    h.platform.position.pending[0]?.resolve(fix(here.latitude, here.longitude));
+    await flush();
+    expect(h.platform.position.currentRequests).toHaveLength(1);
+    expect(h.state.mapController).toBe(h.controller);
+    expect(h.controller.calls).toEqual([{ kind: 'animate', target: here, zoom: 18 }]);
+    expect(markerAt('m1')).toEqual([here]);
   });
 
   it('text typed before the address arrives is overwritten by it', async () => {
@@ -269,10 +289,10 @@ describe('showing a route to the destination', () => {
     let n = 0;
     const h = await located(() => (answers[n++] as (typeof answers)[0]).promise);
     h.state.onDestinationChanged('Louvre Museum');
-    const first = h.state.showRoute(h.store);
+    const first = h.state.showRoute();
     await flush();
     h.state.onDestinationChanged("Musée d'Orsay");
-    const second = h.state.showRoute(h.store);
+    const second = h.state.showRoute();
     await flush();
     expect(h.directions()).toHaveLength(2);
     answers[1]?.resolve(json(secondRoute));
@@ -288,7 +308,7 @@ describe('showing a route to the destination', () => {
     const answer = deferred<HttpResponse>();
     const h = await located(() => answer.promise);
     h.state.onDestinationChanged('Louvre Museum');
-    const run = h.state.showRoute(h.store);
+    const run = h.state.showRoute();
     await flush();
     h.state.dispose();
     expect(markers.size).toBe(0);
@@ -300,7 +320,7 @@ describe('showing a route to the destination', () => {
     expect(markers.size).toBe(0);
 
     // Even the synchronous check stays quiet once the screen is gone.
-    await h.state.showRoute(h.store);
+    await h.state.showRoute();
     expect(h.toasts).toEqual([]);
   });
 });
@@ -309,7 +329,7 @@ describe('submitting the start address', () => {
   it('without a destination: camera to the start at zoom 14, marker moved, no request', async () => {
     const h = await located();
     h.state.onStartChanged('Louvre Museum');
-    h.state.submitStart(h.store);
+    h.state.submitStart();
     await flush();
     expect(h.unfocus).toHaveBeenCalled();
     expect(h.state.startLatLng).toEqual(louvre);
@@ -326,7 +346,7 @@ describe('submitting the start address', () => {
     h.controller.calls.length = 0;
     h.state.onStartChanged('Champ de Mars');
     h.platform.geocoder.addresses.set('Champ de Mars', [orsay]);
-    h.state.submitStart(h.store);
+    h.state.submitStart();
     await flush();
     expect(h.directions().at(-1)).toContain('origin=48.86%2C2.3266&destination=48.86059%2C2.33756');
     expect(markerAt('m1')).toEqual([here]);
@@ -361,7 +381,7 @@ describe('submitting the start address', () => {
       if (answer) h.platform.http.answer = answer;
       h.controller.calls.length = 0;
       h.state.onStartChanged(address);
-      h.state.submitStart(h.store);
+      h.state.submitStart();
       await flush();
       expect(h.toasts).toEqual([]);
       expect(h.state.startLatLng).toEqual(start);
@@ -380,14 +400,14 @@ describe('the my-location button', () => {
     h.state.onMapCreated(h.controller);
     await flush();
     h.state.onStartChanged('Champ de Mars');
-    h.state.submitStart(h.store);
+    h.state.submitStart();
     await flush();
     h.state.onDestinationChanged('Louvre Museum');
-    await h.state.showRoute(h.store);
+    await h.state.showRoute();
     expect(markerAt('m1')).toEqual([here]);
     h.controller.calls.length = 0;
     const requests = h.directions().length;
-    await h.state.resetToCurrentLocation(h.store);
+    await h.state.resetToCurrentLocation();
     expect(h.state.startController.text).toBe('');
     expect(h.state.startAddress).toBe('');
     expect(h.state.startLatLng).toBeUndefined();
@@ -412,14 +432,14 @@ describe('the my-location button', () => {
       const h = await located();
       if (withDestination) await planTo(h, 'Louvre Museum');
       h.state.onStartChanged("Musée d'Orsay");
-      h.state.submitStart(h.store);
+      h.state.submitStart();
       await flush();
       const shown = h.state.routeModel;
       if (answer) h.platform.http.answer = answer;
       else h.platform.http.answer = () => Promise.resolve(json(secondRoute));
       const requests = h.directions().length;
       h.controller.calls.length = 0;
-      await h.state.resetToCurrentLocation(h.store);
+      await h.state.resetToCurrentLocation();
       await flush();
       expect(h.state.startController.text).toBe('5 Avenue Anatole France, Paris, 75007, France');
       expect(h.state.startAddress).toBe(h.state.startController.text);
@@ -461,7 +481,7 @@ describe('the map and the hand-off', () => {
     h.state.onMapTap();
     expect(h.state.searchPanelVisible).toBe(false);
     h.platform.http.answer = () => Promise.resolve(noRouteAnswer);
-    await h.state.selectTravelMode(ModeDriving.walking, h.store, () => undefined);
+    await h.state.selectTravelMode(ModeDriving.walking, () => undefined);
     expect(h.state.routeModel).toBeUndefined();
     expect(h.state.searchPanelVisible).toBe(true);
     expect(h.state.destinationController.text).toBe('Louvre Museum');
@@ -472,7 +492,7 @@ describe('the map and the hand-off', () => {
     await planTo(h, 'Louvre Museum');
     h.state.onMapTap();
     h.platform.http.answer = () => Promise.reject(new HttpStatusError(503, ''));
-    await h.state.selectTravelMode(ModeDriving.walking, h.store, () => undefined);
+    await h.state.selectTravelMode(ModeDriving.walking, () => undefined);
     expect(h.state.routeModel).toBeDefined();
     expect(h.state.searchPanelVisible).toBe(false);
   });
@@ -519,7 +539,7 @@ describe('choosing a travel mode', () => {
   ])('before any destination, %s only changes the mode', async (mode, name, word) => {
     const h = await located();
     const close = vi.fn();
-    await h.state.selectTravelMode(mode, h.store, close);
+    await h.state.selectTravelMode(mode, close);
     expect(h.state.modeNotifier.value).toBe(mode);
     expect(h.state.selectedModeName).toBe(name);
     expect(h.state.requestMode).toBe(word);
@@ -537,7 +557,7 @@ describe('choosing a travel mode', () => {
     h.controller.calls.length = 0;
     const order: string[] = [];
     h.store.addListener(() => order.push('stored'));
-    await h.state.selectTravelMode(ModeDriving.bicycling, h.store, () => order.push('closed'));
+    await h.state.selectTravelMode(ModeDriving.bicycling, () => order.push('closed'));
     expect(h.directions().at(-1)).toMatch(/&mode=walking$/);
     expect(h.state.routeModel?.totalDistance).toBe('3.1 km');
     expect(h.store.getDirectionModel).toBe(h.state.routeModel);
@@ -561,7 +581,7 @@ describe('choosing a travel mode', () => {
       h.platform.http.answer = answer;
       h.controller.calls.length = 0;
       const close = vi.fn();
-      await h.state.selectTravelMode(ModeDriving.walking, h.store, close);
+      await h.state.selectTravelMode(ModeDriving.walking, close);
       expect(close).not.toHaveBeenCalled();
       expect(h.state.modeNotifier.value).toBe(ModeDriving.walking);
       expect(h.state.selectedModeName).toBe('walking');

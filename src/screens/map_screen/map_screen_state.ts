@@ -7,11 +7,12 @@ import { decimalText } from '../../format/decimal';
 import type { DirectionProvider } from '../../google_api/direction_pro';
 import { DirectionRepo } from '../../google_api/direction_repo';
 import type { DirectionsModel } from '../../google_api/directions_model';
-import type { LatLng } from '../../google_api/lat_lng';
-import type { CameraPosition, MapController, MapPolyline } from '../../platform/map';
+import type { LatLng } from '../../../common/geo';
+import type { CameraPosition, MapController } from '../../platform/map';
 import type { PositionFix } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { FocusNode, TextController, ValueNotifier } from '../../provider/controllers';
 import {
   destinationMarker,
   destinationMarkerId,
@@ -22,87 +23,29 @@ import {
   startMarkerId,
 } from './markers';
 import { ModeDriving, requestModeOf } from './mode_driving';
+import { VoiceDialog, type SpeechState, type VoiceDialogHandle } from './voice_dialog';
+
+export type { SpeechState, VoiceDialogHandle } from './voice_dialog';
+export { routeLine, routeLineColor, routeLineId, routeLineWidth } from './route_line';
 
 export const addressNotFoundMessage = 'Could not find coordinates for the given address.';
 export const enterDestinationMessage = 'Enter destination address';
 
-export const routeLineId = 'polyLine';
-export const routeLineColor = '#1976D2';
-export const routeLineWidth = 7;
 /** Screen points kept free around a framed route. */
 export const routePadding = 100;
-
-/** Text of an address field. */
-export class TextController {
-  text = '';
-}
-
-/** Input focus of one field; the view attaches the field's element. */
-export class FocusNode {
-  element: HTMLElement | null = null;
-
-  get hasFocus(): boolean {
-    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
-  }
-
-  unfocus(): void {
-    if (this.hasFocus) this.element?.blur();
-  }
-}
-
-/** An observable value. */
-export class ValueNotifier<T> extends ChangeNotifier {
-  constructor(private _value: T) {
-    super();
-  }
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(value: T) {
-    this._value = value;
-    this.notifyListeners();
-  }
-}
 
 /** Thrown inside a flow that resumes after its screen was closed; ends the flow quietly. */
 export class ScreenClosed extends Error {
   override name = 'ScreenClosed';
 }
 
-/** What the voice input needs of the shared speech recognition state. */
-export interface SpeechState {
-  readonly isAvailable: boolean;
-  readonly isListening: boolean;
-  readonly lastResult: { readonly recognizedWords: string } | undefined;
-  /** Starts a run; false when the recognizer is unavailable. */
-  listen(): boolean;
-  stop(): Promise<void>;
-  /** Returns the matching remove function. */
-  addEventListener(listener: (event: { readonly type: string }) => void): () => void;
-  addListener(listener: () => void): void;
-  removeListener(listener: () => void): void;
-}
-
-/** The open listening dialog, as the view hands it over. */
-export interface VoiceDialogHandle {
-  pop(result?: unknown): void;
-}
-
 export interface MapScreenDeps {
   readonly platform: Pick<Platform, 'config' | 'http' | 'position' | 'geocoder' | 'channel'>;
+  /** Where a planned route is kept for the other screens (the steps sheet). */
+  readonly store: Pick<DirectionProvider, 'setDirectionModel'>;
   readonly showToast: (message: string) => void;
   /** Takes the input focus away from whatever holds it, closing the keyboard. */
   readonly unfocus: () => void;
-}
-
-/** The route line for a route: the same points array, so the map can tell an unchanged line. */
-export function routeLine(model: DirectionsModel | undefined): MapPolyline[] {
-  if (!model) return [];
-  return [
-    { id: routeLineId, points: model.polylinePoints, color: routeLineColor, width: routeLineWidth },
-  ];
 }
 
 function coordinate(p: { latitude: number; longitude: number }): LatLng {
@@ -124,26 +67,22 @@ export class MapScreenState extends ChangeNotifier {
     tilt: 0,
     bearing: 0,
   };
-  refreshVoiceDialog: (() => void) | undefined;
-  recognizedWords = '';
   needsSpeechProvider = true;
   speechState: SpeechState | undefined;
-  voiceDialogOpen = false;
   routeModel: DirectionsModel | undefined;
   requestMode = 'driving';
   selectedModeName = 'driving';
   searchPanelVisible = true;
   mapController: MapController | undefined;
+  private _mapReported = false;
   destinationLatLng: LatLng | undefined;
   startLatLng: LatLng | undefined;
   _currentPosition: PositionFix | undefined;
   readonly modeNotifier = new ValueNotifier<ModeDriving>(ModeDriving.driving);
 
   private _mounted = true;
-  private _voiceDialog: VoiceDialogHandle | undefined;
-  /** A close that came before the dialog was first shown. */
-  private _pendingClose: { readonly words: string | undefined } | undefined;
-  private _removeSpeechEvents: (() => void) | undefined;
+  /** The listening dialog while the voice input runs. */
+  readonly voiceDialog = new VoiceDialog(() => this._mounted);
   private readonly _onSpeechChanged = () => {
     if (this._mounted) this.notifyListeners();
   };
@@ -193,11 +132,11 @@ export class MapScreenState extends ChangeNotifier {
   }
 
   /** Puts a route answer on screen, then into the store, then frames it. */
-  protected applyRoute(answer: DirectionsModel | undefined, store: DirectionProvider): void {
+  protected applyRoute(answer: DirectionsModel | undefined): void {
     this.setState(() => {
       this.setRouteModel(answer);
       if (!answer) throw new Error('The directions service found no route');
-      store.setDirectionModel(answer);
+      this.deps.store.setDirectionModel(answer);
       this.mapController?.animateToBounds(answer.bounds, routePadding);
     });
   }
@@ -205,11 +144,8 @@ export class MapScreenState extends ChangeNotifier {
   override dispose(): void {
     if (!this._mounted) return;
     this._mounted = false;
-    this._removeSpeechEvents?.();
-    this._removeSpeechEvents = undefined;
+    this.voiceDialog.dispose();
     this.speechState?.removeListener(this._onSpeechChanged);
-    this._voiceDialog = undefined;
-    this.refreshVoiceDialog = undefined;
     markers.clear();
     this.mapController?.dispose();
     this.mapController = undefined;
@@ -217,15 +153,19 @@ export class MapScreenState extends ChangeNotifier {
     super.dispose();
   }
 
-  // ---- A/B: the map view is ready ------------------------------------------
+  // ---- locate the user, once the map view is ready ------------------------
 
   onMapCreated(controller: MapController): void {
     if (!this._mounted) {
       controller.dispose();
       return;
     }
+    const first = !this._mapReported;
+    this._mapReported = true;
     this.mapController = controller;
-    void this._getCurrentLocation();
+    // A view that builds its map anew (React sets effects up twice in development)
+    // reports again: the new controller takes over, the flow has already started.
+    if (first) void this._getCurrentLocation();
   }
 
   async _getCurrentLocation(): Promise<void> {
@@ -248,7 +188,7 @@ export class MapScreenState extends ChangeNotifier {
     }
   }
 
-  // ---- C -------------------------------------------------------------------
+  // ---- look up the address of the user's fix -----------------------------
 
   async _getAddress(): Promise<void> {
     try {
@@ -273,9 +213,9 @@ export class MapScreenState extends ChangeNotifier {
     }
   }
 
-  // ---- D -------------------------------------------------------------------
+  // ---- plan from a typed start ---------------------------------------------
 
-  async _getStartAddress(store: DirectionProvider): Promise<void> {
+  async _getStartAddress(): Promise<void> {
     const locations = await this.deps.platform.geocoder.locationFromAddress(this.startAddress);
     this.alive();
     const first = locations[0];
@@ -288,21 +228,21 @@ export class MapScreenState extends ChangeNotifier {
     } else {
       const answer = await this.newRepo().getDirection(start, destination, this.requestMode);
       this.alive();
-      this.applyRoute(answer, store);
+      this.applyRoute(answer);
     }
     removeMarkers(startMarkerId);
     this.setState(() => markers.add(startMarker(start)));
   }
 
   /** The start field's search key. */
-  submitStart(store: DirectionProvider): void {
+  submitStart(): void {
     this.deps.unfocus();
-    this._getStartAddress(store).catch(() => undefined);
+    this._getStartAddress().catch(() => undefined);
   }
 
-  // ---- E -------------------------------------------------------------------
+  // ---- plan to the destination ---------------------------------------------
 
-  async _getDestinationAddress(store: DirectionProvider): Promise<void> {
+  async _getDestinationAddress(): Promise<void> {
     try {
       const locations = await this.deps.platform.geocoder.locationFromAddress(
         this.destinationAddress,
@@ -322,19 +262,19 @@ export class MapScreenState extends ChangeNotifier {
       if (!origin) throw new Error('No start for the route');
       const answer = await repo.getDirection(origin, destination, this.requestMode);
       this.alive();
-      this.applyRoute(answer, store);
+      this.applyRoute(answer);
     } catch {
       this.toast(addressNotFoundMessage);
     }
   }
 
   /** The destination field's search key. */
-  submitDestination(store: DirectionProvider): void {
+  submitDestination(): void {
     this.deps.unfocus();
-    this._getDestinationAddress(store).catch(() => undefined);
+    this._getDestinationAddress().catch(() => undefined);
   }
 
-  // ---- F -------------------------------------------------------------------
+  // ---- reset the start to the current location ----------------------------
 
   async _backToStartAddress(): Promise<void> {
     this.startLatLng = this.currentLatLng;
@@ -347,7 +287,7 @@ export class MapScreenState extends ChangeNotifier {
     });
   }
 
-  async resetToCurrentLocation(store: DirectionProvider): Promise<void> {
+  async resetToCurrentLocation(): Promise<void> {
     try {
       this.setState(() => {
         this.startController.text = this.currentAddress;
@@ -359,22 +299,22 @@ export class MapScreenState extends ChangeNotifier {
       if (origin && destination) {
         const answer = await this.newRepo().getDirection(origin, destination, this.requestMode);
         this.alive();
-        this.applyRoute(answer, store);
+        this.applyRoute(answer);
       }
     } catch {
       // Not reported.
     }
   }
 
-  // ---- G -------------------------------------------------------------------
+  // ---- show the route ------------------------------------------------------
 
-  async showRoute(store: DirectionProvider): Promise<void> {
+  async showRoute(): Promise<void> {
     if (this.destinationController.text === '') {
       this.toast(enterDestinationMessage);
       return;
     }
     this.deps.unfocus();
-    await this._getDestinationAddress(store);
+    await this._getDestinationAddress();
   }
 
   // ---- field edits and the map -------------------------------------------
@@ -405,11 +345,7 @@ export class MapScreenState extends ChangeNotifier {
    * Takes the mode and, with both ends known, re-plans at once. `closeMenu`
    * runs once the mode is in force; a failed request leaves the menu open.
    */
-  async selectTravelMode(
-    mode: ModeDriving,
-    store: DirectionProvider,
-    closeMenu: () => void,
-  ): Promise<void> {
+  async selectTravelMode(mode: ModeDriving, closeMenu: () => void): Promise<void> {
     this.modeNotifier.value = mode;
     this.selectedModeName = mode;
     this.requestMode = requestModeOf(mode);
@@ -425,7 +361,7 @@ export class MapScreenState extends ChangeNotifier {
           return;
         }
         // The store's notification rebuilds the screen with the new route.
-        store.setDirectionModel(answer);
+        this.deps.store.setDirectionModel(answer);
         this.mapController?.animateToBounds(answer.bounds, routePadding);
       } catch {
         return;
@@ -452,22 +388,15 @@ export class MapScreenState extends ChangeNotifier {
    * The microphone button. `showDialog` shows the listening dialog and
    * resolves with what it closed with: the words, or nothing.
    */
-  async onMicrophone(
-    store: DirectionProvider,
-    showDialog: () => Promise<string | undefined>,
-  ): Promise<void> {
+  async onMicrophone(showDialog: () => Promise<string | undefined>): Promise<void> {
     const speech = this.speechState;
     if (!speech) return;
-    this.recognizedWords = '';
-    this.voiceDialogOpen = true;
+    this.voiceDialog.begin();
     if (!speech.isListening) this._startListening();
     else this._stopListening();
     const words = await showDialog();
     if (!this._mounted) return;
-    this.voiceDialogOpen = false;
-    this._voiceDialog = undefined;
-    this._pendingClose = undefined;
-    this.refreshVoiceDialog = undefined;
+    this.voiceDialog.end();
     this._stopListening();
     if (words === undefined) return;
     this.deps.unfocus();
@@ -475,58 +404,32 @@ export class MapScreenState extends ChangeNotifier {
       this.destinationAddress = words;
       this.destinationController.text = words;
     });
-    await this._getDestinationAddress(store);
+    await this._getDestinationAddress();
+  }
+
+  get voiceDialogOpen(): boolean {
+    return this.voiceDialog.open;
+  }
+
+  get recognizedWords(): string {
+    return this.voiceDialog.recognizedWords;
+  }
+
+  get refreshVoiceDialog(): (() => void) | undefined {
+    return this.voiceDialog.refresh;
   }
 
   /** The shown dialog registers itself, with its own rebuild, every time it builds. */
   voiceDialogBuilt(handle: VoiceDialogHandle, refresh: () => void): void {
-    const pending = this._pendingClose;
-    if (pending) {
-      this._pendingClose = undefined;
-      handle.pop(pending.words);
-      return;
-    }
-    if (!this.voiceDialogOpen) return;
-    this._voiceDialog = handle;
-    this.refreshVoiceDialog = refresh;
+    this.voiceDialog.built(handle, refresh);
   }
 
   _startListening(): void {
-    const speech = this.speechState;
-    if (!speech) return;
-    this._removeSpeechEvents?.();
-    this._removeSpeechEvents = speech.addEventListener((event) => {
-      switch (event.type) {
-        case 'partialResult':
-          if (!this._mounted || !this.voiceDialogOpen) return;
-          this.recognizedWords = speech.lastResult?.recognizedWords ?? '';
-          this.refreshVoiceDialog?.();
-          return;
-        case 'finalResult':
-          this.closeVoiceDialog(this.recognizedWords);
-          return;
-        case 'error':
-          this.closeVoiceDialog(undefined);
-          return;
-        default:
-          return;
-      }
-    });
-    speech.listen();
+    if (this.speechState) this.voiceDialog.startListening(this.speechState);
   }
 
   _stopListening(): void {
     this.speechState?.stop().catch(() => undefined);
-  }
-
-  /** Only the first of a final result, an error or a dismissal closes the dialog. */
-  private closeVoiceDialog(words: string | undefined): void {
-    if (!this.voiceDialogOpen) return;
-    this.voiceDialogOpen = false;
-    const dialog = this._voiceDialog;
-    this._voiceDialog = undefined;
-    if (dialog) dialog.pop(words);
-    else this._pendingClose = { words };
   }
 
   // ---- hand-off ------------------------------------------------------------

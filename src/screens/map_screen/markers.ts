@@ -1,5 +1,5 @@
 /** Values of the route finder that outlive its screens: the markers and the map types. */
-import type { LatLng } from '../../google_api/lat_lng';
+import type { LatLng } from '../../../common/geo';
 import type { MapMarker, MapType } from '../../platform/map';
 
 /** The markers the map view shows; changed in place by the flows, emptied on disposal. */

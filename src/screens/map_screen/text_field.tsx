@@ -3,9 +3,9 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import type { FocusNode, TextController } from './map_screen_state';
+import type { FocusNode, TextController } from '../../provider/controllers';
 
-const outline = { borderColor: '#1976D2', borderWidth: 1, borderRadius: '5px' } as const;
+const outline = { borderColor: 'primary.main', borderWidth: 1, borderRadius: '5px' } as const;
 
 export function _textField(
   controller: TextController,

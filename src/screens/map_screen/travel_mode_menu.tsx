@@ -5,25 +5,16 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Radio from '@mui/material/Radio';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
-import type { DirectionProvider } from '../../google_api/direction_pro';
 import { useNotifier } from '../../provider';
 import type { MapScreenState } from './map_screen_state';
 import { capitalize, travelModes, type ModeDriving } from './mode_driving';
 
-function ModeRows({
-  state,
-  store,
-  close,
-}: {
-  state: MapScreenState;
-  store: DirectionProvider;
-  close: () => void;
-}) {
+function ModeRows({ state, close }: { state: MapScreenState; close: () => void }) {
   // The rows re-mark as soon as the mode changes, while the menu stays open.
   const selected = useNotifier(state.modeNotifier).value;
   const choose = (mode: ModeDriving) => {
     if (mode === selected) return;
-    void state.selectTravelMode(mode, store, close);
+    void state.selectTravelMode(mode, close);
   };
   return travelModes.map((mode) => (
     <MenuItem
@@ -45,13 +36,7 @@ function ModeRows({
   ));
 }
 
-export function TravelModeMenu({
-  state,
-  store,
-}: {
-  state: MapScreenState;
-  store: DirectionProvider;
-}) {
+export function TravelModeMenu({ state }: { state: MapScreenState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   return (
@@ -66,7 +51,7 @@ export function TravelModeMenu({
         <MoreVertRounded />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        <ModeRows state={state} store={store} close={close} />
+        <ModeRows state={state} close={close} />
       </Menu>
     </>
   );

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../provider/change_notifier';
 import { deferred, fakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { markers } from './markers';
 import { addressNotFoundMessage, MapScreenState, type SpeechState } from './map_screen_state';
-import { flush, json, RecordingMapController, routeAnswer } from './test_routes';
+import { flush, json, RecordingMapController, routeAnswer } from '../../test/route_fixture';
 
 const louvre = { latitude: 48.86059, longitude: 2.33756 };
 
@@ -81,8 +81,10 @@ async function voice(): Promise<Voice> {
   platform.http.answer = () =>
     Promise.resolve(json(routeAnswer({ distance: '12.3 km', duration: '25 mins', points: [] })));
   const toasts: string[] = [];
+  const store = new DirectionProvider();
   const state = new MapScreenState({
     platform,
+    store,
     showToast: (m) => toasts.push(m),
     unfocus: () => undefined,
   });
@@ -90,7 +92,6 @@ async function voice(): Promise<Voice> {
   state.attachSpeech(speech);
   state.onMapCreated(new RecordingMapController());
   await flush();
-  const store = new DirectionProvider();
   return {
     platform,
     state,
@@ -103,7 +104,7 @@ async function voice(): Promise<Voice> {
         state.voiceDialogBuilt(dialog, () => {
           dialog.refreshes++;
         });
-      const done = state.onMicrophone(store, () => {
+      const done = state.onMicrophone(() => {
         if (build) doBuild();
         return dialog.closed.promise;
       });

@@ -18,7 +18,12 @@ import { NearbyPlacesState, permissionMessage, searchHint } from './nearby_place
 
 export function NearbyPlaces() {
   const platform = usePlatform();
-  const state = useNotifier(useOwnedNotifier(() => new NearbyPlacesState(platform)));
+  const state = useNotifier(
+    useOwnedNotifier(
+      () => new NearbyPlacesState(platform),
+      (created) => created.initState(),
+    ),
+  );
   return (
     <Box
       sx={{

@@ -1,12 +1,13 @@
 /** State and flows of the nearby places screen, kept apart from its view so they test without React. */
 import { navigationDialog, showToast } from '../../components/toast_w';
 import { decimalText } from '../../format/decimal';
-import type { LatLng } from '../../google_api/lat_lng';
+import type { LatLng } from '../../../common/geo';
 import { NearbyPlacesModel } from '../../models/nearby_places_model';
 import type { NavigatorState } from '../../navigation';
 import { isPermissionGranted, type LocationPermission } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../provider/change_notifier';
+import { TextController } from '../../provider/controllers';
 
 export const permissionMessage = 'Please Grant location permissions from settings';
 export const searchHint = 'Search Any Place Here';
@@ -16,11 +17,6 @@ export const noLocationMessage = 'Current location is not available';
 export interface PendingOperation {
   readonly promise: Promise<void>;
   readonly done: boolean;
-}
-
-/** Holds the text of a text field. */
-export class TextController {
-  text = '';
 }
 
 /** What the body shows, in the order it is decided. */
@@ -34,20 +30,26 @@ export function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+// Until the view is mounted nothing has been asked: the body shows the first wait.
+const notStarted: PendingOperation = { promise: new Promise<void>(() => undefined), done: false };
+
 export class NearbyPlacesState extends ChangeNotifier {
   /** The position fix, unset until one arrives (and for good if the request fails). */
   latLng: LatLng | undefined;
   /** The permission as the position service last reported it. */
   status: LocationPermission | undefined;
-  readonly getUserLoc: PendingOperation;
-  readonly checkPer: PendingOperation;
+  getUserLoc: PendingOperation = notStarted;
+  checkPer: PendingOperation = notStarted;
   readonly searchController = new TextController();
   /** The field's text as of the last edit; decides whether the search control shows. */
   searchText = '';
 
   constructor(private readonly platform: Pick<Platform, 'position' | 'channel'>) {
     super();
-    // Both start together; the body waits on the permission first, then on the fix.
+  }
+
+  /** Both start together; the body waits on the permission first, then on the fix. */
+  initState(): void {
     this.getUserLoc = this.track(this.getUserLocation());
     this.checkPer = this.track(this.checkPermission());
   }

@@ -1,0 +1,22 @@
+/** The web-service paths the app calls and the server answers; both sides take them from here. */
+
+/** The directions web service (and the server endpoint standing in for it). */
+export const directionsPath = '/maps/api/directions/json';
+
+/** The geocoding web service (and the server endpoint standing in for it). */
+export const geocodePath = '/maps/api/geocode/json';
+
+/** The cloud core's default configuration, served by our own server. */
+export const firebaseInitPath = '/__/firebase/init.json';
+
+/** Where the web crash reporter posts its records. */
+export const crashReportPath = '/__/crash';
+
+/** Liveness: the server process answers. Probed by orchestrators and container health checks. */
+export const healthPath = '/__/health';
+
+/** Readiness: the server should be sent traffic. */
+export const readyPath = '/__/ready';
+
+/** Prometheus metrics on the main port, behind a token. */
+export const metricsPath = '/__/metrics';

@@ -1,0 +1,101 @@
+/**
+ * The photo gallery on a phone: the picker through the Capacitor camera
+ * plugin, saving through the media plugin (a WebView offers neither a share
+ * sheet for files nor downloads).
+ */
+import type { CameraPlugin, GalleryPhoto } from '@capacitor/camera';
+import type { MediaPlugin } from '@capacitor-community/media';
+import type { GallerySaver, ImageFile, ImagePicker, SaveOptions } from '.';
+import type { NativeOs } from '../channel';
+
+export type PhotosApi = Pick<CameraPlugin, 'pickImages'>;
+export type MediaApi = Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum'>;
+
+// Both platforms reject with this text when the user closes the picker.
+const cancelled = /cancel/i;
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
+function fileName(photo: GalleryPhoto, index: number): string {
+  const fromPath = (photo.path ?? photo.webPath).split(/[/?#]/).filter((p) => p !== '');
+  const last = fromPath[fromPath.length - 1];
+  return last && /\.[a-z0-9]+$/i.test(last) ? last : `image-${index}.${photo.format || 'jpeg'}`;
+}
+
+export class NativeImagePicker implements ImagePicker {
+  constructor(private readonly photos: PhotosApi) {}
+
+  async pickImage(): Promise<ImageFile | null> {
+    let picked: GalleryPhoto | undefined;
+    try {
+      ({
+        photos: [picked],
+      } = await this.photos.pickImages({ limit: 1, quality: 100, correctOrientation: true }));
+    } catch (error) {
+      if (cancelled.test(messageOf(error))) return null;
+      throw error;
+    }
+    if (!picked) return null;
+    // The web path is a file URL the WebView loads directly: nothing to free.
+    return { path: picked.webPath, name: fileName(picked, 0), release: () => undefined };
+  }
+}
+
+export const albumName = 'Wayfell';
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+export class NativeGallerySaver implements GallerySaver {
+  private _album: Promise<string> | undefined;
+
+  constructor(
+    private readonly media: MediaApi,
+    private readonly os: NativeOs,
+  ) {}
+
+  async saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
+    const path = `data:image/png;base64,${base64(bytes)}`;
+    if (this.os === 'ios') {
+      // Without an album iOS asks only for adding photos, not for reading the library.
+      await this.media.savePhoto({ path });
+      return;
+    }
+    await this.media.savePhoto({
+      path,
+      albumIdentifier: await this.album(),
+      // The plugin adds the extension itself.
+      fileName: options.name.replace(/\.png$/i, ''),
+    });
+  }
+
+  /** Android saves into an album of the app's own, made on first use. */
+  private album(): Promise<string> {
+    this._album ??= this.findOrCreateAlbum().catch((error: unknown) => {
+      this._album = undefined;
+      throw error;
+    });
+    return this._album;
+  }
+
+  private async findOrCreateAlbum(): Promise<string> {
+    const find = async () =>
+      (await this.media.getAlbums()).albums.find((a) => a.name === albumName)?.identifier;
+    const existing = await find();
+    if (existing) return existing;
+    await this.media.createAlbum({ name: albumName });
+    const created = await find();
+    if (!created) throw new Error(`The album "${albumName}" could not be made`);
+    return created;
+  }
+}

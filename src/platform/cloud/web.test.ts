@@ -1,0 +1,97 @@
+import { WebCloudCore, WebCrashReporter } from './web';
+
+class MemoryStore {
+  readonly data = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.data.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.data.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.data.delete(key);
+  }
+}
+
+type Post = { url: string; body: { message: string; fatal: boolean; stack: string } };
+
+/** A crash endpoint that is unreachable, failing with 503, or accepting; `posts` holds what it accepted. */
+function server(state: 'unreachable' | 'failing' | 'up' = 'up') {
+  const posts: Post[] = [];
+  let attempts = 0;
+  const fetchImpl = async (url: string, init?: RequestInit) => {
+    attempts++;
+    if (state === 'unreachable') throw new TypeError('Failed to fetch');
+    if (state === 'failing') return new Response(null, { status: 503 });
+    posts.push({ url, body: JSON.parse(String(init?.body)) as Post['body'] });
+    return new Response(null, { status: 204 });
+  };
+  return { posts, fetchImpl, attempts: () => attempts };
+}
+
+describe('WebCrashReporter', () => {
+  it('posts one non-fatal record with the message and stack', async () => {
+    const { posts, fetchImpl } = server();
+    const reporter = new WebCrashReporter(
+      '/__/crash',
+      fetchImpl,
+      new MemoryStore(),
+      () => 'http://app/',
+    );
+    const error = new TypeError('x is undefined');
+    reporter.recordError(error);
+    await reporter.flush();
+    expect(posts).toHaveLength(1);
+    expect(posts[0]?.body).toMatchObject({
+      message: 'TypeError: x is undefined',
+      fatal: false,
+      stack: error.stack,
+    });
+  });
+
+  it('keeps records that could not be posted and sends them at the next start', async () => {
+    const store = new MemoryStore();
+    const unreachable = server('unreachable');
+    const first = new WebCrashReporter('/__/crash', unreachable.fetchImpl, store);
+    first.recordError(new Error('one'));
+    await first.flush();
+    const failing = server('failing');
+    const second = new WebCrashReporter('/__/crash', failing.fetchImpl, store);
+    second.recordError(new Error('two'));
+    await second.flush();
+    expect(unreachable.attempts()).toBeGreaterThan(0);
+    expect(failing.attempts()).toBeGreaterThan(0);
+
+    const up = server();
+    const next = new WebCrashReporter('/__/crash', up.fetchImpl, store);
+    await next.flush();
+    expect(up.posts.map((p) => p.body.message)).toEqual(['Error: one', 'Error: two']);
+    expect(store.data.size).toBe(0);
+  });
+
+  it('records thrown non-errors too', async () => {
+    const { posts, fetchImpl } = server();
+    const reporter = new WebCrashReporter('/__/crash', fetchImpl, undefined);
+    reporter.recordError('plain text');
+    await reporter.flush();
+    expect(posts[0]?.body.message).toBe('Error: plain text');
+  });
+});
+
+describe('WebCloudCore', () => {
+  it('stays unconfigured when the server has no cloud project', async () => {
+    const core = new WebCloudCore(
+      '/__/firebase/init.json',
+      async () => new Response('{}', { status: 404 }),
+    );
+    await core.initializeApp();
+    expect(core.configured).toBe(false);
+  });
+
+  it('fails on a configuration without an app id', async () => {
+    const core = new WebCloudCore('/__/firebase/init.json', async () =>
+      Response.json({ apiKey: 'x' }),
+    );
+    await expect(core.initializeApp()).rejects.toThrow(/appId/);
+  });
+});

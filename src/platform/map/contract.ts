@@ -1,0 +1,49 @@
+/** What screens hand to the map view and what its controller can do. */
+import type { GeoBounds, LatLng } from '../../../common/geo';
+
+export type MapType = 'normal' | 'satellite' | 'terrain';
+
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  readonly tilt: number;
+  readonly bearing: number;
+}
+
+/** A pin drawn in `hue` (degrees on the colour wheel), anchored at the middle of its bottom edge. */
+export interface MapMarker {
+  readonly id: string;
+  readonly position: LatLng;
+  readonly hue: number;
+  /** Shown in the info window when the pin is tapped. */
+  readonly title: string;
+}
+
+export interface MapPolyline {
+  readonly id: string;
+  readonly points: readonly LatLng[];
+  /** CSS colour. */
+  readonly color: string;
+  readonly width: number;
+}
+
+export interface MapController {
+  /** Moves the camera with an animation. */
+  animateCamera(target: LatLng, zoom: number): void;
+  /** Jumps the camera without animation. */
+  moveCamera(target: LatLng, zoom: number): void;
+  /** Frames `bounds` with `padding` screen points on every side, animated. */
+  animateToBounds(bounds: GeoBounds, padding: number): void;
+  /** Releases the controller; later calls do nothing. */
+  dispose(): void;
+}
+
+export interface MapViewProps {
+  readonly initialCamera: CameraPosition;
+  readonly mapType: MapType;
+  readonly markers: readonly MapMarker[];
+  readonly polylines: readonly MapPolyline[];
+  /** Reported once, at the first build, even while the view has no size yet. */
+  readonly onMapCreated: (controller: MapController) => void;
+  readonly onTap: (at: LatLng) => void;
+}

@@ -1,0 +1,267 @@
+/** The interactive map view over Leaflet: the only module that talks to it. */
+import { useEffect, useRef } from 'react';
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import type { TileSource } from '../../config';
+import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
+import { usePlatform } from '../context';
+import { pinHeight, pinSvg, pinWidth } from './pin';
+import type { MapController, MapMarker, MapPolyline, MapType, MapViewProps } from './contract';
+
+function toLeaflet(c: LatLng): L.LatLng {
+  return L.latLng(c.latitude, c.longitude);
+}
+
+function pinIcon(hue: number): L.DivIcon {
+  return L.divIcon({
+    html: pinSvg(hue),
+    className: 'wayfell-pin',
+    iconSize: [pinWidth, pinHeight],
+    iconAnchor: [pinWidth / 2, pinHeight],
+    popupAnchor: [0, -pinHeight],
+  });
+}
+
+/**
+ * Camera moves while the view has no size (it is collapsed until a route is
+ * shown) cannot be computed; the latest one waits until the view is laid out.
+ */
+class LeafletController implements MapController {
+  private pending: (() => void) | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly map: L.Map,
+    private readonly container: HTMLElement,
+  ) {}
+
+  private get hasSize(): boolean {
+    return this.container.clientWidth > 0 && this.container.clientHeight > 0;
+  }
+
+  private run(move: () => void): void {
+    if (this.disposed) return;
+    if (this.hasSize) {
+      this.pending = undefined;
+      move();
+    } else {
+      this.pending = move;
+    }
+  }
+
+  /** Called whenever the container's size changes. */
+  relayout(): void {
+    if (this.disposed) return;
+    this.map.invalidateSize({ animate: false, pan: false });
+    if (this.hasSize && this.pending) {
+      const move = this.pending;
+      this.pending = undefined;
+      move();
+    }
+  }
+
+  animateCamera(target: LatLng, zoom: number): void {
+    this.run(() => this.map.flyTo(toLeaflet(target), zoom, { duration: 0.6 }));
+  }
+
+  moveCamera(target: LatLng, zoom: number): void {
+    this.run(() => this.map.setView(toLeaflet(target), zoom, { animate: false }));
+  }
+
+  animateToBounds(bounds: GeoBounds, padding: number): void {
+    this.run(() => {
+      // A view smaller than twice the padding would get no usable zoom.
+      const room = Math.min(this.container.clientWidth, this.container.clientHeight);
+      const p = Math.max(0, Math.min(padding, room / 2 - 10));
+      this.map.fitBounds(L.latLngBounds(toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)), {
+        padding: [p, p],
+        animate: true,
+      });
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pending = undefined;
+  }
+}
+
+interface DrawnMarker {
+  readonly desired: MapMarker;
+  readonly marker: L.Marker;
+}
+
+interface DrawnLine {
+  readonly desired: MapPolyline;
+  readonly line: L.Polyline;
+}
+
+function sameMarker(a: MapMarker, b: MapMarker): boolean {
+  return (
+    a.position.latitude === b.position.latitude &&
+    a.position.longitude === b.position.longitude &&
+    a.hue === b.hue &&
+    a.title === b.title
+  );
+}
+
+function tileLayer(type: MapType, source: TileSource): L.TileLayer {
+  return L.tileLayer(source.url, {
+    attribution: source.attribution,
+    maxZoom: source.maxZoom,
+    className: `wayfell-tiles wayfell-tiles-${type}`,
+  });
+}
+
+export function MapView(props: MapViewProps) {
+  const { tiles } = usePlatform().config;
+  const containerRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const latest = useRef(props);
+  const markersRef = useRef(new Map<string, DrawnMarker>());
+  const linesRef = useRef(new Map<string, DrawnLine>());
+  const tilesRef = useRef<L.TileLayer | null>(null);
+
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  // Created once; the creation report goes out at the first build.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const { initialCamera } = latest.current;
+    const map = L.map(container, {
+      center: toLeaflet(initialCamera.target),
+      zoom: initialCamera.zoom,
+      // The search panel covers the top corners; the layer button sits on the right.
+      zoomControl: false,
+      attributionControl: true,
+    });
+    L.control.zoom({ position: 'bottomleft' }).addTo(map);
+    mapRef.current = map;
+    map.on('click', (e: L.LeafletMouseEvent) => {
+      latest.current.onTap(mapLatLng(e.latlng.lat, e.latlng.lng));
+    });
+    // A zoom animation ends on a timer of Leaflet's own that moves the map's
+    // panes; the map may only be removed once that timer has run.
+    let zooming = false;
+    map.on('zoomanim', () => {
+      zooming = true;
+    });
+    map.on('zoomend', () => {
+      zooming = false;
+    });
+    const controller = new LeafletController(map, container);
+    const observer =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver(() => controller.relayout());
+    observer?.observe(container);
+    const markers = markersRef.current;
+    const lines = linesRef.current;
+    latest.current.onMapCreated(controller);
+    return () => {
+      observer?.disconnect();
+      controller.dispose();
+      markers.clear();
+      lines.clear();
+      tilesRef.current = null;
+      mapRef.current = null;
+      if (!zooming) {
+        map.remove();
+        return;
+      }
+      map.eachLayer((layer) => {
+        layer.remove();
+      });
+      map.once('zoomend', () => queueMicrotask(() => map.remove()));
+    };
+  }, []);
+
+  const { mapType } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    tilesRef.current?.remove();
+    tilesRef.current = tileLayer(mapType, tiles[mapType]).addTo(map);
+    containerRef.current?.setAttribute('data-map-type', mapType);
+  }, [mapType, tiles]);
+
+  const { markers } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const drawn = markersRef.current;
+    const wanted = new Map(markers.map((m) => [m.id, m]));
+    for (const [id, d] of drawn) {
+      const desired = wanted.get(id);
+      if (!desired || !sameMarker(desired, d.desired)) {
+        d.marker.remove();
+        drawn.delete(id);
+      }
+    }
+    for (const [id, desired] of wanted) {
+      if (drawn.has(id)) continue;
+      const marker = L.marker(
+        toLeaflet(mapLatLng(desired.position.latitude, desired.position.longitude)),
+        {
+          icon: pinIcon(desired.hue),
+          draggable: false,
+          zIndexOffset: 0,
+          alt: desired.title,
+        },
+      )
+        .bindPopup(desired.title, { closeButton: false })
+        .addTo(map);
+      marker.getElement()?.setAttribute('data-marker-id', id);
+      drawn.set(id, { desired, marker });
+    }
+  }, [markers]);
+
+  const { polylines } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const drawn = linesRef.current;
+    const wanted = new Map(polylines.map((p) => [p.id, p]));
+    for (const [id, d] of drawn) {
+      const desired = wanted.get(id);
+      if (
+        !desired ||
+        desired.points !== d.desired.points ||
+        desired.color !== d.desired.color ||
+        desired.width !== d.desired.width
+      ) {
+        d.line.remove();
+        drawn.delete(id);
+      }
+    }
+    for (const [id, desired] of wanted) {
+      if (drawn.has(id)) continue;
+      const line = L.polyline(
+        desired.points.map((p) => toLeaflet(mapLatLng(p.latitude, p.longitude))),
+        {
+          color: desired.color,
+          opacity: 1,
+          weight: desired.width,
+          lineCap: 'butt',
+          interactive: false,
+          className: `wayfell-line-${id}`,
+        },
+      ).addTo(map);
+      const element = line.getElement();
+      element?.setAttribute('data-line-id', id);
+      element?.setAttribute('data-points', String(desired.points.length));
+      drawn.set(id, { desired, line });
+    }
+  }, [polylines]);
+
+  return (
+    <div
+      ref={containerRef}
+      data-testid="map-view"
+      style={{ width: '100%', height: '100%', overflow: 'hidden' }}
+    />
+  );
+}

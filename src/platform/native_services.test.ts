@@ -1,0 +1,123 @@
+import type { HttpOptions, HttpResponse } from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+import { readConfig } from '../config';
+import type { CameraController, CameraService } from './camera';
+import { fakePlatform } from '../test/fake_platform';
+import { AppLauncherChannel } from './channel';
+import { NativeGallerySaver, NativeImagePicker } from './camera/native_gallery';
+import { NativeGeocoder } from './geocoder';
+import { NativeHttpClient } from './http';
+import {
+  defaultServiceEndpoint,
+  nativeConfig,
+  withNativeServices,
+  type NativePlugins,
+} from './native_services';
+import { NativePositionService } from './position';
+import { NativeSpeechRecognizer } from './speech';
+
+const key = 'AIzaTestKeyTestKeyTestKeyTestKey0123456';
+
+function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } {
+  return {
+    http: {
+      get: vi.fn(async (o: HttpOptions): Promise<HttpResponse> => ({
+        data: { status: 'OK', results: [] },
+        status: 200,
+        headers: {},
+        url: o.url,
+      })),
+    },
+    geolocation: {
+      checkPermissions: vi.fn(),
+      requestPermissions: vi.fn(),
+      getCurrentPosition: vi.fn(),
+      watchPosition: vi.fn(),
+      clearWatch: vi.fn(),
+    },
+    geocoder: {
+      forwardGeocode: vi.fn(async () => {
+        throw new Error('Geocoder is not present on this device/emulator.');
+      }),
+      reverseGeocode: vi.fn(),
+    },
+    launcher: { canOpenUrl: vi.fn(), openUrl: vi.fn() },
+    firebaseApp: { getOptions: vi.fn() },
+    crashlytics: { recordException: vi.fn(), sendUnsentReports: vi.fn() },
+    analytics: { setEnabled: vi.fn() },
+    speech: {
+      available: vi.fn(),
+      start: vi.fn(),
+      stop: vi.fn(),
+      forceStop: vi.fn(),
+      getSupportedLanguages: vi.fn(),
+      requestPermissions: vi.fn(),
+      addListener: vi.fn(),
+    },
+    photos: { pickImages: vi.fn() },
+    media: { savePhoto: vi.fn(), getAlbums: vi.fn(), createAlbum: vi.fn() },
+  };
+}
+
+describe('phone build settings', () => {
+  it.each([
+    ['', defaultServiceEndpoint],
+    ['/api', defaultServiceEndpoint],
+    ['https://directions.example.test', 'https://directions.example.test'],
+  ])('directions and geocoding endpoint %j → %s', (endpoint, expected) => {
+    const config = nativeConfig(
+      readConfig({ VITE_DIRECTIONS_ENDPOINT: endpoint, VITE_GEOCODING_ENDPOINT: endpoint }),
+    );
+    expect([config.directionsEndpoint, config.geocodingEndpoint]).toEqual([expected, expected]);
+  });
+});
+
+describe('native services', () => {
+  it('replace the web ones that do not serve in a WebView, and keep the rest', () => {
+    const web = fakePlatform();
+    const platform = withNativeServices(web, 'ios', plugins());
+    expect(platform.http).toBeInstanceOf(NativeHttpClient);
+    expect(platform.position).toBeInstanceOf(NativePositionService);
+    expect(platform.geocoder).toBeInstanceOf(NativeGeocoder);
+    expect(platform.channel).toBeInstanceOf(AppLauncherChannel);
+    expect(platform.speech).toBeInstanceOf(NativeSpeechRecognizer);
+    expect(platform.imagePicker).toBeInstanceOf(NativeImagePicker);
+    expect(platform.gallerySaver).toBeInstanceOf(NativeGallerySaver);
+    expect(platform.screenCapture).toBe(web.screenCapture);
+  });
+
+  it.each(['android', 'ios'] as const)(
+    'the WebView camera reports %s, so the flash is handled as there',
+    async (os) => {
+      const cameras = [{ id: 'back', label: 'Back camera' }];
+      const controller = {} as CameraController;
+      const camera: CameraService = {
+        deviceKind: 'other',
+        availableCameras: vi.fn(async () => cameras),
+        createController: vi.fn(() => controller),
+      };
+      const platform = withNativeServices(fakePlatform({ camera }), os, plugins());
+      expect(platform.camera.deviceKind).toBe(os);
+      expect(await platform.camera.availableCameras()).toBe(cameras);
+      const options = { resolutionPreset: 'high', enableAudio: false } as const;
+      expect(platform.camera.createController({ id: 'back', label: 'Back camera' }, options)).toBe(
+        controller,
+      );
+      expect(camera.createController).toHaveBeenCalledWith(
+        { id: 'back', label: 'Back camera' },
+        options,
+      );
+    },
+  );
+
+  it('without a device geocoder, geocoding goes natively to the service with the key', async () => {
+    const fakes = plugins();
+    const web = fakePlatform({ config: readConfig({ VITE_DIRECTIONS_API_KEY: key }) });
+    const platform = withNativeServices(web, 'android', fakes);
+    expect(await platform.geocoder.locationFromAddress('Lyon')).toEqual([]);
+    expect(fakes.http.get).toHaveBeenCalledTimes(1);
+    expect(fakes.http.get.mock.calls[0]?.[0].url).toBe(
+      `${defaultServiceEndpoint}/maps/api/geocode/json?address=Lyon&key=${key}`,
+    );
+  });
+});

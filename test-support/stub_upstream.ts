@@ -1,0 +1,126 @@
+/**
+ * Stand-in for the upstream web services, on a loopback port. It answers from
+ * fixtures and records every request it received.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { directionsPath, geocodePath } from '../common/paths.ts';
+
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** The raw query text after "?". */
+  readonly query: string;
+  readonly params: URLSearchParams;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: string;
+  /** performance.now() when the request arrived, for checks of request spacing. */
+  readonly receivedAt: number;
+}
+
+export interface StubAnswer {
+  readonly status: number;
+  readonly body: string | object;
+  readonly contentType?: string;
+  /** Wait this long before answering. */
+  readonly delayMs?: number;
+}
+
+export type StubHandler = (request: RecordedRequest) => StubAnswer | undefined;
+
+/** A recorded answer from test-support/fixtures. */
+export function fixture(name: string): object {
+  return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as object;
+}
+
+export class StubUpstream {
+  readonly requests: RecordedRequest[] = [];
+  private handlers = new Map<string, StubHandler>();
+  private server: Server | undefined;
+  private _url = '';
+
+  get url(): string {
+    return this._url;
+  }
+
+  /** Answers requests on a path; the newest handler for a path wins. */
+  on(path: string, handler: StubHandler): void {
+    this.handlers.set(path, handler);
+  }
+
+  /** Requests received on a path, oldest first. */
+  received(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path);
+  }
+
+  reset(): void {
+    this.requests.length = 0;
+    this.handlers.clear();
+    this.installDefaults();
+  }
+
+  async start(): Promise<void> {
+    this.installDefaults();
+    this.server = createServer((req, res) => void this.handle(req, res));
+    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
+    const address = this.server.address() as AddressInfo;
+    this._url = `http://127.0.0.1:${address.port}`;
+  }
+
+  async stop(): Promise<void> {
+    await new Promise<void>((resolve) => {
+      if (!this.server) return resolve();
+      this.server.closeAllConnections();
+      this.server.close(() => resolve());
+    });
+  }
+
+  private installDefaults(): void {
+    this.on(directionsPath, () => ({
+      status: 200,
+      body: fixture('directions_paris.json'),
+    }));
+    this.on(geocodePath, (r) => {
+      const answers = fixture('geocode.json') as Record<string, object>;
+      const key = r.params.get('address') ?? r.params.get('latlng') ?? '';
+      return {
+        status: 200,
+        body: answers[key.toLowerCase()] ?? { status: 'ZERO_RESULTS', results: [] },
+      };
+    });
+    // The open routing engine (Valhalla's route endpoint).
+    this.on('/route', () => ({ status: 200, body: fixture('valhalla_route.json') }));
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const receivedAt = performance.now();
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const raw = req.url ?? '/';
+    const q = raw.indexOf('?');
+    const path = q < 0 ? raw : raw.slice(0, q);
+    const query = q < 0 ? '' : raw.slice(q + 1);
+    const request: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query,
+      params: new URLSearchParams(query),
+      headers: req.headers,
+      body: Buffer.concat(chunks).toString('utf8'),
+      receivedAt,
+    };
+    this.requests.push(request);
+    const answer: StubAnswer = this.handlers.get(path)?.(request) ?? {
+      status: 404,
+      body: { error: 'no stub for ' + path },
+    };
+    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (res.destroyed) return;
+    const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+    res.writeHead(answer.status, {
+      'content-type': answer.contentType ?? 'application/json; charset=UTF-8',
+    });
+    res.end(body);
+  }
+}
