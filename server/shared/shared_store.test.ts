@@ -220,7 +220,10 @@ describe('a Redis that is slow', () => {
 describe('a server whose Redis is unreachable from the start', () => {
   it('answers from its own limits, warns once and is not ready until Redis is reached', async () => {
     const t = await startTestServer(
-      { WAYFELL_REDIS_URL: 'redis://127.0.0.1:9', WAYFELL_RATE_LIMIT_PER_MINUTE: '2' },
+      {
+        WAYFELL_REDIS_URL: 'redis://default:s3cr3tpass@127.0.0.1:9',
+        WAYFELL_RATE_LIMIT_PER_MINUTE: '2',
+      },
       { sharedStore: { maxReconnectDelayMs: 50, probeIntervalMs: 50 } },
     );
     try {
@@ -229,6 +232,9 @@ describe('a server whose Redis is unreachable from the start', () => {
       expect(statuses).toEqual([200, 200, 429]);
       expect((await t.get('/__/ready')).status).toBe(503);
       expect(t.logLines.filter((l) => l.includes(unavailable))).toHaveLength(1);
+      // The Redis password is named nowhere; the address is.
+      expect(t.logLines.join('\n')).toContain('redis://127.0.0.1:9');
+      expect(t.logLines.join('\n')).not.toContain('s3cr3tpass');
     } finally {
       await t.close();
     }
