@@ -1,6 +1,6 @@
 /** The Wayfell web server: the built app, the proxied web services and crash reports. */
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
@@ -10,6 +10,7 @@ import { contentSecurityPolicy } from './csp.ts';
 import { directionsRules, geocodeRules, registerProxy } from './proxy.ts';
 import { registerHealth } from './health.ts';
 import { registerMetrics, ServerMetrics } from './metrics.ts';
+import { ByteBudget } from './providers/byte_budget.ts';
 import { gazetteerLoaded } from './providers/gazetteer.ts';
 import {
   createProviders,
@@ -17,6 +18,8 @@ import {
   type ProviderExtras,
   type Providers,
 } from './providers/index.ts';
+import { fastifyTrustProxy } from './trust_proxy.ts';
+import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
 import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
 import { sharedCache } from './shared/cache.ts';
@@ -33,6 +36,8 @@ export interface ServerDeps {
   readonly requestTimeoutMs?: number;
   /** Reconnection and probe pacing of the shared store (tests). */
   readonly sharedStore?: SharedStoreOptions;
+  /** How refusals are counted and summed up in the log; once a minute unless given (tests). */
+  readonly refusalLog?: RefusalLogOptions;
 }
 
 /** Nominatim and the gazetteer read the embedded city list; the Google geocoder does not. */
@@ -92,7 +97,7 @@ export async function buildServer(
     deps.logger === false
       ? false
       : {
-          level: 'info',
+          level: settings.logLevel,
           ...(typeof deps.logger === 'object' ? deps.logger : {}),
           serializers,
         };
@@ -100,10 +105,14 @@ export async function buildServer(
   // in a byte at a time would hold its connection for ever. Node reads the limit
   // when the server is made, so it goes to the server's own options too.
   const requestTimeout = deps.requestTimeoutMs ?? 30_000;
+  const requestLog = new BoundedRequestLog(deps.refusalLog);
   const app = Fastify({
     logger,
+    logController: requestLog,
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // The client address (for the rate limit) is taken from X-Forwarded-For
+    // only when it was written by a proxy the settings name.
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     requestTimeout,
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
@@ -131,10 +140,15 @@ export async function buildServer(
         }
       : {}),
   });
+  app.addHook('onReady', async () => requestLog.start(app.log));
+  app.addHook('onClose', async () => requestLog.stop());
 
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginEmbedderPolicy: false,
+    // Tile servers (OpenStreetMap's among them) ask web apps for a Referer:
+    // the origin alone goes to other sites, never the path.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(rateLimit, {
@@ -160,8 +174,8 @@ export async function buildServer(
   });
 
   // Fastify's own 404 logs the raw URL, query and all, and echoes it in the answer.
-  app.setNotFoundHandler((request, reply) => {
-    request.log.info({ url: loggedUrl(request.url) }, 'not found');
+  // The refusal is logged (or, under a flood, counted) with the request.
+  app.setNotFoundHandler((_request, reply) => {
     return reply
       .code(404)
       .header('cache-control', 'no-store')
@@ -193,7 +207,8 @@ export async function buildServer(
         }
       : {}),
   };
-  const providers = deps.providers ?? createProviders(settings, fetchImpl, extras);
+  const budget = new ByteBudget(settings.upstreamBytesInFlight);
+  const providers = deps.providers ?? createProviders(settings, budget.wrap(fetchImpl), extras);
   // Which services answer, never the key itself.
   app.log.info(
     {
@@ -210,8 +225,9 @@ export async function buildServer(
   registerProxy(app, settings, providers, geocodeRules);
 
   app.get(firebaseInitPath, async (_request, reply) => {
-    if (!settings.firebaseConfig)
-      return reply.code(404).send({ error: 'not_configured', message: 'No cloud project' });
+    // "No cloud project" is an answer, not a missing file: a 404 would put an
+    // error in the browser console at every start.
+    if (!settings.firebaseConfig) return reply.code(204).header('cache-control', 'no-cache').send();
     return reply.header('cache-control', 'no-cache').send(settings.firebaseConfig);
   });
 
@@ -235,7 +251,11 @@ export async function buildServer(
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // Source maps show the app's own source: served only when the settings ask.
+      allowedPath: (path) => settings.sourceMaps || !path.endsWith('.map'),
       setHeaders: (res, path) => {
+        if (settings.sourceMaps && path.endsWith('.js') && existsSync(`${path}.map`))
+          res.header('sourcemap', `${basename(path)}.map`);
         if (hashedFile.test(path))
           res.header('cache-control', 'public, max-age=31536000, immutable');
         else if (/\.html$|\/(sw\.js|registerSW\.js|manifest\.webmanifest)$/.test(path))
