@@ -7,11 +7,19 @@ import { nominatim } from './nominatim.ts';
 import type { SharedCache } from '../shared/cache.ts';
 import { RateQueue, type OpenServiceQueue } from './rate_queue.ts';
 import type { DirectionsProvider, FetchLike, GeocodingProvider } from './types.ts';
+import {
+  gazetteerSuggestions,
+  googlePlacesSuggestions,
+  photonSuggestions,
+  withLocalFirst,
+  type SuggestionSource,
+} from '../suggest/index.ts';
 import { valhalla } from './valhalla.ts';
 
 export interface Providers {
   readonly directions: DirectionsProvider;
   readonly geocoding: GeocodingProvider;
+  readonly suggestions: SuggestionSource;
 }
 
 /** What a server running beside others (or measured) puts around the providers. */
@@ -85,7 +93,31 @@ export function createProviders(
         return gazetteerProvider(embeddedGazetteer);
     }
   })();
-  return { directions, geocoding };
+  const local = gazetteerSuggestions(embeddedGazetteer);
+  const suggestions = ((): SuggestionSource => {
+    switch (settings.suggestProvider) {
+      case 'gazetteer':
+        return local;
+      case 'photon':
+        return withLocalFirst(
+          local,
+          photonSuggestions(fetchFor('photon'), {
+            base: settings.suggestUpstream,
+            userAgent: settings.userAgent,
+          }),
+        );
+      case 'google-places':
+        return withLocalFirst(
+          local,
+          googlePlacesSuggestions(
+            fetchFor('google-places'),
+            settings.suggestUpstream,
+            settings.apiKey,
+          ),
+        );
+    }
+  })();
+  return { directions, geocoding, suggestions };
 }
 
 export type { FetchLike } from './types.ts';

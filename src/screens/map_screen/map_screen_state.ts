@@ -129,7 +129,20 @@ export class MapScreenState extends ChangeNotifier {
   private setRouteModel(answer: DirectionsModel | undefined): void {
     this.routeModel = answer;
     if (!answer) this.searchPanelVisible = true;
+    this.routeChanged();
   }
+
+  /** Called whenever the route shown changes (or is lost); the store already has a new one. */
+  protected routeChanged(): void {}
+
+  /** Called right after a planned route went into the store. */
+  protected routeStored(): void {}
+
+  /**
+   * True while the start came from a route link: the position fix and its
+   * address then leave the start field and the start marker alone.
+   */
+  protected startFromLink = false;
 
   /** Puts a route answer on screen, then into the store, then frames it. */
   protected applyRoute(answer: DirectionsModel | undefined): void {
@@ -139,6 +152,7 @@ export class MapScreenState extends ChangeNotifier {
       this.deps.store.setDirectionModel(answer);
       this.mapController?.animateToBounds(answer.bounds, routePadding);
     });
+    this.routeStored();
   }
 
   override dispose(): void {
@@ -176,6 +190,11 @@ export class MapScreenState extends ChangeNotifier {
       const at = coordinate(fix);
       this.firstCameraPosition = { target: at, zoom: 0, tilt: 0, bearing: 0 };
       this.currentLatLng = at;
+      if (this.startFromLink) {
+        this._currentPosition = fix;
+        void this._getAddress();
+        return;
+      }
       this.startLatLng = at;
       this.setState(() => {
         this._currentPosition = fix;
@@ -205,6 +224,7 @@ export class MapScreenState extends ChangeNotifier {
         this.currentAddress = [place.name, place.locality, place.postalCode, place.country].join(
           ', ',
         );
+        if (this.startFromLink) return;
         this.startController.text = this.currentAddress;
         this.startAddress = this.currentAddress;
       });
@@ -220,7 +240,11 @@ export class MapScreenState extends ChangeNotifier {
     this.alive();
     const first = locations[0];
     if (!first) throw new Error(`No place found for the start address`);
-    const start = coordinate(first);
+    await this._planFrom(coordinate(first));
+  }
+
+  /** The start moved to `start`: re-plan when a destination is known, then move its marker. */
+  protected async _planFrom(start: LatLng): Promise<void> {
     this.startLatLng = start;
     const destination = this.destinationLatLng;
     if (!destination) {
@@ -250,22 +274,26 @@ export class MapScreenState extends ChangeNotifier {
       this.alive();
       const first = locations[0];
       if (!first) throw new Error('No place found for the destination address');
-      removeMarkers(destinationMarkerId);
-      const destination = coordinate(first);
-      this.destinationLatLng = destination;
-      this.setState(() => {
-        markers.add(destinationMarker(destination));
-        this.mapController?.animateCamera(destination, 10);
-      });
-      const repo = this.newRepo();
-      const origin = this.startLatLng;
-      if (!origin) throw new Error('No start for the route');
-      const answer = await repo.getDirection(origin, destination, this.requestMode);
-      this.alive();
-      this.applyRoute(answer);
+      await this._planTo(coordinate(first));
     } catch {
       this.toast(addressNotFoundMessage);
     }
+  }
+
+  /** Places the destination at `destination` and plans to it; rejects when no route comes of it. */
+  protected async _planTo(destination: LatLng): Promise<void> {
+    removeMarkers(destinationMarkerId);
+    this.destinationLatLng = destination;
+    this.setState(() => {
+      markers.add(destinationMarker(destination));
+      this.mapController?.animateCamera(destination, 10);
+    });
+    const repo = this.newRepo();
+    const origin = this.startLatLng;
+    if (!origin) throw new Error('No start for the route');
+    const answer = await repo.getDirection(origin, destination, this.requestMode);
+    this.alive();
+    this.applyRoute(answer);
   }
 
   /** The destination field's search key. */
@@ -363,6 +391,7 @@ export class MapScreenState extends ChangeNotifier {
         // The store's notification rebuilds the screen with the new route.
         this.deps.store.setDirectionModel(answer);
         this.mapController?.animateToBounds(answer.bounds, routePadding);
+        this.routeStored();
       } catch {
         return;
       }
