@@ -192,16 +192,21 @@ export async function run(): Promise<BenchFigure[]> {
     const two = await measure(instances);
     const ratio = two.perSecond / one.perSecond;
     return [
-      { name: 'directions, one instance: requests per second', value: one.perSecond, unit: '/s' },
-      { name: 'directions, one instance: p99', value: one.p99, unit: 'ms' },
-      { name: 'directions, two instances: requests per second', value: two.perSecond, unit: '/s' },
-      { name: 'directions, two instances: p99', value: two.p99, unit: 'ms' },
       {
-        name: 'two instances / one: throughput',
-        value: ratio,
-        unit: '×',
-        target: '> 1.5',
+        name: 'directions, two instances behind a balancer: requests per second',
+        value: two.perSecond,
+        unit: '/s',
+        target: '> 1.5× one',
         met: ratio > 1.5,
+        reference: { name: 'one instance', value: one.perSecond },
+        ratio,
+      },
+      {
+        name: 'directions, two instances behind a balancer: p99',
+        value: two.p99,
+        unit: 'ms',
+        reference: { name: 'one instance', value: one.p99 },
+        ratio: two.p99 / one.p99,
       },
     ];
   } finally {

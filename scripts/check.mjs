@@ -75,6 +75,8 @@ run('format', 'npm', ['run', '--silent', 'format:check']);
 run('deployment files', 'npm', ['run', '--silent', 'check:deploy']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+run('size budgets', 'npx', ['tsx', 'scripts/check_sizes.ts']);
+run('server build', 'npm', ['run', '--silent', 'build:server']);
 checkNativeProjects();
 run('end-to-end tests', 'npx', ['playwright', 'test']);
 console.log('\n✔ all checks passed');

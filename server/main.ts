@@ -15,10 +15,11 @@ async function start(): Promise<void> {
     }
     throw error;
   }
+  // The city list is read before listening (a few milliseconds from the packed
+  // copy the build writes), so no request waits behind it.
+  if (settings.geocodingProvider !== 'google-geocoding') embeddedGazetteer();
   const app = await buildServer(settings);
   const address = await app.listen({ host: settings.host, port: settings.port });
-  // Read the city list now rather than on the first lookup.
-  if (settings.geocodingProvider !== 'google-geocoding') setImmediate(() => embeddedGazetteer());
   console.log(`Wayfell is running at ${address.replace('127.0.0.1', 'localhost')}`);
   stopOnSignals(app, settings.shutdownTimeoutMs);
 }

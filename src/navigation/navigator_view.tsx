@@ -1,10 +1,13 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import { ScreenErrorBoundary } from './error_boundary';
+import { lazyComponent } from './lazy_component';
 import { useNotifier } from '../provider/registry';
 import type { Entry, EntryHandle, NavigatorState } from './navigator_state';
+
+// Dialogs and sheets open only from a tool, after the splash has fetched them.
+const lazyDialog = lazyComponent(async () => (await import('./entry_frames')).DialogFrame);
+const lazySheet = lazyComponent(async () => (await import('./entry_frames')).SheetFrame);
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const EntryContext = createContext<EntryHandle | null>(null);
@@ -53,34 +56,12 @@ function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
       );
     case 'dialog':
       return (
-        <Dialog
-          open
-          onClose={dismiss}
-          slotProps={
-            entry.options.frameless
-              ? {
-                  paper: {
-                    elevation: 0,
-                    sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' },
-                  },
-                }
-              : undefined
-          }
-        >
+        <lazyDialog.Component frameless={entry.options.frameless === true} onClose={dismiss}>
           {content}
-        </Dialog>
+        </lazyDialog.Component>
       );
     case 'sheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismiss}
-          slotProps={{ paper: { sx: { maxHeight: `${(9 / 16) * 100}vh`, overflow: 'hidden' } } }}
-        >
-          {content}
-        </Drawer>
-      );
+      return <lazySheet.Component onClose={dismiss}>{content}</lazySheet.Component>;
   }
 }
 
