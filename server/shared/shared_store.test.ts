@@ -157,7 +157,9 @@ describe('several instances sharing one Redis', () => {
       // Each instance falls back to its own cache: both asked upstream.
       expect(stub.received('/search')).toHaveLength(6);
       for (const s of [a, b]) {
-        expect(s.logLines.filter((l) => l.includes(unavailable))).toHaveLength(1);
+        expect(
+          s.logLines.filter((l) => l.includes(unavailable) && l.includes('"level":40')),
+        ).toHaveLength(1);
         const ready = (await (await s.get('/__/ready')).json()) as Record<string, unknown>;
         expect(ready).toMatchObject({ status: 'ready', checks: { redis: false } });
       }
@@ -184,7 +186,9 @@ describe('several instances sharing one Redis', () => {
     try {
       for (const s of [a, b]) expect((await s.get(route)).status).toBe(200);
       for (const s of [a, b])
-        expect(s.logLines.filter((l) => l.includes(unavailable))).toHaveLength(1);
+        expect(
+          s.logLines.filter((l) => l.includes(unavailable) && l.includes('"level":40')),
+        ).toHaveLength(1);
     } finally {
       await redis.resume();
     }
@@ -204,7 +208,9 @@ describe('a Redis that is slow', () => {
       for (const s of [a, b, a, b, a, b, a]) statuses.push((await s.get(route)).status);
       expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429]);
       for (const s of [a, b])
-        expect(s.logLines.filter((l) => l.includes(unavailable))).toHaveLength(1);
+        expect(
+          s.logLines.filter((l) => l.includes(unavailable) && l.includes('"level":40')),
+        ).toHaveLength(1);
       for (const s of [a, b])
         await vi.waitFor(
           () =>
@@ -231,7 +237,9 @@ describe('a server whose Redis is unreachable from the start', () => {
       for (let i = 0; i < 3; i++) statuses.push((await t.get(route)).status);
       expect(statuses).toEqual([200, 200, 429]);
       expect((await t.get('/__/ready')).status).toBe(503);
-      expect(t.logLines.filter((l) => l.includes(unavailable))).toHaveLength(1);
+      expect(
+        t.logLines.filter((l) => l.includes(unavailable) && l.includes('"level":40')),
+      ).toHaveLength(1);
       // The Redis password is named nowhere; the address is.
       expect(t.logLines.join('\n')).toContain('redis://127.0.0.1:9');
       expect(t.logLines.join('\n')).not.toContain('s3cr3tpass');
