@@ -163,6 +163,12 @@ export class RouteFinderSteps {
     return opened.url();
   }
 
+  /** GO: the confirmation dialog opens. */
+  async pressGo(): Promise<void> {
+    await this.page.getByRole('button', { name: 'GO' }).click();
+    await expect(this.page.getByRole('dialog')).toContainText('Alert');
+  }
+
   async goAndDecline(): Promise<void> {
     await this.page.getByRole('button', { name: 'GO' }).click();
     await this.page.getByRole('button', { name: 'No, Thanks' }).click();
