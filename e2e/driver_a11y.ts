@@ -27,6 +27,13 @@ export const screenSizes: readonly ScreenSize[] = [
   { name: 'zoom-200', width: 195, height: 422, zoom: 200 },
 ];
 
+const landmarkRules = [
+  'region',
+  'landmark-main-is-top-level',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+];
+
 export interface AxeFinding {
   readonly rule: string;
   readonly impact: string;
@@ -36,12 +43,18 @@ export interface AxeFinding {
 export class ScreenChecks {
   constructor(private readonly page: Page) {}
 
-  /** Runs axe over the whole page; resolves with the serious and critical findings. */
+  /**
+   * Runs axe over the whole page; resolves with the serious and critical
+   * findings, and those of the landmark rules (moderate in axe's own scale:
+   * content outside landmarks, a main inside a main).
+   */
   async seriousAxeFindings(): Promise<AxeFinding[]> {
     await this.settle();
     const result = await new AxeBuilder({ page: this.page }).analyze();
     return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .filter(
+        (v) => v.impact === 'serious' || v.impact === 'critical' || landmarkRules.includes(v.id),
+      )
       .map((v) => ({
         rule: v.id,
         impact: v.impact ?? '',

@@ -32,6 +32,9 @@ function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
   const dismiss = () => {
     if (entry.options.barrierDismissible !== false) entry.handle.pop();
   };
+  // A label given by the opener names the surface; otherwise its own title does.
+  const { label } = entry.options;
+  const named = label === undefined ? {} : { 'aria-label': label, 'aria-labelledby': undefined };
   switch (entry.kind) {
     case 'page':
       return (
@@ -56,16 +59,17 @@ function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
         <Dialog
           open
           onClose={dismiss}
-          slotProps={
-            entry.options.frameless
-              ? {
-                  paper: {
+          slotProps={{
+            paper: {
+              ...named,
+              ...(entry.options.frameless
+                ? {
                     elevation: 0,
                     sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' },
-                  },
-                }
-              : undefined
-          }
+                  }
+                : {}),
+            },
+          }}
         >
           {content}
         </Dialog>
@@ -76,7 +80,12 @@ function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
           anchor="bottom"
           open
           onClose={dismiss}
-          slotProps={{ paper: { sx: { maxHeight: `${(9 / 16) * 100}vh`, overflow: 'hidden' } } }}
+          slotProps={{
+            paper: {
+              ...named,
+              sx: { maxHeight: `${(9 / 16) * 100}vh`, overflow: 'hidden' },
+            },
+          }}
         >
           {content}
         </Drawer>

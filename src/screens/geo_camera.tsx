@@ -66,7 +66,6 @@ export function GeoCamera() {
         </Toolbar>
       </AppBar>
       <Box
-        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

@@ -214,6 +214,7 @@ export function SplashScreen() {
   const white = 'common.white';
   return (
     <Box
+      component="main"
       sx={{
         position: 'relative',
         flex: 1,

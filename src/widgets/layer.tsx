@@ -83,7 +83,7 @@ export function Layer({ onLayerSelected }: { onLayerSelected: (index: number) =>
       onClick={() => {
         void navigator.showDialog(
           (handle) => <LayerChooser handle={handle} onLayerSelected={onLayerSelected} />,
-          { frameless: true },
+          { frameless: true, label: 'Map layers' },
         );
       }}
       sx={{ position: 'absolute', right: '20px', bottom: '80px', zIndex: 1000, p: 0 }}

@@ -58,7 +58,7 @@ export function MapScreen({
 
   const route = state.routeModel;
   const openSteps = () => {
-    void navigator.showModalBottomSheet(() => <StepsSheet />);
+    void navigator.showModalBottomSheet(() => <StepsSheet />, { label: 'Steps' });
   };
   const listen = () => {
     void state.onMicrophone(() =>

@@ -219,10 +219,14 @@ describe('MapScreen', () => {
     const rows = screen.getAllByRole('menuitemradio');
     expect(rows.map((r) => r.textContent)).toEqual(['Driving', 'Bicycling', 'Walking']);
     expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
-    expect(rows.map((r) => r.querySelector<HTMLInputElement>('input')?.checked)).toEqual([
-      true,
-      false,
-      false,
+    // The radio mark is a picture of the row's state, not a second control inside the row.
+    expect(
+      rows.map((r) => r.querySelector('[data-checked]')?.getAttribute('data-checked')),
+    ).toEqual(['true', 'false', 'false']);
+    expect(rows.map((r) => r.querySelector('input, button, [tabindex]'))).toEqual([
+      null,
+      null,
+      null,
     ]);
     await user.click(rows[0] as HTMLElement);
     expect(screen.getByRole('menu')).toBeInTheDocument();
