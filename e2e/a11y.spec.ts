@@ -19,7 +19,7 @@ test.describe('every screen and state passes the accessibility audit', () => {
 });
 
 for (const size of screenSizes) {
-  test.describe(`at ${size.name} (${size.width} × ${size.height}, ${size.zoom} %)`, () => {
+  test.describe(`at ${size.name} (${size.width} × ${size.height}, ${size.zoom} %, font ${size.fontSize ?? 16} px)`, () => {
     test.use({
       viewport: { width: size.width, height: size.height },
       deviceScaleFactor: size.zoom === 200 ? 2 : 3,
@@ -27,13 +27,12 @@ for (const size of screenSizes) {
 
     for (const walk of walks) {
       test(`${walk.name}: no control covered, no texts overlapping`, async ({ app }) => {
+        if (size.fontSize) await app.checks.givenDefaultFontSize(size.fontSize);
         await walk.given(app);
         const faults: Record<string, unknown[]> = {};
         for (const stop of walk.stops) {
           await stop.reach(app);
-          const covered = await app.checks.coveredControls();
-          const overlapping = await app.checks.overlappingTexts();
-          faults[stop.state] = [...covered, ...overlapping];
+          faults[stop.state] = await app.checks.layoutFaults();
           if (shots)
             await app.checks.screenshot(shots, `${stop.state}-${size.name}`.replaceAll(' ', '-'));
         }

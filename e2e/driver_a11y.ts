@@ -5,14 +5,17 @@
 import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from '@playwright/test';
 
-/** A screen size a user may have; `zoom` is the browser's page zoom in per cent. */
+/**
+ * A screen size a user may have; `zoom` is the browser's page zoom in per
+ * cent, `fontSize` the default font size the user chose (16 unless given).
+ */
 export interface ScreenSize {
   readonly name: string;
   readonly width: number;
   readonly height: number;
   readonly zoom: 100 | 200;
+  readonly fontSize?: number;
 }
 
 /**
@@ -25,6 +28,7 @@ export const screenSizes: readonly ScreenSize[] = [
   { name: 'phone-390', width: 390, height: 844, zoom: 100 },
   { name: 'landscape', width: 915, height: 412, zoom: 100 },
   { name: 'zoom-200', width: 195, height: 422, zoom: 200 },
+  { name: 'large-text', width: 390, height: 844, zoom: 100, fontSize: 32 },
 ];
 
 const landmarkRules = [
@@ -42,6 +46,13 @@ export interface AxeFinding {
 
 export class ScreenChecks {
   constructor(private readonly page: Page) {}
+
+  /** The browser's default font size, as a user sets it for large text (before `open`). */
+  async givenDefaultFontSize(px: number): Promise<void> {
+    const session = await this.page.context().newCDPSession(this.page);
+    await session.send('Page.enable');
+    await session.send('Page.setFontSizes', { fontSizes: { standard: px } });
+  }
 
   /**
    * Runs axe over the whole page; resolves with the serious and critical
@@ -62,10 +73,6 @@ export class ScreenChecks {
       }));
   }
 
-  async expectNoSeriousAxeFindings(state: string): Promise<void> {
-    expect(await this.seriousAxeFindings(), `axe on ${state}`).toEqual([]);
-  }
-
   /**
    * Every visible control whose centre is inside the window and not hit by
    * itself (or something inside it): the element on top is named beside it.
@@ -80,12 +87,23 @@ export class ScreenChecks {
           (el.textContent ?? '').trim().slice(0, 30);
         return `${el.tagName.toLowerCase()}${label ? ` "${label}"` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}`;
       };
+      const insideScrolledView = (el: Element, x: number, y: number): boolean => {
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          const overflow = getComputedStyle(p).overflowY;
+          if (overflow !== 'auto' && overflow !== 'scroll') continue;
+          const view = p.getBoundingClientRect();
+          if (x < view.left || x > view.right || y < view.top || y > view.bottom) return false;
+        }
+        return true;
+      };
       const controls = document.querySelectorAll(
         'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="menuitem"], [role="menuitemradio"], [tabindex="0"]',
       );
       const covered: string[] = [];
       for (const control of controls) {
         if (control.closest('[aria-hidden="true"], [inert]')) continue;
+        // The map itself and the pins on it pan under the panels by design.
+        if (control.matches('.leaflet-container, .leaflet-marker-icon')) continue;
         const style = getComputedStyle(control);
         if (style.visibility === 'hidden' || style.display === 'none') continue;
         if (control instanceof HTMLInputElement && control.type === 'file') continue;
@@ -94,6 +112,8 @@ export class ScreenChecks {
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
+        // Scrolled out of its list's view: scrolling brings it back, nothing covers it.
+        if (!insideScrolledView(control, x, y)) continue;
         const hit = document.elementFromPoint(x, y);
         if (!hit || control.contains(hit) || hit.contains(control)) continue;
         // A control's own label drawn over it (MUI's floating field labels) is part of it.
@@ -117,25 +137,70 @@ export class ScreenChecks {
         owner: Element;
       }
       const runs: Run[] = [];
+      // A text counts where it shows: somewhere on it the topmost element is
+      // its own (or holds it, for drawn texts that take no pointer). Texts
+      // under a dialog's backdrop or clipped away by their container do not.
+      const showsAt = (owner: Element, box: DOMRect): boolean =>
+        [0.5, 0.25, 0.75].some((fx) =>
+          [0.5, 0.25, 0.75].some((fy) => {
+            const hit = document.elementFromPoint(
+              box.left + box.width * fx,
+              box.top + box.height * fy,
+            );
+            return hit !== null && (owner.contains(hit) || hit.contains(owner));
+          }),
+        );
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = (node.textContent ?? '').trim();
         const owner = node.parentElement;
         if (!text || !owner) continue;
-        if (owner.closest('[aria-hidden="true"], script, style, .leaflet-control-attribution'))
-          continue;
+        // Drawn texts hidden from screen readers (the dial's) still must not collide.
+        if (owner.closest('script, style, .leaflet-control-attribution')) continue;
         const style = getComputedStyle(owner);
         if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
-        for (const box of range.getClientRects()) {
+        // Ranges give no boxes inside SVG: a drawn text is measured by its element.
+        const boxes =
+          owner instanceof SVGElement ? [owner.getBoundingClientRect()] : range.getClientRects();
+        for (const box of boxes) {
           if (box.width < 1 || box.height < 1) continue;
+          if (!showsAt(owner, box)) continue;
           runs.push({ text, box, owner });
         }
       }
       // Boxes of one line of type overlap a little (line height under the font size).
       const slack = 2;
       const overlaps: string[] = [];
+      // A text over a picture hides part of both.
+      // Only the part of a picture its scrolling list shows counts.
+      const visiblePart = (el: Element): DOMRect => {
+        let box = el.getBoundingClientRect();
+        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
+          const overflow = getComputedStyle(p).overflowY;
+          if (overflow !== 'auto' && overflow !== 'scroll' && overflow !== 'hidden') continue;
+          const view = p.getBoundingClientRect();
+          const left = Math.max(box.left, view.left);
+          const top = Math.max(box.top, view.top);
+          const right = Math.min(box.right, view.right);
+          const bottom = Math.min(box.bottom, view.bottom);
+          box = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
+        }
+        return box;
+      };
+      for (const picture of document.querySelectorAll('img')) {
+        if (picture.closest('.leaflet-container')) continue;
+        const p = visiblePart(picture);
+        if (p.width < 1 || p.height < 1 || !showsAt(picture, p)) continue;
+        for (const run of runs) {
+          if (run.owner.contains(picture)) continue;
+          const w = Math.min(run.box.right, p.right) - Math.max(run.box.left, p.left);
+          const h = Math.min(run.box.bottom, p.bottom) - Math.max(run.box.top, p.top);
+          if (w > slack && h > slack)
+            overlaps.push(`"${run.text}" / picture ${picture.getAttribute('src')}`);
+        }
+      }
       for (let i = 0; i < runs.length; i++) {
         for (let j = i + 1; j < runs.length; j++) {
           const a = runs[i];
@@ -150,9 +215,31 @@ export class ScreenChecks {
     });
   }
 
-  async expectLaidOut(state: string): Promise<void> {
-    expect(await this.coveredControls(), `covered controls on ${state}`).toEqual([]);
-    expect(await this.overlappingTexts(), `overlapping texts on ${state}`).toEqual([]);
+  /** Pictures on screen that shrank to (almost) nothing. */
+  async vanishedPictures(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      [...document.querySelectorAll('img, canvas, video')]
+        .filter((el) => !el.closest('[aria-hidden="true"], .leaflet-container'))
+        .filter((el) => {
+          const box = el.getBoundingClientRect();
+          const onScreen =
+            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
+          return onScreen && (box.width < 8 || box.height < 8);
+        })
+        .map(
+          (el) =>
+            `${el.tagName.toLowerCase()} ${el.getAttribute('src') ?? el.getAttribute('aria-label') ?? ''}`,
+        ),
+    );
+  }
+
+  /** Everything wrong with the layout on screen: covered controls, overlapping texts, vanished pictures. */
+  async layoutFaults(): Promise<string[]> {
+    return [
+      ...(await this.coveredControls()),
+      ...(await this.overlappingTexts()),
+      ...(await this.vanishedPictures()),
+    ];
   }
 
   /** The element that has the keyboard focus, by role and name. */
@@ -163,8 +250,7 @@ export class ScreenChecks {
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
       const name =
         el.getAttribute('aria-label') ??
-        (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? '') : '') ??
-        '';
+        (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? '') : '');
       return `${role} ${name || (el.textContent ?? '').trim()}`.trim();
     });
   }

@@ -36,6 +36,7 @@ export const walks: readonly Walk[] = [
         reach: async (app) => {
           await app.shell.takeOverClock();
           await app.open();
+          await app.shell.expectSplashAt(0);
           await app.shell.letTimePass(30 * 70);
           await app.shell.expectSplashAt(30);
           // The audit waits on timers of its own.
@@ -66,6 +67,11 @@ export const walks: readonly Walk[] = [
       {
         state: 'layers chooser',
         reach: (app) => app.route.openLayers(),
+      },
+      {
+        // The longest credits line of the map types.
+        state: 'terrain map',
+        reach: (app) => app.route.chooseLayer('Terrain'),
       },
       {
         state: 'steps sheet',

@@ -122,7 +122,8 @@ export function TabBar({
                 sx={{
                   minWidth: 0,
                   display: 'grid',
-                  gridTemplateColumns: selected ? '1fr' : '0fr',
+                  // minmax(0, …): the label's column may shrink below its text (the ellipsis shows).
+                  gridTemplateColumns: selected ? 'minmax(0, 1fr)' : 'minmax(0, 0fr)',
                   opacity: selected ? 1 : 0,
                   // Hidden once folded (visibility switches at the end of a fold, at the start of an unfold).
                   visibility: selected ? 'visible' : 'hidden',
