@@ -61,6 +61,8 @@ export default defineConfig({
         ],
       },
       workbox: {
+        // The generated worker is no source of ours: no map to serve or hide.
+        sourcemap: false,
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
@@ -82,6 +84,8 @@ export default defineConfig({
       },
     }),
   ],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  // Maps are written for crash reports but not named in the scripts: the server
+  // serves them, and points browsers at them, only when WAYFELL_SOURCE_MAPS asks.
+  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 1500 },
   server: { proxy: { '/maps': 'http://127.0.0.1:8080', '/__': 'http://127.0.0.1:8080' } },
 });

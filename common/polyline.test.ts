@@ -36,6 +36,24 @@ describe('decodePolyline', () => {
     expect(() => checkPolyline('_p~iF ps|U')).toThrow(PolylineError);
   });
 
+  it.each([
+    ['a latitude past 90', encodePolyline(pts([[90.00001, 0]]))],
+    ['a longitude past -180', encodePolyline(pts([[0, -180.00001]]))],
+    [
+      'a later point that drifts off',
+      encodePolyline(
+        pts([
+          [89, 0],
+          [91, 0],
+        ]),
+      ),
+    ],
+    ['a number too long for a double', `${'~'.repeat(250)}??`],
+  ])('checking fails on %s, which decoding returns as it is', (_name, encoded) => {
+    expect(() => checkPolyline(encoded)).toThrow(/off the globe/);
+    expect(() => decodePolyline(encoded)).not.toThrow();
+  });
+
   it('checking accepts what decoding accepts', () => {
     for (const encoded of ['', '??', '_p~iF~ps|U_ulLnnqC_mqNvxq`@'])
       expect(() => checkPolyline(encoded)).not.toThrow();

@@ -6,11 +6,11 @@ export class PolylineError extends Error {
 }
 
 /**
- * Decodes an encoded polyline (precision 5, latitude first, zig-zag deltas in
- * 5-bit chunks offset by 63). Points are returned exactly as decoded.
+ * Walks an encoded polyline (precision 5, latitude first, zig-zag deltas in
+ * 5-bit chunks offset by 63), handing each point to `visit` as accumulated
+ * integers (degrees × 100000).
  */
-export function decodePolyline(encoded: string): LatLng[] {
-  const points: LatLng[] = [];
+function walkPolyline(encoded: string, visit: (lat: number, lng: number) => void): void {
   const length = encoded.length;
   let index = 0;
   let lat = 0;
@@ -35,25 +35,30 @@ export function decodePolyline(encoded: string): LatLng[] {
       if (part === 0) lat += delta;
       else lng += delta;
     }
-    points.push({ latitude: lat / 1e5, longitude: lng / 1e5 });
+    visit(lat, lng);
   }
+}
+
+/** Decodes an encoded polyline. Points are returned exactly as decoded. */
+export function decodePolyline(encoded: string): LatLng[] {
+  const points: LatLng[] = [];
+  walkPolyline(encoded, (lat, lng) => points.push({ latitude: lat / 1e5, longitude: lng / 1e5 }));
   return points;
 }
 
 /**
- * Checks that a text decodes as an encoded polyline, without building the
- * points: same failures as {@link decodePolyline}.
+ * Checks that a text decodes as an encoded polyline of points on the globe
+ * (latitude within ±90, longitude within ±180), without building the points:
+ * the failures of {@link decodePolyline}, and one for a point off the globe.
  */
 export function checkPolyline(encoded: string): void {
-  let numbers = 0;
-  let open = false;
-  for (let i = 0; i < encoded.length; i++) {
-    const chunk = encoded.charCodeAt(i) - 63;
-    if (chunk < 0 || chunk > 63) throw new PolylineError(`Invalid polyline character at ${i}`);
-    open = chunk >= 0x20;
-    if (!open) numbers++;
-  }
-  if (open || numbers % 2 !== 0) throw new PolylineError('Encoded polyline ends inside a number');
+  let point = 0;
+  walkPolyline(encoded, (lat, lng) => {
+    // NaN (from a run of chunks too long for a double) fails the test as well.
+    if (!(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000))
+      throw new PolylineError(`Polyline point ${point} lies off the globe`);
+    point++;
+  });
 }
 
 /** Encodes points at precision 5; the inverse of {@link decodePolyline}. */

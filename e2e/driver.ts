@@ -35,8 +35,6 @@ export class AppDriver {
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;
-      // Without a cloud project the server answers its configuration path with 404, as intended.
-      if (/\/__\/firebase\/init\.json$/.test(message.location().url)) return;
       const tolerated = this.toleratedConsoleErrors.some(
         (p) => p.text.test(message.text()) && p.from.test(message.location().url),
       );
@@ -150,6 +148,32 @@ export class AppDriver {
       ...(data === undefined ? {} : { data }),
     });
     return { status: response.status(), body: await response.text(), headers: response.headers() };
+  }
+
+  /**
+   * A page of another site (the stub upstream under the loopback's other
+   * name) calls a service path the ways a foreign page can: an image, a
+   * no-cors fetch and a CORS fetch. Resolves once all three have finished.
+   */
+  async callFromAnotherSite(path: string): Promise<void> {
+    const own = new URL(this.services.baseURL);
+    const other = new URL('/other-site.html', this.stub.url);
+    other.hostname = own.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    this.stub.on(other.pathname, () => ({
+      status: 200,
+      contentType: 'text/html',
+      body: '<!doctype html><title>other site</title>',
+    }));
+    await this.page.goto(other.toString());
+    await this.page.evaluate(async (url) => {
+      await new Promise<void>((resolve) => {
+        const image = new Image();
+        image.onload = image.onerror = () => resolve();
+        image.src = url;
+      });
+      await fetch(url, { mode: 'no-cors' }).catch(() => undefined);
+      await fetch(url).catch(() => undefined);
+    }, new URL(path, own).toString());
   }
 
   /** Splash screen and tab screen. */

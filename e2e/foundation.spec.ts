@@ -41,6 +41,29 @@ test.describe('web services through the server', () => {
     expect(app.stub.requests).toEqual([]);
   });
 
+  test('pages of another site cannot make the server spend its key', async ({ app }) => {
+    // The browser reports each refused load; that is what the test provokes.
+    app.tolerateConsoleError(
+      /403|CORS|net::ERR_(FAILED|BLOCKED_BY_RESPONSE)/,
+      /\/maps\/api\/geocode\/json|\/other-site\.html$/,
+    );
+    const path = '/maps/api/geocode/json?address=Paris';
+    await app.callFromAnotherSite(path);
+    expect(app.stub.received('/maps/api/geocode/json')).toEqual([]);
+    const refused = app.services.logLines
+      .map(
+        (l) =>
+          JSON.parse(l) as { msg?: string; req?: { url?: string }; res?: { statusCode?: number } },
+      )
+      .filter(
+        (e) => e.msg === 'request refused' && e.req?.url?.startsWith('/maps/api/geocode/json'),
+      );
+    expect(refused.map((e) => e.res?.statusCode)).toEqual([403, 403, 403]);
+    // The app's own pages still get their answers.
+    await app.open();
+    expect((await app.fetchFromPage(path)).status).toBe(200);
+  });
+
   test('the built bundle carries no key', () => {
     const files: string[] = [];
     const walk = (dir: string) => {

@@ -63,6 +63,7 @@ test.describe('installable web app', () => {
   }) => {
     // Offline, the cloud configuration cannot be read; the app says so and starts anyway.
     app.tolerateConsoleError(/^Cloud services did not start/);
+    app.tolerateConsoleError(/net::ERR_FAILED/, /\/__\/firebase\/init\.json$/);
     // Map tiles are never stored, so offline the map stays empty.
     app.tolerateConsoleError(
       /^Failed to load resource/,

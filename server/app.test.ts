@@ -52,13 +52,26 @@ describe('forwarding to the Google web services', () => {
     [200, { status: 'OK', routes: [{ summary: 'A1' }] }, 'application/json; charset=UTF-8'],
     [200, { status: 'ZERO_RESULTS', routes: [] }, 'application/json; charset=UTF-8'],
     [404, 'no such thing', 'text/plain'],
-    [500, { error: 'upstream broke' }, 'application/json'],
+    [403, { status: 'REQUEST_DENIED', routes: [] }, 'application/json'],
   ])('passes the upstream status %i and body through unchanged', async (status, body, type) => {
     t.stub.on(directions, () => ({ status, body, contentType: type }));
     const response = await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe(type);
     expect(await response.text()).toBe(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+
+  it.each([
+    [directions, 500],
+    [directions, 503],
+    [geocode, 500],
+    [geocode, 504],
+  ])('answers an upstream failure on %s (HTTP %i) with 502', async (path, status) => {
+    t.stub.on(path, () => ({ status, body: { error: 'upstream broke' } }));
+    const query = path === directions ? 'origin=1.0,2.0&destination=3.0,4.0' : 'address=Paris';
+    const response = await t.get(`${path}?${query}`);
+    expect(response.status).toBe(502);
+    expect(await json(response)).toMatchObject({ error: 'upstream_unreachable' });
   });
 
   it.each([
@@ -162,6 +175,11 @@ describe('bad input never reaches the upstream', () => {
     ['a 2,000-character address', `${geocode}?address=${long(2000)}`],
     ['a malformed latlng', `${geocode}?latlng=north,east`],
     ['a malformed language', `${geocode}?address=Paris&language=<b>`],
+    // Names Object.prototype has must not pass for known parameters.
+    ...['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'].flatMap((name) => [
+      [`a parameter "${name}"`, `${directions}?origin=1,2&destination=3,4&${name}=${long(3000)}`],
+      [`a short parameter "${name}"`, `${geocode}?address=Paris&${name}=x`],
+    ]),
   ])('refuses %s with 400 and a JSON error', async (_case, path) => {
     const response = await t.get(path);
     expect(response.status).toBe(400);
@@ -330,7 +348,7 @@ describe('per-client rate limit', () => {
       const refused = await t.get(`${directions}?origin=1,2&destination=3,4`);
       expect(await json(refused)).toMatchObject({ error: 'rate_limited' });
       // Other paths are not counted against the limit.
-      expect((await t.get('/__/firebase/init.json')).status).toBe(404);
+      expect((await t.get('/__/firebase/init.json')).status).toBe(204);
       // Another client (another loopback address) has its own allowance.
       expect(
         await statusFrom('127.0.0.2', `${t.url}${directions}?origin=1,2&destination=3,4`),
@@ -384,7 +402,7 @@ describe('security headers', () => {
         ]),
       );
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
-      expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(response.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
     } finally {
       await t.close();
@@ -452,12 +470,13 @@ describe('security headers for a build with its own service endpoints', () => {
 });
 
 describe('cloud configuration', () => {
-  it('answers 404 with a JSON error when no cloud project is set', async () => {
+  it('answers 204 with nothing when no cloud project is set (no console error in the app)', async () => {
     const t = await startTestServer();
     try {
       const response = await t.get('/__/firebase/init.json');
-      expect(response.status).toBe(404);
-      expect(await json(response)).toMatchObject({ error: 'not_configured' });
+      expect(response.status).toBe(204);
+      expect(await response.text()).toBe('');
+      expect(response.headers.get('cache-control')).toBe('no-cache');
     } finally {
       await t.close();
     }
@@ -582,12 +601,34 @@ describe('the built app', () => {
     mkdirSync(join(dir, 'assets', 'Manuevers'));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'turn-left.png'), Buffer.from([0x89, 0x50]));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'go-straight.png'), Buffer.from([0x89, 0x50]));
-    t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
+    t = await startTestServer({ WAYFELL_STATIC_DIR: dir, WAYFELL_SOURCE_MAPS: 'true' });
   });
   afterAll(async () => {
     await t.close();
     rmSync(dir, { recursive: true, force: true });
   });
+
+  it.each([
+    ['unset', 404, {}, null],
+    ['false', 404, { WAYFELL_SOURCE_MAPS: 'false' }, null],
+    ['true', 200, { WAYFELL_SOURCE_MAPS: 'true' }, 'index-Ab3dE_f9.js.map'],
+  ])(
+    'with WAYFELL_SOURCE_MAPS %s answers a source map with %i',
+    async (_case, status, env, header) => {
+      const own = await startTestServer({ WAYFELL_STATIC_DIR: dir, ...env });
+      try {
+        const map = await own.get('/assets/index-Ab3dE_f9.js.map');
+        expect(map.status).toBe(status);
+        await map.text();
+        const script = await own.get('/assets/index-Ab3dE_f9.js');
+        expect(script.status).toBe(200);
+        await script.text();
+        expect(script.headers.get('sourcemap')).toBe(header);
+      } finally {
+        await own.close();
+      }
+    },
+  );
 
   it('serves index.html at / and never lets it be cached', async () => {
     const response = await t.get('/');

@@ -1,6 +1,6 @@
 /** The Wayfell web server: the built app, the proxied web services and crash reports. */
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
@@ -8,7 +8,10 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { contentSecurityPolicy } from './csp.ts';
 import { directionsRules, geocodeRules, registerProxy } from './proxy.ts';
+import { ByteBudget } from './providers/byte_budget.ts';
 import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
+import { fastifyTrustProxy } from './trust_proxy.ts';
+import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
 import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
 
@@ -19,6 +22,8 @@ export interface ServerDeps {
   readonly providers?: Providers;
   /** Time a client has to send its whole request; 30 s unless given (tests). */
   readonly requestTimeoutMs?: number;
+  /** How refusals are counted and summed up in the log; once a minute unless given (tests). */
+  readonly refusalLog?: RefusalLogOptions;
 }
 
 // The build names its files name-HASH.ext with an 8-character hash. A hash with
@@ -70,7 +75,7 @@ export async function buildServer(
     deps.logger === false
       ? false
       : {
-          level: 'info',
+          level: settings.logLevel,
           ...(typeof deps.logger === 'object' ? deps.logger : {}),
           serializers,
         };
@@ -78,18 +83,27 @@ export async function buildServer(
   // in a byte at a time would hold its connection for ever. Node reads the limit
   // when the server is made, so it goes to the server's own options too.
   const requestTimeout = deps.requestTimeoutMs ?? 30_000;
+  const requestLog = new BoundedRequestLog(deps.refusalLog);
   const app = Fastify({
     logger,
+    logController: requestLog,
     bodyLimit: 64 * 1024,
-    trustProxy: false,
+    // The client address (for the rate limit) is taken from X-Forwarded-For
+    // only when it was written by a proxy the settings name.
+    trustProxy: fastifyTrustProxy(settings.trustProxy),
     requestTimeout,
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
   const fetchImpl: FetchLike = deps.fetch ?? ((url, init) => fetch(url, init));
+  app.addHook('onReady', async () => requestLog.start(app.log));
+  app.addHook('onClose', async () => requestLog.stop());
 
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     crossOriginEmbedderPolicy: false,
+    // Tile servers (OpenStreetMap's among them) ask web apps for a Referer:
+    // the origin alone goes to other sites, never the path.
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
   });
   await app.register(compress, { global: true, threshold: 1024 });
   await app.register(rateLimit, {
@@ -108,15 +122,16 @@ export async function buildServer(
   });
 
   // Fastify's own 404 logs the raw URL, query and all, and echoes it in the answer.
-  app.setNotFoundHandler((request, reply) => {
-    request.log.info({ url: loggedUrl(request.url) }, 'not found');
+  // The refusal is logged (or, under a flood, counted) with the request.
+  app.setNotFoundHandler((_request, reply) => {
     return reply
       .code(404)
       .header('cache-control', 'no-store')
       .send({ error: 'not_found', message: 'Nothing is here' });
   });
 
-  const providers = deps.providers ?? createProviders(settings, fetchImpl);
+  const budget = new ByteBudget(settings.upstreamBytesInFlight);
+  const providers = deps.providers ?? createProviders(settings, budget.wrap(fetchImpl));
   // Which services answer, never the key itself.
   app.log.info(
     {
@@ -132,8 +147,9 @@ export async function buildServer(
   registerProxy(app, settings, providers, geocodeRules);
 
   app.get(firebaseInitPath, async (_request, reply) => {
-    if (!settings.firebaseConfig)
-      return reply.code(404).send({ error: 'not_configured', message: 'No cloud project' });
+    // "No cloud project" is an answer, not a missing file: a 404 would put an
+    // error in the browser console at every start.
+    if (!settings.firebaseConfig) return reply.code(204).header('cache-control', 'no-cache').send();
     return reply.header('cache-control', 'no-cache').send(settings.firebaseConfig);
   });
 
@@ -157,7 +173,11 @@ export async function buildServer(
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // Source maps show the app's own source: served only when the settings ask.
+      allowedPath: (path) => settings.sourceMaps || !path.endsWith('.map'),
       setHeaders: (res, path) => {
+        if (settings.sourceMaps && path.endsWith('.js') && existsSync(`${path}.map`))
+          res.header('sourcemap', `${basename(path)}.map`);
         if (hashedFile.test(path))
           res.header('cache-control', 'public, max-age=31536000, immutable');
         else if (/\.html$|\/(sw\.js|registerSW\.js|manifest\.webmanifest)$/.test(path))

@@ -3,6 +3,7 @@
  * sees it; the provider the settings chose answers in the format the app reads.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { foreignPageMessage, isForeignPage } from './origin_check.ts';
 import { directionsPath, geocodePath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
 import type { Providers } from './providers/index.ts';
@@ -73,7 +74,8 @@ export function readParams(rawUrl: string, rules: EndpointRules): Map<string, st
   const params = new Map<string, string>();
   for (const [name, value] of search) {
     if (name === '' && value === '') continue;
-    const rule = rules.params[name];
+    // Own names only: "constructor" or "__proto__" must not find Object.prototype's members.
+    const rule = Object.hasOwn(rules.params, name) ? rules.params[name] : undefined;
     if (!rule) throw new BadRequest(`unknown parameter "${name.slice(0, 40)}"`);
     if (params.has(name)) throw new BadRequest(`parameter "${name}" given twice`);
     if (value.length > rule.maxLength)
@@ -97,11 +99,14 @@ export function registerProxy(
   providers: Providers,
   rules: EndpointRules,
 ) {
+  const allowedOrigins = new Set(settings.allowedOrigins);
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: rules.path,
     config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
+      if (isForeignPage(request, allowedOrigins))
+        return sendError(reply, 403, 'cross_site', foreignPageMessage);
       if (request.method !== 'GET') {
         reply.header('allow', 'GET');
         return sendError(reply, 405, 'method_not_allowed', 'Only GET is supported');

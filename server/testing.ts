@@ -38,7 +38,7 @@ export async function startTestServer(
   });
   const server = await buildServer(settings, {
     ...deps,
-    logger: { level: 'info', stream: { write: (line: string) => void logLines.push(line) } },
+    logger: { stream: { write: (line: string) => void logLines.push(line) } },
   });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const url = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;

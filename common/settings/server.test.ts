@@ -34,6 +34,17 @@ describe('settings validation', () => {
     [{ WAYFELL_OPEN_SERVICE_INTERVAL_MS: '-1' }, 'WAYFELL_OPEN_SERVICE_INTERVAL_MS'],
     [{ WAYFELL_CONTACT: 'me\n(evil)' }, 'WAYFELL_CONTACT'],
     [{ VITE_TILES_NORMAL_URL: 'https://tiles.example.org/tile.png' }, 'VITE_TILES_NORMAL_URL'],
+    [{ WAYFELL_TRUST_PROXY: 'true' }, 'WAYFELL_TRUST_PROXY'],
+    [{ WAYFELL_TRUST_PROXY: '0' }, 'WAYFELL_TRUST_PROXY'],
+    [{ WAYFELL_TRUST_PROXY: '10.0.0.1,proxy.example.org' }, 'WAYFELL_TRUST_PROXY'],
+    [{ WAYFELL_TRUST_PROXY: '10.0.0.0/33' }, 'WAYFELL_TRUST_PROXY'],
+    [{ WAYFELL_ALLOWED_ORIGINS: 'https://app.example.org/' }, 'WAYFELL_ALLOWED_ORIGINS'],
+    [{ WAYFELL_ALLOWED_ORIGINS: 'app.example.org' }, 'WAYFELL_ALLOWED_ORIGINS'],
+    [{ WAYFELL_ALLOWED_ORIGINS: '*' }, 'WAYFELL_ALLOWED_ORIGINS'],
+    [{ WAYFELL_LOG_LEVEL: 'verbose' }, 'WAYFELL_LOG_LEVEL'],
+    [{ WAYFELL_UPSTREAM_BYTES_IN_FLIGHT: '1000' }, 'WAYFELL_UPSTREAM_BYTES_IN_FLIGHT'],
+    [{ WAYFELL_UPSTREAM_BYTES_IN_FLIGHT: '64MB' }, 'WAYFELL_UPSTREAM_BYTES_IN_FLIGHT'],
+    [{ WAYFELL_SOURCE_MAPS: 'yes' }, 'WAYFELL_SOURCE_MAPS'],
   ])('names the bad setting in %j', (env, name) => {
     expect(failure(env)).toContain(name);
   });
@@ -64,6 +75,11 @@ describe('settings validation', () => {
       rateLimitPerMinute: 120,
       firebaseConfig: undefined,
       openServiceIntervalMs: 1000,
+      trustProxy: false,
+      allowedOrigins: [],
+      logLevel: 'info',
+      upstreamBytesInFlight: 64 * 1024 * 1024,
+      sourceMaps: false,
     });
     expect(s.userAgent).toMatch(/^Wayfell\/\S+ \(.+\)$/);
   });
@@ -116,5 +132,29 @@ describe('provider choice', () => {
     expect(loadSettings({ WAYFELL_CONTACT: 'ops@example.org' }).userAgent).toBe(
       'Wayfell/0.1 (ops@example.org)',
     );
+  });
+});
+
+describe('deployment settings', () => {
+  it.each<[Record<string, string>, Record<string, unknown>]>([
+    [{ WAYFELL_TRUST_PROXY: 'false' }, { trustProxy: false }],
+    [{ WAYFELL_TRUST_PROXY: '2' }, { trustProxy: 2 }],
+    [
+      { WAYFELL_TRUST_PROXY: '10.0.0.1, 10.1.0.0/16,fd00::/8,loopback' },
+      { trustProxy: ['10.0.0.1', '10.1.0.0/16', 'fd00::/8', 'loopback'] },
+    ],
+    [
+      { WAYFELL_ALLOWED_ORIGINS: 'https://app.example.org, capacitor://localhost' },
+      { allowedOrigins: ['https://app.example.org', 'capacitor://localhost'] },
+    ],
+    [
+      { WAYFELL_ALLOWED_ORIGINS: 'http://localhost:5173' },
+      { allowedOrigins: ['http://localhost:5173'] },
+    ],
+    [{ WAYFELL_LOG_LEVEL: 'Warn' }, { logLevel: 'warn' }],
+    [{ WAYFELL_UPSTREAM_BYTES_IN_FLIGHT: '65536' }, { upstreamBytesInFlight: 65536 }],
+    [{ WAYFELL_SOURCE_MAPS: 'TRUE' }, { sourceMaps: true }],
+  ])('reads %j', (env, expected) => {
+    expect(loadSettings(env)).toMatchObject(expected);
   });
 });

@@ -45,6 +45,16 @@ export interface Settings {
   readonly firebaseConfig: Readonly<Record<string, string>> | undefined;
   /** The client settings the app was built with, for the tile hosts of the CSP. */
   readonly client: Config;
+  // Deployment and misuse: proxies, origins, logging, memory, source maps.
+  /** Reverse proxies whose forwarded client address is believed: none, a hop count, or addresses. */
+  readonly trustProxy: false | number | readonly string[];
+  /** Other origins whose pages may call the proxied paths (exact "scheme://host[:port]" texts). */
+  readonly allowedOrigins: readonly string[];
+  readonly logLevel: LogLevel;
+  /** Upstream answer bytes the server holds at once, over all requests being answered. */
+  readonly upstreamBytesInFlight: number;
+  /** Whether the build's source maps (*.map) are served. */
+  readonly sourceMaps: boolean;
 }
 
 export class SettingsError extends Error {
@@ -163,6 +173,120 @@ const contact = z.pipe(
 
 const upstream = (name: string) => z.pipe(text, z.optional(baseUrl(name)));
 
+// --- Deployment and misuse: proxies, origins, logging, memory, source maps ---
+
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+
+/** A setting read by `read`, which returns the value or the message of what is wrong. */
+function parsed<T>(name: string, read: (t: string | undefined) => T | { problem: string }) {
+  return z.pipe(
+    text,
+    z.transform((t: string | undefined, context) => {
+      const value = read(t);
+      if (typeof value === 'object' && value !== null && 'problem' in value) {
+        context.issues.push({ code: 'custom', message: `${name} ${value.problem}`, input: t });
+        return z.NEVER;
+      }
+      return value as T;
+    }),
+  );
+}
+
+const ipv4Part = '(25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const ipv4 = new RegExp(`^${ipv4Part}(\\.${ipv4Part}){3}$`);
+
+/** 4 or 6 for an IP address, 0 for anything else; no platform library, as the app bundles this folder. */
+function ipVersion(address: string): 0 | 4 | 6 {
+  if (ipv4.test(address)) return 4;
+  if (!address.includes(':') || /[^0-9a-f:.]/i.test(address)) return 0;
+  try {
+    new URL(`http://[${address}]/`);
+    return 6;
+  } catch {
+    return 0;
+  }
+}
+
+/** One address or address range as "10.0.0.1", "10.0.0.0/8", "fd00::/8". */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const version = ipVersion(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+const proxyNames = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/**
+ * Unset (or "false"): the socket address is the client, as without a proxy.
+ * A hop count trusts that many proxies on private networks in front of the
+ * server; a list trusts proxies at those addresses. "true" (every hop) is
+ * refused: any client could then name any address and have a rate-limit
+ * bucket of its own per request.
+ */
+const trustProxy = parsed(
+  'WAYFELL_TRUST_PROXY',
+  (t): false | number | string[] | { problem: string } => {
+    if (t === undefined || t.toLowerCase() === 'false') return false;
+    if (/^\d+$/.test(t))
+      return Number(t) >= 1 && Number(t) <= 20
+        ? Number(t)
+        : { problem: `must be a whole number from 1 to 20, ${got(t)}` };
+    const list = t.split(',').map((part) => part.trim());
+    const bad = list.find((part) => !proxyNames.has(part) && !isAddressOrRange(part));
+    return bad === undefined
+      ? list
+      : {
+          problem: `must be a hop count from 1 to 20 or a comma-separated list of proxy addresses (10.0.0.1, 10.0.0.0/8, loopback, …), ${got(bad)}`,
+        };
+  },
+);
+
+/** An origin as browsers send it: scheme, host and port only. */
+function isOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return `${url.protocol}//${url.host}` === origin && !url.username && !url.password;
+  } catch {
+    return false;
+  }
+}
+
+const allowedOrigins = parsed('WAYFELL_ALLOWED_ORIGINS', (t): string[] | { problem: string } => {
+  if (t === undefined) return [];
+  const list = t.split(',').map((part) => part.trim());
+  const bad = list.find((origin) => !isOrigin(origin));
+  return bad === undefined
+    ? list
+    : {
+        problem: `must be a comma-separated list of origins such as https://app.example.org, ${got(bad)}`,
+      };
+});
+
+const flag = (name: string) =>
+  parsed(name, (t): boolean | { problem: string } => {
+    const lower = t?.toLowerCase();
+    if (lower === undefined || lower === 'false') return false;
+    return lower === 'true' ? true : { problem: `must be true or false, ${got(t)}` };
+  });
+
+const deploymentSchema = {
+  WAYFELL_TRUST_PROXY: trustProxy,
+  WAYFELL_ALLOWED_ORIGINS: allowedOrigins,
+  WAYFELL_LOG_LEVEL: choice('WAYFELL_LOG_LEVEL', logLevels),
+  WAYFELL_UPSTREAM_BYTES_IN_FLIGHT: wholeNumber(
+    'WAYFELL_UPSTREAM_BYTES_IN_FLIGHT',
+    64 * 1024 * 1024,
+    64 * 1024,
+    4 * 1024 * 1024 * 1024,
+  ),
+  WAYFELL_SOURCE_MAPS: flag('WAYFELL_SOURCE_MAPS'),
+};
+
+// --- end of deployment and misuse settings ---
+
 const serverSchema = z.object({
   WAYFELL_GOOGLE_API_KEY: apiKey('WAYFELL_GOOGLE_API_KEY'),
   HOST: textOr('127.0.0.1'),
@@ -183,6 +307,7 @@ const serverSchema = z.object({
   WAYFELL_UPSTREAM_TIMEOUT_MS: wholeNumber('WAYFELL_UPSTREAM_TIMEOUT_MS', 10_000, 100, 120_000),
   WAYFELL_RATE_LIMIT_PER_MINUTE: wholeNumber('WAYFELL_RATE_LIMIT_PER_MINUTE', 120, 1, 100_000),
   WAYFELL_FIREBASE_CONFIG: firebaseConfig,
+  ...deploymentSchema,
 });
 
 export function loadSettings(env: Env): Settings {
@@ -223,5 +348,10 @@ export function loadSettings(env: Env): Settings {
     rateLimitPerMinute: s.WAYFELL_RATE_LIMIT_PER_MINUTE,
     firebaseConfig: s.WAYFELL_FIREBASE_CONFIG,
     client,
+    trustProxy: s.WAYFELL_TRUST_PROXY,
+    allowedOrigins: s.WAYFELL_ALLOWED_ORIGINS,
+    logLevel: s.WAYFELL_LOG_LEVEL ?? 'info',
+    upstreamBytesInFlight: s.WAYFELL_UPSTREAM_BYTES_IN_FLIGHT,
+    sourceMaps: s.WAYFELL_SOURCE_MAPS,
   };
 }

@@ -1,11 +1,12 @@
 /**
  * The Google Directions and Geocoding web services, forwarded as they are:
  * the checked parameters with the server's key in place of the client's, and
- * the upstream's status and body passed back unchanged.
+ * the upstream's status and body passed back unchanged (a 5xx becomes 502).
  */
 import {
   fetchUpstream,
   NotConfigured,
+  UpstreamError,
   withoutKey,
   type DirectionsProvider,
   type FetchLike,
@@ -55,6 +56,11 @@ async function forward(
     headers: { accept: 'application/json' },
     signal,
   });
+  // Google's own failures are a failing upstream to the app, as for every
+  // other provider; its 4xx answers (a bad request, a refused key) are its
+  // word on the request and go on unchanged.
+  if (answer.status >= 500)
+    throw new UpstreamError('unreachable', `The web service failed (HTTP ${answer.status})`);
   return {
     status: answer.status,
     body: withoutKey(answer.body, key),

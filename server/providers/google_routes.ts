@@ -12,6 +12,7 @@ import {
   asObject,
   asString,
   fetchUpstream,
+  isOnGlobe,
   NotConfigured,
   parseJson,
   parseLatLng,
@@ -82,7 +83,8 @@ export function routesManeuver(value: unknown): string | undefined {
 /** "123s" or "1.5s" as the Routes API writes durations. */
 function seconds(value: unknown): number {
   const match = /^(\d+(?:\.\d+)?)s$/.exec(asString(value) ?? '');
-  return match ? Number(match[1]) : 0;
+  const count = match ? Number(match[1]) : 0;
+  return Number.isFinite(count) ? count : 0;
 }
 
 function waypoint(text: string) {
@@ -94,7 +96,8 @@ function points(value: unknown): LatLng[] {
   const encoded = asString(asObject(value)?.['encodedPolyline']);
   if (encoded === undefined) return [];
   try {
-    return decodePolyline(encoded);
+    const line = decodePolyline(encoded);
+    return line.every((p) => isOnGlobe(p.latitude, p.longitude)) ? line : [];
   } catch {
     return [];
   }
@@ -108,7 +111,9 @@ function location(value: unknown): LatLng | undefined {
   const latLng = asObject(asObject(value)?.['latLng']);
   const latitude = asNumber(latLng?.['latitude']);
   const longitude = asNumber(latLng?.['longitude']);
-  return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  return latitude === undefined || longitude === undefined || !isOnGlobe(latitude, longitude)
+    ? undefined
+    : { latitude, longitude };
 }
 
 /** Translates a computeRoutes answer; undefined when it holds no usable route. */

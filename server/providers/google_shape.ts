@@ -121,6 +121,17 @@ function boundsOf(points: readonly LatLng[]) {
   return { southwest: { lat: south, lng: west }, northeast: { lat: north, lng: east } };
 }
 
+// A length or time past a double's range (a broken answer's 1e308 km) is no figure.
+const figure = (value: number) => (Number.isFinite(value) ? value : 0);
+
+function distance(meters: number, text: string | undefined) {
+  return { text: text ?? distanceText(figure(meters)), value: Math.round(figure(meters)) };
+}
+
+function duration(seconds: number, text: string | undefined) {
+  return { text: text ?? durationText(figure(seconds)), value: Math.round(figure(seconds)) };
+}
+
 /** One route, one leg, in the Directions answer format. */
 export function directionsAnswer(route: RouteDescription): object {
   const travel = route.mode.toUpperCase();
@@ -132,27 +143,15 @@ export function directionsAnswer(route: RouteDescription): object {
         copyrights: route.copyrights,
         legs: [
           {
-            distance: {
-              text: route.distanceText ?? distanceText(route.distanceMeters),
-              value: Math.round(route.distanceMeters),
-            },
-            duration: {
-              text: route.durationText ?? durationText(route.durationSeconds),
-              value: Math.round(route.durationSeconds),
-            },
+            distance: distance(route.distanceMeters, route.distanceText),
+            duration: duration(route.durationSeconds, route.durationText),
             start_address: '',
             end_address: '',
             start_location: location(route.points[0]),
             end_location: location(route.points[route.points.length - 1]),
             steps: route.steps.map((step) => ({
-              distance: {
-                text: step.distanceText ?? distanceText(step.distanceMeters),
-                value: Math.round(step.distanceMeters),
-              },
-              duration: {
-                text: step.durationText ?? durationText(step.durationSeconds),
-                value: Math.round(step.durationSeconds),
-              },
+              distance: distance(step.distanceMeters, step.distanceText),
+              duration: duration(step.durationSeconds, step.durationText),
               start_location: location(step.points[0]),
               end_location: location(step.points[step.points.length - 1]),
               polyline: { points: encodePolyline(step.points) },

@@ -94,6 +94,55 @@ describe('Nominatim out of reach', () => {
     }
   });
 
+  it.each([
+    ['a captcha page', '<html><body><form>Are you human?</form></body></html>', 'text/html'],
+    ['plain text', 'Service temporarily unavailable', 'text/plain'],
+    ['a bare JSON text', '"maintenance"', 'application/json'],
+    ['a bare JSON number', '42', 'application/json'],
+    ['cut-off JSON', '[{"lat":"48.85","lon":', 'application/json'],
+  ])(
+    'falls back for names, and caches nothing, when a 200 answer is %s',
+    async (_case, body, contentType) => {
+      const t = await startTestServer(nominatim);
+      try {
+        t.stub.on('/search', () => ({ status: 200, body, contentType }));
+        const geocoder = new HttpGeocoder(new FetchHttpClient(), t.url);
+        for (let i = 0; i < 2; i++) {
+          const [paris] = await geocoder.locationFromAddress('Paris');
+          expect(paris?.latitude).toBeCloseTo(48.85341, 4);
+        }
+        expect(t.stub.received('/search')).toHaveLength(2);
+        // A far position has nothing to fall back on: the upstream failed.
+        t.stub.on('/reverse', () => ({ status: 200, body, contentType }));
+        expect((await t.get('/maps/api/geocode/json?latlng=0,-30')).status).toBe(502);
+      } finally {
+        await t.close();
+      }
+    },
+  );
+
+  it.each([
+    ['a list 5,000 deep', `${'['.repeat(5000)}1${']'.repeat(5000)}`, ''],
+    ['an object', '{"toString":1,"valueOf":2}', ''],
+    ['a number', '240109189', '240109189'],
+    ['a text', '"r7444"', 'r7444'],
+  ])('reads a place whose osm_id is %s', async (_case, id, expected) => {
+    const t = await startTestServer(nominatim);
+    try {
+      t.stub.on('/search', () => ({
+        status: 200,
+        body: `[{"lat":"48.85","lon":"2.35","osm_type":"node","osm_id":${id},"display_name":"Paris"}]`,
+        contentType: 'application/json',
+      }));
+      const response = await t.get('/maps/api/geocode/json?address=Somewhere%20odd');
+      expect(response.status).toBe(200);
+      const answer = (await response.json()) as { results: { place_id: string }[] };
+      expect(answer.results.map((r) => r.place_id)).toEqual([`osm:node:${expected}`]);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('falls back when Nominatim refuses (rate or policy)', async () => {
     const t = await startTestServer(nominatim);
     try {

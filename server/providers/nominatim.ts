@@ -17,6 +17,7 @@ import {
   asObject,
   asString,
   fetchUpstream,
+  isOnGlobe,
   parseJson,
   parseLatLng,
   UpstreamError,
@@ -60,11 +61,17 @@ const placeKinds = new Set([
   'craft',
 ]);
 
+/** The id as Nominatim writes it (a number, or a text); anything else is no id. */
+function osmId(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 export function nominatimResult(item: unknown): GeocodeResult | undefined {
   const place = asObject(item);
   const lat = Number(asString(place?.['lat']));
   const lng = Number(asString(place?.['lon']));
-  if (!place || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
+  if (!place || !isOnGlobe(lat, lng)) return undefined;
   const address = asObject(place['address']) ?? {};
   const components: AddressComponent[] = [];
   const name = asString(place['name']) ?? '';
@@ -94,7 +101,7 @@ export function nominatimResult(item: unknown): GeocodeResult | undefined {
       location: { lat, lng },
       location_type: address['house_number'] ? 'ROOFTOP' : 'APPROXIMATE',
     },
-    place_id: `osm:${asString(place['osm_type']) ?? ''}:${String(place['osm_id'] ?? '')}`,
+    place_id: `osm:${asString(place['osm_type']) ?? ''}:${osmId(place['osm_id'])}`,
     types: [asString(place['addresstype']) ?? asString(place['type']) ?? 'geocode'],
   };
 }
@@ -159,6 +166,10 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
     if (answer.status !== 200)
       throw new UpstreamError('unreachable', `The geocoder failed (HTTP ${answer.status})`);
     const body = parseJson(answer.body);
+    // A captcha or an error page sent with 200 is no answer at all: neither
+    // cached nor read as "nothing found", so names come from the gazetteer.
+    if (!Array.isArray(body) && !asObject(body))
+      throw new UpstreamError('unreachable', 'The geocoder answer is not JSON');
     const items = Array.isArray(body) ? body : asObject(body)?.['error'] ? [] : [body];
     const results = items.map(nominatimResult).filter((r): r is GeocodeResult => r !== undefined);
     cache.set(url, results);

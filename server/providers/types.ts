@@ -82,7 +82,8 @@ async function readAtMost(response: Response, limit: number): Promise<Buffer> {
 
 /**
  * fetch with the failures mapped: no connection → unreachable, past the time
- * limit → timeout, an answer larger than `maxBytes` → unreachable.
+ * limit → timeout, an answer larger than `maxBytes` → unreachable; an
+ * {@link UpstreamError} of `fetchImpl` or of the body goes on as it is.
  */
 export async function fetchUpstream(
   fetchImpl: FetchLike,
@@ -94,6 +95,7 @@ export async function fetchUpstream(
   try {
     response = await fetchImpl(url, { redirect: 'error', ...init });
   } catch (error) {
+    if (error instanceof UpstreamError) throw error;
     if (isAbort(error) || init.signal.aborted)
       throw new UpstreamError('timeout', 'The web service did not answer in time');
     throw new UpstreamError('unreachable', 'The web service could not be reached');
@@ -102,6 +104,7 @@ export async function fetchUpstream(
     const body = await readAtMost(response, maxBytes);
     return { status: response.status, contentType: response.headers.get('content-type'), body };
   } catch (error) {
+    if (error instanceof UpstreamError) throw error;
     if (error instanceof TooLarge)
       throw new UpstreamError('unreachable', 'The web service answer is too large');
     if (isAbort(error) || init.signal.aborted)
@@ -142,6 +145,11 @@ export function asObject(value: unknown): Record<string, unknown> | undefined {
 
 export function asNumber(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** A latitude and longitude that name a place: finite, within ±90 and ±180. */
+export function isOnGlobe(latitude: number, longitude: number): boolean {
+  return Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180;
 }
 
 export function asString(value: unknown): string | undefined {

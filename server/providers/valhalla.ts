@@ -11,6 +11,7 @@ import {
   asObject,
   asString,
   fetchUpstream,
+  isOnGlobe,
   parseJson,
   parseLatLng,
   travelMode,
@@ -104,6 +105,8 @@ export function translateValhalla(answer: unknown, mode: TravelMode): object | u
   } catch {
     return undefined;
   }
+  // A broken shape can decode to numbers that are no place (or NaN).
+  if (!points.every((p) => isOnGlobe(p.latitude, p.longitude))) return undefined;
   const summary = asObject(leg['summary']) ?? asObject(trip?.['summary']);
   const raw = Array.isArray(leg['maneuvers']) ? (leg['maneuvers'] as unknown[]) : [];
   const steps: RouteStep[] = [];

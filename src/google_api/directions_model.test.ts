@@ -36,6 +36,27 @@ function answer(edit: (route: Json, leg: Json) => void = () => undefined): Json 
   return { routes: [route], status: 'OK' };
 }
 
+/** A list holding a list … holding `inner`, `depth` lists deep. */
+function nested(depth: number, inner: unknown): unknown {
+  let value = inner;
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+}
+
+// What JSON.parse makes of a number past a double's range.
+const tooLarge = JSON.parse('1e400') as number;
+
+// Lines a broken or hostile service could send.
+const offGlobe = {
+  latitude: encodePolyline([{ latitude: 1e85, longitude: 2 }]),
+  longitude: encodePolyline([
+    { latitude: 1, longitude: 170 },
+    { latitude: 1, longitude: 190 },
+  ]),
+  // 250 continued chunks: the number outgrows a double.
+  endless: `${'~'.repeat(250)}??`,
+};
+
 describe('DirectionsModel.fromMap', () => {
   it('reads the frame, line, totals and steps of the first route', () => {
     const model = DirectionsModel.fromMap(answer());
@@ -62,6 +83,35 @@ describe('DirectionsModel.fromMap', () => {
   it('gives an empty line for an empty overview polyline', () => {
     const model = DirectionsModel.fromMap(answer((r) => (r['overview_polyline'] = { points: '' })));
     expect(model.polylinePoints).toEqual([]);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    ['a word', 'roundabout-left', 'roundabout-left'],
+    ['a number', 7, '7'],
+    ['a truth value', true, 'true'],
+    ['null', null, undefined],
+    ['a list', ['turn', ['left', null]], 'turn,left,'],
+    ['an object', { toString: 'x', valueOf: 1 }, '[object Object]'],
+    ['a list 20 deep', nested(20, 'merge'), 'merge'],
+  ])('keeps a later step maneuver that is %s as text', (_name, maneuver, expected) => {
+    const model = DirectionsModel.fromMap(
+      answer((_r, leg) => (leg['steps'] = [step(), step({ maneuver })])),
+    );
+    expect(model.steps[1]?.maneuver).toBe(expected);
+  });
+
+  it('keeps line points at the edges of the globe', () => {
+    const edges = [
+      { latitude: 90, longitude: 180 },
+      { latitude: -90, longitude: -180 },
+    ];
+    const model = DirectionsModel.fromMap(
+      answer((r, leg) => {
+        r['overview_polyline'] = { points: encodePolyline(edges) };
+        leg['steps'] = [step({ polyline: { points: encodePolyline(edges) } })];
+      }),
+    );
+    expect(model.polylinePoints).toEqual(edges);
   });
 
   it('accepts whole numbers as coordinates', () => {
@@ -112,6 +162,40 @@ describe('DirectionsModel.fromMap', () => {
     ],
     ['a truncated overview polyline', (r) => (r['overview_polyline'] = { points: '_p~iF~ps|U_' })],
     ['a missing overview polyline', (r) => delete r['overview_polyline']],
+    [
+      'an infinite bounds longitude',
+      (r) =>
+        (r['bounds'] = { southwest: { lat: 1, lng: tooLarge }, northeast: { lat: 2, lng: 2 } }),
+    ],
+    [
+      'an infinite bounds latitude',
+      (r) =>
+        (r['bounds'] = { southwest: { lat: 1, lng: 1 }, northeast: { lat: -tooLarge, lng: 2 } }),
+    ],
+    [
+      'an infinite step location',
+      (_r, l) => (l['steps'] = [step({ start_location: { lat: tooLarge, lng: 2 } })]),
+    ],
+    [
+      'an overview line off the globe',
+      (r) => (r['overview_polyline'] = { points: offGlobe.latitude }),
+    ],
+    [
+      'an overview line with a longitude past 180',
+      (r) => (r['overview_polyline'] = { points: offGlobe.longitude }),
+    ],
+    [
+      'an overview line too long for a double',
+      (r) => (r['overview_polyline'] = { points: offGlobe.endless }),
+    ],
+    [
+      'a step line off the globe',
+      (_r, l) => (l['steps'] = [step({ polyline: { points: offGlobe.latitude } })]),
+    ],
+    [
+      'a maneuver nested 5,000 deep',
+      (_r, l) => (l['steps'] = [step(), step({ maneuver: nested(5000, 'turn-left') })]),
+    ],
   ])('fails on %s', (_name, edit) => {
     const map = answer();
     const route = (map['routes'] as Json[])[0] as Json;

@@ -31,8 +31,11 @@ function text(value: Json, path: string): string {
 
 // Any JSON number is accepted, written with a fraction or not: an answer that
 // says 48 instead of 48.0 is still a usable route.
+// JSON has no NaN, but a number too large for a double (1e400) reads as Infinity,
+// which would put a corner nowhere.
 function number(value: Json, path: string): number {
   if (typeof value !== 'number') throw new DirectionsParseError(`${path} is not a number`);
+  if (!Number.isFinite(value)) throw new DirectionsParseError(`${path} is not a finite number`);
   return value;
 }
 
@@ -47,23 +50,38 @@ function checkLocation(value: Json, path: string): void {
   number(c['lng'], `${path}.lng`);
 }
 
-function polyline(value: Json, path: string): LatLng[] {
-  const encoded = text(value, path);
-  try {
-    return decodePolyline(encoded);
-  } catch (error) {
-    throw new DirectionsParseError(`${path}: ${(error as Error).message}`);
-  }
-}
-
-/** Step lines are checked but not kept, so they are not decoded into points. */
-function checkedPolyline(value: Json, path: string): void {
+/**
+ * The encoded text of a line that decodes into points on the globe. Step lines
+ * are checked but not kept, so they are not decoded into points; kept points
+ * are drawn and framed as they are, so one off the globe is no route.
+ */
+function checkedPolyline(value: Json, path: string): string {
   const encoded = text(value, path);
   try {
     checkPolyline(encoded);
   } catch (error) {
     throw new DirectionsParseError(`${path}: ${(error as Error).message}`);
   }
+  return encoded;
+}
+
+/** Deeper lists than this are no maneuver word, only a way to exhaust the stack. */
+const maxManeuverDepth = 32;
+
+/**
+ * A step's maneuver as text, as `String` writes a JSON value (lists joined with
+ * commas, null as nothing inside them), but with a bounded depth and no call
+ * into the value's own members.
+ */
+function maneuverText(value: Json, path: string, depth = 0): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (Array.isArray(value)) {
+    if (depth >= maxManeuverDepth) throw new DirectionsParseError(`${path} is nested too deeply`);
+    return value.map((v: Json) => maneuverText(v, path, depth + 1)).join(',');
+  }
+  if (typeof value === 'object') return '[object Object]';
+  return String(value as number | boolean);
 }
 
 /** A planned route: its frame, line, total texts and steps. Immutable. */
@@ -108,14 +126,18 @@ export class DirectionsModel {
       checkLocation(step['start_location'], `${path}.start_location`);
       checkLocation(step['end_location'], `${path}.end_location`);
       const maneuver = i === 0 ? 'stragight' : step['maneuver'];
-      const maneuverText =
-        maneuver === undefined || maneuver === null ? undefined : String(maneuver);
+      const maneuverWord =
+        maneuver === undefined || maneuver === null
+          ? undefined
+          : maneuverText(maneuver, `${path}.maneuver`);
       const html = text(step['html_instructions'], `${path}.html_instructions`);
-      steps.push(new TurnByTurnModel(html, maneuverText));
+      steps.push(new TurnByTurnModel(html, maneuverWord));
     }
 
     const overview = object(route['overview_polyline'], 'overview_polyline');
-    const polylinePoints = polyline(overview['points'], 'overview_polyline.points');
+    const polylinePoints = decodePolyline(
+      checkedPolyline(overview['points'], 'overview_polyline.points'),
+    );
 
     return new DirectionsModel(
       { southwest, northeast },

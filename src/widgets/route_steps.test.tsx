@@ -22,9 +22,26 @@ describe('instruction text', () => {
     ['plain text stays', 'Continue straight', 'Continue straight'],
     ['empty', '', ''],
     [
-      'a script is text, not code',
+      'a script is neither run nor shown',
       'Go <script>window.__ran = true</script>north',
-      'Go window.__ran = truenorth',
+      'Go north',
+    ],
+    [
+      'styles, templates and fallbacks are not shown',
+      'take the <style>b{color:red}</style>2nd exit<template>hidden</template>' +
+        '<noscript>enable scripts</noscript><iframe>frame</iframe> now',
+      'take the 2nd exit now',
+    ],
+    [
+      'a script inside drawn or nested markup is dropped too',
+      '<div>Keep <svg><script>x()</script><text>left</text></svg></div>' +
+        '<b>ahead<script type="text/plain">window.__pwned=1</script></b>',
+      'Keep leftahead',
+    ],
+    [
+      'text that only looks like a tag name stays',
+      'Follow signs for Script Road &lt;style&gt;',
+      'Follow signs for Script Road <style>',
     ],
     [
       'an image handler never runs',

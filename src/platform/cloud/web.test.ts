@@ -79,10 +79,14 @@ describe('WebCrashReporter', () => {
 });
 
 describe('WebCloudCore', () => {
-  it('stays unconfigured when the server has no cloud project', async () => {
+  // Our server says "none" with 204; another host may have no such path at all.
+  it.each([
+    [204, null],
+    [404, '{}'],
+  ])('stays unconfigured when the server answers %i (no cloud project)', async (status, body) => {
     const core = new WebCloudCore(
       '/__/firebase/init.json',
-      async () => new Response('{}', { status: 404 }),
+      async () => new Response(body, { status }),
     );
     await core.initializeApp();
     expect(core.configured).toBe(false);

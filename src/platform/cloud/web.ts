@@ -30,7 +30,9 @@ export class WebCloudCore implements CloudCore {
     const response = await this.fetchImpl(this.initUrl, {
       headers: { accept: 'application/json' },
     });
-    if (response.status === 404) return; // no cloud project configured for this server
+    // No cloud project: our server says so with 204 (no console error for
+    // a missing file); other hosts may simply not have the path.
+    if (response.status === 204 || response.status === 404) return;
     if (!response.ok) throw new Error(`Cloud configuration: HTTP ${response.status}`);
     const options = (await response.json()) as unknown;
     if (

@@ -1,0 +1,89 @@
+/**
+ * Request log lines that stay bounded under a flood: answers the server gives
+ * are logged one line each, but refusals (4xx) are counted and summed up
+ * periodically. A flood of refused requests thus writes a line a minute, not
+ * a line a request; errors and 5xx answers are always logged.
+ */
+import {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
+export interface RefusalLogOptions {
+  /** How often the counts are written and reset. */
+  readonly intervalMs: number;
+  /** Refusals logged one by one in each interval before they are only counted (429s never are). */
+  readonly linesPerInterval: number;
+}
+
+export const defaultRefusalLog: RefusalLogOptions = { intervalMs: 60_000, linesPerInterval: 60 };
+
+export class BoundedRequestLog extends LogController {
+  private counts = new Map<number, number>();
+  private lines = 0;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private logger: FastifyBaseLogger | undefined;
+
+  constructor(private readonly options: RefusalLogOptions = defaultRefusalLog) {
+    super();
+  }
+
+  /** Starts the periodic summary on `logger`; the timer never keeps the process alive. */
+  start(logger: FastifyBaseLogger): void {
+    this.logger = logger;
+    if (this.timer !== undefined) return;
+    this.timer = setInterval(() => this.flush(), this.options.intervalMs);
+    this.timer.unref();
+  }
+
+  /** Stops the timer and writes what was counted since the last summary. */
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    this.flush();
+  }
+
+  /** Writes the counts of refusals since the last summary, if there were any. */
+  flush(): void {
+    this.lines = 0;
+    if (this.counts.size === 0) return;
+    const refused = Object.fromEntries([...this.counts].sort(([a], [b]) => a - b));
+    this.counts = new Map();
+    this.logger?.warn({ refused }, 'requests refused');
+  }
+
+  // The request is in the completion line; one line per request is enough.
+  override incomingRequest(request: FastifyRequest): void {
+    request.log.debug({ req: request }, 'incoming request');
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const status = reply.statusCode;
+    if (error || status < 400 || status >= 500) {
+      if (error)
+        reply.log.error(
+          { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
+          'request errored',
+        );
+      else
+        reply.log.info(
+          { req: request, res: reply, responseTime: reply.elapsedTime },
+          'request completed',
+        );
+      return;
+    }
+    this.counts.set(status, (this.counts.get(status) ?? 0) + 1);
+    if (status === 429 || this.lines >= this.options.linesPerInterval) {
+      request.log.debug({ req: request, res: reply }, 'request refused');
+      return;
+    }
+    this.lines++;
+    request.log.info({ req: request, res: reply }, 'request refused');
+  }
+}
