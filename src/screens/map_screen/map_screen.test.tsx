@@ -202,6 +202,34 @@ describe('MapScreen', () => {
     expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
   });
 
+  // A key press on a button inside a field presses that button; the field's own
+  // search key stays the field's.
+  it.each(['Enter', ' '])(
+    'the field buttons do what a tap does when pressed by keyboard (%j)',
+    async (key) => {
+      const { platform } = await showScreen();
+      const user = userEvent.setup();
+      const start = screen.getByLabelText('Start');
+      await user.clear(start);
+      await user.type(start, 'Somewhere else');
+      platform.geocoder.calls.length = 0;
+      screen.getByRole('button', { name: 'Use my location' }).focus();
+      await user.keyboard(key === ' ' ? '[Space]' : `{${key}}`);
+      await act(flush);
+      expect(start).toHaveValue('5 Avenue Anatole France, Paris, 75007, France');
+      expect(platform.geocoder.calls).not.toContain('address:Somewhere else');
+
+      const requests = platform.http.urls.length;
+      screen.getByRole('button', { name: 'Speak the destination' }).focus();
+      await user.keyboard(key === ' ' ? '[Space]' : `{${key}}`);
+      await act(flush);
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(platform.http.urls).toHaveLength(requests);
+      expect(currentToast()).toBeUndefined();
+      await user.keyboard('{Escape}');
+    },
+  );
+
   it('leaving the screen empties the markers and releases the controller', async () => {
     const { result } = await showScreen();
     await planRoute();

@@ -1,5 +1,5 @@
 /** One address field of the search panel. */
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -29,13 +29,19 @@ export function _textField(
         inputRef={(element: HTMLInputElement | null) => {
           focusNode.element = element;
         }}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
-          e.preventDefault();
-          onSubmitted();
-        }}
         slotProps={{
-          htmlInput: { enterKeyHint: 'search', autoComplete: 'off', type: 'text' },
+          htmlInput: {
+            enterKeyHint: 'search',
+            autoComplete: 'off',
+            type: 'text',
+            // The field's own search key: on the input only, so that Enter on a button
+            // beside it (microphone, my location) presses that button and submits nothing.
+            onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
+              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              e.preventDefault();
+              onSubmitted();
+            },
+          },
           input: {
             startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment>,
             endAdornment: <InputAdornment position="end">{suffixIcon}</InputAdornment>,
