@@ -18,6 +18,23 @@ test.describe('every screen and state passes the accessibility audit', () => {
   }
 });
 
+test('buttons read as their texts are written', async ({ app }) => {
+  await app.givenPosition(48.85837, 2.29448);
+  await app.shell.takeOverClock();
+  await app.open();
+  await app.shell.finishSplash();
+  expect(await app.checks.shownButtonTexts(['Start'])).toEqual(['Start']);
+  await app.shell.pressStart();
+  await app.camera.resumeClock();
+  await app.route.typeDestination('Louvre Museum');
+  expect(await app.checks.shownButtonTexts(['Show Route'])).toEqual(['Show Route']);
+  await app.route.pressShowRoute();
+  await app.route.expectSummary('12.3 km,25 mins');
+  expect(await app.checks.shownButtonTexts(['GO'])).toEqual(['GO']);
+  await app.route.pressGo();
+  expect(await app.checks.shownButtonTexts(['Yes', 'No, Thanks'])).toEqual(['Yes', 'No, Thanks']);
+});
+
 for (const size of screenSizes) {
   test.describe(`at ${size.name} (${size.width} × ${size.height}, ${size.zoom} %, font ${size.fontSize ?? 16} px)`, () => {
     test.use({

@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 /**
  * A screen size a user may have; `zoom` is the browser's page zoom in per
@@ -240,6 +241,17 @@ export class ScreenChecks {
       ...(await this.overlappingTexts()),
       ...(await this.vanishedPictures()),
     ];
+  }
+
+  /** The texts the named buttons show on screen, as drawn (after any text transform). */
+  async shownButtonTexts(names: readonly string[]): Promise<string[]> {
+    const texts: string[] = [];
+    for (const name of names) {
+      const button = this.page.getByRole('button', { name, exact: true });
+      await expect(button).toBeVisible();
+      texts.push(await button.evaluate((el) => (el as HTMLElement).innerText.trim()));
+    }
+    return texts;
   }
 
   /** The element that has the keyboard focus, by role and name. */
