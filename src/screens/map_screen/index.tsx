@@ -25,6 +25,7 @@ import { MapScreenState } from './map_screen_state';
 import { routeLine } from './route_line';
 import { TravelModeMenu } from './travel_mode_menu';
 import { ListeningDialog } from './listening_dialog';
+import { PlanningBar } from './planning_bar';
 import { _textField } from './text_field';
 import { useScreenSize } from './use_screen_size';
 
@@ -85,6 +86,7 @@ export function MapScreen({
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <PlanningBar state={state} />
         <Box
           data-testid="map-layer"
           // Collapsed, the map and its controls are out of sight: keep keyboard and readers out too.

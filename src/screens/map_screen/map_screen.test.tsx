@@ -202,6 +202,37 @@ describe('MapScreen', () => {
     expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
   });
 
+  type Pending = ReturnType<typeof deferred<HttpResponse>>;
+  const shortRoute = () =>
+    json(routeAnswer({ distance: '1 km', duration: '2 mins', points: [here, louvre], steps: [] }));
+  it.each([
+    ['an answer', (answer: Pending) => answer.resolve(shortRoute())],
+    ['a failure', (answer: Pending) => answer.reject(new Error('offline'))],
+  ])(
+    'a thin bar shows while the route is planned, until %s arrives; input stays open',
+    async (_, settle) => {
+      const { platform } = await showScreen();
+      const answer = deferred<HttpResponse>();
+      platform.http.answer = () => answer.promise;
+      const user = userEvent.setup();
+      expect(screen.queryByRole('progressbar', { name: 'Planning the route' })).toBeNull();
+      await user.type(screen.getByLabelText('Destination'), 'Louvre Museum');
+      await user.click(screen.getByRole('button', { name: 'Show Route' }));
+      await act(flush);
+      expect(screen.getByRole('progressbar', { name: 'Planning the route' })).toBeInTheDocument();
+      // Nothing is blocked meanwhile: the fields still take typing.
+      await user.type(screen.getByLabelText('Start'), '!');
+      expect(screen.getByLabelText('Start')).toHaveValue(
+        '5 Avenue Anatole France, Paris, 75007, France!',
+      );
+      await act(async () => {
+        settle(answer);
+        await flush();
+      });
+      expect(screen.queryByRole('progressbar', { name: 'Planning the route' })).toBeNull();
+    },
+  );
+
   // A key press on a button inside a field presses that button; the field's own
   // search key stays the field's.
   it.each(['Enter', ' '])(
@@ -217,7 +248,7 @@ describe('MapScreen', () => {
       await user.keyboard(key === ' ' ? '[Space]' : `{${key}}`);
       await act(flush);
       expect(start).toHaveValue('5 Avenue Anatole France, Paris, 75007, France');
-      expect(platform.geocoder.calls).not.toContain('address:Somewhere else');
+      expect(platform.geocoder.calls).toEqual([]);
 
       const requests = platform.http.urls.length;
       screen.getByRole('button', { name: 'Speak the destination' }).focus();
@@ -225,7 +256,7 @@ describe('MapScreen', () => {
       await act(flush);
       expect(screen.getByRole('dialog')).toBeInTheDocument();
       expect(platform.http.urls).toHaveLength(requests);
-      expect(currentToast()).toBeUndefined();
+      expect(platform.geocoder.calls).toEqual([]);
       await user.keyboard('{Escape}');
     },
   );

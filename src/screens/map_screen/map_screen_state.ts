@@ -87,8 +87,40 @@ export class MapScreenState extends ChangeNotifier {
     if (this._mounted) this.notifyListeners();
   };
 
-  constructor(protected readonly deps: MapScreenDeps) {
+  /**
+   * How many address lookups and route requests are under way. The screen
+   * shows a thin progress bar while any is; nothing else waits on it.
+   */
+  readonly planning = new ValueNotifier(0);
+
+  protected readonly deps: MapScreenDeps;
+
+  constructor(deps: MapScreenDeps) {
     super();
+    // Every lookup of a typed address and every directions request of every
+    // flow goes through these two, so all of them are counted in one place.
+    const { http, geocoder } = deps.platform;
+    this.deps = {
+      ...deps,
+      platform: {
+        ...deps.platform,
+        http: { get: (url) => this.counted(http.get(url)) },
+        geocoder: {
+          locationFromAddress: (address) => this.counted(geocoder.locationFromAddress(address)),
+          placemarkFromCoordinates: (latitude, longitude) =>
+            geocoder.placemarkFromCoordinates(latitude, longitude),
+        },
+      },
+    };
+  }
+
+  private counted<T>(work: Promise<T>): Promise<T> {
+    this.planning.value++;
+    const done = () => {
+      this.planning.value--;
+    };
+    work.then(done, done);
+    return work;
   }
 
   get mounted(): boolean {
