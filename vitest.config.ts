@@ -4,6 +4,9 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   test: {
+    // Component tests render whole screens; on a busy machine the default 5 s
+    // is too tight for the longest of them (the splash counts to 100).
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 import type { ShellSteps } from './driver_shell.ts';
 
 const somewhere = { latitude: 48.85837, longitude: 2.29448 };
+const metresPerDegree = (Math.PI / 180) * 6_371_008.8;
 
 declare global {
   interface Window {
@@ -38,6 +39,205 @@ export class SpeedSteps {
       accuracy: 5,
       ...(metresPerSecond === null ? {} : { speed: metresPerSecond }),
     });
+  }
+
+  /**
+   * A fix `north` metres north of the start, with a device speed or none (null), as a
+   * receiver that reports no speed (desktop browsers, many phones' first fixes) sends it.
+   */
+  async givenFix(north: number, metresPerSecond: number | null = null): Promise<void> {
+    await this.context.grantPermissions(['geolocation'], { origin: this.baseURL });
+    this.session ??= await this.context.newCDPSession(this.page);
+    await this.session.send('Emulation.setGeolocationOverride', {
+      latitude: somewhere.latitude + north / metresPerDegree,
+      longitude: somewhere.longitude,
+      accuracy: 5,
+      ...(metresPerSecond === null ? {} : { speed: metresPerSecond }),
+    });
+  }
+
+  /**
+   * The device moves north at `metresPerSecond` for `seconds`, one fix a second, without
+   * reporting a speed. Fixes carry the browser's own time, so this takes real seconds.
+   */
+  async movesWithoutSpeed(metresPerSecond: number, seconds: number, from = 0): Promise<number> {
+    let north = from;
+    for (let s = 0; s <= seconds; s++) {
+      north = from + metresPerSecond * s;
+      await this.givenFix(north);
+      if (s < seconds) await this.page.waitForTimeout(1000);
+    }
+    return north;
+  }
+
+  /** The speed the dial has come to rest on, as a number. */
+  async shownSpeed(): Promise<number> {
+    return Number(await this.meter.locator('[data-part="speed"]').textContent());
+  }
+
+  /** Keeps sending fixes at one place without a speed until the dial shows `text`. */
+  async standsUntilDialShows(text: string, north = 0, limitSeconds = 20): Promise<void> {
+    for (let s = 0; s < limitSeconds; s++) {
+      await this.givenFix(north);
+      await this.page.waitForTimeout(1000);
+      if ((await this.meter.locator('[data-part="speed"]').textContent()) === text) break;
+    }
+    await this.expectSpeed(text);
+  }
+
+  /** The caption under the dial: "waiting for GPS", then the accuracy of the fix. */
+  async expectCaption(text: string): Promise<void> {
+    await expect(this.page.locator('[data-part="caption"]')).toHaveText(text);
+  }
+
+  /** The trip figure under its label ("Max speed", "Distance", …). */
+  async tripFigure(label: string): Promise<string> {
+    const term = this.page.locator('dt', { hasText: label });
+    return (await term.locator('xpath=following-sibling::dd[1]').textContent()) ?? '';
+  }
+
+  async expectTripFigure(label: string, text: string): Promise<void> {
+    const term = this.page.locator('dt', { hasText: label });
+    await expect(term.locator('xpath=following-sibling::dd[1]')).toHaveText(text);
+  }
+
+  async resetTrip(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Reset trip' }).click();
+  }
+
+  /** Picks a unit ("Miles per hour", …) in the speedometer's settings and closes them. */
+  async chooseUnit(name: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Settings' }).click();
+    await this.page.getByRole('dialog').getByRole('button', { name }).click();
+    await this.page.getByRole('button', { name: 'Done' }).click();
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  /** Sets the speed alert (in the unit shown) in the settings and closes them. */
+  async setAlert(above: number): Promise<void> {
+    await this.page.getByRole('button', { name: 'Settings' }).click();
+    const dialog = this.page.getByRole('dialog');
+    await dialog.getByRole('switch', { name: 'Speed alert' }).check();
+    await dialog.getByRole('spinbutton').fill(String(above));
+    await this.page.getByRole('button', { name: 'Done' }).click();
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  /** Counts the page's vibrations from here on (before `open`). */
+  async trackVibrations(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const w = window as Window & { __vibrations?: number };
+      w.__vibrations = 0;
+      Object.defineProperty(Navigator.prototype, 'vibrate', {
+        configurable: true,
+        value: () => {
+          w.__vibrations = (w.__vibrations ?? 0) + 1;
+          return true;
+        },
+      });
+    });
+  }
+
+  async expectVibrations(count: number): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => (window as Window & { __vibrations?: number }).__vibrations),
+      )
+      .toBe(count);
+  }
+
+  /** Replaces the browser's screen wake lock with one that records its live locks (before `open`). */
+  async trackWakeLock(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const w = window as Window & { __wakeLocks?: { live: number; requests: number } };
+      const record = { live: 0, requests: 0 };
+      w.__wakeLocks = record;
+      const wakeLock = {
+        request: async () => {
+          record.requests++;
+          record.live++;
+          const sentinel = new EventTarget() as WakeLockSentinel;
+          let released = false;
+          Object.defineProperties(sentinel, {
+            released: { get: () => released },
+            type: { value: 'screen' },
+            release: {
+              value: async () => {
+                if (released) return;
+                released = true;
+                record.live--;
+                sentinel.dispatchEvent(new Event('release'));
+              },
+            },
+          });
+          return sentinel;
+        },
+      };
+      Object.defineProperty(Navigator.prototype, 'wakeLock', {
+        configurable: true,
+        get: () => wakeLock,
+      });
+    });
+  }
+
+  /** How many screen locks the page holds now, and how many it has asked for so far. */
+  async expectWakeLocks(live: number, requests: number): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(
+          () =>
+            (window as Window & { __wakeLocks?: { live: number; requests: number } }).__wakeLocks,
+        ),
+      )
+      .toEqual({ live, requests });
+  }
+
+  async valueArcColour(): Promise<string | null> {
+    return this.meter.locator('[data-part="value-arc"]').getAttribute('stroke');
+  }
+
+  async expectUnit(text: string, max: string): Promise<void> {
+    await expect(this.meter.locator('[data-part="unit"]')).toHaveText(text);
+    await expect(this.meter.locator('[data-part="max-label"]')).toHaveText(max);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  /**
+   * Pairs of the dial's texts whose ink overlaps, as the browser lays them out. A text's
+   * box spans the font's whole line height; the digits and letters of the dial stand in its
+   * middle 0.8 em, which is what is compared here.
+   */
+  async overlappingTexts(clearance = 1): Promise<string[]> {
+    await expect(this.meter).toBeVisible();
+    return this.meter.evaluate((meter, gap) => {
+      const texts = [...meter.querySelectorAll<SVGTextElement>('text')].map((t) => {
+        const box = t.getBoundingClientRect();
+        const size = parseFloat(getComputedStyle(t).fontSize);
+        const middle = (box.top + box.bottom) / 2;
+        return {
+          name: t.dataset['part'] ?? '',
+          left: box.left,
+          right: box.right,
+          top: middle - 0.4 * size,
+          bottom: middle + 0.4 * size,
+        };
+      });
+      const found: string[] = [];
+      texts.forEach((a, i) => {
+        for (const b of texts.slice(i + 1)) {
+          const meet =
+            a.left < b.right + gap &&
+            b.left < a.right + gap &&
+            a.top < b.bottom + gap &&
+            b.top < a.bottom + gap;
+          if (meet) found.push(`${a.name}/${b.name}`);
+        }
+      });
+      return found;
+    }, clearance);
   }
 
   async revokeLocationPermission(): Promise<void> {
@@ -87,9 +287,9 @@ export class SpeedSteps {
     await expect(this.page.getByRole('heading', { name: 'Speedo Meter' })).toBeVisible();
   }
 
-  /** The dial has come to rest on `text` km/h, in its centre and for assistive technology. */
-  async expectSpeed(text: string): Promise<void> {
-    await expect(this.meter).toHaveAttribute('aria-valuetext', `${text} km/h`);
+  /** The dial has come to rest on `text` (km/h unless told), in its centre and for assistive technology. */
+  async expectSpeed(text: string, unit = 'km/h'): Promise<void> {
+    await expect(this.meter).toHaveAttribute('aria-valuetext', `${text} ${unit}`);
     await expect(this.meter.locator('[data-part="speed"]')).toHaveText(text);
   }
 

@@ -32,13 +32,115 @@ test.describe('speedometer', () => {
     });
   }
 
-  test('a fix without a speed brings the dial back to 0.0', async ({ app }) => {
+  test('fixes without a speed at one place bring the dial down to 0.0', async ({ app }) => {
     await app.speed.givenSpeed(10);
     await app.speed.openFromStart();
     await app.speed.expectSpeed('36.0');
-    await app.speed.givenSpeed(null);
-    await app.speed.expectSpeed('0.0');
+    await app.speed.standsUntilDialShows('0.0');
   });
+
+  test('moving without a device speed: the speed comes from the fixes', async ({ app }) => {
+    await app.speed.givenFix(0);
+    await app.speed.openFromStart();
+    await app.speed.expectCaption('accuracy ±5 m');
+    // 20 m a second is 72 km/h; the fixes' own times are real seconds, give or take.
+    await app.speed.movesWithoutSpeed(20, 8);
+    await expect.poll(() => app.speed.shownSpeed()).toBeGreaterThan(55);
+    expect(await app.speed.shownSpeed()).toBeLessThan(90);
+  });
+
+  test('trip figures count the drive, survive a tool switch and a reload, and reset', async ({
+    app,
+  }) => {
+    await app.speed.givenFix(0, 20);
+    await app.speed.openFromStart();
+    for (let s = 1; s <= 5; s++) {
+      await app.speed.givenFix(20 * s, 20);
+      await app.speed.waitAMoment(300);
+    }
+    await app.speed.expectTripFigure('Max speed', '72.0 km/h');
+    await app.speed.expectTripFigure('Distance', '0.10 km');
+
+    await app.shell.selectTab('Nearby Places');
+    await app.speed.openTab();
+    await app.speed.expectTripFigure('Distance', '0.10 km');
+
+    await app.speed.reload();
+    await app.speed.openFromStart();
+    await app.speed.expectTripFigure('Distance', '0.10 km');
+    await app.speed.expectTripFigure('Max speed', '72.0 km/h');
+
+    await app.speed.resetTrip();
+    await app.speed.expectTripFigure('Distance', '0.00 km');
+    await app.speed.expectTripFigure('Max speed', '0.0 km/h');
+  });
+
+  test('units: miles per hour on the dial and in the figures, kept after a reload', async ({
+    app,
+  }) => {
+    await app.speed.givenSpeed(10);
+    await app.speed.openFromStart();
+    await app.speed.expectUnit('km/h', '180.0');
+    await app.speed.chooseUnit('Miles per hour');
+    await app.speed.expectUnit('mph', '120.0');
+    await app.speed.givenSpeed(20);
+    await app.speed.expectSpeed('44.7', 'mph');
+    await app.speed.expectTripFigure('Max speed', '44.7 mph');
+    await app.speed.reload();
+    await app.speed.openFromStart();
+    await app.speed.expectUnit('mph', '120.0');
+  });
+
+  test('speed alert: red arc and one vibration per crossing', async ({ app }) => {
+    await app.speed.trackVibrations();
+    await app.speed.givenSpeed(10);
+    await app.speed.openFromStart();
+    await app.speed.setAlert(50);
+    expect(await app.speed.valueArcColour()).toBe('#4CAF50');
+    await app.speed.givenSpeed(20);
+    await app.speed.expectSpeed('72.0');
+    expect(await app.speed.valueArcColour()).toBe('#D32F2F');
+    await app.speed.expectVibrations(1);
+    await app.speed.givenSpeed(21);
+    await app.speed.expectSpeed('75.6');
+    await app.speed.givenSpeed(10);
+    await app.speed.expectSpeed('36.0');
+    expect(await app.speed.valueArcColour()).toBe('#4CAF50');
+    await app.speed.givenSpeed(20);
+    await app.speed.expectSpeed('72.0');
+    await app.speed.expectVibrations(2);
+  });
+
+  test('keeps the screen awake while shown, and lets it sleep once the tool is left', async ({
+    app,
+  }) => {
+    await app.speed.trackWakeLock();
+    await app.speed.givenSpeed(10);
+    await app.speed.openFromStart();
+    await app.speed.expectSpeed('36.0');
+    await app.speed.expectWakeLocks(1, 1);
+    await app.shell.selectTab('Nearby Places');
+    await app.speed.expectWakeLocks(0, 1);
+    await app.speed.openTab();
+    await app.speed.expectWakeLocks(1, 2);
+  });
+
+  for (const screen of [
+    { name: 'portrait', width: 390, height: 844 },
+    { name: 'landscape', width: 915, height: 412 },
+    // 200 % zoom of a 390 × 844 phone: half the CSS pixels each way.
+    { name: 'zoom-200', width: 195, height: 422 },
+  ]) {
+    test(`${screen.name}: no text of the dial overlaps another or its dots`, async ({ app }) => {
+      await app.speed.givenScreen(screen);
+      await app.speed.givenSpeed(60);
+      await app.speed.openFromStart();
+      await app.speed.expectSpeed('216.0');
+      expect(await app.speed.overlappingTexts()).toEqual([]);
+      expect(await app.speed.textsTouchingDots()).toEqual([]);
+      await app.speed.screenshotGauge(`speedo-${screen.name}`);
+    });
+  }
 
   test('without the location permission: the message, no dial, and later fixes are dropped', async ({
     app,

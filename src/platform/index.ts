@@ -10,21 +10,16 @@ import { UrlOpeningChannel } from './channel';
 import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
 import { FetchHttpClient } from './http';
+import { pageBuzzer } from './buzzer';
 import { WebPositionService } from './position';
+import { LocalStoragePreferences, pageStorage } from './preferences';
 import { webSpeechRecognizer } from './speech';
 import type { Platform } from './types';
+import { WebWakeLock } from './wake_lock';
 import { withNativeServices } from './native_services';
 
 export type { Platform } from './types';
 export { PlatformProvider, usePlatform } from './context';
-
-function localStore(): Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** Builds the platform once at start: the web one, with native services inside the phone apps. */
 export function createPlatform(config: Config): Platform {
@@ -56,7 +51,14 @@ function createWebPlatform(config: Config): Platform {
       globalThis.open(url, '_blank', 'noopener');
     }),
     cloud,
-    crash: new WebCrashReporter(config.crashReportUrl, fetchImpl, localStore()),
+    crash: new WebCrashReporter(config.crashReportUrl, fetchImpl, pageStorage()),
     analytics: new WebAnalytics(cloud),
+    preferences: new LocalStoragePreferences(pageStorage()),
+    wakeLock: new WebWakeLock({
+      wakeLock: globalThis.navigator?.wakeLock,
+      document: globalThis.document,
+    }),
+    // The WebViews of the phone apps vibrate (Android) or play the tone (iOS) as browsers do.
+    buzzer: pageBuzzer(),
   };
 }

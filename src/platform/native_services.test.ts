@@ -15,6 +15,8 @@ import {
 } from './native_services';
 import { NativePositionService } from './position';
 import { NativeSpeechRecognizer } from './speech';
+import { NativePreferences } from './preferences';
+import { NativeWakeLock } from './wake_lock';
 
 const key = 'AIzaTestKeyTestKeyTestKeyTestKey0123456';
 
@@ -56,6 +58,8 @@ function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } 
     },
     photos: { pickImages: vi.fn() },
     media: { savePhoto: vi.fn(), getAlbums: vi.fn(), createAlbum: vi.fn() },
+    preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
+    keepAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
   };
 }
 
@@ -84,6 +88,9 @@ describe('native services', () => {
     expect(platform.imagePicker).toBeInstanceOf(NativeImagePicker);
     expect(platform.gallerySaver).toBeInstanceOf(NativeGallerySaver);
     expect(platform.screenCapture).toBe(web.screenCapture);
+    expect(platform.preferences).toBeInstanceOf(NativePreferences);
+    expect(platform.wakeLock).toBeInstanceOf(NativeWakeLock);
+    expect(platform.buzzer).toBe(web.buzzer);
   });
 
   it.each(['android', 'ios'] as const)(

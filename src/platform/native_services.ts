@@ -2,16 +2,20 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { Media } from '@capacitor-community/media';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { Preferences } from '@capacitor/preferences';
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { NativeGeocoder as NativeGeocoderPlugin } from '@capgo/nativegeocoder';
 import type { Config } from '../config';
 import { HttpGeocoder } from './geocoder';
+import { NativePreferences, type PreferencesApi } from './preferences';
 import type { Platform } from './types';
+import { NativeWakeLock, type KeepAwakeApi } from './wake_lock';
 import { onDevice } from './camera/native';
 import { AppLauncherChannel, type AppLauncherApi, type NativeOs } from './channel';
 import {
@@ -44,6 +48,8 @@ export interface NativePlugins {
   readonly speech: SpeechPluginApi;
   readonly photos: PhotosApi;
   readonly media: MediaApi;
+  readonly preferences: PreferencesApi;
+  readonly keepAwake: KeepAwakeApi;
 }
 
 export const nativePlugins: NativePlugins = {
@@ -57,6 +63,8 @@ export const nativePlugins: NativePlugins = {
   speech: SpeechRecognition,
   photos: Camera,
   media: Media,
+  preferences: Preferences,
+  keepAwake: KeepAwake,
 };
 
 function deviceLanguages(): string[] {
@@ -107,5 +115,7 @@ export function withNativeServices(
     cloud,
     crash: new NativeCrashReporter(plugins.crashlytics, cloud),
     analytics: new NativeAnalytics(plugins.analytics, cloud),
+    preferences: new NativePreferences(plugins.preferences),
+    wakeLock: new NativeWakeLock(plugins.keepAwake),
   };
 }

@@ -4,8 +4,11 @@ import type { MethodChannel } from './channel';
 import type { Analytics, CloudCore, CrashReporter } from './cloud';
 import type { Geocoder } from './geocoder';
 import type { HttpClient } from './http';
+import type { Buzzer } from './buzzer';
 import type { PositionService } from './position';
+import type { Preferences } from './preferences';
 import type { SpeechRecognizer } from './speech';
+import type { WakeLockService } from './wake_lock';
 
 /** Every device, cloud or platform service the screens reach. */
 export interface Platform {
@@ -23,4 +26,8 @@ export interface Platform {
   readonly cloud: CloudCore;
   readonly crash: CrashReporter;
   readonly analytics: Analytics;
+  /** Key-value storage on the device, kept across runs. */
+  readonly preferences: Preferences;
+  readonly wakeLock: WakeLockService;
+  readonly buzzer: Buzzer;
 }

@@ -13,7 +13,10 @@ import {
   type PositionService,
   type PositionWatch,
 } from '../platform/position';
+import type { Buzzer } from '../platform/buzzer';
+import type { Preferences } from '../platform/preferences';
 import { UnavailableSpeechRecognizer } from '../platform/speech';
+import { HoldCounter, type WakeHold, type WakeLockService } from '../platform/wake_lock';
 import type { Platform } from '../platform/types';
 import {
   FakeCameraService,
@@ -199,6 +202,48 @@ class FakeAnalytics implements Analytics {
   async start(): Promise<void> {}
 }
 
+/** Preferences in a map the test can read and fill; keys as the screens give them. */
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  /** Fails every write when set, as a full or refused store would. */
+  writeError: Error | undefined;
+  writes = 0;
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    this.writes++;
+    if (this.writeError) throw this.writeError;
+    this.values.set(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+}
+
+/** Records whether the screen is being kept awake. */
+export class FakeWakeLock implements WakeLockService {
+  awake = false;
+  private readonly holds = new HoldCounter(
+    () => void (this.awake = true),
+    () => void (this.awake = false),
+  );
+
+  keepAwake(): WakeHold {
+    return this.holds.hold();
+  }
+}
+
+export class FakeBuzzer implements Buzzer {
+  buzzes = 0;
+  buzz(): void {
+    this.buzzes++;
+  }
+}
+
 export type FakePlatform = Platform & {
   readonly position: FakePositionService;
   readonly geocoder: FakeGeocoder;
@@ -209,6 +254,9 @@ export type FakePlatform = Platform & {
   readonly imagePicker: FakeImagePicker;
   readonly gallerySaver: FakeGallerySaver;
   readonly screenCapture: FakeScreenCapture;
+  readonly preferences: FakePreferences;
+  readonly wakeLock: FakeWakeLock;
+  readonly buzzer: FakeBuzzer;
 };
 
 /** A platform of fakes; pass overrides for the services a test drives differently. */
@@ -227,6 +275,9 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     cloud: new FakeCloud(),
     crash: new RecordingCrashReporter(),
     analytics: new FakeAnalytics(),
+    preferences: new FakePreferences(),
+    wakeLock: new FakeWakeLock(),
+    buzzer: new FakeBuzzer(),
     ...overrides,
   } as FakePlatform;
 }

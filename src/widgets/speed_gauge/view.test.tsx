@@ -5,8 +5,9 @@ import {
   gaugeGeometry,
   pointAt,
   scaleStartDegrees,
+  type DialScale,
   type SpeedGaugeHandle,
-} from './speed_gauge';
+} from '.';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
@@ -31,16 +32,17 @@ function arcEnd(d: string): { x: number; y: number } {
   return { x: numbers[numbers.length - 2] ?? NaN, y: numbers[numbers.length - 1] ?? NaN };
 }
 
-function mount() {
+function mount(scale?: DialScale) {
   const handle = createRef<SpeedGaugeHandle>();
-  render(<SpeedGauge gaugeKey={handle} />);
+  render(<SpeedGauge gaugeKey={handle} scale={scale} />);
   const update = (value: number, ms?: number) =>
     act(() => {
       if (!handle.current) throw new Error('gauge handle not attached');
       handle.current.updateSpeed(value, ms);
     });
   const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
-  return { handle, update, advance };
+  const alert = (on: boolean) => act(() => handle.current?.setAlert(on));
+  return { handle, update, advance, alert };
 }
 
 describe('SpeedGauge', () => {
@@ -144,6 +146,44 @@ describe('SpeedGauge', () => {
     const { update } = mount();
     update(72.4, 0);
     expect(speed()).toBe('72.4');
+  });
+
+  it.each([
+    { kmh: 120.00000000000001, now: '120.0', text: '120.0 km/h' },
+    { kmh: 0.30000000000000004, now: '0.3', text: '0.3 km/h' },
+    { kmh: 216, now: '180.0', text: '216.0 km/h' },
+  ])('tells assistive technology $kmh km/h as the dial writes it', ({ kmh, now, text }) => {
+    const { update } = mount();
+    update(kmh, 0);
+    const meter = screen.getByRole('meter');
+    expect(meter).toHaveAttribute('aria-valuenow', now);
+    expect(meter).toHaveAttribute('aria-valuetext', text);
+  });
+
+  it('turns the value arc red while alerting, and green again after', () => {
+    const { update, alert } = mount();
+    update(100, 0);
+    alert(true);
+    expect(part('value-arc').getAttribute('stroke')).toBe('#D32F2F');
+    update(120, 0);
+    expect(part('value-arc').getAttribute('stroke')).toBe('#D32F2F');
+    alert(false);
+    expect(part('value-arc').getAttribute('stroke')).toBe('#4CAF50');
+  });
+
+  it('draws another range and unit when given one', () => {
+    const { update, advance } = mount({ min: 0, max: 120, unit: 'mph' });
+    expect(part('max-label').textContent).toBe('120.0');
+    expect(part('unit').textContent).toBe('mph');
+    expect(screen.getByRole('meter')).toHaveAttribute('aria-valuemax', '120');
+    update(60);
+    advance(520);
+    expect(screen.getByRole('meter')).toHaveAttribute('aria-valuetext', '60.0 mph');
+    const { cx, cy, radius } = gaugeGeometry(300, 250);
+    // Half the range is half the 270° scale.
+    const expected = pointAt(cx, cy, radius, scaleStartDegrees + 135);
+    expect(arcEnd(valueArc()).x).toBeCloseTo(expected.x, 1);
+    expect(arcEnd(valueArc()).y).toBeCloseTo(expected.y, 1);
   });
 
   it('leaves no frame scheduled once unmounted mid-animation', () => {

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
-import { Profiler, useState } from 'react';
-import Button from '@mui/material/Button';
-import { deferred, fakePlatform, fix, type FakePlatform } from '../test/fake_platform';
-import { renderScreen } from '../test/render';
-import type { LocationPermission } from '../platform/position';
-import { UniversalProvider } from '../provider';
-import { SpeedMeter, SpeedMeterState, speedKmh } from './speed_meter';
-import { TabsScreen, tabTools } from './tabs_screen';
+import { Profiler } from 'react';
+import { deferred, fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
+import { renderScreen } from '../../test/render';
+import type { LocationPermission } from '../../platform/position';
+import { UniversalProvider } from '../../provider';
+import { SpeedMeter, SpeedMeterState, speedKmh } from '.';
+import { SpeedMeterSwitcher, switchSpeedMeter } from './test_switcher';
+import { TabsScreen, tabTools } from '../tabs_screen';
 
 const message = 'Please Grant Location permissions from settings';
 
@@ -95,13 +95,30 @@ describe('SpeedMeter', () => {
   it.each([
     { label: 'missing', speed: null },
     { label: 'negative', speed: -1 },
-  ])('a position with a $label speed brings the dial to 0.0', async ({ speed }) => {
+  ])('fixes with a $label speed at one place bring the dial down to 0.0', async ({ speed }) => {
     const platform = await showGranted();
     feed(platform, 10);
     expect(gaugeSpeed()).toBe('36.0');
-    feed(platform, speed);
+    // Standing: the fixes stay put, so the speed worked out from them falls to nothing.
+    for (let s = 1; s <= 12; s++)
+      act(() => platform.position.emit(fix(48.85, 2.29, { speed, timestamp: s * 1000 })));
+    act(() => void vi.advanceTimersByTime(520));
     expect(gaugeSpeed()).toBe('0.0');
     expect(gaugeArc('value-arc')).toBe('');
+  });
+
+  it('works the speed out from the fixes when they carry none', async () => {
+    const platform = await showGranted();
+    // 20 m north every second: 72 km/h.
+    const metresPerDegree = (Math.PI / 180) * 6_371_008.8;
+    for (let s = 0; s <= 30; s++)
+      act(() =>
+        platform.position.emit(
+          fix(48.85 + (20 * s) / metresPerDegree, 2.29, { timestamp: s * 1000 }),
+        ),
+      );
+    act(() => void vi.advanceTimersByTime(520));
+    expect(Number(gaugeSpeed())).toBeCloseTo(72, 0);
   });
 
   it('gives the dial a box 32 % of the screen height tall, 20 of it above the dial', async () => {
@@ -211,20 +228,11 @@ describe('SpeedMeter', () => {
 
   it("a new screen starts from 0.0, not from the last one's speed", async () => {
     const platform = fakePlatform();
-    function Switcher() {
-      const [shown, setShown] = useState(true);
-      return (
-        <>
-          <Button onClick={() => setShown((s) => !s)}>switch</Button>
-          {shown && <SpeedMeter />}
-        </>
-      );
-    }
-    renderScreen(() => <Switcher />, { platform });
+    renderScreen(() => <SpeedMeterSwitcher />, { platform });
     await settle();
     feed(platform, 10);
-    act(() => screen.getByRole('button', { name: 'switch' }).click());
-    act(() => screen.getByRole('button', { name: 'switch' }).click());
+    switchSpeedMeter();
+    switchSpeedMeter();
     await settle();
     expect(gaugeSpeed()).toBe('0.0');
   });
@@ -235,7 +243,7 @@ describe('SpeedMeterState', () => {
     const platform = fakePlatform();
     const answer = deferred<LocationPermission>();
     vi.spyOn(platform.position, 'checkPermission').mockReturnValue(answer.promise);
-    const state = new SpeedMeterState(platform.position);
+    const state = new SpeedMeterState(platform);
     const listener = vi.fn();
     state.addListener(listener);
     state.initState();
@@ -248,10 +256,37 @@ describe('SpeedMeterState', () => {
     expect(state.checked).toBe(false);
   });
 
+  it('takes stored settings that arrive after disposal quietly, keeping the trip it counted', async () => {
+    const platform = fakePlatform();
+    platform.preferences.values.set('speedo.unit', 'mph');
+    const gate = deferred<undefined>();
+    const read = platform.preferences.get.bind(platform.preferences);
+    vi.spyOn(platform.preferences, 'get').mockImplementation(async (key) => {
+      await gate.promise;
+      return read(key);
+    });
+    const state = new SpeedMeterState(platform);
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.initState();
+    state.gaugeKey.current = { updateSpeed: vi.fn(), setAlert: vi.fn() };
+    state.onPosition(fix(48.85, 2.29, { speed: 20, timestamp: 1000 }));
+    state.onPosition(fix(48.8502, 2.29, { speed: 20, timestamp: 2000 }));
+    state.dispose();
+    gate.resolve(undefined);
+    // An error here would surface as an unhandled rejection and fail the run.
+    await act(async () => {});
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.settings.unit).toBe('kmh');
+    expect(JSON.parse(platform.preferences.values.get('speedo.trip') ?? '{}')).toMatchObject({
+      maxSpeed: 20,
+    });
+  });
+
   it('records the permission before the check completes, and notifies once', async () => {
     const platform = fakePlatform();
     platform.position.permission = 'deniedForever';
-    const state = new SpeedMeterState(platform.position);
+    const state = new SpeedMeterState(platform);
     const listener = vi.fn(() => expect(state.status).toBe('deniedForever'));
     state.addListener(listener);
     state.initState();

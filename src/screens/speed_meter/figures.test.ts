@@ -1,0 +1,45 @@
+import { accuracyCaption, distanceFigure, durationFigure, speedFigure } from './figures';
+import type { SpeedUnit } from './units';
+
+describe('figures under the dial', () => {
+  it.each<{ ms: number; unit: SpeedUnit; text: string }>([
+    { ms: 16, unit: 'kmh', text: '57.6 km/h' },
+    { ms: 0, unit: 'kmh', text: '0.0 km/h' },
+    { ms: 44.704, unit: 'mph', text: '100.0 mph' },
+    { ms: 10, unit: 'knots', text: '19.4 kn' },
+  ])('$ms m/s reads "$text"', ({ ms, unit, text }) => {
+    expect(speedFigure(ms, unit)).toBe(text);
+  });
+
+  it.each<{ metres: number; unit: SpeedUnit; text: string }>([
+    { metres: 0, unit: 'kmh', text: '0.00 km' },
+    { metres: 850, unit: 'kmh', text: '0.85 km' },
+    { metres: 12_345, unit: 'kmh', text: '12.3 km' },
+    { metres: 1_234_567, unit: 'kmh', text: '1235 km' },
+    { metres: 1609.344 * 3, unit: 'mph', text: '3.00 mi' },
+    { metres: 1852 * 25.5, unit: 'knots', text: '25.5 nmi' },
+  ])('$metres m reads "$text"', ({ metres, unit, text }) => {
+    expect(distanceFigure(metres, unit)).toBe(text);
+  });
+
+  it.each([
+    { ms: 0, text: '0:00' },
+    { ms: 59_999, text: '0:59' },
+    { ms: 245_000, text: '4:05' },
+    { ms: 3_723_000, text: '1:02:03' },
+    { ms: 36_000_000, text: '10:00:00' },
+    { ms: -5, text: '0:00' },
+  ])('$ms ms of moving time reads "$text"', ({ ms, text }) => {
+    expect(durationFigure(ms)).toBe(text);
+  });
+
+  it.each([
+    { accuracy: null, text: 'waiting for GPS' },
+    { accuracy: 4.6, text: 'accuracy ±5 m' },
+    { accuracy: 120, text: 'accuracy ±120 m' },
+    { accuracy: 0, text: 'accuracy unknown' },
+    { accuracy: Number.NaN, text: 'accuracy unknown' },
+  ])('a fix of accuracy $accuracy is captioned "$text"', ({ accuracy, text }) => {
+    expect(accuracyCaption(accuracy)).toBe(text);
+  });
+});

@@ -1,0 +1,70 @@
+/** The speedometer's choices, kept on the device. */
+import type { Preferences } from '../../platform/preferences';
+import { parseTrip, serializeTrip, type TripFigures } from './trip';
+import { isSpeedUnit, type SpeedUnit } from './units';
+
+export interface SpeedoSettings {
+  readonly unit: SpeedUnit;
+  /** Metres per second above which the alert goes off; null: no alert. */
+  readonly alertLimit: number | null;
+  /** The dial mirrored, to be read in its reflection on a windscreen. */
+  readonly headUp: boolean;
+}
+
+/** Kilometres per hour, no alert, no mirroring: the dial as it has always been. */
+export const defaultSettings: SpeedoSettings = { unit: 'kmh', alertLimit: null, headUp: false };
+
+export const settingKeys = {
+  unit: 'speedo.unit',
+  alertLimit: 'speedo.alertLimit',
+  headUp: 'speedo.headUp',
+  trip: 'speedo.trip',
+} as const;
+
+function parseLimit(text: string | null): number | null {
+  if (text === null) return null;
+  const value = Number(text);
+  return Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** What was stored, with the default for anything missing, unreadable or damaged. */
+export async function loadSettings(preferences: Preferences): Promise<SpeedoSettings> {
+  const read = (key: string) => preferences.get(key).catch(() => null);
+  const [unit, alertLimit, headUp] = await Promise.all([
+    read(settingKeys.unit),
+    read(settingKeys.alertLimit),
+    read(settingKeys.headUp),
+  ]);
+  return {
+    unit: isSpeedUnit(unit) ? unit : defaultSettings.unit,
+    alertLimit: parseLimit(alertLimit),
+    headUp: headUp === 'true',
+  };
+}
+
+/** Stores the settings that differ from `before`. */
+export async function saveSettings(
+  preferences: Preferences,
+  before: SpeedoSettings,
+  after: SpeedoSettings,
+): Promise<void> {
+  const writes: Promise<void>[] = [];
+  if (after.unit !== before.unit) writes.push(preferences.set(settingKeys.unit, after.unit));
+  if (after.alertLimit !== before.alertLimit)
+    writes.push(
+      after.alertLimit === null
+        ? preferences.remove(settingKeys.alertLimit)
+        : preferences.set(settingKeys.alertLimit, String(after.alertLimit)),
+    );
+  if (after.headUp !== before.headUp)
+    writes.push(preferences.set(settingKeys.headUp, String(after.headUp)));
+  await Promise.all(writes);
+}
+
+export async function loadTrip(preferences: Preferences): Promise<TripFigures> {
+  return parseTrip(await preferences.get(settingKeys.trip).catch(() => null));
+}
+
+export function saveTrip(preferences: Preferences, trip: TripFigures): Promise<void> {
+  return preferences.set(settingKeys.trip, serializeTrip(trip));
+}
