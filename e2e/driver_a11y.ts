@@ -254,17 +254,37 @@ export class ScreenChecks {
     return texts;
   }
 
-  /** The element that has the keyboard focus, by role and name. */
+  /**
+   * Where the keyboard focus is: "body" when nowhere, "page <title>" on a
+   * page itself, "<role> <name> in dialog <name>" inside a dialog, else
+   * "<role> <name>".
+   */
   async focused(): Promise<string> {
     return this.page.evaluate(() => {
       const el = document.activeElement;
       if (!el || el === document.body) return 'body';
+      const nameOf = (e: Element): string =>
+        e.getAttribute('aria-label') ??
+        (e instanceof HTMLInputElement ? (e.labels?.[0]?.textContent ?? '') : '');
+      if (el.classList.contains('wayfell-page')) {
+        return `page ${el.querySelector('h1')?.textContent ?? ''}`.trim();
+      }
       const role = el.getAttribute('role') ?? el.tagName.toLowerCase();
-      const name =
-        el.getAttribute('aria-label') ??
-        (el instanceof HTMLInputElement ? (el.labels?.[0]?.textContent ?? '') : '');
-      return `${role} ${name || (el.textContent ?? '').trim()}`.trim();
+      const here = `${role} ${nameOf(el) || (el.textContent ?? '').trim()}`.trim();
+      const dialog = el.closest('[role="dialog"]');
+      if (!dialog || dialog === el) return here;
+      const title = dialog.getAttribute('aria-label') ?? dialog.querySelector('h2')?.textContent;
+      return `${here} in dialog ${title ?? ''}`.trim();
     });
+  }
+
+  /** Puts the keyboard focus on the named button, as Tab presses would. */
+  async focusButton(name: string): Promise<void> {
+    await this.page.getByRole('button', { name, exact: true }).focus();
+  }
+
+  async press(key: string): Promise<void> {
+    await this.page.keyboard.press(key);
   }
 
   async screenshot(dir: string, name: string): Promise<void> {

@@ -11,3 +11,4 @@ export { NavigatorView, useNavigator, useEntry } from './navigator_view';
 
 export const splashRoute = './splashScreen';
 export const tabsRoute = './routeName';
+export { dropTextFocus, focusIsLost, takesTyping } from './focus';

@@ -12,7 +12,7 @@ import Mic from '@mui/icons-material/Mic';
 import MyLocation from '@mui/icons-material/MyLocation';
 import { navigationDialog, showToast } from '../../components/toast_w';
 import { DirectionProvider } from '../../google_api/direction_pro';
-import { useNavigator } from '../../navigation';
+import { dropTextFocus, useNavigator } from '../../navigation';
 import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
 import { useNotifier, useOwnedNotifier, useRead, useWatch } from '../../provider';
@@ -33,11 +33,6 @@ export { markers, mapType, mapTypeIndex } from './markers';
 export { ModeDriving, capitalize } from './mode_driving';
 export { MapScreenState } from './map_screen_state';
 
-function blurActive(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 export function MapScreen({
   mapView: View = MapView,
 }: {
@@ -50,7 +45,7 @@ export function MapScreen({
   const speech = useRead(SpeechProvider);
   const state = useNotifier(
     useOwnedNotifier(
-      () => new MapScreenState({ platform, store, showToast, unfocus: blurActive }),
+      () => new MapScreenState({ platform, store, showToast, unfocus: dropTextFocus }),
       // Looked up once; the state listens to it from here on.
       (created) => created.attachSpeech(speech),
     ),

@@ -153,7 +153,7 @@ describe('MapScreen', () => {
     ]);
   });
 
-  it('GO then "Yes" hands the route over; "No, Thanks" sends nothing and leaves no focus', async () => {
+  it('GO then "Yes" hands the route over; "No, Thanks" sends nothing, leaves no field focused and the focus on GO', async () => {
     const { platform } = await showScreen();
     const user = await planRoute();
     await user.click(screen.getByRole('button', { name: 'GO' }));
@@ -163,8 +163,10 @@ describe('MapScreen', () => {
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'No, Thanks' }));
     await act(flush);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(platform.channel.calls).toEqual([]);
-    expect(document.activeElement).toBe(document.body);
+    // Back where the dialog came from: a button, so no keyboard comes up.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'GO' }));
 
     await user.click(screen.getByRole('button', { name: 'GO' }));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
@@ -370,9 +372,10 @@ describe('MapScreen', () => {
     await act(flush);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByLabelText('Destination')).toHaveValue('Louvre Museum');
-    // The field does not get the focus back when the dialog hands it over.
+    // The field does not get the focus back when the dialog hands it over (no keyboard
+    // comes up); the focus waits on the steps button of the route shown instead.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Steps' }));
     expect(platform.http.urls.at(-1)).toContain('destination=48.86059%2C2.33756');
     expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
     delete (window as { __speech?: unknown }).__speech;
