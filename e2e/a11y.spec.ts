@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { screenSizes } from './driver_a11y.ts';
 import { walks } from './screen_walks.ts';
+import { tabLabels } from './driver_shell.ts';
 
 const shots = process.env['WAYFELL_SHOTS'];
 
@@ -33,6 +34,34 @@ test('buttons read as their texts are written', async ({ app }) => {
   expect(await app.checks.shownButtonTexts(['GO'])).toEqual(['GO']);
   await app.route.pressGo();
   expect(await app.checks.shownButtonTexts(['Yes', 'No, Thanks'])).toEqual(['Yes', 'No, Thanks']);
+});
+
+test('with less motion asked for, the tab highlight and the map do not move', async ({ app }) => {
+  await app.checks.givenReducedMotion();
+  await app.givenPosition(48.85837, 2.29448);
+  await app.route.open();
+  await app.shell.selectTab('Nearby Places');
+  expect(await app.checks.movingThings()).toEqual([]);
+  await app.shell.selectTab('Route Finder');
+  await app.route.planRouteTo('Louvre Museum');
+  await app.route.expectSummary('12.3 km,25 mins');
+  expect(await app.checks.mapIsMoving()).toBe(false);
+  expect(await app.checks.movingThings()).toEqual([]);
+});
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('every tab label fits or ends in an ellipsis', async ({ app }) => {
+    await app.givenPosition(48.85837, 2.29448);
+    await app.shell.openPastSplash(() => app.open());
+    for (const tab of tabLabels) {
+      await app.shell.selectTab(tab);
+      await app.shell.expectSelectedTab(tab);
+      expect(await app.checks.clippedTexts(), tab).toEqual([]);
+      expect(await app.checks.coveredControls(), tab).toEqual([]);
+    }
+  });
 });
 
 for (const size of screenSizes) {

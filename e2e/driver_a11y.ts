@@ -55,6 +55,38 @@ export class ScreenChecks {
     await session.send('Page.setFontSizes', { fontSizes: { standard: px } });
   }
 
+  /** The user asked the system for less motion (before `open`). */
+  async givenReducedMotion(): Promise<void> {
+    await this.page.emulateMedia({ reducedMotion: 'reduce' });
+  }
+
+  /** Transitions and animations running now, other than endless ones (spinners), by target. */
+  async movingThings(): Promise<string[]> {
+    return this.page.evaluate(() =>
+      document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        // The ripple under a finger is the answer to a tap, not motion of its own.
+        .filter(
+          (a) =>
+            !(
+              a.effect instanceof KeyframeEffect && a.effect.target?.closest('.MuiTouchRipple-root')
+            ),
+        )
+        .map((a) => {
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+          return `${target?.tagName.toLowerCase() ?? '?'}.${target?.className.toString().split(' ')[0] ?? ''}`;
+        }),
+    );
+  }
+
+  /** Leaflet's own moves (flights, zoom animations) are classes on the map, not CSS animations. */
+  async mapIsMoving(): Promise<boolean> {
+    return this.page.evaluate(
+      () => document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim') !== null,
+    );
+  }
+
   /**
    * Runs axe over the whole page; resolves with the serious and critical
    * findings, and those of the landmark rules (moderate in axe's own scale:
@@ -112,6 +144,15 @@ export class ScreenChecks {
         if (box.width < 1 || box.height < 1) continue;
         const x = box.left + box.width / 2;
         const y = box.top + box.height / 2;
+        // Sideways there is no scrolling: a control sticking out of the window is cut off.
+        if (
+          (box.right > innerWidth + 1 || box.left < -1) &&
+          !control.closest('.leaflet-container') &&
+          insideScrolledView(control, x, Math.min(Math.max(y, 0), innerHeight - 1))
+        ) {
+          covered.push(`${describe(control)} cut off at the window's edge`);
+          continue;
+        }
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
         // Scrolled out of its list's view: scrolling brings it back, nothing covers it.
         if (!insideScrolledView(control, x, y)) continue;
@@ -216,6 +257,33 @@ export class ScreenChecks {
     });
   }
 
+  /** Texts cut short by their box without an ellipsis to say so. */
+  async clippedTexts(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const clipped: string[] = [];
+      for (const el of document.body.querySelectorAll('*')) {
+        if (!(el instanceof HTMLElement) || el.closest('.leaflet-container')) continue;
+        const style = getComputedStyle(el);
+        if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue;
+        if (style.visibility === 'hidden' || el.clientWidth < 1) continue;
+        if (style.textOverflow === 'ellipsis') continue;
+        const text = (el.innerText ?? '').trim();
+        if (!text) continue;
+        // Measured as drawn (a text scaled down to fit is not cut off).
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const drawn = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        if (drawn.right <= box.right + 1 && drawn.left >= box.left - 1) continue;
+        // Only boxes that hold the text themselves (not a page that clips its screens).
+        if (el.querySelector('div, p, ul, ol, section, main, nav, header, button, img, svg'))
+          continue;
+        clipped.push(`"${text.slice(0, 40)}"`);
+      }
+      return clipped;
+    });
+  }
+
   /** Pictures on screen that shrank to (almost) nothing. */
   async vanishedPictures(): Promise<string[]> {
     return this.page.evaluate(() =>
@@ -240,6 +308,7 @@ export class ScreenChecks {
       ...(await this.coveredControls()),
       ...(await this.overlappingTexts()),
       ...(await this.vanishedPictures()),
+      ...(await this.clippedTexts()),
     ];
   }
 
