@@ -6,6 +6,14 @@ export const directionsPath = '/maps/api/directions/json';
 /** The geocoding web service (and the server endpoint standing in for it). */
 export const geocodePath = '/maps/api/geocode/json';
 
+/**
+ * Type-ahead place suggestions, our server's own path: "q" the text typed,
+ * "near" an optional "lat,lng" that favours places around it, "limit" 1 to 10
+ * (5 unless given). Answers {"status": "OK" | "ZERO_RESULTS", "suggestions":
+ * [{"name", "detail", "lat", "lng"}]}.
+ */
+export const suggestPath = '/wayfell/api/suggest';
+
 /** The cloud core's default configuration, served by our own server. */
 export const firebaseInitPath = '/__/firebase/init.json';
 

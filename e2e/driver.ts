@@ -8,6 +8,7 @@ import { expect } from '@playwright/test';
 import type { Services } from './services.ts';
 import { OfflineSteps } from './driver_offline.ts';
 import { RouteFinderSteps } from './driver_route.ts';
+import { RoutePlusSteps } from './driver_route_plus.ts';
 import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
@@ -22,6 +23,8 @@ export class AppDriver {
   private readonly toleratedConsoleErrors: { text: RegExp; from: RegExp }[] = [];
   /** Steps on the route finder tab. */
   readonly route: RouteFinderSteps;
+  /** Places, other routes, links and GPX on the route finder tab. */
+  readonly routePlus: RoutePlusSteps;
   /** Geo camera steps. */
   readonly camera: CameraDriver;
 
@@ -31,6 +34,7 @@ export class AppDriver {
     readonly services: Services,
   ) {
     this.route = new RouteFinderSteps(page, context, services.baseURL);
+    this.routePlus = new RoutePlusSteps(page, context, services.baseURL);
     this.camera = new CameraDriver(page, context, services.baseURL);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {

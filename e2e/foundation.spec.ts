@@ -24,7 +24,7 @@ test.describe('web services through the server', () => {
     expect(JSON.parse(answer.body)).toHaveProperty('routes');
     expect(answer.body + JSON.stringify(answer.headers)).not.toContain(serverKey);
 
-    const [received] = app.stub.received('/maps/api/directions/json');
+    const [received] = app.stub.planned('/maps/api/directions/json');
     expect(received?.query).toBe(
       `origin=10.0%2C20.0&destination=-33.5%2C151.25&mode=driving&key=${serverKey}`,
     );

@@ -49,7 +49,7 @@ test.describe('routes and places with no key', () => {
     expect(planned.destination.longitude).toBeCloseTo(2.3488, 4);
     expect(app.stub.received('/maps/api/geocode/json')).toEqual([]);
 
-    const [sent] = app.stub.received('/route');
+    const [sent] = app.stub.planned('/route');
     expect(JSON.parse(sent?.body ?? '{}')).toMatchObject({
       costing: 'auto',
       locations: [
@@ -84,6 +84,6 @@ test.describe('routes and places with no key', () => {
       expect((await app.route.routeLine()).points).toBe(parisLine.length);
     }).toPass();
     expect(await app.route.markerIds()).toEqual(['m1', 'm2']);
-    expect(app.stub.received('/route')).toHaveLength(1);
+    expect(app.stub.planned('/route')).toHaveLength(1);
   });
 });

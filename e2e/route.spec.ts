@@ -30,7 +30,7 @@ test.describe('route finder', () => {
 
     await app.route.planRouteTo('Louvre Museum');
     await app.route.expectSummary('12.3 km,25 mins');
-    const [request] = app.stub.received('/maps/api/directions/json');
+    const [request] = app.stub.planned('/maps/api/directions/json');
     expect(request?.params.get('origin')).toBe('48.85837,2.29448');
     expect(request?.params.get('destination')).toBe('48.86059,2.33756');
     expect(request?.params.get('mode')).toBe('driving');
@@ -89,7 +89,7 @@ test.describe('route finder', () => {
     await app.route.planRouteTo('Nowhere Street 99');
     await app.route.expectToast(notFound);
     await app.route.expectNoRoute();
-    expect(app.stub.received('/maps/api/directions/json')).toEqual([]);
+    expect(app.stub.planned('/maps/api/directions/json')).toEqual([]);
   });
 
   test('without a position the destination is found but no route is asked for', async ({ app }) => {
@@ -99,7 +99,7 @@ test.describe('route finder', () => {
     await app.route.expectToast(notFound);
     await app.route.expectStartText('');
     expect(await app.route.markerIds()).toEqual(['m2']);
-    expect(app.stub.received('/maps/api/directions/json')).toEqual([]);
+    expect(app.stub.planned('/maps/api/directions/json')).toEqual([]);
   });
 
   test('"Show Route" with an empty destination asks for one', async ({ app }) => {
@@ -167,16 +167,16 @@ test.describe('travel modes and map layers', () => {
     await app.route.chooseMode('Driving');
     await app.route.chooseMode('Walking');
     await app.route.expectMenuClosed();
-    expect(app.stub.received('/maps/api/directions/json')).toEqual([]);
+    expect(app.stub.planned('/maps/api/directions/json')).toEqual([]);
 
     await app.route.planRouteTo('Louvre Museum');
     await app.route.expectSummary('12.3 km,25 mins');
-    expect(app.stub.received('/maps/api/directions/json')[0]?.params.get('mode')).toBe('walking');
+    expect(app.stub.planned('/maps/api/directions/json')[0]?.params.get('mode')).toBe('walking');
 
     await app.route.openModeMenu();
     await app.route.chooseMode('Bicycling');
     await app.route.expectMenuClosed();
-    const requests = app.stub.received('/maps/api/directions/json');
+    const requests = app.stub.planned('/maps/api/directions/json');
     expect(requests).toHaveLength(2);
     expect(requests[1]?.params.get('mode')).toBe('walking');
     const url = new URL(await app.route.goAndConfirm());
@@ -206,7 +206,7 @@ test.describe('travel modes and map layers', () => {
 
     await app.route.typeDestination('Paris');
     await app.route.submitDestination();
-    await expect.poll(() => app.stub.received('/maps/api/directions/json').length).toBe(2);
+    await expect.poll(() => app.stub.planned('/maps/api/directions/json').length).toBe(2);
     expect(await app.route.mapType()).toBe('satellite');
   });
 });

@@ -30,7 +30,7 @@ test.describe('spoken destination', () => {
     await app.route.releaseClock();
     await app.route.expectNoDialog();
     await app.route.expectSummary('12.3 km,25 mins');
-    const [request] = app.stub.received('/maps/api/directions/json');
+    const [request] = app.stub.planned('/maps/api/directions/json');
     expect(request?.params.get('destination')).toBe('48.86059,2.33756');
   });
 

@@ -25,6 +25,7 @@ export async function startServices(env: Record<string, string> = {}): Promise<S
     WAYFELL_STATIC_DIR: 'dist',
     WAYFELL_DIRECTIONS_UPSTREAM: stub.url,
     WAYFELL_GEOCODING_UPSTREAM: stub.url,
+    WAYFELL_SUGGEST_UPSTREAM: stub.url,
     WAYFELL_GOOGLE_API_KEY: serverKey,
     ...env,
   });

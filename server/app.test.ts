@@ -8,6 +8,7 @@ import type { RecordedRequest } from '../test-support/stub_upstream.ts';
 import { loggedUrl } from './app.ts';
 import { Gazetteer, gazetteerProvider } from './providers/gazetteer.ts';
 import { RateQueue } from './providers/rate_queue.ts';
+import { gazetteerSuggestions } from './suggest/index.ts';
 import { valhalla } from './providers/valhalla.ts';
 import { closedPortUrl, startTestServer, testKey, type TestServer } from './testing.ts';
 
@@ -219,6 +220,7 @@ function openEngine(fetch: ReturnType<typeof hangingUpstream>['fetch'], queue: R
   return {
     directions: valhalla(fetch, { base: 'http://127.0.0.1:9', userAgent: 'x', queue }),
     geocoding: gazetteerProvider(() => new Gazetteer([])),
+    suggestions: gazetteerSuggestions(() => new Gazetteer([])),
   };
 }
 

@@ -7,7 +7,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { contentSecurityPolicy } from './csp.ts';
-import { directionsRules, geocodeRules, registerProxy } from './proxy.ts';
+import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
 import { ByteBudget } from './providers/byte_budget.ts';
 import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
 import { fastifyTrustProxy } from './trust_proxy.ts';
@@ -139,12 +139,15 @@ export async function buildServer(
       directionsUpstream: settings.directionsUpstream,
       geocoding: providers.geocoding.name,
       geocodingUpstream: settings.geocodingUpstream || 'embedded',
+      suggestions: providers.suggestions.name,
+      suggestUpstream: settings.suggestUpstream || 'embedded',
       keySet: Boolean(settings.apiKey),
     },
     'web services',
   );
   registerProxy(app, settings, providers, directionsRules);
   registerProxy(app, settings, providers, geocodeRules);
+  registerProxy(app, settings, providers, suggestRules);
 
   app.get(firebaseInitPath, async (_request, reply) => {
     // "No cloud project" is an answer, not a missing file: a 404 would put an

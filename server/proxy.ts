@@ -4,10 +4,16 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { foreignPageMessage, isForeignPage } from './origin_check.ts';
-import { directionsPath, geocodePath } from '../common/paths.ts';
+import { directionsPath, geocodePath, suggestPath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
 import type { Providers } from './providers/index.ts';
-import { NotConfigured, UpstreamError, type ServiceAnswer } from './providers/types.ts';
+import {
+  NotConfigured,
+  parseLatLng,
+  UpstreamError,
+  type ServiceAnswer,
+} from './providers/types.ts';
+import { defaultSuggestionLimit, suggestionsAnswer } from './suggest/index.ts';
 
 export { upstreamUrl } from './providers/google_forward.ts';
 export type { FetchLike } from './providers/types.ts';
@@ -38,6 +44,8 @@ export const directionsRules: EndpointRules = {
     destination: { maxLength: 256 },
     key: { maxLength: 64 },
     mode: { maxLength: 16, pattern: /^(driving|walking|bicycling|transit)$/ },
+    // Asks for other routes besides the best one, as further entries of "routes".
+    alternatives: { maxLength: 5, pattern: /^(true|false)$/ },
   },
   check: (p) =>
     !p.get('origin')?.trim() || !p.get('destination')?.trim()
@@ -63,6 +71,31 @@ export const geocodeRules: EndpointRules = {
     return undefined;
   },
   serve: (providers, params, signal) => providers.geocoding.geocode(params, signal),
+};
+
+export const suggestRules: EndpointRules = {
+  path: suggestPath,
+  params: {
+    q: { maxLength: 200 },
+    near: { maxLength: 64, pattern: coordinate },
+    limit: { maxLength: 2, pattern: /^([1-9]|10)$/ },
+  },
+  check: (p) => {
+    if (!p.get('q')?.trim()) return 'q is required';
+    if (p.has('near') && !parseLatLng(p.get('near'))) return 'near must be a position on Earth';
+    return undefined;
+  },
+  serve: async (providers, params, signal) =>
+    suggestionsAnswer(
+      await providers.suggestions.suggest(
+        {
+          text: (params.get('q') ?? '').trim(),
+          near: parseLatLng(params.get('near')),
+          limit: Number(params.get('limit') ?? defaultSuggestionLimit),
+        },
+        signal,
+      ),
+    ),
 };
 
 export class BadRequest extends Error {}

@@ -32,6 +32,7 @@ export async function startTestServer(
     WAYFELL_STATIC_DIR: 'server/no-such-dir',
     WAYFELL_DIRECTIONS_UPSTREAM: stub.url,
     WAYFELL_GEOCODING_UPSTREAM: stub.url,
+    WAYFELL_SUGGEST_UPSTREAM: stub.url,
     WAYFELL_GOOGLE_API_KEY: testKey,
     WAYFELL_OPEN_SERVICE_INTERVAL_MS: '0',
     ...env,

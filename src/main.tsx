@@ -5,13 +5,26 @@ import { MyApp } from './app';
 import { readConfig, type Config } from './config';
 import { DirectionProvider } from './google_api/direction_pro';
 import { createPlatform, PlatformProvider, type Platform } from './platform';
+import { RecentPlaces, type RecentPlacesStorage } from './models/recent_places';
 import { Registry, RegistryProvider, UniversalProvider } from './provider';
+import { rememberLaunchLink } from './screens/map_screen/launch_link';
+
+/** Storage that lasts the run only, where the device offers none. */
+export function memoryStorage(): RecentPlacesStorage {
+  const values = new Map<string, string>();
+  return {
+    get: (key) => Promise.resolve(values.get(key) ?? null),
+    set: (key, value) => Promise.resolve(void values.set(key, value)),
+    remove: (key) => Promise.resolve(void values.delete(key)),
+  };
+}
 
 /** The shared objects registered at the root, in this order. */
-export function createRegistry(): Registry {
+export function createRegistry(storage: RecentPlacesStorage = memoryStorage()): Registry {
   return new Registry([
     { type: UniversalProvider, create: () => new UniversalProvider() },
     { type: DirectionProvider, create: () => new DirectionProvider() },
+    { type: RecentPlaces, create: () => new RecentPlaces(storage) },
   ]);
 }
 
@@ -36,6 +49,15 @@ export interface StartOptions {
 
 /** Resolves with the root the app is shown in, so that a host (a test) can unmount it. */
 export async function main(options?: Partial<StartOptions>): Promise<Root> {
+  // A route link the app was opened with waits for the route finder; the
+  // fragment goes, so that going back or reloading does not plan it again.
+  if (rememberLaunchLink(globalThis.location?.hash ?? ''))
+    globalThis.history?.replaceState(
+      globalThis.history.state,
+      '',
+      `${globalThis.location.pathname}${globalThis.location.search}`,
+    );
+
   // 1. The platform binding: services may be called from here on.
   const container = options?.container ?? document.getElementById('root');
   if (!container) throw new Error('No #root element to render into');
@@ -60,7 +82,7 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
     .catch((error: unknown) => console.warn('Analytics did not start', error));
 
   // 5. Shared state at the root, then the app.
-  const registry = createRegistry();
+  const registry = createRegistry(platform.preferences);
   const root = createRoot(container, rootOptions);
   root.render(
     <StrictMode>

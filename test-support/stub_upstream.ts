@@ -34,6 +34,16 @@ export function fixture(name: string): object {
   return JSON.parse(readFileSync(new URL(`./fixtures/${name}`, import.meta.url), 'utf8')) as object;
 }
 
+function asksForAlternatives(r: RecordedRequest): boolean {
+  if (r.params.get('alternatives') === 'true') return true;
+  try {
+    const body = JSON.parse(r.body) as Record<string, unknown>;
+    return body['alternates'] !== undefined || body['computeAlternativeRoutes'] === true;
+  } catch {
+    return false;
+  }
+}
+
 export class StubUpstream {
   readonly requests: RecordedRequest[] = [];
   private handlers = new Map<string, StubHandler>();
@@ -52,6 +62,19 @@ export class StubUpstream {
   /** Requests received on a path, oldest first. */
   received(path: string): RecordedRequest[] {
     return this.requests.filter((r) => r.path === path);
+  }
+
+  /**
+   * Requests on a path that plan a route, leaving out the app's second request
+   * for other routes (alternatives=true, or the engines' own way of asking).
+   */
+  planned(path: string): RecordedRequest[] {
+    return this.received(path).filter((r) => !asksForAlternatives(r));
+  }
+
+  /** The requests on a path that ask for other routes. */
+  alternatives(path: string): RecordedRequest[] {
+    return this.received(path).filter(asksForAlternatives);
   }
 
   reset(): void {
@@ -77,9 +100,14 @@ export class StubUpstream {
   }
 
   private installDefaults(): void {
-    this.on(directionsPath, () => ({
+    // Asked for alternatives, the same best route with two others after it.
+    this.on(directionsPath, (r) => ({
       status: 200,
-      body: fixture('directions_paris.json'),
+      body: fixture(
+        r.params.get('alternatives') === 'true'
+          ? 'directions_paris_alternatives.json'
+          : 'directions_paris.json',
+      ),
     }));
     this.on(geocodePath, (r) => {
       const answers = fixture('geocode.json') as Record<string, object>;
@@ -91,6 +119,16 @@ export class StubUpstream {
     });
     // The open routing engine (Valhalla's route endpoint).
     this.on('/route', () => ({ status: 200, body: fixture('valhalla_route.json') }));
+    // Open type-ahead search (Photon): the same page of streets for any text.
+    this.on('/api', () => ({ status: 200, body: fixture('photon_rivoli.json') }));
+    // Google's Places autocomplete and the place of each prediction it makes.
+    this.on('/v1/places:autocomplete', () => ({
+      status: 200,
+      body: fixture('places_autocomplete.json'),
+    }));
+    const places = fixture('places_details.json') as Record<string, object>;
+    for (const [id, place] of Object.entries(places))
+      this.on(`/v1/places/${id}`, () => ({ status: 200, body: place }));
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

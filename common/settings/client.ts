@@ -26,6 +26,13 @@ export interface Config {
   readonly firebaseInitUrl: string;
   /** Where the web crash reporter posts its records. */
   readonly crashReportUrl: string;
+  /** Base URL of the place suggestion service; "" means the app's own server. */
+  readonly suggestEndpoint: string;
+  /**
+   * The app's public address, the base of the route links it shares; "" means
+   * the page's own address (the phone apps need the web app's address here).
+   */
+  readonly shareBaseUrl: string;
 }
 
 export class ConfigError extends Error {
@@ -133,6 +140,8 @@ const clientSchema = z.pipe(
     }),
     VITE_FIREBASE_INIT_URL: endpoint('VITE_FIREBASE_INIT_URL', firebaseInitPath),
     VITE_CRASH_REPORT_URL: endpoint('VITE_CRASH_REPORT_URL', crashReportPath),
+    VITE_SUGGEST_ENDPOINT: endpoint('VITE_SUGGEST_ENDPOINT', ''),
+    VITE_SHARE_BASE_URL: endpoint('VITE_SHARE_BASE_URL', ''),
   }),
 );
 
@@ -147,5 +156,7 @@ export function readConfig(env: Env): Config {
     tiles: s.tiles,
     firebaseInitUrl: s.VITE_FIREBASE_INIT_URL,
     crashReportUrl: s.VITE_CRASH_REPORT_URL,
+    suggestEndpoint: s.VITE_SUGGEST_ENDPOINT,
+    shareBaseUrl: s.VITE_SHARE_BASE_URL,
   };
 }

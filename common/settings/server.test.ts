@@ -31,6 +31,8 @@ describe('settings validation', () => {
     ],
     [{ WAYFELL_DIRECTIONS_PROVIDER: 'osrm' }, 'WAYFELL_DIRECTIONS_PROVIDER'],
     [{ WAYFELL_GEOCODING_PROVIDER: 'photon' }, 'WAYFELL_GEOCODING_PROVIDER'],
+    [{ WAYFELL_SUGGEST_PROVIDER: 'nominatim' }, 'WAYFELL_SUGGEST_PROVIDER'],
+    [{ WAYFELL_SUGGEST_UPSTREAM: 'https://photon.example.org/#x' }, 'WAYFELL_SUGGEST_UPSTREAM'],
     [{ WAYFELL_OPEN_SERVICE_INTERVAL_MS: '-1' }, 'WAYFELL_OPEN_SERVICE_INTERVAL_MS'],
     [{ WAYFELL_CONTACT: 'me\n(evil)' }, 'WAYFELL_CONTACT'],
     [{ VITE_TILES_NORMAL_URL: 'https://tiles.example.org/tile.png' }, 'VITE_TILES_NORMAL_URL'],
@@ -126,6 +128,25 @@ describe('provider choice', () => {
       s.geocodingProvider,
       s.geocodingUpstream,
     ]).toEqual([dp, du, gp, gu]);
+  });
+
+  it.each([
+    [{}, 'gazetteer', ''],
+    [{ WAYFELL_GOOGLE_API_KEY: key }, 'gazetteer', ''],
+    [{ WAYFELL_SUGGEST_PROVIDER: 'photon' }, 'photon', 'https://photon.komoot.io'],
+    [
+      { WAYFELL_SUGGEST_PROVIDER: 'photon', WAYFELL_SUGGEST_UPSTREAM: 'http://10.0.0.3:2322/' },
+      'photon',
+      'http://10.0.0.3:2322',
+    ],
+    [
+      { WAYFELL_GOOGLE_API_KEY: key, WAYFELL_SUGGEST_PROVIDER: 'google-places' },
+      'google-places',
+      'https://places.googleapis.com',
+    ],
+  ])('%j suggests places by %s (%s)', (env, provider, upstream) => {
+    const s = loadSettings(env);
+    expect([s.suggestProvider, s.suggestUpstream]).toEqual([provider, upstream]);
   });
 
   it('names the operator contact in the User-Agent', () => {

@@ -5,6 +5,8 @@ import { apiKey, firstMessage, got, parsesAsUrl, text, textOr } from './fields.t
 
 export const directionsProviders = ['google-directions', 'google-routes', 'valhalla'] as const;
 export const geocodingProviders = ['google-geocoding', 'nominatim', 'gazetteer'] as const;
+export const suggestProviders = ['gazetteer', 'photon', 'google-places'] as const;
+export type SuggestProviderName = (typeof suggestProviders)[number];
 export type DirectionsProviderName = (typeof directionsProviders)[number];
 export type GeocodingProviderName = (typeof geocodingProviders)[number];
 
@@ -20,6 +22,13 @@ export const defaultUpstreams: Readonly<
   gazetteer: '',
 };
 
+/** Where each suggestion source is reached unless WAYFELL_SUGGEST_UPSTREAM is set. */
+export const defaultSuggestUpstreams: Readonly<Record<SuggestProviderName, string>> = {
+  gazetteer: '',
+  photon: 'https://photon.komoot.io',
+  'google-places': 'https://places.googleapis.com',
+};
+
 export interface Settings {
   readonly host: string;
   readonly port: number;
@@ -28,6 +37,10 @@ export interface Settings {
   readonly directionsProvider: DirectionsProviderName;
   /** Which service answers /maps/api/geocode/json. */
   readonly geocodingProvider: GeocodingProviderName;
+  /** Which source answers the type-ahead suggestions, beside the embedded city list. */
+  readonly suggestProvider: SuggestProviderName;
+  /** Base URL of the suggestion source ("" for the embedded city list alone). */
+  readonly suggestUpstream: string;
   /** Base URL of the directions provider. */
   readonly directionsUpstream: string;
   /** Base URL of the geocoding provider ("" for the embedded gazetteer). */
@@ -297,6 +310,8 @@ const serverSchema = z.object({
   WAYFELL_DIRECTIONS_UPSTREAM: upstream('WAYFELL_DIRECTIONS_UPSTREAM'),
   // Checked even where the gazetteer leaves it unused: a bad value is a mistake all the same.
   WAYFELL_GEOCODING_UPSTREAM: upstream('WAYFELL_GEOCODING_UPSTREAM'),
+  WAYFELL_SUGGEST_PROVIDER: choice('WAYFELL_SUGGEST_PROVIDER', suggestProviders),
+  WAYFELL_SUGGEST_UPSTREAM: upstream('WAYFELL_SUGGEST_UPSTREAM'),
   WAYFELL_OPEN_SERVICE_INTERVAL_MS: wholeNumber(
     'WAYFELL_OPEN_SERVICE_INTERVAL_MS',
     1000,
@@ -333,6 +348,13 @@ export function loadSettings(env: Env): Settings {
     geocodingProvider === 'gazetteer'
       ? ''
       : (s.WAYFELL_GEOCODING_UPSTREAM ?? defaultUpstreams[geocodingProvider]);
+  // The city list alone unless told otherwise: type-ahead then sends nothing
+  // beyond this server, and costs nothing with a key.
+  const suggestProvider = s.WAYFELL_SUGGEST_PROVIDER ?? 'gazetteer';
+  const suggestUpstream =
+    suggestProvider === 'gazetteer'
+      ? ''
+      : (s.WAYFELL_SUGGEST_UPSTREAM ?? defaultSuggestUpstreams[suggestProvider]);
   return {
     host: s.HOST,
     port: s.PORT,
@@ -341,6 +363,8 @@ export function loadSettings(env: Env): Settings {
     geocodingProvider,
     directionsUpstream: s.WAYFELL_DIRECTIONS_UPSTREAM ?? defaultUpstreams[directionsProvider],
     geocodingUpstream,
+    suggestProvider,
+    suggestUpstream,
     openServiceIntervalMs: s.WAYFELL_OPEN_SERVICE_INTERVAL_MS,
     userAgent: `Wayfell/0.1 (${s.WAYFELL_CONTACT ?? 'self-hosted route finder'})`,
     apiKey,

@@ -4,6 +4,7 @@
  */
 import { createRequire } from 'node:module';
 import KDBush from 'kdbush';
+import { nameKey } from '../../common/name_key.ts';
 import { around } from 'geokdbush';
 import { countryName, geocodeAnswer, type GeocodeResult } from './google_shape.ts';
 import { parseLatLng, type GeocodingProvider, type ServiceAnswer } from './types.ts';
@@ -18,15 +19,7 @@ interface RawCity {
   readonly loc: { readonly coordinates: readonly [number, number] };
 }
 
-/** Lower case, no accents, punctuation as single spaces: "Saint-Étienne" → "saint etienne". */
-export function nameKey(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/[^\p{L}\p{N}]+/gu, ' ')
-    .trim();
-}
+export { nameKey };
 
 const notACityCodes = new Set(['PPLX', 'PPLH', 'PPLQ', 'PPLW']);
 
@@ -136,6 +129,18 @@ export class Gazetteer {
     const area = tail.toUpperCase();
     const inArea = this.find(key, (i) => this.admins[i] === area, limit);
     return inArea.length > 0 ? inArea : this.find(key, () => true, limit);
+  }
+
+  /**
+   * Type-ahead: the matches {@link search} finds, then further names that
+   * start with the text, most populous first.
+   */
+  startingWith(query: string, limit = 5): number[] {
+    const key = nameKey(query.split(',')[0] ?? '');
+    if (key === '') return [];
+    const found = this.search(query, limit);
+    const more = this.prefix(key, (i) => !found.includes(i), limit);
+    return [...found, ...more].slice(0, limit);
   }
 
   private find(key: string, keep: (i: number) => boolean, limit: number): number[] {

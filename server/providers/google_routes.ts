@@ -6,7 +6,13 @@
 import { decodePolyline } from '../../common/polyline.ts';
 import type { LatLng } from '../../common/geo.ts';
 import { missingKey } from './google_forward.ts';
-import { directionsAnswer, instructionHtml, noRoute, type RouteStep } from './google_shape.ts';
+import {
+  directionsAnswer,
+  instructionHtml,
+  noRoute,
+  type RouteDescription,
+  type RouteStep,
+} from './google_shape.ts';
 import {
   asNumber,
   asObject,
@@ -116,9 +122,9 @@ function location(value: unknown): LatLng | undefined {
     : { latitude, longitude };
 }
 
-/** Translates a computeRoutes answer; undefined when it holds no usable route. */
-export function translateRoutes(answer: unknown, mode: TravelMode): object | undefined {
-  const route = asObject((asObject(answer)?.['routes'] as unknown[] | undefined)?.[0]);
+/** One computeRoutes route; undefined when it is not usable. */
+function routesRoute(value: unknown, mode: TravelMode): RouteDescription | undefined {
+  const route = asObject(value);
   const leg = asObject((route?.['legs'] as unknown[] | undefined)?.[0]);
   if (!route || !leg) return undefined;
   const line = points(route['polyline']);
@@ -149,7 +155,7 @@ export function translateRoutes(answer: unknown, mode: TravelMode): object | und
       ...(maneuver === undefined ? {} : { maneuver }),
     };
   });
-  return directionsAnswer({
+  return {
     points: line,
     distanceMeters: asNumber(leg['distanceMeters']) ?? asNumber(route['distanceMeters']) ?? 0,
     durationSeconds: seconds(leg['duration'] ?? route['duration']),
@@ -159,7 +165,23 @@ export function translateRoutes(answer: unknown, mode: TravelMode): object | und
     mode,
     summary: asString(route['description']) ?? '',
     copyrights: 'Map data ©Google',
-  });
+  };
+}
+
+/**
+ * Translates a computeRoutes answer; routes after the first (there when
+ * alternatives were asked for) follow it. Undefined when the first is not usable.
+ */
+export function translateRoutes(answer: unknown, mode: TravelMode): object | undefined {
+  const routes = asObject(answer)?.['routes'];
+  const list = Array.isArray(routes) ? (routes as unknown[]) : [];
+  const best = routesRoute(list[0], mode);
+  if (!best) return undefined;
+  const others = list
+    .slice(1)
+    .map((r) => routesRoute(r, mode))
+    .filter((r): r is RouteDescription => r !== undefined);
+  return directionsAnswer(best, others);
 }
 
 export function googleRoutes(
@@ -179,7 +201,7 @@ export function googleRoutes(
         languageCode: 'en-US',
         units: 'METRIC',
         polylineEncoding: 'ENCODED_POLYLINE',
-        computeAlternativeRoutes: false,
+        computeAlternativeRoutes: params.get('alternatives') === 'true',
       };
       const answer = await fetchUpstream(fetchImpl, `${base}${computeRoutesPath}`, {
         method: 'POST',

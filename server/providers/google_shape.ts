@@ -132,43 +132,52 @@ function duration(seconds: number, text: string | undefined) {
   return { text: text ?? durationText(figure(seconds)), value: Math.round(figure(seconds)) };
 }
 
-/** One route, one leg, in the Directions answer format. */
-export function directionsAnswer(route: RouteDescription): object {
+/** One route of one leg as an entry of the Directions format's "routes". */
+function directionsRoute(route: RouteDescription): object {
   const travel = route.mode.toUpperCase();
   return {
-    geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
-    routes: [
+    bounds: boundsOf(route.points),
+    copyrights: route.copyrights,
+    legs: [
       {
-        bounds: boundsOf(route.points),
-        copyrights: route.copyrights,
-        legs: [
-          {
-            distance: distance(route.distanceMeters, route.distanceText),
-            duration: duration(route.durationSeconds, route.durationText),
-            start_address: '',
-            end_address: '',
-            start_location: location(route.points[0]),
-            end_location: location(route.points[route.points.length - 1]),
-            steps: route.steps.map((step) => ({
-              distance: distance(step.distanceMeters, step.distanceText),
-              duration: duration(step.durationSeconds, step.durationText),
-              start_location: location(step.points[0]),
-              end_location: location(step.points[step.points.length - 1]),
-              polyline: { points: encodePolyline(step.points) },
-              html_instructions: step.html,
-              ...(step.maneuver === undefined ? {} : { maneuver: step.maneuver }),
-              travel_mode: travel,
-            })),
-            traffic_speed_entry: [],
-            via_waypoint: [],
-          },
-        ],
-        overview_polyline: { points: encodePolyline(route.points) },
-        summary: route.summary ?? '',
-        warnings: [],
-        waypoint_order: [],
+        distance: distance(route.distanceMeters, route.distanceText),
+        duration: duration(route.durationSeconds, route.durationText),
+        start_address: '',
+        end_address: '',
+        start_location: location(route.points[0]),
+        end_location: location(route.points[route.points.length - 1]),
+        steps: route.steps.map((step) => ({
+          distance: distance(step.distanceMeters, step.distanceText),
+          duration: duration(step.durationSeconds, step.durationText),
+          start_location: location(step.points[0]),
+          end_location: location(step.points[step.points.length - 1]),
+          polyline: { points: encodePolyline(step.points) },
+          html_instructions: step.html,
+          ...(step.maneuver === undefined ? {} : { maneuver: step.maneuver }),
+          travel_mode: travel,
+        })),
+        traffic_speed_entry: [],
+        via_waypoint: [],
       },
     ],
+    overview_polyline: { points: encodePolyline(route.points) },
+    summary: route.summary ?? '',
+    warnings: [],
+    waypoint_order: [],
+  };
+}
+
+/**
+ * A Directions answer: the best route first, then any others asked for, each
+ * with one leg, as the format lists alternatives.
+ */
+export function directionsAnswer(
+  route: RouteDescription,
+  alternatives: readonly RouteDescription[] = [],
+): object {
+  return {
+    geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
+    routes: [route, ...alternatives].map(directionsRoute),
     status: 'OK',
   };
 }

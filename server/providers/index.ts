@@ -6,11 +6,19 @@ import { googleRoutes } from './google_routes.ts';
 import { nominatim } from './nominatim.ts';
 import { RateQueue } from './rate_queue.ts';
 import type { DirectionsProvider, FetchLike, GeocodingProvider } from './types.ts';
+import {
+  gazetteerSuggestions,
+  googlePlacesSuggestions,
+  photonSuggestions,
+  withLocalFirst,
+  type SuggestionSource,
+} from '../suggest/index.ts';
 import { valhalla } from './valhalla.ts';
 
 export interface Providers {
   readonly directions: DirectionsProvider;
   readonly geocoding: GeocodingProvider;
+  readonly suggestions: SuggestionSource;
 }
 
 export function createProviders(settings: Settings, fetchImpl: FetchLike): Providers {
@@ -43,7 +51,27 @@ export function createProviders(settings: Settings, fetchImpl: FetchLike): Provi
         return gazetteerProvider(embeddedGazetteer);
     }
   })();
-  return { directions, geocoding };
+  const local = gazetteerSuggestions(embeddedGazetteer);
+  const suggestions = ((): SuggestionSource => {
+    switch (settings.suggestProvider) {
+      case 'gazetteer':
+        return local;
+      case 'photon':
+        return withLocalFirst(
+          local,
+          photonSuggestions(fetchImpl, {
+            base: settings.suggestUpstream,
+            userAgent: settings.userAgent,
+          }),
+        );
+      case 'google-places':
+        return withLocalFirst(
+          local,
+          googlePlacesSuggestions(fetchImpl, settings.suggestUpstream, settings.apiKey),
+        );
+    }
+  })();
+  return { directions, geocoding, suggestions };
 }
 
 export type { FetchLike } from './types.ts';

@@ -4,7 +4,13 @@
  * writes the instruction texts itself.
  */
 import type { LatLng } from '../../common/geo.ts';
-import { directionsAnswer, instructionHtml, noRoute, type RouteStep } from './google_shape.ts';
+import {
+  directionsAnswer,
+  instructionHtml,
+  noRoute,
+  type RouteDescription,
+  type RouteStep,
+} from './google_shape.ts';
 import type { RateQueue } from './rate_queue.ts';
 import {
   asNumber,
@@ -93,9 +99,9 @@ export function decodeShape(encoded: string, precision: number): LatLng[] {
   return points;
 }
 
-/** Translates a Valhalla route answer; undefined when it holds no usable route. */
-export function translateValhalla(answer: unknown, mode: TravelMode): object | undefined {
-  const trip = asObject(asObject(answer)?.['trip']);
+/** One Valhalla trip as a route; undefined when it is not usable. */
+function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | undefined {
+  const trip = asObject(asObject(value)?.['trip']);
   const leg = asObject((trip?.['legs'] as unknown[] | undefined)?.[0]);
   const shape = asString(leg?.['shape']);
   if (!leg || shape === undefined) return undefined;
@@ -130,15 +136,32 @@ export function translateValhalla(answer: unknown, mode: TravelMode): object | u
       ...(maneuver === undefined ? {} : { maneuver }),
     });
   }
-  return directionsAnswer({
+  return {
     points,
     distanceMeters: (asNumber(summary?.['length']) ?? 0) * 1000,
     durationSeconds: asNumber(summary?.['time']) ?? 0,
     steps,
     mode,
     copyrights: 'Routing by Valhalla. Map data © OpenStreetMap contributors',
-  });
+  };
 }
+
+/**
+ * Translates a Valhalla route answer, its "alternates" (each a trip of its
+ * own) after the best route; undefined when it holds no usable route.
+ */
+export function translateValhalla(answer: unknown, mode: TravelMode): object | undefined {
+  const best = valhallaRoute(answer, mode);
+  if (!best) return undefined;
+  const alternates = asObject(answer)?.['alternates'];
+  const others = (Array.isArray(alternates) ? (alternates as unknown[]) : [])
+    .map((a) => valhallaRoute(a, mode))
+    .filter((r): r is RouteDescription => r !== undefined);
+  return directionsAnswer(best, others);
+}
+
+/** How many other routes are asked of the engine when the app wants alternatives. */
+export const valhallaAlternates = 2;
 
 /** Valhalla's error codes that mean "no route between these places". */
 const noPath = new Set([154, 170, 442, 443]);
@@ -170,6 +193,7 @@ export function valhalla(fetchImpl: FetchLike, options: ValhallaOptions): Direct
         units: 'kilometers',
         language: 'en-US',
         directions_options: { units: 'kilometers', language: 'en-US' },
+        ...(params.get('alternatives') === 'true' ? { alternates: valhallaAlternates } : {}),
       };
       const answer = await options.queue.run(
         () =>

@@ -44,10 +44,9 @@ function corner(value: Json, path: string): LatLng {
   return mapLatLng(number(c['lat'], `${path}.lat`), number(c['lng'], `${path}.lng`));
 }
 
-function checkLocation(value: Json, path: string): void {
+function location(value: Json, path: string): LatLng {
   const c = object(value, path);
-  number(c['lat'], `${path}.lat`);
-  number(c['lng'], `${path}.lng`);
+  return { latitude: number(c['lat'], `${path}.lat`), longitude: number(c['lng'], `${path}.lng`) };
 }
 
 /**
@@ -123,15 +122,15 @@ export class DirectionsModel {
         object(step['polyline'], `${path}.polyline`)['points'],
         `${path}.polyline.points`,
       );
-      checkLocation(step['start_location'], `${path}.start_location`);
-      checkLocation(step['end_location'], `${path}.end_location`);
+      const startLocation = location(step['start_location'], `${path}.start_location`);
+      location(step['end_location'], `${path}.end_location`);
       const maneuver = i === 0 ? 'stragight' : step['maneuver'];
       const maneuverWord =
         maneuver === undefined || maneuver === null
           ? undefined
           : maneuverText(maneuver, `${path}.maneuver`);
       const html = text(step['html_instructions'], `${path}.html_instructions`);
-      steps.push(new TurnByTurnModel(html, maneuverWord));
+      steps.push(new TurnByTurnModel(html, maneuverWord, startLocation));
     }
 
     const overview = object(route['overview_polyline'], 'overview_polyline');

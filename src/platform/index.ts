@@ -12,6 +12,7 @@ import { HttpGeocoder } from './geocoder';
 import { FetchHttpClient } from './http';
 import { pageBuzzer } from './buzzer';
 import { WebPositionService } from './position';
+import { WebShareService } from './share';
 import { LocalStoragePreferences, pageStorage } from './preferences';
 import { webSpeechRecognizer } from './speech';
 import type { Platform } from './types';
@@ -53,6 +54,7 @@ function createWebPlatform(config: Config): Platform {
     cloud,
     crash: new WebCrashReporter(config.crashReportUrl, fetchImpl, pageStorage()),
     analytics: new WebAnalytics(cloud),
+    share: new WebShareService(globalThis.navigator, globalThis.navigator?.clipboard),
     preferences: new LocalStoragePreferences(pageStorage()),
     wakeLock: new WebWakeLock({
       wakeLock: globalThis.navigator?.wakeLock,

@@ -6,6 +6,7 @@ import type { Geocoder } from './geocoder';
 import type { HttpClient } from './http';
 import type { Buzzer } from './buzzer';
 import type { PositionService } from './position';
+import type { ShareService } from './share';
 import type { Preferences } from './preferences';
 import type { SpeechRecognizer } from './speech';
 import type { WakeLockService } from './wake_lock';
@@ -26,6 +27,8 @@ export interface Platform {
   readonly cloud: CloudCore;
   readonly crash: CrashReporter;
   readonly analytics: Analytics;
+  /** Hands a link to another app (share sheet or clipboard). */
+  readonly share: ShareService;
   /** Key-value storage on the device, kept across runs. */
   readonly preferences: Preferences;
   readonly wakeLock: WakeLockService;

@@ -13,6 +13,7 @@ import {
   type GallerySaver,
   type ImageFile,
   type ImagePicker,
+  type FileSaveOptions,
   type SaveOptions,
   type ScreenCapture,
 } from '../platform/camera';
@@ -149,6 +150,13 @@ export class FakeGallerySaver implements GallerySaver {
   async saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
     if (this.failure) throw this.failure;
     this.saved.push({ bytes, options });
+  }
+
+  readonly files: { text: string; options: FileSaveOptions }[] = [];
+
+  async saveFile(bytes: Uint8Array, options: FileSaveOptions): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.files.push({ text: new TextDecoder().decode(bytes), options });
   }
 }
 

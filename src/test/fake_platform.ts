@@ -16,6 +16,7 @@ import {
 import type { Buzzer } from '../platform/buzzer';
 import type { Preferences } from '../platform/preferences';
 import { UnavailableSpeechRecognizer } from '../platform/speech';
+import type { ShareContent, ShareOutcome, ShareService } from '../platform/share';
 import { HoldCounter, type WakeHold, type WakeLockService } from '../platform/wake_lock';
 import type { Platform } from '../platform/types';
 import {
@@ -193,6 +194,16 @@ export class RecordingCrashReporter implements CrashReporter {
   async flush(): Promise<void> {}
 }
 
+/** Share service that records what it was handed and answers `outcome`. */
+export class RecordingShare implements ShareService {
+  readonly shared: ShareContent[] = [];
+  outcome: ShareOutcome = 'shared';
+  share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return Promise.resolve(this.outcome);
+  }
+}
+
 class FakeCloud implements CloudCore {
   configured = false;
   async initializeApp(): Promise<void> {}
@@ -254,6 +265,7 @@ export type FakePlatform = Platform & {
   readonly imagePicker: FakeImagePicker;
   readonly gallerySaver: FakeGallerySaver;
   readonly screenCapture: FakeScreenCapture;
+  readonly share: RecordingShare;
   readonly preferences: FakePreferences;
   readonly wakeLock: FakeWakeLock;
   readonly buzzer: FakeBuzzer;
@@ -275,6 +287,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     cloud: new FakeCloud(),
     crash: new RecordingCrashReporter(),
     analytics: new FakeAnalytics(),
+    share: new RecordingShare(),
     preferences: new FakePreferences(),
     wakeLock: new FakeWakeLock(),
     buzzer: new FakeBuzzer(),

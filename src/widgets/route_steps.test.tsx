@@ -1,9 +1,12 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { currentToast } from '../components/toast_w';
 import { DirectionProvider } from '../google_api/direction_pro';
 import { DirectionsModel } from '../google_api/directions_model';
 import { TurnByTurnModel } from '../google_api/turn_by_turn_model';
 import { createRegistry } from '../main';
+import { fakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
+import { gpxFailedMessage, gpxSavedMessage } from './route_gpx';
 import { htmlToText } from './route_html_text';
 import { StepsSheet, stepTexts } from './route_steps';
 
@@ -110,5 +113,52 @@ describe('the steps sheet', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(screen.getByTestId('steps-sheet')).toHaveStyle({ height: '225px' });
+  });
+});
+
+describe('exporting the route as GPX from the steps sheet', () => {
+  const model = new DirectionsModel(
+    {
+      southwest: { latitude: 48.8, longitude: 2.2 },
+      northeast: { latitude: 48.9, longitude: 2.4 },
+    },
+    [
+      { latitude: 48.85837, longitude: 2.29448 },
+      { latitude: 48.86059, longitude: 2.33756 },
+    ],
+    '4.5 km',
+    '11 mins',
+    [
+      new TurnByTurnModel('Head <b>north</b> &amp; on', 'stragight', {
+        latitude: 48.85837,
+        longitude: 2.29448,
+      }),
+      new TurnByTurnModel('Turn <b>right</b>', 'turn-right', { latitude: 48.859, longitude: 2.3 }),
+      // A step built without its place has no route point.
+      new TurnByTurnModel('Arrive', undefined),
+    ],
+  );
+
+  it.each([
+    ['saves the line and the steps’ plain texts, and says so', undefined, gpxSavedMessage, 1],
+    ['says so when the file cannot be saved', new Error('no space'), gpxFailedMessage, 0],
+  ])('%s', async (_, failure, message, files) => {
+    const platform = fakePlatform();
+    platform.gallerySaver.failure = failure;
+    const registry = createRegistry();
+    registry.get(DirectionProvider).setDirectionModel(model);
+    renderScreen(() => <StepsSheet />, { registry, platform });
+    fireEvent.click(screen.getByRole('button', { name: 'Export GPX' }));
+    await waitFor(() => expect(currentToast()).toBe(message));
+    expect(platform.gallerySaver.files).toHaveLength(files);
+    const [file] = platform.gallerySaver.files;
+    if (!file) return;
+    expect(file.options.type).toBe('application/gpx+xml');
+    expect(file.options.name).toMatch(/^route-\d{4}-\d{2}-\d{2}_\d{2}-\d{2}-\d{2}\.\d{3}\.gpx$/);
+    expect([...file.text.matchAll(/<rtept [^>]*><name>([^<]*)<\/name>/g)].map((m) => m[1])).toEqual(
+      ['Head north &amp; on', 'Turn right'],
+    );
+    expect(file.text.match(/<trkpt /g)).toHaveLength(2);
+    expect(file.text).toContain('<name>Route 4.5 km, 11 mins</name>');
   });
 });

@@ -1,6 +1,10 @@
 /** The steps sheet: one entry per step of the stored route, with its icon and texts. */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Download from '@mui/icons-material/Download';
+import { showToast } from '../components/toast_w';
+import { usePlatform } from '../platform';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -11,6 +15,7 @@ import { DirectionProvider } from '../google_api/direction_pro';
 import type { TurnByTurnModel } from '../google_api/turn_by_turn_model';
 import { useRead } from '../provider';
 import { getImage } from './build_rating_star';
+import { saveRouteGpx } from './route_gpx';
 import { htmlToText } from './route_html_text';
 import { useWindowSize } from './window_size';
 
@@ -32,6 +37,9 @@ export function stepTexts(step: TurnByTurnModel): StepTexts {
 
 export function StepsSheet() {
   const store = useRead(DirectionProvider);
+  const { gallerySaver } = usePlatform();
+  // The sheet hides the page (and its short messages) from screen readers: it says it itself.
+  const [said, setSaid] = useState('');
   // Read here, not handed in when the sheet opened: turning the phone must resize it.
   const screenHeight = useWindowSize().height;
   // The list shows the route as it was when the sheet opened.
@@ -49,9 +57,36 @@ export function StepsSheet() {
         flexDirection: 'column',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 18 }}>
-        steps
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 18 }}>
+          steps
+        </Typography>
+        <Button
+          size="small"
+          startIcon={<Download />}
+          onClick={() => {
+            void saveRouteGpx(store.getDirectionModel, gallerySaver).then((message) => {
+              showToast(message);
+              setSaid(message);
+            });
+          }}
+        >
+          Export GPX
+        </Button>
+      </Box>
+      <Box
+        role="status"
+        sx={{
+          position: 'absolute',
+          width: 1,
+          height: 1,
+          overflow: 'hidden',
+          clip: 'rect(0 0 0 0)',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {said}
+      </Box>
       <List aria-label="steps" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
         {steps.map((step, i) => {
           const texts = stepTexts(step);

@@ -79,9 +79,21 @@ export interface SaveOptions {
   readonly quality: number;
 }
 
+export interface FileSaveOptions {
+  readonly name: string;
+  /** Media type, such as "application/gpx+xml". */
+  readonly type: string;
+}
+
 export interface GallerySaver {
   /** Stores PNG bytes in the photo gallery; resolves once the platform has taken them. */
   saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void>;
+  /**
+   * Hands any other file (an exported route, say) to the same place pictures
+   * go: the share sheet or a download on the web. Rejects where the platform
+   * keeps pictures only.
+   */
+  saveFile(bytes: Uint8Array, options: FileSaveOptions): Promise<void>;
 }
 
 /** Something that can paint itself: the area a capture takes a picture of. */

@@ -5,7 +5,7 @@
  */
 import type { CameraPlugin, GalleryPhoto } from '@capacitor/camera';
 import type { MediaPlugin } from '@capacitor-community/media';
-import type { GallerySaver, ImageFile, ImagePicker, SaveOptions } from '.';
+import type { FileSaveOptions, GallerySaver, ImageFile, ImagePicker, SaveOptions } from '.';
 import type { NativeOs } from '../channel';
 
 export type PhotosApi = Pick<CameraPlugin, 'pickImages'>;
@@ -63,6 +63,11 @@ export class NativeGallerySaver implements GallerySaver {
     private readonly media: MediaApi,
     private readonly os: NativeOs,
   ) {}
+
+  /** The media plugin stores pictures and videos only. */
+  saveFile(_bytes: Uint8Array, options: FileSaveOptions): Promise<void> {
+    return Promise.reject(new Error(`The gallery takes no ${options.type} files on this phone`));
+  }
 
   async saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
     const path = `data:image/png;base64,${base64(bytes)}`;

@@ -159,6 +159,34 @@ describe('WebGallerySaver', () => {
     expect(shared.map((f) => [f.name, f.type, f.size])).toEqual([[name, 'image/png', 4]]);
   });
 
+  it.each([
+    ['shared where files can be', true, 'share'],
+    ['downloaded otherwise', false, 'download'],
+  ])('takes other files with their own type too: %s', async (_, canShare, way) => {
+    const saved: { way: string; name: string; type: string }[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      saved.push({ way: 'download', name: '', type: (blob as Blob).type });
+      return 'blob:saved';
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      const last = saved[saved.length - 1];
+      if (last) saved[saved.length - 1] = { ...last, name: this.download };
+    });
+    const saver = new WebGallerySaver({
+      canShare: () => canShare,
+      share: async (data?: ShareData) => {
+        for (const f of data?.files ?? []) saved.push({ way: 'share', name: f.name, type: f.type });
+      },
+    });
+    await saver.saveFile(new TextEncoder().encode('<gpx/>'), {
+      name: 'route.gpx',
+      type: 'application/gpx+xml',
+    });
+    expect(saved).toEqual([{ way, name: 'route.gpx', type: 'application/gpx+xml' }]);
+  });
+
   it('downloads the PNG under its name otherwise', async () => {
     vi.useFakeTimers();
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:saved');

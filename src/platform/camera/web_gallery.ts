@@ -1,6 +1,12 @@
 /** The photo gallery on the web: a file input to pick from, the share sheet or a download to save. */
 import { releasableImage } from './web';
-import type { GallerySaver, ImageFile, ImagePicker, SaveOptions } from './contract';
+import type {
+  FileSaveOptions,
+  GallerySaver,
+  ImageFile,
+  ImagePicker,
+  SaveOptions,
+} from './contract';
 
 export class FileInputImagePicker implements ImagePicker {
   /** Settles the picker still waiting for an answer, as cancelled. */
@@ -55,8 +61,15 @@ export class WebGallerySaver implements GallerySaver {
     private readonly doc: Document = document,
   ) {}
 
-  async saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
-    const file = new File([bytes as BlobPart], options.name, { type: 'image/png' });
+  saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
+    return this.save(new File([bytes as BlobPart], options.name, { type: 'image/png' }));
+  }
+
+  saveFile(bytes: Uint8Array, options: FileSaveOptions): Promise<void> {
+    return this.save(new File([bytes as BlobPart], options.name, { type: options.type }));
+  }
+
+  private async save(file: File): Promise<void> {
     const share = this.share;
     if (share?.share && share.canShare?.({ files: [file] })) {
       try {
@@ -69,7 +82,7 @@ export class WebGallerySaver implements GallerySaver {
         if (!refused || error.name !== 'NotAllowedError') throw error;
       }
     }
-    this.download(file, options.name);
+    this.download(file, file.name);
   }
 
   private download(file: File, name: string): void {

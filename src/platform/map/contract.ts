@@ -25,6 +25,13 @@ export interface MapPolyline {
   /** CSS colour. */
   readonly color: string;
   readonly width: number;
+  /** Drawn beneath the lines without it (other routes under the chosen one). */
+  readonly behind?: boolean;
+  /**
+   * Shown on the line's middle as a button (an alternative's duration); a tap
+   * on it or on the line reports the line's id through `onLineTap`.
+   */
+  readonly label?: string;
 }
 
 export interface MapController {
@@ -46,4 +53,6 @@ export interface MapViewProps {
   /** Reported once, at the first build, even while the view has no size yet. */
   readonly onMapCreated: (controller: MapController) => void;
   readonly onTap: (at: LatLng) => void;
+  /** A labelled line, or its label, was tapped (or its label pressed with the keyboard). */
+  readonly onLineTap?: (id: string) => void;
 }

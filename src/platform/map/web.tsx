@@ -6,6 +6,7 @@ import './map_controls.css';
 import type { TileSource } from '../../config';
 import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
+import { midpoint } from './midpoint';
 import { pinHeight, pinSvg, pinWidth } from './pin';
 import type { MapController, MapMarker, MapPolyline, MapType, MapViewProps } from './contract';
 
@@ -103,6 +104,50 @@ interface DrawnMarker {
 interface DrawnLine {
   readonly desired: MapPolyline;
   readonly line: L.Polyline;
+  readonly label: L.Marker | undefined;
+}
+
+function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L.Marker {
+  const element = document.createElement('span');
+  element.className = 'wayfell-line-label';
+  element.textContent = text;
+  return L.marker(toLeaflet(mapLatLng(at.latitude, at.longitude)), {
+    icon: L.divIcon({ html: element, className: 'wayfell-line-label-icon', iconSize: undefined }),
+    keyboard: true,
+    title: `Use the route of ${text}`,
+    alt: `Use the route of ${text}`,
+    // Above the pins: the label is the button that chooses its route.
+    zIndexOffset: 1000,
+    riseOnHover: true,
+  }).on('add', (e) => {
+    const icon = (e.target as L.Marker).getElement();
+    if (icon) {
+      // Sized by its text.
+      Object.assign(icon.style, {
+        background: '#fff',
+        color: '#000',
+        border: '1px solid #757575',
+        borderRadius: '12px',
+        padding: '2px 8px',
+        font: '14px/20px Roboto, Helvetica, Arial, sans-serif',
+        whiteSpace: 'nowrap',
+        boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
+        cursor: 'pointer',
+      });
+      // Centred on the line's middle once its size is known.
+      icon.style.marginLeft = `${-icon.offsetWidth / 2}px`;
+      icon.style.marginTop = `${-icon.offsetHeight / 2}px`;
+    }
+    icon?.setAttribute('role', 'button');
+    // A button answers Enter and Space, whatever Leaflet's own keys do.
+    icon?.addEventListener('keydown', (key) => {
+      if (key.key !== 'Enter' && key.key !== ' ') return;
+      key.preventDefault();
+      onPress();
+    });
+    icon?.setAttribute('aria-label', `Use the route of ${text}`);
+    icon?.setAttribute('data-line-label', id);
+  });
 }
 
 function sameMarker(a: MapMarker, b: MapMarker): boolean {
@@ -246,9 +291,12 @@ export function MapView(props: MapViewProps) {
         !desired ||
         desired.points !== d.desired.points ||
         desired.color !== d.desired.color ||
-        desired.width !== d.desired.width
+        desired.width !== d.desired.width ||
+        desired.behind !== d.desired.behind ||
+        desired.label !== d.desired.label
       ) {
         d.line.remove();
+        d.label?.remove();
         drawn.delete(id);
       }
     }
@@ -261,15 +309,32 @@ export function MapView(props: MapViewProps) {
           opacity: 1,
           weight: desired.width,
           lineCap: 'butt',
-          interactive: false,
+          interactive: desired.label !== undefined,
           className: `wayfell-line-${id}`,
         },
       ).addTo(map);
       const element = line.getElement();
       element?.setAttribute('data-line-id', id);
       element?.setAttribute('data-points', String(desired.points.length));
-      drawn.set(id, { desired, line });
+      const tapped = (e: L.LeafletEvent) => {
+        // The map's own tap (which shows or hides the search panel) is not this one.
+        if ('originalEvent' in e) L.DomEvent.stopPropagation(e as L.LeafletMouseEvent);
+        latest.current.onLineTap?.(id);
+      };
+      let label: L.Marker | undefined;
+      const at = desired.label === undefined ? undefined : midpoint(desired.points);
+      if (desired.label !== undefined) {
+        line.on('click', tapped);
+        if (at)
+          label = lineLabel(desired.label, at, id, () => latest.current.onLineTap?.(id))
+            .on('click', tapped)
+            .addTo(map);
+      }
+      if (desired.behind) line.bringToBack();
+      drawn.set(id, { desired, line, label });
     }
+    // Lines drawn later must not cover the chosen one.
+    for (const d of drawn.values()) if (!d.desired.behind) d.line.bringToFront();
   }, [polylines]);
 
   return (

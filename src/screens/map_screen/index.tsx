@@ -10,28 +10,73 @@ import LooksOne from '@mui/icons-material/LooksOne';
 import LooksTwo from '@mui/icons-material/LooksTwo';
 import Mic from '@mui/icons-material/Mic';
 import MyLocation from '@mui/icons-material/MyLocation';
+import Share from '@mui/icons-material/Share';
 import { navigationDialog, showToast } from '../../components/toast_w';
 import { DirectionProvider } from '../../google_api/direction_pro';
 import { dropTextFocus, useNavigator } from '../../navigation';
 import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
+import { RecentPlaces } from '../../models/recent_places';
+import { serverSuggestions } from '../../models/suggestions';
 import { useNotifier, useOwnedNotifier, useRead, useWatch } from '../../provider';
 import { SpeechProvider } from '../../provider/speech_provider';
 import { RouteSummaryRow } from '../../widgets/route_summary';
 import { Layer } from '../../widgets/layer';
 import { StepsSheet } from '../../widgets/route_steps';
 import { mapType, mapTypeIndex, markers } from './markers';
-import { MapScreenState } from './map_screen_state';
+import type { FieldPlaces } from './field_places';
+import { takeLaunchLink } from './launch_link';
+import { optionId, PlaceList } from './place_list';
+import { RouteFinderState } from './route_finder_state';
 import { routeLine } from './route_line';
 import { TravelModeMenu } from './travel_mode_menu';
 import { ListeningDialog } from './listening_dialog';
 import { PlanningBar } from './planning_bar';
-import { _textField } from './text_field';
+import { PlanningCount } from './planning';
+import { _textField, type FieldPlaces as FieldPlacesProps } from './text_field';
 import { useScreenSize } from './use_screen_size';
 
 export { markers, mapType, mapTypeIndex } from './markers';
 export { ModeDriving, capitalize } from './mode_driving';
 export { MapScreenState } from './map_screen_state';
+export { RouteFinderState } from './route_finder_state';
+
+/** The page's address without its fragment: where a shared route link leads. */
+function pageUrl(): string {
+  const { origin, pathname, search } = globalThis.location;
+  return `${origin}${pathname}${search}`;
+}
+
+/** A field's offered places as the field takes them. */
+function fieldPlaces(places: FieldPlaces, listId: string, focus: () => void): FieldPlacesProps {
+  const active = places.active;
+  return {
+    listId,
+    open: places.open,
+    activeId: active >= 0 ? optionId(listId, active) : undefined,
+    onKey: (key) => places.key(key),
+    onFocus: () => places.focusGained(),
+    onLeave: () => places.focusLost(),
+    list: (
+      <PlaceList
+        id={listId}
+        kind={places.kind}
+        entries={places.entries}
+        active={active}
+        onPick={(i) => places.pick(i)}
+        onRemove={(i) => {
+          places.remove(i);
+          // The button goes with its entry: the focus goes back to the field.
+          focus();
+        }}
+        onClear={() => {
+          places.clearRecent();
+          focus();
+        }}
+      />
+    ),
+  };
+}
 
 export function MapScreen({
   mapView: View = MapView,
@@ -43,13 +88,33 @@ export function MapScreen({
   const navigator = useNavigator();
   const store = useWatch(DirectionProvider);
   const speech = useRead(SpeechProvider);
+  const recent = useRead(RecentPlaces);
   const state = useNotifier(
     useOwnedNotifier(
-      () => new MapScreenState({ platform, store, showToast, unfocus: dropTextFocus }),
-      // Looked up once; the state listens to it from here on.
-      (created) => created.attachSpeech(speech),
+      () => {
+        const planning = new PlanningCount();
+        return new RouteFinderState({
+          platform: planning.around(platform),
+          planning,
+          store,
+          showToast,
+          unfocus: dropTextFocus,
+          recent,
+          suggestions: serverSuggestions(platform.http, platform.config.suggestEndpoint),
+          share: platform.share,
+          appUrl: platform.config.shareBaseUrl || pageUrl(),
+        });
+      },
+      (created) => {
+        // Looked up once; the state listens to it from here on.
+        created.attachSpeech(speech);
+        // A link the app was opened with is planned by the first route finder shown.
+        created.openLink(takeLaunchLink());
+      },
     ),
   );
+  useNotifier(state.startPlaces);
+  useNotifier(state.destinationPlaces);
   const { width: W, height: H } = useScreenSize();
 
   const route = state.routeModel;
@@ -77,6 +142,15 @@ export function MapScreen({
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Route Finder
           </Typography>
+          {route && (
+            <IconButton
+              color="inherit"
+              aria-label="Share route"
+              onClick={() => void state.shareRoute()}
+            >
+              <Share />
+            </IconButton>
+          )}
           <TravelModeMenu state={state} />
         </Toolbar>
       </AppBar>
@@ -101,7 +175,8 @@ export function MapScreen({
             initialCamera={state.firstCameraPosition}
             mapType={mapType[mapTypeIndex] ?? 'normal'}
             markers={[...markers]}
-            polylines={routeLine(route)}
+            polylines={[...state.alternativeLines(), ...routeLine(route)]}
+            onLineTap={(id) => state.chooseAlternative(id)}
             onMapCreated={(controller) => state.onMapCreated(controller)}
             onTap={() => state.onMapTap()}
           />
@@ -121,7 +196,8 @@ export function MapScreen({
               flexDirection: 'column',
               alignItems: 'flex-start',
               gap: '5px',
-              zIndex: 1000,
+              // An open list of places lies over the layer button, as any pop-up would.
+              zIndex: state.startPlaces.open || state.destinationPlaces.open ? 1001 : 1000,
               // The panel has no fill: where it holds no control, taps reach the map.
               pointerEvents: 'none',
               '& > *': { pointerEvents: 'auto' },
@@ -143,6 +219,9 @@ export function MapScreen({
                 <MyLocation />
               </IconButton>,
               W,
+              fieldPlaces(state.startPlaces, 'start-places', () =>
+                state.startFocusNode.element?.focus(),
+              ),
             )}
             {_textField(
               state.destinationController,
@@ -156,6 +235,9 @@ export function MapScreen({
                 <Mic sx={{ fontSize: 30 }} />
               </IconButton>,
               W,
+              fieldPlaces(state.destinationPlaces, 'destination-places', () =>
+                state.destinationFocusNode.element?.focus(),
+              ),
             )}
             {route ? (
               <RouteSummaryRow model={route} width={0.8 * W} onSteps={openSteps} onGo={go} />

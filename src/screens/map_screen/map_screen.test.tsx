@@ -275,6 +275,10 @@ describe('MapScreen', () => {
   it('the mode menu lists Driving, Bicycling, Walking with Driving marked; the marked one does nothing', async () => {
     const { platform } = await showScreen();
     const user = await planRoute();
+    // The other routes are asked for once the route is shown; nothing after that.
+    await waitFor(() =>
+      expect(platform.http.urls.filter((u) => u.endsWith('&alternatives=true'))).toHaveLength(1),
+    );
     const requests = platform.http.urls.length;
     await user.click(screen.getByRole('button', { name: 'Travel mode' }));
     const rows = screen.getAllByRole('menuitemradio');
@@ -409,5 +413,58 @@ describe('MapScreen', () => {
     await user.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(screen.getByLabelText('Destination')).toHaveValue('Typed');
+  });
+});
+
+describe('MapScreen beyond planning', () => {
+  function platformWithAlternatives(): FakePlatform {
+    const platform = platformWithRoute();
+    const best = routeAnswer({ distance: '12.3 km', duration: '25 mins', points: [here, louvre] });
+    const other = routeAnswer({ distance: '13.1 km', duration: '31 mins', points: [louvre, here] });
+    platform.http.answer = (url) =>
+      Promise.resolve(
+        json(
+          url.endsWith('&alternatives=true')
+            ? {
+                routes: [
+                  ...(best as { routes: object[] }).routes,
+                  ...(other as { routes: object[] }).routes,
+                ],
+              }
+            : best,
+        ),
+      );
+    return platform;
+  }
+
+  it('both fields are comboboxes whose lists they control, closed at first', async () => {
+    await showScreen();
+    for (const name of ['Start', 'Destination']) {
+      const field = screen.getByRole('combobox', { name });
+      expect(field).toHaveAttribute('aria-expanded', 'false');
+      expect(field).toHaveAttribute('aria-autocomplete', 'list');
+      expect(field.getAttribute('aria-controls')).toMatch(/-places$/);
+    }
+  });
+
+  it('shares only with a route; other routes reach the map labelled, and a tap on one makes it the route', async () => {
+    const { platform } = await showScreen(platformWithAlternatives());
+    expect(screen.queryByRole('button', { name: 'Share route' })).toBeNull();
+    await planRoute();
+    expect(screen.getByRole('button', { name: 'Share route' })).toBeInTheDocument();
+    await waitFor(() =>
+      expect(seen.props?.polylines.map((l) => [l.id, l.label, l.behind])).toEqual([
+        ['alternative-0', '31 mins', true],
+        ['polyLine', undefined, undefined],
+      ]),
+    );
+    act(() => seen.props?.onLineTap?.('alternative-0'));
+    expect(within(screen.getByTestId('route-summary')).getByText('13.1 km,31 mins')).toBeTruthy();
+    expect(seen.props?.polylines[0]?.label).toBe('25 mins');
+    fireEvent.click(screen.getByRole('button', { name: 'Share route' }));
+    await waitFor(() => expect(platform.share.shared).toHaveLength(1));
+    expect(platform.share.shared[0]?.url).toMatch(
+      /#plan\?from=48\.85837%2C2\.29448&to=48\.86059%2C2\.33756&mode=driving/,
+    );
   });
 });

@@ -23,6 +23,7 @@ import {
   startMarkerId,
 } from './markers';
 import { ModeDriving, requestModeOf } from './mode_driving';
+import { PlanningCount } from './planning';
 import { VoiceDialog, type SpeechState, type VoiceDialogHandle } from './voice_dialog';
 
 export type { SpeechState, VoiceDialogHandle } from './voice_dialog';
@@ -46,7 +47,11 @@ export interface MapScreenDeps {
   readonly showToast: (message: string) => void;
   /** Takes the input focus away from whatever holds it, closing the keyboard. */
   readonly unfocus: () => void;
+  /** Counts the work of `platform` (made with its `around`); nothing is counted without it. */
+  readonly planning?: PlanningCount;
 }
+
+const nothingCounted = new PlanningCount();
 
 function coordinate(p: { latitude: number; longitude: number }): LatLng {
   return { latitude: p.latitude, longitude: p.longitude };
@@ -87,40 +92,13 @@ export class MapScreenState extends ChangeNotifier {
     if (this._mounted) this.notifyListeners();
   };
 
-  /**
-   * How many address lookups and route requests are under way. The screen
-   * shows a thin progress bar while any is; nothing else waits on it.
-   */
-  readonly planning = new ValueNotifier(0);
-
-  protected readonly deps: MapScreenDeps;
-
-  constructor(deps: MapScreenDeps) {
+  constructor(protected readonly deps: MapScreenDeps) {
     super();
-    // Every lookup of a typed address and every directions request of every
-    // flow goes through these two, so all of them are counted in one place.
-    const { http, geocoder } = deps.platform;
-    this.deps = {
-      ...deps,
-      platform: {
-        ...deps.platform,
-        http: { get: (url) => this.counted(http.get(url)) },
-        geocoder: {
-          locationFromAddress: (address) => this.counted(geocoder.locationFromAddress(address)),
-          placemarkFromCoordinates: (latitude, longitude) =>
-            geocoder.placemarkFromCoordinates(latitude, longitude),
-        },
-      },
-    };
   }
 
-  private counted<T>(work: Promise<T>): Promise<T> {
-    this.planning.value++;
-    const done = () => {
-      this.planning.value--;
-    };
-    work.then(done, done);
-    return work;
+  /** The route work under way; the screen shows a thin progress bar while there is any. */
+  get planning(): PlanningCount {
+    return this.deps.planning ?? nothingCounted;
   }
 
   get mounted(): boolean {
@@ -161,7 +139,20 @@ export class MapScreenState extends ChangeNotifier {
   private setRouteModel(answer: DirectionsModel | undefined): void {
     this.routeModel = answer;
     if (!answer) this.searchPanelVisible = true;
+    this.routeChanged();
   }
+
+  /** Called whenever the route shown changes (or is lost); the store already has a new one. */
+  protected routeChanged(): void {}
+
+  /** Called right after a planned route went into the store. */
+  protected routeStored(): void {}
+
+  /**
+   * True while the start came from a route link: the position fix and its
+   * address then leave the start field and the start marker alone.
+   */
+  protected startFromLink = false;
 
   /** Puts a route answer on screen, then into the store, then frames it. */
   protected applyRoute(answer: DirectionsModel | undefined): void {
@@ -171,6 +162,7 @@ export class MapScreenState extends ChangeNotifier {
       this.deps.store.setDirectionModel(answer);
       this.mapController?.animateToBounds(answer.bounds, routePadding);
     });
+    this.routeStored();
   }
 
   override dispose(): void {
@@ -208,6 +200,11 @@ export class MapScreenState extends ChangeNotifier {
       const at = coordinate(fix);
       this.firstCameraPosition = { target: at, zoom: 0, tilt: 0, bearing: 0 };
       this.currentLatLng = at;
+      if (this.startFromLink) {
+        this._currentPosition = fix;
+        void this._getAddress();
+        return;
+      }
       this.startLatLng = at;
       this.setState(() => {
         this._currentPosition = fix;
@@ -237,6 +234,7 @@ export class MapScreenState extends ChangeNotifier {
         this.currentAddress = [place.name, place.locality, place.postalCode, place.country].join(
           ', ',
         );
+        if (this.startFromLink) return;
         this.startController.text = this.currentAddress;
         this.startAddress = this.currentAddress;
       });
@@ -252,7 +250,11 @@ export class MapScreenState extends ChangeNotifier {
     this.alive();
     const first = locations[0];
     if (!first) throw new Error(`No place found for the start address`);
-    const start = coordinate(first);
+    await this._planFrom(coordinate(first));
+  }
+
+  /** The start moved to `start`: re-plan when a destination is known, then move its marker. */
+  protected async _planFrom(start: LatLng): Promise<void> {
     this.startLatLng = start;
     const destination = this.destinationLatLng;
     if (!destination) {
@@ -282,22 +284,26 @@ export class MapScreenState extends ChangeNotifier {
       this.alive();
       const first = locations[0];
       if (!first) throw new Error('No place found for the destination address');
-      removeMarkers(destinationMarkerId);
-      const destination = coordinate(first);
-      this.destinationLatLng = destination;
-      this.setState(() => {
-        markers.add(destinationMarker(destination));
-        this.mapController?.animateCamera(destination, 10);
-      });
-      const repo = this.newRepo();
-      const origin = this.startLatLng;
-      if (!origin) throw new Error('No start for the route');
-      const answer = await repo.getDirection(origin, destination, this.requestMode);
-      this.alive();
-      this.applyRoute(answer);
+      await this._planTo(coordinate(first));
     } catch {
       this.toast(addressNotFoundMessage);
     }
+  }
+
+  /** Places the destination at `destination` and plans to it; rejects when no route comes of it. */
+  protected async _planTo(destination: LatLng): Promise<void> {
+    removeMarkers(destinationMarkerId);
+    this.destinationLatLng = destination;
+    this.setState(() => {
+      markers.add(destinationMarker(destination));
+      this.mapController?.animateCamera(destination, 10);
+    });
+    const repo = this.newRepo();
+    const origin = this.startLatLng;
+    if (!origin) throw new Error('No start for the route');
+    const answer = await repo.getDirection(origin, destination, this.requestMode);
+    this.alive();
+    this.applyRoute(answer);
   }
 
   /** The destination field's search key. */
@@ -395,6 +401,7 @@ export class MapScreenState extends ChangeNotifier {
         // The store's notification rebuilds the screen with the new route.
         this.deps.store.setDirectionModel(answer);
         this.mapController?.animateToBounds(answer.bounds, routePadding);
+        this.routeStored();
       } catch {
         return;
       }

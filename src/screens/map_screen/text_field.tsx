@@ -5,6 +5,21 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { FocusNode, TextController } from '../../provider/controllers';
 
+/** A list of places the field offers under itself (the ARIA combobox pattern). */
+export interface FieldPlaces {
+  readonly listId: string;
+  readonly open: boolean;
+  /** Id of the highlighted option, if any. */
+  readonly activeId: string | undefined;
+  /** Returns true when the list used the key, so the field does not act on it too. */
+  readonly onKey: (key: string) => boolean;
+  readonly onFocus: () => void;
+  /** The focus left both the field and its list. */
+  readonly onLeave: () => void;
+  /** The list itself, shown while `open`. */
+  readonly list: ReactNode;
+}
+
 const outline = { borderColor: 'primary.main', borderWidth: 1, borderRadius: '5px' } as const;
 
 export function _textField(
@@ -17,9 +32,16 @@ export function _textField(
   prefixIcon: ReactNode,
   suffixIcon: ReactNode,
   width: number,
+  places?: FieldPlaces,
 ) {
   return (
-    <Box sx={{ width: 0.8 * width }}>
+    <Box
+      sx={{ width: 0.8 * width, position: 'relative' }}
+      onBlur={(e) => {
+        // Moving between the field and its list (a remove button, say) is not leaving.
+        if (places && !e.currentTarget.contains(e.relatedTarget as Node | null)) places.onLeave();
+      }}
+    >
       <TextField
         fullWidth
         label={labelText}
@@ -29,18 +51,31 @@ export function _textField(
         inputRef={(element: HTMLInputElement | null) => {
           focusNode.element = element;
         }}
+        onFocus={places?.onFocus}
         slotProps={{
           htmlInput: {
             enterKeyHint: 'search',
             autoComplete: 'off',
             type: 'text',
-            // The field's own search key: on the input only, so that Enter on a button
-            // beside it (microphone, my location) presses that button and submits nothing.
+            // The field's own keys: on the input only, so that Enter on a button beside
+            // it (microphone, my location) presses that button and submits nothing.
             onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
-              if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+              if (e.nativeEvent.isComposing) return;
+              if (places?.onKey(e.key)) {
+                e.preventDefault();
+                return;
+              }
+              if (e.key !== 'Enter') return;
               e.preventDefault();
               onSubmitted();
             },
+            ...(places && {
+              role: 'combobox',
+              'aria-autocomplete': 'list',
+              'aria-expanded': places.open,
+              'aria-controls': places.listId,
+              'aria-activedescendant': places.open ? places.activeId : undefined,
+            }),
           },
           input: {
             startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment>,
@@ -61,6 +96,7 @@ export function _textField(
           '& .MuiOutlinedInput-input': { paddingTop: '15px', paddingBottom: '15px' },
         }}
       />
+      {places?.open && places.list}
     </Box>
   );
 }

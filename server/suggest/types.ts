@@ -1,0 +1,69 @@
+/**
+ * Place suggestions while a user types: one answer format for every source,
+ * each suggestion with its own coordinates so that picking one plans to that
+ * very place.
+ */
+import { nameKey } from '../providers/gazetteer.ts';
+import type { LatLngValue, ServiceAnswer } from '../providers/types.ts';
+
+export interface Suggestion {
+  /** The place's own name ("Paris", "Rue de Rivoli 12"). */
+  readonly name: string;
+  /** Where it is ("Île-de-France, France"); "" when nothing more is known. */
+  readonly detail: string;
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface SuggestQuery {
+  readonly text: string;
+  /** The user's position, when the app knows it: near places come first. */
+  readonly near: LatLngValue | undefined;
+  readonly limit: number;
+}
+
+export interface SuggestionSource {
+  readonly name: string;
+  suggest(query: SuggestQuery, signal: AbortSignal): Promise<readonly Suggestion[]>;
+}
+
+export const defaultSuggestionLimit = 5;
+export const maxSuggestionLimit = 10;
+
+/** Lower case without accents or punctuation, for telling two suggestions apart. */
+function sameness(s: Suggestion): string {
+  return `${nameKey(s.name)}|${nameKey(s.detail)}`;
+}
+
+/**
+ * The first list, then the second's places that are not already in it, up to
+ * `limit`. A place counts as already there when its name and detail read the
+ * same, or when it lies within about 100 m of one of the same name.
+ */
+export function mergeSuggestions(
+  first: readonly Suggestion[],
+  second: readonly Suggestion[],
+  limit: number,
+): Suggestion[] {
+  const out: Suggestion[] = [];
+  for (const s of [...first, ...second]) {
+    if (out.length >= limit) break;
+    const key = sameness(s);
+    const dup = out.some(
+      (o) =>
+        sameness(o) === key ||
+        (sameness(o).split('|')[0] === key.split('|')[0] &&
+          Math.abs(o.lat - s.lat) < 0.001 &&
+          Math.abs(o.lng - s.lng) < 0.001),
+    );
+    if (!dup) out.push(s);
+  }
+  return out;
+}
+
+export function suggestionsAnswer(list: readonly Suggestion[]): ServiceAnswer {
+  return {
+    status: 200,
+    body: { status: list.length === 0 ? 'ZERO_RESULTS' : 'OK', suggestions: list },
+  };
+}

@@ -1,0 +1,2 @@
+export type { ShareContent, ShareOutcome, ShareService } from './contract';
+export { WebShareService } from './web';

@@ -1,0 +1,161 @@
+/**
+ * The list an address field offers under itself: suggestions while typing, or
+ * the recent places while it is empty. Options are picked by tap or by keys
+ * (see combobox_keys); recent places carry a remove button each, outside the
+ * list itself so that the list holds options only.
+ */
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
+import Close from '@mui/icons-material/Close';
+import History from '@mui/icons-material/History';
+import Place from '@mui/icons-material/Place';
+
+export interface PlaceEntry {
+  readonly key: string;
+  readonly name: string;
+  readonly detail: string;
+}
+
+export interface PlaceListProps {
+  readonly id: string;
+  readonly kind: 'suggestions' | 'recent';
+  readonly entries: readonly PlaceEntry[];
+  /** The highlighted entry; -1 for none. */
+  readonly active: number;
+  readonly onPick: (index: number) => void;
+  readonly onRemove: (index: number) => void;
+  readonly onClear: () => void;
+}
+
+export const optionId = (listId: string, index: number) => `${listId}-option-${index}`;
+
+/** One row: tall enough for a finger, in rem so that large text does not clip it. */
+const rowHeight = '3.25rem';
+
+// Keeps the focus in the field while an entry is tapped.
+const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
+
+export function PlaceList({
+  id,
+  kind,
+  entries,
+  active,
+  onPick,
+  onRemove,
+  onClear,
+}: PlaceListProps) {
+  const recent = kind === 'recent';
+  useEffect(() => {
+    if (active >= 0)
+      document.getElementById(optionId(id, active))?.scrollIntoView?.({ block: 'nearest' });
+  }, [id, active]);
+  const label = recent ? 'Recent places' : 'Suggestions';
+  return (
+    <Paper
+      elevation={4}
+      // Scrollable, so it must be reachable; the field keeps the focus while it is used.
+      tabIndex={-1}
+      data-place-list={kind}
+      sx={{
+        position: 'absolute',
+        top: '100%',
+        left: 0,
+        right: 0,
+        mt: '2px',
+        zIndex: 1100,
+        // Short enough to end above the tab bar when the phone is turned or the
+        // text is large; the entry chosen by keys is scrolled into sight.
+        maxHeight: `min(calc(${rowHeight} * 5.5), 38vh)`,
+        overflowY: 'auto',
+        borderRadius: '5px',
+      }}
+    >
+      <Box sx={{ display: 'grid', gridTemplateColumns: recent ? '1fr auto' : '1fr' }}>
+        <Box
+          component="ul"
+          role="listbox"
+          id={id}
+          aria-label={label}
+          sx={{ listStyle: 'none', m: 0, p: 0, minWidth: 0 }}
+        >
+          {entries.map((entry, i) => (
+            <Box
+              component="li"
+              key={entry.key}
+              role="option"
+              id={optionId(id, i)}
+              aria-selected={i === active}
+              onMouseDown={keepFocus}
+              onClick={() => onPick(i)}
+              sx={{
+                height: rowHeight,
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 1.5,
+                cursor: 'pointer',
+                bgcolor: i === active ? 'rgba(25, 118, 210, 0.12)' : 'transparent',
+                outline: i === active ? '2px solid #1976D2' : 'none',
+                outlineOffset: '-2px',
+                '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.06)' },
+              }}
+            >
+              {recent ? (
+                <History fontSize="small" sx={{ color: '#1976D2' }} aria-hidden />
+              ) : (
+                <Place fontSize="small" sx={{ color: '#1976D2' }} aria-hidden />
+              )}
+              <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
+                <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {entry.name}
+                </Box>
+                {entry.detail !== '' && (
+                  <Box
+                    sx={{
+                      fontSize: '0.8125rem',
+                      color: 'rgba(0, 0, 0, 0.6)',
+                      overflow: 'hidden',
+                      textOverflow: 'ellipsis',
+                      whiteSpace: 'nowrap',
+                    }}
+                  >
+                    {entry.detail}
+                  </Box>
+                )}
+              </Box>
+            </Box>
+          ))}
+        </Box>
+        {recent && (
+          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+            {entries.map((entry, i) => (
+              <Box
+                key={entry.key}
+                sx={{ height: rowHeight, display: 'flex', alignItems: 'center', pr: 0.5 }}
+              >
+                <IconButton
+                  aria-label={`Remove ${entry.name}`}
+                  onMouseDown={keepFocus}
+                  onClick={() => onRemove(i)}
+                >
+                  <Close fontSize="small" />
+                </IconButton>
+              </Box>
+            ))}
+          </Box>
+        )}
+      </Box>
+      {recent && (
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 0.5 }}>
+          <Button size="small" onMouseDown={keepFocus} onClick={onClear}>
+            clear
+          </Button>
+        </Box>
+      )}
+    </Paper>
+  );
+}
