@@ -241,9 +241,10 @@ export class RouteFinderSteps {
     };
   }
 
-  /** Presses Tab until the named button has the focus. */
+  /** Presses Tab until the named button has the focus (none when it has it already). */
   async tabTo(name: string): Promise<void> {
     const button = this.page.getByRole('button', { name, exact: true });
+    if (await button.evaluate((el) => el === document.activeElement)) return;
     for (let i = 0; i < 20; i++) {
       await this.page.keyboard.press('Tab');
       if (await button.evaluate((el) => el === document.activeElement)) return;

@@ -60,4 +60,14 @@ test.describe('the keyboard focus goes somewhere sensible and comes back', () =>
     await app.camera.expectHome();
     await expect.poll(() => app.checks.focused()).toBe('button Take Picture');
   });
+
+  test('nearby places: the search field shows that it has the focus', async ({ app }) => {
+    await app.nearby.openFromStart();
+    // White on the blue bar around the white field: the field's own white outline cannot show.
+    expect(await app.nearby.focusSearchOutline()).toEqual({
+      style: 'solid',
+      width: '2px',
+      color: 'rgb(255, 255, 255)',
+    });
+  });
 });
