@@ -1,6 +1,7 @@
 /** Geo camera steps: the camera tab, the camera page, the stamped preview and its saving. */
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import exifr from 'exifr';
 
 declare global {
   interface Window {
@@ -8,7 +9,30 @@ declare global {
     __wayfellStreams?: MediaStream[];
     /** The names the page asked downloads to be saved under (before the browser's clean-up). */
     __wayfellDownloads?: string[];
+    /** Orientation listeners on the window now, counted by the init script below. */
+    __wayfellOrientationListeners?: number;
   }
+}
+
+/** The tags of a saved picture, as a maintained EXIF reader finds them. */
+export interface SavedTags {
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly GPSLatitudeRef?: string;
+  readonly GPSLongitudeRef?: string;
+  readonly GPSImgDirection?: number;
+  readonly GPSImgDirectionRef?: string;
+  readonly DateTimeOriginal?: string;
+  readonly OffsetTimeOriginal?: string;
+  readonly ImageDescription?: string;
+}
+
+/** Where a control and what it holds lie on the screen, in CSS pixels. */
+export interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface SavedPicture {
@@ -20,6 +44,9 @@ export interface SavedPicture {
   readonly height: number;
   /** RGBA of the pixel at each requested physical position. */
   readonly samples: Record<string, [number, number, number, number]>;
+  readonly tags: SavedTags;
+  /** Where the saved file was put, to be looked at. */
+  readonly path: string;
 }
 
 /** Logical position on the saved picture, measured from its left and bottom edges. */
@@ -56,6 +83,131 @@ export class CameraDriver {
         return stream;
       };
     });
+  }
+
+  /** A fix of the given uncertainty in metres (the position itself granted already). */
+  async givenFixAccuracy(latitude: number, longitude: number, accuracy: number): Promise<void> {
+    await this.context.setGeolocation({ latitude, longitude, accuracy });
+  }
+
+  /** The browser refuses the camera, as after the user said no to its prompt. */
+  async givenCameraRefused(): Promise<void> {
+    await this.page.addInitScript(() => {
+      const devices = navigator.mediaDevices;
+      if (!devices) return;
+      devices.getUserMedia = async () => {
+        throw new DOMException('Permission denied', 'NotAllowedError');
+      };
+    });
+  }
+
+  /** The device turns until its top points `heading` degrees clockwise from north. */
+  async turnDeviceTo(heading: number): Promise<void> {
+    await this.page.evaluate(
+      (alpha) => {
+        window.dispatchEvent(
+          new DeviceOrientationEvent('deviceorientationabsolute', {
+            alpha,
+            beta: 0,
+            gamma: 0,
+            absolute: true,
+          }),
+        );
+      },
+      (360 - heading) % 360,
+    );
+  }
+
+  /** Counts the orientation listeners the page holds on the window from now on. */
+  async countOrientationListeners(): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__wayfellOrientationListeners = 0;
+      const types = new Set(['deviceorientation', 'deviceorientationabsolute']);
+      const add = window.addEventListener.bind(window);
+      const remove = window.removeEventListener.bind(window);
+      type Rest = [EventListenerOrEventListenerObject, (boolean | AddEventListenerOptions)?];
+      window.addEventListener = (type: string, ...rest: Rest) => {
+        if (types.has(type))
+          window.__wayfellOrientationListeners = (window.__wayfellOrientationListeners ?? 0) + 1;
+        add(type, ...rest);
+      };
+      window.removeEventListener = (type: string, ...rest: Rest) => {
+        if (types.has(type))
+          window.__wayfellOrientationListeners = (window.__wayfellOrientationListeners ?? 0) - 1;
+        remove(type, ...rest);
+      };
+    });
+  }
+
+  async orientationListeners(): Promise<number> {
+    return this.page.evaluate(() => window.__wayfellOrientationListeners ?? NaN);
+  }
+
+  async expectLiveCompass(heading: number): Promise<void> {
+    await expect(
+      this.page.getByRole('img', { name: `Compass, heading ${heading}°` }),
+    ).toBeVisible();
+  }
+
+  /** Opens the stamp options, flips the named choices and closes the sheet again. */
+  async chooseStampOptions(names: readonly string[]): Promise<void> {
+    await this.page.getByRole('button', { name: 'Stamp options' }).click();
+    const sheet = this.page.getByRole('group', { name: 'Stamp options' });
+    await expect(sheet).toBeVisible();
+    for (const name of names) {
+      const control = sheet.getByRole('switch', { name }).or(sheet.getByRole('radio', { name }));
+      // The sheet scrolls on a low screen: every choice can be reached.
+      await control.scrollIntoViewIfNeeded();
+      await control.click();
+    }
+    await this.page.screenshot({
+      path: `test-results/screens/stamp-options-${this.page.viewportSize()?.width ?? 0}.png`,
+    });
+    await this.page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await this.expectCameraPage();
+  }
+
+  /** The small lines under the stamp's coordinates. */
+  async stampLines(): Promise<string[]> {
+    return this.page
+      .getByRole('group', { name: 'Location stamp' })
+      .locator('[data-stamp="detail"]')
+      .allTextContents();
+  }
+
+  async expectCameraRefused(): Promise<void> {
+    await expect(this.page.getByText(/^Camera access was refused/)).toBeVisible();
+    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
+  }
+
+  /** The "Take Picture" button, its label, the app bar and the tab bar, where they lie. */
+  async homeLayout(): Promise<{ button: Box; label: Box; appBar: Box; tabBar: Box }> {
+    const box = async (locator: Locator): Promise<Box> => {
+      const b = await locator.boundingBox();
+      if (!b) throw new Error('not on the page');
+      return b;
+    };
+    const button = this.page.getByRole('button', { name: 'Take Picture' });
+    await button.scrollIntoViewIfNeeded();
+    const label = await button.evaluate((b) => {
+      // The label's own extent: a range over the button's text.
+      const range = document.createRange();
+      range.selectNodeContents(b);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    return {
+      button: await box(button),
+      label,
+      appBar: await box(this.page.locator('header').first()),
+      tabBar: await box(this.page.getByRole('navigation', { name: 'Tools' })),
+    };
+  }
+
+  /** Makes every rem-sized text twice as large, as a phone's largest text setting does. */
+  async givenLargeText(): Promise<void> {
+    await this.page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
   }
 
   /** Hands the page's clock back to real time after the shell steps took it over. */
@@ -121,6 +273,13 @@ export class CameraDriver {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth * v.videoHeight))
       .toBeGreaterThan(0);
+  }
+
+  /** The size of the frames the live picture plays. */
+  async livePictureSize(): Promise<{ width: number; height: number }> {
+    return this.page
+      .getByLabel('Live camera picture')
+      .evaluate((v: HTMLVideoElement) => ({ width: v.videoWidth, height: v.videoHeight }));
   }
 
   async pressShutter(): Promise<void> {
@@ -194,10 +353,13 @@ export class CameraDriver {
     const signature = [...bytes.subarray(0, 8)];
     expect(signature, 'PNG signature').toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const names = await this.page.evaluate(() => window.__wayfellDownloads ?? []);
+    const tags = ((await exifr.parse(bytes, { reviveValues: false })) ?? {}) as SavedTags;
     return {
       name: names[names.length - 1] ?? '',
       downloadName: saved.suggestedFilename(),
       ...decoded,
+      tags,
+      path,
     };
   }
 
@@ -233,6 +395,13 @@ export class CameraDriver {
       () => document.documentElement.scrollWidth - window.innerWidth,
     );
     expect(overflow, 'page wider than the screen').toBeLessThanOrEqual(0);
+  }
+
+  /** Keeps a copy of a saved picture beside the screenshots, to be looked at. */
+  async keepSaved(saved: SavedPicture, name: string): Promise<void> {
+    const { copyFile, mkdir } = await import('node:fs/promises');
+    await mkdir('test-results/screens', { recursive: true });
+    await copyFile(saved.path, `test-results/screens/${name}.png`);
   }
 
   async screenshot(name: string): Promise<void> {

@@ -9,6 +9,7 @@ import {
 import { UrlOpeningChannel } from './channel';
 import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud';
 import { HttpGeocoder } from './geocoder';
+import { browserHeadingService } from './heading';
 import { FetchHttpClient } from './http';
 import { pageBuzzer } from './buzzer';
 import { WebPositionService } from './position';
@@ -46,6 +47,7 @@ function createWebPlatform(config: Config): Platform {
     imagePicker: new FileInputImagePicker(),
     gallerySaver: new WebGallerySaver(globalThis.navigator),
     screenCapture: new CanvasScreenCapture(),
+    heading: browserHeadingService(),
     // In the browser the receiver opens the map's web page; the phone apps get
     // the app launcher's channel instead (see withNativeServices).
     channel: new UrlOpeningChannel((url) => {

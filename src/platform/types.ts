@@ -3,6 +3,7 @@ import type { CameraService, GallerySaver, ImagePicker, ScreenCapture } from './
 import type { MethodChannel } from './channel';
 import type { Analytics, CloudCore, CrashReporter } from './cloud';
 import type { Geocoder } from './geocoder';
+import type { HeadingService } from './heading';
 import type { HttpClient } from './http';
 import type { Buzzer } from './buzzer';
 import type { PositionService } from './position';
@@ -22,6 +23,8 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   readonly gallerySaver: GallerySaver;
   readonly screenCapture: ScreenCapture;
+  /** Which way the device points, for the compass of the location stamp. */
+  readonly heading: HeadingService;
   /** The channel "launchMaps/nearByPlaces". */
   readonly channel: MethodChannel;
   readonly cloud: CloudCore;

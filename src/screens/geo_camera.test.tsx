@@ -59,6 +59,8 @@ describe('GeoCamera', () => {
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Take Picture' })).toBeInTheDocument();
     expect(platform.camera.controllers.map((c) => c.description.id)).toEqual(['camera-5']);
+    // Asked inside the tap, as iOS wants it for its compass prompt.
+    expect(platform.heading.permissionRequests).toBe(1);
   });
 
   it('a second tap while the cameras are being listed opens no second camera page', async () => {

@@ -29,6 +29,9 @@ export function GeoCamera() {
   }, []);
 
   const takePicture = () => {
+    // iOS asks for the compass only from inside a tap, so the camera page's
+    // compass is asked for here; the answer is not waited for.
+    platform.heading.requestPermission().catch(() => undefined);
     if (opening.current) return;
     opening.current = true;
     platform.camera
@@ -73,6 +76,11 @@ export function GeoCamera() {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'flex-end',
+          // Packed at the bottom while it fits; scrolled from the top once it does not
+          // (landscape with large text), instead of spilling over the app bar.
+          overflowY: 'auto',
+          '& > *': { flexShrink: 0 },
+          '& > :first-of-type': { mt: 'auto' },
         }}
       >
         <AnimatedPicture
@@ -84,12 +92,32 @@ export function GeoCamera() {
         <Typography sx={{ fontSize: 16, textAlign: 'center', p: '4px' }}>
           Take Pictures with your Location
         </Typography>
-        <Box sx={{ width: screen.width * 0.5, height: screen.height * 0.05 }}>
+        <Box
+          sx={{
+            width: screen.width * 0.5,
+            height: screen.height * 0.05,
+            // 5 % of a landscape screen is too low for the label: the box then
+            // grows to what the button needs rather than letting the label spill out.
+            minHeight: 'min-content',
+            // …and wider than half the screen when a word of it would not fit.
+            minWidth: 'min-content',
+            maxWidth: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           <Button
             variant="contained"
             startIcon={<CameraAlt />}
             onClick={takePicture}
-            sx={{ width: '100%', height: '100%', borderRadius: 9999, textTransform: 'none' }}
+            sx={{
+              width: '100%',
+              flex: '1 0 auto',
+              borderRadius: 9999,
+              textTransform: 'none',
+              // Large text wraps between words inside the pill instead of running past its ends.
+              whiteSpace: 'normal',
+            }}
           >
             Take Picture
           </Button>

@@ -25,6 +25,7 @@ import {
   FakeImagePicker,
   FakeScreenCapture,
 } from './fake_camera';
+import { FakeHeadingService } from './fake_heading';
 
 /** A promise whose outcome the test decides. */
 export interface Deferred<T> {
@@ -265,6 +266,7 @@ export type FakePlatform = Platform & {
   readonly imagePicker: FakeImagePicker;
   readonly gallerySaver: FakeGallerySaver;
   readonly screenCapture: FakeScreenCapture;
+  readonly heading: FakeHeadingService;
   readonly share: RecordingShare;
   readonly preferences: FakePreferences;
   readonly wakeLock: FakeWakeLock;
@@ -283,6 +285,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     imagePicker: new FakeImagePicker(),
     gallerySaver: new FakeGallerySaver(),
     screenCapture: new FakeScreenCapture(),
+    heading: new FakeHeadingService(),
     channel: new RecordingChannel(),
     cloud: new FakeCloud(),
     crash: new RecordingCrashReporter(),

@@ -4,14 +4,18 @@ import { currentToast } from '../components/toast_w';
 import { renderScreen } from '../test/render';
 import { camera, cameraError, FakeImageFile, flush } from '../test/fake_camera';
 import { fakePlatform } from '../test/fake_platform';
-import type { CameraDescription } from '../platform/camera';
-import { CameraPage } from './camera_page';
+import { CameraException, type CameraDescription } from '../platform/camera';
+import { CameraPage, cameraRefusedText } from './camera_page';
+import { defaultStampOptions, stampOptions } from './stamp_options';
 
 function show(cameras: CameraDescription[] = [camera(0), camera(1)], platform = fakePlatform()) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const harness = renderScreen(() => <CameraPage cameras={cameras} />, { platform });
   return { ...harness, platform };
 }
+
+// The options last for the run: each test starts from the defaults.
+afterEach(() => stampOptions.update(defaultStampOptions));
 
 async function settle() {
   await act(flush);
@@ -96,5 +100,61 @@ describe('CameraPage', () => {
     await act(() => platform.camera.last.finishInit());
     result.unmount();
     expect(platform.camera.last.disposed).toBe(true);
+  });
+
+  it('says the camera was refused in place of the live picture; the gallery still works', async () => {
+    const user = userEvent.setup();
+    const { platform, navigator } = show();
+    await settle();
+    await act(() =>
+      platform.camera.last.finishInit(new CameraException('CameraAccessDenied', 'refused')),
+    );
+    expect(screen.getByText(cameraRefusedText)).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Pick from gallery' }));
+    await act(() => platform.imagePicker.answer(new FakeImageFile('blob:picked')));
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('turns the live compass with the device while a heading source reads, and stops on leaving', async () => {
+    const { platform, result } = show();
+    await settle();
+    expect(screen.queryByRole('img', { name: /^Compass/ })).toBeNull();
+    act(() => platform.heading.emit(90));
+    const compass = screen.getByRole('img', { name: 'Compass, heading 90°' });
+    expect(compass.style.transform).toBe('rotate(-90deg)');
+    result.unmount();
+    expect(platform.heading.activeWatches).toBe(0);
+  });
+
+  it('opens the stamp options from the app bar and keeps what is chosen', async () => {
+    const user = userEvent.setup();
+    show();
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Stamp options' }));
+    const sheet = screen.getByRole('group', { name: 'Stamp options' });
+    expect(within(sheet).getByRole('radio', { name: 'Decimal degrees' })).toBeChecked();
+    for (const name of ['Date and time', 'Altitude', 'Accuracy', 'Save at full resolution'])
+      expect(within(sheet).getByRole('switch', { name })).not.toBeChecked();
+    await user.click(within(sheet).getByRole('radio', { name: 'Degrees, minutes, seconds' }));
+    await user.click(within(sheet).getByRole('switch', { name: 'Altitude' }));
+    expect(stampOptions.options).toMatchObject({ coordinateFormat: 'dms', altitude: true });
+    expect(within(sheet).getByRole('switch', { name: 'Altitude' })).toBeChecked();
+  });
+
+  it('shows the options kept from an earlier run and keeps each change', async () => {
+    const user = userEvent.setup();
+    const platform = fakePlatform();
+    platform.preferences.values.set('camera.stampOptions', '{"dateTime":true}');
+    show(undefined, platform);
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Stamp options' }));
+    const sheet = screen.getByRole('group', { name: 'Stamp options' });
+    expect(within(sheet).getByRole('switch', { name: 'Date and time' })).toBeChecked();
+    await user.click(within(sheet).getByRole('switch', { name: 'Accuracy' }));
+    await settle();
+    expect(
+      JSON.parse(platform.preferences.values.get('camera.stampOptions') ?? '{}'),
+    ).toMatchObject({ dateTime: true, accuracy: true });
   });
 });

@@ -1,4 +1,5 @@
 /** The camera page: live picture, shutter, gallery and camera switch; opens the preview. */
+import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,6 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import Cameraswitch from '@mui/icons-material/Cameraswitch';
 import Image from '@mui/icons-material/Image';
+import Tune from '@mui/icons-material/Tune';
 import { showToast } from '../components/toast_w';
 import { useEntry, useNavigator } from '../navigation';
 import { usePlatform } from '../platform';
@@ -13,12 +15,17 @@ import type { CameraDescription } from '../platform/camera';
 import { UniversalProvider, useNotifier, useOwnedNotifier, useRead } from '../provider';
 import { CameraPageState } from './camera_page_state';
 import { CameraPreview } from './camera_preview';
-import { PageAppBar } from './page_app_bar';
+import { compassAsset } from './location_stamp';
+import { AppBarAction, PageAppBar } from './page_app_bar';
 import { PreviewPage } from './preview_page';
+import { stampOptions } from './stamp_options';
+import { StampOptionsSheet } from './stamp_options_sheet';
 
 export const shutterAsset = 'assets/aperture.png';
 export const noPermissionText = 'Please Grant Location permissions from settings';
 export const noCameraText = 'No camera found';
+export const cameraRefusedText =
+  'Camera access was refused. Allow the camera in the settings to take pictures; the gallery still works.';
 
 function Centred({ children }: { children: React.ReactNode }) {
   return (
@@ -39,14 +46,23 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         platform,
         cameras,
         showToast,
-        openPreview: (imageFile, coordinates, address) =>
+        openPreview: (imageFile, coordinates, address, shot) =>
           navigator.push(() => (
-            <PreviewPage imageFile={imageFile} coordinates={coordinates} address={address} />
+            <PreviewPage
+              imageFile={imageFile}
+              coordinates={coordinates}
+              address={address}
+              shot={shot}
+            />
           )),
       }),
     (created) => created.initState({ get: () => provider }),
   );
   useNotifier(state);
+  useEffect(() => {
+    // The options chosen in an earlier run; the sheet shows them once they are read.
+    void stampOptions.useStorage(platform.preferences);
+  }, [platform]);
 
   let body: React.ReactNode;
   if (!state.permissionChecked) {
@@ -64,10 +80,16 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
   } else {
     const controller = state._cameraController;
     let picture: React.ReactNode;
-    if (cameras.length === 0) {
+    if (cameras.length === 0 || state.cameraProblem === 'notFound') {
       picture = (
         <Centred>
           <Typography>{noCameraText}</Typography>
+        </Centred>
+      );
+    } else if (state.cameraProblem === 'accessDenied') {
+      picture = (
+        <Centred>
+          <Typography sx={{ textAlign: 'center', maxWidth: 360 }}>{cameraRefusedText}</Typography>
         </Centred>
       );
     } else if (controller && state.cameraReady) {
@@ -79,9 +101,27 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         </Centred>
       );
     }
+    const heading = state.heading;
     body = (
       <>
         {picture}
+        {heading && (
+          <Box
+            component="img"
+            src={compassAsset}
+            role="img"
+            alt={`Compass, heading ${Math.round(heading.degrees) % 360}°`}
+            sx={{
+              position: 'absolute',
+              top: 8,
+              right: 8,
+              width: 56,
+              height: 56,
+              pointerEvents: 'none',
+            }}
+            style={{ transform: `rotate(${-heading.degrees}deg)` }}
+          />
+        )}
         <Box
           role="toolbar"
           aria-label="Camera controls"
@@ -144,7 +184,18 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <PageAppBar title="Take Picture" onBack={() => entry.pop()} />
+      <PageAppBar
+        title="Take Picture"
+        onBack={() => entry.pop()}
+        actions={
+          <AppBarAction
+            label="Stamp options"
+            onClick={() => void navigator.showModalBottomSheet(() => <StampOptionsSheet />)}
+          >
+            <Tune />
+          </AppBarAction>
+        }
+      />
       <Box
         component="main"
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}

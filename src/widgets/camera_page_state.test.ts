@@ -3,14 +3,19 @@ import { camera, cameraError, FakeImageFile, flush } from '../test/fake_camera';
 import type { LatLng } from '../../common/geo';
 import type { DeviceKind, ImageFile } from '../platform/camera';
 import { UniversalProvider } from '../provider';
+import { CameraException } from '../platform/camera';
 import { CameraPageState, takePictureErrorMessage } from './camera_page_state';
+import type { ShotDetails } from './stamp_options';
 
 interface Opened {
   file: ImageFile;
   coordinates: LatLng;
   address: string;
+  shot: ShotDetails;
   close: () => void;
 }
+
+const pressedAt = Date.UTC(2024, 2, 5, 13, 7, 9);
 
 function setup(options: { cameras?: number; platform?: FakePlatform } = {}) {
   const platform = options.platform ?? fakePlatform();
@@ -24,10 +29,11 @@ function setup(options: { cameras?: number; platform?: FakePlatform } = {}) {
     cameras,
     showToast: (m) => toasts.push(m),
     debugLog: (m) => debug.push(m),
-    openPreview: (file, coordinates, address) =>
+    openPreview: (file, coordinates, address, shot) =>
       new Promise<unknown>((resolve) => {
-        opened.push({ file, coordinates, address, close: () => resolve(undefined) });
+        opened.push({ file, coordinates, address, shot, close: () => resolve(undefined) });
       }),
+    now: () => pressedAt,
   });
   const start = () => state.initState({ get: () => provider });
   return { platform, provider, opened, toasts, debug, state, start };
@@ -371,5 +377,74 @@ describe('CameraPageState disposal', () => {
     await Promise.all([taking, picking]);
     expect(t.opened).toEqual([]);
     expect(late.released).toBe(true);
+  });
+});
+
+describe('CameraPageState heading and shot details', () => {
+  async function ready() {
+    const t = setup();
+    t.platform.position.nextFix = fix(48.85837, 2.29448, {
+      accuracy: 12,
+      altitude: 35,
+      timestamp: pressedAt - 90_000,
+    });
+    t.start();
+    await t.platform.camera.last.finishInit();
+    return t;
+  }
+
+  it('saves the heading of the shutter press, not the one when the picture arrives', async () => {
+    const t = await ready();
+    t.platform.heading.emit(90);
+    const taking = t.state.takePicture(t.provider);
+    t.platform.heading.emit(180);
+    t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:photo'));
+    await taking;
+    expect(t.state.heading).toEqual({ degrees: 180, reference: 'magnetic' });
+    expect(t.opened[0]?.shot).toEqual({
+      takenAtMs: pressedAt,
+      utcOffsetMinutes: -new Date(pressedAt).getTimezoneOffset(),
+      heading: { degrees: 90, reference: 'magnetic' },
+      fix: expect.objectContaining({ accuracy: 12, altitude: 35, timestamp: pressedAt - 90_000 }),
+    });
+  });
+
+  it('gives a picked photo no heading and a photo before any fix no fix', async () => {
+    const t = setup();
+    t.platform.position.nextFix = 'pending';
+    t.start();
+    t.platform.heading.emit(45);
+    const picking = t.state.takeImageFromGallery(t.provider);
+    await t.platform.imagePicker.answer(new FakeImageFile('blob:picked'));
+    await picking;
+    expect(t.opened[0]?.shot).toMatchObject({ heading: null, fix: null });
+  });
+
+  it('rebuilds for a turn of a degree or more, and lets the sensor go when left', async () => {
+    const t = await ready();
+    const rebuilds = vi.fn();
+    t.state.addListener(rebuilds);
+    for (const degrees of [10, 10.5, 11, 359.9, 0.4]) t.platform.heading.emit(degrees);
+    // 10 → 11 (1°) → 359.9 (11.1° the short way round); 10.5 and 0.4 are less than a degree off.
+    expect(rebuilds).toHaveBeenCalledTimes(3);
+    expect(t.state.heading?.degrees).toBe(359.9);
+    expect(t.platform.heading.activeWatches).toBe(1);
+    t.state.dispose();
+    expect(t.platform.heading.activeWatches).toBe(0);
+  });
+
+  it.each([
+    ['CameraAccessDenied', 'accessDenied'],
+    ['CameraNotFound', 'notFound'],
+    ['CameraNotReadable', undefined],
+  ] as const)('a camera failing with %s is a problem %s', async (code, problem) => {
+    const t = setup();
+    t.start();
+    await t.platform.camera.last.finishInit(new CameraException(code, 'no'));
+    expect(t.state.cameraProblem).toBe(problem);
+    expect(t.state.cameraReady).toBe(false);
+    // Another camera may well work: its own answer decides.
+    t.state.switchCamera();
+    expect(t.state.cameraProblem).toBeUndefined();
   });
 });

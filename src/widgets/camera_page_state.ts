@@ -8,10 +8,16 @@ import {
   type ImageFile,
   type ImagePicker,
 } from '../platform/camera';
-import { isPermissionGranted, type LocationPermission } from '../platform/position';
+import type { HeadingReading, HeadingWatch } from '../platform/heading';
+import {
+  isPermissionGranted,
+  type LocationPermission,
+  type PositionFix,
+} from '../platform/position';
 import type { Platform } from '../platform/types';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { UniversalProvider } from '../provider/universal_provider';
+import type { ShotDetails } from './stamp_options';
 
 /** The page's handle for looking up shared objects (a Registry will do). */
 export interface SharedLookup {
@@ -21,22 +27,40 @@ export interface SharedLookup {
 export const takePictureErrorMessage = 'Error occured while taking picture';
 
 export interface CameraPageDeps {
-  readonly platform: Pick<Platform, 'position' | 'geocoder' | 'camera' | 'imagePicker' | 'crash'>;
+  readonly platform: Pick<
+    Platform,
+    'position' | 'geocoder' | 'camera' | 'imagePicker' | 'crash' | 'heading'
+  >;
   readonly cameras: readonly CameraDescription[];
   /** Opens the preview over the page; resolves when it closes. */
   readonly openPreview: (
     imageFile: ImageFile,
     coordinates: LatLng,
     address: string,
+    shot: ShotDetails,
   ) => Promise<unknown>;
   readonly showToast: (message: string) => void;
   /** The debug log. */
   readonly debugLog?: (message: string) => void;
+  /** The wall clock, in milliseconds since the epoch. */
+  readonly now?: () => number;
 }
+
+/** Why the live picture cannot be shown, when the camera said so. */
+export type CameraProblem = 'accessDenied' | 'notFound';
+
+/** Turns smaller than this are not worth a rebuild of the page. */
+const headingStepDegrees = 1;
 
 export class CameraPageState extends ChangeNotifier {
   readonly imagePicker: ImagePicker;
   currentLatLng: LatLng = { latitude: 0, longitude: 0 };
+  /** The fix behind `currentLatLng`, with its time, accuracy and altitude; null until it arrives. */
+  currentFix: PositionFix | null = null;
+  /** The device's heading as last read; null without a heading source. */
+  heading: HeadingReading | null = null;
+  /** Set when the camera refused to start for a reason the user can act on. */
+  cameraProblem: CameraProblem | undefined;
   status: LocationPermission | undefined;
   myFuture: Promise<void> | undefined;
   /** False until `myFuture` has completed. */
@@ -44,6 +68,7 @@ export class CameraPageState extends ChangeNotifier {
   selectedCameraIndex = 0;
   _cameraController: CameraController | undefined;
   private _mounted = true;
+  private _headingWatch: HeadingWatch | undefined;
 
   constructor(private readonly deps: CameraPageDeps) {
     super();
@@ -80,6 +105,18 @@ export class CameraPageState extends ChangeNotifier {
     void this.getLocaction(context);
     const first = this.cameras[this.selectedCameraIndex];
     if (first) void this.initCamera(first);
+    this.watchHeading();
+  }
+
+  private watchHeading(): void {
+    this._headingWatch?.cancel();
+    this._headingWatch = this.deps.platform.heading.watch((reading) => {
+      const last = this.heading;
+      const turned =
+        last === null ? Infinity : Math.abs(((reading.degrees - last.degrees + 540) % 360) - 180);
+      if (turned < headingStepDegrees && last?.reference === reading.reference) return;
+      this.setState(() => (this.heading = reading));
+    });
   }
 
   async checkPermission(): Promise<void> {
@@ -96,6 +133,7 @@ export class CameraPageState extends ChangeNotifier {
     try {
       const fix = await this.deps.platform.position.getCurrentPosition({ highAccuracy: true });
       this.currentLatLng = { latitude: fix.latitude, longitude: fix.longitude };
+      this.currentFix = fix;
       const { latitude, longitude } = this.currentLatLng;
       if (latitude === 0 || longitude === 0) return;
       const placemarks = await this.deps.platform.geocoder.placemarkFromCoordinates(
@@ -127,6 +165,9 @@ export class CameraPageState extends ChangeNotifier {
     } catch (error) {
       if (error instanceof CameraException) {
         (this.deps.debugLog ?? console.debug)(`Camera error: ${error.message}`);
+        const problem = problemOf(error.code);
+        if (problem && this._mounted && this._cameraController === controller)
+          this.setState(() => (this.cameraProblem = problem));
         return;
       }
       this.deps.platform.crash.recordError(error, false);
@@ -140,6 +181,7 @@ export class CameraPageState extends ChangeNotifier {
     // With a single camera there is nothing to switch to: camera 0 stays.
     if (this.cameras.length < 2) return;
     this.selectedCameraIndex = this.selectedCameraIndex === 0 ? 1 : 0;
+    this.cameraProblem = undefined;
     const next = this.cameras[this.selectedCameraIndex];
     if (next) void this.initCamera(next);
   }
@@ -147,6 +189,8 @@ export class CameraPageState extends ChangeNotifier {
   async takePicture(provider: UniversalProvider): Promise<void> {
     const controller = this._cameraController;
     if (!controller || !controller.isInitialized || controller.isTakingPicture) return;
+    // The shot is where and which way the device was when the shutter was pressed.
+    const shot = this.shotNow(this.heading);
     let file: ImageFile;
     try {
       const kind = this.deps.platform.camera.deviceKind;
@@ -162,7 +206,7 @@ export class CameraPageState extends ChangeNotifier {
       this.deps.platform.crash.recordError(error, false);
       return;
     }
-    this.open(file, provider);
+    this.open(file, provider, shot);
   }
 
   async takeImageFromGallery(provider: UniversalProvider): Promise<void> {
@@ -173,23 +217,46 @@ export class CameraPageState extends ChangeNotifier {
       return;
     }
     if (!file) return;
-    this.open(file, provider);
+    // Which way a picked photo looked is not known; the device's heading now says nothing about it.
+    this.open(file, provider, this.shotNow(null));
+  }
+
+  private shotNow(heading: HeadingReading | null): Omit<ShotDetails, 'fix'> {
+    const takenAtMs = (this.deps.now ?? Date.now)();
+    return { takenAtMs, utcOffsetMinutes: -new Date(takenAtMs).getTimezoneOffset(), heading };
   }
 
   override dispose(): void {
     this._mounted = false;
+    this._headingWatch?.cancel();
+    this._headingWatch = undefined;
     this._cameraController?.dispose();
     super.dispose();
   }
 
-  private open(file: ImageFile, provider: UniversalProvider): void {
+  private open(file: ImageFile, provider: UniversalProvider, shot: Omit<ShotDetails, 'fix'>): void {
     if (!this._mounted) {
       // The page was left while the photo was coming: nobody to show it to.
       file.release();
       return;
     }
     // The page takes the photo as it is now: position and address at this moment.
-    const closed = this.deps.openPreview(file, this.currentLatLng, provider.address);
+    const closed = this.deps.openPreview(file, this.currentLatLng, provider.address, {
+      ...shot,
+      // The fix behind the coordinates handed over, so its age and accuracy go with them.
+      fix: this.currentFix,
+    });
     void closed.finally(() => file.release());
+  }
+}
+
+function problemOf(code: string): CameraProblem | undefined {
+  switch (code) {
+    case 'CameraAccessDenied':
+      return 'accessDenied';
+    case 'CameraNotFound':
+      return 'notFound';
+    default:
+      return undefined;
   }
 }

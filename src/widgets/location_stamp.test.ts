@@ -91,6 +91,68 @@ describe('stampLayout', () => {
   });
 });
 
+describe('stampLayout on a narrow body', () => {
+  // Column 77 px ('48.85837000' at 7 px a character), divider 16 px.
+  it.each([
+    [400, 80],
+    [197, 80],
+    [195, 78],
+    [120, 3],
+    [100, 0],
+  ])('on a %i px wide body the compass is %i px and stays inside the panel', (width, side) => {
+    const l = stampLayout(width, 736, 800, content, measure);
+    expect(l.compass.width).toBe(side);
+    expect(l.compass.height).toBe(side);
+    if (side > 0)
+      expect(l.compass.x + l.compass.width).toBeLessThanOrEqual(l.panel.x + l.panel.width);
+  });
+});
+
+describe('stampLayout with stamp options', () => {
+  // On an 800 px high screen the panel is 168 px; its fixed content needs 145 px.
+  it.each([
+    [[], 168],
+    [['2024-03-05 14:07:09 +01:00'], 168],
+    [['a', 'b', 'c'], 193],
+    [['a', 'b', 'c', 'd', 'e'], 225],
+  ])('with the small lines %j the panel is %f high', (details, panelHeight) => {
+    const l = stampLayout(400, 736, 800, { ...content, details }, measure);
+    expect(l.panel.height).toBeCloseTo(panelHeight, 6);
+    expect(l.panel.y + l.panel.height).toBe(736 - 8);
+    expect(l.details.map((d) => d.text)).toEqual(details);
+    const rowBottom = l.verticalDivider.bottom;
+    for (const [i, d] of l.details.entries()) {
+      expect(d.x).toBe(l.panel.x + 8);
+      expect(d.y).toBe(rowBottom + 16 * i + 8);
+      expect(d.y + 8).toBeLessThanOrEqual(l.panel.y + l.panel.height);
+    }
+  });
+
+  it('writes degrees, minutes and seconds when asked', () => {
+    const l = stampLayout(400, 736, 800, { ...content, coordinateFormat: 'dms' }, measure);
+    expect(l.lines.map((x) => x.text)).toEqual([
+      'Latitude',
+      `48°51'30.13"N`,
+      'Longitude',
+      `2°17'40.13"E`,
+    ]);
+  });
+
+  it.each([
+    [undefined, 0],
+    [null, 0],
+    [0, 0],
+    [90, 270],
+    [270, 90],
+    [-90, 90],
+    [450, 270],
+  ])('turns the compass for a heading of %s by %s°', (headingDegrees, turn) => {
+    expect(stampLayout(400, 736, 800, { ...content, headingDegrees }, measure).compassTurn).toBe(
+      turn,
+    );
+  });
+});
+
 describe('fitText', () => {
   it.each([
     ['short', 100, 'short'],

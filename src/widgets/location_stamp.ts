@@ -4,7 +4,7 @@
  * save paints the captured picture with it, so what is saved is what is shown.
  * Sizes are logical pixels; the caller scales the canvas for the pixel ratio.
  */
-import { tenSignificantDigits } from '../format/significant';
+import { coordinateText, type CoordinateFormat } from '../format/coordinate_text';
 
 export interface Rect {
   readonly x: number;
@@ -24,6 +24,12 @@ export interface StampContent {
   readonly address: string;
   readonly latitude: number;
   readonly longitude: number;
+  /** The ten-digit decimal values unless asked otherwise. */
+  readonly coordinateFormat?: CoordinateFormat;
+  /** Small lines under the coordinates (time of the shot, altitude, a stale fix…); none by default. */
+  readonly details?: readonly string[];
+  /** Heading of the shot in degrees: the compass picture turns so that its north points north. */
+  readonly headingDegrees?: number | null;
 }
 
 export interface StampLayout {
@@ -35,11 +41,16 @@ export interface StampLayout {
   readonly lines: readonly TextLine[];
   readonly verticalDivider: { readonly x: number; readonly top: number; readonly bottom: number };
   readonly compass: Rect;
+  /** Degrees the compass picture is turned by, clockwise; 0 without a heading. */
+  readonly compassTurn: number;
+  /** The small lines, drawn from `x`, centred on `y`. */
+  readonly details: readonly TextLine[];
 }
 
 export const stampFontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
 export const addressFont = `24px ${stampFontFamily}`;
 export const coordinateFont = `14px ${stampFontFamily}`;
+export const detailFont = `12px ${stampFontFamily}`;
 export const stampPanelColor = 'rgba(0, 0, 0, 0.54)';
 export const compassAsset = 'assets/compass.png';
 
@@ -53,6 +64,7 @@ const lineHeight = 20;
 const coordinateGap = 5;
 const verticalDividerWidth = 16;
 const compassSize = 80;
+const detailLineHeight = 16;
 
 /** Measures the advance width of a text in a font. */
 export type Measure = (text: string, font: string) => number;
@@ -73,16 +85,19 @@ export function fitText(text: string, maxWidth: number, font: string, measure: M
 
 /** The stamp's texts, top to bottom, as shown (and read by assistive technology). */
 export function stampTexts(content: StampContent) {
+  const format = content.coordinateFormat ?? 'decimal';
   return {
     address: content.address,
-    latitude: tenSignificantDigits(content.latitude),
-    longitude: tenSignificantDigits(content.longitude),
+    latitude: coordinateText(content.latitude, 'latitude', format),
+    longitude: coordinateText(content.longitude, 'longitude', format),
+    details: content.details ?? [],
   };
 }
 
 /**
  * Where each part of the stamp goes on a body of `width` × `height`; the panel
- * is 21 % of the whole screen's height (`screenHeight`), not of the body.
+ * is 21 % of the whole screen's height (`screenHeight`), not of the body, and
+ * grows upwards only when small lines under the coordinates need the room.
  */
 export function stampLayout(
   width: number,
@@ -92,7 +107,11 @@ export function stampLayout(
   measure: Measure,
 ): StampLayout {
   const texts = stampTexts(content);
-  const panelHeight = screenHeight * 0.21;
+  const rowHeight = Math.max(4 * lineHeight + coordinateGap, compassSize);
+  const detailsHeight = texts.details.length * detailLineHeight;
+  const needed = inset + addressLineHeight + dividerSpace + rowHeight + detailsHeight + inset;
+  const panelHeight =
+    texts.details.length > 0 ? Math.max(screenHeight * 0.21, needed) : screenHeight * 0.21;
   const panel: Rect = {
     x: inset,
     y: height - inset - panelHeight,
@@ -120,11 +139,16 @@ export function stampLayout(
   const columnWidth = Math.max(...labels.map((t) => measure(t, coordinateFont)));
   const columnHeight = 4 * lineHeight + coordinateGap;
   const rowY = rowTop + addressLineHeight + dividerSpace;
-  const rowHeight = Math.max(columnHeight, compassSize);
   const rowLeft = panel.x + inset;
   const rowWidth = panel.x + panel.width - rowLeft;
   // Evenly spread: the same free space before, between and after the three children.
-  const gap = Math.max(0, (rowWidth - columnWidth - verticalDividerWidth - compassSize) / 4);
+  // The compass keeps its 80 px wherever they fit; on a panel too narrow for
+  // them (200 % zoom on a phone) it shrinks rather than running out of the panel.
+  const compassSide = Math.max(
+    0,
+    Math.min(compassSize, rowWidth - columnWidth - verticalDividerWidth),
+  );
+  const gap = Math.max(0, (rowWidth - columnWidth - verticalDividerWidth - compassSide) / 4);
   const columnX = rowLeft + gap;
   const columnTop = rowY + (rowHeight - columnHeight) / 2;
   const centreX = columnX + columnWidth / 2;
@@ -138,9 +162,9 @@ export function stampLayout(
   const dividerBoxX = columnX + columnWidth + gap;
   const compass: Rect = {
     x: dividerBoxX + verticalDividerWidth + gap,
-    y: rowY + (rowHeight - compassSize) / 2,
-    width: compassSize,
-    height: compassSize,
+    y: rowY + (rowHeight - compassSide) / 2,
+    width: compassSide,
+    height: compassSide,
   };
   return {
     panel,
@@ -154,7 +178,19 @@ export function stampLayout(
       bottom: rowY + rowHeight,
     },
     compass,
+    compassTurn: headingTurn(content.headingDegrees),
+    details: texts.details.map((text, i) => ({
+      text: fitText(text, Math.max(0, addressRight - rowLeft), detailFont, measure),
+      x: rowLeft,
+      y: rowY + rowHeight + i * detailLineHeight + detailLineHeight / 2,
+    })),
   };
+}
+
+/** A device facing east (90°) sees north on its left: the picture turns by -90°. */
+function headingTurn(heading: number | null | undefined): number {
+  if (heading === null || heading === undefined || !Number.isFinite(heading)) return 0;
+  return (360 - (heading % 360)) % 360;
 }
 
 // The Material "place" pin, 24 × 24.
@@ -229,10 +265,18 @@ export function paintStampedPicture(context: CanvasRenderingContext2D, picture: 
   if (picture.compass) {
     try {
       const c = layout.compass;
-      context.drawImage(picture.compass, c.x, c.y, c.width, c.height);
+      context.save();
+      context.translate(c.x + c.width / 2, c.y + c.height / 2);
+      context.rotate((layout.compassTurn * Math.PI) / 180);
+      context.drawImage(picture.compass, -c.width / 2, -c.height / 2, c.width, c.height);
+      context.restore();
     } catch {
       // Not loaded: the stamp goes without its picture.
     }
   }
+
+  context.textAlign = 'left';
+  context.font = detailFont;
+  for (const line of layout.details) context.fillText(line.text, line.x, line.y);
   context.restore();
 }

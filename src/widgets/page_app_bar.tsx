@@ -5,6 +5,23 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 
+/** An icon button at the end of a page's app bar. */
+export function AppBarAction({
+  label,
+  onClick,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton color="inherit" edge="end" aria-label={label} onClick={onClick}>
+      {children}
+    </IconButton>
+  );
+}
+
 /** The app bar of a pushed page: back, title, actions. */
 export function PageAppBar({
   title,

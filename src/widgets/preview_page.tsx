@@ -1,7 +1,6 @@
 /** The preview page: the photo with its location stamp, and the save action. */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Save from '@mui/icons-material/Save';
 import { showToast } from '../components/toast_w';
 import type { LatLng } from '../../common/geo';
@@ -14,8 +13,11 @@ import {
   stampTexts,
   type StampedPicture,
 } from './location_stamp';
-import { PageAppBar } from './page_app_bar';
+import type { PhotoMetadata } from '../format/exif';
+import { useNotifier } from '../provider';
+import { AppBarAction, PageAppBar } from './page_app_bar';
 import { PreviewPageState } from './preview_page_state';
+import { stampDetails, stampOptions, type ShotDetails, type StampOptions } from './stamp_options';
 import { useWindowSize } from './window_size';
 
 /** Loads a picture for painting; null until it has loaded, and when it cannot be read. */
@@ -70,11 +72,65 @@ export interface PreviewPageProps {
   readonly imageFile: ImageFile;
   readonly coordinates: LatLng;
   readonly address: string;
+  /** When and how the photo was taken; without it the stamp is the plain one. */
+  readonly shot?: ShotDetails;
 }
 
-export function PreviewPage({ imageFile, coordinates, address }: PreviewPageProps) {
+interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The logical size the stamped picture is laid out in, and the scale it is
+ * saved at. On screen scale it fills the body (the photo stretched); at full
+ * resolution it keeps the photo's proportions inside the body and is saved at
+ * the photo's own pixel size, so the stamp keeps its size relative to the picture.
+ */
+export function pictureFrame(
+  body: Size,
+  photo: Size | null,
+  fullResolution: boolean,
+): { width: number; height: number; saveRatio: number | undefined } {
+  if (!fullResolution || !photo || photo.width <= 0 || photo.height <= 0)
+    return { width: body.width, height: body.height, saveRatio: undefined };
+  const scale = Math.min(body.width / photo.width, body.height / photo.height);
+  if (!(scale > 0)) return { width: body.width, height: body.height, saveRatio: undefined };
+  return { width: photo.width * scale, height: photo.height * scale, saveRatio: 1 / scale };
+}
+
+/** The metadata of a save: the fix (when there was one), the time, the heading and the address. */
+export function photoMetadata(
+  coordinates: LatLng,
+  address: string,
+  shot: ShotDetails | undefined,
+  now: () => number = Date.now,
+): PhotoMetadata {
+  // Without shot details (0, 0) is the page's "no fix yet", not a place.
+  const hasFix = shot
+    ? shot.fix !== null
+    : coordinates.latitude !== 0 || coordinates.longitude !== 0;
+  const takenAtMs = shot?.takenAtMs ?? now();
+  return {
+    position: hasFix
+      ? {
+          latitude: coordinates.latitude,
+          longitude: coordinates.longitude,
+          altitude: shot?.fix?.altitude ?? null,
+        }
+      : null,
+    takenAtMs,
+    utcOffsetMinutes: shot?.utcOffsetMinutes ?? -new Date(takenAtMs).getTimezoneOffset(),
+    heading: shot?.heading ?? null,
+    // The two leading spaces of the stamp's address are layout, not part of the place.
+    description: address.trim(),
+  };
+}
+
+export function PreviewPage({ imageFile, coordinates, address, shot }: PreviewPageProps) {
   const platform = usePlatform();
   const entry = useEntry();
+  const options: StampOptions = useNotifier(stampOptions).options;
   const [state] = useState(
     () =>
       new PreviewPageState({
@@ -82,6 +138,7 @@ export function PreviewPage({ imageFile, coordinates, address }: PreviewPageProp
         gallerySaver: platform.gallerySaver,
         showToast,
         close: () => entry.pop(),
+        metadata: () => photoMetadata(coordinates, address, shot),
       }),
   );
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -92,29 +149,44 @@ export function PreviewPage({ imageFile, coordinates, address }: PreviewPageProp
   const compass = useLoadedImage(compassAsset);
   const pixelRatio = platform.screenCapture.pixelRatio;
 
+  const frame = pictureFrame(
+    size,
+    photo ? { width: photo.naturalWidth, height: photo.naturalHeight } : null,
+    options.fullResolution,
+  );
   const picture: StampedPicture = {
-    width: size.width,
-    height: size.height,
+    width: frame.width,
+    height: frame.height,
     screenHeight: screen.height,
-    content: { address, latitude: coordinates.latitude, longitude: coordinates.longitude },
+    content: {
+      address,
+      latitude: coordinates.latitude,
+      longitude: coordinates.longitude,
+      coordinateFormat: options.coordinateFormat,
+      details: stampDetails(shot, options),
+      headingDegrees: shot?.heading?.degrees ?? null,
+    },
     photo,
     compass,
   };
-  const pictureRef = useRef(picture);
+  const pictureRef = useRef({ picture, saveRatio: frame.saveRatio });
   useLayoutEffect(() => {
-    pictureRef.current = picture;
+    pictureRef.current = { picture, saveRatio: frame.saveRatio };
   });
 
   // The capture paints with the same routine and the same inputs as the page itself.
   useEffect(() => {
     const area: CaptureArea = {
       get width() {
-        return pictureRef.current.width;
+        return pictureRef.current.picture.width;
       },
       get height() {
-        return pictureRef.current.height;
+        return pictureRef.current.picture.height;
       },
-      paint: (context) => paintStampedPicture(context, pictureRef.current),
+      get pixelRatio() {
+        return pictureRef.current.saveRatio;
+      },
+      paint: (context) => paintStampedPicture(context, pictureRef.current.picture),
     };
     state.screenshotController.bind(area);
     return () => state.screenshotController.bind(null);
@@ -122,14 +194,25 @@ export function PreviewPage({ imageFile, coordinates, address }: PreviewPageProp
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;
-    if (!canvas || size.width === 0 || size.height === 0) return;
-    canvas.width = Math.round(size.width * pixelRatio);
-    canvas.height = Math.round(size.height * pixelRatio);
+    if (!canvas || frame.width === 0 || frame.height === 0) return;
+    canvas.width = Math.round(frame.width * pixelRatio);
+    canvas.height = Math.round(frame.height * pixelRatio);
     const context = canvas.getContext('2d');
     if (!context) return;
     context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    paintStampedPicture(context, pictureRef.current);
-  }, [size.width, size.height, screen.height, pixelRatio, photo, compass, address, coordinates]);
+    paintStampedPicture(context, pictureRef.current.picture);
+  }, [
+    frame.width,
+    frame.height,
+    screen.height,
+    pixelRatio,
+    photo,
+    compass,
+    address,
+    coordinates,
+    options,
+    shot,
+  ]);
 
   const texts = stampTexts(picture.content);
   return (
@@ -138,26 +221,35 @@ export function PreviewPage({ imageFile, coordinates, address }: PreviewPageProp
         title="Save Image"
         onBack={() => entry.pop()}
         actions={
-          <IconButton
-            color="inherit"
-            edge="end"
-            aria-label="Save"
-            onClick={() => void state.getScreenShot()}
-          >
+          <AppBarAction label="Save" onClick={() => void state.getScreenShot()}>
             <Save />
-          </IconButton>
+          </AppBarAction>
         }
       />
       <Box
         ref={bodyRef}
         component="main"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          // A photo kept in its proportions sits on black, as in a gallery.
+          bgcolor: frame.width < size.width || frame.height < size.height ? '#000' : undefined,
+        }}
       >
         <canvas
           ref={canvasRef}
           aria-hidden
           data-testid="stamped-picture"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+          style={{
+            position: 'absolute',
+            // Centred when the photo keeps its proportions; the whole body otherwise.
+            left: (size.width - frame.width) / 2,
+            top: (size.height - frame.height) / 2,
+            width: frame.width || '100%',
+            height: frame.height || '100%',
+          }}
         />
         {/* The painted stamp, in words for assistive technology. */}
         <Box
@@ -177,6 +269,11 @@ export function PreviewPage({ imageFile, coordinates, address }: PreviewPageProp
           <p data-stamp="latitude">{texts.latitude}</p>
           <p>Longitude</p>
           <p data-stamp="longitude">{texts.longitude}</p>
+          {texts.details.map((line) => (
+            <p key={line} data-stamp="detail">
+              {line}
+            </p>
+          ))}
         </Box>
       </Box>
     </Box>

@@ -1,6 +1,10 @@
 import { FakeCaptureController, FakeGallerySaver } from '../test/fake_camera';
 import { deferred } from '../test/fake_platform';
 import { imageFileName, type LocalDateTime } from '../format/image_file_name';
+import exifr from 'exifr';
+import type { PhotoMetadata } from '../format/exif';
+import { pngChunks } from '../format/png_chunks';
+import { tinyPng } from '../test/tiny_png';
 import { localNow, PreviewPageState } from './preview_page_state';
 
 const saveTime: LocalDateTime = {
@@ -14,7 +18,15 @@ const saveTime: LocalDateTime = {
   microsecond: 456,
 };
 
-function setup() {
+const meta: PhotoMetadata = {
+  position: { latitude: -33.8568, longitude: 151.2153, altitude: 4 },
+  takenAtMs: Date.UTC(2024, 2, 5, 3, 7, 9),
+  utcOffsetMinutes: 660,
+  heading: { degrees: 200, reference: 'magnetic' },
+  description: 'Sydney,New South Wales, Australia',
+};
+
+function setup(metadata?: PhotoMetadata) {
   const capture = new FakeCaptureController();
   const saver = new FakeGallerySaver();
   const toasts: string[] = [];
@@ -26,6 +38,7 @@ function setup() {
     showToast: (m) => toasts.push(m),
     close,
     now: () => now,
+    ...(metadata ? { metadata: () => metadata } : {}),
   });
   return { capture, saver, toasts, close, state, setNow: (t: LocalDateTime) => (now = t) };
 }
@@ -87,6 +100,36 @@ describe('PreviewPageState.getScreenShot', () => {
     expect(t.toasts).toEqual(['Something went wrong', 'Image Saved']);
     expect(t.saver.saved).toHaveLength(1);
     expect(t.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PreviewPageState metadata', () => {
+  it('saves the captured PNG with the shot in an eXIf chunk before its image data', async () => {
+    const t = setup(meta);
+    t.capture.answer = tinyPng();
+    await t.state.getScreenShot();
+    const saved = t.saver.saved[0]?.bytes ?? new Uint8Array();
+    expect(pngChunks(saved).map((c) => c.type)).toEqual(['IHDR', 'eXIf', 'IDAT', 'IEND']);
+    const read = (await exifr.parse(saved, { reviveValues: false })) as Record<string, unknown>;
+    expect(read).toMatchObject({
+      GPSLatitudeRef: 'S',
+      GPSLongitudeRef: 'E',
+      GPSAltitude: 4,
+      GPSImgDirection: 200,
+      DateTimeOriginal: '2024:03:05 14:07:09',
+      OffsetTimeOriginal: '+11:00',
+      ImageDescription: meta.description,
+    });
+    expect(t.toasts).toEqual(['Image Saved']);
+  });
+
+  it('saves bytes it cannot add metadata to as they are', async () => {
+    const t = setup(meta);
+    const odd = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    t.capture.answer = odd;
+    await t.state.getScreenShot();
+    expect(t.saver.saved[0]?.bytes).toBe(odd);
+    expect(t.toasts).toEqual(['Image Saved']);
   });
 });
 

@@ -1,5 +1,7 @@
 /** The preview page's save flow, apart from the view. */
 import { imageFileName, localDateTimeOf, type LocalDateTime } from '../format/image_file_name';
+import { exifBytes, type PhotoMetadata } from '../format/exif';
+import { withChunkBeforeImageData } from '../format/png_chunks';
 import type { CaptureController, GallerySaver } from '../platform/camera';
 
 export const savedMessage = 'Image Saved';
@@ -38,19 +40,34 @@ export interface PreviewPageDeps {
   /** Closes the preview page. */
   readonly close: () => void;
   readonly now?: () => LocalDateTime;
+  /** What the saved file says about the shot; nothing is added without it. */
+  readonly metadata?: () => PhotoMetadata;
+}
+
+/**
+ * The PNG with the shot's metadata in an `eXIf` chunk. Bytes that are not a
+ * PNG this can read are saved as they are: the picture matters more than its tags.
+ */
+export function withPhotoMetadata(png: Uint8Array, meta: PhotoMetadata): Uint8Array {
+  try {
+    return withChunkBeforeImageData(png, 'eXIf', exifBytes(meta));
+  } catch {
+    return png;
+  }
 }
 
 export class PreviewPageState {
   readonly screenshotController: CaptureController;
-
   constructor(private readonly deps: PreviewPageDeps) {
     this.screenshotController = deps.screenshotController;
   }
 
   async getScreenShot(): Promise<void> {
     try {
-      const bytes = await this.screenshotController.capture({ delayMs: captureDelayMs });
-      if (!bytes || bytes.length === 0) throw new Error('The capture gave no picture');
+      const captured = await this.screenshotController.capture({ delayMs: captureDelayMs });
+      if (!captured || captured.length === 0) throw new Error('The capture gave no picture');
+      const meta = this.deps.metadata?.();
+      const bytes = meta ? withPhotoMetadata(captured, meta) : captured;
       // Named when the picture exists, not when the button was pressed.
       const name = imageFileName((this.deps.now ?? localNow)());
       await this.deps.gallerySaver.saveImage(bytes, { name, quality: saveQuality });

@@ -101,6 +101,11 @@ export interface CaptureArea {
   /** Logical size. */
   readonly width: number;
   readonly height: number;
+  /**
+   * The scale this area wants to be captured at, when it has one of its own
+   * (a photo saved at its own resolution); the capture's or the device's otherwise.
+   */
+  readonly pixelRatio?: number | undefined;
   /** Paints in logical units; the canvas is already scaled by the pixel ratio. */
   paint(context: CanvasRenderingContext2D): void;
 }
@@ -108,7 +113,7 @@ export interface CaptureArea {
 export interface CaptureOptions {
   /** Wait this long after the request before capturing. */
   readonly delayMs: number;
-  /** Physical pixels per logical pixel; the device's own when left out. */
+  /** Physical pixels per logical pixel; the area's own, or else the device's, when left out. */
   readonly pixelRatio?: number;
 }
 

@@ -18,7 +18,7 @@ export class CanvasCaptureController implements CaptureController {
     await delay(options.delayMs);
     const area = this._area;
     if (!area || area.width <= 0 || area.height <= 0) return null;
-    const ratio = options.pixelRatio ?? this.defaultPixelRatio();
+    const ratio = options.pixelRatio ?? area.pixelRatio ?? this.defaultPixelRatio();
     const canvas = document.createElement('canvas');
     canvas.width = Math.round(area.width * ratio);
     canvas.height = Math.round(area.height * ratio);
