@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompressBuild } from './scripts/precompress.ts';
 import { registerScript, registerScriptName } from './scripts/register_sw.ts';
 
 // Never answered from a cache: the web services and the server's own endpoints
@@ -83,9 +84,11 @@ export default defineConfig({
         ],
       },
     }),
+    precompressBuild(),
   ],
   // Maps are written for crash reports but not named in the scripts: the server
   // serves them, and points browsers at them, only when WAYFELL_SOURCE_MAPS asks.
-  build: { outDir: 'dist', sourcemap: 'hidden', chunkSizeWarningLimit: 1500 },
+  // The manifest tells the size budgets (scripts/size_budgets.ts) which file is which module.
+  build: { outDir: 'dist', sourcemap: 'hidden', manifest: true, chunkSizeWarningLimit: 1500 },
   server: { proxy: { '/maps': 'http://127.0.0.1:8080', '/__': 'http://127.0.0.1:8080' } },
 });

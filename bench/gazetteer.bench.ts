@@ -1,6 +1,13 @@
 /** The embedded gazetteer: lookups per second both ways, and the memory the city list takes. */
 import type { BenchFigure } from './index.ts';
-import { embeddedGazetteer, type Gazetteer } from '../server/providers/gazetteer.ts';
+import { readFileSync } from 'node:fs';
+import { ensureBuilt } from './support.ts';
+import {
+  embeddedGazetteer,
+  Gazetteer,
+  packedGazetteerName,
+  unpackGazetteer,
+} from '../server/providers/gazetteer.ts';
 
 /** A fixed pseudo-random sequence, so every run measures the same lookups. */
 function random(seed: number): () => number {
@@ -42,7 +49,18 @@ function queries(g: Gazetteer): string[] {
   return out;
 }
 
+/** What the compiled server does at start: the packed list the build wrote. */
+function packedLoadMs(): number {
+  ensureBuilt();
+  const start = performance.now();
+  const packed = new Gazetteer(unpackGazetteer(readFileSync(`dist-server/${packedGazetteerName}`)));
+  const ms = performance.now() - start;
+  if (packed.size === 0) throw new Error('the packed list is empty');
+  return ms;
+}
+
 export async function run(): Promise<BenchFigure[]> {
+  const packedMs = packedLoadMs();
   const before = process.memoryUsage().rss;
   const loadStart = performance.now();
   const g = embeddedGazetteer();
@@ -63,7 +81,14 @@ export async function run(): Promise<BenchFigure[]> {
   });
   const grownMb = (process.memoryUsage().rss - before) / 1024 / 1024;
   return [
-    { name: `gazetteer load (${g.size} cities)`, value: loadMs, unit: 'ms' },
+    {
+      name: 'gazetteer load, packed (as the server starts)',
+      value: packedMs,
+      unit: 'ms',
+      target: '< 100',
+      met: packedMs < 100,
+    },
+    { name: `gazetteer load from the package (${g.size} cities)`, value: loadMs, unit: 'ms' },
     {
       name: 'gazetteer forward lookups',
       value: forward,

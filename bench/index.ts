@@ -1,6 +1,7 @@
 /**
  * Runs every benchmark in this folder (`*.bench.ts`, each exporting `run`) and
- * prints its figures. Benchmarks are run by hand, never by the checks.
+ * prints one table of their figures. Benchmarks are run by hand, never by the
+ * checks. `npm run bench -- proxy parse` runs only the files named so.
  */
 import { readdirSync } from 'node:fs';
 
@@ -11,10 +12,19 @@ export interface BenchFigure {
   /** The goal, shown beside the figure, e.g. "< 1.5". */
   readonly target?: string;
   readonly met?: boolean;
+  /** The same measure of a reference, taken in turns with this one in the same run. */
+  readonly reference?: { readonly name: string; readonly value: number };
+  /** This figure against the reference's, as the target reads it. */
+  readonly ratio?: number;
 }
 
 export interface Benchmark {
   run(): Promise<BenchFigure[]>;
+}
+
+function number(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  return Math.abs(value) >= 100 ? Math.round(value).toLocaleString('en-US') : value.toPrecision(3);
 }
 
 const only = process.argv.slice(2);
@@ -23,17 +33,32 @@ const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .sort();
 
+const rows: string[][] = [];
 let missed = 0;
 for (const file of files) {
+  process.stderr.write(`running ${file}\n`);
   const bench = (await import(new URL(file, import.meta.url).href)) as Benchmark;
-  console.log(`\n${file}`);
   for (const figure of await bench.run()) {
-    const value = figure.value >= 100 ? figure.value.toFixed(0) : figure.value.toPrecision(3);
-    const target = figure.target
-      ? `  (target ${figure.target}: ${figure.met ? 'met' : 'MISSED'})`
-      : '';
     if (figure.target && !figure.met) missed++;
-    console.log(`  ${figure.name.padEnd(48)} ${value.padStart(12)} ${figure.unit}${target}`);
+    const reference = figure.reference
+      ? `${number(figure.reference.value)} ${figure.unit} (${figure.reference.name})`
+      : '';
+    rows.push([
+      figure.name,
+      `${number(figure.value)} ${figure.unit}`,
+      figure.target ?? '',
+      figure.ratio === undefined ? '' : `${figure.ratio.toFixed(2)}×`,
+      reference,
+      figure.target ? (figure.met ? 'met' : 'MISSED') : '',
+    ]);
   }
 }
+
+const header = ['measure', 'figure', 'target', 'ratio', 'reference, same run', ''];
+const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+const line = (cells: readonly string[]) =>
+  `| ${cells.map((c, i) => (i === 1 || i === 3 ? c.padStart(widths[i] ?? 0) : c.padEnd(widths[i] ?? 0))).join(' | ')} |`;
+console.log(line(header));
+console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
+for (const row of rows) console.log(line(row));
 console.log(missed === 0 ? '\nall targets met' : `\n${missed} target(s) missed`);

@@ -1,4 +1,9 @@
-/** Cost of reading a large directions answer, against JSON parsing alone, and polyline decoding speed. */
+/**
+ * Cost of reading a large directions answer, against JSON parsing alone, and
+ * polyline decoding against @mapbox/polyline on the same strings; each pair
+ * timed in turns in the same process.
+ */
+import reference from '@mapbox/polyline';
 import type { BenchFigure } from './index.ts';
 import { median, syntheticLine } from './support.ts';
 import { DirectionsModel } from '../src/google_api/directions_model';
@@ -43,32 +48,73 @@ function largeAnswer(steps: number, overviewPoints: number): string {
   });
 }
 
-function time(fn: () => void, rounds: number): number {
-  for (let i = 0; i < 5; i++) fn(); // warm up
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    fn();
-    samples.push(performance.now() - start);
+/** With `node --expose-gc` (as `npm run bench` runs): each sample starts on a clean heap. */
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
+
+/**
+ * Times `a` and `b` in turns, after a warm-up of both; the median of each.
+ * The heap is collected before every sample, so neither pays for the garbage
+ * the other left.
+ */
+function inTurns(a: () => void, b: () => void, rounds: number): { a: number; b: number } {
+  for (let i = 0; i < 5; i++) {
+    a();
+    b();
   }
-  return median(samples);
+  const samples = { a: [] as number[], b: [] as number[] };
+  for (let i = 0; i < rounds; i++) {
+    for (const [fn, into] of [
+      [a, samples.a],
+      [b, samples.b],
+    ] as const) {
+      collect();
+      const start = performance.now();
+      fn();
+      into.push(performance.now() - start);
+    }
+  }
+  return { a: median(samples.a), b: median(samples.b) };
 }
 
 export async function run(): Promise<BenchFigure[]> {
   const text = largeAnswer(2000, 20000);
-  const parseOnly = time(() => void JSON.parse(text), 40);
-  const parseAndModel = time(
+  const parse = inTurns(
+    () => void JSON.parse(text),
     () => void DirectionsModel.fromMap(JSON.parse(text) as Record<string, unknown>),
     40,
   );
-  const ratio = parseAndModel / parseOnly;
+  const ratio = parse.b / parse.a;
 
-  const encoded = referenceEncode(syntheticLine(200_000, 1));
-  const decodeMs = time(() => void decodePolyline(encoded), 20);
+  // Route lines as the services send them: a few long ones and many short ones.
+  const lines = [
+    referenceEncode(syntheticLine(200_000, 1)),
+    ...Array.from({ length: 2000 }, (_, i) => referenceEncode(syntheticLine(20 + (i % 80), i))),
+  ];
+  const points = lines.reduce((n, line) => n + decodePolyline(line).length, 0);
+  const decode = inTurns(
+    () => lines.forEach((line) => void decodePolyline(line)),
+    () => lines.forEach((line) => void reference.decode(line)),
+    40,
+  );
+  const decodeRatio = decode.b / decode.a;
   return [
-    { name: 'JSON.parse alone (2,000 steps, 20,000 points)', value: parseOnly, unit: 'ms' },
-    { name: 'JSON.parse + fromMap', value: parseAndModel, unit: 'ms' },
-    { name: 'ratio', value: ratio, unit: '×', target: '< 1.5', met: ratio < 1.5 },
-    { name: 'polyline decoding', value: 200_000 / (decodeMs / 1000), unit: 'points/s' },
+    {
+      name: 'JSON.parse + fromMap (2,000 steps, 20,000 points)',
+      value: parse.b,
+      unit: 'ms',
+      target: '≤ 1.3× JSON.parse',
+      met: ratio <= 1.3,
+      reference: { name: 'JSON.parse alone', value: parse.a },
+      ratio,
+    },
+    {
+      name: 'polyline decoding',
+      value: points / (decode.a / 1000),
+      unit: 'points/s',
+      target: '≥ 1.0× @mapbox/polyline',
+      met: decodeRatio >= 1,
+      reference: { name: '@mapbox/polyline', value: points / (decode.b / 1000) },
+      ratio: decodeRatio,
+    },
   ];
 }

@@ -14,7 +14,7 @@ import { chromium, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 import type { BenchFigure } from './index.ts';
-import { ensureBuilt, openTool, phoneContext } from './support.ts';
+import { ensureBuilt, openTool, percentile, phoneContext } from './support.ts';
 
 const updates = 1_000;
 const warmUp = 50;
@@ -110,12 +110,6 @@ function bareTextFrames(count: number): Promise<number[]> {
 async function openSpeedometer(page: Page, baseURL: string): Promise<void> {
   await openTool(page, baseURL, 'Speedo Meter');
   await page.getByRole('meter', { name: 'Speed' }).waitFor();
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] ?? NaN;
 }
 
 export async function run(): Promise<BenchFigure[]> {

@@ -1,6 +1,8 @@
 /** Pieces the benchmarks share: sample statistics, a synthetic route and the phone browser they run in. */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import type { Readable } from 'node:stream';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import type { LatLng } from '../common/geo.ts';
 
@@ -11,6 +13,13 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2
     ? (sorted[mid] ?? NaN)
     : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+/** The value `p` per cent of the samples are at or below (nearest rank). */
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] ?? NaN;
 }
 
 /** A winding line of `count` points near Paris; `seed` gives each run its own shape. */
@@ -26,9 +35,34 @@ export function syntheticLine(count: number, seed: number): LatLng[] {
   return points;
 }
 
-/** The browser benchmarks run against the built app. */
+/** The benchmarks run against the built app and the compiled server. */
 export function ensureBuilt(): void {
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  if (!existsSync('dist-server/main.js'))
+    execFileSync('npx', ['tsx', 'server/build.ts'], { stdio: 'inherit' });
+}
+
+/** Starts a Node script in a child process and waits for its first line of output. */
+export async function childWithLine(
+  args: readonly string[],
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; line: string }> {
+  const child = spawn(process.execPath, args, {
+    env: { PATH: process.env['PATH'] ?? '', ...env },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const line = await new Promise<string>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`${args.join(' ')} stopped (${code})`)));
+    createInterface({ input: child.stdout as Readable }).once('line', resolve);
+  });
+  return { child, line };
+}
+
+/** Resident memory of a process, in MB (Linux). */
+export function rssMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN);
+  return kb / 1024;
 }
 
 /** A phone as the end-to-end specs use it: 390 × 844 at pixel ratio 3, touch, no service worker. */

@@ -37,6 +37,27 @@ describe('decodePolyline', () => {
   });
 
   it.each([
+    ['a space', '_p~iF ps|U', 'Invalid polyline character at 5'],
+    ['a character below the alphabet', '?>', 'Invalid polyline character at 1'],
+    ['a letter beyond ASCII', '??é?', 'Invalid polyline character at 2'],
+    ['the end inside a longitude', '??_p~i', 'Encoded polyline ends inside a number'],
+    ['the end after a long run', '~~~~~~~~', 'Encoded polyline ends inside a number'],
+  ])('names %s in its message', (_name, encoded, message) => {
+    expect(() => decodePolyline(encoded)).toThrow(new PolylineError(message));
+  });
+
+  // Past 30 bits (seven chunks or more) no real coordinate goes; such runs are
+  // read in floating point rather than wrapping round.
+  it.each([
+    ['6 full chunks, then a last one', '~~~~~~??', -(2 ** 29)],
+    ['8 full chunks, then a last one', '~~~~~~~~??', -(2 ** 39)],
+    ['an even value of 40 bits', '}~~~~~~~??', 2 ** 39 - 1],
+    ['the largest 30-bit value', '}~~~~^?', 2 ** 29 - 1],
+  ])('reads %s without overflow', (_name, encoded, delta) => {
+    expect(decodePolyline(encoded)).toEqual([{ latitude: delta / 1e5, longitude: 0 }]);
+  });
+
+  it.each([
     ['a latitude past 90', encodePolyline(pts([[90.00001, 0]]))],
     ['a longitude past -180', encodePolyline(pts([[0, -180.00001]]))],
     [

@@ -61,6 +61,8 @@ run('layers and folder cycles', process.execPath, ['scripts/check_layers.mjs']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+run('size budgets', 'npx', ['tsx', 'scripts/check_sizes.ts']);
+run('server build', 'npm', ['run', '--silent', 'build:server']);
 checkNativeProjects();
 run('end-to-end tests', 'npx', ['playwright', 'test']);
 console.log('\n✔ all checks passed');

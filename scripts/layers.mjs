@@ -34,7 +34,7 @@ export const allowed = {
   common: [],
   'test-support': ['common'],
   server: ['common'],
-  // The specs run the real server in-process, in front of the stub upstream.
+  // The specs run the compiled server in front of the stub upstream and read its fixtures.
   e2e: ['test-support', 'common', 'server'],
   // Benchmarks measure the code itself, wherever it lives.
   bench: ['src', 'server', 'common', 'test-support', 'e2e'],

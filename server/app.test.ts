@@ -10,7 +10,13 @@ import { Gazetteer, gazetteerProvider } from './providers/gazetteer.ts';
 import { RateQueue } from './providers/rate_queue.ts';
 import { gazetteerSuggestions } from './suggest/index.ts';
 import { valhalla } from './providers/valhalla.ts';
-import { closedPortUrl, startTestServer, testKey, type TestServer } from './testing.ts';
+import {
+  closedPortUrl,
+  startTestServer,
+  testKey,
+  writeCompressedCopies,
+  type TestServer,
+} from './testing.ts';
 
 const directions = '/maps/api/directions/json';
 const geocode = '/maps/api/geocode/json';
@@ -91,6 +97,29 @@ describe('forwarding to the Google web services', () => {
     expect(response.status).toBe(404);
     expect(response.headers.get('content-type')).toBe('text/plain; charset=UTF-8');
     expect(await response.text()).toBe(page);
+  });
+
+  it.each(['br', 'gzip'])('compresses a large proxied answer with %s', async (encoding) => {
+    const routes = Array.from({ length: 50 }, (_, i) => ({ summary: `Road ${i}` }));
+    t.stub.on(directions, () => ({ status: 200, body: { status: 'OK', routes } }));
+    const response = await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`, {
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await json(response)).toEqual({ status: 'OK', routes });
+  });
+
+  it('writes no line for an answer given at the default log level', async () => {
+    const quiet = await startTestServer({ WAYFELL_LOG_LEVEL: 'info' });
+    try {
+      const before = quiet.logLines.length;
+      const response = await quiet.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`);
+      expect(response.status).toBe(200);
+      await response.text();
+      expect(quiet.logLines.slice(before)).toEqual([]);
+    } finally {
+      await quiet.close();
+    }
   });
 
   it('never shows the key in an answer, its headers or a log line', async () => {
@@ -594,7 +623,9 @@ describe('the built app', () => {
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'wayfell-static-'));
     mkdirSync(join(dir, 'assets'));
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Wayfell</title>');
+    // Large enough for the build to compress it.
+    const padding = `<!-- ${'wayfell '.repeat(200)} -->`;
+    writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Wayfell</title>${padding}`);
     writeFileSync(join(dir, 'assets', 'index-Ab3dE_f9.js'), script);
     writeFileSync(join(dir, 'assets', 'index-Ab3dE_f9.js.map'), '{"version":3}');
     writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Wayfell"}');
@@ -603,6 +634,10 @@ describe('the built app', () => {
     mkdirSync(join(dir, 'assets', 'Manuevers'));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'turn-left.png'), Buffer.from([0x89, 0x50]));
     writeFileSync(join(dir, 'assets', 'Manuevers', 'go-straight.png'), Buffer.from([0x89, 0x50]));
+    // As the build leaves it: compressed copies beside the files; one file without them.
+    for (const file of ['index.html', 'assets/index-Ab3dE_f9.js'])
+      writeCompressedCopies(join(dir, file));
+    writeFileSync(join(dir, 'assets', 'late-Ab3dE_f9.js'), script);
     t = await startTestServer({ WAYFELL_STATIC_DIR: dir, WAYFELL_SOURCE_MAPS: 'true' });
   });
   afterAll(async () => {
@@ -633,8 +668,9 @@ describe('the built app', () => {
   );
 
   it('serves index.html at / and never lets it be cached', async () => {
-    const response = await t.get('/');
+    const response = await t.get('/', { headers: { 'accept-encoding': 'br' } });
     expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe('br');
     expect(await response.text()).toContain('<title>Wayfell</title>');
     expect(response.headers.get('cache-control')).toBe('no-cache');
   });
@@ -654,11 +690,18 @@ describe('the built app', () => {
     expect(response.headers.get('cache-control')).toBe(cache);
   });
 
-  it.each(['gzip', 'br'])('compresses large files with %s', async (encoding) => {
-    const response = await t.get('/assets/index-Ab3dE_f9.js', {
-      headers: { 'accept-encoding': encoding },
-    });
+  it.each([
+    ['/assets/index-Ab3dE_f9.js', 'gzip', 'gzip'],
+    ['/assets/index-Ab3dE_f9.js', 'br', 'br'],
+    ['/assets/index-Ab3dE_f9.js', 'gzip, deflate, br', 'br'],
+    ['/assets/index-Ab3dE_f9.js', 'identity', null],
+    // Never compressed on the fly: a file the build did not compress goes as it is.
+    ['/assets/late-Ab3dE_f9.js', 'br', null],
+  ])('serves %s asked with "%s" as %s', async (path, accepted, encoding) => {
+    const response = await t.get(path, { headers: { 'accept-encoding': accepted } });
+    expect(response.status).toBe(200);
     expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(await response.text()).toBe(script);
   });
 

@@ -3,13 +3,14 @@ import { existsSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import { contentSecurityPolicy } from './csp.ts';
+import { holdFiles } from './held_files.ts';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
 import { ByteBudget } from './providers/byte_budget.ts';
 import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
+import { createUpstreamPool } from './providers/pool.ts';
+import { helmetOptions, securityHeaders } from './security_headers.ts';
 import { fastifyTrustProxy } from './trust_proxy.ts';
 import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
 import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
@@ -94,18 +95,24 @@ export async function buildServer(
     requestTimeout,
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
   });
-  const fetchImpl: FetchLike = deps.fetch ?? ((url, init) => fetch(url, init));
+  let fetchImpl: FetchLike;
+  if (deps.fetch) fetchImpl = deps.fetch;
+  else {
+    const pool = createUpstreamPool();
+    fetchImpl = pool.fetch;
+    app.addHook('onClose', () => pool.close());
+  }
   app.addHook('onReady', async () => requestLog.start(app.log));
   app.addHook('onClose', async () => requestLog.stop());
 
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    crossOriginEmbedderPolicy: false,
-    // Tile servers (OpenStreetMap's among them) ask web apps for a Referer:
-    // the origin alone goes to other sites, never the path.
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  const headers = securityHeaders(helmetOptions(settings));
+  app.addHook('onRequest', (_request, reply, done) => {
+    void reply.headers(headers);
+    done();
   });
-  await app.register(compress, { global: true, threshold: 1024 });
+  // Static files are compressed once, at build time (served below as files);
+  // only the proxied answers are compressed as they go out.
+  await app.register(compress, { global: false, threshold: 1024 });
   await app.register(rateLimit, {
     global: false,
     max: settings.rateLimitPerMinute,
@@ -173,12 +180,17 @@ export async function buildServer(
   if (existsSync(root)) {
     await app.register(fastifyStatic, {
       root,
-      wildcard: true,
+      preCompressed: true,
+      // One route per file of the build, found once at start: a catch-all
+      // route would read every directory on a file's path for each request.
+      wildcard: false,
       index: ['index.html'],
       cacheControl: false,
       // Source maps show the app's own source: served only when the settings ask.
       allowedPath: (path) => settings.sourceMaps || !path.endsWith('.map'),
-      setHeaders: (res, path) => {
+      setHeaders: (res, sentPath) => {
+        // A precompressed copy is sent under the headers of the file it stands for.
+        const path = sentPath.replace(/\.(br|gz)$/, '');
         if (settings.sourceMaps && path.endsWith('.js') && existsSync(`${path}.map`))
           res.header('sourcemap', `${basename(path)}.map`);
         if (hashedFile.test(path))
@@ -188,6 +200,7 @@ export async function buildServer(
         else res.header('cache-control', 'public, max-age=3600');
       },
     });
+    holdFiles(app, root, (path) => hashedFile.test(path) && !path.endsWith('.map'));
   } else {
     app.get('/', async (_request, reply) =>
       reply

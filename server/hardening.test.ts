@@ -184,9 +184,13 @@ describe('the log under a flood', () => {
       const log = entries(t);
       const info = log.filter((e) => e.level === 30);
       expect(info.filter((e) => e.msg === 'incoming request')).toEqual([]);
-      expect(
-        info.filter((e) => e.msg === 'request completed').map((e) => e.res?.statusCode),
-      ).toEqual([200, 200, 200, 502, 502]);
+      // Answers given are written at debug; failures at info.
+      const completed = (level: number) =>
+        log
+          .filter((e) => e.level === level && e.msg === 'request completed')
+          .map((e) => e.res?.statusCode);
+      expect(completed(30)).toEqual([502, 502]);
+      expect(completed(20)).toEqual([200, 200, 200]);
       // The first refusals of a minute are logged as they come, a 429 never.
       expect(info.filter((e) => e.msg === 'request refused').map((e) => e.res?.statusCode)).toEqual(
         [404, 404, 404, 404, 404],

@@ -15,6 +15,9 @@ async function start(): Promise<void> {
     }
     throw error;
   }
+  // The city list is read before listening (a few milliseconds from the packed
+  // copy the build writes), so no request waits behind it.
+  if (settings.geocodingProvider !== 'google-geocoding') embeddedGazetteer();
   // The log goes through the same stream as the plain lines below, in order:
   // its own buffered writer would let the start-up lines land after them.
   const app = await buildServer(settings, { logger: { stream: process.stdout } });
@@ -28,8 +31,6 @@ async function start(): Promise<void> {
     }
     throw error;
   }
-  // Read the city list now rather than on the first lookup.
-  if (settings.geocodingProvider !== 'google-geocoding') setImmediate(() => embeddedGazetteer());
   for (const line of serviceLines(settings)) console.log(line);
   console.log(runningLine(address));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -136,6 +136,7 @@ export function registerProxy(
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: rules.path,
+    compress: {},
     config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       if (isForeignPage(request, allowedOrigins))
@@ -153,20 +154,25 @@ export function registerProxy(
       }
       // A client that goes away takes its upstream request (or its place in an
       // open service's queue) with it, rather than holding it to the time limit.
-      const left = new AbortController();
+      // One controller and one timer per request: AbortSignal.timeout and
+      // AbortSignal.any cost a busy server more than the rest of the handler.
+      const stop = new AbortController();
+      let left = false;
       const onClose = () => {
-        if (!reply.raw.writableEnded) left.abort();
+        if (reply.raw.writableEnded) return;
+        left = true;
+        stop.abort();
       };
       reply.raw.once('close', onClose);
+      const timer = setTimeout(
+        () => stop.abort(new DOMException('The time limit passed', 'TimeoutError')),
+        settings.upstreamTimeoutMs,
+      );
       let answer: ServiceAnswer;
       try {
-        answer = await rules.serve(
-          providers,
-          params,
-          AbortSignal.any([AbortSignal.timeout(settings.upstreamTimeoutMs), left.signal]),
-        );
+        answer = await rules.serve(providers, params, stop.signal);
       } catch (error) {
-        if (left.signal.aborted) {
+        if (left) {
           request.log.info({ upstream: rules.path }, 'client left before the answer');
           // Nobody reads it; sent so the request ends like every other.
           return sendError(reply, 499, 'client_left', 'The client left');
@@ -187,6 +193,8 @@ export function registerProxy(
           return sendError(reply, 502, 'upstream_unreachable', error.message);
         }
         throw error;
+      } finally {
+        clearTimeout(timer);
       }
       return reply
         .code(answer.status)

@@ -1,7 +1,7 @@
 /**
  * Request log lines that stay bounded under a flood: answers the server gives
- * are logged one line each, but refusals (4xx) are counted and summed up
- * periodically. A flood of refused requests thus writes a line a minute, not
+ * are logged one line each at debug (5xx at info), but refusals (4xx) are
+ * counted and summed up periodically. A flood of refused requests thus writes a line a minute, not
  * a line a request; errors and 5xx answers are always logged.
  */
 import {
@@ -25,6 +25,8 @@ export class BoundedRequestLog extends LogController {
   private lines = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private logger: FastifyBaseLogger | undefined;
+  /** Whether lines for answers given are written (debug or trace), read once at start. */
+  private debugging = false;
 
   constructor(private readonly options: RefusalLogOptions = defaultRefusalLog) {
     super();
@@ -33,6 +35,7 @@ export class BoundedRequestLog extends LogController {
   /** Starts the periodic summary on `logger`; the timer never keeps the process alive. */
   start(logger: FastifyBaseLogger): void {
     this.logger = logger;
+    this.debugging = logger.level === 'debug' || logger.level === 'trace';
     if (this.timer !== undefined) return;
     this.timer = setInterval(() => this.flush(), this.options.intervalMs);
     this.timer.unref();
@@ -56,7 +59,7 @@ export class BoundedRequestLog extends LogController {
 
   // The request is in the completion line; one line per request is enough.
   override incomingRequest(request: FastifyRequest): void {
-    request.log.debug({ req: request }, 'incoming request');
+    if (this.debugging) request.log.debug({ req: request }, 'incoming request');
   }
 
   override requestCompleted(
@@ -71,8 +74,15 @@ export class BoundedRequestLog extends LogController {
           { req: request, res: reply, err: error, responseTime: reply.elapsedTime },
           'request errored',
         );
-      else
+      else if (status >= 500)
         reply.log.info(
+          { req: request, res: reply, responseTime: reply.elapsedTime },
+          'request completed',
+        );
+      // An answer given costs nothing to log at the default level: a busy
+      // server spent a tenth of its time writing these lines.
+      else if (this.debugging)
+        reply.log.debug(
           { req: request, res: reply, responseTime: reply.elapsedTime },
           'request completed',
         );

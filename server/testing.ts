@@ -2,7 +2,9 @@
  * A real server on a loopback port in front of a stub upstream, for the
  * server's own tests.
  */
+import { readFileSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { StubUpstream } from '../test-support/stub_upstream.ts';
 import { buildServer, type ServerDeps } from './app.ts';
@@ -35,6 +37,8 @@ export async function startTestServer(
     WAYFELL_SUGGEST_UPSTREAM: stub.url,
     WAYFELL_GOOGLE_API_KEY: testKey,
     WAYFELL_OPEN_SERVICE_INTERVAL_MS: '0',
+    // Every request line too, so checks on what is logged see them all.
+    WAYFELL_LOG_LEVEL: 'debug',
     ...env,
   });
   const server = await buildServer(settings, {
@@ -69,4 +73,11 @@ export async function closedPortUrl(): Promise<string> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/** Writes a brotli and a gzip copy beside a file, as the web build does for its text files. */
+export function writeCompressedCopies(path: string): void {
+  const content = readFileSync(path);
+  writeFileSync(`${path}.br`, brotliCompressSync(content));
+  writeFileSync(`${path}.gz`, gzipSync(content));
 }

@@ -10,8 +10,8 @@ import {
   tabsRoute,
   type RouteTable,
 } from './navigation';
+import { lazyTabsScreen } from './screens/lazy';
 import { SplashScreen } from './screens/splash_screen';
-import { TabsScreen } from './screens/tabs_screen';
 import { brandColour, theme } from './widgets/theme';
 
 export const appTitle = 'Wayfell';
@@ -23,7 +23,7 @@ export const brandBlue = brandColour;
 
 export const routes: RouteTable = {
   [splashRoute]: () => <SplashScreen />,
-  [tabsRoute]: () => <TabsScreen />,
+  [tabsRoute]: () => <lazyTabsScreen.Component />,
 };
 
 export function MyApp({ history }: { history?: History }) {

@@ -5,7 +5,7 @@
  * refused at once and an answer that would cross it is dropped, both as
  * "busy" (503 with Retry-After).
  */
-import { UpstreamError, type FetchLike } from './types.ts';
+import { isReader, UpstreamError, type ByteAccount, type FetchLike } from './types.ts';
 
 export const overBudgetMessage =
   'The server is receiving too much from the web services at the moment; try again shortly';
@@ -22,7 +22,7 @@ export class ByteBudget {
 
   /** `fetchImpl` with every answer body counted against the budget while it is read. */
   wrap(fetchImpl: FetchLike): FetchLike {
-    return async (url, init) => {
+    const wrapped: FetchLike = async (url, init) => {
       if (this.held >= this.limit) throw new UpstreamError('busy', overBudgetMessage);
       const response = await fetchImpl(url, init);
       if (!response.body) return response;
@@ -31,6 +31,34 @@ export class ByteBudget {
         statusText: response.statusText,
         headers: response.headers,
       });
+    };
+    if (!isReader(fetchImpl)) return wrapped;
+    // The server's own pool reads answers itself: it counts each chunk as it comes.
+    return Object.assign(wrapped, {
+      read: async (...[url, init, maxBytes]: Parameters<typeof fetchImpl.read>) => {
+        if (this.held >= this.limit) throw new UpstreamError('busy', overBudgetMessage);
+        const account = this.account();
+        try {
+          return await fetchImpl.read(url, init, maxBytes, account);
+        } finally {
+          account.release();
+        }
+      },
+    });
+  }
+
+  private account(): ByteAccount {
+    let mine = 0;
+    return {
+      add: (bytes) => {
+        if (this.held + bytes > this.limit) throw new UpstreamError('busy', overBudgetMessage);
+        mine += bytes;
+        this.held += bytes;
+      },
+      release: () => {
+        this.held -= mine;
+        mine = 0;
+      },
     };
   }
 

@@ -2,7 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../../src/platform/http/web.ts';
 import { HttpGeocoder } from '../../src/platform/geocoder/web.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
-import { embeddedGazetteer, Gazetteer, nameKey } from './gazetteer.ts';
+import {
+  embeddedGazetteer,
+  Gazetteer,
+  gazetteerData,
+  nameKey,
+  packGazetteer,
+  readCityList,
+  unpackGazetteer,
+} from './gazetteer.ts';
 
 const g = embeddedGazetteer();
 const first = (query: string) => {
@@ -97,6 +105,41 @@ describe('gazetteer search by position', () => {
     ['the South Pacific', -45, -130],
   ])('gives no result in %s (no city within 100 km)', (_where, lat, lng) => {
     expect(g.nearest(lat, lng)).toBeUndefined();
+  });
+});
+
+describe('the packed city list the build writes', () => {
+  const repacked = new Gazetteer(unpackGazetteer(packGazetteer(gazetteerData(readCityList()))));
+  const same = (a: Gazetteer, found: number[]) => found.map((i) => a.result(i));
+
+  it('holds every city', () => {
+    expect(repacked.size).toBe(g.size);
+  });
+
+  it.each(['Paris', 'Springfield, IL', 'London, Canada', 'saint et', 'Zürich', 'Ouagad', 'zz'])(
+    'finds what the list itself finds for "%s"',
+    (query) => {
+      expect(same(repacked, repacked.search(query))).toEqual(same(g, g.search(query)));
+    },
+  );
+
+  it.each([
+    [48.8566, 2.3522],
+    [-17, -179.9],
+    [0, -30],
+  ])('finds the same city nearest to %f, %f', (lat, lng) => {
+    expect(repacked.nearest(lat, lng)).toBe(g.nearest(lat, lng));
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list with a name of many scripts', [city(7, 'Ō-ōtsu, 大津 — Ł', 'JP', 35, 135.8)]],
+  ])('keeps %s as it is', (_case, cities) => {
+    const small = new Gazetteer(cities);
+    const back = new Gazetteer(unpackGazetteer(packGazetteer(gazetteerData(cities))));
+    expect(back.size).toBe(small.size);
+    expect(back.search('ō ōtsu')).toHaveLength(cities.length);
+    expect(same(back, back.search('ō ōtsu'))).toEqual(same(small, small.search('ō ōtsu')));
   });
 });
 

@@ -28,6 +28,51 @@ export class NotConfigured extends Error {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/** What the providers send upstream. */
+export interface UpstreamInit {
+  /** GET unless given. */
+  readonly method?: string;
+  readonly headers?: Record<string, string>;
+  readonly body?: string;
+  readonly signal: AbortSignal;
+}
+
+/** An upstream answer read whole. */
+export interface UpstreamAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: Buffer;
+}
+
+/**
+ * A client that reads an answer itself, failures already mapped as
+ * {@link fetchUpstream} maps them (the server's keep-alive pool).
+ */
+export interface UpstreamReader {
+  readonly read: (
+    url: string,
+    init: UpstreamInit,
+    maxBytes: number,
+    account?: ByteAccount,
+  ) => Promise<UpstreamAnswer>;
+}
+
+/**
+ * Counts the bytes of an answer while it is read: `add` throws an
+ * {@link UpstreamError} ("busy") when they would cross a total; `release`
+ * gives back what was counted.
+ */
+export interface ByteAccount {
+  add(bytes: number): void;
+  release(): void;
+}
+
+export function isReader(
+  client: FetchLike | (FetchLike & UpstreamReader),
+): client is FetchLike & UpstreamReader {
+  return typeof (client as Partial<UpstreamReader>).read === 'function';
+}
+
 export type TravelMode = 'driving' | 'walking' | 'bicycling' | 'transit';
 
 export interface LatLngValue {
@@ -88,9 +133,10 @@ async function readAtMost(response: Response, limit: number): Promise<Buffer> {
 export async function fetchUpstream(
   fetchImpl: FetchLike,
   url: string,
-  init: RequestInit & { signal: AbortSignal },
+  init: UpstreamInit,
   maxBytes = maxUpstreamBytes,
-): Promise<{ status: number; contentType: string | null; body: Buffer }> {
+): Promise<UpstreamAnswer> {
+  if (isReader(fetchImpl)) return fetchImpl.read(url, init, maxBytes);
   let response: Response;
   try {
     response = await fetchImpl(url, { redirect: 'error', ...init });

@@ -1,12 +1,7 @@
 /** Short messages (toasts) and the confirmation shown before every hand-off to the map application. */
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import { dropTextFocus, type EntryHandle } from '../navigation';
+import { dropTextFocus, lazyComponent, type EntryHandle } from '../navigation';
 import { ChangeNotifier, useNotifier } from '../provider';
 
 /** How long a short message stays, in milliseconds. */
@@ -106,6 +101,11 @@ export const navigationDialogTitle = 'Alert';
 export const navigationDialogMessage =
   'This will navigate you towards google map. Do you want to continue?';
 
+// Its buttons load with the dialog frame, fetched while the splash runs.
+const lazyBody = lazyComponent(
+  async () => (await import('./navigation_dialog_body')).NavigationDialogBody,
+);
+
 /**
  * The confirmation dialog's content. `context` is the handle of the shown
  * dialog, through which it closes itself; show it with `navigator.showDialog`.
@@ -125,15 +125,11 @@ export function navigationDialog(context: EntryHandle, onConfirm: () => void | P
     setTimeout(dropTextFocus, 0);
   };
   return (
-    <>
-      <DialogTitle>{navigationDialogTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{navigationDialogMessage}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={yes}>Yes</Button>
-        <Button onClick={noThanks}>No, Thanks</Button>
-      </DialogActions>
-    </>
+    <lazyBody.Component
+      title={navigationDialogTitle}
+      message={navigationDialogMessage}
+      onYes={yes}
+      onNo={noThanks}
+    />
   );
 }

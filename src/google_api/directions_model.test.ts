@@ -204,6 +204,45 @@ describe('DirectionsModel.fromMap', () => {
   });
 });
 
+describe('what fromMap says is wrong with a step', () => {
+  // The second step is the broken one, the first and last are sound.
+  it.each<[Json | string, string]>([
+    ['not a step', 'steps[1] is not an object'],
+    [step({ distance: 'far' }), 'steps[1].distance is not an object'],
+    [step({ duration: { text: 2 } }), 'steps[1].duration.text is not a string'],
+    [step({ polyline: undefined }), 'steps[1].polyline is not an object'],
+    [step({ polyline: { points: 7 } }), 'steps[1].polyline.points is not a string'],
+    [
+      step({ polyline: { points: ' ' } }),
+      'steps[1].polyline.points: Invalid polyline character at 0',
+    ],
+    [
+      step({ polyline: { points: offGlobe.latitude }, start_location: 'nowhere' }),
+      'steps[1].polyline.points: Polyline point 0 lies off the globe',
+    ],
+    [
+      step({ start_location: { lat: '48', lng: 2 } }),
+      'steps[1].start_location.lat is not a number',
+    ],
+    [
+      step({ end_location: { lat: 48, lng: tooLarge } }),
+      'steps[1].end_location.lng is not a finite number',
+    ],
+    [step({ html_instructions: 3 }), 'steps[1].html_instructions is not a string'],
+    [step({ maneuver: nested(40, 'left') }), 'steps[1].maneuver is nested too deeply'],
+  ])('step %j: "%s"', (broken, message) => {
+    const map = answer((_r, l) => (l['steps'] = [step(), broken, step()]));
+    expect(() => DirectionsModel.fromMap(map)).toThrow(new DirectionsParseError(message));
+  });
+
+  it('names the overview line with a point off the globe', () => {
+    const map = answer((r) => (r['overview_polyline'] = { points: offGlobe.longitude }));
+    expect(() => DirectionsModel.fromMap(map)).toThrow(
+      new DirectionsParseError('overview_polyline.points: Polyline point 1 lies off the globe'),
+    );
+  });
+});
+
 describe('mapLatLng', () => {
   it('clamps the latitude and keeps an in-range longitude unchanged', () => {
     expect(mapLatLng(-95, -180)).toEqual({ latitude: -90, longitude: -180 });

@@ -1,5 +1,5 @@
 import { mapLatLng, type GeoBounds, type LatLng } from '../../common/geo';
-import { checkPolyline, decodePolyline } from '../../common/polyline';
+import { checkPolyline, decodeCheckedPolyline } from '../../common/polyline';
 import { TurnByTurnModel } from './turn_by_turn_model';
 
 /** Thrown by {@link DirectionsModel.fromMap} when the answer lacks a usable first route. */
@@ -44,6 +44,19 @@ function corner(value: Json, path: string): LatLng {
   return mapLatLng(number(c['lat'], `${path}.lat`), number(c['lng'], `${path}.lng`));
 }
 
+/** Whether a step location holds finite numbers (the test of {@link number}, without a path). */
+function isLocation(value: Json): boolean {
+  if (!isObject(value)) return false;
+  const lat = value['lat'];
+  const lng = value['lng'];
+  return (
+    typeof lat === 'number' &&
+    Number.isFinite(lat) &&
+    typeof lng === 'number' &&
+    Number.isFinite(lng)
+  );
+}
+
 function location(value: Json, path: string): LatLng {
   const c = object(value, path);
   return { latitude: number(c['lat'], `${path}.lat`), longitude: number(c['lng'], `${path}.lng`) };
@@ -62,6 +75,29 @@ function checkedPolyline(value: Json, path: string): string {
     throw new DirectionsParseError(`${path}: ${(error as Error).message}`);
   }
   return encoded;
+}
+
+/** The points of a line checked to lie on the globe, decoded in the same pass. */
+function checkedPoints(value: Json, path: string): LatLng[] {
+  const encoded = text(value, path);
+  try {
+    return decodeCheckedPolyline(encoded);
+  } catch (error) {
+    throw new DirectionsParseError(`${path}: ${(error as Error).message}`);
+  }
+}
+
+/** A step's checks with the path of each in its message, in their order; throws at the first that fails. */
+function checkStep(value: Json, path: string): void {
+  const step = object(value, path);
+  object(step['distance'], `${path}.distance`);
+  text(object(step['duration'], `${path}.duration`)['text'], `${path}.duration.text`);
+  checkedPolyline(
+    object(step['polyline'], `${path}.polyline`)['points'],
+    `${path}.polyline.points`,
+  );
+  location(step['start_location'], `${path}.start_location`);
+  location(step['end_location'], `${path}.end_location`);
 }
 
 /** Deeper lists than this are no maneuver word, only a way to exhaust the stack. */
@@ -114,29 +150,52 @@ export class DirectionsModel {
     const rawSteps = list(leg['steps'], 'legs[0].steps');
     const steps: TurnByTurnModel[] = [];
     for (let i = 0; i < rawSteps.length; i++) {
-      const path = `steps[${i}]`;
-      const step = object(rawSteps[i], path);
-      object(step['distance'], `${path}.distance`);
-      text(object(step['duration'], `${path}.duration`)['text'], `${path}.duration.text`);
-      checkedPolyline(
-        object(step['polyline'], `${path}.polyline`)['points'],
-        `${path}.polyline.points`,
-      );
-      const startLocation = location(step['start_location'], `${path}.start_location`);
-      location(step['end_location'], `${path}.end_location`);
+      // The helpers' checks, first without them: a long route has thousands of
+      // steps, and the paths in their messages are only needed when one fails.
+      // Where a test fails, the helpers run in their order and say which.
+      const raw = rawSteps[i];
+      const stepLine = isObject(raw) ? raw['polyline'] : undefined;
+      const line = isObject(stepLine) ? stepLine['points'] : undefined;
+      if (
+        !isObject(raw) ||
+        !isObject(raw['distance']) ||
+        !isObject(raw['duration']) ||
+        typeof raw['duration']['text'] !== 'string' ||
+        typeof line !== 'string' ||
+        !isLocation(raw['start_location']) ||
+        !isLocation(raw['end_location'])
+      )
+        checkStep(raw, `steps[${i}]`);
+      const step = raw as JsonObject;
+      const start = step['start_location'] as JsonObject;
+      const startLocation: LatLng = {
+        latitude: start['lat'] as number,
+        longitude: start['lng'] as number,
+      };
+      try {
+        checkPolyline(line as string);
+      } catch (error) {
+        throw new DirectionsParseError(`steps[${i}].polyline.points: ${(error as Error).message}`);
+      }
       const maneuver = i === 0 ? 'stragight' : step['maneuver'];
       const maneuverWord =
         maneuver === undefined || maneuver === null
           ? undefined
-          : maneuverText(maneuver, `${path}.maneuver`);
-      const html = text(step['html_instructions'], `${path}.html_instructions`);
-      steps.push(new TurnByTurnModel(html, maneuverWord, startLocation));
+          : typeof maneuver === 'string'
+            ? maneuver
+            : maneuverText(maneuver, `steps[${i}].maneuver`);
+      const html = step['html_instructions'];
+      steps.push(
+        new TurnByTurnModel(
+          typeof html === 'string' ? html : text(html, `steps[${i}].html_instructions`),
+          maneuverWord,
+          startLocation,
+        ),
+      );
     }
 
     const overview = object(route['overview_polyline'], 'overview_polyline');
-    const polylinePoints = decodePolyline(
-      checkedPolyline(overview['points'], 'overview_polyline.points'),
-    );
+    const polylinePoints = checkedPoints(overview['points'], 'overview_polyline.points');
 
     return new DirectionsModel(
       { southwest, northeast },

@@ -8,6 +8,7 @@ export {
   type RouteTable,
 } from './navigator_state';
 export { NavigatorView, useNavigator, useEntry } from './navigator_view';
+export { lazyComponent, preloadAll, type LazyComponent } from './lazy_component';
 
 export const splashRoute = './splashScreen';
 export const tabsRoute = './routeName';

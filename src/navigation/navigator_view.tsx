@@ -1,10 +1,13 @@
 import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
 import { ScreenErrorBoundary } from './error_boundary';
+import { lazyComponent } from './lazy_component';
 import { useNotifier } from '../provider/registry';
 import type { Entry, EntryHandle, NavigatorState } from './navigator_state';
+
+// Dialogs and sheets open only from a tool, after the splash has fetched them.
+const lazyDialog = lazyComponent(async () => (await import('./entry_frames')).DialogFrame);
+const lazySheet = lazyComponent(async () => (await import('./entry_frames')).SheetFrame);
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const EntryContext = createContext<EntryHandle | null>(null);
@@ -80,9 +83,6 @@ function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
   const dismiss = () => {
     if (entry.options.barrierDismissible !== false) entry.handle.pop();
   };
-  // A label given by the opener names the surface; otherwise its own title does.
-  const { label } = entry.options;
-  const named = label === undefined ? {} : { 'aria-label': label, 'aria-labelledby': undefined };
   switch (entry.kind) {
     case 'page':
       return (
@@ -92,39 +92,19 @@ function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
       );
     case 'dialog':
       return (
-        <Dialog
-          open
+        <lazyDialog.Component
+          frameless={entry.options.frameless === true}
+          label={entry.options.label}
           onClose={dismiss}
-          slotProps={{
-            paper: {
-              ...named,
-              ...(entry.options.frameless
-                ? {
-                    elevation: 0,
-                    sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' },
-                  }
-                : {}),
-            },
-          }}
         >
           {content}
-        </Dialog>
+        </lazyDialog.Component>
       );
     case 'sheet':
       return (
-        <Drawer
-          anchor="bottom"
-          open
-          onClose={dismiss}
-          slotProps={{
-            paper: {
-              ...named,
-              sx: { maxHeight: `${(9 / 16) * 100}vh`, overflow: 'hidden' },
-            },
-          }}
-        >
+        <lazySheet.Component label={entry.options.label} onClose={dismiss}>
           {content}
-        </Drawer>
+        </lazySheet.Component>
       );
   }
 }

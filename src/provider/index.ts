@@ -7,6 +7,7 @@ export {
   useRead,
   useWatch,
   useNotifier,
+  useNotifierValue,
   useOwnedNotifier,
   type Registration,
   type NotifierType,

@@ -106,16 +106,27 @@ export function useWatch<T extends ChangeNotifier>(type: NotifierType<T>): T {
   return useNotifier(notifier);
 }
 
-/** Re-renders after every notification of a notifier the caller already holds. */
-export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+function useSubscribe(notifier: ChangeNotifier) {
   // A disposed notifier never notifies again: an owner that has just replaced
   // it (see `useOwned`) re-renders with the new one, so there is nothing to hear.
-  const subscribe = useCallback(
+  return useCallback(
     (listener: () => void) => (notifier.disposed ? () => undefined : notifier.subscribe(listener)),
     [notifier],
   );
-  useSyncExternalStore(subscribe, () => notifier.version);
+}
+
+/** Re-renders after every notification of a notifier the caller already holds. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(useSubscribe(notifier), () => notifier.version);
   return notifier;
+}
+
+/**
+ * One value read from a notifier: the caller re-renders only when a
+ * notification changes it (compared with Object.is), not on every one.
+ */
+export function useNotifierValue<T>(notifier: ChangeNotifier, read: () => T): T {
+  return useSyncExternalStore(useSubscribe(notifier), read);
 }
 
 /**

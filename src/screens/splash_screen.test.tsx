@@ -166,6 +166,43 @@ describe('splash screen', () => {
   });
 });
 
+describe('the percentage on each step', () => {
+  /** A ResizeObserver that reports only when the test says so. */
+  class ManualResizeObserver {
+    static last: ManualResizeObserver | undefined;
+    observed: Element[] = [];
+    constructor(private readonly report: () => void) {
+      ManualResizeObserver.last = this;
+    }
+    observe(element: Element) {
+      this.observed.push(element);
+    }
+    disconnect() {
+      this.observed = [];
+    }
+    fire() {
+      this.report();
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('is not measured as it changes, only when the browser reports a new size', async () => {
+    vi.stubGlobal('ResizeObserver', ManualResizeObserver);
+    const widthReads = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(40);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(30);
+    openApp();
+    await runFor(10 * 70);
+    expect(screen.getByText('10%')).toBeInTheDocument();
+    expect(widthReads).not.toHaveBeenCalled();
+
+    // A report of a new size (the digits widened): 40 px of text in 30 px shrinks to 0.75.
+    act(() => ManualResizeObserver.last?.fire());
+    expect(widthReads).toHaveBeenCalled();
+    expect(getComputedStyle(screen.getByText('10%')).transform).toBe('scale(0.75)');
+  });
+});
+
 describe('location permission at start', () => {
   it.each<[LocationPermission, number]>([
     ['whileInUse', 0],

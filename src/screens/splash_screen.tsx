@@ -3,7 +3,7 @@
  * from 0 % to 100 % in 70 ms steps, the location permission request, and the
  * Start button that replaces every route by the tab screen.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import LinearProgress, { linearProgressClasses } from '@mui/material/LinearProgress';
@@ -12,7 +12,8 @@ import { tabsRoute, useNavigator } from '../navigation';
 import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { useNotifier, useOwnedNotifier } from '../provider/registry';
+import { useNotifierValue, useOwnedNotifier } from '../provider/registry';
+import { prefetchScreens } from './lazy';
 
 export const startLabel = '         Start         ';
 export const progressStepMs = 70;
@@ -162,11 +163,18 @@ export class SplashScreenState extends ChangeNotifier {
   }
 }
 
-/** One line of text, shrunk to the width it is given when it would not fit. */
+/**
+ * One line of text, shrunk to the width it is given when it would not fit.
+ * Sizes are read where the browser reports a change (ResizeObserver, after
+ * its layout), never in a render: the percentage changes every 70 ms.
+ */
 function ScaleDownText({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
+  const observed = typeof ResizeObserver !== 'undefined';
+  // Without an observer the text is measured whenever it changes.
+  const remeasureOn = observed ? undefined : children;
   useLayoutEffect(() => {
     const box = outer.current;
     const text = inner.current;
@@ -176,25 +184,63 @@ function ScaleDownText({ children }: { children: ReactNode }) {
       const needed = text.offsetWidth;
       setScale(available > 0 && needed > available ? available / needed : 1);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (!observed) {
+      measure();
+      return;
+    }
+    // The text's own box changes size when its digits do; the outer one with the screen.
     const observer = new ResizeObserver(measure);
     observer.observe(box);
+    observer.observe(text);
     return () => observer.disconnect();
-  }, [children]);
+  }, [observed, remeasureOn]);
   return (
-    <Box ref={outer} sx={{ width: '100%', display: 'flex', justifyContent: 'center' }}>
+    <Box ref={outer} sx={scaleBoxSx}>
       <Box
         component="span"
         ref={inner}
-        sx={{
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          transform: scale < 1 ? `scale(${scale})` : undefined,
-          transformOrigin: 'center',
-        }}
+        sx={{ ...scaledTextSx, transform: scale < 1 ? `scale(${scale})` : undefined }}
       >
         {children}
+      </Box>
+    </Box>
+  );
+}
+
+const white = 'common.white';
+const scaleBoxSx = { width: '100%', display: 'flex', justifyContent: 'center' } as const;
+const scaledTextSx = {
+  display: 'inline-block',
+  whiteSpace: 'nowrap',
+  transformOrigin: 'center',
+} as const;
+const progressRowSx = { display: 'flex', alignItems: 'center', m: '8px 8px 90px' } as const;
+const barBoxSx = { width: '90%', p: '8px', boxSizing: 'border-box' } as const;
+const barSx = {
+  height: 4,
+  bgcolor: trackColour,
+  // The fill follows each step at once, as the percentage does.
+  [`& .${linearProgressClasses.bar}`]: { bgcolor: white, transition: 'none' },
+} as const;
+const numberBoxSx = { width: '10%', fontSize: 18, lineHeight: 1.5 } as const;
+
+/** The bar and the number: the only part of the splash that changes on each step. */
+function SplashProgress({ state }: { state: SplashScreenState }) {
+  const progress = useNotifierValue(state, () => state.progress);
+  const percent = percentText(progress);
+  return (
+    <Box sx={progressRowSx}>
+      <Box sx={barBoxSx}>
+        <LinearProgress
+          variant="determinate"
+          value={percentValue(progress)}
+          aria-label={`Loading ${percent}`}
+          aria-valuetext={percent}
+          sx={barSx}
+        />
+      </Box>
+      <Box sx={numberBoxSx}>
+        <ScaleDownText>{percent}</ScaleDownText>
       </Box>
     </Box>
   );
@@ -203,15 +249,16 @@ function ScaleDownText({ children }: { children: ReactNode }) {
 export function SplashScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const state = useNotifier(
-    useOwnedNotifier(
-      () => new SplashScreenState(platform.position),
-      (created) => created.initState(),
-    ),
+  const state = useOwnedNotifier(
+    () => new SplashScreenState(platform.position),
+    (created) => created.initState(),
   );
+  // The rest of the splash renders again only when the Start button appears.
+  const showStart = useNotifierValue(state, () => state.showStart);
 
-  const percent = percentText(state.progress);
-  const white = 'common.white';
+  // The rest of the app loads while the counter runs.
+  useEffect(() => prefetchScreens(), []);
+
   return (
     <Box
       component="main"
@@ -241,27 +288,9 @@ export function SplashScreen() {
         <Typography sx={{ fontSize: 18, color: white }}>
           check your speed, stamp your photos
         </Typography>
-        <Box sx={{ display: 'flex', alignItems: 'center', m: '8px 8px 90px' }}>
-          <Box sx={{ width: '90%', p: '8px', boxSizing: 'border-box' }}>
-            <LinearProgress
-              variant="determinate"
-              value={percentValue(state.progress)}
-              aria-label={`Loading ${percent}`}
-              aria-valuetext={percent}
-              sx={{
-                height: 4,
-                bgcolor: trackColour,
-                // The fill follows each step at once, as the percentage does.
-                [`& .${linearProgressClasses.bar}`]: { bgcolor: white, transition: 'none' },
-              }}
-            />
-          </Box>
-          <Box sx={{ width: '10%', fontSize: 18, lineHeight: 1.5 }}>
-            <ScaleDownText>{percent}</ScaleDownText>
-          </Box>
-        </Box>
+        <SplashProgress state={state} />
       </Box>
-      {state.showStart && (
+      {showStart && (
         <Fab
           variant="extended"
           onClick={() => navigator.pushNamedAndRemoveUntil(tabsRoute, () => false)}

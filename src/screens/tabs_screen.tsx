@@ -14,10 +14,7 @@ import type { SpeechRecognizer } from '../platform/speech';
 import { ProvideNotifier, UniversalProvider, useOwned, useWatch } from '../provider';
 import { SpeechProvider } from '../provider/speech_provider';
 import { SolidGlyph, TabBar, tabBarIconSize } from '../widgets/tab_bar';
-import { GeoCamera } from './geo_camera';
-import { MapScreen } from './map_screen';
-import { NearbyPlaces } from './nearby_places';
-import { SpeedMeter } from './speed_meter';
+import { lazyGeoCamera, lazyMapScreen, lazyNearbyPlaces, lazySpeedMeter } from './lazy';
 
 export interface TabTool {
   readonly label: string;
@@ -33,15 +30,23 @@ export const tabTools: readonly TabTool[] = [
   {
     label: 'Route Finder',
     icon: <SolidGlyph icon={faRoute} color="white" />,
-    screen: () => <MapScreen />,
+    screen: () => <lazyMapScreen.Component />,
   },
-  { label: 'Geo Camera', icon: <CameraAlt sx={iconSx} />, screen: () => <GeoCamera /> },
+  {
+    label: 'Geo Camera',
+    icon: <CameraAlt sx={iconSx} />,
+    screen: () => <lazyGeoCamera.Component />,
+  },
   {
     label: 'Speedo Meter',
     icon: <SolidGlyph icon={faGauge} color="white" />,
-    screen: () => <SpeedMeter />,
+    screen: () => <lazySpeedMeter.Component />,
   },
-  { label: 'Nearby Places', icon: <PlaceSharp sx={iconSx} />, screen: () => <NearbyPlaces /> },
+  {
+    label: 'Nearby Places',
+    icon: <PlaceSharp sx={iconSx} />,
+    screen: () => <lazyNearbyPlaces.Component />,
+  },
 ];
 
 /** State of the tab screen; its view creates it once and disposes it on unmount. */

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { preloadAll } from '../navigation';
 
 // Components render as in development: StrictMode mounts, unmounts and mounts
 // every effect once more, so lifetime faults show up here.
@@ -9,3 +10,7 @@ configure({ reactStrictMode: true });
 afterEach(() => {
   cleanup();
 });
+
+// In the app the splash screen fetches every lazily loaded part while it runs;
+// components under test find them loaded in the same way.
+beforeAll(() => preloadAll());

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chosenEncoding } from './held_files.ts';
+import { startTestServer, writeCompressedCopies, type TestServer } from './testing.ts';
+
+describe('the encoding chosen for a held file', () => {
+  it.each([
+    [undefined, 'identity'],
+    ['br', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['GZIP', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['*', 'gzip'],
+    ['deflate', 'deflate'],
+    ['identity', 'identity'],
+  ])('accept-encoding %s picks %s', (header, encoding) => {
+    expect(chosenEncoding(header)).toBe(encoding);
+  });
+});
+
+describe('hashed files answered from memory', () => {
+  let dir: string;
+  let t: TestServer;
+  const script = `export const held = ${JSON.stringify('y'.repeat(5000))};\n`;
+  const path = '/assets/held-Zq9Xw_81.js';
+  // Asks the disk copy: the file changed after this date, so the answer is the whole file.
+  const fromDisk = { 'if-modified-since': 'Mon, 01 Jan 2001 00:00:00 GMT' };
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'wayfell-held-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Wayfell</title>');
+    writeFileSync(join(dir, 'assets', 'held-Zq9Xw_81.js'), script);
+    writeCompressedCopies(join(dir, 'assets', 'held-Zq9Xw_81.js'));
+    t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
+    await vi.waitFor(() =>
+      expect(t.logLines.some((l) => l.includes('files held in memory'))).toBe(true),
+    );
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const comparable = (response: Response) =>
+    [...response.headers].filter(([name]) => !['date', 'keep-alive', 'connection'].includes(name));
+
+  it.each([['br'], ['gzip'], ['identity'], ['deflate']])(
+    'answer "%s" exactly as the disk copy does',
+    async (accepted) => {
+      const held = await t.get(path, { headers: { 'accept-encoding': accepted } });
+      const disk = await t.get(path, { headers: { 'accept-encoding': accepted, ...fromDisk } });
+      expect(held.status).toBe(200);
+      expect(comparable(held)).toEqual(comparable(disk));
+      expect(await held.text()).toBe(await disk.text());
+    },
+  );
+
+  it('keep answering once the file is gone from disk, and only from memory', async () => {
+    for (const suffix of ['', '.br', '.gz'])
+      unlinkSync(join(dir, 'assets', `held-Zq9Xw_81.js${suffix}`));
+    const held = await t.get(path, { headers: { 'accept-encoding': 'br' } });
+    expect(held.status).toBe(200);
+    expect(held.headers.get('content-encoding')).toBe('br');
+    expect(await held.text()).toBe(script);
+    const disk = await t.get(path, { headers: { 'accept-encoding': 'br', ...fromDisk } });
+    expect(disk.status).toBe(404);
+  });
+});

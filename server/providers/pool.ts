@@ -1,0 +1,131 @@
+/**
+ * The server's own upstream client: undici's `request` over one keep-alive
+ * agent, so a busy server reuses its connections to each upstream instead of
+ * going through the Fetch API's streams for every answer.
+ */
+import type { Agent, Dispatcher } from 'undici';
+import {
+  UpstreamError,
+  type ByteAccount,
+  type FetchLike,
+  type UpstreamAnswer,
+  type UpstreamInit,
+  type UpstreamReader,
+} from './types.ts';
+
+/** Kept open between requests; well under the usual 60 s or more that servers keep idle sockets. */
+const keepAliveMs = 10_000;
+/** Per upstream origin: more waiting requests queue on the agent instead of opening sockets. */
+const connectionsPerOrigin = 128;
+
+const redirects = new Set([301, 302, 303, 307, 308]);
+
+function aborted(error: unknown, signal: AbortSignal): boolean {
+  const name = (error as Error | undefined)?.name;
+  return signal.aborted || name === 'AbortError' || name === 'TimeoutError';
+}
+
+function header(value: string | string[] | undefined): string | null {
+  if (value === undefined) return null;
+  return Array.isArray(value) ? (value[0] ?? null) : value;
+}
+
+/** Drops an answer unread; the error a destroyed body emits is the one we meant. */
+function discard(body: NodeJS.ReadableStream & { destroy(): void }): void {
+  body.on('error', () => undefined);
+  body.destroy();
+}
+
+export interface UpstreamPool {
+  /** Fetch-shaped for callers that want a Response; the providers read through `read`. */
+  readonly fetch: FetchLike & UpstreamReader;
+  close(): Promise<void>;
+}
+
+export function createUpstreamPool(): UpstreamPool {
+  // undici takes a tenth of a second to load: a server that never calls an
+  // upstream (the embedded gazetteer alone) starts without it.
+  let agent: Promise<Agent> | undefined;
+  const connect = () =>
+    (agent ??= import('undici').then(
+      ({ Agent }) =>
+        new Agent({
+          keepAliveTimeout: keepAliveMs,
+          connections: connectionsPerOrigin,
+          pipelining: 1,
+        }),
+    ));
+
+  async function read(
+    url: string,
+    init: UpstreamInit,
+    maxBytes: number,
+    account?: ByteAccount,
+  ): Promise<UpstreamAnswer> {
+    let answer: Dispatcher.ResponseData;
+    try {
+      const dispatcher = await connect();
+      const target = new URL(url);
+      answer = await dispatcher.request({
+        origin: target.origin,
+        path: `${target.pathname}${target.search}`,
+        method: (init.method ?? 'GET') as Dispatcher.HttpMethod,
+        headers: init.headers,
+        body: init.body,
+        signal: init.signal,
+      });
+    } catch (error) {
+      if (aborted(error, init.signal))
+        throw new UpstreamError('timeout', 'The web service did not answer in time');
+      throw new UpstreamError('unreachable', 'The web service could not be reached');
+    }
+    const { statusCode, headers, body } = answer;
+    // Followed nowhere, as the Fetch API's redirect: 'error' would refuse it.
+    if (redirects.has(statusCode) && headers['location'] !== undefined) {
+      discard(body);
+      throw new UpstreamError('unreachable', 'The web service could not be reached');
+    }
+    const declared = Number(header(headers['content-length']) ?? NaN);
+    if (declared > maxBytes) {
+      discard(body);
+      throw new UpstreamError('unreachable', 'The web service answer is too large');
+    }
+    const chunks: Buffer[] = [];
+    let total = 0;
+    try {
+      for await (const chunk of body) {
+        const part = chunk as Buffer;
+        total += part.byteLength;
+        if (total > maxBytes) {
+          discard(body);
+          throw new UpstreamError('unreachable', 'The web service answer is too large');
+        }
+        try {
+          account?.add(part.byteLength);
+        } catch (error) {
+          discard(body);
+          throw error;
+        }
+        chunks.push(part);
+      }
+    } catch (error) {
+      if (error instanceof UpstreamError) throw error;
+      if (aborted(error, init.signal))
+        throw new UpstreamError('timeout', 'The web service did not answer in time');
+      throw new UpstreamError('unreachable', 'The web service answer broke off');
+    }
+    return {
+      status: statusCode,
+      contentType: header(headers['content-type']),
+      body: chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, total),
+    };
+  }
+
+  const fetchLike: FetchLike = (url, init) => fetch(url, init);
+  return {
+    fetch: Object.assign(fetchLike, { read }),
+    close: async () => {
+      if (agent) await (await agent).close();
+    },
+  };
+}
