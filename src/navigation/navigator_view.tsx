@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ScreenErrorBoundary } from './error_boundary';
 import { lazyComponent } from './lazy_component';
 import { useNotifier } from '../provider/registry';
@@ -28,6 +28,46 @@ export function useEntry(): EntryHandle {
   return entry;
 }
 
+/**
+ * A page of the stack. A page pushed over another takes the keyboard focus
+ * (keys and screen readers start on it) and, when it closes, gives it back to
+ * what had it when it opened — the button that opened it, usually.
+ */
+function PageFrame({
+  name,
+  covered,
+  children,
+}: {
+  name: string | undefined;
+  covered: boolean;
+  children: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement;
+    const cameFrom = opener instanceof HTMLElement && opener !== document.body ? opener : null;
+    if (cameFrom) frame.current?.focus({ preventScroll: true });
+    return () => {
+      if (cameFrom?.isConnected && !cameFrom.closest('[inert]')) {
+        cameFrom.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+  // A focus target only, never pressed: the page shows no ring of its own (see its stylesheet).
+  return (
+    <div
+      ref={frame}
+      className="wayfell-page"
+      data-route={name}
+      aria-hidden={covered || undefined}
+      inert={covered}
+      tabIndex={-1}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Draws an entry's view inside what it needs around it (a theme, say). */
 export type EntryFrame = (entry: Entry, view: ReactNode) => ReactNode;
 
@@ -52,24 +92,28 @@ function EntryView({
     // A page frames its content, inside its own box; a dialog or sheet is framed whole.
     case 'page':
       return (
-        <div
-          className="wayfell-page"
-          data-route={entry.name}
-          aria-hidden={covered || undefined}
-          inert={covered}
-        >
+        <PageFrame name={entry.name} covered={covered}>
           {frame(entry, content)}
-        </div>
+        </PageFrame>
       );
     case 'dialog':
       return frame(
         entry,
-        <lazyDialog.Component frameless={entry.options.frameless === true} onClose={dismiss}>
+        <lazyDialog.Component
+          frameless={entry.options.frameless === true}
+          label={entry.options.label}
+          onClose={dismiss}
+        >
           {content}
         </lazyDialog.Component>,
       );
     case 'sheet':
-      return frame(entry, <lazySheet.Component onClose={dismiss}>{content}</lazySheet.Component>);
+      return frame(
+        entry,
+        <lazySheet.Component label={entry.options.label} onClose={dismiss}>
+          {content}
+        </lazySheet.Component>,
+      );
   }
 }
 

@@ -248,7 +248,7 @@ export function SplashScreen() {
   useEffect(() => prefetchScreens(), []);
 
   return (
-    <div className="wayfell-splash">
+    <main className="wayfell-splash">
       <div />
       <div className="wayfell-splash-text">
         <h1 className="wayfell-splash-title">Route Finder</h1>
@@ -265,6 +265,6 @@ export function SplashScreen() {
           {startLabel}
         </button>
       )}
-    </div>
+    </main>
   );
 }
