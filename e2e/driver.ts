@@ -13,6 +13,7 @@ import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
 import { SpeedSteps } from './driver_speed.ts';
+import { ScreenChecks } from './driver_a11y.ts';
 
 const tilePng = readFileSync(new URL('../test-support/fixtures/tile.png', import.meta.url));
 
@@ -206,6 +207,11 @@ export class AppDriver {
       this.services.baseURL,
     );
     return this._speed;
+  }
+
+  /** Whole-screen checks: the accessibility audit, covered controls, overlapping texts. */
+  get checks(): ScreenChecks {
+    return new ScreenChecks(this.page);
   }
 
   async screenshot(name: string): Promise<void> {

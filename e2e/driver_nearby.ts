@@ -59,6 +59,16 @@ export class NearbySteps {
     await this.page.getByRole('button', { name: 'Search', exact: true }).click();
   }
 
+  /** Focuses the search field as Tab would; resolves with the outline drawn around it then. */
+  async focusSearchOutline(): Promise<{ style: string; width: string; color: string }> {
+    await this.searchField.focus();
+    return this.searchField.evaluate((input) => {
+      const root = input.closest('.MuiInputBase-root') ?? input;
+      const style = getComputedStyle(root);
+      return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+    });
+  }
+
   async searchText(): Promise<string> {
     return this.searchField.inputValue();
   }

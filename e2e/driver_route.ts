@@ -163,6 +163,12 @@ export class RouteFinderSteps {
     return opened.url();
   }
 
+  /** GO: the confirmation dialog opens. */
+  async pressGo(): Promise<void> {
+    await this.page.getByRole('button', { name: 'GO' }).click();
+    await expect(this.page.getByRole('dialog')).toContainText('Alert');
+  }
+
   async goAndDecline(): Promise<void> {
     await this.page.getByRole('button', { name: 'GO' }).click();
     await this.page.getByRole('button', { name: 'No, Thanks' }).click();
@@ -235,9 +241,10 @@ export class RouteFinderSteps {
     };
   }
 
-  /** Presses Tab until the named button has the focus. */
+  /** Presses Tab until the named button has the focus (none when it has it already). */
   async tabTo(name: string): Promise<void> {
     const button = this.page.getByRole('button', { name, exact: true });
+    if (await button.evaluate((el) => el === document.activeElement)) return;
     for (let i = 0; i < 20; i++) {
       await this.page.keyboard.press('Tab');
       if (await button.evaluate((el) => el === document.activeElement)) return;

@@ -2,6 +2,7 @@
 import { buildServer } from './app.ts';
 import { embeddedGazetteer } from './providers/gazetteer.ts';
 import { loadSettings, SettingsError } from '../common/settings/server.ts';
+import { busyPortMessage, isPortBusy, runningLine, serviceLines } from './start_report.ts';
 
 async function start(): Promise<void> {
   let settings;
@@ -17,9 +18,21 @@ async function start(): Promise<void> {
   // The city list is read before listening (a few milliseconds from the packed
   // copy the build writes), so no request waits behind it.
   if (settings.geocodingProvider !== 'google-geocoding') embeddedGazetteer();
-  const app = await buildServer(settings);
-  const address = await app.listen({ host: settings.host, port: settings.port });
-  console.log(`Wayfell is running at ${address.replace('127.0.0.1', 'localhost')}`);
+  // The log goes through the same stream as the plain lines below, in order:
+  // its own buffered writer would let the start-up lines land after them.
+  const app = await buildServer(settings, { logger: { stream: process.stdout } });
+  let address: string;
+  try {
+    address = await app.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    if (isPortBusy(error)) {
+      console.error(busyPortMessage(settings.port));
+      process.exit(1);
+    }
+    throw error;
+  }
+  for (const line of serviceLines(settings)) console.log(line);
+  console.log(runningLine(address));
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));

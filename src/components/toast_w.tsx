@@ -1,7 +1,7 @@
 /** Short messages (toasts) and the confirmation shown before every hand-off to the map application. */
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
-import { lazyComponent, type EntryHandle } from '../navigation';
+import { dropTextFocus, lazyComponent, type EntryHandle } from '../navigation';
 import { ChangeNotifier, useNotifier } from '../provider';
 
 /** How long a short message stays, in milliseconds. */
@@ -119,13 +119,10 @@ export function navigationDialog(context: EntryHandle, onConfirm: () => void | P
   };
   const noThanks = () => {
     context.pop();
-    const blur = () => {
-      const active = document.activeElement;
-      if (active instanceof HTMLElement) active.blur();
-    };
-    blur();
-    // The dialog hands focus back to what had it when it unmounts; take it away again then.
-    setTimeout(blur, 0);
+    dropTextFocus();
+    // The dialog hands focus back to what had it when it unmounts: a field gives it up
+    // again then (no keyboard comes back); a button (GO, a tile) keeps it.
+    setTimeout(dropTextFocus, 0);
   };
   return (
     <lazyBody.Component

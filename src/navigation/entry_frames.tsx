@@ -3,12 +3,19 @@ import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import type { ReactNode } from 'react';
 
+/** A label given by the opener names the surface; otherwise its own title does. */
+function named(label: string | undefined) {
+  return label === undefined ? {} : { 'aria-label': label, 'aria-labelledby': undefined };
+}
+
 export function DialogFrame({
   frameless,
+  label,
   onClose,
   children,
 }: {
   frameless: boolean;
+  label?: string | undefined;
   onClose: () => void;
   children: ReactNode;
 }) {
@@ -16,29 +23,43 @@ export function DialogFrame({
     <Dialog
       open
       onClose={onClose}
-      slotProps={
-        frameless
-          ? {
-              paper: {
+      slotProps={{
+        paper: {
+          ...named(label),
+          ...(frameless
+            ? {
                 elevation: 0,
                 sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible' },
-              },
-            }
-          : undefined
-      }
+              }
+            : {}),
+        },
+      }}
     >
       {children}
     </Dialog>
   );
 }
 
-export function SheetFrame({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+export function SheetFrame({
+  label,
+  onClose,
+  children,
+}: {
+  label?: string | undefined;
+  onClose: () => void;
+  children: ReactNode;
+}) {
   return (
     <Drawer
       anchor="bottom"
       open
       onClose={onClose}
-      slotProps={{ paper: { sx: { maxHeight: `${(9 / 16) * 100}vh`, overflow: 'hidden' } } }}
+      slotProps={{
+        paper: {
+          ...named(label),
+          sx: { maxHeight: `${(9 / 16) * 100}vh`, overflow: 'hidden' },
+        },
+      }}
     >
       {children}
     </Drawer>

@@ -12,3 +12,4 @@ export { lazyComponent, preloadAll, type LazyComponent } from './lazy_component'
 
 export const splashRoute = './splashScreen';
 export const tabsRoute = './routeName';
+export { dropTextFocus, focusIsLost, takesTyping } from './focus';

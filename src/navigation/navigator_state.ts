@@ -20,6 +20,8 @@ export interface DialogOptions {
   readonly barrierDismissible?: boolean;
   /** Renders the content without the dialog's own surface. */
   readonly frameless?: boolean;
+  /** The name a screen reader gives the dialog or sheet when its content has no title. */
+  readonly label?: string;
 }
 
 export interface Entry {
@@ -85,8 +87,9 @@ export class NavigatorState extends ChangeNotifier {
 
   showModalBottomSheet<T = unknown>(
     build: (handle: EntryHandle) => ReactNode,
+    options: Pick<DialogOptions, 'label'> = {},
   ): Promise<T | undefined> {
-    return this.pushEntry<T>('sheet', build, {});
+    return this.pushEntry<T>('sheet', build, options);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { ScreenErrorBoundary } from './error_boundary';
 import { lazyComponent } from './lazy_component';
@@ -26,6 +26,54 @@ export function useEntry(): EntryHandle {
   return entry;
 }
 
+/**
+ * A page of the stack. A page pushed over another takes the keyboard focus
+ * (keys and screen readers start on it) and, when it closes, gives it back to
+ * what had it when it opened — the button that opened it, usually.
+ */
+function PageFrame({
+  name,
+  covered,
+  children,
+}: {
+  name: string | undefined;
+  covered: boolean;
+  children: ReactNode;
+}) {
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement;
+    const cameFrom = opener instanceof HTMLElement && opener !== document.body ? opener : null;
+    if (cameFrom) frame.current?.focus({ preventScroll: true });
+    return () => {
+      if (cameFrom?.isConnected && !cameFrom.closest('[inert]')) {
+        cameFrom.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+  return (
+    <Box
+      ref={frame}
+      className="wayfell-page"
+      data-route={name}
+      aria-hidden={covered || undefined}
+      inert={covered}
+      tabIndex={-1}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+        // A focus target only, never pressed: the page shows no ring of its own.
+        outline: 'none',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
   const content = (
     <EntryContext.Provider value={entry.handle}>
@@ -38,30 +86,26 @@ function EntryView({ entry, covered }: { entry: Entry; covered: boolean }) {
   switch (entry.kind) {
     case 'page':
       return (
-        <Box
-          className="wayfell-page"
-          data-route={entry.name}
-          aria-hidden={covered || undefined}
-          inert={covered}
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            bgcolor: 'background.default',
-          }}
-        >
+        <PageFrame name={entry.name} covered={covered}>
           {content}
-        </Box>
+        </PageFrame>
       );
     case 'dialog':
       return (
-        <lazyDialog.Component frameless={entry.options.frameless === true} onClose={dismiss}>
+        <lazyDialog.Component
+          frameless={entry.options.frameless === true}
+          label={entry.options.label}
+          onClose={dismiss}
+        >
           {content}
         </lazyDialog.Component>
       );
     case 'sheet':
-      return <lazySheet.Component onClose={dismiss}>{content}</lazySheet.Component>;
+      return (
+        <lazySheet.Component label={entry.options.label} onClose={dismiss}>
+          {content}
+        </lazySheet.Component>
+      );
   }
 }
 

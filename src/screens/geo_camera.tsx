@@ -69,7 +69,6 @@ export function GeoCamera() {
         </Toolbar>
       </AppBar>
       <Box
-        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

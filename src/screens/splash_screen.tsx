@@ -261,6 +261,7 @@ export function SplashScreen() {
 
   return (
     <Box
+      component="main"
       sx={{
         position: 'relative',
         flex: 1,

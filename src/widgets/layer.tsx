@@ -41,7 +41,14 @@ function LayerChooser({
     <Box
       role="group"
       aria-label="Map type"
-      sx={{ display: 'flex', flexDirection: 'row', gap: '10px' }}
+      // On a narrow screen (a phone at 200 % zoom) the choices wrap instead of running off it.
+      sx={{
+        display: 'flex',
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: '10px',
+      }}
     >
       {layerChoices.map((choice) => (
         <ButtonBase
@@ -83,7 +90,7 @@ export function Layer({ onLayerSelected }: { onLayerSelected: (index: number) =>
       onClick={() => {
         void navigator.showDialog(
           (handle) => <LayerChooser handle={handle} onLayerSelected={onLayerSelected} />,
-          { frameless: true },
+          { frameless: true, label: 'Map layers' },
         );
       }}
       sx={{ position: 'absolute', right: '20px', bottom: '80px', zIndex: 1000, p: 0 }}

@@ -87,7 +87,12 @@ export function StepsSheet() {
       >
         {said}
       </Box>
-      <List aria-label="steps" sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <List
+        aria-label="steps"
+        // A list longer than the sheet scrolls: keyboard users reach it to scroll it.
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
         {steps.map((step, i) => {
           const texts = stepTexts(step);
           return (

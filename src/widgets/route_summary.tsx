@@ -1,7 +1,9 @@
 /** The route summary row: distance and duration, the steps button and "GO". */
+import { useEffect, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import type { DirectionsModel } from '../google_api/directions_model';
+import { focusIsLost } from '../navigation/focus';
 import { FitText } from './fit_text';
 import { TintedImage } from './tinted_image';
 
@@ -32,6 +34,12 @@ export function RouteSummaryRow({
   onSteps: () => void;
   onGo: () => void;
 }) {
+  const steps = useRef<HTMLButtonElement>(null);
+  // The row takes the place of "Show Route": a focus that went with that button
+  // comes to the steps button, the next thing to do, rather than to nowhere.
+  useEffect(() => {
+    if (focusIsLost()) steps.current?.focus({ preventScroll: true });
+  }, []);
   return (
     <Box
       data-testid="route-summary"
@@ -54,7 +62,7 @@ export function RouteSummaryRow({
           {summaryText(model)}
         </FitText>
       </Box>
-      <ButtonBase focusRipple aria-label="Steps" onClick={onSteps} sx={buttonSx}>
+      <ButtonBase ref={steps} focusRipple aria-label="Steps" onClick={onSteps} sx={buttonSx}>
         <TintedImage path="assets/Manuevers/turn_right.png" color="#fff" size={23} />
       </ButtonBase>
       <ButtonBase focusRipple onClick={onGo} sx={{ ...buttonSx, fontSize: 20 }}>

@@ -11,6 +11,7 @@ export const tabBarIconSize = 24;
 /** Ease-out-quint. */
 export const tabBarEasing = 'cubic-bezier(0.23, 1, 0.32, 1)';
 export const tabBarDurationMs = 500;
+export const tabBarLabelSize = 19;
 
 /** A Font Awesome solid glyph drawn from its own SVG path. */
 export function SolidGlyph({
@@ -90,41 +91,61 @@ export function TabBar({
               sx={{
                 display: 'flex',
                 alignItems: 'center',
+                // Only the selected item (its label) gives way when the bar is short of room.
+                flex: selected ? '0 1 auto' : '0 0 auto',
+                minWidth: 0,
                 px: '16px',
+                // Under 360 px (small phones, large zoom) the padding halves so all four fit.
+                '@media (max-width: 359.98px)': { px: '8px' },
                 py: '10px',
                 borderRadius: '999px',
                 color: 'common.white',
                 bgcolor: selected ? 'rgba(255, 255, 255, 0.1)' : 'rgba(255, 255, 255, 0)',
                 transition: transition('background-color'),
                 '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: '-2px' },
+                '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
               }}
             >
-              <Box sx={{ width: tabBarIconSize, height: tabBarIconSize, display: 'flex' }}>
+              <Box
+                sx={{
+                  width: tabBarIconSize,
+                  height: tabBarIconSize,
+                  display: 'flex',
+                  flexShrink: 0,
+                }}
+              >
                 {item.icon}
               </Box>
               {/* The label folds away rather than unmounting, so that it can animate. */}
               <Box
                 aria-hidden="true"
                 sx={{
+                  minWidth: 0,
                   display: 'grid',
-                  gridTemplateColumns: selected ? '1fr' : '0fr',
+                  // minmax(0, …): the label's column may shrink below its text (the ellipsis shows).
+                  gridTemplateColumns: selected ? 'minmax(0, 1fr)' : 'minmax(0, 0fr)',
                   opacity: selected ? 1 : 0,
                   // Hidden once folded (visibility switches at the end of a fold, at the start of an unfold).
                   visibility: selected ? 'visible' : 'hidden',
                   transition: ['grid-template-columns', 'opacity', 'visibility']
                     .map(transition)
                     .join(', '),
+                  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
                 }}
               >
                 <Box
                   component="span"
                   data-label={selected ? 'shown' : 'folded'}
                   sx={{
+                    display: 'block',
                     overflow: 'hidden',
                     minWidth: 0,
                     whiteSpace: 'nowrap',
-                    fontSize: 14,
-                    fontWeight: 600,
+                    textOverflow: 'ellipsis',
+                    // White on the highlight over the brand blue reaches 4.5 : 1 only as
+                    // large text: bold at 14 pt (18.67 px) or more.
+                    fontSize: tabBarLabelSize,
+                    fontWeight: 700,
                     lineHeight: `${tabBarIconSize}px`,
                   }}
                 >

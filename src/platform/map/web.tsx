@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './map_controls.css';
 import type { TileSource } from '../../config';
 import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
@@ -62,7 +63,10 @@ class LeafletController implements MapController {
   }
 
   animateCamera(target: LatLng, zoom: number): void {
-    this.run(() => this.map.flyTo(toLeaflet(target), zoom, { duration: 0.6 }));
+    this.run(() => {
+      if (prefersReducedMotion()) this.map.setView(toLeaflet(target), zoom, { animate: false });
+      else this.map.flyTo(toLeaflet(target), zoom, { duration: 0.6 });
+    });
   }
 
   moveCamera(target: LatLng, zoom: number): void {
@@ -76,7 +80,7 @@ class LeafletController implements MapController {
       const p = Math.max(0, Math.min(padding, room / 2 - 10));
       this.map.fitBounds(L.latLngBounds(toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)), {
         padding: [p, p],
-        animate: true,
+        animate: !prefersReducedMotion(),
       });
     });
   }
@@ -85,6 +89,11 @@ class LeafletController implements MapController {
     this.disposed = true;
     this.pending = undefined;
   }
+}
+
+/** The user asked the system for less motion: camera moves then jump instead of flying. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 interface DrawnMarker {
@@ -182,6 +191,9 @@ export function MapView(props: MapViewProps) {
       // The search panel covers the top corners; the layer button sits on the right.
       zoomControl: false,
       attributionControl: true,
+      zoomAnimation: !prefersReducedMotion(),
+      fadeAnimation: !prefersReducedMotion(),
+      markerZoomAnimation: !prefersReducedMotion(),
     });
     L.control.zoom({ position: 'bottomleft' }).addTo(map);
     mapRef.current = map;
@@ -259,7 +271,10 @@ export function MapView(props: MapViewProps) {
       )
         .bindPopup(desired.title, { closeButton: false })
         .addTo(map);
-      marker.getElement()?.setAttribute('data-marker-id', id);
+      const element = marker.getElement();
+      element?.setAttribute('data-marker-id', id);
+      // The pin is a focusable button (it opens its info window): it is named by its title.
+      element?.setAttribute('aria-label', desired.title);
       drawn.set(id, { desired, marker });
     }
   }, [markers]);
@@ -326,6 +341,7 @@ export function MapView(props: MapViewProps) {
     <div
       ref={containerRef}
       data-testid="map-view"
+      className="wayfell-map"
       style={{ width: '100%', height: '100%', overflow: 'hidden' }}
     />
   );

@@ -13,7 +13,7 @@ import MyLocation from '@mui/icons-material/MyLocation';
 import Share from '@mui/icons-material/Share';
 import { navigationDialog, showToast } from '../../components/toast_w';
 import { DirectionProvider } from '../../google_api/direction_pro';
-import { useNavigator } from '../../navigation';
+import { dropTextFocus, useNavigator } from '../../navigation';
 import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
 import { RecentPlaces } from '../../models/recent_places';
@@ -31,6 +31,8 @@ import { RouteFinderState } from './route_finder_state';
 import { routeLine } from './route_line';
 import { TravelModeMenu } from './travel_mode_menu';
 import { ListeningDialog } from './listening_dialog';
+import { PlanningBar } from './planning_bar';
+import { PlanningCount } from './planning';
 import { _textField, type FieldPlaces as FieldPlacesProps } from './text_field';
 import { useScreenSize } from './use_screen_size';
 
@@ -38,11 +40,6 @@ export { markers, mapType, mapTypeIndex } from './markers';
 export { ModeDriving, capitalize } from './mode_driving';
 export { MapScreenState } from './map_screen_state';
 export { RouteFinderState } from './route_finder_state';
-
-function blurActive(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The page's address without its fragment: where a shared route link leads. */
 function pageUrl(): string {
@@ -94,17 +91,20 @@ export function MapScreen({
   const recent = useRead(RecentPlaces);
   const state = useNotifier(
     useOwnedNotifier(
-      () =>
-        new RouteFinderState({
-          platform,
+      () => {
+        const planning = new PlanningCount();
+        return new RouteFinderState({
+          platform: planning.around(platform),
+          planning,
           store,
           showToast,
-          unfocus: blurActive,
+          unfocus: dropTextFocus,
           recent,
           suggestions: serverSuggestions(platform.http, platform.config.suggestEndpoint),
           share: platform.share,
           appUrl: platform.config.shareBaseUrl || pageUrl(),
-        }),
+        });
+      },
       (created) => {
         // Looked up once; the state listens to it from here on.
         created.attachSpeech(speech);
@@ -119,7 +119,7 @@ export function MapScreen({
 
   const route = state.routeModel;
   const openSteps = () => {
-    void navigator.showModalBottomSheet(() => <StepsSheet />);
+    void navigator.showModalBottomSheet(() => <StepsSheet />, { label: 'Steps' });
   };
   const listen = () => {
     void state.onMicrophone(() =>
@@ -155,6 +155,7 @@ export function MapScreen({
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <PlanningBar state={state} />
         <Box
           data-testid="map-layer"
           // Collapsed, the map and its controls are out of sight: keep keyboard and readers out too.

@@ -153,7 +153,7 @@ describe('MapScreen', () => {
     ]);
   });
 
-  it('GO then "Yes" hands the route over; "No, Thanks" sends nothing and leaves no focus', async () => {
+  it('GO then "Yes" hands the route over; "No, Thanks" sends nothing, leaves no field focused and the focus on GO', async () => {
     const { platform } = await showScreen();
     const user = await planRoute();
     await user.click(screen.getByRole('button', { name: 'GO' }));
@@ -163,8 +163,10 @@ describe('MapScreen', () => {
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'No, Thanks' }));
     await act(flush);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(platform.channel.calls).toEqual([]);
-    expect(document.activeElement).toBe(document.body);
+    // Back where the dialog came from: a button, so no keyboard comes up.
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'GO' }));
 
     await user.click(screen.getByRole('button', { name: 'GO' }));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
@@ -202,6 +204,65 @@ describe('MapScreen', () => {
     expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
   });
 
+  type Pending = ReturnType<typeof deferred<HttpResponse>>;
+  const shortRoute = () =>
+    json(routeAnswer({ distance: '1 km', duration: '2 mins', points: [here, louvre], steps: [] }));
+  it.each([
+    ['an answer', (answer: Pending) => answer.resolve(shortRoute())],
+    ['a failure', (answer: Pending) => answer.reject(new Error('offline'))],
+  ])(
+    'a thin bar shows while the route is planned, until %s arrives; input stays open',
+    async (_, settle) => {
+      const { platform } = await showScreen();
+      const answer = deferred<HttpResponse>();
+      platform.http.answer = () => answer.promise;
+      const user = userEvent.setup();
+      expect(screen.queryByRole('progressbar', { name: 'Planning the route' })).toBeNull();
+      await user.type(screen.getByLabelText('Destination'), 'Louvre Museum');
+      await user.click(screen.getByRole('button', { name: 'Show Route' }));
+      await act(flush);
+      expect(screen.getByRole('progressbar', { name: 'Planning the route' })).toBeInTheDocument();
+      // Nothing is blocked meanwhile: the fields still take typing.
+      await user.type(screen.getByLabelText('Start'), '!');
+      expect(screen.getByLabelText('Start')).toHaveValue(
+        '5 Avenue Anatole France, Paris, 75007, France!',
+      );
+      await act(async () => {
+        settle(answer);
+        await flush();
+      });
+      expect(screen.queryByRole('progressbar', { name: 'Planning the route' })).toBeNull();
+    },
+  );
+
+  // A key press on a button inside a field presses that button; the field's own
+  // search key stays the field's.
+  it.each(['Enter', ' '])(
+    'the field buttons do what a tap does when pressed by keyboard (%j)',
+    async (key) => {
+      const { platform } = await showScreen();
+      const user = userEvent.setup();
+      const start = screen.getByLabelText('Start');
+      await user.clear(start);
+      await user.type(start, 'Somewhere else');
+      platform.geocoder.calls.length = 0;
+      screen.getByRole('button', { name: 'Use my location' }).focus();
+      await user.keyboard(key === ' ' ? '[Space]' : `{${key}}`);
+      await act(flush);
+      expect(start).toHaveValue('5 Avenue Anatole France, Paris, 75007, France');
+      expect(platform.geocoder.calls).toEqual([]);
+
+      const requests = platform.http.urls.length;
+      screen.getByRole('button', { name: 'Speak the destination' }).focus();
+      await user.keyboard(key === ' ' ? '[Space]' : `{${key}}`);
+      await act(flush);
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
+      expect(platform.http.urls).toHaveLength(requests);
+      expect(platform.geocoder.calls).toEqual([]);
+      await user.keyboard('{Escape}');
+    },
+  );
+
   it('leaving the screen empties the markers and releases the controller', async () => {
     const { result } = await showScreen();
     await planRoute();
@@ -223,10 +284,14 @@ describe('MapScreen', () => {
     const rows = screen.getAllByRole('menuitemradio');
     expect(rows.map((r) => r.textContent)).toEqual(['Driving', 'Bicycling', 'Walking']);
     expect(rows.map((r) => r.getAttribute('aria-checked'))).toEqual(['true', 'false', 'false']);
-    expect(rows.map((r) => r.querySelector<HTMLInputElement>('input')?.checked)).toEqual([
-      true,
-      false,
-      false,
+    // The radio mark is a picture of the row's state, not a second control inside the row.
+    expect(
+      rows.map((r) => r.querySelector('[data-checked]')?.getAttribute('data-checked')),
+    ).toEqual(['true', 'false', 'false']);
+    expect(rows.map((r) => r.querySelector('input, button, [tabindex]'))).toEqual([
+      null,
+      null,
+      null,
     ]);
     await user.click(rows[0] as HTMLElement);
     expect(screen.getByRole('menu')).toBeInTheDocument();
@@ -311,9 +376,10 @@ describe('MapScreen', () => {
     await act(flush);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByLabelText('Destination')).toHaveValue('Louvre Museum');
-    // The field does not get the focus back when the dialog hands it over.
+    // The field does not get the focus back when the dialog hands it over (no keyboard
+    // comes up); the focus waits on the steps button of the route shown instead.
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(document.activeElement).toBe(document.body);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Steps' }));
     expect(platform.http.urls.at(-1)).toContain('destination=48.86059%2C2.33756');
     expect(screen.getByText('12.3 km,25 mins')).toBeInTheDocument();
     delete (window as { __speech?: unknown }).__speech;

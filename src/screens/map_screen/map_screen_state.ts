@@ -23,6 +23,7 @@ import {
   startMarkerId,
 } from './markers';
 import { ModeDriving, requestModeOf } from './mode_driving';
+import { PlanningCount } from './planning';
 import { VoiceDialog, type SpeechState, type VoiceDialogHandle } from './voice_dialog';
 
 export type { SpeechState, VoiceDialogHandle } from './voice_dialog';
@@ -46,7 +47,11 @@ export interface MapScreenDeps {
   readonly showToast: (message: string) => void;
   /** Takes the input focus away from whatever holds it, closing the keyboard. */
   readonly unfocus: () => void;
+  /** Counts the work of `platform` (made with its `around`); nothing is counted without it. */
+  readonly planning?: PlanningCount;
 }
+
+const nothingCounted = new PlanningCount();
 
 function coordinate(p: { latitude: number; longitude: number }): LatLng {
   return { latitude: p.latitude, longitude: p.longitude };
@@ -89,6 +94,11 @@ export class MapScreenState extends ChangeNotifier {
 
   constructor(protected readonly deps: MapScreenDeps) {
     super();
+  }
+
+  /** The route work under way; the screen shows a thin progress bar while there is any. */
+  get planning(): PlanningCount {
+    return this.deps.planning ?? nothingCounted;
   }
 
   get mounted(): boolean {

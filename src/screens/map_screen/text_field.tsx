@@ -1,5 +1,5 @@
 /** One address field of the search panel. */
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -52,21 +52,23 @@ export function _textField(
           focusNode.element = element;
         }}
         onFocus={places?.onFocus}
-        onKeyDown={(e) => {
-          if (e.nativeEvent.isComposing) return;
-          if (places?.onKey(e.key)) {
-            e.preventDefault();
-            return;
-          }
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          onSubmitted();
-        }}
         slotProps={{
           htmlInput: {
             enterKeyHint: 'search',
             autoComplete: 'off',
             type: 'text',
+            // The field's own keys: on the input only, so that Enter on a button beside
+            // it (microphone, my location) presses that button and submits nothing.
+            onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {
+              if (e.nativeEvent.isComposing) return;
+              if (places?.onKey(e.key)) {
+                e.preventDefault();
+                return;
+              }
+              if (e.key !== 'Enter') return;
+              e.preventDefault();
+              onSubmitted();
+            },
             ...(places && {
               role: 'combobox',
               'aria-autocomplete': 'list',

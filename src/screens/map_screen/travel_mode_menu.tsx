@@ -3,7 +3,9 @@ import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Radio from '@mui/material/Radio';
+import Box from '@mui/material/Box';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useNotifier } from '../../provider';
 import type { MapScreenState } from './map_screen_state';
@@ -24,13 +26,18 @@ function ModeRows({ state, close }: { state: MapScreenState; close: () => void }
       onClick={() => choose(mode)}
       sx={{ height: 48, minHeight: 48, pl: 1 }}
     >
-      <Radio
-        checked={mode === selected}
-        value={mode}
-        tabIndex={-1}
-        disableRipple
-        slotProps={{ input: { 'aria-hidden': true } }}
-      />
+      {/* The row itself is the radio control; the mark inside is only its picture. */}
+      <Box
+        aria-hidden="true"
+        data-checked={mode === selected}
+        sx={{
+          display: 'flex',
+          p: '9px',
+          color: mode === selected ? 'primary.main' : 'text.secondary',
+        }}
+      >
+        {mode === selected ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
+      </Box>
       {capitalize(mode)}
     </MenuItem>
   ));
@@ -50,7 +57,8 @@ export function TravelModeMenu({ state }: { state: MapScreenState }) {
       >
         <MoreVertRounded />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
+      {/* Drawn inside the screen (not at the end of the page), so that it belongs to its landmark. */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
         <ModeRows state={state} close={close} />
       </Menu>
     </>

@@ -114,6 +114,8 @@ function SearchBar({ state }: { state: NearbyPlacesState }) {
             '& fieldset': whiteOutline,
             '&:hover fieldset': whiteOutline,
             '&.Mui-focused fieldset': whiteOutline,
+            // The white outline cannot show on the white field: a ring on the bar shows the focus.
+            '&.Mui-focused': { outline: '2px solid #fff', outlineOffset: '2px' },
           },
           '& .MuiOutlinedInput-input': {
             p: '10px',
@@ -142,7 +144,16 @@ function PlaceGrid({ state }: { state: NearbyPlacesState }) {
   const places = NearbyPlacesModel.nearbyPlacesList;
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '8px' }}>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 0 }}>
+      <Box
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          // Under 300 px (a phone at 200 % zoom) three tiles leave no room for a picture
+          // beside a two-line title: two columns keep both readable.
+          '@media (max-width: 299.98px)': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' },
+          gap: 0,
+        }}
+      >
         {places.map((place, index) => (
           <ButtonBase
             key={place.title}

@@ -3,7 +3,7 @@ import { navigationDialog, showToast } from '../../components/toast_w';
 import { decimalText } from '../../format/decimal';
 import type { LatLng } from '../../../common/geo';
 import { NearbyPlacesModel } from '../../models/nearby_places_model';
-import type { NavigatorState } from '../../navigation';
+import { dropTextFocus, type NavigatorState } from '../../navigation';
 import { isPermissionGranted, type LocationPermission } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../provider/change_notifier';
@@ -24,11 +24,8 @@ export type NearbyBody = 'checkingPermission' | 'permissionMissing' | 'locating'
 
 type Dialogs = Pick<NavigatorState, 'showDialog'>;
 
-/** Takes the input focus from whatever holds it, which closes an on-screen keyboard. */
-export function dropFocus(): void {
-  const active = globalThis.document?.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
+/** Takes the input focus from the search field, which closes an on-screen keyboard. */
+export const dropFocus = dropTextFocus;
 
 // Until the view is mounted nothing has been asked: the body shows the first wait.
 const notStarted: PendingOperation = { promise: new Promise<void>(() => undefined), done: false };
