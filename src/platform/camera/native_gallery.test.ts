@@ -3,8 +3,7 @@ import { Directory, type WriteFileOptions, type WriteFileResult } from '@capacit
 import type { ShareOptions, ShareResult } from '@capacitor/share';
 import type { MediaAlbumCreate, MediaSaveOptions } from '@capacitor-community/media';
 import { describe, expect, it, vi } from 'vitest';
-import { DirectionsModel } from '../../google_api/directions_model';
-import { TurnByTurnModel } from '../../google_api/turn_by_turn_model';
+import { routeWithPlacedSteps } from '../../test/route_fixture';
 import { gpxFailedMessage, gpxSavedMessage, saveRouteGpx } from '../../widgets/route_gpx';
 import {
   albumName,
@@ -206,31 +205,15 @@ describe('native saver, files that are not pictures', () => {
   ])('a route exported where %s', async (_, failure, message) => {
     const files = fileSharing();
     if (failure) files.share.share.mockRejectedValueOnce(failure);
-    const model = new DirectionsModel(
-      {
-        southwest: { latitude: 48.8, longitude: 2.2 },
-        northeast: { latitude: 48.9, longitude: 2.4 },
-      },
-      [
-        { latitude: 48.85837, longitude: 2.29448 },
-        { latitude: 48.86059, longitude: 2.33756 },
-      ],
-      '4.5 km',
-      '11 mins',
-      [
-        new TurnByTurnModel('Head <b>north</b>', 'straight', {
-          latitude: 48.858,
-          longitude: 2.294,
-        }),
-      ],
-    );
     const saver = new NativeGallerySaver(media(), 'ios', files);
-    expect(await saveRouteGpx(model, saver, new Date(Date.UTC(2026, 11, 20, 1, 20)))).toBe(message);
+    expect(await saveRouteGpx(routeWithPlacedSteps(), saver, new Date(2026, 11, 20, 1, 20))).toBe(
+      message,
+    );
     const path = files.filesystem.writeFile.mock.calls[0]?.[0].path ?? '';
-    expect(path).toMatch(/^exports\/route-2026-12-20_\d{2}-20-00\.000\.gpx$/);
+    expect(path).toMatch(/^exports\/route-2026-12-20_01-20-00\.000\.gpx$/);
     expect(
       new TextDecoder().decode(decoded(files.filesystem.writeFile.mock.calls[0]?.[0].data)),
-    ).toContain('<rtept lat="48.858" lon="2.294"><name>Head north</name>');
+    ).toContain('<rtept lat="48.85837" lon="2.29448"><name>Head north &amp; on</name>');
   });
 
   it.each([
