@@ -19,3 +19,12 @@ export const firebaseInitPath = '/__/firebase/init.json';
 
 /** Where the web crash reporter posts its records. */
 export const crashReportPath = '/__/crash';
+
+/** Liveness: the server process answers. Probed by orchestrators and container health checks. */
+export const healthPath = '/__/health';
+
+/** Readiness: the server should be sent traffic. */
+export const readyPath = '/__/ready';
+
+/** Prometheus metrics on the main port, behind a token. */
+export const metricsPath = '/__/metrics';

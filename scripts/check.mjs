@@ -1,6 +1,7 @@
 // Runs every check in order: typecheck, lint, the layer table and folder
-// cycles, format, unit and component tests, build, native projects in sync, end-to-end tests. Installs Chromium
-// first where it is missing.
+// cycles, format, deployment files, unit and component tests, build, native
+// projects in sync, end-to-end tests. Installs Chromium and Redis first where
+// they are missing.
 import { spawnSync } from 'node:child_process';
 
 function run(label, command, args, options = {}) {
@@ -16,21 +17,31 @@ function has(command) {
   return spawnSync('sh', ['-c', `command -v ${command}`], { stdio: 'ignore' }).status === 0;
 }
 
-function ensureChromium() {
-  if (process.env.CHROMIUM_PATH) return;
-  if (['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'].some(has)) return;
+/**
+ * Installs Debian's `pkg` where none of `commands` is on PATH and we are root
+ * with apt-get; otherwise says how and stops.
+ */
+function ensurePackage(commands, pkg, why) {
+  if (commands.some(has)) return;
   const root = process.getuid?.() === 0;
   if (root && has('apt-get')) {
-    run('install Chromium (Debian package)', 'sh', [
+    run(`install ${pkg} (Debian package)`, 'sh', [
       '-c',
-      'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null',
+      `apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${pkg} >/dev/null`,
     ]);
     return;
   }
-  console.error(
-    'The end-to-end tests need Chromium: install it (for example `sudo apt-get install chromium`) or set CHROMIUM_PATH.',
-  );
+  console.error(`${why}: install it (for example \`sudo apt-get install ${pkg}\`).`);
   process.exit(1);
+}
+
+function ensureChromium() {
+  if (process.env.CHROMIUM_PATH) return;
+  ensurePackage(
+    ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'],
+    'chromium',
+    'The end-to-end tests need Chromium (or set CHROMIUM_PATH)',
+  );
 }
 
 // The committed Android and iOS projects must be what `cap sync` makes of the
@@ -55,10 +66,13 @@ function checkNativeProjects() {
 }
 
 ensureChromium();
+// The server's tests with a shared store start a redis-server of their own.
+ensurePackage(['redis-server'], 'redis-server', 'The server tests need redis-server');
 run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 run('layers and folder cycles', process.execPath, ['scripts/check_layers.mjs']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
+run('deployment files', 'npm', ['run', '--silent', 'check:deploy']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 run('size budgets', 'npx', ['tsx', 'scripts/check_sizes.ts']);

@@ -7,14 +7,26 @@ import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import { holdFiles } from './held_files.ts';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
+import { registerHealth } from './health.ts';
+import { registerMetrics, ServerMetrics } from './metrics.ts';
 import { ByteBudget } from './providers/byte_budget.ts';
-import { createProviders, type FetchLike, type Providers } from './providers/index.ts';
+import { gazetteerLoaded } from './providers/gazetteer.ts';
+import {
+  createProviders,
+  type FetchLike,
+  type ProviderExtras,
+  type Providers,
+} from './providers/index.ts';
 import { createUpstreamPool } from './providers/pool.ts';
 import { helmetOptions, securityHeaders } from './security_headers.ts';
 import { fastifyTrustProxy } from './trust_proxy.ts';
 import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
 import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
+import { sharedCache } from './shared/cache.ts';
+import { SharedRateQueue } from './shared/queue.ts';
+import { sharedRateLimitStore } from './shared/rate_limit.ts';
+import { SharedStore, type SharedStoreOptions } from './shared/store.ts';
 
 export interface ServerDeps {
   readonly fetch?: FetchLike;
@@ -23,9 +35,19 @@ export interface ServerDeps {
   readonly providers?: Providers;
   /** Time a client has to send its whole request; 30 s unless given (tests). */
   readonly requestTimeoutMs?: number;
+  /** Reconnection and probe pacing of the shared store (tests). */
+  readonly sharedStore?: SharedStoreOptions;
   /** How refusals are counted and summed up in the log; once a minute unless given (tests). */
   readonly refusalLog?: RefusalLogOptions;
 }
+
+/** Nominatim and the gazetteer read the embedded city list; the Google geocoder does not. */
+function usesGazetteer(settings: Settings): boolean {
+  return settings.geocodingProvider !== 'google-geocoding';
+}
+
+// Nominatim's own answer cache keeps answers for a day; the shared one as long.
+const sharedCacheTtlMs = 24 * 3600_000;
 
 // The build names its files name-HASH.ext with an 8-character hash. A hash with
 // no capital or digit is let go (it is then merely cached for an hour) so that
@@ -102,6 +124,29 @@ export async function buildServer(
     fetchImpl = pool.fetch;
     app.addHook('onClose', () => pool.close());
   }
+  const shared = settings.redis
+    ? new SharedStore(settings.redis, app.log, deps.sharedStore)
+    : undefined;
+  if (shared) app.addHook('onClose', () => shared.close());
+  const metrics =
+    settings.metricsPort !== undefined || settings.metricsToken !== undefined
+      ? new ServerMetrics()
+      : undefined;
+  if (metrics) {
+    registerMetrics(app, settings, metrics);
+    if (shared) metrics.watchSharedStore(() => shared.usable);
+  }
+  await registerHealth(app, settings, {
+    ...(usesGazetteer(settings) ? { gazetteer: gazetteerLoaded } : {}),
+    ...(shared
+      ? {
+          shared: async () => ({
+            reachable: await shared.reachable(),
+            required: !shared.reachedOnce,
+          }),
+        }
+      : {}),
+  });
   app.addHook('onReady', async () => requestLog.start(app.log));
   app.addHook('onClose', async () => requestLog.stop());
 
@@ -117,6 +162,13 @@ export async function buildServer(
     global: false,
     max: settings.rateLimitPerMinute,
     timeWindow: 60_000,
+    ...(shared ? { store: sharedRateLimitStore(shared, () => metrics?.rateLimitLocal.inc()) } : {}),
+    ...(metrics
+      ? {
+          onExceeded: (request) =>
+            metrics.rateLimited.inc({ route: request.routeOptions.url ?? 'none' }),
+        }
+      : {}),
   });
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -137,8 +189,33 @@ export async function buildServer(
       .send({ error: 'not_found', message: 'Nothing is here' });
   });
 
+  const extras: ProviderExtras = {
+    ...(metrics
+      ? {
+          fetchFor: (provider, base) => metrics.timedFetch(provider, base),
+          onCacheLookup: (provider, tier, hit) =>
+            metrics.cacheLookups.inc({ provider, tier, result: hit ? 'hit' : 'miss' }),
+        }
+      : {}),
+    queueFor: (provider, base, local) => {
+      const queue = shared
+        ? new SharedRateQueue(shared, local, base, settings.upstreamTimeoutMs)
+        : local;
+      return metrics ? metrics.watchQueue(provider, queue) : queue;
+    },
+    ...(shared
+      ? {
+          sharedCacheFor: (provider) =>
+            sharedCache(shared, provider, {
+              maxEntries: settings.redis?.cacheMaxEntries ?? 0,
+              maxBytes: settings.redis?.cacheMaxBytes ?? 0,
+              ttlMs: sharedCacheTtlMs,
+            }),
+        }
+      : {}),
+  };
   const budget = new ByteBudget(settings.upstreamBytesInFlight);
-  const providers = deps.providers ?? createProviders(settings, budget.wrap(fetchImpl));
+  const providers = deps.providers ?? createProviders(settings, budget.wrap(fetchImpl), extras);
   // Which services answer, never the key itself.
   app.log.info(
     {
@@ -149,6 +226,7 @@ export async function buildServer(
       suggestions: providers.suggestions.name,
       suggestUpstream: settings.suggestUpstream || 'embedded',
       keySet: Boolean(settings.apiKey),
+      ...(settings.redis ? { shared: settings.redis.target } : {}),
     },
     'web services',
   );

@@ -3,6 +3,7 @@ import { buildServer } from './app.ts';
 import { embeddedGazetteer } from './providers/gazetteer.ts';
 import { loadSettings, SettingsError } from '../common/settings/server.ts';
 import { busyPortMessage, isPortBusy, runningLine, serviceLines } from './start_report.ts';
+import { stopOnSignals } from './shutdown.ts';
 
 async function start(): Promise<void> {
   let settings;
@@ -33,11 +34,7 @@ async function start(): Promise<void> {
   }
   for (const line of serviceLines(settings)) console.log(line);
   console.log(runningLine(address));
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      void app.close().then(() => process.exit(0));
-    });
-  }
+  stopOnSignals(app, settings.shutdownTimeoutMs);
 }
 
 void start();

@@ -21,13 +21,17 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** Settings default to the Google providers on the stub, with the test key. */
+/**
+ * Settings default to the Google providers on the stub, with the test key.
+ * Several servers may share one stub (`stub`); each then leaves it running.
+ */
 export async function startTestServer(
   env: Record<string, string> = {},
   deps: Omit<ServerDeps, 'logger'> = {},
+  shared: { readonly stub?: StubUpstream } = {},
 ): Promise<TestServer> {
-  const stub = new StubUpstream();
-  await stub.start();
+  const stub = shared.stub ?? new StubUpstream();
+  if (!shared.stub) await stub.start();
   const logLines: string[] = [];
   const settings = loadSettings({
     PORT: '0',
@@ -60,7 +64,7 @@ export async function startTestServer(
       // seconds before the server could finish closing. Nothing reads it.
       server.server.closeAllConnections();
       await closing;
-      await stub.stop();
+      if (!shared.stub) await stub.stop();
     },
   };
 }

@@ -36,6 +36,19 @@ describe('settings validation', () => {
     [{ WAYFELL_OPEN_SERVICE_INTERVAL_MS: '-1' }, 'WAYFELL_OPEN_SERVICE_INTERVAL_MS'],
     [{ WAYFELL_CONTACT: 'me\n(evil)' }, 'WAYFELL_CONTACT'],
     [{ VITE_TILES_NORMAL_URL: 'https://tiles.example.org/tile.png' }, 'VITE_TILES_NORMAL_URL'],
+    [{ WAYFELL_REDIS_URL: 'http://cache.internal:6379' }, 'WAYFELL_REDIS_URL'],
+    [{ WAYFELL_REDIS_URL: 'redis://cache.internal:6379/?db=1' }, 'WAYFELL_REDIS_URL'],
+    [{ WAYFELL_REDIS_URL: 'redis://cache.internal:6379/keys' }, 'WAYFELL_REDIS_URL'],
+    [{ WAYFELL_REDIS_URL: 'redis://h', WAYFELL_REDIS_PREFIX: 'a b' }, 'WAYFELL_REDIS_PREFIX'],
+    [{ WAYFELL_REDIS_URL: 'redis://h', WAYFELL_REDIS_TIMEOUT_MS: '0' }, 'WAYFELL_REDIS_TIMEOUT_MS'],
+    [
+      { WAYFELL_REDIS_URL: 'redis://h', WAYFELL_SHARED_CACHE_MAX_ENTRIES: '0' },
+      'WAYFELL_SHARED_CACHE_MAX_ENTRIES',
+    ],
+    [{ WAYFELL_METRICS_PORT: 'x' }, 'WAYFELL_METRICS_PORT'],
+    [{ WAYFELL_METRICS_TOKEN: 'short' }, 'WAYFELL_METRICS_TOKEN'],
+    [{ WAYFELL_SHUTDOWN_TIMEOUT_MS: 'soon' }, 'WAYFELL_SHUTDOWN_TIMEOUT_MS'],
+    [{ WAYFELL_MAX_EVENT_LOOP_DELAY_MS: '-5' }, 'WAYFELL_MAX_EVENT_LOOP_DELAY_MS'],
     [{ WAYFELL_TRUST_PROXY: 'true' }, 'WAYFELL_TRUST_PROXY'],
     [{ WAYFELL_TRUST_PROXY: '0' }, 'WAYFELL_TRUST_PROXY'],
     [{ WAYFELL_TRUST_PROXY: '10.0.0.1,proxy.example.org' }, 'WAYFELL_TRUST_PROXY'],
@@ -60,6 +73,28 @@ describe('settings validation', () => {
     expect(message).not.toContain('s3cr3tpass');
   });
 
+  it.each([
+    ['WAYFELL_REDIS_URL', 'redis://default:s3cr3tpass@cache.internal:6379/x'],
+    ['WAYFELL_REDIS_URL', 's3cr3tpass'],
+    ['WAYFELL_METRICS_TOKEN', 's3cr3tpass with a space'],
+  ])('refuses a malformed %s without repeating it', (name, text) => {
+    const message = failure({ [name]: text });
+    expect(message).toContain(name);
+    expect(message).not.toContain('s3cr3tpass');
+  });
+
+  it('keeps the password of the Redis URL out of the target it logs', () => {
+    const s = loadSettings({
+      WAYFELL_REDIS_URL: 'rediss://default:s3cr3tpass@cache.internal:6380/2',
+    });
+    expect(s.redis).toMatchObject({
+      url: 'rediss://default:s3cr3tpass@cache.internal:6380/2',
+      target: 'rediss://cache.internal:6380/2',
+      prefix: 'wayfell:',
+      timeoutMs: 250,
+    });
+  });
+
   it('never repeats a malformed key in its message', () => {
     const almost = `${key}x`;
     const message = failure({ WAYFELL_GOOGLE_API_KEY: almost });
@@ -77,6 +112,11 @@ describe('settings validation', () => {
       rateLimitPerMinute: 120,
       firebaseConfig: undefined,
       openServiceIntervalMs: 1000,
+      redis: undefined,
+      metricsPort: undefined,
+      metricsToken: undefined,
+      shutdownTimeoutMs: 10_000,
+      maxEventLoopDelayMs: 1000,
       trustProxy: false,
       allowedOrigins: [],
       logLevel: 'info',

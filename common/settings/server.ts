@@ -68,6 +68,30 @@ export interface Settings {
   readonly upstreamBytesInFlight: number;
   /** Whether the build's source maps (*.map) are served. */
   readonly sourceMaps: boolean;
+  /** The shared store several instances keep their limits and answers in; none when alone. */
+  readonly redis: RedisSettings | undefined;
+  /** Port of the separate metrics listener; undefined when off. */
+  readonly metricsPort: number | undefined;
+  /** Bearer token that opens /__/metrics on the main port; undefined when off. */
+  readonly metricsToken: string | undefined;
+  /** How long a stopping server waits for the requests it is answering. */
+  readonly shutdownTimeoutMs: number;
+  /** Mean event-loop delay past which requests are answered 503 (0: never). */
+  readonly maxEventLoopDelayMs: number;
+}
+
+export interface RedisSettings {
+  /** redis:// or rediss:// URL; may hold a password, so it is never logged as such. */
+  readonly url: string;
+  /** The URL without its user name and password, for log lines. */
+  readonly target: string;
+  /** Prefix of every key this server writes. */
+  readonly prefix: string;
+  /** Time limit of every Redis call; past it the instance uses its own limits and cache. */
+  readonly timeoutMs: number;
+  /** Bounds of the shared answer cache. */
+  readonly cacheMaxEntries: number;
+  readonly cacheMaxBytes: number;
 }
 
 export class SettingsError extends Error {
@@ -186,6 +210,69 @@ const contact = z.pipe(
 
 const upstream = (name: string) => z.pipe(text, z.optional(baseUrl(name)));
 
+// The text may hold a password: no message repeats it.
+const notRedis = 'WAYFELL_REDIS_URL must be a redis:// or rediss:// URL';
+const redisUrl = z.pipe(
+  text,
+  z.optional(
+    z.string().check(
+      z.refine((t) => parsesAsUrl(t) && /^rediss?:$/.test(new URL(t).protocol), {
+        error: notRedis,
+        abort: true,
+      }),
+      z.refine(
+        (t) => {
+          const url = new URL(t);
+          return !url.search && !url.hash;
+        },
+        { error: 'WAYFELL_REDIS_URL must not carry a query or fragment', abort: true },
+      ),
+      z.refine((t) => /^(\/\d{1,2})?\/?$/.test(new URL(t).pathname), {
+        error: 'WAYFELL_REDIS_URL may only name a database number as its path',
+      }),
+    ),
+  ),
+);
+
+const redisPrefix = z.pipe(
+  textOr('wayfell:'),
+  z.string().check(
+    z.refine((t) => /^[A-Za-z0-9_:.-]{1,64}$/.test(t), {
+      error: (issue) =>
+        `WAYFELL_REDIS_PREFIX must be 1 to 64 letters, digits or _ : . -, ${got(issue.input)}`,
+    }),
+  ),
+);
+
+// Say what is wrong without echoing the token.
+const metricsToken = z.pipe(
+  text,
+  z.optional(
+    z
+      .string()
+      .check(
+        z.regex(
+          /^[\x21-\x7e]{16,256}$/,
+          'WAYFELL_METRICS_TOKEN must be 16 to 256 plain characters without spaces',
+        ),
+      ),
+  ),
+);
+
+const optionalPort = (name: string) =>
+  z.pipe(
+    text,
+    z.optional(
+      z.pipe(
+        z.string().check(
+          z.refine((t) => /^\d+$/.test(t) && Number(t) <= 65535, {
+            error: (issue) => `${name} must be a whole number from 0 to 65535, ${got(issue.input)}`,
+          }),
+        ),
+        z.transform((t: string) => Number(t)),
+      ),
+    ),
+  );
 // --- Deployment and misuse: proxies, origins, logging, memory, source maps ---
 
 export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
@@ -322,8 +409,48 @@ const serverSchema = z.object({
   WAYFELL_UPSTREAM_TIMEOUT_MS: wholeNumber('WAYFELL_UPSTREAM_TIMEOUT_MS', 10_000, 100, 120_000),
   WAYFELL_RATE_LIMIT_PER_MINUTE: wholeNumber('WAYFELL_RATE_LIMIT_PER_MINUTE', 120, 1, 100_000),
   WAYFELL_FIREBASE_CONFIG: firebaseConfig,
+  WAYFELL_REDIS_URL: redisUrl,
+  WAYFELL_REDIS_PREFIX: redisPrefix,
+  WAYFELL_REDIS_TIMEOUT_MS: wholeNumber('WAYFELL_REDIS_TIMEOUT_MS', 250, 10, 10_000),
+  WAYFELL_SHARED_CACHE_MAX_ENTRIES: wholeNumber(
+    'WAYFELL_SHARED_CACHE_MAX_ENTRIES',
+    10_000,
+    1,
+    10_000_000,
+  ),
+  WAYFELL_SHARED_CACHE_MAX_BYTES: wholeNumber(
+    'WAYFELL_SHARED_CACHE_MAX_BYTES',
+    64 * 1024 * 1024,
+    1024,
+    2 ** 40,
+  ),
+  WAYFELL_METRICS_PORT: optionalPort('WAYFELL_METRICS_PORT'),
+  WAYFELL_METRICS_TOKEN: metricsToken,
+  WAYFELL_SHUTDOWN_TIMEOUT_MS: wholeNumber('WAYFELL_SHUTDOWN_TIMEOUT_MS', 10_000, 0, 600_000),
+  WAYFELL_MAX_EVENT_LOOP_DELAY_MS: wholeNumber('WAYFELL_MAX_EVENT_LOOP_DELAY_MS', 1000, 0, 600_000),
   ...deploymentSchema,
 });
+
+/** Where the Redis URL is set, the shared store's settings; the target drops the password. */
+function redisSettings(s: {
+  readonly WAYFELL_REDIS_URL?: string | undefined;
+  readonly WAYFELL_REDIS_PREFIX: string;
+  readonly WAYFELL_REDIS_TIMEOUT_MS: number;
+  readonly WAYFELL_SHARED_CACHE_MAX_ENTRIES: number;
+  readonly WAYFELL_SHARED_CACHE_MAX_BYTES: number;
+}): RedisSettings | undefined {
+  const text = s.WAYFELL_REDIS_URL;
+  if (text === undefined) return undefined;
+  const url = new URL(text);
+  return {
+    url: text,
+    target: `${url.protocol}//${url.host}${url.pathname === '/' ? '' : url.pathname}`,
+    prefix: s.WAYFELL_REDIS_PREFIX,
+    timeoutMs: s.WAYFELL_REDIS_TIMEOUT_MS,
+    cacheMaxEntries: s.WAYFELL_SHARED_CACHE_MAX_ENTRIES,
+    cacheMaxBytes: s.WAYFELL_SHARED_CACHE_MAX_BYTES,
+  };
+}
 
 export function loadSettings(env: Env): Settings {
   const parsed = serverSchema.safeParse(env);
@@ -372,6 +499,11 @@ export function loadSettings(env: Env): Settings {
     rateLimitPerMinute: s.WAYFELL_RATE_LIMIT_PER_MINUTE,
     firebaseConfig: s.WAYFELL_FIREBASE_CONFIG,
     client,
+    redis: redisSettings(s),
+    metricsPort: s.WAYFELL_METRICS_PORT,
+    metricsToken: s.WAYFELL_METRICS_TOKEN,
+    shutdownTimeoutMs: s.WAYFELL_SHUTDOWN_TIMEOUT_MS,
+    maxEventLoopDelayMs: s.WAYFELL_MAX_EVENT_LOOP_DELAY_MS,
     trustProxy: s.WAYFELL_TRUST_PROXY,
     allowedOrigins: s.WAYFELL_ALLOWED_ORIGINS,
     logLevel: s.WAYFELL_LOG_LEVEL ?? 'info',

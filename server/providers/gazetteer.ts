@@ -413,6 +413,11 @@ export function embeddedGazetteer(): Gazetteer {
   return loaded;
 }
 
+/** Whether the city list is in memory yet. */
+export function gazetteerLoaded(): boolean {
+  return loaded !== undefined;
+}
+
 export function gazetteerProvider(gazetteer: () => Gazetteer): GeocodingProvider {
   return {
     name: 'gazetteer',

@@ -4,7 +4,8 @@ import { embeddedGazetteer, gazetteerProvider } from './gazetteer.ts';
 import { googleDirections, googleGeocoding } from './google_forward.ts';
 import { googleRoutes } from './google_routes.ts';
 import { nominatim } from './nominatim.ts';
-import { RateQueue } from './rate_queue.ts';
+import type { SharedCache } from '../shared/cache.ts';
+import { RateQueue, type OpenServiceQueue } from './rate_queue.ts';
 import type { DirectionsProvider, FetchLike, GeocodingProvider } from './types.ts';
 import {
   gazetteerSuggestions,
@@ -21,32 +22,73 @@ export interface Providers {
   readonly suggestions: SuggestionSource;
 }
 
-export function createProviders(settings: Settings, fetchImpl: FetchLike): Providers {
+/** What a server running beside others (or measured) puts around the providers. */
+export interface ProviderExtras {
+  /** The fetch one provider's requests go through. */
+  readonly fetchFor?: (provider: string, fetchImpl: FetchLike) => FetchLike;
+  /** The queue in front of an open service at `base`; this instance's own queue unless given. */
+  readonly queueFor?: (provider: string, base: string, local: RateQueue) => OpenServiceQueue;
+  /** A cache shared with other instances, for a provider whose terms allow keeping answers. */
+  readonly sharedCacheFor?: (provider: string) => SharedCache | undefined;
+  readonly onCacheLookup?: (provider: string, tier: 'local' | 'shared', hit: boolean) => void;
+}
+
+export function createProviders(
+  settings: Settings,
+  baseFetch: FetchLike,
+  extras: ProviderExtras = {},
+): Providers {
+  const fetchFor = (provider: string) => extras.fetchFor?.(provider, baseFetch) ?? baseFetch;
+  const openQueue = (provider: string, base: string): OpenServiceQueue => {
+    const local = RateQueue.forTimeLimit(
+      settings.openServiceIntervalMs,
+      settings.upstreamTimeoutMs,
+    );
+    return extras.queueFor?.(provider, base, local) ?? local;
+  };
   const directions = ((): DirectionsProvider => {
     switch (settings.directionsProvider) {
       case 'google-directions':
-        return googleDirections(fetchImpl, settings.directionsUpstream, settings.apiKey);
+        return googleDirections(
+          fetchFor('google-directions'),
+          settings.directionsUpstream,
+          settings.apiKey,
+        );
       case 'google-routes':
-        return googleRoutes(fetchImpl, settings.directionsUpstream, settings.apiKey);
+        return googleRoutes(
+          fetchFor('google-routes'),
+          settings.directionsUpstream,
+          settings.apiKey,
+        );
       case 'valhalla':
-        return valhalla(fetchImpl, {
+        return valhalla(fetchFor('valhalla'), {
           base: settings.directionsUpstream,
           userAgent: settings.userAgent,
-          queue: RateQueue.forTimeLimit(settings.openServiceIntervalMs, settings.upstreamTimeoutMs),
+          queue: openQueue('valhalla', settings.directionsUpstream),
         });
     }
   })();
   const geocoding = ((): GeocodingProvider => {
     switch (settings.geocodingProvider) {
       case 'google-geocoding':
-        return googleGeocoding(fetchImpl, settings.geocodingUpstream, settings.apiKey);
-      case 'nominatim':
-        return nominatim(fetchImpl, {
+        return googleGeocoding(
+          fetchFor('google-geocoding'),
+          settings.geocodingUpstream,
+          settings.apiKey,
+        );
+      case 'nominatim': {
+        // Nominatim asks that its answers be kept; the Google services' terms forbid it.
+        const shared = extras.sharedCacheFor?.('nominatim');
+        const onLookup = extras.onCacheLookup;
+        return nominatim(fetchFor('nominatim'), {
           base: settings.geocodingUpstream,
           userAgent: settings.userAgent,
-          queue: RateQueue.forTimeLimit(settings.openServiceIntervalMs, settings.upstreamTimeoutMs),
+          queue: openQueue('nominatim', settings.geocodingUpstream),
           gazetteer: embeddedGazetteer,
+          ...(shared ? { shared } : {}),
+          ...(onLookup ? { onCacheLookup: (tier, hit) => onLookup('nominatim', tier, hit) } : {}),
         });
+      }
       case 'gazetteer':
         return gazetteerProvider(embeddedGazetteer);
     }
@@ -59,7 +101,7 @@ export function createProviders(settings: Settings, fetchImpl: FetchLike): Provi
       case 'photon':
         return withLocalFirst(
           local,
-          photonSuggestions(fetchImpl, {
+          photonSuggestions(fetchFor('photon'), {
             base: settings.suggestUpstream,
             userAgent: settings.userAgent,
           }),
@@ -67,7 +109,11 @@ export function createProviders(settings: Settings, fetchImpl: FetchLike): Provi
       case 'google-places':
         return withLocalFirst(
           local,
-          googlePlacesSuggestions(fetchImpl, settings.suggestUpstream, settings.apiKey),
+          googlePlacesSuggestions(
+            fetchFor('google-places'),
+            settings.suggestUpstream,
+            settings.apiKey,
+          ),
         );
     }
   })();

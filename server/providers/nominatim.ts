@@ -12,7 +12,8 @@ import {
   type GeocodeResult,
 } from './google_shape.ts';
 import type { Gazetteer } from './gazetteer.ts';
-import type { RateQueue } from './rate_queue.ts';
+import type { SharedCache } from '../shared/cache.ts';
+import type { OpenServiceQueue } from './rate_queue.ts';
 import {
   asObject,
   asString,
@@ -137,10 +138,22 @@ class AnswerCache {
 export interface NominatimOptions {
   readonly base: string;
   readonly userAgent: string;
-  readonly queue: RateQueue;
+  readonly queue: OpenServiceQueue;
   readonly gazetteer: () => Gazetteer;
   readonly cacheEntries?: number;
   readonly cacheTtlMs?: number;
+  /** A cache the instances share, asked when this instance's own has no answer. */
+  readonly shared?: SharedCache;
+  /** Told of every cache lookup, for the metrics. */
+  readonly onCacheLookup?: (tier: 'local' | 'shared', hit: boolean) => void;
+}
+
+/** Answers another instance cached: a list of results, or undefined when it is not one. */
+function cachedResults(text: string): GeocodeResult[] | undefined {
+  const value = parseJson(Buffer.from(text, 'utf8'));
+  return Array.isArray(value) && value.every((r) => asObject(r) !== undefined)
+    ? (value as GeocodeResult[])
+    : undefined;
 }
 
 export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): GeocodingProvider {
@@ -153,7 +166,17 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
   ): Promise<GeocodeResult[]> {
     const url = `${options.base}${path}?${query.toString()}`;
     const cached = cache.get(url);
+    options.onCacheLookup?.('local', cached !== undefined);
     if (cached) return cached;
+    if (options.shared) {
+      const text = await options.shared.get(url);
+      const shared = text === undefined ? undefined : cachedResults(text);
+      options.onCacheLookup?.('shared', shared !== undefined);
+      if (shared) {
+        cache.set(url, shared);
+        return shared;
+      }
+    }
     const answer = await options.queue.run(
       () =>
         fetchUpstream(fetchImpl, url, {
@@ -173,6 +196,7 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
     const items = Array.isArray(body) ? body : asObject(body)?.['error'] ? [] : [body];
     const results = items.map(nominatimResult).filter((r): r is GeocodeResult => r !== undefined);
     cache.set(url, results);
+    options.shared?.set(url, JSON.stringify(results));
     return results;
   }
 

@@ -9,11 +9,18 @@
  */
 import { UpstreamError } from './types.ts';
 
+/** What the open services' providers need of the queue in front of them. */
+export interface OpenServiceQueue {
+  run<T>(task: () => Promise<T>, signal: AbortSignal): Promise<T>;
+  /** How many requests wait for their turn here. */
+  readonly length: number;
+}
+
 interface Waiting {
   readonly start: () => void;
 }
 
-export class RateQueue {
+export class RateQueue implements OpenServiceQueue {
   private readonly waiting: Waiting[] = [];
   private lastStart = -Infinity;
   private timer: ReturnType<typeof setTimeout> | undefined;

@@ -11,7 +11,7 @@ import {
   type RouteDescription,
   type RouteStep,
 } from './google_shape.ts';
-import type { RateQueue } from './rate_queue.ts';
+import type { OpenServiceQueue } from './rate_queue.ts';
 import {
   asNumber,
   asObject,
@@ -170,7 +170,7 @@ const noEdge = new Set([171]);
 export interface ValhallaOptions {
   readonly base: string;
   readonly userAgent: string;
-  readonly queue: RateQueue;
+  readonly queue: OpenServiceQueue;
 }
 
 export function valhalla(fetchImpl: FetchLike, options: ValhallaOptions): DirectionsProvider {

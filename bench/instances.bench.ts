@@ -1,0 +1,217 @@
+/**
+ * One server instance against two behind a small round-robin balancer, in the
+ * same run: requests per second on the directions path (the open engine's
+ * answer translated, from a stub upstream on loopback) and the p99 of each.
+ * Every server is a process of its own, as deployed; the balancer, the stub
+ * and the clients each have a thread of this process, the same for both runs.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { once } from 'node:events';
+import { Worker } from 'node:worker_threads';
+import { fixture } from '../test-support/stub_upstream.ts';
+import type { BenchFigure } from './index.ts';
+
+const requests = 3000;
+const warmup = 200;
+const concurrency = 48;
+const path = '/maps/api/directions/json?origin=48.85,2.35&destination=48.86,2.36&mode=driving';
+
+interface Instance {
+  readonly url: URL;
+  readonly child: ChildProcess;
+}
+
+/** The server as deployed: the compiled one when it is built, else from source. */
+function serverCommand(): string[] {
+  return existsSync('dist-server/main.js')
+    ? ['dist-server/main.js']
+    : ['--import', 'tsx', 'server/main.ts'];
+}
+
+async function ready(base: string): Promise<boolean> {
+  try {
+    return (await fetch(`${base}/__/ready`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+async function startInstance(upstream: string, log: string): Promise<Instance> {
+  // Into a file: a pipe this busy process reads late would hold the server's
+  // log writes, and with them its event loop.
+  const out = openSync(log, 'w');
+  const child = spawn(process.execPath, serverCommand(), {
+    env: {
+      PATH: process.env['PATH'] ?? '',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      WAYFELL_STATIC_DIR: 'bench/no-such-dir',
+      WAYFELL_DIRECTIONS_PROVIDER: 'valhalla',
+      WAYFELL_GEOCODING_PROVIDER: 'gazetteer',
+      WAYFELL_DIRECTIONS_UPSTREAM: upstream,
+      WAYFELL_OPEN_SERVICE_INTERVAL_MS: '0',
+      WAYFELL_RATE_LIMIT_PER_MINUTE: '100000',
+      WAYFELL_LOG_LEVEL: 'warn',
+    },
+    stdio: ['ignore', out, 'inherit'],
+  });
+  closeSync(out);
+  for (let attempt = 0; attempt < 600 && child.exitCode === null; attempt++) {
+    const at = /Wayfell is running at (\S+)/.exec(readFileSync(log, 'utf8'));
+    // Measured once ready (the city list read), as a balancer would send traffic.
+    if (at?.[1] && (await ready(at[1]))) return { url: new URL(at[1]), child };
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`the server did not start: ${readFileSync(log, 'utf8').slice(-2000)}`);
+}
+
+async function stopInstance(instance: Instance): Promise<void> {
+  if (instance.child.exitCode !== null) return;
+  const gone = new Promise((resolve) => instance.child.once('exit', resolve));
+  instance.child.kill('SIGTERM');
+  await gone;
+}
+
+// The balancer and the stub upstream each run on a thread of their own, so
+// that neither shares the clients' event loop; plain JavaScript, with no loader.
+const balancerCode = `
+const { Agent, createServer, request } = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const targets = workerData.targets.map((t) => new URL(t));
+const agent = new Agent({ keepAlive: true, maxSockets: workerData.sockets });
+let next = 0;
+const server = createServer((req, res) => {
+  const target = targets[next++ % targets.length];
+  const forward = request(
+    { agent, host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+    (answer) => {
+      res.writeHead(answer.statusCode || 502, answer.headers);
+      answer.pipe(res);
+    },
+  );
+  forward.once('error', () => res.writeHead(502).end());
+  req.pipe(forward);
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
+parentPort.once('message', () => {
+  server.closeAllConnections();
+  agent.destroy();
+  server.close(() => process.exit(0));
+});
+`;
+
+const stubCode = `
+const { createServer } = require('node:http');
+const { parentPort, workerData } = require('node:worker_threads');
+const server = createServer((req, res) => {
+  req.resume();
+  req.once('end', () => {
+    if (req.url !== '/route') return res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(workerData.body);
+  });
+});
+server.listen(0, '127.0.0.1', () => parentPort.postMessage(server.address().port));
+parentPort.once('message', () => {
+  server.closeAllConnections();
+  server.close(() => process.exit(0));
+});
+`;
+
+interface Helper {
+  readonly url: string;
+  stop(): Promise<void>;
+}
+
+async function startThread(code: string, data: object): Promise<Helper> {
+  const worker = new Worker(code, { eval: true, workerData: data });
+  const [port] = (await once(worker, 'message')) as [number];
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async () => {
+      const gone = once(worker, 'exit');
+      worker.postMessage('stop');
+      await gone;
+    },
+  };
+}
+
+/** `count` requests, `concurrency` at a time; the latencies in ms and the run's length. */
+async function load(base: string, count: number): Promise<{ ms: number[]; elapsed: number }> {
+  const latencies: number[] = [];
+  let sent = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (sent < count) {
+      sent++;
+      const t0 = performance.now();
+      const response = await fetch(`${base}${path}`);
+      const body = await response.text();
+      if (response.status !== 200)
+        throw new Error(`HTTP ${response.status}: ${body.slice(0, 200)}`);
+      latencies.push(performance.now() - t0);
+    }
+  };
+  await Promise.all(Array.from({ length: concurrency }, worker));
+  return { ms: latencies, elapsed: performance.now() - started };
+}
+
+function p99(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? NaN;
+}
+
+async function measure(instances: readonly Instance[]) {
+  const balancer = await startThread(balancerCode, {
+    targets: instances.map((i) => i.url.href.replace('localhost', '127.0.0.1')),
+    sockets: concurrency,
+  });
+  try {
+    await load(balancer.url, warmup);
+    const { ms, elapsed } = await load(balancer.url, requests);
+    return { perSecond: (requests / elapsed) * 1000, p99: p99(ms) };
+  } finally {
+    await balancer.stop();
+  }
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  const stub = await startThread(stubCode, {
+    body: JSON.stringify(fixture('valhalla_route.json')),
+  });
+  const instances: Instance[] = [];
+  const logs = mkdtempSync(join(tmpdir(), 'wayfell-bench-'));
+  try {
+    instances.push(await startInstance(stub.url, join(logs, 'one.log')));
+    const one = await measure(instances);
+    instances.push(await startInstance(stub.url, join(logs, 'two.log')));
+    const two = await measure(instances);
+    const ratio = two.perSecond / one.perSecond;
+    return [
+      {
+        name: 'directions, two instances behind a balancer: requests per second',
+        value: two.perSecond,
+        unit: '/s',
+        target: '> 1.5× one',
+        met: ratio > 1.5,
+        reference: { name: 'one instance', value: one.perSecond },
+        ratio,
+      },
+      {
+        name: 'directions, two instances behind a balancer: p99',
+        value: two.p99,
+        unit: 'ms',
+        reference: { name: 'one instance', value: one.p99 },
+        ratio: two.p99 / one.p99,
+      },
+    ];
+  } finally {
+    await Promise.all(instances.map(stopInstance));
+    await stub.stop();
+    rmSync(logs, { recursive: true, force: true });
+  }
+}
