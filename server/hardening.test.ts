@@ -206,20 +206,22 @@ describe('the log under a flood', () => {
 
   it('writes the counts once per interval while there are any, and nothing when idle', async () => {
     const t = await startTestServer({}, { refusalLog: { intervalMs: 40, linesPerInterval: 0 } });
+    const summaries = () => entries(t).filter((e) => e.msg === 'requests refused');
+    // Requests may fall into two intervals on a busy machine: the counts add up either way.
+    const counted = () =>
+      summaries().reduce((sum, e) => sum + Number((e.refused as Record<string, number>)['404']), 0);
     try {
       await statuses(t, [['/no/such/page'], ['/no/such/page']]);
-      await vi.waitFor(() =>
-        expect(entries(t).filter((e) => e.msg === 'requests refused')).toHaveLength(1),
-      );
-      const [summary] = entries(t).filter((e) => e.msg === 'requests refused');
-      expect(summary).toMatchObject({ level: 40, refused: { '404': 2 } });
+      await vi.waitFor(() => expect(counted()).toBe(2));
+      expect(summaries().every((e) => e.level === 40)).toBe(true);
+      const written = summaries().length;
+      expect(written).toBeLessThanOrEqual(2);
+      // Idle intervals write nothing.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(summaries()).toHaveLength(written);
       await statuses(t, [['/no/such/page']]);
-      await vi.waitFor(() =>
-        expect(entries(t).filter((e) => e.msg === 'requests refused')).toHaveLength(2),
-      );
-      expect(entries(t).filter((e) => e.msg === 'requests refused')[1]?.refused).toEqual({
-        '404': 1,
-      });
+      await vi.waitFor(() => expect(summaries()).toHaveLength(written + 1));
+      expect(summaries().at(-1)?.refused).toEqual({ '404': 1 });
     } finally {
       await t.close();
     }

@@ -56,8 +56,11 @@ describe('the services named at start', () => {
 function runServer(
   env: Record<string, string>,
   until?: RegExp,
-): Promise<{ code: number | null; stdout: string; stderr: string }> {
+): Promise<{ code: number | null; stdout: string; stderr: string; untilSeen: string }> {
   return new Promise((resolve) => {
+    // What the server had written when `until` appeared: its start-up output,
+    // before the lines of its own stop.
+    let untilSeen = '';
     const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
       env: { ...process.env, ...env },
     });
@@ -65,10 +68,13 @@ function runServer(
     let stderr = '';
     child.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
-      if (until?.test(stdout)) child.kill('SIGTERM');
+      if (!untilSeen && until?.test(stdout)) {
+        untilSeen = stdout;
+        child.kill('SIGTERM');
+      }
     });
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('exit', (code) => resolve({ code, stdout, stderr }));
+    child.on('exit', (code) => resolve({ code, stdout, stderr, untilSeen }));
   });
 }
 
@@ -105,7 +111,7 @@ describe('npm start', () => {
 
   it('says which services answer and how, and ends with where the app is', async () => {
     const run = await runServer({ ...quiet, PORT: '0' }, /Wayfell is running at .*\n/);
-    const lines = run.stdout.trim().split('\n');
+    const lines = run.untilSeen.trim().split('\n');
     expect(lines.at(-1)).toMatch(/^Wayfell is running at http:\/\/localhost:\d+$/);
     expect(lines.slice(-3, -1)).toEqual([
       'Routes: valhalla, reached at http://127.0.0.1:9 (on this machine or network)',
