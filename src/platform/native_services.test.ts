@@ -58,6 +58,8 @@ function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } 
     },
     photos: { pickImages: vi.fn() },
     media: { savePhoto: vi.fn(), getAlbums: vi.fn(), createAlbum: vi.fn() },
+    filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///cache/exports/route.gpx' })) },
+    shareSheet: { share: vi.fn(async () => ({})) },
     preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
     keepAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
   };
@@ -116,6 +118,21 @@ describe('native services', () => {
       );
     },
   );
+
+  it('files that are not pictures go to the file system and the share sheet', async () => {
+    const fakes = plugins();
+    const platform = withNativeServices(fakePlatform(), 'android', fakes);
+    await platform.gallerySaver.saveFile(new Uint8Array([60, 103, 62]), {
+      name: 'route.gpx',
+      type: 'application/gpx+xml',
+    });
+    expect(fakes.filesystem.writeFile).toHaveBeenCalledTimes(1);
+    expect(fakes.shareSheet.share).toHaveBeenCalledWith({
+      title: 'route.gpx',
+      files: ['file:///cache/exports/route.gpx'],
+    });
+    expect(fakes.media.savePhoto).not.toHaveBeenCalled();
+  });
 
   it('without a device geocoder, geocoding goes natively to the service with the key', async () => {
     const fakes = plugins();

@@ -7,8 +7,10 @@ import { Media } from '@capacitor-community/media';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
 import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { NativeGeocoder as NativeGeocoderPlugin } from '@capgo/nativegeocoder';
 import type { Config } from '../config';
@@ -29,8 +31,10 @@ import {
 import {
   NativeGallerySaver,
   NativeImagePicker,
+  type FilesystemApi,
   type MediaApi,
   type PhotosApi,
+  type ShareSheetApi,
 } from './camera/native_gallery';
 import { NativeGeocoder, type NativeGeocoderApi } from './geocoder';
 import { NativeHttpClient, type NativeHttpApi } from './http';
@@ -48,6 +52,8 @@ export interface NativePlugins {
   readonly speech: SpeechPluginApi;
   readonly photos: PhotosApi;
   readonly media: MediaApi;
+  readonly filesystem: FilesystemApi;
+  readonly shareSheet: ShareSheetApi;
   readonly preferences: PreferencesApi;
   readonly keepAwake: KeepAwakeApi;
 }
@@ -63,6 +69,8 @@ export const nativePlugins: NativePlugins = {
   speech: SpeechRecognition,
   photos: Camera,
   media: Media,
+  filesystem: Filesystem,
+  shareSheet: Share,
   preferences: Preferences,
   keepAwake: KeepAwake,
 };
@@ -110,7 +118,10 @@ export function withNativeServices(
     speech: new NativeSpeechRecognizer({ plugin: plugins.speech, languages: deviceLanguages() }),
     camera: onDevice(web.camera, os),
     imagePicker: new NativeImagePicker(plugins.photos),
-    gallerySaver: new NativeGallerySaver(plugins.media, os),
+    gallerySaver: new NativeGallerySaver(plugins.media, os, {
+      filesystem: plugins.filesystem,
+      share: plugins.shareSheet,
+    }),
     channel: new AppLauncherChannel(plugins.launcher, os),
     cloud,
     crash: new NativeCrashReporter(plugins.crashlytics, cloud),

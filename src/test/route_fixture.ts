@@ -1,6 +1,8 @@
 /** Directions answers and a recording map controller for the route finder's tests. */
 import { encodePolyline } from '../../common/polyline';
 import type { GeoBounds, LatLng } from '../../common/geo';
+import { DirectionsModel } from '../google_api/directions_model';
+import { TurnByTurnModel } from '../google_api/turn_by_turn_model';
 import type { HttpResponse } from '../platform/http';
 import type { MapController } from '../platform/map';
 
@@ -78,4 +80,29 @@ export class RecordingMapController implements MapController {
 /** Lets every settled promise run its continuations. */
 export function flush(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** A short route whose steps have their places, but the last one: what a GPX export is made of. */
+export function routeWithPlacedSteps(): DirectionsModel {
+  return new DirectionsModel(
+    {
+      southwest: { latitude: 48.8, longitude: 2.2 },
+      northeast: { latitude: 48.9, longitude: 2.4 },
+    },
+    [
+      { latitude: 48.85837, longitude: 2.29448 },
+      { latitude: 48.86059, longitude: 2.33756 },
+    ],
+    '4.5 km',
+    '11 mins',
+    [
+      new TurnByTurnModel('Head <b>north</b> &amp; on', 'stragight', {
+        latitude: 48.85837,
+        longitude: 2.29448,
+      }),
+      new TurnByTurnModel('Turn <b>right</b>', 'turn-right', { latitude: 48.859, longitude: 2.3 }),
+      // A step built without its place has no route point.
+      new TurnByTurnModel('Arrive', undefined),
+    ],
+  );
 }

@@ -6,6 +6,7 @@ import { TurnByTurnModel } from '../google_api/turn_by_turn_model';
 import { createRegistry } from '../main';
 import { fakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
+import { routeWithPlacedSteps } from '../test/route_fixture';
 import { gpxFailedMessage, gpxSavedMessage } from './route_gpx';
 import { htmlToText } from './route_html_text';
 import { StepsSheet, stepTexts } from './route_steps';
@@ -117,27 +118,7 @@ describe('the steps sheet', () => {
 });
 
 describe('exporting the route as GPX from the steps sheet', () => {
-  const model = new DirectionsModel(
-    {
-      southwest: { latitude: 48.8, longitude: 2.2 },
-      northeast: { latitude: 48.9, longitude: 2.4 },
-    },
-    [
-      { latitude: 48.85837, longitude: 2.29448 },
-      { latitude: 48.86059, longitude: 2.33756 },
-    ],
-    '4.5 km',
-    '11 mins',
-    [
-      new TurnByTurnModel('Head <b>north</b> &amp; on', 'stragight', {
-        latitude: 48.85837,
-        longitude: 2.29448,
-      }),
-      new TurnByTurnModel('Turn <b>right</b>', 'turn-right', { latitude: 48.859, longitude: 2.3 }),
-      // A step built without its place has no route point.
-      new TurnByTurnModel('Arrive', undefined),
-    ],
-  );
+  const model = routeWithPlacedSteps();
 
   it.each([
     ['saves the line and the steps’ plain texts, and says so', undefined, gpxSavedMessage, 1],

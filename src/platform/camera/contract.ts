@@ -89,9 +89,9 @@ export interface GallerySaver {
   /** Stores PNG bytes in the photo gallery; resolves once the platform has taken them. */
   saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void>;
   /**
-   * Hands any other file (an exported route, say) to the same place pictures
-   * go: the share sheet or a download on the web. Rejects where the platform
-   * keeps pictures only.
+   * Hands any other file (an exported route, say) on to the user: the share
+   * sheet, or a download on the web. Rejects when it was put nowhere the user
+   * can reach, a closed share sheet included on the phones.
    */
   saveFile(bytes: Uint8Array, options: FileSaveOptions): Promise<void>;
 }

@@ -1,15 +1,26 @@
 /**
  * The photo gallery on a phone: the picker through the Capacitor camera
- * plugin, saving through the media plugin (a WebView offers neither a share
- * sheet for files nor downloads).
+ * plugin, pictures saved through the media plugin, other files written to the
+ * app's cache and handed to the system share sheet (a WebView offers neither a
+ * share sheet for files nor downloads).
  */
 import type { CameraPlugin, GalleryPhoto } from '@capacitor/camera';
+import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
 import type { MediaPlugin } from '@capacitor-community/media';
 import type { FileSaveOptions, GallerySaver, ImageFile, ImagePicker, SaveOptions } from '.';
 import type { NativeOs } from '../channel';
 
 export type PhotosApi = Pick<CameraPlugin, 'pickImages'>;
 export type MediaApi = Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum'>;
+export type FilesystemApi = Pick<FilesystemPlugin, 'writeFile'>;
+export type ShareSheetApi = Pick<SharePlugin, 'share'>;
+
+/** What saving a file that is not a picture needs: somewhere to write it, and a way to hand it on. */
+export interface FileSharingApi {
+  readonly filesystem: FilesystemApi;
+  readonly share: ShareSheetApi;
+}
 
 // Both platforms reject with this text when the user closes the picker.
 const cancelled = /cancel/i;
@@ -56,17 +67,54 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/** Folder in the app's cache that handed-on files are written to. */
+export const exportFolder = 'exports';
+
+/**
+ * Neither the share plugin nor the file system takes a media type: both
+ * systems read it from the file's extension, so the name must carry it.
+ */
+const extensionOfType: Readonly<Record<string, string>> = {
+  'application/gpx+xml': 'gpx',
+};
+
+/** One plain file name inside the export folder, whatever the caller passed. */
+export function exportFileName(name: string, type: string): string {
+  const last = name.split(/[\\/]/).pop() ?? '';
+  const printable = [...last].filter((c) => c >= ' ' && c !== '\u007f').join('');
+  // No hidden files and no "..": the name stays one visible file in the folder.
+  const base = printable.replace(/^[.\s]+/, '').trim() || 'file';
+  const extension = extensionOfType[type.toLowerCase()];
+  if (!extension || base.toLowerCase().endsWith(`.${extension}`)) return base;
+  return `${base}.${extension}`;
+}
+
 export class NativeGallerySaver implements GallerySaver {
   private _album: Promise<string> | undefined;
 
   constructor(
     private readonly media: MediaApi,
     private readonly os: NativeOs,
+    private readonly files: FileSharingApi,
   ) {}
 
-  /** The media plugin stores pictures and videos only. */
-  saveFile(_bytes: Uint8Array, options: FileSaveOptions): Promise<void> {
-    return Promise.reject(new Error(`The gallery takes no ${options.type} files on this phone`));
+  /**
+   * The media plugin stores pictures and videos only; any other file goes to
+   * the share sheet, where "Save to Files" (iOS) or a files app (Android) keeps
+   * it. A closed or refused sheet rejects like any other failure: the file was
+   * not put anywhere the user can reach.
+   */
+  async saveFile(bytes: Uint8Array, options: FileSaveOptions): Promise<void> {
+    const name = exportFileName(options.name, options.type);
+    // The cache needs no storage permission, and both share sheets may read it
+    // (Android through the app's file provider).
+    const { uri } = await this.files.filesystem.writeFile({
+      path: `${exportFolder}/${name}`,
+      data: base64(bytes),
+      directory: Directory.Cache,
+      recursive: true,
+    });
+    await this.files.share.share({ title: name, files: [uri] });
   }
 
   async saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
