@@ -108,8 +108,10 @@ export async function run(): Promise<BenchFigure[]> {
       const ms = await page.evaluate((n) => {
         const entries = performance
           .getEntriesByType('resource')
-          .filter((e) =>
-            e.name.includes('/maps/api/directions/json'),
+          // The request for other routes that follows each route is not the one drawn.
+          .filter(
+            (e) =>
+              e.name.includes('/maps/api/directions/json') && !e.name.includes('alternatives=true'),
           ) as PerformanceResourceTiming[];
         const arrived = entries[n]?.responseEnd ?? Number.NaN;
         const drawn = (window as unknown as { __drawn: number[] }).__drawn[n] ?? Number.NaN;
