@@ -45,6 +45,23 @@ export interface AxeFinding {
   readonly targets: string[];
 }
 
+/**
+ * axe's serious and critical findings over the page, or over the given parts
+ * of it, with those of `alsoRules` whatever their impact.
+ */
+export async function seriousViolations(
+  page: Page,
+  parts: readonly string[] = [],
+  alsoRules: readonly string[] = [],
+) {
+  let axe = new AxeBuilder({ page });
+  for (const part of parts) axe = axe.include(part);
+  const result = await axe.analyze();
+  return result.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical' || alsoRules.includes(v.id),
+  );
+}
+
 export class ScreenChecks {
   constructor(private readonly page: Page) {}
 
@@ -94,16 +111,11 @@ export class ScreenChecks {
    */
   async seriousAxeFindings(): Promise<AxeFinding[]> {
     await this.settle();
-    const result = await new AxeBuilder({ page: this.page }).analyze();
-    return result.violations
-      .filter(
-        (v) => v.impact === 'serious' || v.impact === 'critical' || landmarkRules.includes(v.id),
-      )
-      .map((v) => ({
-        rule: v.id,
-        impact: v.impact ?? '',
-        targets: v.nodes.map((n) => n.target.join(' ')),
-      }));
+    return (await seriousViolations(this.page, [], landmarkRules)).map((v) => ({
+      rule: v.id,
+      impact: v.impact ?? '',
+      targets: v.nodes.map((n) => n.target.join(' ')),
+    }));
   }
 
   /**

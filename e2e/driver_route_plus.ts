@@ -1,6 +1,6 @@
 /** Steps for what the route finder offers beyond planning: places, other routes, links, GPX. */
 import { mkdirSync } from 'node:fs';
-import AxeBuilder from '@axe-core/playwright';
+import { seriousViolations } from './driver_a11y.ts';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
@@ -157,12 +157,9 @@ export class RoutePlusSteps {
    * the page (the fields with their lists, say), by rule and place.
    */
   async seriousAccessibilityFaults(...parts: string[]): Promise<string[]> {
-    let axe = new AxeBuilder({ page: this.page });
-    for (const part of parts) axe = axe.include(part);
-    const result = await axe.analyze();
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`));
+    return (await seriousViolations(this.page, parts)).flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`),
+    );
   }
 
   /** Pictures of the screen as it is, upright, turned and at 200 % zoom, under /work/shots. */
