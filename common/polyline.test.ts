@@ -80,6 +80,83 @@ describe('decodePolyline', () => {
       expect(() => checkPolyline(encoded)).not.toThrow();
   });
 
+  // Lines of every length take the same reading: short ones through a shared
+  // buffer, long ones (over 65,536 characters) through one of their own, and
+  // lines the quick reading turns down (long numbers, bad text) the careful one.
+  describe('on lines of many points', () => {
+    /** Points at whole 1e-5 degrees, wandering by steps of up to `reach` units. */
+    function wander(count: number, reach: number, seed: number): [number, number][] {
+      let state = seed;
+      const next = () => {
+        state = (state * 1103515245 + 12345) % 2 ** 31;
+        return (state % (2 * reach + 1)) - reach;
+      };
+      const units: [number, number][] = [];
+      let lat = 4_880_000;
+      let lng = 230_000;
+      for (let i = 0; i < count; i++) {
+        lat = Math.max(-9_000_000, Math.min(9_000_000, lat + next()));
+        lng = Math.max(-18_000_000, Math.min(18_000_000, lng + next()));
+        units.push([lat, lng]);
+      }
+      return units;
+    }
+    const degrees = (units: [number, number][]) =>
+      units.map(([lat, lng]) => ({ latitude: lat / 1e5, longitude: lng / 1e5 }));
+
+    const short = wander(300, 50, 1);
+    const long = wander(40_000, 5_000, 2);
+    // Steps across the whole globe need numbers of six chunks.
+    const leaps = wander(12_000, 18_000_000, 3);
+
+    it.each([
+      ['a short line', short],
+      ['a line past the shared buffer', long],
+      ['a line of six-chunk numbers', leaps],
+    ])('%s decodes to its points', (_name, units) => {
+      const encoded = encodePolyline(degrees(units));
+      expect(decodePolyline(encoded)).toEqual(degrees(units));
+      expect(() => checkPolyline(encoded)).not.toThrow();
+    });
+
+    const longText = encodePolyline(degrees(long));
+    it('puts the line past the shared buffer', () => {
+      expect(longText.length).toBeGreaterThan(65_536);
+    });
+
+    it.each([
+      ['a space at the end', `${longText} `, `Invalid polyline character at ${longText.length}`],
+      [
+        'a letter beyond ASCII',
+        `${longText}?é`,
+        `Invalid polyline character at ${longText.length + 1}`,
+      ],
+      ['the end inside a number', `${longText}?_`, 'Encoded polyline ends inside a number'],
+      ['the end after a latitude', `${longText}?`, 'Encoded polyline ends inside a number'],
+    ])('names %s of a long line in its message', (_name, encoded, message) => {
+      expect(() => decodePolyline(encoded)).toThrow(new PolylineError(message));
+      expect(() => checkPolyline(encoded)).toThrow(new PolylineError(message));
+    });
+
+    it.each([
+      ['a short', short],
+      ['a long', long],
+    ])('reads a seven-chunk number after %s line', (_name, units) => {
+      const encoded = `${encodePolyline(degrees(units))}~~~~~~^?`;
+      const last = units[units.length - 1] ?? [0, 0];
+      expect(decodePolyline(encoded).slice(-2)).toEqual(
+        degrees([last, [last[0] - 2 ** 34, last[1]]]),
+      );
+    });
+
+    it('names the first point off the globe of a long line', () => {
+      const off = [...long, [9_000_001, 0] as [number, number], [0, 0] as [number, number]];
+      expect(() => checkPolyline(encodePolyline(degrees(off)))).toThrow(
+        new PolylineError(`Polyline point ${long.length} lies off the globe`),
+      );
+    });
+  });
+
   it('round-trips what encodePolyline writes', () => {
     const line = pts([
       [48.85837, 2.29448],

@@ -87,9 +87,84 @@ function readPolyline(encoded: string, keep: boolean, onGlobe: boolean): LatLng[
   return points;
 }
 
+/**
+ * Lines up to this length are read through one shared byte buffer; longer ones
+ * get a buffer of their own for the call, so no large buffer outlives it.
+ */
+const sharedBytes = 1 << 16;
+const scratch = new Uint8Array(sharedBytes);
+const encoder = new TextEncoder();
+
+/**
+ * The same reading as {@link readPolyline}, for the lines it accepts whole: every
+ * character in the alphabet, every number within 30 bits (six chunks), a whole
+ * number of points and, when `onGlobe`, every point on the globe. Those lines
+ * give the same points here; for any other line this returns `undefined` and
+ * {@link readPolyline} reads it again, so that it fails, or reads long numbers,
+ * exactly as it always does.
+ *
+ * The text is copied into bytes first (a fast native copy, and array reads are
+ * much cheaper than `charCodeAt`); a first pass checks the alphabet and counts
+ * the numbers, so that the points go into a list of the right length.
+ */
+function readWholeLine(encoded: string, keep: boolean, onGlobe: boolean): LatLng[] | undefined {
+  const length = encoded.length;
+  const bytes = length <= sharedBytes ? scratch : new Uint8Array(length);
+  // Any character beyond ASCII takes more than one byte, and is outside the alphabet.
+  const { read, written } = encoder.encodeInto(encoded, bytes);
+  if (read !== length || written !== length) return undefined;
+
+  let outside = 0;
+  let numbers = 0;
+  for (let i = 0; i < length; i++) {
+    const chunk = (bytes[i] ?? 0) - 63;
+    outside |= chunk;
+    numbers += (chunk >> 5) ^ 1;
+  }
+  // A chunk outside 0…63 sets a bit above the lowest six (a negative one, all of them).
+  if ((outside & ~63) !== 0 || (numbers & 1) !== 0) return undefined;
+  // The last chunk must end its number (else the text ends inside one).
+  if (length > 0 && (bytes[length - 1] ?? 0) >= 95) return undefined;
+
+  const total = numbers >> 1;
+  const points: LatLng[] = keep ? new Array<LatLng>(total) : [];
+  let index = 0;
+  let lat = 0;
+  let lng = 0;
+  for (let count = 0; count < total; count++) {
+    // Every number ends before the text does (checked above), so these loops
+    // stop inside it; a number of more than six chunks leaves `shift` past 30.
+    let chunk = (bytes[index++] ?? 0) - 63;
+    let result = chunk & 0x1f;
+    let shift = 5;
+    while (chunk >= 0x20) {
+      chunk = (bytes[index++] ?? 0) - 63;
+      result |= (chunk & 0x1f) << shift;
+      shift += 5;
+    }
+    if (shift > 30) return undefined;
+    lat += (result >>> 1) ^ -(result & 1);
+
+    chunk = (bytes[index++] ?? 0) - 63;
+    result = chunk & 0x1f;
+    shift = 5;
+    while (chunk >= 0x20) {
+      chunk = (bytes[index++] ?? 0) - 63;
+      result |= (chunk & 0x1f) << shift;
+      shift += 5;
+    }
+    if (shift > 30) return undefined;
+    lng += (result >>> 1) ^ -(result & 1);
+
+    if (onGlobe && !(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000)) return undefined;
+    if (keep) points[count] = { latitude: lat / 1e5, longitude: lng / 1e5 };
+  }
+  return points;
+}
+
 /** Decodes an encoded polyline. Points are returned exactly as decoded. */
 export function decodePolyline(encoded: string): LatLng[] {
-  return readPolyline(encoded, true, false);
+  return readWholeLine(encoded, true, false) ?? readPolyline(encoded, true, false);
 }
 
 /**
@@ -98,7 +173,7 @@ export function decodePolyline(encoded: string): LatLng[] {
  * the failures of {@link decodePolyline}, and one for a point off the globe.
  */
 export function checkPolyline(encoded: string): void {
-  readPolyline(encoded, false, true);
+  if (readWholeLine(encoded, false, true) === undefined) readPolyline(encoded, false, true);
 }
 
 /**
@@ -106,7 +181,7 @@ export function checkPolyline(encoded: string): void {
  * the failures of {@link checkPolyline}, the points of {@link decodePolyline}.
  */
 export function decodeCheckedPolyline(encoded: string): LatLng[] {
-  return readPolyline(encoded, true, true);
+  return readWholeLine(encoded, true, true) ?? readPolyline(encoded, true, true);
 }
 
 /** Encodes points at precision 5; the inverse of {@link decodePolyline}. */
