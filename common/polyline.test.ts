@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { checkPolyline, decodePolyline, encodePolyline, PolylineError } from './polyline.ts';
+import {
+  checkPolyline,
+  decodePolyline,
+  encodePolyline,
+  PolylineError,
+  polylinesPassQuickly,
+} from './polyline.ts';
 
 const pts = (pairs: [number, number][]) =>
   pairs.map(([latitude, longitude]) => ({ latitude, longitude }));
@@ -165,5 +171,33 @@ describe('decodePolyline', () => {
       [89.99999, 179.99999],
     ]);
     expect(decodePolyline(encodePolyline(line))).toEqual(line);
+  });
+});
+
+describe('polylinesPassQuickly', () => {
+  const published = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
+  const nearPole = encodePolyline([{ latitude: 89, longitude: 179 }]);
+  // A zero written in seven chunks: sound, but past what the quick reading takes.
+  const paddedZero = '______??';
+
+  it.each<[string, string[], boolean]>([
+    ['no lines', [], true],
+    ['sound lines, one of them empty', ['', '??', published], true],
+    ['lines that each start again from zero', [nearPole, nearPole], true],
+    ['a line that ends after a latitude', [published, '_p~iF'], false],
+    ['a line ending inside a number that the next would end', ['_', '??'], false],
+    ['a character beyond ASCII', ['??', '?é'], false],
+    ['a space', [published, ' '], false],
+    ['a point off the globe', ['??', encodePolyline([{ latitude: 91, longitude: 0 }])], false],
+    ['a number longer than six chunks', ['??', paddedZero], false],
+  ])('%s: %s', (_name, lines, expected) => {
+    expect(polylinesPassQuickly(lines)).toBe(expected);
+    // Lines passed quickly are lines checkPolyline passes.
+    if (expected) for (const line of lines) expect(() => checkPolyline(line)).not.toThrow();
+  });
+
+  it('leaves a long number to checkPolyline, which accepts it', () => {
+    expect(() => checkPolyline(paddedZero)).not.toThrow();
+    expect(decodePolyline(paddedZero)).toEqual([{ latitude: 0, longitude: 0 }]);
   });
 });

@@ -96,27 +96,41 @@ const scratch = new Uint8Array(sharedBytes);
 const encoder = new TextEncoder();
 
 /**
- * The same reading as {@link readPolyline}, for the lines it accepts whole: every
- * character in the alphabet, every number within 30 bits (six chunks), a whole
- * number of points and, when `onGlobe`, every point on the globe. Those lines
- * give the same points here; for any other line this returns `undefined` and
- * {@link readPolyline} reads it again, so that it fails, or reads long numbers,
- * exactly as it always does.
- *
- * The text is copied into bytes first (a fast native copy, and array reads are
- * much cheaper than `charCodeAt`); a first pass checks the alphabet and counts
- * the numbers, so that the points go into a list of the right length.
+ * The text as bytes, one per character, or `undefined` if it holds a character
+ * beyond ASCII (which takes more than one byte, and is outside the alphabet).
+ * The copy is a fast native one, and array reads are much cheaper than `charCodeAt`.
  */
-function readWholeLine(encoded: string, keep: boolean, onGlobe: boolean): LatLng[] | undefined {
-  const length = encoded.length;
+function bytesOf(text: string): Uint8Array | undefined {
+  const length = text.length;
   const bytes = length <= sharedBytes ? scratch : new Uint8Array(length);
-  // Any character beyond ASCII takes more than one byte, and is outside the alphabet.
-  const { read, written } = encoder.encodeInto(encoded, bytes);
-  if (read !== length || written !== length) return undefined;
+  const { read, written } = encoder.encodeInto(text, bytes);
+  return read === length && written === length ? bytes : undefined;
+}
 
+/** What a check that keeps no points returns when the line passes. */
+const noPoints: LatLng[] = [];
+
+/**
+ * The same reading as {@link readPolyline}, of the line in `bytes[from…to)`, for
+ * the lines it accepts whole: every character in the alphabet, every number
+ * within 30 bits (six chunks), a whole number of points and, when `onGlobe`,
+ * every point on the globe. Those lines give the same points here; for any
+ * other line this returns `undefined` and {@link readPolyline} reads it again,
+ * so that it fails, or reads long numbers, exactly as it always does.
+ *
+ * A first pass checks the alphabet and counts the numbers, so that the points
+ * go straight into a list of the right length.
+ */
+function readWholeLine(
+  bytes: Uint8Array,
+  from: number,
+  to: number,
+  keep: boolean,
+  onGlobe: boolean,
+): LatLng[] | undefined {
   let outside = 0;
   let numbers = 0;
-  for (let i = 0; i < length; i++) {
+  for (let i = from; i < to; i++) {
     const chunk = (bytes[i] ?? 0) - 63;
     outside |= chunk;
     numbers += (chunk >> 5) ^ 1;
@@ -124,15 +138,15 @@ function readWholeLine(encoded: string, keep: boolean, onGlobe: boolean): LatLng
   // A chunk outside 0…63 sets a bit above the lowest six (a negative one, all of them).
   if ((outside & ~63) !== 0 || (numbers & 1) !== 0) return undefined;
   // The last chunk must end its number (else the text ends inside one).
-  if (length > 0 && (bytes[length - 1] ?? 0) >= 95) return undefined;
+  if (to > from && (bytes[to - 1] ?? 0) >= 95) return undefined;
 
   const total = numbers >> 1;
-  const points: LatLng[] = keep ? new Array<LatLng>(total) : [];
-  let index = 0;
+  const points: LatLng[] = keep ? new Array<LatLng>(total) : noPoints;
+  let index = from;
   let lat = 0;
   let lng = 0;
   for (let count = 0; count < total; count++) {
-    // Every number ends before the text does (checked above), so these loops
+    // Every number ends before the line does (checked above), so these loops
     // stop inside it; a number of more than six chunks leaves `shift` past 30.
     let chunk = (bytes[index++] ?? 0) - 63;
     let result = chunk & 0x1f;
@@ -162,9 +176,15 @@ function readWholeLine(encoded: string, keep: boolean, onGlobe: boolean): LatLng
   return points;
 }
 
+/** {@link readWholeLine} of a whole text. */
+function readWholeText(encoded: string, keep: boolean, onGlobe: boolean): LatLng[] | undefined {
+  const bytes = bytesOf(encoded);
+  return bytes && readWholeLine(bytes, 0, encoded.length, keep, onGlobe);
+}
+
 /** Decodes an encoded polyline. Points are returned exactly as decoded. */
 export function decodePolyline(encoded: string): LatLng[] {
-  return readWholeLine(encoded, true, false) ?? readPolyline(encoded, true, false);
+  return readWholeText(encoded, true, false) ?? readPolyline(encoded, true, false);
 }
 
 /**
@@ -173,7 +193,7 @@ export function decodePolyline(encoded: string): LatLng[] {
  * the failures of {@link decodePolyline}, and one for a point off the globe.
  */
 export function checkPolyline(encoded: string): void {
-  if (readWholeLine(encoded, false, true) === undefined) readPolyline(encoded, false, true);
+  if (readWholeText(encoded, false, true) === undefined) readPolyline(encoded, false, true);
 }
 
 /**
@@ -181,7 +201,26 @@ export function checkPolyline(encoded: string): void {
  * the failures of {@link checkPolyline}, the points of {@link decodePolyline}.
  */
 export function decodeCheckedPolyline(encoded: string): LatLng[] {
-  return readWholeLine(encoded, true, true) ?? readPolyline(encoded, true, true);
+  return readWholeText(encoded, true, true) ?? readPolyline(encoded, true, true);
+}
+
+/**
+ * Whether every line passes {@link checkPolyline}, decided for all of them at
+ * once (one copy into bytes instead of one per line: a route has thousands of
+ * short step lines). `false` says only that some line needs a closer look: check
+ * each with {@link checkPolyline}, which names the failure (or finds that a line
+ * only held numbers too long for the quick reading).
+ */
+export function polylinesPassQuickly(lines: readonly string[]): boolean {
+  const bytes = bytesOf(lines.join(''));
+  if (bytes === undefined) return false;
+  let from = 0;
+  for (const line of lines) {
+    const to = from + line.length;
+    if (readWholeLine(bytes, from, to, false, true) === undefined) return false;
+    from = to;
+  }
+  return true;
 }
 
 /** Encodes points at precision 5; the inverse of {@link decodePolyline}. */

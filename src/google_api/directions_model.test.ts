@@ -74,6 +74,18 @@ describe('DirectionsModel.fromMap', () => {
     expect(model.steps[0]?.htmlInstructions).toBe('Head <b>north</b>');
   });
 
+  it('reads step lines whose numbers run past six chunks', () => {
+    // A zero written in seven chunks, then a zero longitude: the point 0, 0.
+    const padded = { polyline: { points: '______??' } };
+    const model = DirectionsModel.fromMap(
+      answer((_r, leg) => (leg['steps'] = [step(), step({ ...padded, maneuver: 'merge' })])),
+    );
+    expect(model.steps.map((s) => [s.maneuver, s.startLocation])).toEqual([
+      ['stragight', { latitude: 48.1, longitude: 2.1 }],
+      ['merge', { latitude: 48.1, longitude: 2.1 }],
+    ]);
+  });
+
   it('builds a model with no steps from an empty steps list', () => {
     const model = DirectionsModel.fromMap(answer((_r, leg) => (leg['steps'] = [])));
     expect(model.steps).toEqual([]);
@@ -232,6 +244,33 @@ describe('what fromMap says is wrong with a step', () => {
     [step({ maneuver: nested(40, 'left') }), 'steps[1].maneuver is nested too deeply'],
   ])('step %j: "%s"', (broken, message) => {
     const map = answer((_r, l) => (l['steps'] = [step(), broken, step()]));
+    expect(() => DirectionsModel.fromMap(map)).toThrow(new DirectionsParseError(message));
+  });
+
+  // With two broken steps, the first is named, whatever is wrong with each.
+  it.each<[string, Json, Json]>([
+    [
+      'steps[1].polyline.points: Invalid polyline character at 0',
+      step({ polyline: { points: ' ' } }),
+      step({ html_instructions: 3 }),
+    ],
+    [
+      'steps[1].html_instructions is not a string',
+      step({ html_instructions: 3 }),
+      step({ polyline: { points: ' ' } }),
+    ],
+    [
+      'steps[1].maneuver is nested too deeply',
+      step({ maneuver: nested(40, 'left') }),
+      step({ polyline: { points: offGlobe.latitude } }),
+    ],
+    [
+      'steps[1].polyline.points: Encoded polyline ends inside a number',
+      step({ polyline: { points: '_p~iF' } }),
+      step({ distance: 'far' }),
+    ],
+  ])('names the first of two broken steps: "%s"', (message, first, second) => {
+    const map = answer((_r, l) => (l['steps'] = [step(), first, second]));
     expect(() => DirectionsModel.fromMap(map)).toThrow(new DirectionsParseError(message));
   });
 

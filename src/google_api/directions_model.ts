@@ -1,5 +1,5 @@
 import { mapLatLng, type GeoBounds, type LatLng } from '../../common/geo';
-import { checkPolyline, decodeCheckedPolyline } from '../../common/polyline';
+import { checkPolyline, decodeCheckedPolyline, polylinesPassQuickly } from '../../common/polyline';
 import { TurnByTurnModel } from './turn_by_turn_model';
 
 /** Thrown by {@link DirectionsModel.fromMap} when the answer lacks a usable first route. */
@@ -119,6 +119,106 @@ function maneuverText(value: Json, path: string, depth = 0): string {
   return String(value as number | boolean);
 }
 
+/**
+ * The steps of a leg, each checked in the order its failure messages name them;
+ * throws at the first that fails.
+ */
+function readSteps(rawSteps: readonly Json[]): TurnByTurnModel[] {
+  const steps: TurnByTurnModel[] = [];
+  for (let i = 0; i < rawSteps.length; i++) {
+    // The helpers' checks, first without them: a long route has thousands of
+    // steps, and the paths in their messages are only needed when one fails.
+    // Where a test fails, the helpers run in their order and say which.
+    const raw = rawSteps[i];
+    const stepLine = isObject(raw) ? raw['polyline'] : undefined;
+    const line = isObject(stepLine) ? stepLine['points'] : undefined;
+    if (
+      !isObject(raw) ||
+      !isObject(raw['distance']) ||
+      !isObject(raw['duration']) ||
+      typeof raw['duration']['text'] !== 'string' ||
+      typeof line !== 'string' ||
+      !isLocation(raw['start_location']) ||
+      !isLocation(raw['end_location'])
+    )
+      checkStep(raw, `steps[${i}]`);
+    const step = raw as JsonObject;
+    const start = step['start_location'] as JsonObject;
+    const startLocation: LatLng = {
+      latitude: start['lat'] as number,
+      longitude: start['lng'] as number,
+    };
+    try {
+      checkPolyline(line as string);
+    } catch (error) {
+      throw new DirectionsParseError(`steps[${i}].polyline.points: ${(error as Error).message}`);
+    }
+    const maneuver = i === 0 ? 'stragight' : step['maneuver'];
+    const maneuverWord =
+      maneuver === undefined || maneuver === null
+        ? undefined
+        : typeof maneuver === 'string'
+          ? maneuver
+          : maneuverText(maneuver, `steps[${i}].maneuver`);
+    const html = step['html_instructions'];
+    steps.push(
+      new TurnByTurnModel(
+        typeof html === 'string' ? html : text(html, `steps[${i}].html_instructions`),
+        maneuverWord,
+        startLocation,
+      ),
+    );
+  }
+  return steps;
+}
+
+/**
+ * The steps as {@link readSteps} reads them, for a list whose steps are all
+ * sound and name their maneuver with a word or not at all; `undefined` for any
+ * other list, which {@link readSteps} then reads step by step to say what is
+ * wrong (or, for lines that only held numbers too long for the quick check,
+ * to read it all the same). The step lines are checked together, after the
+ * steps' other fields.
+ */
+function readSoundSteps(rawSteps: readonly Json[]): TurnByTurnModel[] | undefined {
+  const steps: TurnByTurnModel[] = [];
+  const lines: string[] = [];
+  for (let i = 0; i < rawSteps.length; i++) {
+    const raw = rawSteps[i];
+    if (!isObject(raw)) return undefined;
+    const duration = raw['duration'];
+    const stepLine = raw['polyline'];
+    const start = raw['start_location'];
+    if (
+      !isObject(raw['distance']) ||
+      !isObject(duration) ||
+      typeof duration['text'] !== 'string' ||
+      !isObject(stepLine) ||
+      !isLocation(start) ||
+      !isLocation(raw['end_location'])
+    )
+      return undefined;
+    const line = stepLine['points'];
+    const html = raw['html_instructions'];
+    const maneuver = i === 0 ? 'stragight' : raw['maneuver'];
+    if (
+      typeof line !== 'string' ||
+      typeof html !== 'string' ||
+      (maneuver !== undefined && maneuver !== null && typeof maneuver !== 'string')
+    )
+      return undefined;
+    lines.push(line);
+    const at = start as JsonObject;
+    steps.push(
+      new TurnByTurnModel(html, maneuver ?? undefined, {
+        latitude: at['lat'] as number,
+        longitude: at['lng'] as number,
+      }),
+    );
+  }
+  return polylinesPassQuickly(lines) ? steps : undefined;
+}
+
 /** A planned route: its frame, line, total texts and steps. Immutable. */
 export class DirectionsModel {
   constructor(
@@ -148,51 +248,7 @@ export class DirectionsModel {
     );
 
     const rawSteps = list(leg['steps'], 'legs[0].steps');
-    const steps: TurnByTurnModel[] = [];
-    for (let i = 0; i < rawSteps.length; i++) {
-      // The helpers' checks, first without them: a long route has thousands of
-      // steps, and the paths in their messages are only needed when one fails.
-      // Where a test fails, the helpers run in their order and say which.
-      const raw = rawSteps[i];
-      const stepLine = isObject(raw) ? raw['polyline'] : undefined;
-      const line = isObject(stepLine) ? stepLine['points'] : undefined;
-      if (
-        !isObject(raw) ||
-        !isObject(raw['distance']) ||
-        !isObject(raw['duration']) ||
-        typeof raw['duration']['text'] !== 'string' ||
-        typeof line !== 'string' ||
-        !isLocation(raw['start_location']) ||
-        !isLocation(raw['end_location'])
-      )
-        checkStep(raw, `steps[${i}]`);
-      const step = raw as JsonObject;
-      const start = step['start_location'] as JsonObject;
-      const startLocation: LatLng = {
-        latitude: start['lat'] as number,
-        longitude: start['lng'] as number,
-      };
-      try {
-        checkPolyline(line as string);
-      } catch (error) {
-        throw new DirectionsParseError(`steps[${i}].polyline.points: ${(error as Error).message}`);
-      }
-      const maneuver = i === 0 ? 'stragight' : step['maneuver'];
-      const maneuverWord =
-        maneuver === undefined || maneuver === null
-          ? undefined
-          : typeof maneuver === 'string'
-            ? maneuver
-            : maneuverText(maneuver, `steps[${i}].maneuver`);
-      const html = step['html_instructions'];
-      steps.push(
-        new TurnByTurnModel(
-          typeof html === 'string' ? html : text(html, `steps[${i}].html_instructions`),
-          maneuverWord,
-          startLocation,
-        ),
-      );
-    }
+    const steps = readSoundSteps(rawSteps) ?? readSteps(rawSteps);
 
     const overview = object(route['overview_polyline'], 'overview_polyline');
     const polylinePoints = checkedPoints(overview['points'], 'overview_polyline.points');
