@@ -118,8 +118,7 @@ const noPoints: LatLng[] = [];
  * other line this returns `undefined` and {@link readPolyline} reads it again,
  * so that it fails, or reads long numbers, exactly as it always does.
  *
- * A first pass checks the alphabet and counts the numbers, so that the points
- * go straight into a list of the right length.
+ * Points to keep go straight into a list of the right length, counted first.
  */
 function readWholeLine(
   bytes: Uint8Array,
@@ -128,51 +127,54 @@ function readWholeLine(
   keep: boolean,
   onGlobe: boolean,
 ): LatLng[] | undefined {
-  let outside = 0;
-  let numbers = 0;
-  for (let i = from; i < to; i++) {
-    const chunk = (bytes[i] ?? 0) - 63;
-    outside |= chunk;
-    numbers += (chunk >> 5) ^ 1;
+  let points = noPoints;
+  if (keep) {
+    let numbers = 0;
+    for (let i = from; i < to; i++) numbers += ((bytes[i] ?? 0) - 63) >>> 5 === 0 ? 1 : 0;
+    points = new Array<LatLng>(numbers >> 1);
   }
-  // A chunk outside 0…63 sets a bit above the lowest six (a negative one, all of them).
-  if ((outside & ~63) !== 0 || (numbers & 1) !== 0) return undefined;
-  // The last chunk must end its number (else the text ends inside one).
-  if (to > from && (bytes[to - 1] ?? 0) >= 95) return undefined;
-
-  const total = numbers >> 1;
-  const points: LatLng[] = keep ? new Array<LatLng>(total) : noPoints;
+  let outside = 0;
+  let count = 0;
   let index = from;
   let lat = 0;
   let lng = 0;
-  for (let count = 0; count < total; count++) {
-    // Every number ends before the line does (checked above), so these loops
-    // stop inside it; a number of more than six chunks leaves `shift` past 30.
+  while (index < to) {
+    // A number that runs on past the line (into the next line's bytes, or past
+    // the buffer, which reads as 0 and so ends it) leaves `index` beyond `to`;
+    // one of more than six chunks leaves `shift` past 30.
     let chunk = (bytes[index++] ?? 0) - 63;
+    outside |= chunk;
     let result = chunk & 0x1f;
     let shift = 5;
     while (chunk >= 0x20) {
       chunk = (bytes[index++] ?? 0) - 63;
+      outside |= chunk;
       result |= (chunk & 0x1f) << shift;
       shift += 5;
     }
-    if (shift > 30) return undefined;
+    if (shift > 30 || index >= to) return undefined;
     lat += (result >>> 1) ^ -(result & 1);
 
     chunk = (bytes[index++] ?? 0) - 63;
+    outside |= chunk;
     result = chunk & 0x1f;
     shift = 5;
     while (chunk >= 0x20) {
       chunk = (bytes[index++] ?? 0) - 63;
+      outside |= chunk;
       result |= (chunk & 0x1f) << shift;
       shift += 5;
     }
-    if (shift > 30) return undefined;
+    if (shift > 30 || index > to) return undefined;
     lng += (result >>> 1) ^ -(result & 1);
 
     if (onGlobe && !(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000)) return undefined;
     if (keep) points[count] = { latitude: lat / 1e5, longitude: lng / 1e5 };
+    count++;
   }
+  // A chunk outside 0…63 sets a bit above the lowest six (a negative one, all of
+  // them); a line of such chunks may be counted wrong, but is turned down here.
+  if ((outside & ~63) !== 0 || (keep && count !== points.length)) return undefined;
   return points;
 }
 
