@@ -130,7 +130,8 @@ function readWholeLine(
   let points = noPoints;
   if (keep) {
     let numbers = 0;
-    for (let i = from; i < to; i++) numbers += ((bytes[i] ?? 0) - 63) >>> 5 === 0 ? 1 : 0;
+    // 1 for a chunk that ends its number, 0 for any other byte, without a branch.
+    for (let i = from; i < to; i++) numbers += ((((bytes[i] ?? 0) - 63) >>> 5) ^ 1) & 1;
     points = new Array<LatLng>(numbers >> 1);
   }
   let outside = 0;
