@@ -31,8 +31,9 @@ function longDelta(encoded: string, index: number, result: number, shift: number
 /**
  * Reads an encoded polyline (precision 5, latitude first, zig-zag deltas in
  * 5-bit chunks offset by 63): the points when `keep`, checked to lie on the
- * globe when `onGlobe`. One loop for every use, with flags rather than a
- * callback, so that it stays one fast path.
+ * globe when `onGlobe`, each failure named with where it lies. Lines are read
+ * here when {@link readWholeLine} turns them down: to say what is wrong with
+ * them, or to read numbers of more than 30 bits.
  */
 function readPolyline(encoded: string, keep: boolean, onGlobe: boolean): LatLng[] {
   const points: LatLng[] = [];
@@ -41,9 +42,9 @@ function readPolyline(encoded: string, keep: boolean, onGlobe: boolean): LatLng[
   let index = 0;
   let lat = 0;
   let lng = 0;
-  // Latitude and longitude are read by the same steps, written out twice: this
-  // loop decodes every route line the app shows. Numbers of up to 30 bits (every
-  // real coordinate) stay in integer arithmetic.
+  // Latitude and longitude are read by the same steps, written out twice (as in
+  // readWholeLine) so that each stays a plain loop. Numbers of up to 30 bits
+  // (every real coordinate) stay in integer arithmetic.
   while (index < length) {
     let chunk = encoded.charCodeAt(index++) - 63;
     if (chunk >>> 0 > 63) throw failure(encoded, index - 1);
