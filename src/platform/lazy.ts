@@ -49,9 +49,14 @@ export class LazyService<T> {
 export abstract class LazilyBuilt<T> {
   constructor(protected readonly lazy: LazyService<T>) {}
 
+  /** The service this stands in for, fetched and built first where need be. */
+  built(): Promise<T> {
+    return this.lazy.load();
+  }
+
   /** Fetches and builds the service ahead of its first call. */
   preload(): Promise<void> {
-    return this.lazy.load().then(() => undefined);
+    return this.built().then(() => undefined);
   }
 }
 
