@@ -69,7 +69,7 @@ interface CrashBody {
   url: string;
 }
 
-const crashSchema = {
+export const crashSchema = {
   type: 'object',
   required: ['message', 'stack', 'fatal'],
   additionalProperties: false,
@@ -116,6 +116,10 @@ export async function buildServer(
     trustProxy: fastifyTrustProxy(settings.trustProxy),
     requestTimeout,
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    // Checking each route schema against JSON Schema's own schema compiles a
+    // validator for the latter at every start; the schemas are fixed, so
+    // their tests check them once instead (server/schemas.test.ts).
+    ajv: { customOptions: { validateSchema: false } },
   });
   let fetchImpl: FetchLike;
   if (deps.fetch) fetchImpl = deps.fetch;
