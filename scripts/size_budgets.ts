@@ -82,12 +82,14 @@ const beforeTools = ['src/widgets/theme_frame.tsx', 'src/screens/tabs_screen.tsx
 /**
  * The budgets of this app (gzip bytes), each a little above the build of
  * today so that growth is a decision. The splash draws with plain elements;
- * React and React DOM are 69 kB of its 99 kB. Material arrives with the theme
+ * React and React DOM are 69 kB of its 87 kB. The camera, gallery, geocoder,
+ * compass and speech services come in chunks of their own, and the phone
+ * apps' native services only inside the apps. Material arrives with the theme
  * frame, fetched while the splash runs; the tab screen and each tool count
  * only what they load on top of it.
  */
 export const budgets: readonly Budget[] = [
-  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 100_000 },
+  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 90_000 },
   { label: 'Material theme and baseline', chunk: 'src/widgets/theme_frame.tsx', maxBytes: 35_000 },
   {
     label: 'tab screen',

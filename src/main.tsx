@@ -4,7 +4,7 @@ import { createRoot, type ErrorInfo, type Root, type RootOptions } from 'react-d
 import { MyApp } from './app';
 import { readConfig, type Config } from './config';
 import { DirectionProvider } from './google_api/direction_pro';
-import { createPlatform, PlatformProvider, type Platform } from './platform';
+import { createPlatform, PlatformProvider, preloadServices, type Platform } from './platform';
 import { RecentPlaces, type RecentPlacesStorage } from './models/recent_places';
 import { Registry, RegistryProvider, UniversalProvider } from './provider';
 import { rememberLaunchLink } from './screens/map_screen/launch_link';
@@ -44,7 +44,7 @@ export function errorHooks(platform: Pick<Platform, 'crash'>): RootOptions {
 export interface StartOptions {
   readonly container: HTMLElement;
   readonly config: Config;
-  readonly createPlatform: (config: Config) => Platform;
+  readonly createPlatform: (config: Config) => Platform | Promise<Platform>;
 }
 
 /** Resolves with the root the app is shown in, so that a host (a test) can unmount it. */
@@ -58,11 +58,12 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
       `${globalThis.location.pathname}${globalThis.location.search}`,
     );
 
-  // 1. The platform binding: services may be called from here on.
+  // 1. The platform binding: services may be called from here on. Inside the
+  // phone apps it waits for their native services, read from the app's own files.
   const container = options?.container ?? document.getElementById('root');
   if (!container) throw new Error('No #root element to render into');
   const config = options?.config ?? readConfig(import.meta.env);
-  const platform = (options?.createPlatform ?? createPlatform)(config);
+  const platform = await (options?.createPlatform ?? createPlatform)(config);
 
   // 2. The cloud core, the only wait. A failure is logged and the app starts anyway.
   try {
@@ -93,6 +94,8 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
       </PlatformProvider>
     </StrictMode>,
   );
+  // The services kept out of the first script come while the splash runs, as the screens do.
+  void preloadServices(platform);
   return root;
 }
 

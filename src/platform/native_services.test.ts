@@ -17,10 +17,25 @@ import { NativePositionService } from './position';
 import { NativeSpeechRecognizer } from './speech';
 import { NativePreferences } from './preferences';
 import { NativeWakeLock } from './wake_lock';
+import { LazilyBuilt } from './lazy';
+import type { Platform } from './types';
 
 const key = 'AIzaTestKeyTestKeyTestKeyTestKey0123456';
 
-function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } {
+function galleryPlugins() {
+  return {
+    photos: { pickImages: vi.fn() },
+    media: { savePhoto: vi.fn(), getAlbums: vi.fn(), createAlbum: vi.fn() },
+    filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///cache/exports/route.gpx' })) },
+    shareSheet: { share: vi.fn(async () => ({})) },
+  };
+}
+
+function plugins(): NativePlugins & {
+  http: { get: ReturnType<typeof vi.fn> };
+  galleryPlugins: ReturnType<typeof galleryPlugins>;
+} {
+  const gallery = galleryPlugins();
   return {
     http: {
       get: vi.fn(async (o: HttpOptions): Promise<HttpResponse> => ({
@@ -47,7 +62,7 @@ function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } 
     firebaseApp: { getOptions: vi.fn() },
     crashlytics: { recordException: vi.fn(), sendUnsentReports: vi.fn() },
     analytics: { setEnabled: vi.fn() },
-    speech: {
+    speech: async () => ({
       available: vi.fn(),
       start: vi.fn(),
       stop: vi.fn(),
@@ -55,14 +70,17 @@ function plugins(): NativePlugins & { http: { get: ReturnType<typeof vi.fn> } } 
       getSupportedLanguages: vi.fn(),
       requestPermissions: vi.fn(),
       addListener: vi.fn(),
-    },
-    photos: { pickImages: vi.fn() },
-    media: { savePhoto: vi.fn(), getAlbums: vi.fn(), createAlbum: vi.fn() },
-    filesystem: { writeFile: vi.fn(async () => ({ uri: 'file:///cache/exports/route.gpx' })) },
-    shareSheet: { share: vi.fn(async () => ({})) },
+    }),
+    gallery: async () => gallery,
+    galleryPlugins: gallery,
     preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
     keepAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
   };
+}
+
+/** The service itself, for one built on first use. */
+async function built(service: object): Promise<object> {
+  return service instanceof LazilyBuilt ? await service.built() : service;
 }
 
 describe('phone build settings', () => {
@@ -79,16 +97,16 @@ describe('phone build settings', () => {
 });
 
 describe('native services', () => {
-  it('replace the web ones that do not serve in a WebView, and keep the rest', () => {
+  it('replace the web ones that do not serve in a WebView, and keep the rest', async () => {
     const web = fakePlatform();
     const platform = withNativeServices(web, 'ios', plugins());
     expect(platform.http).toBeInstanceOf(NativeHttpClient);
     expect(platform.position).toBeInstanceOf(NativePositionService);
     expect(platform.geocoder).toBeInstanceOf(NativeGeocoder);
     expect(platform.channel).toBeInstanceOf(AppLauncherChannel);
-    expect(platform.speech).toBeInstanceOf(NativeSpeechRecognizer);
-    expect(platform.imagePicker).toBeInstanceOf(NativeImagePicker);
-    expect(platform.gallerySaver).toBeInstanceOf(NativeGallerySaver);
+    expect(await built(platform.speech)).toBeInstanceOf(NativeSpeechRecognizer);
+    expect(await built(platform.imagePicker)).toBeInstanceOf(NativeImagePicker);
+    expect(await built(platform.gallerySaver)).toBeInstanceOf(NativeGallerySaver);
     expect(platform.screenCapture).toBe(web.screenCapture);
     expect(platform.preferences).toBeInstanceOf(NativePreferences);
     expect(platform.wakeLock).toBeInstanceOf(NativeWakeLock);
@@ -119,6 +137,24 @@ describe('native services', () => {
     },
   );
 
+  it.each([
+    ['speech', 'speech', (p: Platform) => p.speech.locales()],
+    ['the gallery picker', 'gallery', (p: Platform) => p.imagePicker.pickImage()],
+    [
+      'the gallery saver',
+      'gallery',
+      (p: Platform) => p.gallerySaver.saveFile(new Uint8Array([1]), { name: 'a.gpx', type: 'x' }),
+    ],
+  ] as const)('%s: its plugins load at its first use, once', async (_, loader, use) => {
+    const fakes = plugins();
+    const load = vi.spyOn(fakes, loader);
+    const platform = withNativeServices(fakePlatform(), 'android', fakes);
+    expect(load).not.toHaveBeenCalled();
+    await Promise.all([use(platform), use(platform)].map((p) => p.catch(() => undefined)));
+    await use(platform).catch(() => undefined);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('files that are not pictures go to the file system and the share sheet', async () => {
     const fakes = plugins();
     const platform = withNativeServices(fakePlatform(), 'android', fakes);
@@ -126,12 +162,12 @@ describe('native services', () => {
       name: 'route.gpx',
       type: 'application/gpx+xml',
     });
-    expect(fakes.filesystem.writeFile).toHaveBeenCalledTimes(1);
-    expect(fakes.shareSheet.share).toHaveBeenCalledWith({
+    expect(fakes.galleryPlugins.filesystem.writeFile).toHaveBeenCalledTimes(1);
+    expect(fakes.galleryPlugins.shareSheet.share).toHaveBeenCalledWith({
       title: 'route.gpx',
       files: ['file:///cache/exports/route.gpx'],
     });
-    expect(fakes.media.savePhoto).not.toHaveBeenCalled();
+    expect(fakes.galleryPlugins.media.savePhoto).not.toHaveBeenCalled();
   });
 
   it('without a device geocoder, geocoding goes natively to the service with the key', async () => {

@@ -1,25 +1,21 @@
-/** The phone build's services: native plugins where the WebView's own do not serve. */
+/**
+ * The phone build's services: native plugins where the WebView's own do not
+ * serve. This module loads inside the phone apps only; the speech recognizer
+ * and the gallery, with their plugins, load on first use as in the browser.
+ */
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { KeepAwake } from '@capacitor-community/keep-awake';
-import { Media } from '@capacitor-community/media';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Camera } from '@capacitor/camera';
 import { CapacitorHttp } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
-import { Share } from '@capacitor/share';
-import { SpeechRecognition } from '@capgo/capacitor-speech-recognition';
 import { NativeGeocoder as NativeGeocoderPlugin } from '@capgo/nativegeocoder';
 import type { Config } from '../config';
-import { HttpGeocoder } from './geocoder';
-import { NativePreferences, type PreferencesApi } from './preferences';
-import type { Platform } from './types';
-import { NativeWakeLock, type KeepAwakeApi } from './wake_lock';
 import { onDevice } from './camera/native';
-import { AppLauncherChannel, type AppLauncherApi, type NativeOs } from './channel';
+import type { FilesystemApi, MediaApi, PhotosApi, ShareSheetApi } from './camera/native_gallery';
+import { AppLauncherChannel, type AppLauncherApi, type NativeOs } from './channel/native';
 import {
   NativeAnalytics,
   NativeCloudCore,
@@ -27,19 +23,25 @@ import {
   type AnalyticsApi,
   type CrashlyticsApi,
   type FirebaseAppApi,
-} from './cloud';
-import {
-  NativeGallerySaver,
-  NativeImagePicker,
-  type FilesystemApi,
-  type MediaApi,
-  type PhotosApi,
-  type ShareSheetApi,
-} from './camera/native_gallery';
-import { NativeGeocoder, type NativeGeocoderApi } from './geocoder';
-import { NativeHttpClient, type NativeHttpApi } from './http';
-import { NativePositionService, type GeolocationApi } from './position';
-import { NativeSpeechRecognizer, type SpeechPluginApi } from './speech';
+} from './cloud/native';
+import { NativeGeocoder, type NativeGeocoderApi } from './geocoder/native';
+import { HttpGeocoder } from './geocoder/web';
+import { NativeHttpClient, type NativeHttpApi } from './http/native';
+import { LazyService } from './lazy';
+import { LazyGallerySaver, LazyImagePicker, LazySpeechRecognizer } from './lazy_services';
+import { NativePositionService, type GeolocationApi } from './position/native';
+import { NativePreferences, type PreferencesApi } from './preferences/native';
+import type { SpeechPluginApi } from './speech/native';
+import type { Platform } from './types';
+import { NativeWakeLock, type KeepAwakeApi } from './wake_lock/native';
+
+/** The plugins the gallery picks and saves through. */
+export interface GalleryPlugins {
+  readonly photos: PhotosApi;
+  readonly media: MediaApi;
+  readonly filesystem: FilesystemApi;
+  readonly shareSheet: ShareSheetApi;
+}
 
 export interface NativePlugins {
   readonly http: NativeHttpApi;
@@ -49,11 +51,10 @@ export interface NativePlugins {
   readonly firebaseApp: FirebaseAppApi;
   readonly crashlytics: CrashlyticsApi;
   readonly analytics: AnalyticsApi;
-  readonly speech: SpeechPluginApi;
-  readonly photos: PhotosApi;
-  readonly media: MediaApi;
-  readonly filesystem: FilesystemApi;
-  readonly shareSheet: ShareSheetApi;
+  /** Loaded with the recognizer, at its first use. */
+  readonly speech: () => Promise<SpeechPluginApi>;
+  /** Loaded with the gallery, at its first use. */
+  readonly gallery: () => Promise<GalleryPlugins>;
   readonly preferences: PreferencesApi;
   readonly keepAwake: KeepAwakeApi;
 }
@@ -66,11 +67,16 @@ export const nativePlugins: NativePlugins = {
   firebaseApp: FirebaseApp,
   crashlytics: FirebaseCrashlytics,
   analytics: FirebaseAnalytics,
-  speech: SpeechRecognition,
-  photos: Camera,
-  media: Media,
-  filesystem: Filesystem,
-  shareSheet: Share,
+  speech: async () => (await import('@capgo/capacitor-speech-recognition')).SpeechRecognition,
+  gallery: async () => {
+    const [{ Camera }, { Media }, { Filesystem }, { Share }] = await Promise.all([
+      import('@capacitor/camera'),
+      import('@capacitor-community/media'),
+      import('@capacitor/filesystem'),
+      import('@capacitor/share'),
+    ]);
+    return { photos: Camera, media: Media, filesystem: Filesystem, shareSheet: Share };
+  },
   preferences: Preferences,
   keepAwake: KeepAwake,
 };
@@ -115,13 +121,37 @@ export function withNativeServices(
     http,
     position: new NativePositionService(plugins.geolocation),
     geocoder: new NativeGeocoder(plugins.geocoder, webGeocoder),
-    speech: new NativeSpeechRecognizer({ plugin: plugins.speech, languages: deviceLanguages() }),
+    speech: new LazySpeechRecognizer(
+      new LazyService(async () => {
+        const [{ NativeSpeechRecognizer }, plugin] = await Promise.all([
+          import('./speech/native'),
+          plugins.speech(),
+        ]);
+        return new NativeSpeechRecognizer({ plugin, languages: deviceLanguages() });
+      }),
+    ),
     camera: onDevice(web.camera, os),
-    imagePicker: new NativeImagePicker(plugins.photos),
-    gallerySaver: new NativeGallerySaver(plugins.media, os, {
-      filesystem: plugins.filesystem,
-      share: plugins.shareSheet,
-    }),
+    imagePicker: new LazyImagePicker(
+      new LazyService(async () => {
+        const [{ NativeImagePicker }, { photos }] = await Promise.all([
+          import('./camera/native_gallery'),
+          plugins.gallery(),
+        ]);
+        return new NativeImagePicker(photos);
+      }),
+    ),
+    gallerySaver: new LazyGallerySaver(
+      new LazyService(async () => {
+        const [{ NativeGallerySaver }, gallery] = await Promise.all([
+          import('./camera/native_gallery'),
+          plugins.gallery(),
+        ]);
+        return new NativeGallerySaver(gallery.media, os, {
+          filesystem: gallery.filesystem,
+          share: gallery.shareSheet,
+        });
+      }),
+    ),
     channel: new AppLauncherChannel(plugins.launcher, os),
     cloud,
     crash: new NativeCrashReporter(plugins.crashlytics, cloud),

@@ -41,6 +41,10 @@ export interface SpeechCallbacks {
   readonly onError: (error: SpeechRecognitionError) => void;
 }
 
+/** How long a run listens at most, and how long it waits after the last new words. */
+export const defaultListenForMs = 7_000;
+export const defaultPauseForMs = 3_000;
+
 export interface SpeechListenOptions {
   /** Default true. */
   readonly partialResults?: boolean;

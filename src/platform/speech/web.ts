@@ -46,9 +46,6 @@ export interface WebSpeechDeps {
   readonly languages?: readonly string[];
 }
 
-export const defaultListenForMs = 7_000;
-export const defaultPauseForMs = 3_000;
-
 export class SpeechUnavailableError extends Error {
   override name = 'SpeechUnavailableError';
   constructor() {
@@ -64,6 +61,7 @@ import type {
   SpeechRecognitionResult,
   SpeechRecognizer,
 } from './contract';
+import { defaultListenForMs, defaultPauseForMs } from './contract';
 import { localeName } from './mapping';
 export class UnavailableSpeechRecognizer implements SpeechRecognizer {
   readonly available = false;

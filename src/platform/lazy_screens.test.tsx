@@ -1,0 +1,66 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { GeoCamera } from '../screens/geo_camera';
+import { camera, flush, FakeCameraService } from '../test/fake_camera';
+import { FakeHeadingService } from '../test/fake_heading';
+import { fakePlatform } from '../test/fake_platform';
+import { renderScreen } from '../test/render';
+import { tinyGif } from '../test/tiny_gif';
+import type { CameraService } from './camera/contract';
+import type { HeadingService } from './heading/contract';
+import { LazyService } from './lazy';
+import { LazyCameraService, LazyHeadingService } from './lazy_services';
+
+afterEach(() => vi.unstubAllGlobals());
+
+function show(platform: ReturnType<typeof fakePlatform>) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.stubGlobal('innerWidth', 400);
+  vi.stubGlobal('innerHeight', 800);
+  const palette = [
+    [0, 0, 0],
+    [1, 1, 1],
+    [2, 2, 2],
+    [3, 3, 3],
+  ] as const;
+  const gif = tinyGif(1, 1, palette, [{ indices: [0] }]);
+  vi.stubGlobal('fetch', async () => new Response(gif));
+  return renderScreen(() => <GeoCamera />, { platform });
+}
+
+describe('the Geo Camera over services built on first use', () => {
+  it('camera code that fails to load is a list that fails: no page, no message; the next tap opens it', async () => {
+    const user = userEvent.setup();
+    const cameras = new FakeCameraService();
+    cameras.cameras = [camera(3)];
+    let offline = true;
+    const build = vi.fn(async (): Promise<CameraService> => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return cameras;
+    });
+    const compass = new FakeHeadingService();
+    const heading = new LazyHeadingService(
+      new LazyService(async (): Promise<HeadingService> => compass),
+    );
+    await heading.preload();
+    const platform = fakePlatform({
+      camera: new LazyCameraService(new LazyService(build)),
+      heading,
+    });
+    const { navigator } = show(platform);
+
+    await user.click(screen.getByRole('button', { name: 'Take Picture' }));
+    await act(flush);
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+
+    offline = false;
+    await user.click(screen.getByRole('button', { name: 'Take Picture' }));
+    await act(flush);
+    expect(navigator.entries).toHaveLength(2);
+    expect(cameras.controllers.map((c) => c.description.id)).toEqual(['camera-3']);
+    expect(build).toHaveBeenCalledTimes(2);
+    // Each tap asked for the compass, the built one answering.
+    expect(compass.permissionRequests).toBe(2);
+  });
+});
