@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import { holdFiles } from './held_files.ts';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
 import { registerHealth } from './health.ts';
-import { registerMetrics, ServerMetrics } from './metrics.ts';
+import type { ServerMetrics } from './metrics.ts';
 import { ByteBudget } from './providers/byte_budget.ts';
 import { gazetteerLoaded } from './providers/gazetteer.ts';
 import {
@@ -26,7 +26,7 @@ import type { Settings } from '../common/settings/server.ts';
 import { sharedCache } from './shared/cache.ts';
 import { SharedRateQueue } from './shared/queue.ts';
 import { sharedRateLimitStore } from './shared/rate_limit.ts';
-import { SharedStore, type SharedStoreOptions } from './shared/store.ts';
+import type { SharedStore, SharedStoreOptions } from './shared/store.ts';
 
 export interface ServerDeps {
   readonly fetch?: FetchLike;
@@ -69,7 +69,7 @@ interface CrashBody {
   url: string;
 }
 
-const crashSchema = {
+export const crashSchema = {
   type: 'object',
   required: ['message', 'stack', 'fatal'],
   additionalProperties: false,
@@ -116,6 +116,10 @@ export async function buildServer(
     trustProxy: fastifyTrustProxy(settings.trustProxy),
     requestTimeout,
     http: { requestTimeout, connectionsCheckingInterval: Math.min(1000, requestTimeout) },
+    // Checking each route schema against JSON Schema's own schema compiles a
+    // validator for the latter at every start; the schemas are fixed, so
+    // their tests check them once instead (server/schemas.test.ts).
+    ajv: { customOptions: { validateSchema: false } },
   });
   let fetchImpl: FetchLike;
   if (deps.fetch) fetchImpl = deps.fetch;
@@ -124,15 +128,19 @@ export async function buildServer(
     fetchImpl = pool.fetch;
     app.addHook('onClose', () => pool.close());
   }
-  const shared = settings.redis
-    ? new SharedStore(settings.redis, app.log, deps.sharedStore)
-    : undefined;
-  if (shared) app.addHook('onClose', () => shared.close());
-  const metrics =
-    settings.metricsPort !== undefined || settings.metricsToken !== undefined
-      ? new ServerMetrics()
-      : undefined;
-  if (metrics) {
+  // The Redis client and the metrics registry are loaded only for the
+  // settings that ask for them: loading them took a good part of a start.
+  let shared: SharedStore | undefined;
+  if (settings.redis) {
+    const { SharedStore } = await import('./shared/store.ts');
+    const store = new SharedStore(settings.redis, app.log, deps.sharedStore);
+    app.addHook('onClose', () => store.close());
+    shared = store;
+  }
+  let metrics: ServerMetrics | undefined;
+  if (settings.metricsPort !== undefined || settings.metricsToken !== undefined) {
+    const { registerMetrics, ServerMetrics } = await import('./metrics.ts');
+    metrics = new ServerMetrics();
     registerMetrics(app, settings, metrics);
     if (shared) metrics.watchSharedStore(() => shared.usable);
   }

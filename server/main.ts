@@ -1,6 +1,6 @@
 /** Starts the Wayfell web server with the settings of the environment. */
 import { buildServer } from './app.ts';
-import { embeddedGazetteer } from './providers/gazetteer.ts';
+import { loadEmbeddedGazetteer } from './providers/gazetteer.ts';
 import { loadSettings, SettingsError } from '../common/settings/server.ts';
 import { busyPortMessage, isPortBusy, runningLine, serviceLines } from './start_report.ts';
 import { stopOnSignals } from './shutdown.ts';
@@ -16,12 +16,14 @@ async function start(): Promise<void> {
     }
     throw error;
   }
-  // The city list is read before listening (a few milliseconds from the packed
-  // copy the build writes), so no request waits behind it.
-  if (settings.geocodingProvider !== 'google-geocoding') embeddedGazetteer();
+  // The city list is in memory before listening, so no request waits behind
+  // it: the packed copy the build writes is read while the routes are built.
+  const cities =
+    settings.geocodingProvider !== 'google-geocoding' ? loadEmbeddedGazetteer() : undefined;
   // The log goes through the same stream as the plain lines below, in order:
   // its own buffered writer would let the start-up lines land after them.
   const app = await buildServer(settings, { logger: { stream: process.stdout } });
+  await cities;
   let address: string;
   try {
     address = await app.listen({ host: settings.host, port: settings.port });

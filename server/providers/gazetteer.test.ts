@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttpClient } from '../../src/platform/http/web.ts';
 import { HttpGeocoder } from '../../src/platform/geocoder/web.ts';
@@ -9,6 +12,7 @@ import {
   nameKey,
   packGazetteer,
   readCityList,
+  readPackedGazetteer,
   unpackGazetteer,
 } from './gazetteer.ts';
 
@@ -129,6 +133,25 @@ describe('the packed city list the build writes', () => {
     [0, -30],
   ])('finds the same city nearest to %f, %f', (lat, lng) => {
     expect(repacked.nearest(lat, lng)).toBe(g.nearest(lat, lng));
+  });
+
+  it('is read whole from its file', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'wayfell-cities-'));
+    try {
+      const path = join(dir, 'cities.bin');
+      writeFileSync(path, packGazetteer(gazetteerData(readCityList())));
+      const read = await readPackedGazetteer(path);
+      expect(read.size).toBe(g.size);
+      // The last cities' texts sit at the very end of the file.
+      const lastOnes = Array.from({ length: 50 }, (_, k) => g.size - 1 - k);
+      expect(lastOnes.map((i) => read.city(i))).toEqual(lastOnes.map((i) => g.city(i)));
+      expect(same(read, read.search('Springfield, IL'))).toEqual(
+        same(g, g.search('Springfield, IL')),
+      );
+      expect(read.nearest(48.8566, 2.3522)).toBe(g.nearest(48.8566, 2.3522));
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it.each([
