@@ -21,6 +21,7 @@ import { createUpstreamPool } from './providers/pool.ts';
 import { helmetOptions, securityHeaders } from './security_headers.ts';
 import { fastifyTrustProxy } from './trust_proxy.ts';
 import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
+import { requestLogger } from './request_logger.ts';
 import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
 import { sharedCache } from './shared/cache.ts';
@@ -110,6 +111,7 @@ export async function buildServer(
   const app = Fastify({
     logger,
     logController: requestLog,
+    ...(logger ? { childLoggerFactory: requestLogger } : {}),
     bodyLimit: 64 * 1024,
     // The client address (for the rate limit) is taken from X-Forwarded-For
     // only when it was written by a proxy the settings name.

@@ -84,9 +84,9 @@ export async function registerHealth(
 
   // An answer finished while stopping closes its connection: a kept-alive
   // one would hold the stop up until the client let it go.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', (_request, reply, payload, done) => {
     if (draining.has(app)) reply.header('connection', 'close');
-    return payload;
+    done(null, payload);
   });
 
   // A live process answers even while busy: restarting it would only lose its work.

@@ -107,12 +107,16 @@ export function holdFiles(app: FastifyInstance, root: string, hold: (path: strin
     done();
   });
 
+  // Every request passes here: one look at the path lets the rest (the web
+  // services' paths above all) go on at once.
+  const heldPaths = new Set(picked);
   app.addHook('onRequest', (request, reply, done) => {
     if (held.size === 0 || request.method !== 'GET') return done();
-    const headers = request.headers;
-    if (conditional.some((name) => headers[name] !== undefined)) return done();
     const q = request.url.indexOf('?');
     const path = q < 0 ? request.url : request.url.slice(0, q);
+    if (!heldPaths.has(path)) return done();
+    const headers = request.headers;
+    if (conditional.some((name) => headers[name] !== undefined)) return done();
     const accepted = headers['accept-encoding'];
     const answer = held.get(`${chosenEncoding(accepted)} ${path}`);
     if (!answer) return done();

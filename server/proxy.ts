@@ -7,6 +7,7 @@ import { foreignPageMessage, isForeignPage } from './origin_check.ts';
 import { directionsPath, geocodePath, suggestPath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
 import type { Providers } from './providers/index.ts';
+import { UpstreamStop } from './providers/pool.ts';
 import {
   NotConfigured,
   parseLatLng,
@@ -154,9 +155,9 @@ export function registerProxy(
       }
       // A client that goes away takes its upstream request (or its place in an
       // open service's queue) with it, rather than holding it to the time limit.
-      // One controller and one timer per request: AbortSignal.timeout and
+      // One stop and one timer per request: AbortSignal.timeout and
       // AbortSignal.any cost a busy server more than the rest of the handler.
-      const stop = new AbortController();
+      const stop = new UpstreamStop();
       let left = false;
       const onClose = () => {
         if (reply.raw.writableEnded) return;

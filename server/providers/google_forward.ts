@@ -38,9 +38,16 @@ export const missingKey =
  */
 export function passedContentType(type: string | null): string {
   if (type === null) return 'application/json; charset=UTF-8';
+  // An upstream sends the same type answer after answer.
+  if (type === lastType?.given) return lastType.passed;
   const mime = type.split(';')[0]?.trim().toLowerCase() ?? '';
-  return mime === 'application/json' || mime === 'text/plain' ? type : 'text/plain; charset=UTF-8';
+  const passed =
+    mime === 'application/json' || mime === 'text/plain' ? type : 'text/plain; charset=UTF-8';
+  lastType = { given: type, passed };
+  return passed;
 }
+
+let lastType: { readonly given: string; readonly passed: string } | undefined;
 
 async function forward(
   fetchImpl: FetchLike,

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ByteBudget } from './byte_budget.ts';
-import { createUpstreamPool, type UpstreamPool } from './pool.ts';
+import { createUpstreamPool, UpstreamStop, type UpstreamPool } from './pool.ts';
 import { fetchUpstream, UpstreamError } from './types.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -111,18 +111,48 @@ describe('the keep-alive upstream pool', () => {
     await vi.waitFor(() => expect(closed).toEqual(['/slow']));
   });
 
-  it('stops an answer half read when its signal fires', async () => {
+  it.each([
+    ['an abort controller', () => new AbortController()],
+    ["the server's own stop", () => new UpstreamStop()],
+  ])('stops an answer half read when %s fires', async (_case, make) => {
     handler = (_req, res) => {
       res.writeHead(200);
       res.write('{"part":');
     };
-    const stop = new AbortController();
+    const stop = make();
     closed.length = 0;
+    ports.length = 0;
     const reading = get('/half', stop.signal);
     await vi.waitFor(() => expect(ports.length).toBeGreaterThan(0));
     setTimeout(() => stop.abort(), 20);
     await expect(reading).rejects.toMatchObject({ kind: 'timeout' });
     await vi.waitFor(() => expect(closed).toEqual(['/half']));
+  });
+
+  it('sends nothing for a request stopped before it is made', async () => {
+    const stop = new UpstreamStop();
+    stop.abort();
+    ports.length = 0;
+    await expect(get('/never', stop.signal)).rejects.toMatchObject({ kind: 'timeout' });
+    expect(ports).toEqual([]);
+  });
+
+  it('joins an answer that comes in many pieces', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200);
+      let sent = 0;
+      const timer = setInterval(() => {
+        res.write(`${sent++ % 10}`.repeat(100));
+        if (sent === 30) {
+          clearInterval(timer);
+          res.end();
+        }
+      }, 1);
+    };
+    const answer = await get('/pieces');
+    expect(answer.body.toString()).toBe(
+      Array.from({ length: 30 }, (_, i) => `${i % 10}`.repeat(100)).join(''),
+    );
   });
 
   it.each([

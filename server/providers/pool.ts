@@ -3,6 +3,7 @@
  * agent, so a busy server reuses its connections to each upstream instead of
  * going through the Fetch API's streams for every answer.
  */
+import { EventEmitter } from 'node:events';
 import type { Agent, Dispatcher } from 'undici';
 import {
   UpstreamError,
@@ -36,6 +37,79 @@ function discard(body: NodeJS.ReadableStream & { destroy(): void }): void {
   body.destroy();
 }
 
+/**
+ * Reads a whole answer body by its events (cheaper than an async iterator per
+ * answer), counting each chunk against `maxBytes` and `account`.
+ */
+function readBody(
+  body: Dispatcher.ResponseData['body'],
+  maxBytes: number,
+  account: ByteAccount | undefined,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let total = 0;
+    const fail = (error: unknown) => {
+      body.off('data', onData);
+      discard(body);
+      reject(error);
+    };
+    const onData = (part: Buffer) => {
+      total += part.byteLength;
+      if (total > maxBytes)
+        return fail(new UpstreamError('unreachable', 'The web service answer is too large'));
+      try {
+        account?.add(part.byteLength);
+      } catch (error) {
+        return fail(error);
+      }
+      chunks.push(part);
+    };
+    body.on('data', onData);
+    let ended = false;
+    body.once('end', () => {
+      ended = true;
+      resolve(chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, total));
+    });
+    body.once('error', reject);
+    // Closed with neither an end nor an error: the answer broke off.
+    body.once('close', () => {
+      if (!ended) reject(new Error('closed before the end'));
+    });
+  });
+}
+
+type StopEmitter = EventEmitter & { aborted: boolean; reason: unknown };
+
+const stopEmitters = new WeakMap<AbortSignal, StopEmitter>();
+
+/**
+ * Stops one request's upstream call. Its `signal` is the AbortSignal every
+ * provider takes; beside it the pool hands undici an event emitter, because a
+ * listener on an AbortSignal costs several microseconds on Node 20, more than
+ * the rest of a proxied answer's own handling.
+ */
+export class UpstreamStop {
+  private readonly controller = new AbortController();
+  private readonly emitter = Object.assign(new EventEmitter(), {
+    aborted: false,
+    reason: undefined as unknown,
+  });
+  readonly signal = this.controller.signal;
+
+  constructor() {
+    stopEmitters.set(this.signal, this.emitter);
+  }
+
+  abort(reason?: unknown): void {
+    if (this.signal.aborted) return;
+    this.controller.abort(reason);
+    this.emitter.aborted = true;
+    this.emitter.reason = this.signal.reason;
+    this.emitter.emit('abort');
+  }
+}
+
 export interface UpstreamPool {
   /** Fetch-shaped for callers that want a Response; the providers read through `read`. */
   readonly fetch: FetchLike & UpstreamReader;
@@ -46,14 +120,16 @@ export function createUpstreamPool(): UpstreamPool {
   // undici takes a tenth of a second to load: a server that never calls an
   // upstream (the embedded gazetteer alone) starts without it.
   let agent: Promise<Agent> | undefined;
+  // Once made, taken as it is: awaiting a settled promise still costs a turn.
+  let made: Agent | undefined;
   const connect = () =>
     (agent ??= import('undici').then(
       ({ Agent }) =>
-        new Agent({
+        (made = new Agent({
           keepAliveTimeout: keepAliveMs,
           connections: connectionsPerOrigin,
           pipelining: 1,
-        }),
+        })),
     ));
 
   async function read(
@@ -64,7 +140,7 @@ export function createUpstreamPool(): UpstreamPool {
   ): Promise<UpstreamAnswer> {
     let answer: Dispatcher.ResponseData;
     try {
-      const dispatcher = await connect();
+      const dispatcher = made ?? (await connect());
       const target = new URL(url);
       answer = await dispatcher.request({
         origin: target.origin,
@@ -72,7 +148,7 @@ export function createUpstreamPool(): UpstreamPool {
         method: (init.method ?? 'GET') as Dispatcher.HttpMethod,
         headers: init.headers,
         body: init.body,
-        signal: init.signal,
+        signal: stopEmitters.get(init.signal) ?? init.signal,
       });
     } catch (error) {
       if (aborted(error, init.signal))
@@ -90,35 +166,16 @@ export function createUpstreamPool(): UpstreamPool {
       discard(body);
       throw new UpstreamError('unreachable', 'The web service answer is too large');
     }
-    const chunks: Buffer[] = [];
-    let total = 0;
+    let whole: Buffer;
     try {
-      for await (const chunk of body) {
-        const part = chunk as Buffer;
-        total += part.byteLength;
-        if (total > maxBytes) {
-          discard(body);
-          throw new UpstreamError('unreachable', 'The web service answer is too large');
-        }
-        try {
-          account?.add(part.byteLength);
-        } catch (error) {
-          discard(body);
-          throw error;
-        }
-        chunks.push(part);
-      }
+      whole = await readBody(body, maxBytes, account);
     } catch (error) {
       if (error instanceof UpstreamError) throw error;
       if (aborted(error, init.signal))
         throw new UpstreamError('timeout', 'The web service did not answer in time');
       throw new UpstreamError('unreachable', 'The web service answer broke off');
     }
-    return {
-      status: statusCode,
-      contentType: header(headers['content-type']),
-      body: chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks, total),
-    };
+    return { status: statusCode, contentType: header(headers['content-type']), body: whole };
   }
 
   const fetchLike: FetchLike = (url, init) => fetch(url, init);
