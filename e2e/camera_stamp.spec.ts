@@ -47,6 +47,9 @@ test.describe('geo camera stamp and metadata', () => {
     await app.camera.screenshot('preview-compass-east');
 
     const saved = await app.camera.save();
+    // Looked for while it shows: the message goes after a while, and reading
+    // the file below takes long on a busy machine.
+    await app.camera.expectMessage('Image Saved');
     await app.camera.keepSaved(saved, 'saved-compass-east');
     expect(saved.tags).toMatchObject({
       GPSLatitudeRef: 'N',
@@ -59,7 +62,6 @@ test.describe('geo camera stamp and metadata', () => {
     expect(saved.tags.latitude).toBeCloseTo(eiffel.latitude, 6);
     expect(saved.tags.longitude).toBeCloseTo(eiffel.longitude, 6);
     expect(saved.tags.DateTimeOriginal).toMatch(/^\d{4}:\d\d:\d\d \d\d:\d\d:\d\d$/);
-    await app.camera.expectMessage('Image Saved');
   });
 
   test('the live compass lets go of the sensor when the camera page is left', async ({ app }) => {
