@@ -54,6 +54,11 @@ export class RouteFinderSteps {
   }
 
   async pressShowRoute(): Promise<void> {
+    // A finger going for the button leaves the field first. Done here before
+    // the tap: places offered for the text typed (shown after a pause, later on
+    // a busy machine) would otherwise open over the button as it is pressed.
+    const field = this.page.locator('input:focus');
+    if ((await field.count()) > 0) await field.blur();
     await this.page.getByRole('button', { name: 'Show Route' }).click();
   }
 

@@ -85,6 +85,24 @@ describe('what an address field offers', () => {
     expect(places.open).toBe(false);
   });
 
+  it('stays closed after Escape when an answer comes for the text typed, until an arrow or an edit', async () => {
+    const { places } = await setup();
+    places.focusGained();
+    places.edited('Riv');
+    await vi.advanceTimersByTimeAsync(suggestDelayMs);
+    places.edited('Rivoli');
+    expect(places.open).toBe(true);
+    expect(places.key('Escape')).toBe(true);
+    await vi.advanceTimersByTimeAsync(suggestDelayMs);
+    expect(places.open).toBe(false);
+    expect(places.key('ArrowDown')).toBe(true);
+    expect([places.open, places.active]).toEqual([true, 0]);
+    places.key('Escape');
+    places.edited('Rivoli ');
+    await vi.advanceTimersByTimeAsync(suggestDelayMs);
+    expect(places.open).toBe(true);
+  });
+
   it('leaves Enter to the field while nothing is highlighted', async () => {
     const { places, picked } = await setup();
     places.focusGained();

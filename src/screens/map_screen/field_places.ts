@@ -21,6 +21,8 @@ const closed: ListFocus = { open: false, active: -1 };
 export class FieldPlaces extends ChangeNotifier {
   private focus: ListFocus = closed;
   private focused = false;
+  /** Closed by Escape: answers that come after leave it closed until the next edit or arrow. */
+  private dismissed = false;
   private text = '';
   private readonly onSources = () => this.refresh();
 
@@ -61,6 +63,7 @@ export class FieldPlaces extends ChangeNotifier {
 
   focusGained(): void {
     this.focused = true;
+    this.dismissed = false;
     this.set({ open: this.places.length > 0, active: -1 });
   }
 
@@ -74,6 +77,7 @@ export class FieldPlaces extends ChangeNotifier {
   /** The user edited the text (a pick or a flow setting the text is not an edit). */
   edited(text: string): void {
     this.text = text;
+    this.dismissed = false;
     if (text.trim() === '') this.feed.clear();
     else this.feed.typed(text, this.near());
     this.set({ open: this.focused && this.places.length > 0, active: -1 });
@@ -88,6 +92,8 @@ export class FieldPlaces extends ChangeNotifier {
 
   key(key: string): boolean {
     const result = listKey(key, this.focus, this.places.length, this.kind === 'recent');
+    if (key === 'Escape' && result.handled) this.dismissed = true;
+    else if (result.focus.open) this.dismissed = false;
     this.set(result.focus);
     if (result.action.kind === 'pick') this.pick(result.action.index);
     if (result.action.kind === 'remove') this.remove(result.action.index);
@@ -118,7 +124,7 @@ export class FieldPlaces extends ChangeNotifier {
     if (this.disposed) return;
     const count = this.places.length;
     this.focus = {
-      open: this.focused && count > 0,
+      open: this.focused && !this.dismissed && count > 0,
       active: Math.min(this.focus.active, count - 1),
     };
     this.notifyListeners();
