@@ -11,8 +11,8 @@ function failure(encoded: string, at: number): PolylineError {
     : new PolylineError(`Invalid polyline character at ${at}`);
 }
 
-/** Where the last number read by {@link longDelta} ended (only malformed lines get there). */
-let longEnd = 0;
+/** Where the last number read by {@link readDelta} ended. */
+let numberEnd = 0;
 
 /** Reads on past 30 bits in floating point, so a malformed run cannot overflow. */
 function longDelta(encoded: string, index: number, result: number, shift: number): number {
@@ -24,8 +24,32 @@ function longDelta(encoded: string, index: number, result: number, shift: number
     result += (chunk & 0x1f) * 2 ** shift;
     shift += 5;
   } while (chunk >= 0x20);
-  longEnd = index;
+  numberEnd = index;
   return result % 2 === 1 ? -(result + 1) / 2 : result / 2;
+}
+
+/**
+ * Reads the zig-zag delta that starts at `index`, leaving its end in
+ * {@link numberEnd}; numbers of up to 30 bits (every real coordinate) stay in
+ * integer arithmetic.
+ */
+function readDelta(encoded: string, index: number): number {
+  const length = encoded.length;
+  if (index >= length) throw failure(encoded, index);
+  let chunk = encoded.charCodeAt(index++) - 63;
+  if (chunk >>> 0 > 63) throw failure(encoded, index - 1);
+  let result = chunk & 0x1f;
+  let shift = 5;
+  while (chunk >= 0x20 && shift < 30) {
+    if (index >= length) throw failure(encoded, index);
+    chunk = encoded.charCodeAt(index++) - 63;
+    if (chunk >>> 0 > 63) throw failure(encoded, index - 1);
+    result |= (chunk & 0x1f) << shift;
+    shift += 5;
+  }
+  if (chunk >= 0x20) return longDelta(encoded, index, result, shift);
+  numberEnd = index;
+  return (result >>> 1) ^ -(result & 1);
 }
 
 /**
@@ -38,47 +62,13 @@ function longDelta(encoded: string, index: number, result: number, shift: number
 function readPolyline(encoded: string, keep: boolean, onGlobe: boolean): LatLng[] {
   const points: LatLng[] = [];
   let count = 0;
-  const length = encoded.length;
   let index = 0;
   let lat = 0;
   let lng = 0;
-  // Latitude and longitude are read by the same steps, written out twice (as in
-  // readWholeLine) so that each stays a plain loop. Numbers of up to 30 bits
-  // (every real coordinate) stay in integer arithmetic.
-  while (index < length) {
-    let chunk = encoded.charCodeAt(index++) - 63;
-    if (chunk >>> 0 > 63) throw failure(encoded, index - 1);
-    let result = chunk & 0x1f;
-    let shift = 5;
-    while (chunk >= 0x20 && shift < 30) {
-      if (index >= length) throw failure(encoded, index);
-      chunk = encoded.charCodeAt(index++) - 63;
-      if (chunk >>> 0 > 63) throw failure(encoded, index - 1);
-      result |= (chunk & 0x1f) << shift;
-      shift += 5;
-    }
-    if (chunk >= 0x20) {
-      lat += longDelta(encoded, index, result, shift);
-      index = longEnd;
-    } else lat += (result >>> 1) ^ -(result & 1);
-
-    if (index >= length) throw failure(encoded, index);
-    chunk = encoded.charCodeAt(index++) - 63;
-    if (chunk >>> 0 > 63) throw failure(encoded, index - 1);
-    result = chunk & 0x1f;
-    shift = 5;
-    while (chunk >= 0x20 && shift < 30) {
-      if (index >= length) throw failure(encoded, index);
-      chunk = encoded.charCodeAt(index++) - 63;
-      if (chunk >>> 0 > 63) throw failure(encoded, index - 1);
-      result |= (chunk & 0x1f) << shift;
-      shift += 5;
-    }
-    if (chunk >= 0x20) {
-      lng += longDelta(encoded, index, result, shift);
-      index = longEnd;
-    } else lng += (result >>> 1) ^ -(result & 1);
-
+  while (index < encoded.length) {
+    lat += readDelta(encoded, index);
+    lng += readDelta(encoded, numberEnd);
+    index = numberEnd;
     // NaN (from a run of chunks too long for a double) fails the test as well.
     if (onGlobe && !(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000))
       throw new PolylineError(`Polyline point ${count} lies off the globe`);
