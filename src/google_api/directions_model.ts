@@ -121,38 +121,21 @@ function maneuverText(value: Json, path: string, depth = 0): string {
 
 /**
  * The steps of a leg, each checked in the order its failure messages name them;
- * throws at the first that fails.
+ * throws at the first that fails. Only legs that {@link readSoundSteps} turns
+ * down are read here: those with a fault, which this names, and the rare sound
+ * ones it leaves to this reading.
  */
 function readSteps(rawSteps: readonly Json[]): TurnByTurnModel[] {
   const steps: TurnByTurnModel[] = [];
   for (let i = 0; i < rawSteps.length; i++) {
-    // The helpers' checks, first without them: a long route has thousands of
-    // steps, and the paths in their messages are only needed when one fails.
-    // Where a test fails, the helpers run in their order and say which.
     const raw = rawSteps[i];
-    const stepLine = isObject(raw) ? raw['polyline'] : undefined;
-    const line = isObject(stepLine) ? stepLine['points'] : undefined;
-    if (
-      !isObject(raw) ||
-      !isObject(raw['distance']) ||
-      !isObject(raw['duration']) ||
-      typeof raw['duration']['text'] !== 'string' ||
-      typeof line !== 'string' ||
-      !isLocation(raw['start_location']) ||
-      !isLocation(raw['end_location'])
-    )
-      checkStep(raw, `steps[${i}]`);
+    checkStep(raw, `steps[${i}]`);
     const step = raw as JsonObject;
     const start = step['start_location'] as JsonObject;
     const startLocation: LatLng = {
       latitude: start['lat'] as number,
       longitude: start['lng'] as number,
     };
-    try {
-      checkPolyline(line as string);
-    } catch (error) {
-      throw new DirectionsParseError(`steps[${i}].polyline.points: ${(error as Error).message}`);
-    }
     const maneuver = i === 0 ? 'stragight' : step['maneuver'];
     const maneuverWord =
       maneuver === undefined || maneuver === null
