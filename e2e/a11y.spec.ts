@@ -1,13 +1,20 @@
 import { expect, test } from './fixtures.ts';
 import { screenSizes } from './driver_a11y.ts';
-import { walks } from './screen_walks.ts';
+import { type Walk, walks } from './screen_walks.ts';
 import { tabLabels } from './driver_shell.ts';
 
 const shots = process.env['WAYFELL_SHOTS'];
 
+/**
+ * A walk's time limit grows with its stops: each stop runs a whole-page check
+ * that takes one to two seconds alone, and several times that on a busy machine.
+ */
+const timeFor = (walk: Walk) => 30_000 + 8_000 * walk.stops.length;
+
 test.describe('every screen and state passes the accessibility audit', () => {
   for (const walk of walks) {
     test(walk.name, async ({ app }) => {
+      test.setTimeout(timeFor(walk));
       await walk.given(app);
       const findings: Record<string, unknown[]> = {};
       for (const stop of walk.stops) {
@@ -73,6 +80,7 @@ for (const size of screenSizes) {
 
     for (const walk of walks) {
       test(`${walk.name}: no control covered, no texts overlapping`, async ({ app }) => {
+        test.setTimeout(timeFor(walk));
         if (size.fontSize) await app.checks.givenDefaultFontSize(size.fontSize);
         await walk.given(app);
         const faults: Record<string, unknown[]> = {};
