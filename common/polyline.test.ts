@@ -4,7 +4,7 @@ import {
   decodePolyline,
   encodePolyline,
   PolylineError,
-  polylinesPassQuickly,
+  polylinePassesQuickly,
 } from './polyline.ts';
 
 const pts = (pairs: [number, number][]) =>
@@ -174,26 +174,31 @@ describe('decodePolyline', () => {
   });
 });
 
-describe('polylinesPassQuickly', () => {
+describe('polylinePassesQuickly', () => {
   const published = '_p~iF~ps|U_ulLnnqC_mqNvxq`@';
   const nearPole = encodePolyline([{ latitude: 89, longitude: 179 }]);
   // A zero written in seven chunks: sound, but past what the quick reading takes.
   const paddedZero = '______??';
 
-  it.each<[string, string[], boolean]>([
-    ['no lines', [], true],
-    ['sound lines, one of them empty', ['', '??', published], true],
-    ['lines that each start again from zero', [nearPole, nearPole], true],
-    ['a line that ends after a latitude', [published, '_p~iF'], false],
-    ['a line ending inside a number that the next would end', ['_', '??'], false],
-    ['a character beyond ASCII', ['??', '?é'], false],
-    ['a space', [published, ' '], false],
-    ['a point off the globe', ['??', encodePolyline([{ latitude: 91, longitude: 0 }])], false],
-    ['a number longer than six chunks', ['??', paddedZero], false],
-  ])('%s: %s', (_name, lines, expected) => {
-    expect(polylinesPassQuickly(lines)).toBe(expected);
+  it.each<[string, string, boolean]>([
+    ['an empty line', '', true],
+    ['a zero point', '??', true],
+    ['the published example', published, true],
+    ['a point near the pole', nearPole, true],
+    ['a line that ends after a latitude', '_p~iF', false],
+    ['a line that ends inside a latitude', '_', false],
+    ['a line that ends inside a longitude', '?_', false],
+    ['a character beyond ASCII', '?é', false],
+    ['a character beyond ASCII inside a number', '_é??', false],
+    ['a space', ' ?', false],
+    ['a character past the alphabet', '?\x7f', false],
+    ['a point off the globe', encodePolyline([{ latitude: 91, longitude: 0 }]), false],
+    ['a longitude off the globe', encodePolyline([{ latitude: 0, longitude: -180.00001 }]), false],
+    ['a number longer than six chunks', paddedZero, false],
+  ])('%s: %s', (_name, line, expected) => {
+    expect(polylinePassesQuickly(line)).toBe(expected);
     // Lines passed quickly are lines checkPolyline passes.
-    if (expected) for (const line of lines) expect(() => checkPolyline(line)).not.toThrow();
+    if (expected) expect(() => checkPolyline(line)).not.toThrow();
   });
 
   it('leaves a long number to checkPolyline, which accepts it', () => {

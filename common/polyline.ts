@@ -98,42 +98,31 @@ function bytesOf(text: string): Uint8Array | undefined {
   return read === length && written === length ? bytes : undefined;
 }
 
-/** What a check that keeps no points returns when the line passes. */
-const noPoints: LatLng[] = [];
-
 /**
- * The same reading as {@link readPolyline}, of the line in `bytes[from…to)`, for
+ * The same reading as {@link readPolyline} of the line in `bytes[0…to)`, for
  * the lines it accepts whole: every character in the alphabet, every number
  * within 30 bits (six chunks), a whole number of points and, when `onGlobe`,
  * every point on the globe. Those lines give the same points here; for any
  * other line this returns `undefined` and {@link readPolyline} reads it again,
  * so that it fails, or reads long numbers, exactly as it always does.
  *
- * Points to keep go straight into a list of the right length, counted first.
+ * The points go straight into a list of the right length, counted first.
  */
-function readWholeLine(
-  bytes: Uint8Array,
-  from: number,
-  to: number,
-  keep: boolean,
-  onGlobe: boolean,
-): LatLng[] | undefined {
-  let points = noPoints;
-  if (keep) {
-    let numbers = 0;
-    // 1 for a chunk that ends its number, 0 for any other byte, without a branch.
-    for (let i = from; i < to; i++) numbers += ((((bytes[i] ?? 0) - 63) >>> 5) ^ 1) & 1;
-    points = new Array<LatLng>(numbers >> 1);
-  }
+function readWholeLine(bytes: Uint8Array, to: number, onGlobe: boolean): LatLng[] | undefined {
+  let numbers = 0;
+  // 1 for a chunk that ends its number, 0 for any other byte, without a branch.
+  for (let i = 0; i < to; i++) numbers += ((((bytes[i] ?? 0) - 63) >>> 5) ^ 1) & 1;
+  const points = new Array<LatLng>(numbers >> 1);
   let outside = 0;
   let count = 0;
-  let index = from;
+  let index = 0;
   let lat = 0;
   let lng = 0;
   while (index < to) {
-    // A number that runs on past the line (into the next line's bytes, or past
-    // the buffer, which reads as 0 and so ends it) leaves `index` beyond `to`;
-    // one of more than six chunks leaves `shift` past 30.
+    // A number that runs on past the line (into bytes left there by an
+    // earlier line, or past the buffer, which reads as 0 and so ends it)
+    // leaves `index` beyond `to`; one of more than six chunks leaves `shift`
+    // past 30.
     let chunk = (bytes[index++] ?? 0) - 63;
     outside |= chunk;
     let result = chunk & 0x1f;
@@ -161,24 +150,23 @@ function readWholeLine(
     lng += (result >>> 1) ^ -(result & 1);
 
     if (onGlobe && !(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000)) return undefined;
-    if (keep) points[count] = { latitude: lat / 1e5, longitude: lng / 1e5 };
-    count++;
+    points[count++] = { latitude: lat / 1e5, longitude: lng / 1e5 };
   }
   // A chunk outside 0…63 sets a bit above the lowest six (a negative one, all of
   // them); a line of such chunks may be counted wrong, but is turned down here.
-  if ((outside & ~63) !== 0 || (keep && count !== points.length)) return undefined;
+  if ((outside & ~63) !== 0 || count !== points.length) return undefined;
   return points;
 }
 
 /** {@link readWholeLine} of a whole text. */
-function readWholeText(encoded: string, keep: boolean, onGlobe: boolean): LatLng[] | undefined {
+function readWholeText(encoded: string, onGlobe: boolean): LatLng[] | undefined {
   const bytes = bytesOf(encoded);
-  return bytes && readWholeLine(bytes, 0, encoded.length, keep, onGlobe);
+  return bytes && readWholeLine(bytes, encoded.length, onGlobe);
 }
 
 /** Decodes an encoded polyline. Points are returned exactly as decoded. */
 export function decodePolyline(encoded: string): LatLng[] {
-  return readWholeText(encoded, true, false) ?? readPolyline(encoded, true, false);
+  return readWholeText(encoded, false) ?? readPolyline(encoded, true, false);
 }
 
 /**
@@ -187,7 +175,7 @@ export function decodePolyline(encoded: string): LatLng[] {
  * the failures of {@link decodePolyline}, and one for a point off the globe.
  */
 export function checkPolyline(encoded: string): void {
-  if (readWholeText(encoded, false, true) === undefined) readPolyline(encoded, false, true);
+  if (!polylinePassesQuickly(encoded)) readPolyline(encoded, false, true);
 }
 
 /**
@@ -195,26 +183,61 @@ export function checkPolyline(encoded: string): void {
  * the failures of {@link checkPolyline}, the points of {@link decodePolyline}.
  */
 export function decodeCheckedPolyline(encoded: string): LatLng[] {
-  return readWholeText(encoded, true, true) ?? readPolyline(encoded, true, true);
+  return readWholeText(encoded, true) ?? readPolyline(encoded, true, true);
 }
 
 /**
- * Whether every line passes {@link checkPolyline}, decided for all of them at
- * once (one copy into bytes instead of one per line: a route has thousands of
- * short step lines). `false` says only that some line needs a closer look: check
- * each with {@link checkPolyline}, which names the failure (or finds that a line
- * only held numbers too long for the quick reading).
+ * Whether a line passes {@link checkPolyline} by a quick reading that builds no
+ * points: every character in the alphabet, every number within 30 bits (six
+ * chunks), a whole number of points, every point on the globe. `false` says
+ * only that the line needs a closer look, which {@link checkPolyline} gives it:
+ * it names the failure, or finds that the line only held numbers too long for
+ * this reading.
+ *
+ * The text is read in place rather than copied into bytes first: a route has
+ * thousands of short step lines, each fresh from the answer, and reading each
+ * where it lies is cheaper than gathering them.
  */
-export function polylinesPassQuickly(lines: readonly string[]): boolean {
-  const bytes = bytesOf(lines.join(''));
-  if (bytes === undefined) return false;
-  let from = 0;
-  for (const line of lines) {
-    const to = from + line.length;
-    if (readWholeLine(bytes, from, to, false, true) === undefined) return false;
-    from = to;
+export function polylinePassesQuickly(encoded: string): boolean {
+  const to = encoded.length;
+  let outside = 0;
+  let index = 0;
+  let lat = 0;
+  let lng = 0;
+  while (index < to) {
+    // Read past the end, a character is NaN: it ends the number and adds
+    // nothing, and the longitude that follows ends beyond `to`, which turns
+    // the line down.
+    let chunk = encoded.charCodeAt(index++) - 63;
+    outside |= chunk;
+    let result = chunk & 0x1f;
+    let shift = 5;
+    while (chunk >= 0x20) {
+      chunk = encoded.charCodeAt(index++) - 63;
+      outside |= chunk;
+      result |= (chunk & 0x1f) << shift;
+      shift += 5;
+    }
+    if (shift > 30) return false;
+    lat += (result >>> 1) ^ -(result & 1);
+
+    chunk = encoded.charCodeAt(index++) - 63;
+    outside |= chunk;
+    result = chunk & 0x1f;
+    shift = 5;
+    while (chunk >= 0x20) {
+      chunk = encoded.charCodeAt(index++) - 63;
+      outside |= chunk;
+      result |= (chunk & 0x1f) << shift;
+      shift += 5;
+    }
+    if (shift > 30 || index > to) return false;
+    lng += (result >>> 1) ^ -(result & 1);
+
+    if (!(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000)) return false;
   }
-  return true;
+  // A character outside the alphabet sets a bit above the lowest six.
+  return (outside & ~63) === 0;
 }
 
 /** Encodes points at precision 5; the inverse of {@link decodePolyline}. */

@@ -1,6 +1,6 @@
 import { mapLatLng, type GeoBounds, type LatLng } from '../../common/geo';
-import { checkPolyline, decodeCheckedPolyline, polylinesPassQuickly } from '../../common/polyline';
-import { TurnByTurnModel } from './turn_by_turn_model';
+import { checkPolyline, decodeCheckedPolyline, polylinePassesQuickly } from '../../common/polyline';
+import { turnByTurnModel, type TurnByTurnModel } from './turn_by_turn_model';
 
 /** Thrown by {@link DirectionsModel.fromMap} when the answer lacks a usable first route. */
 export class DirectionsParseError extends Error {
@@ -145,7 +145,7 @@ function readSteps(rawSteps: readonly Json[]): TurnByTurnModel[] {
           : maneuverText(maneuver, `steps[${i}].maneuver`);
     const html = step['html_instructions'];
     steps.push(
-      new TurnByTurnModel(
+      turnByTurnModel(
         typeof html === 'string' ? html : text(html, `steps[${i}].html_instructions`),
         maneuverWord,
         startLocation,
@@ -160,12 +160,10 @@ function readSteps(rawSteps: readonly Json[]): TurnByTurnModel[] {
  * sound and name their maneuver with a word or not at all; `undefined` for any
  * other list, which {@link readSteps} then reads step by step to say what is
  * wrong (or, for lines that only held numbers too long for the quick check,
- * to read it all the same). The step lines are checked together, after the
- * steps' other fields.
+ * to read it all the same).
  */
 function readSoundSteps(rawSteps: readonly Json[]): TurnByTurnModel[] | undefined {
   const steps: TurnByTurnModel[] = [];
-  const lines: string[] = [];
   for (let i = 0; i < rawSteps.length; i++) {
     const raw = rawSteps[i];
     if (!isObject(raw)) return undefined;
@@ -187,19 +185,19 @@ function readSoundSteps(rawSteps: readonly Json[]): TurnByTurnModel[] | undefine
     if (
       typeof line !== 'string' ||
       typeof html !== 'string' ||
-      (maneuver !== undefined && maneuver !== null && typeof maneuver !== 'string')
+      (maneuver !== undefined && maneuver !== null && typeof maneuver !== 'string') ||
+      !polylinePassesQuickly(line)
     )
       return undefined;
-    lines.push(line);
     const at = start as JsonObject;
     steps.push(
-      new TurnByTurnModel(html, maneuver ?? undefined, {
+      turnByTurnModel(html, maneuver ?? undefined, {
         latitude: at['lat'] as number,
         longitude: at['lng'] as number,
       }),
     );
   }
-  return polylinesPassQuickly(lines) ? steps : undefined;
+  return steps;
 }
 
 /** A planned route: its frame, line, total texts and steps. Immutable. */

@@ -2,7 +2,7 @@
 import { encodePolyline } from '../../common/polyline';
 import type { GeoBounds, LatLng } from '../../common/geo';
 import { DirectionsModel } from '../google_api/directions_model';
-import { TurnByTurnModel } from '../google_api/turn_by_turn_model';
+import { turnByTurnModel } from '../google_api/turn_by_turn_model';
 import type { HttpResponse } from '../platform/http';
 import type { MapController } from '../platform/map';
 
@@ -96,13 +96,13 @@ export function routeWithPlacedSteps(): DirectionsModel {
     '4.5 km',
     '11 mins',
     [
-      new TurnByTurnModel('Head <b>north</b> &amp; on', 'stragight', {
+      turnByTurnModel('Head <b>north</b> &amp; on', 'stragight', {
         latitude: 48.85837,
         longitude: 2.29448,
       }),
-      new TurnByTurnModel('Turn <b>right</b>', 'turn-right', { latitude: 48.859, longitude: 2.3 }),
+      turnByTurnModel('Turn <b>right</b>', 'turn-right', { latitude: 48.859, longitude: 2.3 }),
       // A step built without its place has no route point.
-      new TurnByTurnModel('Arrive', undefined),
+      turnByTurnModel('Arrive', undefined),
     ],
   );
 }

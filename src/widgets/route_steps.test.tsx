@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { currentToast } from '../components/toast_w';
 import { DirectionProvider } from '../google_api/direction_pro';
 import { DirectionsModel } from '../google_api/directions_model';
-import { TurnByTurnModel } from '../google_api/turn_by_turn_model';
+import { turnByTurnModel } from '../google_api/turn_by_turn_model';
 import { createRegistry } from '../main';
 import { fakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
@@ -66,7 +66,7 @@ describe('step texts', () => {
     [undefined, 'Continue onto <b>Rue</b>', '', '', 'Continue onto Rue'],
     ['Turn-Left', 'x', 'Turn-Left', 'Turn-Left', 'x'],
   ])('maneuver %s', (maneuver, html, key, title, subtitle) => {
-    expect(stepTexts(new TurnByTurnModel(html, maneuver))).toEqual({
+    expect(stepTexts(turnByTurnModel(html, maneuver))).toEqual({
       maneuver: key,
       title,
       subtitle,
@@ -82,9 +82,9 @@ describe('the steps sheet', () => {
       '1 km',
       '2 mins',
       [
-        new TurnByTurnModel('Head <b>north</b>', 'stragight'),
-        new TurnByTurnModel('Keep <b>left</b> <img src=x onerror="window.__ran=1">', 'keep-left'),
-        new TurnByTurnModel('Arrive<div>Destination on the left</div>', undefined),
+        turnByTurnModel('Head <b>north</b>', 'stragight'),
+        turnByTurnModel('Keep <b>left</b> <img src=x onerror="window.__ran=1">', 'keep-left'),
+        turnByTurnModel('Arrive<div>Destination on the left</div>', undefined),
       ],
     );
     const registry = createRegistry();
