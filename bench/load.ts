@@ -55,16 +55,22 @@ export async function load(
   };
 }
 
-/** Runs `a` and `b` in turns (a, b, a, b, …) so both see the same machine load; medians of each. */
+/** Runs each of `runs` in turns (first, second, …, first, …) so all see the same machine load; the results of each. */
+export async function inTurns<T>(
+  rounds: number,
+  runs: readonly (() => Promise<T>)[],
+): Promise<T[][]> {
+  const out = runs.map(() => [] as T[]);
+  for (let i = 0; i < rounds; i++) for (const [k, run] of runs.entries()) out[k]?.push(await run());
+  return out;
+}
+
+/** Runs `a` and `b` in turns (a, b, a, b, …) so both see the same machine load; the results of each. */
 export async function alternating<T>(
   rounds: number,
   a: () => Promise<T>,
   b: () => Promise<T>,
 ): Promise<{ a: T[]; b: T[] }> {
-  const out = { a: [] as T[], b: [] as T[] };
-  for (let i = 0; i < rounds; i++) {
-    out.a.push(await a());
-    out.b.push(await b());
-  }
-  return out;
+  const [ours = [], theirs = []] = await inTurns(rounds, [a, b]);
+  return { a: ours, b: theirs };
 }

@@ -1,9 +1,11 @@
 /**
  * Throughput of the compiled server on the directions path (c = 50), against
- * the stub upstream answered directly, in turns in the same run.
+ * the stub upstream answered directly, in turns in the same run. A bare
+ * Fastify forwarder is measured in the same turns: what this machine allows a
+ * proxy that does nothing but forward.
  */
 import type { BenchFigure } from './index.ts';
-import { alternating, load } from './load.ts';
+import { inTurns, load } from './load.ts';
 import { childWithLine, ensureBuilt, median } from './support.ts';
 import { startServer, stopServer } from '../e2e/services.ts';
 
@@ -24,20 +26,23 @@ export async function run(): Promise<BenchFigure[]> {
     WAYFELL_GOOGLE_API_KEY: 'AIzaBenchKeyForLoopbackOnly000000000000',
     WAYFELL_RATE_LIMIT_PER_MINUTE: '100000',
   });
+  const bare = await childWithLine(['bench/bare_forwarder.mjs'], {
+    WAYFELL_DIRECTIONS_UPSTREAM: stub.line,
+    WAYFELL_GOOGLE_API_KEY: 'AIzaBenchKeyForLoopbackOnly000000000000',
+  });
   try {
     const options = { concurrency, durationMs: 500 };
-    await load(stub.line, path, options);
-    await load(server.baseURL, path, options);
-    const runs = alternating(
+    const targets = [stub.line, server.baseURL, bare.line];
+    for (const origin of targets) await load(origin, path, options);
+    const [direct, proxied, forwarded] = await inTurns(
       rounds,
-      () => load(stub.line, path, { concurrency, durationMs }),
-      () => load(server.baseURL, path, { concurrency, durationMs }),
+      targets.map((origin) => () => load(origin, path, { concurrency, durationMs })),
     );
-    const { a: direct, b: proxied } = await runs;
-    const failures = [...direct, ...proxied].reduce((n, r) => n + r.failures, 0);
+    const failures = [...direct, ...proxied, ...forwarded].reduce((n, r) => n + r.failures, 0);
     if (failures > 0) throw new Error(`${failures} requests failed`);
     const directRate = median(direct.map((r) => r.perSecond));
     const proxiedRate = median(proxied.map((r) => r.perSecond));
+    const forwardedRate = median(forwarded.map((r) => r.perSecond));
     const p99 = median(proxied.map((r) => r.p99Ms));
     const ratio = proxiedRate / directRate;
     return [
@@ -51,6 +56,13 @@ export async function run(): Promise<BenchFigure[]> {
         ratio,
       },
       {
+        name: 'bare Fastify forwarder, same path, c = 50 (what the machine allows)',
+        value: forwardedRate,
+        unit: 'req/s',
+        reference: { name: 'stub answered directly', value: directRate },
+        ratio: forwardedRate / directRate,
+      },
+      {
         name: 'proxy p99 latency, c = 50',
         value: p99,
         unit: 'ms',
@@ -59,6 +71,7 @@ export async function run(): Promise<BenchFigure[]> {
       },
     ];
   } finally {
+    await stopServer(bare.child);
     await stopServer(server.server);
     await stopServer(stub.child);
   }
