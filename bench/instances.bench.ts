@@ -4,6 +4,9 @@
  * answer translated, from a stub upstream on loopback) and the p99 of each.
  * Every server is a process of its own, as deployed; the balancer, the stub
  * and the clients each have a thread of this process, the same for both runs.
+ * Both instances are warmed alike before anything is measured (a round robin
+ * goes at the pace of its slowest member, and a cold one is slow), and the two
+ * set-ups are measured in turns.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
@@ -13,9 +16,14 @@ import { once } from 'node:events';
 import { Worker } from 'node:worker_threads';
 import { fixture } from '../test-support/stub_upstream.ts';
 import type { BenchFigure } from './index.ts';
+import { load } from './load.ts';
+import { median } from './support.ts';
 
-const requests = 3000;
-const warmup = 200;
+const durationMs = 3000;
+// Asked as a browser asks, so that each answer is compressed as it would be.
+const headers = { 'accept-encoding': 'gzip, deflate, br' };
+const warmupMs = 1500;
+const rounds = 2;
 const concurrency = 48;
 const path = '/maps/api/directions/json?origin=48.85,2.35&destination=48.86,2.36&mode=driving';
 
@@ -140,40 +148,22 @@ async function startThread(code: string, data: object): Promise<Helper> {
   };
 }
 
-/** `count` requests, `concurrency` at a time; the latencies in ms and the run's length. */
-async function load(base: string, count: number): Promise<{ ms: number[]; elapsed: number }> {
-  const latencies: number[] = [];
-  let sent = 0;
-  const started = performance.now();
-  const worker = async () => {
-    while (sent < count) {
-      sent++;
-      const t0 = performance.now();
-      const response = await fetch(`${base}${path}`);
-      const body = await response.text();
-      if (response.status !== 200)
-        throw new Error(`HTTP ${response.status}: ${body.slice(0, 200)}`);
-      latencies.push(performance.now() - t0);
-    }
-  };
-  await Promise.all(Array.from({ length: concurrency }, worker));
-  return { ms: latencies, elapsed: performance.now() - started };
-}
-
-function p99(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.99))] ?? NaN;
-}
+const origin = (instance: Instance) => instance.url.origin.replace('localhost', '127.0.0.1');
 
 async function measure(instances: readonly Instance[]) {
   const balancer = await startThread(balancerCode, {
-    targets: instances.map((i) => i.url.href.replace('localhost', '127.0.0.1')),
+    targets: instances.map(origin),
     sockets: concurrency,
   });
   try {
-    await load(balancer.url, warmup);
-    const { ms, elapsed } = await load(balancer.url, requests);
-    return { perSecond: (requests / elapsed) * 1000, p99: p99(ms) };
+    await load(balancer.url, path, { concurrency, durationMs: 300, headers });
+    const { perSecond, p99Ms, failures } = await load(balancer.url, path, {
+      concurrency,
+      durationMs,
+      headers,
+    });
+    if (failures > 0) throw new Error(`${failures} requests failed`);
+    return { perSecond, p99: p99Ms };
   } finally {
     await balancer.stop();
   }
@@ -187,9 +177,23 @@ export async function run(): Promise<BenchFigure[]> {
   const logs = mkdtempSync(join(tmpdir(), 'wayfell-bench-'));
   try {
     instances.push(await startInstance(stub.url, join(logs, 'one.log')));
-    const one = await measure(instances);
     instances.push(await startInstance(stub.url, join(logs, 'two.log')));
-    const two = await measure(instances);
+    for (const instance of instances)
+      await load(origin(instance), path, { concurrency, durationMs: warmupMs, headers });
+    const ones = [];
+    const twos = [];
+    for (let i = 0; i < rounds; i++) {
+      ones.push(await measure(instances.slice(0, 1)));
+      twos.push(await measure(instances));
+    }
+    const one = {
+      perSecond: median(ones.map((r) => r.perSecond)),
+      p99: median(ones.map((r) => r.p99)),
+    };
+    const two = {
+      perSecond: median(twos.map((r) => r.perSecond)),
+      p99: median(twos.map((r) => r.p99)),
+    };
     const ratio = two.perSecond / one.perSecond;
     return [
       {
