@@ -34,7 +34,7 @@ export async function run(): Promise<BenchFigure[]> {
     const options = { concurrency, durationMs: 500 };
     const targets = [stub.line, server.baseURL, bare.line];
     for (const origin of targets) await load(origin, path, options);
-    const [direct, proxied, forwarded] = await inTurns(
+    const [direct = [], proxied = [], forwarded = []] = await inTurns(
       rounds,
       targets.map((origin) => () => load(origin, path, { concurrency, durationMs })),
     );
