@@ -4,7 +4,8 @@ import { seriousViolations } from './driver_a11y.ts';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-const shots = '/work/shots/route-plus';
+/** Where pictures of the screens go, when asked for (`WAYFELL_SHOTS=dir`). */
+const shots = process.env['WAYFELL_SHOTS'];
 
 export class RoutePlusSteps {
   constructor(
@@ -162,9 +163,14 @@ export class RoutePlusSteps {
     );
   }
 
-  /** Pictures of the screen as it is, upright, turned and at 200 % zoom, under /work/shots. */
+  /**
+   * Pictures of the screen as it is, upright, turned and at 200 % zoom, under
+   * `$WAYFELL_SHOTS/route-plus`; nothing when no folder is given.
+   */
   async shoot(name: string): Promise<void> {
-    mkdirSync(shots, { recursive: true });
+    if (!shots) return;
+    const dir = `${shots}/route-plus`;
+    mkdirSync(dir, { recursive: true });
     const before = this.page.viewportSize() ?? { width: 390, height: 844 };
     const sizes: [string, { width: number; height: number }][] = [
       ['portrait', before],
@@ -175,7 +181,7 @@ export class RoutePlusSteps {
     for (const [kind, size] of sizes) {
       await this.page.setViewportSize(size);
       await this.page.clock.runFor(400);
-      await this.page.screenshot({ path: `${shots}/${name}-${kind}.png` });
+      await this.page.screenshot({ path: `${dir}/${name}-${kind}.png` });
     }
     await this.page.setViewportSize(before);
     await this.page.clock.runFor(400);
