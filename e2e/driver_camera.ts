@@ -3,6 +3,13 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 import exifr from 'exifr';
 
+/**
+ * How long to wait for what follows a photo's decoding, stamping or encoding:
+ * the heaviest work the app does, about a second at most alone and several
+ * times that when the machine is busy.
+ */
+const imageWork = { timeout: 15_000 };
+
 declare global {
   interface Window {
     /** Every stream the page opened, recorded by the init script below. */
@@ -298,7 +305,7 @@ export class CameraDriver {
   }
 
   async expectPreview(stamp: { address: string; latitude: string; longitude: string }) {
-    await expect(this.page.getByRole('heading', { name: 'Save Image' })).toBeVisible();
+    await expect(this.page.getByRole('heading', { name: 'Save Image' })).toBeVisible(imageWork);
     const group = this.page.getByRole('group', { name: 'Location stamp' });
     await expect(group.locator('[data-stamp="address"]')).toHaveText(stamp.address, {
       useInnerText: false,
@@ -311,7 +318,7 @@ export class CameraDriver {
   async expectPreviewPainted(): Promise<void> {
     const canvas = this.page.getByTestId('stamped-picture');
     await expect
-      .poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width * c.height))
+      .poll(() => canvas.evaluate((c: HTMLCanvasElement) => c.width * c.height), imageWork)
       .toBeGreaterThan(0);
   }
 
@@ -363,8 +370,9 @@ export class CameraDriver {
     };
   }
 
+  /** A short message; the camera's follow a photo's stamping or saving, so they may be slow to come. */
   async expectMessage(text: string): Promise<void> {
-    await expect(this.page.getByRole('status')).toHaveText(text);
+    await expect(this.page.getByRole('status')).toHaveText(text, imageWork);
   }
 
   async goBack(): Promise<void> {
