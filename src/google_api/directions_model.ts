@@ -87,8 +87,11 @@ function checkedPoints(value: Json, path: string): LatLng[] {
   }
 }
 
-/** A step's checks with the path of each in its message, in their order; throws at the first that fails. */
-function checkStep(value: Json, path: string): void {
+/**
+ * A step's checks with the path of each in its message, in their order; throws
+ * at the first that fails. Returns where the step starts.
+ */
+function checkStep(value: Json, path: string): LatLng {
   const step = object(value, path);
   object(step['distance'], `${path}.distance`);
   text(object(step['duration'], `${path}.duration`)['text'], `${path}.duration.text`);
@@ -96,8 +99,9 @@ function checkStep(value: Json, path: string): void {
     object(step['polyline'], `${path}.polyline`)['points'],
     `${path}.polyline.points`,
   );
-  location(step['start_location'], `${path}.start_location`);
+  const start = location(step['start_location'], `${path}.start_location`);
   location(step['end_location'], `${path}.end_location`);
+  return start;
 }
 
 /** Deeper lists than this are no maneuver word, only a way to exhaust the stack. */
@@ -129,28 +133,15 @@ function readSteps(rawSteps: readonly Json[]): TurnByTurnModel[] {
   const steps: TurnByTurnModel[] = [];
   for (let i = 0; i < rawSteps.length; i++) {
     const raw = rawSteps[i];
-    checkStep(raw, `steps[${i}]`);
+    const startLocation = checkStep(raw, `steps[${i}]`);
     const step = raw as JsonObject;
-    const start = step['start_location'] as JsonObject;
-    const startLocation: LatLng = {
-      latitude: start['lat'] as number,
-      longitude: start['lng'] as number,
-    };
     const maneuver = i === 0 ? 'stragight' : step['maneuver'];
     const maneuverWord =
       maneuver === undefined || maneuver === null
         ? undefined
-        : typeof maneuver === 'string'
-          ? maneuver
-          : maneuverText(maneuver, `steps[${i}].maneuver`);
-    const html = step['html_instructions'];
-    steps.push(
-      turnByTurnModel(
-        typeof html === 'string' ? html : text(html, `steps[${i}].html_instructions`),
-        maneuverWord,
-        startLocation,
-      ),
-    );
+        : maneuverText(maneuver, `steps[${i}].maneuver`);
+    const html = text(step['html_instructions'], `steps[${i}].html_instructions`);
+    steps.push(turnByTurnModel(html, maneuverWord, startLocation));
   }
   return steps;
 }
