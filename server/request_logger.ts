@@ -9,7 +9,8 @@ type FastifyChildLoggerFactory = NonNullable<FastifyServerOptions['childLoggerFa
 type Bindings = Parameters<FastifyChildLoggerFactory>[1];
 type ChildLoggerOptions = Parameters<FastifyChildLoggerFactory>[2];
 
-type Level = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace';
+const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
+type Level = (typeof levels)[number];
 type Write = (...args: unknown[]) => void;
 
 interface LevelCheck {
@@ -43,13 +44,24 @@ export class RequestLogger implements FastifyBaseLogger {
     this.logger.level = level;
   }
 
-  fatal: FastifyLogFn = (...args: unknown[]) => this.write('fatal', args);
-  error: FastifyLogFn = (...args: unknown[]) => this.write('error', args);
-  warn: FastifyLogFn = (...args: unknown[]) => this.write('warn', args);
-  info: FastifyLogFn = (...args: unknown[]) => this.write('info', args);
-  debug: FastifyLogFn = (...args: unknown[]) => this.write('debug', args);
-  trace: FastifyLogFn = (...args: unknown[]) => this.write('trace', args);
-  silent: FastifyLogFn = () => undefined;
+  // On the prototype, made once: every request gets a logger of its own, and
+  // six functions made for each would be garbage from every request.
+  declare fatal: FastifyLogFn;
+  declare error: FastifyLogFn;
+  declare warn: FastifyLogFn;
+  declare info: FastifyLogFn;
+  declare debug: FastifyLogFn;
+  declare trace: FastifyLogFn;
+  declare silent: FastifyLogFn;
+
+  static {
+    for (const level of levels) {
+      RequestLogger.prototype[level] = function (this: RequestLogger, ...args: unknown[]) {
+        this.write(level, args);
+      };
+    }
+    RequestLogger.prototype.silent = () => undefined;
+  }
 
   child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
     return this.logger.child(bindings, options);
