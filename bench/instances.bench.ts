@@ -16,7 +16,7 @@ import { once } from 'node:events';
 import { Worker } from 'node:worker_threads';
 import { fixture } from '../test-support/stub_upstream.ts';
 import type { BenchFigure } from './index.ts';
-import { load } from './load.ts';
+import { inTurns, load } from './load.ts';
 import { median } from './support.ts';
 
 const durationMs = 3000;
@@ -180,20 +180,13 @@ export async function run(): Promise<BenchFigure[]> {
     instances.push(await startInstance(stub.url, join(logs, 'two.log')));
     for (const instance of instances)
       await load(origin(instance), path, { concurrency, durationMs: warmupMs, headers });
-    const ones = [];
-    const twos = [];
-    for (let i = 0; i < rounds; i++) {
-      ones.push(await measure(instances.slice(0, 1)));
-      twos.push(await measure(instances));
-    }
-    const one = {
-      perSecond: median(ones.map((r) => r.perSecond)),
-      p99: median(ones.map((r) => r.p99)),
-    };
-    const two = {
-      perSecond: median(twos.map((r) => r.perSecond)),
-      p99: median(twos.map((r) => r.p99)),
-    };
+    const [one, two] = (
+      await inTurns(rounds, [() => measure(instances.slice(0, 1)), () => measure(instances)])
+    ).map((runs) => ({
+      perSecond: median(runs.map((r) => r.perSecond)),
+      p99: median(runs.map((r) => r.p99)),
+    }));
+    if (!one || !two) throw new Error('no runs measured');
     const ratio = two.perSecond / one.perSecond;
     return [
       {
