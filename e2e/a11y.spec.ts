@@ -1,9 +1,7 @@
 import { expect, test } from './fixtures.ts';
-import { screenSizes } from './driver_a11y.ts';
+import { screenSizes, shotsFolder } from './driver_a11y.ts';
 import { type Walk, walks } from './screen_walks.ts';
 import { tabLabels } from './driver_shell.ts';
-
-const shots = process.env['WAYFELL_SHOTS'];
 
 /**
  * A walk's time limit grows with its stops: each stop runs a whole-page check
@@ -87,8 +85,11 @@ for (const size of screenSizes) {
         for (const stop of walk.stops) {
           await stop.reach(app);
           faults[stop.state] = await app.checks.layoutFaults();
-          if (shots)
-            await app.checks.screenshot(shots, `${stop.state}-${size.name}`.replaceAll(' ', '-'));
+          if (shotsFolder)
+            await app.checks.screenshot(
+              shotsFolder,
+              `${stop.state}-${size.name}`.replaceAll(' ', '-'),
+            );
         }
         expect(faults).toEqual(Object.fromEntries(walk.stops.map((s) => [s.state, []])));
       });

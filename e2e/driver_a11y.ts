@@ -32,6 +32,9 @@ export const screenSizes: readonly ScreenSize[] = [
   { name: 'large-text', width: 390, height: 844, zoom: 100, fontSize: 32 },
 ];
 
+/** Where pictures of the screens go, when asked for (`WAYFELL_SHOTS=dir`). */
+export const shotsFolder = process.env['WAYFELL_SHOTS'];
+
 const landmarkRules = [
   'region',
   'landmark-main-is-top-level',

@@ -1,11 +1,8 @@
 /** Steps for what the route finder offers beyond planning: places, other routes, links, GPX. */
 import { mkdirSync } from 'node:fs';
-import { seriousViolations } from './driver_a11y.ts';
+import { seriousViolations, shotsFolder } from './driver_a11y.ts';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-
-/** Where pictures of the screens go, when asked for (`WAYFELL_SHOTS=dir`). */
-const shots = process.env['WAYFELL_SHOTS'];
 
 export class RoutePlusSteps {
   constructor(
@@ -168,8 +165,8 @@ export class RoutePlusSteps {
    * `$WAYFELL_SHOTS/route-plus`; nothing when no folder is given.
    */
   async shoot(name: string): Promise<void> {
-    if (!shots) return;
-    const dir = `${shots}/route-plus`;
+    if (!shotsFolder) return;
+    const dir = `${shotsFolder}/route-plus`;
     mkdirSync(dir, { recursive: true });
     const before = this.page.viewportSize() ?? { width: 390, height: 844 };
     const sizes: [string, { width: number; height: number }][] = [
