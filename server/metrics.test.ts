@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixture } from '../test-support/stub_upstream.ts';
+import { ServerMetrics } from './metrics.ts';
 import { startTestServer, testKey, type TestServer } from './testing.ts';
+import { fetchUpstream, isReader, UpstreamError, type FetchLike } from './providers/types.ts';
 
 const token = 'metrics-token-0123456789';
 const route = '/maps/api/directions/json?origin=1,2&destination=3,4';
@@ -121,5 +123,34 @@ describe('metrics', () => {
       await t.close();
     }
     await expect(fetch(`${at}/metrics`)).rejects.toThrow();
+  });
+});
+
+describe('upstream timing', () => {
+  it("keeps the server's own reader, and times its answers and failures", async () => {
+    const metrics = new ServerMetrics();
+    const reads: string[] = [];
+    const fetchImpl: FetchLike = () => Promise.reject(new Error('read through the Fetch API'));
+    const pool = Object.assign(fetchImpl, {
+      read: async (url: string) => {
+        reads.push(url);
+        if (url.endsWith('/down')) throw new UpstreamError('unreachable', 'down');
+        return { status: 200, contentType: 'application/json', body: Buffer.from('{}') };
+      },
+    });
+    const timed = metrics.timedFetch('nominatim', pool);
+    expect(isReader(timed)).toBe(true);
+    const init = { signal: new AbortController().signal };
+    expect((await fetchUpstream(timed, 'http://upstream.test/up', init)).status).toBe(200);
+    await expect(fetchUpstream(timed, 'http://upstream.test/down', init)).rejects.toMatchObject({
+      kind: 'unreachable',
+    });
+    expect(reads).toEqual(['http://upstream.test/up', 'http://upstream.test/down']);
+    const text = await metrics.registry.metrics();
+    for (const outcome of ['answer', 'failure'])
+      expect(text).toContain(
+        `wayfell_upstream_duration_seconds_count{provider="nominatim",outcome="${outcome}"} 1`,
+      );
+    metrics.close();
   });
 });

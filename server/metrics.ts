@@ -13,7 +13,7 @@ import type { FastifyInstance } from 'fastify';
 import { Counter, Gauge, Histogram, Registry } from 'prom-client';
 import { healthPath, metricsPath, readyPath } from '../common/paths.ts';
 import type { OpenServiceQueue } from './providers/rate_queue.ts';
-import type { FetchLike } from './providers/types.ts';
+import { isReader, type FetchLike, type UpstreamReader } from './providers/types.ts';
 import type { Settings } from '../common/settings/server.ts';
 
 /** Routes the probes and scrapers call every few seconds: counting them tells nothing. */
@@ -131,20 +131,27 @@ export class ServerMetrics {
     this.sharedUp = up;
   }
 
-  /** The fetch of a provider, timed. */
+  /**
+   * The upstream client of a provider, timed. The server's own pool keeps its
+   * reader, so the providers still read through it rather than the Fetch API.
+   */
   timedFetch(provider: string, fetchImpl: FetchLike): FetchLike {
-    return async (url, init) => {
+    const timed = async <T>(call: () => Promise<T>): Promise<T> => {
       const started = performance.now();
       const seconds = () => (performance.now() - started) / 1000;
       try {
-        const response = await fetchImpl(url, init);
+        const answer = await call();
         this.upstreamSeconds.observe({ provider, outcome: 'answer' }, seconds());
-        return response;
+        return answer;
       } catch (error) {
         this.upstreamSeconds.observe({ provider, outcome: 'failure' }, seconds());
         throw error;
       }
     };
+    const fetchTimed: FetchLike = (url, init) => timed(() => fetchImpl(url, init));
+    if (!isReader(fetchImpl)) return fetchTimed;
+    const read: UpstreamReader['read'] = (...args) => timed(() => fetchImpl.read(...args));
+    return Object.assign(fetchTimed, { read });
   }
 
   close(): void {

@@ -13,6 +13,7 @@ import {
   parseLatLng,
   UpstreamError,
   type ServiceAnswer,
+  type StopSignal,
 } from './providers/types.ts';
 import { defaultSuggestionLimit, suggestionsAnswer } from './suggest/index.ts';
 
@@ -32,7 +33,7 @@ export interface EndpointRules {
   readonly serve: (
     providers: Providers,
     params: ReadonlyMap<string, string>,
-    signal: AbortSignal,
+    signal: StopSignal,
   ) => Promise<ServiceAnswer>;
 }
 
@@ -164,14 +165,14 @@ export function registerProxy(
         left = true;
         stop.abort();
       };
-      reply.raw.once('close', onClose);
+      reply.raw.on('close', onClose);
       const timer = setTimeout(
         () => stop.abort(new DOMException('The time limit passed', 'TimeoutError')),
         settings.upstreamTimeoutMs,
       );
       let answer: ServiceAnswer;
       try {
-        answer = await rules.serve(providers, params, stop.signal);
+        answer = await rules.serve(providers, params, stop);
       } catch (error) {
         if (left) {
           request.log.info({ upstream: rules.path }, 'client left before the answer');

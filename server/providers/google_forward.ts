@@ -12,6 +12,7 @@ import {
   type FetchLike,
   type GeocodingProvider,
   type ServiceAnswer,
+  type StopSignal,
 } from './types.ts';
 import { directionsPath, geocodePath } from '../../common/paths.ts';
 
@@ -55,7 +56,7 @@ async function forward(
   path: string,
   key: string | undefined,
   params: ReadonlyMap<string, string>,
-  signal: AbortSignal,
+  signal: StopSignal,
 ): Promise<ServiceAnswer> {
   if (!key) throw new NotConfigured(missingKey);
   const answer = await fetchUpstream(fetchImpl, upstreamUrl(base, path, params, key), {

@@ -23,6 +23,7 @@ import {
   parseLatLng,
   UpstreamError,
   type FetchLike,
+  type StopSignal,
   type GeocodingProvider,
   type ServiceAnswer,
 } from './types.ts';
@@ -162,7 +163,7 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
   async function ask(
     path: string,
     query: URLSearchParams,
-    signal: AbortSignal,
+    signal: StopSignal,
   ): Promise<GeocodeResult[]> {
     const url = `${options.base}${path}?${query.toString()}`;
     const cached = cache.get(url);

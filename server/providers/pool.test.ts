@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { ByteBudget } from './byte_budget.ts';
 import { createUpstreamPool, UpstreamStop, type UpstreamPool } from './pool.ts';
-import { fetchUpstream, UpstreamError } from './types.ts';
+import { fetchUpstream, UpstreamError, type FetchLike, type StopSignal } from './types.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -34,8 +34,14 @@ describe('the keep-alive upstream pool', () => {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   });
 
-  const get = (path: string, signal = AbortSignal.timeout(5000), maxBytes = 10_000) =>
-    fetchUpstream(pool.fetch, `${base}${path}`, { method: 'GET', signal }, maxBytes);
+  const get = (
+    path: string,
+    signal: StopSignal = AbortSignal.timeout(5000),
+    maxBytes = 10_000,
+    client: FetchLike = pool.fetch,
+  ) => fetchUpstream(client, `${base}${path}`, { method: 'GET', signal }, maxBytes);
+  // The Fetch API, as a caller with no reader of its own (the metrics' timing, say) gives it.
+  const fetchApi: FetchLike = (url, init) => fetch(url, init);
 
   it('reuses one connection for requests that follow each other', async () => {
     handler = (_req, res) => res.end('{"ok":true}');
@@ -112,28 +118,45 @@ describe('the keep-alive upstream pool', () => {
   });
 
   it.each([
-    ['an abort controller', () => new AbortController()],
-    ["the server's own stop", () => new UpstreamStop()],
+    [
+      'an abort controller',
+      () => {
+        const controller = new AbortController();
+        return { signal: controller.signal, abort: () => controller.abort() };
+      },
+    ],
+    [
+      "the server's own stop",
+      () => {
+        const stop = new UpstreamStop();
+        return { signal: stop, abort: () => stop.abort() };
+      },
+    ],
   ])('stops an answer half read when %s fires', async (_case, make) => {
     handler = (_req, res) => {
       res.writeHead(200);
       res.write('{"part":');
     };
-    const stop = make();
-    closed.length = 0;
-    ports.length = 0;
-    const reading = get('/half', stop.signal);
-    await vi.waitFor(() => expect(ports.length).toBeGreaterThan(0));
-    setTimeout(() => stop.abort(), 20);
-    await expect(reading).rejects.toMatchObject({ kind: 'timeout' });
-    await vi.waitFor(() => expect(closed).toEqual(['/half']));
+    for (const client of [pool.fetch, fetchApi]) {
+      const stop = make();
+      closed.length = 0;
+      ports.length = 0;
+      const reading = get('/half', stop.signal, 10_000, client);
+      await vi.waitFor(() => expect(ports.length).toBeGreaterThan(0));
+      setTimeout(() => stop.abort(), 20);
+      await expect(reading).rejects.toMatchObject({ kind: 'timeout' });
+      await vi.waitFor(() => expect(closed).toEqual(['/half']));
+    }
   });
 
-  it('sends nothing for a request stopped before it is made', async () => {
+  it.each([
+    ['the pool', () => pool.fetch],
+    ['the Fetch API', () => fetchApi],
+  ])('sends nothing through %s for a request stopped before it is made', async (_c, client) => {
     const stop = new UpstreamStop();
     stop.abort();
     ports.length = 0;
-    await expect(get('/never', stop.signal)).rejects.toMatchObject({ kind: 'timeout' });
+    await expect(get('/never', stop, 10_000, client())).rejects.toMatchObject({ kind: 'timeout' });
     expect(ports).toEqual([]);
   });
 
@@ -186,5 +209,33 @@ describe('the keep-alive upstream pool', () => {
       kind: 'unreachable',
       message: 'The web service could not be reached',
     });
+  });
+});
+
+describe("the server's own stop", () => {
+  it('calls each listener once, at the first stop, in the order they came', () => {
+    const stop = new UpstreamStop();
+    const calls: string[] = [];
+    const first = () => calls.push('first');
+    const gone = () => calls.push('gone');
+    stop.addEventListener('abort', first);
+    stop.addEventListener('abort', first);
+    stop.addEventListener('abort', gone);
+    stop.addEventListener('abort', () => calls.push('last'));
+    stop.removeEventListener('abort', gone);
+    expect(stop.aborted).toBe(false);
+    stop.abort(new Error('first reason'));
+    stop.abort(new Error('second reason'));
+    expect(calls).toEqual(['first', 'last']);
+    expect(stop.aborted).toBe(true);
+    expect(stop.reason).toMatchObject({ message: 'first reason' });
+    stop.addEventListener('abort', first);
+    expect(calls).toEqual(['first', 'last']);
+  });
+
+  it('gives an AbortError as its reason when none is given', () => {
+    const stop = new UpstreamStop();
+    stop.abort();
+    expect(stop.reason).toMatchObject({ name: 'AbortError' });
   });
 });

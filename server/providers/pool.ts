@@ -3,11 +3,11 @@
  * agent, so a busy server reuses its connections to each upstream instead of
  * going through the Fetch API's streams for every answer.
  */
-import { EventEmitter } from 'node:events';
 import type { Agent, Dispatcher } from 'undici';
 import {
   UpstreamError,
   type ByteAccount,
+  type StopSignal,
   type FetchLike,
   type UpstreamAnswer,
   type UpstreamInit,
@@ -21,7 +21,7 @@ const connectionsPerOrigin = 128;
 
 const redirects = new Set([301, 302, 303, 307, 308]);
 
-function aborted(error: unknown, signal: AbortSignal): boolean {
+function aborted(error: unknown, signal: StopSignal): boolean {
   const name = (error as Error | undefined)?.name;
   return signal.aborted || name === 'AbortError' || name === 'TimeoutError';
 }
@@ -79,34 +79,37 @@ function readBody(
   });
 }
 
-type StopEmitter = EventEmitter & { aborted: boolean; reason: unknown };
-
-const stopEmitters = new WeakMap<AbortSignal, StopEmitter>();
-
 /**
- * Stops one request's upstream call. Its `signal` is the AbortSignal every
- * provider takes; beside it the pool hands undici an event emitter, because a
- * listener on an AbortSignal costs several microseconds on Node 20, more than
- * the rest of a proxied answer's own handling.
+ * Stops one request's upstream calls: the {@link StopSignal} the providers
+ * take, which undici listens to as it would to an AbortSignal. Making a real
+ * AbortSignal (and listening to one) costs several microseconds on Node 20,
+ * more than the rest of a proxied answer's own handling; only the Fetch API
+ * gets one, made from this when it is called.
  */
-export class UpstreamStop {
-  private readonly controller = new AbortController();
-  private readonly emitter = Object.assign(new EventEmitter(), {
-    aborted: false,
-    reason: undefined as unknown,
-  });
-  readonly signal = this.controller.signal;
+export class UpstreamStop implements StopSignal {
+  aborted = false;
+  reason: unknown = undefined;
+  private listeners: (() => void)[] = [];
 
-  constructor() {
-    stopEmitters.set(this.signal, this.emitter);
+  /** As an AbortSignal's: a listener is called once, at the stop, and a second add of it is ignored. */
+  addEventListener(type: 'abort', listener: () => void): void {
+    if (type === 'abort' && !this.aborted && !this.listeners.includes(listener))
+      this.listeners.push(listener);
   }
 
+  removeEventListener(type: 'abort', listener: () => void): void {
+    const at = type === 'abort' ? this.listeners.indexOf(listener) : -1;
+    if (at >= 0) this.listeners.splice(at, 1);
+  }
+
+  /** Stops every call listening; the first stop's reason holds (an AbortError when none is given). */
   abort(reason?: unknown): void {
-    if (this.signal.aborted) return;
-    this.controller.abort(reason);
-    this.emitter.aborted = true;
-    this.emitter.reason = this.signal.reason;
-    this.emitter.emit('abort');
+    if (this.aborted) return;
+    this.aborted = true;
+    this.reason = reason ?? new DOMException('This operation was aborted', 'AbortError');
+    const listeners = this.listeners;
+    this.listeners = [];
+    for (const listener of listeners) listener();
   }
 }
 
@@ -148,7 +151,8 @@ export function createUpstreamPool(): UpstreamPool {
         method: (init.method ?? 'GET') as Dispatcher.HttpMethod,
         headers: init.headers,
         body: init.body,
-        signal: stopEmitters.get(init.signal) ?? init.signal,
+        // undici takes any signal with an AbortSignal's members, not only its class.
+        signal: init.signal as Dispatcher.RequestOptions['signal'],
       });
     } catch (error) {
       if (aborted(error, init.signal))

@@ -7,11 +7,11 @@
  * rest are turned away at once instead of holding a connection until they
  * time out.
  */
-import { UpstreamError } from './types.ts';
+import { UpstreamError, type StopSignal } from './types.ts';
 
 /** What the open services' providers need of the queue in front of them. */
 export interface OpenServiceQueue {
-  run<T>(task: () => Promise<T>, signal: AbortSignal): Promise<T>;
+  run<T>(task: () => Promise<T>, signal: StopSignal): Promise<T>;
   /** How many requests wait for their turn here. */
   readonly length: number;
 }
@@ -41,7 +41,7 @@ export class RateQueue implements OpenServiceQueue {
    * Runs `task` at its turn; rejects with a timeout when `signal` aborts before
    * then, and as busy when the line is full.
    */
-  run<T>(task: () => Promise<T>, signal: AbortSignal): Promise<T> {
+  run<T>(task: () => Promise<T>, signal: StopSignal): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const timedOut = () => new UpstreamError('timeout', 'The web service did not answer in time');
       if (signal.aborted) return reject(timedOut());

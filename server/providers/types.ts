@@ -28,13 +28,36 @@ export class NotConfigured extends Error {
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * What a provider reads of its request's stop (the time limit, or the client
+ * leaving): whether it came, why, and a listener for it. An AbortSignal is
+ * one; the server's own stop is a plain object (see `UpstreamStop`), because
+ * making an AbortSignal costs more on Node 20 than the rest of a proxied
+ * answer's own handling.
+ */
+export interface StopSignal {
+  readonly aborted: boolean;
+  readonly reason: unknown;
+  addEventListener(type: 'abort', listener: () => void, options?: { once?: boolean }): void;
+  removeEventListener(type: 'abort', listener: () => void): void;
+}
+
+/** An AbortSignal that follows `stop`, for the Fetch API, which takes no other kind. */
+export function abortSignalOf(stop: StopSignal): AbortSignal {
+  if (stop instanceof AbortSignal) return stop;
+  const controller = new AbortController();
+  if (stop.aborted) controller.abort(stop.reason);
+  else stop.addEventListener('abort', () => controller.abort(stop.reason), { once: true });
+  return controller.signal;
+}
+
 /** What the providers send upstream. */
 export interface UpstreamInit {
   /** GET unless given. */
   readonly method?: string;
   readonly headers?: Record<string, string>;
   readonly body?: string;
-  readonly signal: AbortSignal;
+  readonly signal: StopSignal;
 }
 
 /** An upstream answer read whole. */
@@ -83,12 +106,12 @@ export interface LatLngValue {
 export interface DirectionsProvider {
   readonly name: string;
   /** `params` are the checked query parameters; `signal` carries the server's time limit. */
-  directions(params: ReadonlyMap<string, string>, signal: AbortSignal): Promise<ServiceAnswer>;
+  directions(params: ReadonlyMap<string, string>, signal: StopSignal): Promise<ServiceAnswer>;
 }
 
 export interface GeocodingProvider {
   readonly name: string;
-  geocode(params: ReadonlyMap<string, string>, signal: AbortSignal): Promise<ServiceAnswer>;
+  geocode(params: ReadonlyMap<string, string>, signal: StopSignal): Promise<ServiceAnswer>;
 }
 
 function isAbort(error: unknown): boolean {
@@ -139,7 +162,11 @@ export async function fetchUpstream(
   if (isReader(fetchImpl)) return fetchImpl.read(url, init, maxBytes);
   let response: Response;
   try {
-    response = await fetchImpl(url, { redirect: 'error', ...init });
+    response = await fetchImpl(url, {
+      redirect: 'error',
+      ...init,
+      signal: abortSignalOf(init.signal),
+    });
   } catch (error) {
     if (error instanceof UpstreamError) throw error;
     if (isAbort(error) || init.signal.aborted)

@@ -12,7 +12,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { OpenServiceQueue, RateQueue } from '../providers/rate_queue.ts';
-import { UpstreamError } from '../providers/types.ts';
+import { UpstreamError, type StopSignal } from '../providers/types.ts';
 import type { SharedStore } from './store.ts';
 
 // KEYS[1]: the service's next free start time (ms, Redis clock).
@@ -47,7 +47,7 @@ return 0
 
 const timedOut = () => new UpstreamError('timeout', 'The web service did not answer in time');
 
-function sleep(ms: number, signal: AbortSignal): Promise<void> {
+function sleep(ms: number, signal: StopSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const done = () => {
       signal.removeEventListener('abort', leave);
@@ -87,7 +87,7 @@ export class SharedRateQueue implements OpenServiceQueue {
     return this.local.length + this.sleeping;
   }
 
-  async run<T>(task: () => Promise<T>, signal: AbortSignal): Promise<T> {
+  async run<T>(task: () => Promise<T>, signal: StopSignal): Promise<T> {
     if (signal.aborted) throw timedOut();
     const interval = this.local.intervalMs;
     if (interval <= 0) return this.local.run(task, signal);

@@ -4,7 +4,7 @@
  * very place.
  */
 import { nameKey } from '../providers/gazetteer.ts';
-import type { LatLngValue, ServiceAnswer } from '../providers/types.ts';
+import type { LatLngValue, ServiceAnswer, StopSignal } from '../providers/types.ts';
 
 export interface Suggestion {
   /** The place's own name ("Paris", "Rue de Rivoli 12"). */
@@ -24,7 +24,7 @@ export interface SuggestQuery {
 
 export interface SuggestionSource {
   readonly name: string;
-  suggest(query: SuggestQuery, signal: AbortSignal): Promise<readonly Suggestion[]>;
+  suggest(query: SuggestQuery, signal: StopSignal): Promise<readonly Suggestion[]>;
 }
 
 export const defaultSuggestionLimit = 5;
