@@ -2,8 +2,13 @@
  * Runs every benchmark in this folder (`*.bench.ts`, each exporting `run`) and
  * prints one table of their figures. Benchmarks are run by hand, never by the
  * checks. `npm run bench -- proxy parse` runs only the files named so.
+ *
+ * Each file runs in a Node process of its own, so that no benchmark's heap or
+ * loaded modules (Lighthouse's above all) weigh on another's figures.
  */
+import { fork } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 export interface BenchFigure {
   readonly name: string;
@@ -27,6 +32,35 @@ function number(value: number): string {
   return Math.abs(value) >= 100 ? Math.round(value).toLocaleString('en-US') : value.toPrecision(3);
 }
 
+/** Set in the process that runs one file: its name. */
+const oneFile = 'WAYFELL_BENCH_FILE';
+
+/** Runs `file` in a process of its own (with this one's Node flags); its figures. */
+function runApart(file: string): Promise<BenchFigure[]> {
+  return new Promise((resolve, reject) => {
+    const child = fork(fileURLToPath(import.meta.url), [], {
+      execArgv: process.execArgv,
+      env: { ...process.env, [oneFile]: file },
+    });
+    let figures: BenchFigure[] | undefined;
+    child.once('message', (message) => (figures = message as BenchFigure[]));
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      figures && code === 0 ? resolve(figures) : reject(new Error(`${file} failed (exit ${code})`)),
+    );
+  });
+}
+
+const mine = process.env[oneFile];
+if (mine !== undefined) {
+  const bench = (await import(new URL(mine, import.meta.url).href)) as Benchmark;
+  const figures = await bench.run();
+  await new Promise<void>((resolve, reject) =>
+    process.send?.(figures, (error: Error | null) => (error ? reject(error) : resolve())),
+  );
+  process.exit(0);
+}
+
 const only = process.argv.slice(2);
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.bench.ts'))
@@ -37,8 +71,7 @@ const rows: string[][] = [];
 let missed = 0;
 for (const file of files) {
   process.stderr.write(`running ${file}\n`);
-  const bench = (await import(new URL(file, import.meta.url).href)) as Benchmark;
-  for (const figure of await bench.run()) {
+  for (const figure of await runApart(file)) {
     if (figure.target && !figure.met) missed++;
     const reference = figure.reference
       ? `${number(figure.reference.value)} ${figure.unit} (${figure.reference.name})`

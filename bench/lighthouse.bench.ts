@@ -12,6 +12,8 @@ import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 
 const rounds = 3;
+/** Runs Lighthouse could not complete, taken again before the bench gives up. */
+const maxFailures = 3;
 const target = 98;
 
 /** A port nothing listens on now, on loopback, for Chromium's debugging endpoint. */
@@ -44,7 +46,8 @@ export async function run(): Promise<BenchFigure[]> {
   });
   try {
     const scores: number[] = [];
-    for (let i = 0; i < rounds; i++) {
+    const failures: string[] = [];
+    while (scores.length < rounds) {
       const result = await lighthouse(services.baseURL, {
         port,
         hostname: '127.0.0.1',
@@ -53,8 +56,15 @@ export async function run(): Promise<BenchFigure[]> {
         onlyCategories: ['performance'],
       });
       const score = result?.lhr.categories['performance']?.score;
-      if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score');
-      scores.push(score * 100);
+      if (typeof score === 'number') {
+        scores.push(score * 100);
+        continue;
+      }
+      // On a busy machine Lighthouse now and then fails to record a page load's
+      // trace (NO_NAVSTART and the like): that run is taken again, a few times.
+      failures.push(result?.lhr.runtimeError?.code ?? 'no result');
+      if (failures.length > maxFailures)
+        throw new Error(`Lighthouse gave no performance score (${failures.join(', ')})`);
     }
     const score = median(scores);
     return [
