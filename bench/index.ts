@@ -55,8 +55,10 @@ const mine = process.env[oneFile];
 if (mine !== undefined) {
   const bench = (await import(new URL(mine, import.meta.url).href)) as Benchmark;
   const figures = await bench.run();
+  const send = process.send?.bind(process);
+  if (!send) throw new Error(`${oneFile} is set by npm run bench for the files it runs`);
   await new Promise<void>((resolve, reject) =>
-    process.send?.(figures, (error: Error | null) => (error ? reject(error) : resolve())),
+    send(figures, (error: Error | null) => (error ? reject(error) : resolve())),
   );
   process.exit(0);
 }
