@@ -53,10 +53,10 @@ function runApart(file: string): Promise<BenchFigure[]> {
 
 const mine = process.env[oneFile];
 if (mine !== undefined) {
-  const bench = (await import(new URL(mine, import.meta.url).href)) as Benchmark;
-  const figures = await bench.run();
   const send = process.send?.bind(process);
   if (!send) throw new Error(`${oneFile} is set by npm run bench for the files it runs`);
+  const bench = (await import(new URL(mine, import.meta.url).href)) as Benchmark;
+  const figures = await bench.run();
   await new Promise<void>((resolve, reject) =>
     send(figures, (error: Error | null) => (error ? reject(error) : resolve())),
   );
