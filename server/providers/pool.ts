@@ -5,6 +5,7 @@
  */
 import type { Agent, Dispatcher } from 'undici';
 import {
+  stoppedBy,
   UpstreamError,
   type ByteAccount,
   type StopSignal,
@@ -20,11 +21,6 @@ const keepAliveMs = 10_000;
 const connectionsPerOrigin = 128;
 
 const redirects = new Set([301, 302, 303, 307, 308]);
-
-function aborted(error: unknown, signal: StopSignal): boolean {
-  const name = (error as Error | undefined)?.name;
-  return signal.aborted || name === 'AbortError' || name === 'TimeoutError';
-}
 
 function header(value: string | string[] | undefined): string | null {
   if (value === undefined) return null;
@@ -155,7 +151,7 @@ export function createUpstreamPool(): UpstreamPool {
         signal: init.signal as Dispatcher.RequestOptions['signal'],
       });
     } catch (error) {
-      if (aborted(error, init.signal))
+      if (stoppedBy(error, init.signal))
         throw new UpstreamError('timeout', 'The web service did not answer in time');
       throw new UpstreamError('unreachable', 'The web service could not be reached');
     }
@@ -175,7 +171,7 @@ export function createUpstreamPool(): UpstreamPool {
       whole = await readBody(body, maxBytes, account);
     } catch (error) {
       if (error instanceof UpstreamError) throw error;
-      if (aborted(error, init.signal))
+      if (stoppedBy(error, init.signal))
         throw new UpstreamError('timeout', 'The web service did not answer in time');
       throw new UpstreamError('unreachable', 'The web service answer broke off');
     }

@@ -114,9 +114,10 @@ export interface GeocodingProvider {
   geocode(params: ReadonlyMap<string, string>, signal: StopSignal): Promise<ServiceAnswer>;
 }
 
-function isAbort(error: unknown): boolean {
+/** Whether an upstream call failed because its stop came (the time limit, or the client leaving). */
+export function stoppedBy(error: unknown, signal: StopSignal): boolean {
   const name = (error as Error | undefined)?.name;
-  return name === 'TimeoutError' || name === 'AbortError';
+  return signal.aborted || name === 'TimeoutError' || name === 'AbortError';
 }
 
 /** The largest upstream answer read (a long route's steps run to a few megabytes). */
@@ -169,7 +170,7 @@ export async function fetchUpstream(
     });
   } catch (error) {
     if (error instanceof UpstreamError) throw error;
-    if (isAbort(error) || init.signal.aborted)
+    if (stoppedBy(error, init.signal))
       throw new UpstreamError('timeout', 'The web service did not answer in time');
     throw new UpstreamError('unreachable', 'The web service could not be reached');
   }
@@ -180,7 +181,7 @@ export async function fetchUpstream(
     if (error instanceof UpstreamError) throw error;
     if (error instanceof TooLarge)
       throw new UpstreamError('unreachable', 'The web service answer is too large');
-    if (isAbort(error) || init.signal.aborted)
+    if (stoppedBy(error, init.signal))
       throw new UpstreamError('timeout', 'The web service did not answer in time');
     throw new UpstreamError('unreachable', 'The web service answer broke off');
   }
