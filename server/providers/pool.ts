@@ -88,13 +88,12 @@ export class UpstreamStop implements StopSignal {
   private listeners: (() => void)[] = [];
 
   /** As an AbortSignal's: a listener is called once, at the stop, and a second add of it is ignored. */
-  addEventListener(type: 'abort', listener: () => void): void {
-    if (type === 'abort' && !this.aborted && !this.listeners.includes(listener))
-      this.listeners.push(listener);
+  addEventListener(_type: 'abort', listener: () => void): void {
+    if (!this.aborted && !this.listeners.includes(listener)) this.listeners.push(listener);
   }
 
-  removeEventListener(type: 'abort', listener: () => void): void {
-    const at = type === 'abort' ? this.listeners.indexOf(listener) : -1;
+  removeEventListener(_type: 'abort', listener: () => void): void {
+    const at = this.listeners.indexOf(listener);
     if (at >= 0) this.listeners.splice(at, 1);
   }
 
