@@ -18,7 +18,7 @@ const capacitorPatterns = [
   },
 ];
 
-const forbiddenWidgets = forbiddenImports('src/widgets', allowed['src/widgets']);
+const forbiddenWidgets = forbiddenImports('src/ui', allowed['src/ui']);
 
 // Screens and widgets reach devices only through the platform layer; the
 // platform itself, the animated picture and tests may use them directly.
@@ -78,7 +78,7 @@ export default tseslint.config(
   {
     files: [
       'src/platform/**/*.{ts,tsx}',
-      'src/widgets/animated_picture*.{ts,tsx}',
+      'src/ui/animated_picture*.{ts,tsx}',
       'src/**/*.test.{ts,tsx}',
     ],
     rules: {
@@ -89,9 +89,9 @@ export default tseslint.config(
   ...layerConfigs(importRule),
   {
     // The animated picture decodes GIFs itself; it keeps the layer rules.
-    files: ['src/widgets/animated_picture*.{ts,tsx}'],
+    files: ['src/ui/animated_picture*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': importRule(forbiddenWidgets, 'src/widgets', true) },
+    rules: { 'no-restricted-imports': importRule(forbiddenWidgets, 'src/ui', true) },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],

@@ -6,7 +6,7 @@
 import reference from '@mapbox/polyline';
 import type { BenchFigure } from './index.ts';
 import { median, syntheticLine } from './support.ts';
-import { DirectionsModel } from '../src/google_api/directions_model';
+import { DirectionsModel } from '../src/features/route/directions/directions_model';
 import { decodePolyline } from '../common/polyline.ts';
 import { referenceEncode } from '../test-support/reference_polyline.ts';
 

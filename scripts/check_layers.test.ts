@@ -10,20 +10,23 @@ afterEach(() => {
 });
 
 /** Runs the check on a tree of the given files (path → source). */
-function check(files: Record<string, string>): LayerFindings {
+function check(
+  files: Record<string, string>,
+  pendingEdges: [string, string][] = [],
+): LayerFindings {
   const root = mkdtempSync(join(tmpdir(), 'wayfell-layers-'));
   dirs.push(root);
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(root, path)), { recursive: true });
     writeFileSync(join(root, path), text);
   }
-  return checkLayers(root, []);
+  return checkLayers(root, pendingEdges);
 }
 
 const base = {
   'common/geo.ts': 'export const x = 1;\n',
   'src/platform/http.ts': "import { x } from '../../common/geo.ts';\nexport const y = x;\n",
-  'src/screens/map.tsx': "import { y } from '../platform/http';\nexport const z = y;\n",
+  'src/features/route/map.tsx': "import { y } from '../../platform/http';\nexport const z = y;\n",
   'server/app.ts': "import { x } from '../common/geo.ts';\nexport const s = x;\n",
   'test-support/stub.ts': "import { x } from '../common/geo.ts';\nexport const t = x;\n",
 };
@@ -38,8 +41,13 @@ describe('the layer check', () => {
     ['common importing the server', 'common/paths.ts', "import '../server/app.ts';"],
     ['test support importing the server', 'test-support/x.ts', "import '../server/app.ts';"],
     ['an end-to-end spec importing the app', 'e2e/a.spec.ts', "import '../src/platform/http';"],
-    ['a lower layer importing a higher one', 'src/format/a.ts', "import '../screens/map';"],
-    ['app code importing the test helpers', 'src/screens/b.tsx', "import '../test/fake';"],
+    ['a lower layer importing a higher one', 'src/ui/a.ts', "import '../features/route/map';"],
+    ['one feature importing another', 'src/features/speed/b.tsx', "import '../route/map';"],
+    [
+      'app code importing the test helpers',
+      'src/features/route/b.tsx',
+      "import '../../test/fake';",
+    ],
     ['a module outside every layer', 'src/extra/c.ts', 'export const c = 1;'],
   ])('reports %s', (_what, path, source) => {
     const { violations } = check({ ...base, 'src/test/fake.ts': '', [path]: source });
@@ -50,8 +58,8 @@ describe('the layer check', () => {
   it.each([
     [
       'a component test using the test helpers',
-      'src/screens/map.test.tsx',
-      "import '../test/fake';",
+      'src/features/route/map.test.tsx',
+      "import '../../test/fake';",
     ],
     [
       'a server test reading answers with the app client',
@@ -68,24 +76,33 @@ describe('the layer check', () => {
     expect(check({ ...base, 'src/test/fake.ts': '', [path]: source }).violations).toEqual([]);
   });
 
-  it('reports a folder cycle between units that may import each other', () => {
-    const { violations, cycles } = check({
-      ...base,
-      'src/widgets/a.tsx': "import '../components/b';",
-      'src/components/b.tsx': "import '../widgets/a';",
-    });
+  it('reports a folder cycle, marked as known while an upward import it runs through is', () => {
+    const { violations, cycles, pending } = check(
+      { ...base, 'src/platform/b.ts': "import '../features/route/map';" },
+      [['src/platform', 'src/features/route']],
+    );
     expect(violations).toEqual([]);
+    expect(pending).toEqual(['src/platform → src/features/route']);
     expect(cycles).toEqual([
       {
-        units: ['src/components', 'src/widgets', 'src/components'],
-        via: expect.any(Array),
-        pending: false,
+        units: ['src/features/route', 'src/platform', 'src/features/route'],
+        via: [
+          'src/features/route/map.tsx → src/platform/http.ts',
+          'src/platform/b.ts → src/features/route/map.tsx',
+        ],
+        pending: true,
       },
     ]);
   });
 
+  it('fails once a known upward import is gone', () => {
+    expect(check(base, [['src/platform', 'src/features/route']]).violations).toEqual([
+      'src/platform no longer imports src/features/route: remove the pair from pendingEdges',
+    ]);
+  });
+
   it('leaves tests out of the cycle graph', () => {
-    const tree = { ...base, 'src/platform/http.test.ts': "import '../screens/map';" };
+    const tree = { ...base, 'src/platform/http.test.ts': "import '../features/route/map';" };
     expect(check(tree).cycles).toEqual([]);
   });
 });

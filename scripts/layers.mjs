@@ -3,22 +3,32 @@
 
 /**
  * The app's layers, top first. A module may import its own unit and any unit
- * of a lower row; units of one row may import each other, never in a circle.
+ * of a lower row; units of one row may import each other, never in a circle,
+ * unless the row is one of the `apart` rows below.
  */
 export const appRows = [
+  // The start-up sequence.
   ['src/main.tsx'],
-  ['src/app.tsx'],
-  ['src/screens'],
-  ['src/widgets', 'src/components'],
-  ['src/navigation', 'src/provider'],
+  // The root with its two routes, the splash screen and the tab screen.
+  ['src/app'],
+  // One folder per tool.
+  ['src/features/route', 'src/features/nearby', 'src/features/speed', 'src/features/camera'],
+  // Shared look and parts: theme, tab bar, app bar, toasts, fitted text.
+  ['src/ui'],
+  // Shared state (change notifier, registry, ownership) and navigation.
+  ['src/core'],
   ['src/platform'],
-  ['src/google_api', 'src/format', 'src/models'],
-  // The change-notifier base imports nothing: the route store below the
-  // platform extends it as much as the shared objects above do.
-  ['src/provider/change_notifier.ts'],
+  // Pure text formatting that more than one feature uses.
+  ['src/text'],
   // Only a re-export of the client settings in common/.
   ['src/config.ts'],
 ];
+
+/**
+ * Units that never import one another, though they share a row: the features
+ * meet only through navigation and shared state, so that each stays one room.
+ */
+export const apart = new Set(appRows[2]);
 
 const appUnits = appRows.flat();
 
@@ -26,7 +36,10 @@ const appUnits = appRows.flat();
 export const allowed = {
   ...Object.fromEntries(
     appRows.flatMap((row, rank) =>
-      row.map((unit) => [unit, [...row, ...appRows.slice(rank + 1).flat(), 'common']]),
+      row.map((unit) => [
+        unit,
+        [...(apart.has(unit) ? [] : row), ...appRows.slice(rank + 1).flat(), 'common'],
+      ]),
     ),
   ),
   // Fakes and render helpers for component tests; only tests import them.

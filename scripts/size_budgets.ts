@@ -77,7 +77,7 @@ export function measure(
 }
 
 /** What every tool finds loaded already: the tab screen inside the Material theme. */
-const beforeTools = ['src/widgets/theme_frame.tsx', 'src/screens/tabs_screen.tsx'];
+const beforeTools = ['src/ui/theme_frame.tsx', 'src/app/tabs_screen.tsx'];
 
 /**
  * The budgets of this app (gzip bytes), each a little above the build of
@@ -90,34 +90,34 @@ const beforeTools = ['src/widgets/theme_frame.tsx', 'src/screens/tabs_screen.tsx
  */
 export const budgets: readonly Budget[] = [
   { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 90_000 },
-  { label: 'Material theme and baseline', chunk: 'src/widgets/theme_frame.tsx', maxBytes: 35_000 },
+  { label: 'Material theme and baseline', chunk: 'src/ui/theme_frame.tsx', maxBytes: 35_000 },
   {
     label: 'tab screen',
-    chunk: 'src/screens/tabs_screen.tsx',
+    chunk: 'src/app/tabs_screen.tsx',
     maxBytes: 14_000,
-    after: ['src/widgets/theme_frame.tsx'],
+    after: ['src/ui/theme_frame.tsx'],
   },
   {
     label: 'Route Finder (with Leaflet)',
-    chunk: 'src/screens/map_screen/index.tsx',
+    chunk: 'src/features/route/route_finder_screen.tsx',
     maxBytes: 104_000,
     after: beforeTools,
   },
   {
     label: 'Geo Camera',
-    chunk: 'src/screens/geo_camera.tsx',
+    chunk: 'src/features/camera/geo_camera_screen.tsx',
     maxBytes: 32_000,
     after: beforeTools,
   },
   {
     label: 'Speedo Meter',
-    chunk: 'src/screens/speed_meter/index.ts',
+    chunk: 'src/features/speed/speed_meter_screen.tsx',
     maxBytes: 52_000,
     after: beforeTools,
   },
   {
     label: 'Nearby Places',
-    chunk: 'src/screens/nearby_places/index.ts',
+    chunk: 'src/features/nearby/nearby_places_screen.tsx',
     maxBytes: 38_000,
     after: beforeTools,
   },

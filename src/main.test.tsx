@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ScreenErrorBoundary } from './navigation/error_boundary';
+import { ScreenErrorBoundary } from './core/navigation/error_boundary';
 import { readConfig } from './config';
 import { errorHooks, main } from './main';
 import { deferred, fakePlatform, RecordingCrashReporter } from './test/fake_platform';

@@ -1,13 +1,13 @@
 /** Entry point: brings the platform services up in order and shows `MyApp`. */
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo, type Root, type RootOptions } from 'react-dom/client';
-import { MyApp } from './app';
+import { MyApp } from './app/app_root';
 import { readConfig, type Config } from './config';
-import { DirectionProvider } from './google_api/direction_pro';
+import { DirectionProvider } from './features/route/directions/route_store';
 import { createPlatform, PlatformProvider, preloadServices, type Platform } from './platform';
-import { RecentPlaces, type RecentPlacesStorage } from './models/recent_places';
-import { Registry, RegistryProvider, UniversalProvider } from './provider';
-import { rememberLaunchLink } from './screens/map_screen/launch_link';
+import { RecentPlaces, type RecentPlacesStorage } from './features/route/places/recent_places';
+import { Registry, RegistryProvider, UniversalProvider } from './core/state';
+import { rememberLaunchLink } from './features/route/launch_link';
 
 /** Storage that lasts the run only, where the device offers none. */
 export function memoryStorage(): RecentPlacesStorage {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DirectionsModel } from '../../src/google_api/directions_model.ts';
+import { DirectionsModel } from '../../src/features/route/directions/directions_model.ts';
 import { fixture, type RecordedRequest } from '../../test-support/stub_upstream.ts';
 import { startTestServer, type TestServer } from '../testing.ts';
 import { computeRoutesPath } from './google_routes.ts';

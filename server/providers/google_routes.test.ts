@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DirectionRepo } from '../../src/google_api/direction_repo.ts';
+import { DirectionRepo } from '../../src/features/route/directions/directions_client.ts';
 import type { LatLng } from '../../common/geo.ts';
 import { FetchHttpClient } from '../../src/platform/http/web.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';

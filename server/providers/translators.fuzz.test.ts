@@ -6,7 +6,10 @@
  * a place on the globe.
  */
 import { describe, expect, it } from 'vitest';
-import { DirectionsModel, DirectionsParseError } from '../../src/google_api/directions_model.ts';
+import {
+  DirectionsModel,
+  DirectionsParseError,
+} from '../../src/features/route/directions/directions_model.ts';
 import { decodePolyline } from '../../common/polyline.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';
 import { translateRoutes } from './google_routes.ts';

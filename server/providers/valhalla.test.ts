@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DirectionRepo } from '../../src/google_api/direction_repo.ts';
-import { DirectionsModel } from '../../src/google_api/directions_model.ts';
+import { DirectionRepo } from '../../src/features/route/directions/directions_client.ts';
+import { DirectionsModel } from '../../src/features/route/directions/directions_model.ts';
 import { decodePolyline } from '../../common/polyline.ts';
 import type { LatLng } from '../../common/geo.ts';
 import { FetchHttpClient } from '../../src/platform/http/web.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/fake_platform';
 import { flush } from '../test/fake_camera';
-import { SpeechProvider } from '../provider/speech_provider';
+import { SpeechProvider } from '../core/state/speech_state';
 import { FakeSpeechRecognizer } from '../test/fake_speech';
 import type {
   CameraController,

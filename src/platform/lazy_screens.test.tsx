@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { GeoCamera } from '../screens/geo_camera';
+import { GeoCamera } from '../features/camera/geo_camera_screen';
 import { camera, flush, FakeCameraService } from '../test/fake_camera';
 import { FakeHeadingService } from '../test/fake_heading';
 import { fakePlatform } from '../test/fake_platform';

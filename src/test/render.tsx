@@ -2,13 +2,13 @@
 import type { ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { theme } from '../widgets/theme';
+import { theme } from '../ui/theme';
 import { createRegistry } from '../main';
-import { NavigatorState, NavigatorView, type HistoryLike } from '../navigation';
+import { NavigatorState, NavigatorView, type HistoryLike } from '../core/navigation';
 import { PlatformProvider } from '../platform';
 import type { Platform } from '../platform/types';
-import { RegistryProvider, type Registry } from '../provider';
-import { ToastHost } from '../components/toast_w';
+import { RegistryProvider, type Registry } from '../core/state';
+import { ToastHost } from '../ui/toasts';
 import { fakePlatform } from './fake_platform';
 
 /** History that only counts what the stack does with it. */

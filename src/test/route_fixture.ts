@@ -1,8 +1,8 @@
 /** Directions answers and a recording map controller for the route finder's tests. */
 import { encodePolyline } from '../../common/polyline';
 import type { GeoBounds, LatLng } from '../../common/geo';
-import { DirectionsModel } from '../google_api/directions_model';
-import { turnByTurnModel } from '../google_api/turn_by_turn_model';
+import { DirectionsModel } from '../features/route/directions/directions_model';
+import { turnByTurnModel } from '../features/route/directions/turn_by_turn_model';
 import type { HttpResponse } from '../platform/http';
 import type { MapController } from '../platform/map';
 

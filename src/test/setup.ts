@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { preloadAll } from '../navigation';
+import { preloadAll } from '../core/navigation';
 
 // Components render as in development: StrictMode mounts, unmounts and mounts
 // every effect once more, so lifetime faults show up here.

@@ -1,5 +1,5 @@
 /** A valid PNG of one colour, written by hand (stored deflate) so tests need no canvas. */
-import { encodeChunk } from '../format/png_chunks';
+import { encodeChunk } from '../features/camera/file/png_chunks';
 
 function adler32(bytes: Uint8Array): number {
   let a = 1;

@@ -4,7 +4,11 @@ import type { ShareOptions, ShareResult } from '@capacitor/share';
 import type { MediaAlbumCreate, MediaSaveOptions } from '@capacitor-community/media';
 import { describe, expect, it, vi } from 'vitest';
 import { routeWithPlacedSteps } from '../../test/route_fixture';
-import { gpxFailedMessage, gpxSavedMessage, saveRouteGpx } from '../../widgets/route_gpx';
+import {
+  gpxFailedMessage,
+  gpxSavedMessage,
+  saveRouteGpx,
+} from '../../features/route/steps/route_gpx';
 import {
   albumName,
   exportFileName,

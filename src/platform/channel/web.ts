@@ -3,7 +3,7 @@
  * which opens the external map application through its public URLs.
  */
 import type { ChannelArguments, MethodChannel } from './contract';
-import { encodeQueryComponent } from '../../format/query';
+import { encodeQueryComponent } from '../../text/query';
 
 export const channelName = 'launchMaps/nearByPlaces';
 

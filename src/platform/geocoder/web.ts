@@ -1,7 +1,7 @@
 /** Geocoder: address → locations, coordinates → placemarks. */
 import type { GeoLocation, Placemark, Geocoder } from './contract';
 import type { HttpClient } from '../http';
-import { encodeQueryComponent } from '../../format/query';
+import { encodeQueryComponent } from '../../text/query';
 import { geocodePath } from '../../../common/paths';
 
 export class GeocodingError extends Error {

@@ -2,9 +2,8 @@
  * Which way the device points: degrees clockwise from north of the top of the
  * screen as the user holds it (the direction the back camera looks).
  */
-import type { HeadingReference } from '../../format/exif';
-
-export type { HeadingReference };
+/** Which north a heading is measured from. */
+export type HeadingReference = 'true' | 'magnetic';
 
 export interface HeadingReading {
   /** 0 ≤ degrees < 360, clockwise from north. */

@@ -1,0 +1,41 @@
+/** The application root `MyApp`: title, theme, locale and the two named routes. */
+import { useEffect, useState, type ReactNode } from 'react';
+import { ToastHost } from '../ui/toasts';
+import {
+  NavigatorState,
+  type Entry,
+  NavigatorView,
+  splashRoute,
+  tabsRoute,
+  type RouteTable,
+} from '../core/navigation';
+import { lazyTabsScreen, lazyThemeFrame } from './tool_screens';
+import { SplashScreen } from './splash_screen';
+
+export const appTitle = 'Wayfell';
+/** The one supported locale. */
+export const appLocale = 'en-US';
+
+export const routes: RouteTable = {
+  [splashRoute]: () => <SplashScreen />,
+  [tabsRoute]: () => <lazyTabsScreen.Component />,
+};
+
+/** Everything after the splash draws with Material; the splash itself draws without it. */
+const themed = (entry: Entry, view: ReactNode) =>
+  entry.name === splashRoute ? view : <lazyThemeFrame.Component>{view}</lazyThemeFrame.Component>;
+
+export function MyApp({ history }: { history?: History }) {
+  const [navigator] = useState(
+    () => new NavigatorState(routes, splashRoute, history ?? window.history),
+  );
+  useEffect(() => {
+    document.title = appTitle;
+    document.documentElement.lang = appLocale;
+  }, []);
+  return (
+    <NavigatorView navigator={navigator} frame={themed}>
+      <ToastHost />
+    </NavigatorView>
+  );
+}

@@ -1,0 +1,141 @@
+/**
+ * `TabsScreen`: the home screen. One tool at a time above the tab bar; the
+ * selected tab lives in `UniversalProvider`. It asks for the location
+ * permission once more and owns the speech state the screens below it share.
+ */
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import PlaceSharp from '@mui/icons-material/PlaceSharp';
+import { faGauge, faRoute } from '@fortawesome/free-solid-svg-icons';
+import { usePlatform } from '../platform';
+import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
+import type { SpeechRecognizer } from '../platform/speech';
+import { ProvideNotifier, UniversalProvider, useOwned, useWatch } from '../core/state';
+import { SpeechProvider } from '../core/state/speech_state';
+import { SolidGlyph, TabBar, tabBarIconSize } from '../ui/tab_bar';
+import { lazyGeoCamera, lazyMapScreen, lazyNearbyPlaces, lazySpeedMeter } from './tool_screens';
+
+export interface TabTool {
+  readonly label: string;
+  readonly icon: ReactNode;
+  /** Makes the tool's screen; called once per tab screen. */
+  readonly screen: () => ReactNode;
+}
+
+const iconSx = { fontSize: tabBarIconSize, color: 'common.white' } as const;
+
+/** The four tools in bar order; the index is `UniversalProvider.tabIndex`. */
+export const tabTools: readonly TabTool[] = [
+  {
+    label: 'Route Finder',
+    icon: <SolidGlyph icon={faRoute} color="white" />,
+    screen: () => <lazyMapScreen.Component />,
+  },
+  {
+    label: 'Geo Camera',
+    icon: <CameraAlt sx={iconSx} />,
+    screen: () => <lazyGeoCamera.Component />,
+  },
+  {
+    label: 'Speedo Meter',
+    icon: <SolidGlyph icon={faGauge} color="white" />,
+    screen: () => <lazySpeedMeter.Component />,
+  },
+  {
+    label: 'Nearby Places',
+    icon: <PlaceSharp sx={iconSx} />,
+    screen: () => <lazyNearbyPlaces.Component />,
+  },
+];
+
+/** State of the tab screen; its view creates it once and disposes it on unmount. */
+export class TabsScreenState {
+  readonly tabScreens: readonly ReactNode[];
+  readonly speechProvider: SpeechProvider;
+  private _mounted = false;
+
+  constructor(
+    private readonly position: PositionService,
+    recognizer: SpeechRecognizer,
+    tools: readonly TabTool[] = tabTools,
+  ) {
+    this.tabScreens = tools.map((tool) => tool.screen());
+    this.speechProvider = new SpeechProvider(recognizer);
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  initState(): void {
+    this._mounted = true;
+    void this.getPermission();
+    void this.initSpeech();
+  }
+
+  /** Asks for the location permission unless it is granted; each tool copes with a refusal. */
+  async getPermission(): Promise<void> {
+    try {
+      await requestPermissionUnlessGranted(this.position, () => this._mounted);
+    } catch (error) {
+      console.warn('Location permission could not be asked', error);
+    }
+  }
+
+  /** Availability is not needed here: the voice input reads it from the provider. */
+  async initSpeech(): Promise<void> {
+    await this.speechProvider.initialize();
+  }
+
+  dispose(): void {
+    this._mounted = false;
+    this.speechProvider.dispose();
+  }
+}
+
+export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] }) {
+  const platform = usePlatform();
+  const universal = useWatch(UniversalProvider);
+  const state = useOwned(
+    () => new TabsScreenState(platform.position, platform.speech, tools),
+    (created) => created.initState(),
+  );
+
+  const tabIndex = universal.tabIndex;
+  return (
+    <ProvideNotifier notifier={state.speechProvider}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="main"
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {/* Keyed by index: a switch discards the previous tool and builds the next afresh. */}
+          <Box
+            key={tabIndex}
+            sx={{
+              width: '100%',
+              height: '100%',
+              display: 'flex',
+              flexDirection: 'column',
+              minHeight: 0,
+            }}
+          >
+            {state.tabScreens[tabIndex]}
+          </Box>
+        </Box>
+        <TabBar
+          items={tools}
+          selectedIndex={tabIndex}
+          onSelect={(index) => universal.changeTabIndex(index)}
+        />
+      </Box>
+    </ProvideNotifier>
+  );
+}

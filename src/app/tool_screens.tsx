@@ -1,0 +1,47 @@
+/**
+ * The screens that load in chunks of their own: the tab screen and each tool.
+ * The first chunk holds the splash screen alone; while the splash runs it
+ * fetches all of them ({@link prefetchScreens}), so Start and each tab show
+ * their screen at once.
+ */
+import type { ComponentType } from 'react';
+import { lazyComponent, preloadAll } from '../core/navigation';
+import './tool_screens.css';
+
+/**
+ * Shown in the rare case a chunk is still on its way when its screen opens;
+ * plain elements, as Material may be what is still loading.
+ */
+const waiting = (
+  <div style={{ flex: 1, width: '100%' }}>
+    <div className="wayfell-waiting" role="progressbar" aria-label="Loading" />
+  </div>
+);
+
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazyComponent(load, waiting);
+}
+
+/** The Material theme, around every page, dialog and sheet after the splash. */
+export const lazyThemeFrame = lazyScreen(
+  async () => (await import('../ui/theme_frame')).ThemeFrame,
+);
+
+export const lazyTabsScreen = lazyScreen(async () => (await import('./tabs_screen')).TabsScreen);
+export const lazyMapScreen = lazyScreen(
+  async () => (await import('../features/route/route_finder_screen')).MapScreen,
+);
+export const lazyGeoCamera = lazyScreen(
+  async () => (await import('../features/camera/geo_camera_screen')).GeoCamera,
+);
+export const lazySpeedMeter = lazyScreen(
+  async () => (await import('../features/speed/speed_meter_screen')).SpeedMeter,
+);
+export const lazyNearbyPlaces = lazyScreen(
+  async () => (await import('../features/nearby/nearby_places_screen')).NearbyPlaces,
+);
+
+/** Fetches every screen, dialog and sheet that loads lazily. */
+export function prefetchScreens(): void {
+  void preloadAll();
+}

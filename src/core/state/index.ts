@@ -1,0 +1,16 @@
+export { ChangeNotifier, type Listener } from './change_notifier';
+export { UniversalProvider } from './app_state';
+export {
+  ProvideNotifier,
+  Registry,
+  RegistryProvider,
+  useRead,
+  useWatch,
+  useNotifier,
+  useNotifierValue,
+  useOwnedNotifier,
+  type Registration,
+  type NotifierType,
+} from './registry';
+export { Ownership, useOwned, type Disposable } from './owned';
+export { FocusNode, TextController, ValueNotifier } from './controllers';

@@ -1,0 +1,450 @@
+import { fakePlatform, fix, placemark, type FakePlatform } from '../../test/fake_platform';
+import { camera, cameraError, FakeImageFile, flush } from '../../test/fake_camera';
+import type { LatLng } from '../../../common/geo';
+import type { DeviceKind, ImageFile } from '../../platform/camera';
+import { UniversalProvider } from '../../core/state';
+import { CameraException } from '../../platform/camera';
+import { CameraPageState, takePictureErrorMessage } from './camera_page_state';
+import type { ShotDetails } from './stamp/stamp_options';
+
+interface Opened {
+  file: ImageFile;
+  coordinates: LatLng;
+  address: string;
+  shot: ShotDetails;
+  close: () => void;
+}
+
+const pressedAt = Date.UTC(2024, 2, 5, 13, 7, 9);
+
+function setup(options: { cameras?: number; platform?: FakePlatform } = {}) {
+  const platform = options.platform ?? fakePlatform();
+  const provider = new UniversalProvider();
+  const opened: Opened[] = [];
+  const toasts: string[] = [];
+  const debug: string[] = [];
+  const cameras = Array.from({ length: options.cameras ?? 2 }, (_, i) => camera(i));
+  const state = new CameraPageState({
+    platform,
+    cameras,
+    showToast: (m) => toasts.push(m),
+    debugLog: (m) => debug.push(m),
+    openPreview: (file, coordinates, address, shot) =>
+      new Promise<unknown>((resolve) => {
+        opened.push({ file, coordinates, address, shot, close: () => resolve(undefined) });
+      }),
+    now: () => pressedAt,
+  });
+  const start = () => state.initState({ get: () => provider });
+  return { platform, provider, opened, toasts, debug, state, start };
+}
+
+describe('CameraPageState creation', () => {
+  it('starts the permission check, the position fix and camera 0 together, before any answer', () => {
+    const t = setup();
+    t.platform.position.nextFix = 'pending';
+    t.start();
+    expect(t.platform.position.checks).toBe(1);
+    expect(t.platform.position.currentRequests).toEqual([{ highAccuracy: true }]);
+    expect(t.platform.camera.controllers.map((c) => c.description.id)).toEqual(['camera-0']);
+    expect(t.platform.camera.last.options).toEqual({ resolutionPreset: 'high', enableAudio: true });
+    expect(t.platform.camera.last.log).toEqual(['initialize']);
+    expect(t.state.permissionChecked).toBe(false);
+    expect(t.state.myFuture).toBeInstanceOf(Promise);
+  });
+
+  it.each([
+    ['whileInUse', true],
+    ['always', true],
+    ['denied', false],
+    ['deniedForever', false],
+    ['unableToDetermine', false],
+  ] as const)('permission %s → granted %s', async (permission, granted) => {
+    const t = setup();
+    t.platform.position.permission = permission;
+    t.start();
+    await t.state.myFuture;
+    expect(t.state.status).toBe(permission);
+    expect(t.state.permissionChecked).toBe(true);
+    expect(t.state.permissionGranted).toBe(granted);
+  });
+
+  it('shows the live picture only once the controller has initialised', async () => {
+    const t = setup();
+    const rebuilds = vi.fn();
+    t.state.addListener(rebuilds);
+    t.start();
+    await flush();
+    expect(t.state.cameraReady).toBe(false);
+    rebuilds.mockClear();
+    await t.platform.camera.last.finishInit();
+    expect(t.state.cameraReady).toBe(true);
+    expect(rebuilds).toHaveBeenCalled();
+  });
+
+  it('logs a camera error at initialisation and stays not ready', async () => {
+    const t = setup();
+    t.start();
+    await t.platform.camera.last.finishInit(cameraError('Permission denied'));
+    expect(t.debug).toEqual(['Camera error: Permission denied']);
+    expect(t.state.cameraReady).toBe(false);
+    expect(t.platform.crash.records).toEqual([]);
+  });
+
+  it('reports a failure that is not the camera’s to the crash reporter, without a message', async () => {
+    const t = setup();
+    t.start();
+    const bug = new TypeError('bug');
+    await t.platform.camera.last.finishInit(bug);
+    expect(t.debug).toEqual([]);
+    expect(t.toasts).toEqual([]);
+    expect(t.platform.crash.records).toEqual([{ error: bug, fatal: false }]);
+  });
+
+  it('opens no camera when there is none', () => {
+    const t = setup({ cameras: 0 });
+    t.start();
+    expect(t.platform.camera.controllers).toEqual([]);
+    expect(t.state.cameraReady).toBe(false);
+  });
+});
+
+describe('CameraPageState address lookup', () => {
+  const paris = placemark({
+    locality: 'Paris',
+    administrativeArea: 'Ile-de-France',
+    country: 'France',
+  });
+
+  it('stores the fix and the composed address', async () => {
+    const t = setup();
+    t.platform.position.nextFix = fix(48.8566, 2.3522);
+    t.platform.geocoder.placemarks.set('48.8566,2.3522', [paris, placemark({ locality: 'X' })]);
+    await t.state.getLocaction({ get: () => t.provider });
+    expect(t.state.currentLatLng).toEqual({ latitude: 48.8566, longitude: 2.3522 });
+    expect(t.provider.address).toBe('  Paris,Ile-de-France, France');
+  });
+
+  it.each([
+    ['a latitude of exactly 0', fix(0, 2.3522), true],
+    ['a longitude of exactly 0', fix(51.5, 0), true],
+    ['a failed fix', new Error('no fix'), false],
+  ])('keeps the previous address after %s', async (_case, answer, geocodedNever) => {
+    const t = setup();
+    t.provider.changeAddress('  Before,Area, Land');
+    t.platform.position.nextFix = answer;
+    await t.state.getLocaction({ get: () => t.provider });
+    expect(t.provider.address).toBe('  Before,Area, Land');
+    if (geocodedNever) expect(t.platform.geocoder.calls).toEqual([]);
+  });
+
+  it.each([
+    ['fails', new Error('offline')],
+    ['finds nothing', []],
+  ])('keeps the previous address when the geocoder %s', async (_case, answer) => {
+    const t = setup();
+    t.provider.changeAddress('  Before,Area, Land');
+    t.platform.position.nextFix = fix(10, 20);
+    t.platform.geocoder.placemarks.set('10,20', answer);
+    await t.state.getLocaction({ get: () => t.provider });
+    expect(t.state.currentLatLng).toEqual({ latitude: 10, longitude: 20 });
+    expect(t.provider.address).toBe('  Before,Area, Land');
+  });
+});
+
+describe('CameraPageState camera switch', () => {
+  it('alternates between cameras 0 and 1, releasing the replaced controller first', async () => {
+    const t = setup({ cameras: 3 });
+    t.start();
+    t.state.switchCamera();
+    expect(t.state.selectedCameraIndex).toBe(1);
+    t.state.switchCamera();
+    expect(t.state.selectedCameraIndex).toBe(0);
+    const [first, second, third] = t.platform.camera.controllers;
+    expect(t.platform.camera.controllers.map((c) => c.description.id)).toEqual([
+      'camera-0',
+      'camera-1',
+      'camera-0',
+    ]);
+    expect(first?.log).toEqual(['initialize', 'dispose']);
+    expect(second?.log).toEqual(['initialize', 'dispose']);
+    expect(third?.log).toEqual(['initialize']);
+    expect(t.state._cameraController).toBe(third);
+  });
+
+  it('keeps showing the old picture until the new controller is ready, and ignores a late old one', async () => {
+    const t = setup();
+    t.start();
+    const old = t.platform.camera.last;
+    t.state.switchCamera();
+    const next = t.platform.camera.last;
+    await old.finishInit();
+    expect(t.state._cameraController).toBe(next);
+    expect(t.state.cameraReady).toBe(false);
+    await next.finishInit();
+    expect(t.state.cameraReady).toBe(true);
+  });
+
+  it('keeps camera 0 when there is a single camera', () => {
+    const t = setup({ cameras: 1 });
+    t.start();
+    t.state.switchCamera();
+    t.state.switchCamera();
+    t.state.switchCamera();
+    expect(t.state.selectedCameraIndex).toBe(0);
+    expect(t.platform.camera.controllers).toHaveLength(1);
+    expect(t.platform.camera.last.disposed).toBe(false);
+  });
+});
+
+describe('CameraPageState takePicture', () => {
+  async function ready(options: { cameras?: number } = {}) {
+    const t = setup(options);
+    t.start();
+    await t.platform.camera.last.finishInit();
+    return t;
+  }
+
+  it('does nothing while the camera is still initialising', async () => {
+    const t = setup();
+    t.start();
+    await t.state.takePicture(t.provider);
+    expect(t.platform.camera.last.log).toEqual(['initialize']);
+    expect(t.toasts).toEqual([]);
+    expect(t.opened).toEqual([]);
+  });
+
+  it('opens the preview with the photo, the fix and the address held when it arrives', async () => {
+    const t = await ready();
+    await flush();
+    t.provider.changeAddress('  Early,Area, Land');
+    const taking = t.state.takePicture(t.provider);
+    t.provider.changeAddress('  Paris,Ile-de-France, France');
+    const photo = new FakeImageFile('blob:photo');
+    t.platform.camera.last.shots[0]?.resolve(photo);
+    await taking;
+    expect(t.opened).toHaveLength(1);
+    expect(t.opened[0]).toMatchObject({
+      file: photo,
+      coordinates: { latitude: 48.85837, longitude: 2.29448 },
+      address: '  Paris,Ile-de-France, France',
+    });
+  });
+
+  it('gives a photo taken before the fix (0, 0) and the address of the previous visit', async () => {
+    const t = setup();
+    t.platform.position.nextFix = 'pending';
+    t.provider.changeAddress('  Before,Area, Land');
+    t.start();
+    await t.platform.camera.last.finishInit();
+    const taking = t.state.takePicture(t.provider);
+    t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:early'));
+    await taking;
+    expect(t.opened[0]?.coordinates).toEqual({ latitude: 0, longitude: 0 });
+    expect(t.opened[0]?.address).toBe('  Before,Area, Land');
+  });
+
+  it('ignores the shutter while a picture is being taken', async () => {
+    const t = await ready();
+    const first = t.state.takePicture(t.provider);
+    await t.state.takePicture(t.provider);
+    t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:one'));
+    await first;
+    expect(t.platform.camera.last.log.filter((s) => s === 'takePicture')).toHaveLength(1);
+    expect(t.opened).toHaveLength(1);
+  });
+
+  it('shows the message on a camera error and stays on the page', async () => {
+    const t = await ready();
+    const taking = t.state.takePicture(t.provider);
+    t.platform.camera.last.shots[0]?.reject(cameraError());
+    await taking;
+    expect(t.toasts).toEqual([takePictureErrorMessage]);
+    expect(t.opened).toEqual([]);
+  });
+
+  it('shows the message when setting the flash fails with a camera error', async () => {
+    const platform = fakePlatform();
+    platform.camera.deviceKind = 'android';
+    const t = setup({ platform });
+    t.start();
+    await t.platform.camera.last.finishInit();
+    t.platform.camera.last.flashError = cameraError('no flash');
+    await t.state.takePicture(t.provider);
+    expect(t.toasts).toEqual(['Error occured while taking picture']);
+    expect(t.platform.camera.last.log).not.toContain('takePicture');
+  });
+
+  it('reports other failures to the crash reporter instead of a message', async () => {
+    const t = await ready();
+    const taking = t.state.takePicture(t.provider);
+    const failure = new TypeError('bug');
+    t.platform.camera.last.shots[0]?.reject(failure);
+    await taking;
+    expect(t.toasts).toEqual([]);
+    expect(t.platform.crash.records).toEqual([{ error: failure, fatal: false }]);
+  });
+
+  it.each([
+    ['android', 0, ['flash:off', 'takePicture']],
+    ['android', 1, ['flash:off', 'takePicture']],
+    ['ios', 0, ['flash:off', 'takePicture']],
+    ['ios', 1, ['takePicture']],
+    ['other', 0, ['takePicture']],
+  ] as [DeviceKind, number, string[]][])(
+    'on %s with camera %i sets the flash as %j',
+    async (kind, index, steps) => {
+      const platform = fakePlatform();
+      platform.camera.deviceKind = kind;
+      const t = setup({ platform });
+      t.start();
+      if (index === 1) t.state.switchCamera();
+      const controller = t.platform.camera.last;
+      await controller.finishInit();
+      const taking = t.state.takePicture(t.provider);
+      await flush();
+      controller.shots[0]?.resolve(new FakeImageFile('blob:x'));
+      await taking;
+      expect(controller.log.slice(1)).toEqual(steps);
+    },
+  );
+
+  it('releases the photo once its preview closes', async () => {
+    const t = await ready();
+    const taking = t.state.takePicture(t.provider);
+    const photo = new FakeImageFile('blob:photo');
+    t.platform.camera.last.shots[0]?.resolve(photo);
+    await taking;
+    expect(photo.released).toBe(false);
+    t.opened[0]?.close();
+    await flush();
+    expect(photo.released).toBe(true);
+  });
+});
+
+describe('CameraPageState gallery', () => {
+  it('leaves the page as it is when the user picks nothing', async () => {
+    const t = setup();
+    t.start();
+    await t.state.myFuture;
+    const rebuilds = vi.fn();
+    t.state.addListener(rebuilds);
+    const picking = t.state.takeImageFromGallery(t.provider);
+    await t.platform.imagePicker.answer(null);
+    await picking;
+    expect(t.opened).toEqual([]);
+    expect(t.toasts).toEqual([]);
+    expect(rebuilds).not.toHaveBeenCalled();
+  });
+
+  it('opens the preview with the picked photo even while the camera is not ready', async () => {
+    const t = setup();
+    t.provider.changeAddress('  Lyon,Auvergne-Rhône-Alpes, France');
+    t.start();
+    await flush();
+    const picked = new FakeImageFile('blob:picked');
+    const picking = t.state.takeImageFromGallery(t.provider);
+    await t.platform.imagePicker.answer(picked);
+    await picking;
+    expect(t.state.cameraReady).toBe(false);
+    expect(t.opened[0]).toMatchObject({
+      file: picked,
+      coordinates: { latitude: 48.85837, longitude: 2.29448 },
+      address: '  Lyon,Auvergne-Rhône-Alpes, France',
+    });
+  });
+});
+
+describe('CameraPageState disposal', () => {
+  it('releases the current controller', async () => {
+    const t = setup();
+    t.start();
+    await t.platform.camera.last.finishInit();
+    t.state.dispose();
+    expect(t.platform.camera.last.disposed).toBe(true);
+  });
+
+  it('neither rebuilds nor opens a preview when answers arrive after it was left', async () => {
+    const t = setup();
+    t.start();
+    await t.platform.camera.last.finishInit();
+    const taking = t.state.takePicture(t.provider);
+    const picking = t.state.takeImageFromGallery(t.provider);
+    t.state.dispose();
+    const late = new FakeImageFile('blob:late');
+    t.platform.camera.last.shots[0]?.resolve(late);
+    await t.platform.imagePicker.answer(new FakeImageFile('blob:picked-late'));
+    await Promise.all([taking, picking]);
+    expect(t.opened).toEqual([]);
+    expect(late.released).toBe(true);
+  });
+});
+
+describe('CameraPageState heading and shot details', () => {
+  async function ready() {
+    const t = setup();
+    t.platform.position.nextFix = fix(48.85837, 2.29448, {
+      accuracy: 12,
+      altitude: 35,
+      timestamp: pressedAt - 90_000,
+    });
+    t.start();
+    await t.platform.camera.last.finishInit();
+    return t;
+  }
+
+  it('saves the heading of the shutter press, not the one when the picture arrives', async () => {
+    const t = await ready();
+    t.platform.heading.emit(90);
+    const taking = t.state.takePicture(t.provider);
+    t.platform.heading.emit(180);
+    t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:photo'));
+    await taking;
+    expect(t.state.heading).toEqual({ degrees: 180, reference: 'magnetic' });
+    expect(t.opened[0]?.shot).toEqual({
+      takenAtMs: pressedAt,
+      utcOffsetMinutes: -new Date(pressedAt).getTimezoneOffset(),
+      heading: { degrees: 90, reference: 'magnetic' },
+      fix: expect.objectContaining({ accuracy: 12, altitude: 35, timestamp: pressedAt - 90_000 }),
+    });
+  });
+
+  it('gives a picked photo no heading and a photo before any fix no fix', async () => {
+    const t = setup();
+    t.platform.position.nextFix = 'pending';
+    t.start();
+    t.platform.heading.emit(45);
+    const picking = t.state.takeImageFromGallery(t.provider);
+    await t.platform.imagePicker.answer(new FakeImageFile('blob:picked'));
+    await picking;
+    expect(t.opened[0]?.shot).toMatchObject({ heading: null, fix: null });
+  });
+
+  it('rebuilds for a turn of a degree or more, and lets the sensor go when left', async () => {
+    const t = await ready();
+    const rebuilds = vi.fn();
+    t.state.addListener(rebuilds);
+    for (const degrees of [10, 10.5, 11, 359.9, 0.4]) t.platform.heading.emit(degrees);
+    // 10 → 11 (1°) → 359.9 (11.1° the short way round); 10.5 and 0.4 are less than a degree off.
+    expect(rebuilds).toHaveBeenCalledTimes(3);
+    expect(t.state.heading?.degrees).toBe(359.9);
+    expect(t.platform.heading.activeWatches).toBe(1);
+    t.state.dispose();
+    expect(t.platform.heading.activeWatches).toBe(0);
+  });
+
+  it.each([
+    ['CameraAccessDenied', 'accessDenied'],
+    ['CameraNotFound', 'notFound'],
+    ['CameraNotReadable', undefined],
+  ] as const)('a camera failing with %s is a problem %s', async (code, problem) => {
+    const t = setup();
+    t.start();
+    await t.platform.camera.last.finishInit(new CameraException(code, 'no'));
+    expect(t.state.cameraProblem).toBe(problem);
+    expect(t.state.cameraReady).toBe(false);
+    // Another camera may well work: its own answer decides.
+    t.state.switchCamera();
+    expect(t.state.cameraProblem).toBeUndefined();
+  });
+});

@@ -1,0 +1,262 @@
+/** State and flows of the camera page, kept apart from the view so they can be tested without React. */
+import { stampAddress } from './stamp/stamp_address';
+import type { LatLng } from '../../../common/geo';
+import {
+  CameraException,
+  type CameraController,
+  type CameraDescription,
+  type ImageFile,
+  type ImagePicker,
+} from '../../platform/camera';
+import type { HeadingReading, HeadingWatch } from '../../platform/heading';
+import {
+  isPermissionGranted,
+  type LocationPermission,
+  type PositionFix,
+} from '../../platform/position';
+import type { Platform } from '../../platform/types';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import { UniversalProvider } from '../../core/state/app_state';
+import type { ShotDetails } from './stamp/stamp_options';
+
+/** The page's handle for looking up shared objects (a Registry will do). */
+export interface SharedLookup {
+  get(type: typeof UniversalProvider): UniversalProvider;
+}
+
+export const takePictureErrorMessage = 'Error occured while taking picture';
+
+export interface CameraPageDeps {
+  readonly platform: Pick<
+    Platform,
+    'position' | 'geocoder' | 'camera' | 'imagePicker' | 'crash' | 'heading'
+  >;
+  readonly cameras: readonly CameraDescription[];
+  /** Opens the preview over the page; resolves when it closes. */
+  readonly openPreview: (
+    imageFile: ImageFile,
+    coordinates: LatLng,
+    address: string,
+    shot: ShotDetails,
+  ) => Promise<unknown>;
+  readonly showToast: (message: string) => void;
+  /** The debug log. */
+  readonly debugLog?: (message: string) => void;
+  /** The wall clock, in milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/** Why the live picture cannot be shown, when the camera said so. */
+export type CameraProblem = 'accessDenied' | 'notFound';
+
+/** Turns smaller than this are not worth a rebuild of the page. */
+const headingStepDegrees = 1;
+
+export class CameraPageState extends ChangeNotifier {
+  readonly imagePicker: ImagePicker;
+  currentLatLng: LatLng = { latitude: 0, longitude: 0 };
+  /** The fix behind `currentLatLng`, with its time, accuracy and altitude; null until it arrives. */
+  currentFix: PositionFix | null = null;
+  /** The device's heading as last read; null without a heading source. */
+  heading: HeadingReading | null = null;
+  /** Set when the camera refused to start for a reason the user can act on. */
+  cameraProblem: CameraProblem | undefined;
+  status: LocationPermission | undefined;
+  myFuture: Promise<void> | undefined;
+  /** False until `myFuture` has completed. */
+  permissionChecked = false;
+  selectedCameraIndex = 0;
+  _cameraController: CameraController | undefined;
+  private _mounted = true;
+  private _headingWatch: HeadingWatch | undefined;
+
+  constructor(private readonly deps: CameraPageDeps) {
+    super();
+    this.imagePicker = deps.platform.imagePicker;
+  }
+
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  get cameras(): readonly CameraDescription[] {
+    return this.deps.cameras;
+  }
+
+  get permissionGranted(): boolean {
+    return this.status !== undefined && isPermissionGranted(this.status);
+  }
+
+  /** True when the current controller has finished initialising. */
+  get cameraReady(): boolean {
+    return this._cameraController?.isInitialized ?? false;
+  }
+
+  setState(change?: () => void): void {
+    change?.();
+    if (this._mounted) this.notifyListeners();
+  }
+
+  /** The creation step: permission check, position and address, camera — started together. */
+  initState(context: SharedLookup): void {
+    this.myFuture = this.checkPermission().finally(() => {
+      this.setState(() => (this.permissionChecked = true));
+    });
+    void this.getLocaction(context);
+    const first = this.cameras[this.selectedCameraIndex];
+    if (first) void this.initCamera(first);
+    this.watchHeading();
+  }
+
+  private watchHeading(): void {
+    this._headingWatch?.cancel();
+    this._headingWatch = this.deps.platform.heading.watch((reading) => {
+      const last = this.heading;
+      const turned =
+        last === null ? Infinity : Math.abs(((reading.degrees - last.degrees + 540) % 360) - 180);
+      if (turned < headingStepDegrees && last?.reference === reading.reference) return;
+      this.setState(() => (this.heading = reading));
+    });
+  }
+
+  async checkPermission(): Promise<void> {
+    try {
+      const status = await this.deps.platform.position.checkPermission();
+      this.setState(() => (this.status = status));
+    } catch {
+      // Unknown permission: treated as not granted.
+    }
+  }
+
+  async getLocaction(context: SharedLookup): Promise<void> {
+    const provider = context.get(UniversalProvider);
+    try {
+      const fix = await this.deps.platform.position.getCurrentPosition({ highAccuracy: true });
+      this.currentLatLng = { latitude: fix.latitude, longitude: fix.longitude };
+      this.currentFix = fix;
+      const { latitude, longitude } = this.currentLatLng;
+      if (latitude === 0 || longitude === 0) return;
+      const placemarks = await this.deps.platform.geocoder.placemarkFromCoordinates(
+        latitude,
+        longitude,
+      );
+      const first = placemarks[0];
+      if (!first) return;
+      if (!provider.disposed) provider.changeAddress(stampAddress(first));
+    } catch {
+      // No fix or no address: the photo carries what is known so far.
+    }
+  }
+
+  async initCamera(camera: CameraDescription): Promise<void> {
+    // The controller being replaced gives its camera back before the next one opens it.
+    this._cameraController?.dispose();
+    const controller = this.deps.platform.camera.createController(camera, {
+      resolutionPreset: 'high',
+      enableAudio: true,
+    });
+    this._cameraController = controller;
+    if (!this._mounted) {
+      controller.dispose();
+      return;
+    }
+    try {
+      await controller.initialize();
+    } catch (error) {
+      if (error instanceof CameraException) {
+        (this.deps.debugLog ?? console.debug)(`Camera error: ${error.message}`);
+        const problem = problemOf(error.code);
+        if (problem && this._mounted && this._cameraController === controller)
+          this.setState(() => (this.cameraProblem = problem));
+        return;
+      }
+      this.deps.platform.crash.recordError(error, false);
+      return;
+    }
+    if (this._mounted && this._cameraController === controller) this.setState();
+  }
+
+  /** The switch control: alternates between the first two cameras. */
+  switchCamera(): void {
+    // With a single camera there is nothing to switch to: camera 0 stays.
+    if (this.cameras.length < 2) return;
+    this.selectedCameraIndex = this.selectedCameraIndex === 0 ? 1 : 0;
+    this.cameraProblem = undefined;
+    const next = this.cameras[this.selectedCameraIndex];
+    if (next) void this.initCamera(next);
+  }
+
+  async takePicture(provider: UniversalProvider): Promise<void> {
+    const controller = this._cameraController;
+    if (!controller || !controller.isInitialized || controller.isTakingPicture) return;
+    // The shot is where and which way the device was when the shutter was pressed.
+    const shot = this.shotNow(this.heading);
+    let file: ImageFile;
+    try {
+      const kind = this.deps.platform.camera.deviceKind;
+      if (kind === 'android' || (kind === 'ios' && this.selectedCameraIndex === 0)) {
+        await controller.setFlashMode('off');
+      }
+      file = await controller.takePicture();
+    } catch (error) {
+      if (error instanceof CameraException) {
+        this.deps.showToast(takePictureErrorMessage);
+        return;
+      }
+      this.deps.platform.crash.recordError(error, false);
+      return;
+    }
+    this.open(file, provider, shot);
+  }
+
+  async takeImageFromGallery(provider: UniversalProvider): Promise<void> {
+    let file: ImageFile | null;
+    try {
+      file = await this.imagePicker.pickImage();
+    } catch {
+      return;
+    }
+    if (!file) return;
+    // Which way a picked photo looked is not known; the device's heading now says nothing about it.
+    this.open(file, provider, this.shotNow(null));
+  }
+
+  private shotNow(heading: HeadingReading | null): Omit<ShotDetails, 'fix'> {
+    const takenAtMs = (this.deps.now ?? Date.now)();
+    return { takenAtMs, utcOffsetMinutes: -new Date(takenAtMs).getTimezoneOffset(), heading };
+  }
+
+  override dispose(): void {
+    this._mounted = false;
+    this._headingWatch?.cancel();
+    this._headingWatch = undefined;
+    this._cameraController?.dispose();
+    super.dispose();
+  }
+
+  private open(file: ImageFile, provider: UniversalProvider, shot: Omit<ShotDetails, 'fix'>): void {
+    if (!this._mounted) {
+      // The page was left while the photo was coming: nobody to show it to.
+      file.release();
+      return;
+    }
+    // The page takes the photo as it is now: position and address at this moment.
+    const closed = this.deps.openPreview(file, this.currentLatLng, provider.address, {
+      ...shot,
+      // The fix behind the coordinates handed over, so its age and accuracy go with them.
+      fix: this.currentFix,
+    });
+    void closed.finally(() => file.release());
+  }
+}
+
+function problemOf(code: string): CameraProblem | undefined {
+  switch (code) {
+    case 'CameraAccessDenied':
+      return 'accessDenied';
+    case 'CameraNotFound':
+      return 'notFound';
+    default:
+      return undefined;
+  }
+}

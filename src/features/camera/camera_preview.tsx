@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+import type { CameraController } from '../../platform/camera';
+
+/** The live picture of an initialised camera, filling its parent. */
+export function CameraPreview({ controller }: { controller: CameraController }) {
+  const videoRef = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    return controller.attachPreview(video);
+  }, [controller]);
+  return (
+    <video
+      ref={videoRef}
+      aria-label="Live camera picture"
+      muted
+      playsInline
+      autoPlay
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        background: '#000',
+      }}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+/** The geo camera tab: an animated invitation and the button that opens the camera page. */
+import { useEffect, useRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CameraAlt from '@mui/icons-material/CameraAlt';
+import { useNavigator } from '../../core/navigation';
+import { usePlatform } from '../../platform';
+import { AnimatedPicture } from '../../ui/animated_picture';
+import { CameraPage } from './camera_page';
+import { useWindowSize } from '../../ui/window_size';
+
+export const cameraAnimationAsset = 'assets/cameraGIF.gif';
+
+export function GeoCamera() {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const screen = useWindowSize();
+  const mounted = useRef(true);
+  // A second tap while the cameras are still being listed would open a second camera page.
+  const opening = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const takePicture = () => {
+    // iOS asks for the compass only from inside a tap, so the camera page's
+    // compass is asked for here; the answer is not waited for.
+    platform.heading.requestPermission().catch(() => undefined);
+    if (opening.current) return;
+    opening.current = true;
+    platform.camera
+      .availableCameras()
+      .then(
+        (cameras) => {
+          if (!mounted.current) return;
+          void navigator.push(() => <CameraPage cameras={cameras} />);
+        },
+        () => {
+          // No list, no page: the button can simply be pressed again.
+        },
+      )
+      .finally(() => {
+        opening.current = false;
+      });
+  };
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        width: '100%',
+        bgcolor: '#fff',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Geo Camera
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          // Packed at the bottom while it fits; scrolled from the top once it does not
+          // (landscape with large text), instead of spilling over the app bar.
+          overflowY: 'auto',
+          '& > *': { flexShrink: 0 },
+          '& > :first-of-type': { mt: 'auto' },
+        }}
+      >
+        <AnimatedPicture
+          src={cameraAnimationAsset}
+          width={screen.width * 0.4}
+          height={screen.height * 0.2}
+          label="A camera taking a picture"
+        />
+        <Typography sx={{ fontSize: 16, textAlign: 'center', p: '4px' }}>
+          Take Pictures with your Location
+        </Typography>
+        <Box
+          sx={{
+            width: screen.width * 0.5,
+            height: screen.height * 0.05,
+            // 5 % of a landscape screen is too low for the label: the box then
+            // grows to what the button needs rather than letting the label spill out.
+            minHeight: 'min-content',
+            // …and wider than half the screen when a word of it would not fit.
+            minWidth: 'min-content',
+            maxWidth: '100%',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Button
+            variant="contained"
+            startIcon={<CameraAlt />}
+            onClick={takePicture}
+            sx={{
+              width: '100%',
+              flex: '1 0 auto',
+              borderRadius: 9999,
+              textTransform: 'none',
+              // Large text wraps between words inside the pill instead of running past its ends.
+              whiteSpace: 'normal',
+            }}
+          >
+            Take Picture
+          </Button>
+        </Box>
+        <Box sx={{ height: 10, flexShrink: 0 }} />
+      </Box>
+    </Box>
+  );
+}

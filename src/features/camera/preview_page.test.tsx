@@ -1,0 +1,201 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { currentToast } from '../../ui/toasts';
+import { renderScreen } from '../../test/render';
+import { FakeImageFile, flush } from '../../test/fake_camera';
+import { fakePlatform } from '../../test/fake_platform';
+import { photoMetadata, pictureFrame, PreviewPage } from './preview_page';
+import { defaultStampOptions, stampOptions, type ShotDetails } from './stamp/stamp_options';
+
+afterEach(() => stampOptions.update(defaultStampOptions));
+
+function showOverPage(address = '  Paris,Île-de-France, France', shot?: ShotDetails) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  const platform = fakePlatform();
+  const harness = renderScreen(() => <p>the camera page</p>, { platform });
+  act(() => {
+    void harness.navigator.push(() => (
+      <PreviewPage
+        imageFile={new FakeImageFile('blob:photo')}
+        coordinates={{ latitude: 51.5, longitude: -0.12 }}
+        address={address}
+        shot={shot}
+      />
+    ));
+  });
+  return { ...harness, platform };
+}
+
+describe('PreviewPage', () => {
+  it('tells the stamp in words: address, and both coordinates to ten digits', () => {
+    showOverPage();
+    const stamp = screen.getByRole('group', { name: 'Location stamp' });
+    expect(stamp.textContent).toBe(
+      '  Paris,Île-de-France, France' + 'Latitude51.50000000' + 'Longitude-0.1200000000',
+    );
+  });
+
+  it('saves, says "Image Saved" and returns to the camera page', async () => {
+    const user = userEvent.setup();
+    const { platform, navigator } = showOverPage();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await act(flush);
+    expect(platform.screenCapture.controllers[0]?.requests).toEqual([{ delayMs: 10 }]);
+    expect(platform.gallerySaver.saved).toHaveLength(1);
+    expect(platform.gallerySaver.saved[0]?.options.name).toMatch(
+      /^image-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.png$/,
+    );
+    expect(currentToast()).toBe('Image Saved');
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText('the camera page')).toBeVisible();
+  });
+
+  it('stays open with "Something went wrong" when saving fails', async () => {
+    const user = userEvent.setup();
+    const { platform, navigator } = showOverPage();
+    platform.gallerySaver.failure = new Error('no room');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await act(flush);
+    expect(currentToast()).toBe('Something went wrong');
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('binds the capture to an area of the body’s size, painted with the page’s own routine', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ width: 390, height: 700 }),
+    );
+    const { platform } = showOverPage();
+    const area = platform.screenCapture.controllers[0]?.area;
+    expect(area?.width).toBe(390);
+    expect(area?.height).toBe(700);
+    const calls: string[] = [];
+    const recorder = new Proxy(
+      {},
+      {
+        get: (_t, key) =>
+          key === 'measureText'
+            ? (text: string) => ({ width: text.length * 7 })
+            : (...args: unknown[]) => calls.push(`${String(key)}:${String(args[0])}`),
+        set: () => true,
+      },
+    ) as CanvasRenderingContext2D;
+    vi.stubGlobal('Path2D', function Path2D() {});
+    area?.paint(recorder);
+    vi.unstubAllGlobals();
+    expect(calls).toContain('fillText:  Paris,Île-de-France, France');
+    expect(calls).toContain('fillText:51.50000000');
+    expect(calls).toContain('fillText:-0.1200000000');
+  });
+});
+
+describe('PreviewPage with shot details', () => {
+  const takenAtMs = Date.UTC(2024, 2, 5, 13, 7, 9);
+  const shot: ShotDetails = {
+    takenAtMs,
+    utcOffsetMinutes: 60,
+    heading: { degrees: 90, reference: 'magnetic' },
+    fix: { accuracy: 250, altitude: 35, timestamp: takenAtMs - 3 * 60_000 },
+  };
+
+  it('adds the asked lines and the notice of the old, rough fix under the coordinates', () => {
+    stampOptions.update({ coordinateFormat: 'dms', dateTime: true, altitude: true });
+    showOverPage('  London,England, UK', shot);
+    const stamp = screen.getByRole('group', { name: 'Location stamp' });
+    expect([...stamp.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
+      '  London,England, UK',
+      'Latitude',
+      `51°30'00.00"N`,
+      'Longitude',
+      `0°07'12.00"W`,
+      '2024-03-05 14:07:09 +01:00',
+      'Altitude 35 m',
+      'Location fixed 3 min ago, within ±250 m',
+    ]);
+  });
+
+  it('shows the plain stamp for a fresh, close fix with the default options', () => {
+    showOverPage('  London,England, UK', {
+      ...shot,
+      fix: { accuracy: 5, altitude: 35, timestamp: takenAtMs },
+    });
+    expect(screen.queryAllByText(/Altitude|Location|2024/)).toEqual([]);
+  });
+});
+
+describe('photoMetadata', () => {
+  const london = { latitude: 51.5, longitude: -0.12 };
+  const at = Date.UTC(2024, 2, 5, 13, 7, 9);
+  const fixed: ShotDetails = {
+    takenAtMs: at,
+    utcOffsetMinutes: 60,
+    heading: { degrees: 12, reference: 'magnetic' },
+    fix: { accuracy: 5, altitude: 20, timestamp: at },
+  };
+  it.each<[string, { latitude: number; longitude: number }, ShotDetails | undefined, unknown]>([
+    [
+      'a shot with a fix',
+      london,
+      fixed,
+      {
+        position: { ...london, altitude: 20 },
+        heading: fixed.heading,
+        takenAtMs: at,
+        utcOffsetMinutes: 60,
+      },
+    ],
+    [
+      'a shot before any fix',
+      { latitude: 0, longitude: 0 },
+      { ...fixed, fix: null },
+      { position: null },
+    ],
+    [
+      'no shot details at (0, 0)',
+      { latitude: 0, longitude: 0 },
+      undefined,
+      { position: null, heading: null },
+    ],
+    ['no shot details elsewhere', london, undefined, { position: { ...london, altitude: null } }],
+  ])('of %s', (_name, coordinates, details, expected) => {
+    const meta = photoMetadata(coordinates, '  London,England, UK', details, () => at);
+    expect(meta).toMatchObject({ description: 'London,England, UK', ...(expected as object) });
+  });
+});
+
+describe('pictureFrame', () => {
+  const body = { width: 390, height: 700 };
+  it.each([
+    [
+      'the screen size by default',
+      { width: 4000, height: 3000 },
+      false,
+      { width: 390, height: 700, saveRatio: undefined },
+    ],
+    [
+      'the screen size before the photo has loaded',
+      null,
+      true,
+      { width: 390, height: 700, saveRatio: undefined },
+    ],
+    [
+      'a landscape photo at its own scale',
+      { width: 4000, height: 3000 },
+      true,
+      { width: 390, height: 292.5, saveRatio: 4000 / 390 },
+    ],
+    [
+      'a tall photo at its own scale',
+      { width: 1000, height: 4000 },
+      true,
+      { width: 175, height: 700, saveRatio: 4000 / 700 },
+    ],
+  ])('gives %s', (_name, photo, full, expected) => {
+    const frame = pictureFrame(body, photo, full);
+    expect(frame.width).toBeCloseTo(expected.width, 9);
+    expect(frame.height).toBeCloseTo(expected.height, 9);
+    if (expected.saveRatio === undefined) expect(frame.saveRatio).toBeUndefined();
+    else expect(frame.saveRatio).toBeCloseTo(expected.saveRatio, 9);
+    if (frame.saveRatio && photo)
+      expect(Math.round(frame.width * frame.saveRatio)).toBe(photo.width);
+  });
+});

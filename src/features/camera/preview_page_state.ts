@@ -1,0 +1,82 @@
+/** The preview page's save flow, apart from the view. */
+import { localDateTimeOf, type LocalDateTime } from '../../text/local_date_time';
+import { imageFileName } from './file/image_file_name';
+import { exifBytes, type PhotoMetadata } from './file/exif';
+import { withChunkBeforeImageData } from './file/png_chunks';
+import type { CaptureController, GallerySaver } from '../../platform/camera';
+
+export const savedMessage = 'Image Saved';
+export const saveFailedMessage = 'Something went wrong';
+/** Time between the save press and the capture, so the press's own feedback is not in it. */
+export const captureDelayMs = 10;
+export const saveQuality = 90;
+
+/**
+ * The instant of a save in milliseconds since the epoch: the wall clock, with
+ * the finer digits of the high-resolution clock when both agree to the
+ * millisecond. The high-resolution clock counts from the page's start and
+ * drifts from the wall clock (it does not follow clock changes and may stand
+ * still while the device sleeps), so on its own it can name a file minutes or
+ * hours off.
+ */
+export function saveInstantMs(wallMs: number, preciseMs: number | undefined): number {
+  // Both in the same millisecond: the wall clock's digits stay, finer ones are added.
+  if (preciseMs !== undefined && Math.floor(preciseMs) === Math.floor(wallMs)) return preciseMs;
+  return wallMs;
+}
+
+/** The local date and time now, with the microseconds the clock offers. */
+export function localNow(): LocalDateTime {
+  const precise =
+    typeof performance !== 'undefined' && performance.timeOrigin
+      ? performance.timeOrigin + performance.now()
+      : undefined;
+  return localDateTimeOf(saveInstantMs(Date.now(), precise) * 1000);
+}
+
+export interface PreviewPageDeps {
+  readonly screenshotController: CaptureController;
+  readonly gallerySaver: GallerySaver;
+  readonly showToast: (message: string) => void;
+  /** Closes the preview page. */
+  readonly close: () => void;
+  readonly now?: () => LocalDateTime;
+  /** What the saved file says about the shot; nothing is added without it. */
+  readonly metadata?: () => PhotoMetadata;
+}
+
+/**
+ * The PNG with the shot's metadata in an `eXIf` chunk. Bytes that are not a
+ * PNG this can read are saved as they are: the picture matters more than its tags.
+ */
+export function withPhotoMetadata(png: Uint8Array, meta: PhotoMetadata): Uint8Array {
+  try {
+    return withChunkBeforeImageData(png, 'eXIf', exifBytes(meta));
+  } catch {
+    return png;
+  }
+}
+
+export class PreviewPageState {
+  readonly screenshotController: CaptureController;
+  constructor(private readonly deps: PreviewPageDeps) {
+    this.screenshotController = deps.screenshotController;
+  }
+
+  async getScreenShot(): Promise<void> {
+    try {
+      const captured = await this.screenshotController.capture({ delayMs: captureDelayMs });
+      if (!captured || captured.length === 0) throw new Error('The capture gave no picture');
+      const meta = this.deps.metadata?.();
+      const bytes = meta ? withPhotoMetadata(captured, meta) : captured;
+      // Named when the picture exists, not when the button was pressed.
+      const name = imageFileName((this.deps.now ?? localNow)());
+      await this.deps.gallerySaver.saveImage(bytes, { name, quality: saveQuality });
+    } catch {
+      this.deps.showToast(saveFailedMessage);
+      return;
+    }
+    this.deps.showToast(savedMessage);
+    this.deps.close();
+  }
+}

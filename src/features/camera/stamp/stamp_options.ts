@@ -1,0 +1,156 @@
+/**
+ * What the location stamp shows beyond its fixed content, and how the stamped
+ * photo is saved. The defaults are the plain stamp on a screen-sized picture;
+ * the choices are kept in the device's preferences.
+ */
+import type { CoordinateFormat } from './coordinate_text';
+import { exifDateTime, exifOffset } from '../file/exif';
+import { accuracyText, fixNotice } from './fix_notice';
+import type { HeadingReading } from '../../../platform/heading';
+import { ChangeNotifier } from '../../../core/state/change_notifier';
+
+export interface StampOptions {
+  /** A line with the date and time of the shot. */
+  readonly dateTime: boolean;
+  readonly coordinateFormat: CoordinateFormat;
+  /** A line with the altitude, when the fix has one. */
+  readonly altitude: boolean;
+  /** A line with the fix's uncertainty, when known. */
+  readonly accuracy: boolean;
+  /** Save at the photo's own size and proportions instead of the screen's. */
+  readonly fullResolution: boolean;
+}
+
+export const defaultStampOptions: StampOptions = {
+  dateTime: false,
+  coordinateFormat: 'decimal',
+  altitude: false,
+  accuracy: false,
+  fullResolution: false,
+};
+
+/** The options as stored text. */
+export function serializeStampOptions(options: StampOptions): string {
+  return JSON.stringify(options);
+}
+
+/**
+ * Options read back from stored text: each value that is there and well formed
+ * is taken, the default stands for the rest (text from an older or newer
+ * version of the app, or damaged, never breaks the stamp).
+ */
+export function parseStampOptions(text: string | null): StampOptions {
+  if (text === null) return defaultStampOptions;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    return defaultStampOptions;
+  }
+  if (typeof raw !== 'object' || raw === null) return defaultStampOptions;
+  const value = raw as Record<string, unknown>;
+  const flag = (key: keyof StampOptions): boolean =>
+    typeof value[key] === 'boolean' ? value[key] : (defaultStampOptions[key] as boolean);
+  const format = value['coordinateFormat'];
+  return {
+    dateTime: flag('dateTime'),
+    coordinateFormat:
+      format === 'decimal' || format === 'dms' ? format : defaultStampOptions.coordinateFormat,
+    altitude: flag('altitude'),
+    accuracy: flag('accuracy'),
+    fullResolution: flag('fullResolution'),
+  };
+}
+
+/** Where the options can be kept across runs (the device's preferences). */
+export interface OptionsStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export const stampOptionsKey = 'camera.stampOptions';
+
+export class StampOptionsStore extends ChangeNotifier {
+  private _options: StampOptions = defaultStampOptions;
+  private _storage: OptionsStorage | undefined;
+
+  get options(): StampOptions {
+    return this._options;
+  }
+
+  update(change: Partial<StampOptions>): void {
+    this._options = { ...this._options, ...change };
+    this.notifyListeners();
+    // Kept for the next run where there is storage; a failed write only loses that.
+    this._storage
+      ?.set(stampOptionsKey, serializeStampOptions(this._options))
+      .catch(() => undefined);
+  }
+
+  /**
+   * Keeps the options in `storage` from now on and takes what it holds, unless
+   * they are changed while it is being read. Giving the same storage again does nothing.
+   */
+  async useStorage(storage: OptionsStorage): Promise<void> {
+    if (this._storage === storage) return;
+    this._storage = storage;
+    const before = this._options;
+    let stored: string | null;
+    try {
+      stored = await storage.get(stampOptionsKey);
+    } catch {
+      return;
+    }
+    if (this._options !== before || stored === null) return;
+    this._options = parseStampOptions(stored);
+    this.notifyListeners();
+  }
+}
+
+/** The options of this run, shared by the camera page's sheet and the preview. */
+export const stampOptions = new StampOptionsStore();
+
+/** Where and when a photo was taken, as far as the device knew at the shutter press. */
+export interface ShotDetails {
+  /** Milliseconds since the epoch. */
+  readonly takenAtMs: number;
+  /** Minutes east of UTC where the shot was taken. */
+  readonly utcOffsetMinutes: number;
+  /** The fix the stamp's coordinates come from; null when there was none yet. */
+  readonly fix: {
+    readonly accuracy: number;
+    readonly altitude: number | null;
+    readonly timestamp: number;
+  } | null;
+  /** Which way the camera looked; null when unknown. */
+  readonly heading: HeadingReading | null;
+}
+
+/** "2024-03-05 14:07:09 +01:00": the local time of the shot with its offset from UTC. */
+export function shotTimeText(epochMs: number, utcOffsetMinutes: number): string {
+  const dateTime = exifDateTime(epochMs, utcOffsetMinutes).replace(
+    /^(\d{4}):(\d\d):(\d\d)/,
+    '$1-$2-$3',
+  );
+  return `${dateTime} ${exifOffset(utcOffsetMinutes)}`;
+}
+
+/**
+ * The small lines under the coordinates, top to bottom: those the options ask
+ * for, then the notice of an old or rough fix, which is always shown.
+ */
+export function stampDetails(shot: ShotDetails | undefined, options: StampOptions): string[] {
+  if (!shot) return [];
+  const lines: string[] = [];
+  if (options.dateTime) lines.push(shotTimeText(shot.takenAtMs, shot.utcOffsetMinutes));
+  const fix = shot.fix;
+  if (fix) {
+    if (options.altitude && fix.altitude !== null && Number.isFinite(fix.altitude))
+      lines.push(`Altitude ${Math.round(fix.altitude)} m`);
+    const accuracy = accuracyText(fix.accuracy);
+    if (options.accuracy && accuracy) lines.push(`Accuracy ${accuracy}`);
+    const notice = fixNotice(fix, shot.takenAtMs);
+    if (notice) lines.push(notice);
+  }
+  return lines;
+}

@@ -1,0 +1,133 @@
+/** The listening dialog of the voice input: status, the words so far, and the microphone picture. */
+import { useEffect, useReducer } from 'react';
+import Box from '@mui/material/Box';
+import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
+import { keyframes } from '@emotion/react';
+import type { EntryHandle } from '../../core/navigation';
+import type { SpeechProvider } from '../../core/state/speech_state';
+import { useNotifier } from '../../core/state';
+import { assetUrl } from '../../ui/asset';
+import type { MapScreenState } from './map_screen_state';
+import { useWindowSize } from '../../ui/window_size';
+
+export const startSpeakingText = 'Start Speaking';
+export const speechPermissionText =
+  'Please enable speech permission from settings and restart application';
+
+const voicePicture = 'assets/google.png';
+const avatarRadius = 30;
+const glowRadius = 60;
+
+// One 2 s swell with the fast-out-slow-in curve, then a 100 ms rest.
+const cycleMs = 2100;
+const swell = keyframes`
+  0% { transform: scale(${avatarRadius / glowRadius}); opacity: 0.6; }
+  95.2% { transform: scale(1); opacity: 0; }
+  100% { transform: scale(1); opacity: 0; }
+`;
+
+function Glow({ children }: { children: React.ReactNode }) {
+  const ring = (delayMs: number) => (
+    <Box
+      aria-hidden="true"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        borderRadius: '50%',
+        bgcolor: 'primary.main',
+        animation: `${swell} ${cycleMs}ms cubic-bezier(0.4, 0, 0.2, 1) ${delayMs}ms infinite both`,
+      }}
+    />
+  );
+  return (
+    <Box
+      data-testid="voice-glow"
+      sx={{
+        position: 'relative',
+        width: glowRadius * 2,
+        height: glowRadius * 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {ring(0)}
+      {ring(cycleMs / 3)}
+      <Box sx={{ position: 'relative' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function ListeningDialog({
+  state,
+  speech,
+  handle,
+}: {
+  state: MapScreenState;
+  speech: SpeechProvider;
+  handle: EntryHandle;
+}) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  // Read by the dialog itself, so that turning the phone resizes the picture.
+  const { width: screenWidth, height: screenHeight } = useWindowSize();
+  useNotifier(speech);
+  // Every build hands the dialog's own rebuild to the screen's state.
+  useEffect(() => {
+    state.voiceDialogBuilt(handle, refresh);
+  });
+  const available = speech.isAvailable;
+  const picture = (width: number, height: number) => (
+    <img
+      src={assetUrl(voicePicture)}
+      alt=""
+      width={width}
+      height={height}
+      style={{ objectFit: 'contain', display: 'block' }}
+    />
+  );
+  return (
+    <DialogTitle
+      component="div"
+      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+    >
+      <Box component="h2" sx={{ fontSize: 18, fontWeight: 400, m: 0 }}>
+        {available ? startSpeakingText : speechPermissionText}
+      </Box>
+      <Box sx={{ height: 20 }} />
+      <Box
+        data-testid="recognized-words"
+        aria-live="polite"
+        sx={{ fontSize: 20, fontWeight: 400, minHeight: '1.5em' }}
+      >
+        {state.recognizedWords}
+      </Box>
+      <Box sx={{ height: 30 }} />
+      {available ? (
+        <Glow>
+          <Paper
+            elevation={8}
+            sx={{
+              width: avatarRadius * 2,
+              height: avatarRadius * 2,
+              borderRadius: '50%',
+              bgcolor: '#F5F5F5',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              overflow: 'hidden',
+            }}
+          >
+            {/* The avatar holds the picture within its circle. */}
+            {picture(
+              Math.min(0.5 * screenWidth, avatarRadius * 2),
+              Math.min(0.1 * screenHeight, avatarRadius * 2),
+            )}
+          </Paper>
+        </Glow>
+      ) : (
+        picture(0.5 * screenWidth, 0.1 * screenHeight)
+      )}
+    </DialogTitle>
+  );
+}

@@ -1,0 +1,101 @@
+/** The map layer button and its chooser of map types. */
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { faLayerGroup } from '@fortawesome/free-solid-svg-icons';
+import { useNavigator, type EntryHandle } from '../../core/navigation';
+import { assetUrl } from '../../ui/asset';
+import { brandColour } from '../../ui/theme';
+
+export const layerChoices: readonly { index: number; image: string; label: string }[] = [
+  { index: 0, image: 'assets/map.png', label: 'Normal' },
+  { index: 1, image: 'assets/satellite.png', label: 'Satellite' },
+  { index: 2, image: 'assets/terrain.png', label: 'Terrain' },
+];
+
+/** The solid "layer group" glyph (U+F5FD), drawn from its path. */
+function LayersGlyph({ size, color }: { size: number; color: string }) {
+  const [width, height, , unicode, path] = faLayerGroup.icon;
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox={`0 0 ${width} ${height}`}
+      fill={color}
+      aria-hidden="true"
+      data-glyph={unicode}
+    >
+      <path d={Array.isArray(path) ? path.join(' ') : path} />
+    </svg>
+  );
+}
+
+function LayerChooser({
+  handle,
+  onLayerSelected,
+}: {
+  handle: EntryHandle;
+  onLayerSelected: (index: number) => void;
+}) {
+  return (
+    <Box
+      role="group"
+      aria-label="Map type"
+      // On a narrow screen (a phone at 200 % zoom) the choices wrap instead of running off it.
+      sx={{
+        display: 'flex',
+        flexDirection: 'row',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: '10px',
+      }}
+    >
+      {layerChoices.map((choice) => (
+        <ButtonBase
+          key={choice.index}
+          focusRipple
+          onClick={() => {
+            onLayerSelected(choice.index);
+            handle.pop();
+          }}
+          sx={{ bgcolor: '#fff', px: '12px', py: '8px', borderRadius: 0 }}
+        >
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <img
+              src={assetUrl(choice.image)}
+              alt=""
+              width={40}
+              height={40}
+              data-src={choice.image}
+            />
+            <Box
+              component="span"
+              sx={{ color: '#000', fontSize: 15, fontStyle: 'normal', textDecoration: 'none' }}
+            >
+              {choice.label}
+            </Box>
+          </Box>
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+}
+
+/** Place directly in the body's layers: it positions itself 20 from the right, 80 from the bottom. */
+export function Layer({ onLayerSelected }: { onLayerSelected: (index: number) => void }) {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      aria-label="Map layers"
+      onClick={() => {
+        void navigator.showDialog(
+          (handle) => <LayerChooser handle={handle} onLayerSelected={onLayerSelected} />,
+          { frameless: true, label: 'Map layers' },
+        );
+      }}
+      sx={{ position: 'absolute', right: '20px', bottom: '80px', zIndex: 1000, p: 0 }}
+    >
+      <LayersGlyph size={38} color={brandColour} />
+    </IconButton>
+  );
+}

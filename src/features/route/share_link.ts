@@ -1,0 +1,119 @@
+/**
+ * Links that open the app on a route: start, destination and travel mode in
+ * the page's fragment (which never reaches a server), plus the place names to
+ * show in the fields. A link is taken whole or not at all: one bad value and
+ * nothing of it is planned.
+ */
+import type { LatLng } from '../../../common/geo';
+import { decimalText } from '../../text/decimal';
+import { encodeQueryComponent } from '../../text/query';
+
+export const travelModeNames = ['driving', 'bicycling', 'walking'] as const;
+export type TravelModeName = (typeof travelModeNames)[number];
+
+export interface SharedRoute {
+  readonly start: LatLng;
+  readonly destination: LatLng;
+  readonly mode: TravelModeName;
+  /** What the start field showed; "" when the link names no start. */
+  readonly startText: string;
+  readonly destinationText: string;
+}
+
+export type ShareLinkReading =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'route'; readonly route: SharedRoute }
+  | { readonly kind: 'rejected' };
+
+/** The fragment's opening word: anything else is not a route link and is left alone. */
+export const shareFragmentPrefix = '#plan?';
+
+/** Longer than any link the app writes for texts within {@link maxPlaceTextLength}. */
+export const maxShareFragmentLength = 2000;
+export const maxPlaceTextLength = 200;
+
+/**
+ * Control characters, and the marks that turn text around or hide it, have
+ * no place in a place name: in a field they could make one name read as another.
+ */
+const unsafeText = /[\p{Cc}\p{Cs}\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/u;
+
+function coordinateText(c: LatLng): string {
+  return `${decimalText(c.latitude)},${decimalText(c.longitude)}`;
+}
+
+/** A place name as a link carries it: what a link may not hold is left out. */
+function linkText(text: string): string {
+  return text.replace(new RegExp(unsafeText.source, 'gu'), '').slice(0, maxPlaceTextLength);
+}
+
+/**
+ * The link for a route: `base` is the app's own address (any fragment it has
+ * is replaced). A name too long for a link is cut; a character that a link
+ * may not carry is left out.
+ */
+export function shareLink(base: string, route: SharedRoute): string {
+  const pairs: [string, string][] = [
+    ['from', coordinateText(route.start)],
+    ['to', coordinateText(route.destination)],
+    ['mode', route.mode],
+  ];
+  const startText = linkText(route.startText);
+  const destinationText = linkText(route.destinationText);
+  if (startText !== '') pairs.push(['start', startText]);
+  if (destinationText !== '') pairs.push(['dest', destinationText]);
+  const query = pairs
+    .map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`)
+    .join('&');
+  return `${base.replace(/#.*$/, '')}${shareFragmentPrefix}${query}`;
+}
+
+// Decimal degrees as the app writes them (shortest round-trip form, an
+// exponent only for tiny values); nothing else, so no text can pass for one.
+const number = '-?\\d{1,3}(?:\\.\\d{1,17})?(?:e-\\d{1,3})?';
+const pairPattern = new RegExp(`^(${number}),(${number})$`);
+
+function readCoordinate(text: string | undefined): LatLng | undefined {
+  const match = pairPattern.exec(text ?? '');
+  if (!match) return undefined;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (!(Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180)) return undefined;
+  return { latitude, longitude };
+}
+
+function readText(text: string | undefined): string | undefined {
+  if (text === undefined) return '';
+  if (text.length > maxPlaceTextLength || unsafeText.test(text)) return undefined;
+  return text;
+}
+
+const known = new Set(['from', 'to', 'mode', 'start', 'dest']);
+
+/** Reads a page's fragment ("#plan?…"); `none` for a fragment that is not a route link. */
+export function readShareFragment(fragment: string): ShareLinkReading {
+  if (!fragment.startsWith(shareFragmentPrefix)) return { kind: 'none' };
+  const rejected = { kind: 'rejected' } as const;
+  if (fragment.length > maxShareFragmentLength) return rejected;
+  let params: URLSearchParams;
+  try {
+    // A broken percent escape throws here rather than being read as text.
+    decodeURIComponent(fragment);
+    params = new URLSearchParams(fragment.slice(shareFragmentPrefix.length));
+  } catch {
+    return rejected;
+  }
+  const seen = new Set<string>();
+  for (const key of params.keys()) {
+    if (!known.has(key) || seen.has(key)) return rejected;
+    seen.add(key);
+  }
+  const start = readCoordinate(params.get('from') ?? undefined);
+  const destination = readCoordinate(params.get('to') ?? undefined);
+  const mode = travelModeNames.find((m) => m === params.get('mode'));
+  const startText = readText(params.get('start') ?? undefined);
+  const destinationText = readText(params.get('dest') ?? undefined);
+  if (!start || !destination || !mode || startText === undefined || destinationText === undefined)
+    return rejected;
+  return { kind: 'route', route: { start, destination, mode, startText, destinationText } };
+}

@@ -1,0 +1,111 @@
+/** The steps sheet: one entry per step of the stored route, with its icon and texts. */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Download from '@mui/icons-material/Download';
+import { showToast } from '../../../ui/toasts';
+import { usePlatform } from '../../../platform';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { DirectionProvider } from '../directions/route_store';
+import type { TurnByTurnModel } from '../directions/turn_by_turn_model';
+import { useRead } from '../../../core/state';
+import { getImage } from './maneuver_icon';
+import { saveRouteGpx } from './route_gpx';
+import { htmlToText } from './instruction_text';
+import { useWindowSize } from '../../../ui/window_size';
+
+export interface StepTexts {
+  /** Plain text of the maneuver name, for the icon lookup. */
+  readonly maneuver: string;
+  readonly title: string;
+  readonly subtitle: string;
+}
+
+export function stepTexts(step: TurnByTurnModel): StepTexts {
+  const maneuver = htmlToText(step.maneuver ?? '');
+  return {
+    maneuver,
+    title: maneuver === 'stragight' ? 'straight' : maneuver,
+    subtitle: htmlToText(step.htmlInstructions),
+  };
+}
+
+export function StepsSheet() {
+  const store = useRead(DirectionProvider);
+  const { gallerySaver } = usePlatform();
+  // The sheet hides the page (and its short messages) from screen readers: it says it itself.
+  const [said, setSaid] = useState('');
+  // Read here, not handed in when the sheet opened: turning the phone must resize it.
+  const screenHeight = useWindowSize().height;
+  // The list shows the route as it was when the sheet opened.
+  const [steps] = useState(() => store.getDirectionModel.steps);
+  // The sheet holds at most 9/16 of the screen; the content asks for 0.7 of it.
+  const height = Math.min(0.7 * screenHeight, (9 / 16) * screenHeight);
+  return (
+    <Box
+      data-testid="steps-sheet"
+      sx={{
+        height,
+        boxSizing: 'border-box',
+        p: '8px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 18 }}>
+          steps
+        </Typography>
+        <Button
+          size="small"
+          startIcon={<Download />}
+          onClick={() => {
+            void saveRouteGpx(store.getDirectionModel, gallerySaver).then((message) => {
+              showToast(message);
+              setSaid(message);
+            });
+          }}
+        >
+          Export GPX
+        </Button>
+      </Box>
+      <Box
+        role="status"
+        sx={{
+          position: 'absolute',
+          width: 1,
+          height: 1,
+          overflow: 'hidden',
+          clip: 'rect(0 0 0 0)',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {said}
+      </Box>
+      <List
+        aria-label="steps"
+        // A list longer than the sheet scrolls: keyboard users reach it to scroll it.
+        tabIndex={0}
+        sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      >
+        {steps.map((step, i) => {
+          const texts = stepTexts(step);
+          return (
+            <Box component="li" key={i} sx={{ listStyle: 'none' }}>
+              <ListItem component="div">
+                <ListItemIcon>{getImage(texts.maneuver)}</ListItemIcon>
+                <ListItemText primary={texts.title} secondary={texts.subtitle} />
+              </ListItem>
+              <Divider sx={{ borderColor: '#000', borderBottomWidth: 1 }} />
+            </Box>
+          );
+        })}
+      </List>
+    </Box>
+  );
+}

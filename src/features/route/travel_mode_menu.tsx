@@ -1,0 +1,66 @@
+/** The app bar's travel-mode menu: one radio row per mode, marked from the screen's mode. */
+import { useState } from 'react';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Box from '@mui/material/Box';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import { useNotifier } from '../../core/state';
+import type { MapScreenState } from './map_screen_state';
+import { capitalize, travelModes, type ModeDriving } from './travel_mode';
+
+function ModeRows({ state, close }: { state: MapScreenState; close: () => void }) {
+  // The rows re-mark as soon as the mode changes, while the menu stays open.
+  const selected = useNotifier(state.modeNotifier).value;
+  const choose = (mode: ModeDriving) => {
+    if (mode === selected) return;
+    void state.selectTravelMode(mode, close);
+  };
+  return travelModes.map((mode) => (
+    <MenuItem
+      key={mode}
+      role="menuitemradio"
+      aria-checked={mode === selected}
+      onClick={() => choose(mode)}
+      sx={{ height: 48, minHeight: 48, pl: 1 }}
+    >
+      {/* The row itself is the radio control; the mark inside is only its picture. */}
+      <Box
+        aria-hidden="true"
+        data-checked={mode === selected}
+        sx={{
+          display: 'flex',
+          p: '9px',
+          color: mode === selected ? 'primary.main' : 'text.secondary',
+        }}
+      >
+        {mode === selected ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
+      </Box>
+      {capitalize(mode)}
+    </MenuItem>
+  ));
+}
+
+export function TravelModeMenu({ state }: { state: MapScreenState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const close = () => setAnchor(null);
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Travel mode"
+        aria-haspopup="menu"
+        onClick={(e) => setAnchor(e.currentTarget)}
+        edge="end"
+      >
+        <MoreVertRounded />
+      </IconButton>
+      {/* Drawn inside the screen (not at the end of the page), so that it belongs to its landmark. */}
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
+        <ModeRows state={state} close={close} />
+      </Menu>
+    </>
+  );
+}

@@ -1,0 +1,121 @@
+/** The speedometer tab: the live ground speed on a dial, with trip figures under it. */
+import { useMemo, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { usePlatform } from '../../platform';
+import { useNotifier, useOwnedNotifier } from '../../core/state';
+import { SpeedGauge, type DialScale } from './gauge';
+import { useWindowSize } from '../../ui/window_size';
+import { SpeedMeterState } from './speed_meter_state';
+import { TripPanel } from './trip_panel';
+import { fromMetresPerSecond, unitInfo, type SpeedUnit } from './units';
+
+export { speedAnimationMs } from './speed_meter_state';
+
+export const speedMeterTitle = 'Speedo Meter';
+export const permissionMessage = 'Please Grant Location permissions from settings';
+
+/**
+ * Kilometres per hour from metres per second, unrounded and unclamped. A
+ * missing speed, or a negative one (some platforms' "invalid" marker), is not
+ * a measurement and gives 0; the screen then works the speed out from the fixes.
+ */
+export function speedKmh(metresPerSecond: number | null): number {
+  if (metresPerSecond === null || !Number.isFinite(metresPerSecond) || metresPerSecond < 0) {
+    return 0;
+  }
+  return fromMetresPerSecond(metresPerSecond, 'kmh');
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
+  if (!state.checked) {
+    return (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  }
+  if (!state.granted) {
+    return (
+      <Centred>
+        <Typography sx={{ textAlign: 'center' }}>{permissionMessage}</Typography>
+      </Centred>
+    );
+  }
+  return <GaugeColumn state={state} />;
+}
+
+function dialScale(unit: SpeedUnit): DialScale {
+  const info = unitInfo(unit);
+  return { min: 0, max: info.dialMax, unit: info.text };
+}
+
+function GaugeColumn({ state }: { state: SpeedMeterState }) {
+  const { height } = useWindowSize();
+  const { unit, headUp } = state.settings;
+  const scale = useMemo(() => dialScale(unit), [unit]);
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        // A short screen (landscape, large text) scrolls the figures rather than squeezing them.
+        overflowY: 'auto',
+      }}
+    >
+      <Box>
+        <Box
+          data-head-up={headUp}
+          sx={{
+            height: 0.32 * height,
+            pt: '20px',
+            boxSizing: 'border-box',
+            width: '100%',
+            transform: headUp ? 'scaleX(-1)' : undefined,
+          }}
+        >
+          <SpeedGauge gaugeKey={state.gaugeKey} scale={scale} />
+        </Box>
+        <TripPanel state={state} />
+      </Box>
+      <Box />
+    </Box>
+  );
+}
+
+export function SpeedMeter() {
+  const platform = usePlatform();
+  const state = useNotifier(
+    useOwnedNotifier(
+      () => new SpeedMeterState(platform),
+      (created) => created.initState(),
+    ),
+  );
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', minHeight: 0 }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            {speedMeterTitle}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <SpeedMeterBody state={state} />
+    </Box>
+  );
+}

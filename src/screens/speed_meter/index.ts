@@ -1,8 +1,0 @@
-export {
-  SpeedMeter,
-  permissionMessage,
-  speedAnimationMs,
-  speedKmh,
-  speedMeterTitle,
-} from './speed_meter';
-export { SpeedMeterState } from './speed_meter_state';
