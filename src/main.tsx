@@ -1,12 +1,12 @@
-/** Entry point: brings the platform services up in order and shows `MyApp`. */
+/** Entry point: brings the platform services up in order and shows `AppRoot`. */
 import { StrictMode } from 'react';
 import { createRoot, type ErrorInfo, type Root, type RootOptions } from 'react-dom/client';
-import { MyApp } from './app/app_root';
+import { AppRoot } from './app/app_root';
 import { readConfig, type Config } from './config';
-import { DirectionProvider } from './features/route/directions/route_store';
+import { RouteStore } from './features/route/directions/route_store';
 import { createPlatform, PlatformProvider, preloadServices, type Platform } from './platform';
 import { RecentPlaces, type RecentPlacesStorage } from './features/route/places/recent_places';
-import { Registry, RegistryProvider, UniversalProvider } from './core/state';
+import { Registry, RegistryProvider, AppState } from './core/state';
 import { rememberLaunchLink } from './features/route/launch_link';
 
 /** Storage that lasts the run only, where the device offers none. */
@@ -22,8 +22,8 @@ export function memoryStorage(): RecentPlacesStorage {
 /** The shared objects registered at the root, in this order. */
 export function createRegistry(storage: RecentPlacesStorage = memoryStorage()): Registry {
   return new Registry([
-    { type: UniversalProvider, create: () => new UniversalProvider() },
-    { type: DirectionProvider, create: () => new DirectionProvider() },
+    { type: AppState, create: () => new AppState() },
+    { type: RouteStore, create: () => new RouteStore() },
     { type: RecentPlaces, create: () => new RecentPlaces(storage) },
   ]);
 }
@@ -89,7 +89,7 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
     <StrictMode>
       <PlatformProvider platform={platform}>
         <RegistryProvider registry={registry}>
-          <MyApp />
+          <AppRoot />
         </RegistryProvider>
       </PlatformProvider>
     </StrictMode>,

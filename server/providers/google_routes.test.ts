@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DirectionRepo } from '../../src/features/route/directions/directions_client.ts';
+import { DirectionsClient } from '../../src/features/route/directions/directions_client.ts';
 import type { LatLng } from '../../common/geo.ts';
 import { FetchHttpClient } from '../../src/platform/http/web.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';
@@ -26,11 +26,11 @@ describe('the Routes API in the Directions format', () => {
   });
 
   it('gives the app a route it reads, with the service’s own texts', async () => {
-    const repo = new DirectionRepo(new FetchHttpClient(), {
+    const repo = new DirectionsClient(new FetchHttpClient(), {
       directionsEndpoint: t.url,
       directionsApiKey: '',
     });
-    const model = await repo.getDirection(start, end, 'driving');
+    const model = await repo.fetchRoute(start, end, 'driving');
     expect(model?.totalDistance).toBe('4.5 km');
     expect(model?.totalDuration).toBe('11 mins');
     expect(model?.steps.map((s) => s.maneuver)).toEqual([

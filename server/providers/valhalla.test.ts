@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DirectionRepo } from '../../src/features/route/directions/directions_client.ts';
+import { DirectionsClient } from '../../src/features/route/directions/directions_client.ts';
 import { DirectionsModel } from '../../src/features/route/directions/directions_model.ts';
 import { decodePolyline } from '../../common/polyline.ts';
 import type { LatLng } from '../../common/geo.ts';
@@ -49,11 +49,11 @@ describe('Valhalla in the Directions format', () => {
   beforeEach(() => t.stub.reset());
 
   it('gives the app a route it reads, through its own directions client', async () => {
-    const repo = new DirectionRepo(new FetchHttpClient(), {
+    const repo = new DirectionsClient(new FetchHttpClient(), {
       directionsEndpoint: t.url,
       directionsApiKey: '',
     });
-    const model = await repo.getDirection(start, end, 'driving');
+    const model = await repo.fetchRoute(start, end, 'driving');
     expect(model).toBeInstanceOf(DirectionsModel);
     expect(model?.totalDistance).toBe('4.5 km');
     expect(model?.totalDuration).toBe('11 mins');
@@ -156,11 +156,11 @@ describe('Valhalla in the Directions format', () => {
     expect(response.status).toBe(200);
     const answer = (await response.json()) as Answer;
     expect(answer).toMatchObject({ status: word, routes: [] });
-    const repo = new DirectionRepo(new FetchHttpClient(), {
+    const repo = new DirectionsClient(new FetchHttpClient(), {
       directionsEndpoint: t.url,
       directionsApiKey: '',
     });
-    expect(await repo.getDirection(start, end, 'driving')).toBeUndefined();
+    expect(await repo.fetchRoute(start, end, 'driving')).toBeUndefined();
   });
 
   it('answers transit and non-coordinate places without asking the engine', async () => {

@@ -1,29 +1,29 @@
 import { act, screen } from '@testing-library/react';
-import { DirectionProvider } from '../features/route/directions/route_store';
-import { UniversalProvider, useRead } from '../core/state';
+import { RouteStore } from '../features/route/directions/route_store';
+import { AppState, useRead } from '../core/state';
 import { renderScreen } from '../test/render';
 import { createRegistry } from '../main';
 
 describe('root registry', () => {
   it('gives every lookup of a type the same instance, and starts from the initial values', () => {
-    const seen: UniversalProvider[] = [];
+    const seen: AppState[] = [];
     function Probe() {
-      seen.push(useRead(UniversalProvider));
-      seen.push(useRead(UniversalProvider));
+      seen.push(useRead(AppState));
+      seen.push(useRead(AppState));
       return null;
     }
     const { registry } = renderScreen(() => <Probe />);
     expect(seen[0]).toBe(seen[1]);
-    expect(seen[0]).toBe(registry.get(UniversalProvider));
-    expect(registry.get(UniversalProvider)).toMatchObject({ tabIndex: 0, address: '' });
-    expect(registry.get(DirectionProvider).hasDirectionModel).toBe(false);
+    expect(seen[0]).toBe(registry.get(AppState));
+    expect(registry.get(AppState)).toMatchObject({ tabIndex: 0, lastAddress: '' });
+    expect(registry.get(RouteStore).hasRoute).toBe(false);
   });
 
   it('disposes its objects when torn down', () => {
     const registry = createRegistry();
-    const provider = registry.get(UniversalProvider);
+    const provider = registry.get(AppState);
     registry.dispose();
-    expect(() => provider.changeTabIndex(1)).toThrow(/disposed/);
+    expect(() => provider.selectTab(1)).toThrow(/disposed/);
   });
 });
 

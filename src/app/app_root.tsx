@@ -1,4 +1,4 @@
-/** The application root `MyApp`: title, theme, locale and the two named routes. */
+/** The application root `AppRoot`: title, theme, locale and the two named routes. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { ToastHost } from '../ui/toasts';
 import {
@@ -25,7 +25,7 @@ export const routes: RouteTable = {
 const themed = (entry: Entry, view: ReactNode) =>
   entry.name === splashRoute ? view : <lazyThemeFrame.Component>{view}</lazyThemeFrame.Component>;
 
-export function MyApp({ history }: { history?: History }) {
+export function AppRoot({ history }: { history?: History }) {
   const [navigator] = useState(
     () => new NavigatorState(routes, splashRoute, history ?? window.history),
   );

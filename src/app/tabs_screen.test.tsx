@@ -2,8 +2,8 @@ import { Profiler, useState } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { usePlatform } from '../platform';
 import type { LocationPermission, PositionService } from '../platform/position';
-import { UniversalProvider, useOwned, useWatch } from '../core/state';
-import { SpeechProvider } from '../core/state/speech_state';
+import { AppState, useOwned, useWatch } from '../core/state';
+import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
 import { fakePlatform, type FakePlatform } from '../test/fake_platform';
 import { FakeSpeechRecognizer } from '../test/fake_speech';
 import { renderScreen } from '../test/render';
@@ -43,7 +43,7 @@ function ProbeTool({ name }: { name: string }) {
     (lifetime) => lifetime.start(),
   );
   const [count, setCount] = useState(0);
-  const speech = useWatch(SpeechProvider);
+  const speech = useWatch(SpeechRecognitionState);
   return (
     <section aria-label={name}>
       <p>
@@ -82,7 +82,7 @@ function openTabs(platform: FakePlatform = fakePlatform(), onRender?: () => void
       ),
     { platform },
   );
-  return { ...harness, platform, universal: harness.registry.get(UniversalProvider) };
+  return { ...harness, platform, universal: harness.registry.get(AppState) };
 }
 
 const item = (label: string) => screen.getByRole('button', { name: label });
@@ -150,7 +150,7 @@ describe('the tool slots', () => {
     await tap('Geo Camera');
     fireEvent.click(screen.getByRole('button', { name: 'counted 0' }));
     const before = renders.mock.calls.length;
-    act(() => universal.changeAddress('1 Rue de Rivoli, Paris'));
+    act(() => universal.rememberAddress('1 Rue de Rivoli, Paris'));
     expect(renders.mock.calls.length).toBeGreaterThan(before);
     expect(screen.getByRole('button', { name: 'counted 1' })).toBeInTheDocument();
     expect(log).toEqual([
@@ -162,7 +162,7 @@ describe('the tool slots', () => {
 
   it('follows a tab change made elsewhere through the shared state', () => {
     const { universal } = openTabs();
-    act(() => universal.changeTabIndex(3));
+    act(() => universal.selectTab(3));
     expect(within(shownTool()[0] as HTMLElement).getByText('Nearby Places #2')).toBeInTheDocument();
     expect(item('Nearby Places')).toHaveAttribute('aria-current', 'page');
   });
@@ -173,7 +173,7 @@ describe('the tab bar', () => {
     '%s: named by its label, selected at index %i, label shown only when selected',
     (label, index) => {
       const { universal } = openTabs();
-      act(() => universal.changeTabIndex(index));
+      act(() => universal.selectTab(index));
       for (const other of labels) {
         const shown = item(other).querySelector('[data-label]');
         expect(shown).toHaveAttribute('data-label', other === label ? 'shown' : 'folded');

@@ -1,6 +1,6 @@
 /**
  * `TabsScreen`: the home screen. One tool at a time above the tab bar; the
- * selected tab lives in `UniversalProvider`. It asks for the location
+ * selected tab lives in `AppState`. It asks for the location
  * permission once more and owns the speech state the screens below it share.
  */
 import type { ReactNode } from 'react';
@@ -11,10 +11,15 @@ import { faGauge, faRoute } from '@fortawesome/free-solid-svg-icons';
 import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import type { SpeechRecognizer } from '../platform/speech';
-import { ProvideNotifier, UniversalProvider, useOwned, useWatch } from '../core/state';
-import { SpeechProvider } from '../core/state/speech_state';
+import { ProvideNotifier, AppState, useOwned, useWatch } from '../core/state';
+import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
 import { SolidGlyph, TabBar, tabBarIconSize } from '../ui/tab_bar';
-import { lazyGeoCamera, lazyMapScreen, lazyNearbyPlaces, lazySpeedMeter } from './tool_screens';
+import {
+  lazyGeoCameraScreen,
+  lazyRouteFinder,
+  lazyNearbyPlacesScreen,
+  lazySpeedMeterScreen,
+} from './tool_screens';
 
 export interface TabTool {
   readonly label: string;
@@ -25,34 +30,34 @@ export interface TabTool {
 
 const iconSx = { fontSize: tabBarIconSize, color: 'common.white' } as const;
 
-/** The four tools in bar order; the index is `UniversalProvider.tabIndex`. */
+/** The four tools in bar order; the index is `AppState.tabIndex`. */
 export const tabTools: readonly TabTool[] = [
   {
     label: 'Route Finder',
     icon: <SolidGlyph icon={faRoute} color="white" />,
-    screen: () => <lazyMapScreen.Component />,
+    screen: () => <lazyRouteFinder.Component />,
   },
   {
     label: 'Geo Camera',
     icon: <CameraAlt sx={iconSx} />,
-    screen: () => <lazyGeoCamera.Component />,
+    screen: () => <lazyGeoCameraScreen.Component />,
   },
   {
     label: 'Speedo Meter',
     icon: <SolidGlyph icon={faGauge} color="white" />,
-    screen: () => <lazySpeedMeter.Component />,
+    screen: () => <lazySpeedMeterScreen.Component />,
   },
   {
     label: 'Nearby Places',
     icon: <PlaceSharp sx={iconSx} />,
-    screen: () => <lazyNearbyPlaces.Component />,
+    screen: () => <lazyNearbyPlacesScreen.Component />,
   },
 ];
 
 /** State of the tab screen; its view creates it once and disposes it on unmount. */
 export class TabsScreenState {
   readonly tabScreens: readonly ReactNode[];
-  readonly speechProvider: SpeechProvider;
+  readonly speechProvider: SpeechRecognitionState;
   private _mounted = false;
 
   constructor(
@@ -61,7 +66,7 @@ export class TabsScreenState {
     tools: readonly TabTool[] = tabTools,
   ) {
     this.tabScreens = tools.map((tool) => tool.screen());
-    this.speechProvider = new SpeechProvider(recognizer);
+    this.speechProvider = new SpeechRecognitionState(recognizer);
   }
 
   get mounted(): boolean {
@@ -96,7 +101,7 @@ export class TabsScreenState {
 
 export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] }) {
   const platform = usePlatform();
-  const universal = useWatch(UniversalProvider);
+  const universal = useWatch(AppState);
   const state = useOwned(
     () => new TabsScreenState(platform.position, platform.speech, tools),
     (created) => created.initState(),
@@ -133,7 +138,7 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
         <TabBar
           items={tools}
           selectedIndex={tabIndex}
-          onSelect={(index) => universal.changeTabIndex(index)}
+          onSelect={(index) => universal.selectTab(index)}
         />
       </Box>
     </ProvideNotifier>

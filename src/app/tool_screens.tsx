@@ -28,17 +28,17 @@ export const lazyThemeFrame = lazyScreen(
 );
 
 export const lazyTabsScreen = lazyScreen(async () => (await import('./tabs_screen')).TabsScreen);
-export const lazyMapScreen = lazyScreen(
-  async () => (await import('../features/route/route_finder_screen')).MapScreen,
+export const lazyRouteFinder = lazyScreen(
+  async () => (await import('../features/route/route_finder_screen')).RouteFinderScreen,
 );
-export const lazyGeoCamera = lazyScreen(
-  async () => (await import('../features/camera/geo_camera_screen')).GeoCamera,
+export const lazyGeoCameraScreen = lazyScreen(
+  async () => (await import('../features/camera/geo_camera_screen')).GeoCameraScreen,
 );
-export const lazySpeedMeter = lazyScreen(
-  async () => (await import('../features/speed/speed_meter_screen')).SpeedMeter,
+export const lazySpeedMeterScreen = lazyScreen(
+  async () => (await import('../features/speed/speed_meter_screen')).SpeedMeterScreen,
 );
-export const lazyNearbyPlaces = lazyScreen(
-  async () => (await import('../features/nearby/nearby_places_screen')).NearbyPlaces,
+export const lazyNearbyPlacesScreen = lazyScreen(
+  async () => (await import('../features/nearby/nearby_places_screen')).NearbyPlacesScreen,
 );
 
 /** Fetches every screen, dialog and sheet that loads lazily. */

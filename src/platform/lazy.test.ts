@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test/fake_platform';
 import { flush } from '../test/fake_camera';
-import { SpeechProvider } from '../core/state/speech_state';
+import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
 import { FakeSpeechRecognizer } from '../test/fake_speech';
 import type {
   CameraController,
@@ -388,7 +388,7 @@ describe('speech code that fails to load', () => {
     ],
   ] as const)('reads as when %s: unavailable, with the same warning', async (_, recognizer) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const provider = new SpeechProvider(recognizer());
+    const provider = new SpeechRecognitionState(recognizer());
     await expect(provider.initialize()).resolves.toBe(false);
     expect(provider.isAvailable).toBe(false);
     expect(warn).toHaveBeenCalledWith('Speech recognition did not initialise', expect.any(Error));

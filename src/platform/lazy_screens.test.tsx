@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { GeoCamera } from '../features/camera/geo_camera_screen';
+import { GeoCameraScreen } from '../features/camera/geo_camera_screen';
 import { camera, flush, FakeCameraService } from '../test/fake_camera';
 import { FakeHeadingService } from '../test/fake_heading';
 import { fakePlatform } from '../test/fake_platform';
@@ -25,7 +25,7 @@ function show(platform: ReturnType<typeof fakePlatform>) {
   ] as const;
   const gif = tinyGif(1, 1, palette, [{ indices: [0] }]);
   vi.stubGlobal('fetch', async () => new Response(gif));
-  return renderScreen(() => <GeoCamera />, { platform });
+  return renderScreen(() => <GeoCameraScreen />, { platform });
 }
 
 describe('the Geo Camera over services built on first use', () => {

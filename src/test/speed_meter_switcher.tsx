@@ -2,14 +2,14 @@
 import { useState } from 'react';
 import { act, screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
-import { SpeedMeter } from '../features/speed/speed_meter_screen';
+import { SpeedMeterScreen } from '../features/speed/speed_meter_screen';
 
 export function SpeedMeterSwitcher() {
   const [shown, setShown] = useState(true);
   return (
     <>
       <Button onClick={() => setShown((s) => !s)}>switch</Button>
-      {shown && <SpeedMeter />}
+      {shown && <SpeedMeterScreen />}
     </>
   );
 }

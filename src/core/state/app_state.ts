@@ -1,17 +1,17 @@
 import { ChangeNotifier } from './change_notifier';
 
 /** State that crosses screens: the selected tab and the last looked-up address. */
-export class UniversalProvider extends ChangeNotifier {
+export class AppState extends ChangeNotifier {
   tabIndex = 0;
-  address = '';
+  lastAddress = '';
 
-  changeTabIndex(index: number): void {
+  selectTab(index: number): void {
     this.tabIndex = index;
     this.notifyListeners();
   }
 
-  changeAddress(address: string): void {
-    this.address = address;
+  rememberAddress(address: string): void {
+    this.lastAddress = address;
     this.notifyListeners();
   }
 }

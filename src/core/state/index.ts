@@ -1,5 +1,5 @@
 export { ChangeNotifier, type Listener } from './change_notifier';
-export { UniversalProvider } from './app_state';
+export { AppState } from './app_state';
 export {
   ProvideNotifier,
   Registry,

@@ -12,7 +12,7 @@ import { showToast } from '../../ui/toasts';
 import { useEntry, useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import type { CameraDescription } from '../../platform/camera';
-import { UniversalProvider, useNotifier, useOwnedNotifier, useRead } from '../../core/state';
+import { AppState, useNotifier, useOwnedNotifier, useRead } from '../../core/state';
 import { CameraPageState } from './camera_page_state';
 import { CameraPreview } from './camera_preview';
 import { compassAsset } from './stamp/location_stamp';
@@ -39,7 +39,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
   const platform = usePlatform();
   const navigator = useNavigator();
   const entry = useEntry();
-  const provider = useRead(UniversalProvider);
+  const provider = useRead(AppState);
   const state = useOwnedNotifier(
     () =>
       new CameraPageState({

@@ -2,7 +2,7 @@ import { fakePlatform, fix, placemark, type FakePlatform } from '../../test/fake
 import { camera, cameraError, FakeImageFile, flush } from '../../test/fake_camera';
 import type { LatLng } from '../../../common/geo';
 import type { DeviceKind, ImageFile } from '../../platform/camera';
-import { UniversalProvider } from '../../core/state';
+import { AppState } from '../../core/state';
 import { CameraException } from '../../platform/camera';
 import { CameraPageState, takePictureErrorMessage } from './camera_page_state';
 import type { ShotDetails } from './stamp/stamp_options';
@@ -19,7 +19,7 @@ const pressedAt = Date.UTC(2024, 2, 5, 13, 7, 9);
 
 function setup(options: { cameras?: number; platform?: FakePlatform } = {}) {
   const platform = options.platform ?? fakePlatform();
-  const provider = new UniversalProvider();
+  const provider = new AppState();
   const opened: Opened[] = [];
   const toasts: string[] = [];
   const debug: string[] = [];
@@ -50,7 +50,7 @@ describe('CameraPageState creation', () => {
     expect(t.platform.camera.last.options).toEqual({ resolutionPreset: 'high', enableAudio: true });
     expect(t.platform.camera.last.log).toEqual(['initialize']);
     expect(t.state.permissionChecked).toBe(false);
-    expect(t.state.myFuture).toBeInstanceOf(Promise);
+    expect(t.state.permissionCheck).toBeInstanceOf(Promise);
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('CameraPageState creation', () => {
     const t = setup();
     t.platform.position.permission = permission;
     t.start();
-    await t.state.myFuture;
+    await t.state.permissionCheck;
     expect(t.state.status).toBe(permission);
     expect(t.state.permissionChecked).toBe(true);
     expect(t.state.permissionGranted).toBe(granted);
@@ -120,9 +120,9 @@ describe('CameraPageState address lookup', () => {
     const t = setup();
     t.platform.position.nextFix = fix(48.8566, 2.3522);
     t.platform.geocoder.placemarks.set('48.8566,2.3522', [paris, placemark({ locality: 'X' })]);
-    await t.state.getLocaction({ get: () => t.provider });
+    await t.state.locate({ get: () => t.provider });
     expect(t.state.currentLatLng).toEqual({ latitude: 48.8566, longitude: 2.3522 });
-    expect(t.provider.address).toBe('  Paris,Ile-de-France, France');
+    expect(t.provider.lastAddress).toBe('  Paris,Ile-de-France, France');
   });
 
   it.each([
@@ -131,10 +131,10 @@ describe('CameraPageState address lookup', () => {
     ['a failed fix', new Error('no fix'), false],
   ])('keeps the previous address after %s', async (_case, answer, geocodedNever) => {
     const t = setup();
-    t.provider.changeAddress('  Before,Area, Land');
+    t.provider.rememberAddress('  Before,Area, Land');
     t.platform.position.nextFix = answer;
-    await t.state.getLocaction({ get: () => t.provider });
-    expect(t.provider.address).toBe('  Before,Area, Land');
+    await t.state.locate({ get: () => t.provider });
+    expect(t.provider.lastAddress).toBe('  Before,Area, Land');
     if (geocodedNever) expect(t.platform.geocoder.calls).toEqual([]);
   });
 
@@ -143,12 +143,12 @@ describe('CameraPageState address lookup', () => {
     ['finds nothing', []],
   ])('keeps the previous address when the geocoder %s', async (_case, answer) => {
     const t = setup();
-    t.provider.changeAddress('  Before,Area, Land');
+    t.provider.rememberAddress('  Before,Area, Land');
     t.platform.position.nextFix = fix(10, 20);
     t.platform.geocoder.placemarks.set('10,20', answer);
-    await t.state.getLocaction({ get: () => t.provider });
+    await t.state.locate({ get: () => t.provider });
     expect(t.state.currentLatLng).toEqual({ latitude: 10, longitude: 20 });
-    expect(t.provider.address).toBe('  Before,Area, Land');
+    expect(t.provider.lastAddress).toBe('  Before,Area, Land');
   });
 });
 
@@ -217,9 +217,9 @@ describe('CameraPageState takePicture', () => {
   it('opens the preview with the photo, the fix and the address held when it arrives', async () => {
     const t = await ready();
     await flush();
-    t.provider.changeAddress('  Early,Area, Land');
+    t.provider.rememberAddress('  Early,Area, Land');
     const taking = t.state.takePicture(t.provider);
-    t.provider.changeAddress('  Paris,Ile-de-France, France');
+    t.provider.rememberAddress('  Paris,Ile-de-France, France');
     const photo = new FakeImageFile('blob:photo');
     t.platform.camera.last.shots[0]?.resolve(photo);
     await taking;
@@ -234,7 +234,7 @@ describe('CameraPageState takePicture', () => {
   it('gives a photo taken before the fix (0, 0) and the address of the previous visit', async () => {
     const t = setup();
     t.platform.position.nextFix = 'pending';
-    t.provider.changeAddress('  Before,Area, Land');
+    t.provider.rememberAddress('  Before,Area, Land');
     t.start();
     await t.platform.camera.last.finishInit();
     const taking = t.state.takePicture(t.provider);
@@ -326,7 +326,7 @@ describe('CameraPageState gallery', () => {
   it('leaves the page as it is when the user picks nothing', async () => {
     const t = setup();
     t.start();
-    await t.state.myFuture;
+    await t.state.permissionCheck;
     const rebuilds = vi.fn();
     t.state.addListener(rebuilds);
     const picking = t.state.takeImageFromGallery(t.provider);
@@ -339,7 +339,7 @@ describe('CameraPageState gallery', () => {
 
   it('opens the preview with the picked photo even while the camera is not ready', async () => {
     const t = setup();
-    t.provider.changeAddress('  Lyon,Auvergne-Rhône-Alpes, France');
+    t.provider.rememberAddress('  Lyon,Auvergne-Rhône-Alpes, France');
     t.start();
     await flush();
     const picked = new FakeImageFile('blob:picked');

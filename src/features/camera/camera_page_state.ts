@@ -16,12 +16,12 @@ import {
 } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
-import { UniversalProvider } from '../../core/state/app_state';
+import { AppState } from '../../core/state/app_state';
 import type { ShotDetails } from './stamp/stamp_options';
 
 /** The page's handle for looking up shared objects (a Registry will do). */
 export interface SharedLookup {
-  get(type: typeof UniversalProvider): UniversalProvider;
+  get(type: typeof AppState): AppState;
 }
 
 export const takePictureErrorMessage = 'Error occured while taking picture';
@@ -62,7 +62,7 @@ export class CameraPageState extends ChangeNotifier {
   /** Set when the camera refused to start for a reason the user can act on. */
   cameraProblem: CameraProblem | undefined;
   status: LocationPermission | undefined;
-  myFuture: Promise<void> | undefined;
+  permissionCheck: Promise<void> | undefined;
   /** False until `myFuture` has completed. */
   permissionChecked = false;
   selectedCameraIndex = 0;
@@ -99,10 +99,10 @@ export class CameraPageState extends ChangeNotifier {
 
   /** The creation step: permission check, position and address, camera — started together. */
   initState(context: SharedLookup): void {
-    this.myFuture = this.checkPermission().finally(() => {
+    this.permissionCheck = this.checkPermission().finally(() => {
       this.setState(() => (this.permissionChecked = true));
     });
-    void this.getLocaction(context);
+    void this.locate(context);
     const first = this.cameras[this.selectedCameraIndex];
     if (first) void this.initCamera(first);
     this.watchHeading();
@@ -128,8 +128,8 @@ export class CameraPageState extends ChangeNotifier {
     }
   }
 
-  async getLocaction(context: SharedLookup): Promise<void> {
-    const provider = context.get(UniversalProvider);
+  async locate(context: SharedLookup): Promise<void> {
+    const provider = context.get(AppState);
     try {
       const fix = await this.deps.platform.position.getCurrentPosition({ highAccuracy: true });
       this.currentLatLng = { latitude: fix.latitude, longitude: fix.longitude };
@@ -142,7 +142,7 @@ export class CameraPageState extends ChangeNotifier {
       );
       const first = placemarks[0];
       if (!first) return;
-      if (!provider.disposed) provider.changeAddress(stampAddress(first));
+      if (!provider.disposed) provider.rememberAddress(stampAddress(first));
     } catch {
       // No fix or no address: the photo carries what is known so far.
     }
@@ -186,7 +186,7 @@ export class CameraPageState extends ChangeNotifier {
     if (next) void this.initCamera(next);
   }
 
-  async takePicture(provider: UniversalProvider): Promise<void> {
+  async takePicture(provider: AppState): Promise<void> {
     const controller = this._cameraController;
     if (!controller || !controller.isInitialized || controller.isTakingPicture) return;
     // The shot is where and which way the device was when the shutter was pressed.
@@ -209,7 +209,7 @@ export class CameraPageState extends ChangeNotifier {
     this.open(file, provider, shot);
   }
 
-  async takeImageFromGallery(provider: UniversalProvider): Promise<void> {
+  async takeImageFromGallery(provider: AppState): Promise<void> {
     let file: ImageFile | null;
     try {
       file = await this.imagePicker.pickImage();
@@ -234,14 +234,14 @@ export class CameraPageState extends ChangeNotifier {
     super.dispose();
   }
 
-  private open(file: ImageFile, provider: UniversalProvider, shot: Omit<ShotDetails, 'fix'>): void {
+  private open(file: ImageFile, provider: AppState, shot: Omit<ShotDetails, 'fix'>): void {
     if (!this._mounted) {
       // The page was left while the photo was coming: nobody to show it to.
       file.release();
       return;
     }
     // The page takes the photo as it is now: position and address at this moment.
-    const closed = this.deps.openPreview(file, this.currentLatLng, provider.address, {
+    const closed = this.deps.openPreview(file, this.currentLatLng, provider.lastAddress, {
       ...shot,
       // The fix behind the coordinates handed over, so its age and accuracy go with them.
       fix: this.currentFix,

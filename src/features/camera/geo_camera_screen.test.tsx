@@ -5,7 +5,7 @@ import { camera, flush } from '../../test/fake_camera';
 import { deferred, fakePlatform } from '../../test/fake_platform';
 import type { CameraDescription } from '../../platform/camera';
 import { tinyGif } from '../../test/tiny_gif';
-import { GeoCamera } from './geo_camera_screen';
+import { GeoCameraScreen } from './geo_camera_screen';
 
 function show(platform = fakePlatform()) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -27,7 +27,7 @@ function show(platform = fakePlatform()) {
     fetched.push(url);
     return new Response(gif);
   });
-  const harness = renderScreen(() => <GeoCamera />, { platform });
+  const harness = renderScreen(() => <GeoCameraScreen />, { platform });
   return { ...harness, platform, fetched };
 }
 

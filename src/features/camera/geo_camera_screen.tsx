@@ -14,7 +14,7 @@ import { useWindowSize } from '../../ui/window_size';
 
 export const cameraAnimationAsset = 'assets/cameraGIF.gif';
 
-export function GeoCamera() {
+export function GeoCameraScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
   const screen = useWindowSize();

@@ -226,7 +226,7 @@ export function PreviewPage({ imageFile, coordinates, address, shot }: PreviewPa
         title="Save Image"
         onBack={() => entry.pop()}
         actions={
-          <AppBarAction label="Save" onClick={() => void state.getScreenShot()}>
+          <AppBarAction label="Save" onClick={() => void state.saveStampedPicture()}>
             <Save />
           </AppBarAction>
         }

@@ -49,7 +49,7 @@ describe('PreviewPageState.getScreenShot', () => {
     const t = setup();
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     t.capture.answer = bytes;
-    await t.state.getScreenShot();
+    await t.state.saveStampedPicture();
     expect(t.capture.requests).toEqual([{ delayMs: 10 }]);
     expect(t.saver.saved).toEqual([
       { bytes, options: { name: 'image-2024-03-05 14:07:09.123456.png', quality: 90 } },
@@ -65,7 +65,7 @@ describe('PreviewPageState.getScreenShot', () => {
       t.capture.requests.push(options);
       return pending.promise;
     };
-    const saving = t.state.getScreenShot();
+    const saving = t.state.saveStampedPicture();
     t.setNow({ ...saveTime, second: 10, millisecond: 250, microsecond: 0 });
     pending.resolve(new Uint8Array([1]));
     await saving;
@@ -86,7 +86,7 @@ describe('PreviewPageState.getScreenShot', () => {
   ])('shows "Something went wrong" and stays open when %s', async (_case, breakIt) => {
     const t = setup();
     breakIt(t);
-    await t.state.getScreenShot();
+    await t.state.saveStampedPicture();
     expect(t.toasts).toEqual(['Something went wrong']);
     expect(t.close).not.toHaveBeenCalled();
     expect(t.saver.saved).toEqual([]);
@@ -95,9 +95,9 @@ describe('PreviewPageState.getScreenShot', () => {
   it('can be tried again after a failure', async () => {
     const t = setup();
     t.saver.failure = new Error('busy');
-    await t.state.getScreenShot();
+    await t.state.saveStampedPicture();
     t.saver.failure = undefined;
-    await t.state.getScreenShot();
+    await t.state.saveStampedPicture();
     expect(t.toasts).toEqual(['Something went wrong', 'Image Saved']);
     expect(t.saver.saved).toHaveLength(1);
     expect(t.close).toHaveBeenCalledTimes(1);
@@ -108,7 +108,7 @@ describe('PreviewPageState metadata', () => {
   it('saves the captured PNG with the shot in an eXIf chunk before its image data', async () => {
     const t = setup(meta);
     t.capture.answer = tinyPng();
-    await t.state.getScreenShot();
+    await t.state.saveStampedPicture();
     const saved = t.saver.saved[0]?.bytes ?? new Uint8Array();
     expect(pngChunks(saved).map((c) => c.type)).toEqual(['IHDR', 'eXIf', 'IDAT', 'IEND']);
     const read = (await exifr.parse(saved, { reviveValues: false })) as Record<string, unknown>;
@@ -128,7 +128,7 @@ describe('PreviewPageState metadata', () => {
     const t = setup(meta);
     const odd = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
     t.capture.answer = odd;
-    await t.state.getScreenShot();
+    await t.state.saveStampedPicture();
     expect(t.saver.saved[0]?.bytes).toBe(odd);
     expect(t.toasts).toEqual(['Image Saved']);
   });

@@ -63,7 +63,7 @@ export class PreviewPageState {
     this.screenshotController = deps.screenshotController;
   }
 
-  async getScreenShot(): Promise<void> {
+  async saveStampedPicture(): Promise<void> {
     try {
       const captured = await this.screenshotController.capture({ delayMs: captureDelayMs });
       if (!captured || captured.length === 0) throw new Error('The capture gave no picture');

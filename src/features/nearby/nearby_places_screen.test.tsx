@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { currentToast } from '../../ui/toasts';
 import { NearbyPlacesModel } from './place_catalogue';
 import type { LocationPermission } from '../../platform/position';
-import { UniversalProvider, useWatch } from '../../core/state';
+import { AppState, useWatch } from '../../core/state';
 import { deferred, fakePlatform, fix, PositionError } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
-import { NearbyPlaces } from './nearby_places_screen';
+import { NearbyPlacesScreen } from './nearby_places_screen';
 
 const message = 'Please Grant location permissions from settings';
 const hint = 'Search Any Place Here';
@@ -21,7 +21,7 @@ function setup(
   const platform = fakePlatform();
   platform.position.permission = options.permission ?? 'whileInUse';
   platform.position.nextFix = options.position ?? fix(51.5, -0.12);
-  const harness = renderScreen(() => <NearbyPlaces />, { platform });
+  const harness = renderScreen(() => <NearbyPlacesScreen />, { platform });
   return { ...harness, platform, user: userEvent.setup() };
 }
 
@@ -53,7 +53,7 @@ describe('NearbyPlaces body', () => {
     vi.spyOn(platform.position, 'checkPermission').mockReturnValue(permission.promise);
     const locate = vi.spyOn(platform.position, 'getCurrentPosition');
     platform.position.nextFix = 'pending';
-    renderScreen(() => <NearbyPlaces />, { platform });
+    renderScreen(() => <NearbyPlacesScreen />, { platform });
 
     // Both were started at creation, the fix with the service's defaults.
     expect(locate).toHaveBeenCalledTimes(1);
@@ -79,7 +79,7 @@ describe('NearbyPlaces body', () => {
     const platform = fakePlatform();
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(platform.position, 'checkPermission').mockRejectedValue(new Error('no service'));
-    renderScreen(() => <NearbyPlaces />, { platform });
+    renderScreen(() => <NearbyPlacesScreen />, { platform });
     expect(await screen.findByText(message)).toBeVisible();
   });
 
@@ -220,8 +220,8 @@ describe('NearbyPlaces search', () => {
 
 describe('NearbyPlaces across tab switches', () => {
   function Tabs() {
-    const tabs = useWatch(UniversalProvider);
-    return tabs.tabIndex === 3 ? <NearbyPlaces /> : <p>Speedo Meter</p>;
+    const tabs = useWatch(AppState);
+    return tabs.tabIndex === 3 ? <NearbyPlacesScreen /> : <p>Speedo Meter</p>;
   }
 
   it('a new screen checks the permission and locates again, and the old one stays out of it', async () => {
@@ -229,17 +229,17 @@ describe('NearbyPlaces across tab switches', () => {
     platform.position.nextFix = 'pending';
     const locate = vi.spyOn(platform.position, 'getCurrentPosition');
     const { registry } = renderScreen(() => <Tabs />, { platform });
-    const tabs = registry.get(UniversalProvider);
+    const tabs = registry.get(AppState);
     const user = userEvent.setup();
 
-    act(() => tabs.changeTabIndex(3));
+    act(() => tabs.selectTab(3));
     await waitFor(() => expect(platform.position.checks).toBe(1));
     expect(locate).toHaveBeenCalledTimes(1);
 
-    act(() => tabs.changeTabIndex(2));
+    act(() => tabs.selectTab(2));
     expect(screen.getByText('Speedo Meter')).toBeVisible();
     platform.position.nextFix = fix(10.5, 20.25);
-    act(() => tabs.changeTabIndex(3));
+    act(() => tabs.selectTab(3));
     await showsContent();
     expect(platform.position.checks).toBe(2);
     expect(locate).toHaveBeenCalledTimes(2);

@@ -16,7 +16,7 @@ import { useNotifier, useOwnedNotifier } from '../../core/state';
 import { PlaceCard } from './place_card';
 import { NearbyPlacesState, permissionMessage, searchHint } from './nearby_places_state';
 
-export function NearbyPlaces() {
+export function NearbyPlacesScreen() {
   const platform = usePlatform();
   const state = useNotifier(
     useOwnedNotifier(

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { keyframes } from '@emotion/react';
 import type { EntryHandle } from '../../core/navigation';
-import type { SpeechProvider } from '../../core/state/speech_state';
+import type { SpeechRecognitionState } from '../../core/state/speech_recognition_state';
 import { useNotifier } from '../../core/state';
 import { assetUrl } from '../../ui/asset';
 import type { MapScreenState } from './map_screen_state';
@@ -65,7 +65,7 @@ export function ListeningDialog({
   handle,
 }: {
   state: MapScreenState;
-  speech: SpeechProvider;
+  speech: SpeechRecognitionState;
   handle: EntryHandle;
 }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);

@@ -1,4 +1,4 @@
-import { DirectionProvider } from './directions/route_store';
+import { RouteStore } from './directions/route_store';
 import type { DirectionsModel } from './directions/directions_model';
 import { HttpStatusError, type HttpResponse } from '../../platform/http';
 import {
@@ -45,7 +45,7 @@ const secondRoute = routeAnswer({
 interface Harness {
   readonly platform: FakePlatform;
   readonly state: MapScreenState;
-  readonly store: DirectionProvider;
+  readonly store: RouteStore;
   readonly controller: RecordingMapController;
   readonly toasts: string[];
   readonly unfocus: ReturnType<typeof vi.fn>;
@@ -73,7 +73,7 @@ function setup(
   platform.http.answer = answer;
   const toasts: string[] = [];
   const unfocus = vi.fn();
-  const store = new DirectionProvider();
+  const store = new RouteStore();
   const state = new MapScreenState({ platform, store, showToast: (m) => toasts.push(m), unfocus });
   const shownAtRebuild: (DirectionsModel | undefined)[] = [];
   state.addListener(() => shownAtRebuild.push(state.routeModel));
@@ -210,7 +210,7 @@ describe('showing a route to the destination', () => {
     expect([...markers].find((m) => m.id === 'm2')).toMatchObject({ hue: 0, title: 'destination' });
     expect(h.state.destinationLatLng).toEqual(louvre);
     expect(h.state.routeModel?.totalDistance).toBe('12.3 km');
-    expect(h.store.getDirectionModel).toBe(h.state.routeModel);
+    expect(h.store.route).toBe(h.state.routeModel);
     expect(h.controller.calls).toEqual([
       { kind: 'animate', target: louvre, zoom: 10 },
       { kind: 'bounds', bounds: h.state.routeModel?.bounds, padding: routePadding },
@@ -278,7 +278,7 @@ describe('showing a route to the destination', () => {
       expect(h.state.destinationLatLng).toEqual(orsay);
       expect(h.controller.calls.at(-1)).toEqual({ kind: 'animate', target: orsay, zoom: 10 });
       expect(h.state.routeModel).toBe(route === 'kept' ? shown : undefined);
-      expect(h.store.getDirectionModel).toBe(shown);
+      expect(h.store.route).toBe(shown);
       // The screen is rebuilt with what it holds, also after a failed answer.
       expect(h.shownAtRebuild.at(-1)).toBe(h.state.routeModel);
     },
@@ -301,7 +301,7 @@ describe('showing a route to the destination', () => {
     answers[0]?.resolve(json(firstRoute));
     await first;
     expect(h.state.routeModel?.totalDistance).toBe('12.3 km');
-    expect(h.store.getDirectionModel.totalDistance).toBe('12.3 km');
+    expect(h.store.route.totalDistance).toBe('12.3 km');
   });
 
   it('a message for a closed screen is not shown, and a late answer changes nothing', async () => {
@@ -316,7 +316,7 @@ describe('showing a route to the destination', () => {
     answer.resolve(json(firstRoute));
     await run;
     expect(h.toasts).toEqual([]);
-    expect(h.store.hasDirectionModel).toBe(false);
+    expect(h.store.hasRoute).toBe(false);
     expect(markers.size).toBe(0);
 
     // Even the synchronous check stays quiet once the screen is gone.
@@ -354,7 +354,7 @@ describe('submitting the start address', () => {
     await flush();
     expect(markerAt('m1')).toEqual([orsay]);
     expect(h.state.routeModel?.totalDistance).toBe('3.1 km');
-    expect(h.store.getDirectionModel).toBe(h.state.routeModel);
+    expect(h.store.route).toBe(h.state.routeModel);
     expect(h.controller.calls).toEqual([
       { kind: 'bounds', bounds: h.state.routeModel?.bounds, padding: 100 },
     ]);
@@ -386,7 +386,7 @@ describe('submitting the start address', () => {
       expect(h.toasts).toEqual([]);
       expect(h.state.startLatLng).toEqual(start);
       expect(h.state.routeModel).toBe(route === 'kept' ? shown : undefined);
-      expect(h.store.getDirectionModel).toBe(shown);
+      expect(h.store.route).toBe(shown);
       expect(h.controller.calls).toEqual([]);
       expect(markerAt('m1')).toEqual([marker]);
     },
@@ -560,7 +560,7 @@ describe('choosing a travel mode', () => {
     await h.state.selectTravelMode(ModeDriving.bicycling, () => order.push('closed'));
     expect(h.directions().at(-1)).toMatch(/&mode=walking$/);
     expect(h.state.routeModel?.totalDistance).toBe('3.1 km');
-    expect(h.store.getDirectionModel).toBe(h.state.routeModel);
+    expect(h.store.route).toBe(h.state.routeModel);
     expect(h.controller.calls).toEqual([
       { kind: 'bounds', bounds: h.state.routeModel?.bounds, padding: 100 },
     ]);
@@ -586,7 +586,7 @@ describe('choosing a travel mode', () => {
       expect(h.state.modeNotifier.value).toBe(ModeDriving.walking);
       expect(h.state.selectedModeName).toBe('walking');
       expect(h.state.routeModel).toBe(route === 'kept' ? shown : undefined);
-      expect(h.store.getDirectionModel).toBe(shown);
+      expect(h.store.route).toBe(shown);
       expect(h.controller.calls).toEqual([]);
       expect(h.toasts).toEqual([]);
     },

@@ -4,8 +4,8 @@
  * neither serialised nor cancelled: each applies its result when it arrives.
  */
 import { decimalText } from '../../text/decimal';
-import type { DirectionProvider } from './directions/route_store';
-import { DirectionRepo } from './directions/directions_client';
+import type { RouteStore } from './directions/route_store';
+import { DirectionsClient } from './directions/directions_client';
 import type { DirectionsModel } from './directions/directions_model';
 import type { LatLng } from '../../../common/geo';
 import type { CameraPosition, MapController } from '../../platform/map';
@@ -24,9 +24,9 @@ import {
 } from './markers';
 import { ModeDriving, requestModeOf } from './travel_mode';
 import { PlanningCount } from './planning_count';
-import { VoiceDialog, type SpeechState, type VoiceDialogHandle } from './voice_dialog';
+import { VoiceDialog, type SpeechListening, type VoiceDialogHandle } from './voice_dialog';
 
-export type { SpeechState, VoiceDialogHandle } from './voice_dialog';
+export type { SpeechListening, VoiceDialogHandle } from './voice_dialog';
 export { routeLine, routeLineColor, routeLineId, routeLineWidth } from './route_line';
 
 export const addressNotFoundMessage = 'Could not find coordinates for the given address.';
@@ -43,7 +43,7 @@ export class ScreenClosed extends Error {
 export interface MapScreenDeps {
   readonly platform: Pick<Platform, 'config' | 'http' | 'position' | 'geocoder' | 'channel'>;
   /** Where a planned route is kept for the other screens (the steps sheet). */
-  readonly store: Pick<DirectionProvider, 'setDirectionModel'>;
+  readonly store: Pick<RouteStore, 'setRoute'>;
   readonly showToast: (message: string) => void;
   /** Takes the input focus away from whatever holds it, closing the keyboard. */
   readonly unfocus: () => void;
@@ -72,8 +72,8 @@ export class MapScreenState extends ChangeNotifier {
     tilt: 0,
     bearing: 0,
   };
-  needsSpeechProvider = true;
-  speechState: SpeechState | undefined;
+  needsSpeechState = true;
+  speechState: SpeechListening | undefined;
   routeModel: DirectionsModel | undefined;
   requestMode = 'driving';
   selectedModeName = 'driving';
@@ -127,9 +127,9 @@ export class MapScreenState extends ChangeNotifier {
     if (this._mounted) this.deps.showToast(message);
   }
 
-  protected newRepo(): DirectionRepo {
+  protected newRepo(): DirectionsClient {
     const { http, config } = this.deps.platform;
-    return new DirectionRepo(http, config);
+    return new DirectionsClient(http, config);
   }
 
   /**
@@ -159,7 +159,7 @@ export class MapScreenState extends ChangeNotifier {
     this.setState(() => {
       this.setRouteModel(answer);
       if (!answer) throw new Error('The directions service found no route');
-      this.deps.store.setDirectionModel(answer);
+      this.deps.store.setRoute(answer);
       this.mapController?.animateToBounds(answer.bounds, routePadding);
     });
     this.routeStored();
@@ -260,7 +260,7 @@ export class MapScreenState extends ChangeNotifier {
     if (!destination) {
       this.mapController?.animateCamera(start, 14);
     } else {
-      const answer = await this.newRepo().getDirection(start, destination, this.requestMode);
+      const answer = await this.newRepo().fetchRoute(start, destination, this.requestMode);
       this.alive();
       this.applyRoute(answer);
     }
@@ -301,7 +301,7 @@ export class MapScreenState extends ChangeNotifier {
     const repo = this.newRepo();
     const origin = this.startLatLng;
     if (!origin) throw new Error('No start for the route');
-    const answer = await repo.getDirection(origin, destination, this.requestMode);
+    const answer = await repo.fetchRoute(origin, destination, this.requestMode);
     this.alive();
     this.applyRoute(answer);
   }
@@ -335,7 +335,7 @@ export class MapScreenState extends ChangeNotifier {
       const origin = this.startLatLng;
       const destination = this.destinationLatLng;
       if (origin && destination) {
-        const answer = await this.newRepo().getDirection(origin, destination, this.requestMode);
+        const answer = await this.newRepo().fetchRoute(origin, destination, this.requestMode);
         this.alive();
         this.applyRoute(answer);
       }
@@ -391,7 +391,7 @@ export class MapScreenState extends ChangeNotifier {
     const destination = this.destinationLatLng;
     if (origin && destination) {
       try {
-        const answer = await this.newRepo().getDirection(origin, destination, this.requestMode);
+        const answer = await this.newRepo().fetchRoute(origin, destination, this.requestMode);
         this.alive();
         this.setRouteModel(answer);
         if (!answer) {
@@ -399,7 +399,7 @@ export class MapScreenState extends ChangeNotifier {
           return;
         }
         // The store's notification rebuilds the screen with the new route.
-        this.deps.store.setDirectionModel(answer);
+        this.deps.store.setRoute(answer);
         this.mapController?.animateToBounds(answer.bounds, routePadding);
         this.routeStored();
       } catch {
@@ -416,11 +416,11 @@ export class MapScreenState extends ChangeNotifier {
   // ---- voice input ---------------------------------------------------------
 
   /** Looked up once, right after creation; the screen rebuilds when it notifies. */
-  attachSpeech(speech: SpeechState): void {
-    if (!this.needsSpeechProvider || !this._mounted) return;
+  attachSpeech(speech: SpeechListening): void {
+    if (!this.needsSpeechState || !this._mounted) return;
     this.speechState = speech;
     speech.addListener(this._onSpeechChanged);
-    this.needsSpeechProvider = false;
+    this.needsSpeechState = false;
   }
 
   /**

@@ -82,7 +82,7 @@ function LayerChooser({
 }
 
 /** Place directly in the body's layers: it positions itself 20 from the right, 80 from the bottom. */
-export function Layer({ onLayerSelected }: { onLayerSelected: (index: number) => void }) {
+export function MapTypePicker({ onLayerSelected }: { onLayerSelected: (index: number) => void }) {
   const navigator = useNavigator();
   return (
     <IconButton

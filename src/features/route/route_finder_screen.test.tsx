@@ -7,10 +7,10 @@ import type { HttpResponse } from '../../platform/http';
 import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { UnavailableSpeechRecognizer, webSpeechRecognizer } from '../../platform/speech';
-import { SpeechProvider } from '../../core/state/speech_state';
+import { SpeechRecognitionState } from '../../core/state/speech_recognition_state';
 import { ProvideNotifier } from '../../core/state';
 import { installFakeSpeech } from '../../../test-support/fake_speech';
-import { MapScreen, markers } from './route_finder_screen';
+import { RouteFinderScreen, markers } from './route_finder_screen';
 import { flush, json, RecordingMapController, routeAnswer } from '../../test/route_fixture';
 
 const here = { latitude: 48.85837, longitude: 2.29448 };
@@ -68,12 +68,12 @@ function platformWithRoute(): FakePlatform {
 
 async function showScreen(
   platform = platformWithRoute(),
-  speech = new SpeechProvider(new UnavailableSpeechRecognizer()),
+  speech = new SpeechRecognitionState(new UnavailableSpeechRecognizer()),
 ) {
   const h = renderScreen(
     () => (
       <ProvideNotifier notifier={speech}>
-        <MapScreen mapView={StandInMap} />
+        <RouteFinderScreen mapView={StandInMap} />
       </ProvideNotifier>
     ),
     { platform },
@@ -361,7 +361,7 @@ describe('MapScreen', () => {
 
   it('the microphone opens the listening dialog; spoken words appear and the final result routes', async () => {
     installFakeSpeech();
-    const speech = new SpeechProvider(webSpeechRecognizer(window as typeof globalThis));
+    const speech = new SpeechRecognitionState(webSpeechRecognizer(window as typeof globalThis));
     await speech.initialize();
     const { platform } = await showScreen(platformWithRoute(), speech);
     // A phone's tap on the microphone leaves the focus (and keyboard) with the field.

@@ -12,16 +12,16 @@ import Mic from '@mui/icons-material/Mic';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Share from '@mui/icons-material/Share';
 import { navigationDialog, showToast } from '../../ui/toasts';
-import { DirectionProvider } from './directions/route_store';
+import { RouteStore } from './directions/route_store';
 import { dropTextFocus, useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import { MapView, type MapViewProps } from '../../platform/map';
 import { RecentPlaces } from './places/recent_places';
 import { serverSuggestions } from './places/suggestions';
 import { useNotifier, useOwnedNotifier, useRead, useWatch } from '../../core/state';
-import { SpeechProvider } from '../../core/state/speech_state';
+import { SpeechRecognitionState } from '../../core/state/speech_recognition_state';
 import { RouteSummaryRow } from './route_summary';
-import { Layer } from './map_type_picker';
+import { MapTypePicker } from './map_type_picker';
 import { StepsSheet } from './steps/steps_sheet';
 import { mapType, mapTypeIndex, markers } from './markers';
 import type { FieldPlaces } from './places/field_places';
@@ -78,7 +78,7 @@ function fieldPlaces(places: FieldPlaces, listId: string, focus: () => void): Fi
   };
 }
 
-export function MapScreen({
+export function RouteFinderScreen({
   mapView: View = MapView,
 }: {
   /** The map view; tests hand in a stand-in. */
@@ -86,8 +86,8 @@ export function MapScreen({
 }) {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const store = useWatch(DirectionProvider);
-  const speech = useRead(SpeechProvider);
+  const store = useWatch(RouteStore);
+  const speech = useRead(SpeechRecognitionState);
   const recent = useRead(RecentPlaces);
   const state = useNotifier(
     useOwnedNotifier(
@@ -260,7 +260,7 @@ export function MapScreen({
             )}
           </Box>
         )}
-        {route && <Layer onLayerSelected={(index) => state.changeLayer(index)} />}
+        {route && <MapTypePicker onLayerSelected={(index) => state.changeLayer(index)} />}
       </Box>
     </Box>
   );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readShareFragment, shareLink } from './share_link';
-import { DirectionProvider } from './directions/route_store';
+import { RouteStore } from './directions/route_store';
 import type { HttpResponse } from '../../platform/http';
 import type { ShareContent, ShareOutcome } from '../../platform/share';
 import { memoryStorage } from '../../main';
@@ -44,7 +44,7 @@ const withAlternatives = { routes: [best.routes[0], south.routes[0], north.route
 interface Harness {
   readonly platform: FakePlatform;
   readonly state: RouteFinderState;
-  readonly store: DirectionProvider;
+  readonly store: RouteStore;
   readonly recent: RecentPlaces;
   readonly toasts: string[];
   readonly shared: ShareContent[];
@@ -70,7 +70,7 @@ function setup(
   const recent = new RecentPlaces(memoryStorage());
   const h: Harness = {
     platform,
-    store: new DirectionProvider(),
+    store: new RouteStore(),
     recent,
     toasts,
     shared,
@@ -166,7 +166,7 @@ describe('other routes', () => {
     const [southLine] = h.state.alternativeLines();
     h.state.chooseAlternative(southLine?.id ?? '');
     expect(h.state.routeModel?.totalDuration).toBe('14 mins');
-    expect(h.store.getDirectionModel.totalDuration).toBe('14 mins');
+    expect(h.store.route.totalDuration).toBe('14 mins');
     expect(h.state.alternativeLines().map((l) => l.label)).toEqual(['11 mins', '17 mins']);
     h.state.launchDirection();
     expect(h.platform.channel.calls[0]?.args).toMatchObject({

@@ -149,7 +149,7 @@ export class RouteFinderState extends MapScreenState {
     this.setState(() => {
       this.routeModel = chosen;
       this.alternatives = others;
-      this.deps.store.setDirectionModel(chosen);
+      this.deps.store.setRoute(chosen);
     });
   }
 

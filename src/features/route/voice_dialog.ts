@@ -5,7 +5,7 @@
  */
 
 /** What the voice input needs of the shared speech recognition state. */
-export interface SpeechState {
+export interface SpeechListening {
   readonly isAvailable: boolean;
   readonly isListening: boolean;
   readonly lastResult: { readonly recognizedWords: string } | undefined;
@@ -63,7 +63,7 @@ export class VoiceDialog {
     this.refresh = refresh;
   }
 
-  startListening(speech: SpeechState): void {
+  startListening(speech: SpeechListening): void {
     this._removeSpeechEvents?.();
     this._removeSpeechEvents = speech.addEventListener((event) => {
       switch (event.type) {

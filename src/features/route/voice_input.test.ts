@@ -1,8 +1,8 @@
-import { DirectionProvider } from './directions/route_store';
+import { RouteStore } from './directions/route_store';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import { deferred, fakePlatform, type FakePlatform } from '../../test/fake_platform';
 import { markers } from './markers';
-import { addressNotFoundMessage, MapScreenState, type SpeechState } from './map_screen_state';
+import { addressNotFoundMessage, MapScreenState, type SpeechListening } from './map_screen_state';
 import { flush, json, RecordingMapController, routeAnswer } from '../../test/route_fixture';
 
 const louvre = { latitude: 48.86059, longitude: 2.33756 };
@@ -10,7 +10,7 @@ const louvre = { latitude: 48.86059, longitude: 2.33756 };
 type Listener = (event: { readonly type: string }) => void;
 
 /** Speech state driven by the test: say() for partial words, end() for the final result. */
-class ScriptedSpeech extends ChangeNotifier implements SpeechState {
+class ScriptedSpeech extends ChangeNotifier implements SpeechListening {
   isAvailable = true;
   isListening = false;
   lastResult: { recognizedWords: string } | undefined;
@@ -69,7 +69,7 @@ interface Voice {
   readonly platform: FakePlatform;
   readonly state: MapScreenState;
   readonly speech: ScriptedSpeech;
-  readonly store: DirectionProvider;
+  readonly store: RouteStore;
   readonly toasts: string[];
   /** Taps the microphone; the dialog builds at once unless `build` is false. */
   tap(build?: boolean): { dialog: ShownDialog; done: Promise<void>; build: () => void };
@@ -81,7 +81,7 @@ async function voice(): Promise<Voice> {
   platform.http.answer = () =>
     Promise.resolve(json(routeAnswer({ distance: '12.3 km', duration: '25 mins', points: [] })));
   const toasts: string[] = [];
-  const store = new DirectionProvider();
+  const store = new RouteStore();
   const state = new MapScreenState({
     platform,
     store,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
-import { SpeedMeter } from './speed_meter_screen';
+import { SpeedMeterScreen } from './speed_meter_screen';
 import { settingKeys } from './settings';
 
 beforeEach(() => {
@@ -30,7 +30,7 @@ function feed(platform: FakePlatform, speed: number) {
 async function show(stored: Record<string, string> = {}) {
   const platform = fakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.preferences.values.set(key, value);
-  renderScreen(() => <SpeedMeter />, { platform });
+  renderScreen(() => <SpeedMeterScreen />, { platform });
   await settle();
   return platform;
 }

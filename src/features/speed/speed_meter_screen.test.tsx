@@ -3,8 +3,8 @@ import { Profiler } from 'react';
 import { deferred, fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import type { LocationPermission } from '../../platform/position';
-import { UniversalProvider } from '../../core/state';
-import { SpeedMeter, speedKmh } from './speed_meter_screen';
+import { AppState } from '../../core/state';
+import { SpeedMeterScreen, speedKmh } from './speed_meter_screen';
 import { SpeedMeterState } from './speed_meter_state';
 import { SpeedMeterSwitcher, switchSpeedMeter } from '../../test/speed_meter_switcher';
 import { TabsScreen, tabTools } from '../../app/tabs_screen';
@@ -37,7 +37,7 @@ function feed(platform: FakePlatform, speed: number | null) {
 }
 
 async function showGranted(platform = fakePlatform()) {
-  renderScreen(() => <SpeedMeter />, { platform });
+  renderScreen(() => <SpeedMeterScreen />, { platform });
   await settle();
   return platform;
 }
@@ -64,7 +64,7 @@ describe('SpeedMeter', () => {
     const platform = fakePlatform();
     const answer = deferred<LocationPermission>();
     vi.spyOn(platform.position, 'checkPermission').mockReturnValue(answer.promise);
-    renderScreen(() => <SpeedMeter />, { platform });
+    renderScreen(() => <SpeedMeterScreen />, { platform });
     expect(screen.getByRole('heading', { name: 'Speedo Meter' })).toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByRole('meter')).toBeNull();
@@ -154,7 +154,7 @@ describe('SpeedMeter', () => {
     if (permission instanceof Error)
       vi.spyOn(platform.position, 'checkPermission').mockRejectedValue(permission);
     else platform.position.permission = permission;
-    renderScreen(() => <SpeedMeter />, { platform });
+    renderScreen(() => <SpeedMeterScreen />, { platform });
     await settle();
     feed(platform, 10);
     if (gauge) {
@@ -170,7 +170,7 @@ describe('SpeedMeter', () => {
   it('stays usable with no live speed when the stream refuses to start', async () => {
     const platform = fakePlatform();
     platform.position.watchStartError = new Error('no position service');
-    const { result } = renderScreen(() => <SpeedMeter />, { platform });
+    const { result } = renderScreen(() => <SpeedMeterScreen />, { platform });
     await settle();
     expect(gaugeSpeed()).toBe('0.0');
     expect(platform.position.activeWatches).toBe(0);
@@ -183,7 +183,7 @@ describe('SpeedMeter', () => {
     renderScreen(
       () => (
         <Profiler id="speed" onRender={() => void commits++}>
-          <SpeedMeter />
+          <SpeedMeterScreen />
         </Profiler>
       ),
       { platform },
@@ -206,22 +206,22 @@ describe('SpeedMeter', () => {
       tool.label === 'Speedo Meter' ? tool : { ...tool, screen: () => <p>{tool.label}</p> },
     );
     const { registry } = renderScreen(() => <TabsScreen tools={tools} />, { platform });
-    const universal = registry.get(UniversalProvider);
+    const universal = registry.get(AppState);
     await settle();
     const checksBefore = platform.position.checks;
 
-    act(() => universal.changeTabIndex(2));
+    act(() => universal.selectTab(2));
     await settle();
     feed(platform, 10);
     expect(gaugeSpeed()).toBe('36.0');
     expect(platform.position).toMatchObject({ checks: checksBefore + 1, activeWatches: 1 });
 
-    act(() => universal.changeTabIndex(1));
+    act(() => universal.selectTab(1));
     expect(platform.position.activeWatches).toBe(0);
     expect(screen.queryByRole('meter')).toBeNull();
 
     platform.position.permission = 'denied';
-    act(() => universal.changeTabIndex(2));
+    act(() => universal.selectTab(2));
     await settle();
     expect(platform.position).toMatchObject({ checks: checksBefore + 2, activeWatches: 1 });
     expect(screen.getByText(message)).toBeInTheDocument();
@@ -252,7 +252,7 @@ describe('SpeedMeterState', () => {
     state.dispose();
     expect(platform.position.activeWatches).toBe(0);
     answer.resolve('always');
-    await expect(state.myFuture).resolves.toBeUndefined();
+    await expect(state.permissionCheck).resolves.toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
     expect(state.checked).toBe(false);
   });
@@ -292,7 +292,7 @@ describe('SpeedMeterState', () => {
     state.addListener(listener);
     state.initState();
     expect(state.checked).toBe(false);
-    await state.myFuture;
+    await state.permissionCheck;
     expect(state).toMatchObject({ checked: true, status: 'deniedForever', granted: false });
     expect(listener).toHaveBeenCalledTimes(1);
     state.dispose();

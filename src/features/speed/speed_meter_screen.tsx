@@ -97,7 +97,7 @@ function GaugeColumn({ state }: { state: SpeedMeterState }) {
   );
 }
 
-export function SpeedMeter() {
+export function SpeedMeterScreen() {
   const platform = usePlatform();
   const state = useNotifier(
     useOwnedNotifier(

@@ -44,7 +44,7 @@ function mergeTrips(a: TripFigures, b: TripFigures): TripFigures {
 
 export class SpeedMeterState extends ChangeNotifier {
   /** The permission check started at creation; the body is built from its outcome. */
-  myFuture: Promise<void> | undefined;
+  permissionCheck: Promise<void> | undefined;
   /** Whether `myFuture` has completed. */
   checked = false;
   /** What the check found; stays unset when the check itself failed. */
@@ -72,7 +72,7 @@ export class SpeedMeterState extends ChangeNotifier {
 
   initState(): void {
     this.mounted = true;
-    this.myFuture = this.checkPermission();
+    this.permissionCheck = this.checkPermission();
     void this.getSpeed();
     void this.loadStored();
     this._wakeHold = this.services.wakeLock.keepAwake();

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
-import { SpeedMeter } from './speed_meter_screen';
+import { SpeedMeterScreen } from './speed_meter_screen';
 import { settingKeys } from './settings';
 import { SpeedMeterSwitcher, switchSpeedMeter } from '../../test/speed_meter_switcher';
 import { serializeTrip } from './trip';
@@ -44,7 +44,7 @@ const caption = () => document.querySelector('[data-part="caption"]')?.textConte
 describe('trip figures under the dial', () => {
   it('wait for GPS, then count the drive: top speed, moving average, distance, moving time', async () => {
     const platform = fakePlatform();
-    renderScreen(() => <SpeedMeter />, { platform });
+    renderScreen(() => <SpeedMeterScreen />, { platform });
     await settle();
     expect(caption()).toBe('waiting for GPS');
     expect(figures()).toEqual({
@@ -85,14 +85,14 @@ describe('trip figures under the dial', () => {
     // A reload: a new app on the same device store.
     result.unmount();
     const reloaded = fakePlatform({ preferences: platform.preferences });
-    renderScreen(() => <SpeedMeter />, { platform: reloaded });
+    renderScreen(() => <SpeedMeterScreen />, { platform: reloaded });
     await settle();
     expect(figures()).toMatchObject({ distance: '0.80 km', time: '0:40', max: '72.0 km/h' });
   });
 
   it('start again from nothing on "Reset trip", on screen and on the device', async () => {
     const platform = fakePlatform();
-    renderScreen(() => <SpeedMeter />, { platform });
+    renderScreen(() => <SpeedMeterScreen />, { platform });
     await settle();
     drive(platform, 20, 15);
     expect(figures().max).toBe('54.0 km/h');
@@ -123,7 +123,7 @@ describe('trip figures under the dial', () => {
       await gate;
       return read(key);
     });
-    renderScreen(() => <SpeedMeter />, { platform });
+    renderScreen(() => <SpeedMeterScreen />, { platform });
     await settle();
     drive(platform, 10, 10);
     await act(async () => release());
@@ -138,7 +138,7 @@ describe('trip figures under the dial', () => {
   it('keep counting in memory when the device store refuses to write', async () => {
     const platform = fakePlatform();
     platform.preferences.writeError = new Error('QuotaExceededError');
-    renderScreen(() => <SpeedMeter />, { platform });
+    renderScreen(() => <SpeedMeterScreen />, { platform });
     await settle();
     drive(platform, 10, 10);
     expect(figures().distance).toBe('0.10 km');

@@ -1,6 +1,6 @@
 /**
  * Speech recognizer: one instance per process, initialised by the tab screen
- * and used by the route finder's voice input through `SpeechProvider`.
+ * and used by the route finder's voice input through `SpeechRecognitionState`.
  *
  * Contract of a listening run (`listen`):
  * - partial results are on by default; every change of the recognised words

@@ -1,4 +1,4 @@
-import { DirectionRepo, directionsUrl } from './directions_client';
+import { DirectionsClient, directionsUrl } from './directions_client';
 import { HttpStatusError, type HttpResponse } from '../../../platform/http';
 import { FakeHttpClient } from '../../../test/fake_platform';
 import { encodePolyline } from '../../../../common/polyline';
@@ -44,14 +44,14 @@ describe('directionsUrl', () => {
   });
 });
 
-describe('DirectionRepo.getDirection', () => {
+describe('DirectionsClient.fetchRoute', () => {
   const origin = { latitude: 1, longitude: 2 };
   const destination = { latitude: 3, longitude: 4 };
 
   function repoAnswering(answer: () => Promise<HttpResponse>) {
     const http = new FakeHttpClient();
     http.answer = answer;
-    return { http, repo: new DirectionRepo(http, endpoint) };
+    return { http, repo: new DirectionsClient(http, endpoint) };
   }
 
   const ok =
@@ -61,7 +61,7 @@ describe('DirectionRepo.getDirection', () => {
 
   it('sends one GET and builds the model from a usable answer', async () => {
     const { http, repo } = repoAnswering(ok(200, usable));
-    const model = await repo.getDirection(origin, destination, 'walking');
+    const model = await repo.fetchRoute(origin, destination, 'walking');
     expect(model?.totalDistance).toBe('1 km');
     expect(http.urls).toHaveLength(1);
     expect(http.urls[0]).toContain('&mode=walking');
@@ -78,7 +78,7 @@ describe('DirectionRepo.getDirection', () => {
     ['a denied request', ok(200, '{"status":"REQUEST_DENIED","error_message":"bad key"}')],
   ])('gives nothing for %s', async (_name, answer) => {
     await expect(
-      repoAnswering(answer).repo.getDirection(origin, destination, 'driving'),
+      repoAnswering(answer).repo.fetchRoute(origin, destination, 'driving'),
     ).resolves.toBeUndefined();
   });
 
@@ -88,6 +88,6 @@ describe('DirectionRepo.getDirection', () => {
     ['no network', new TypeError('Failed to fetch')],
   ])('fails for %s with the client error', async (_name, error) => {
     const { repo } = repoAnswering(() => Promise.reject(error));
-    await expect(repo.getDirection(origin, destination, 'driving')).rejects.toBe(error);
+    await expect(repo.fetchRoute(origin, destination, 'driving')).rejects.toBe(error);
   });
 });

@@ -41,7 +41,7 @@ export function directionsUrl(
 }
 
 /** Client of the directions web service; stateless, one GET per call. */
-export class DirectionRepo {
+export class DirectionsClient {
   constructor(
     readonly httpClient: DirectionsTransport,
     private readonly endpoint: DirectionsEndpoint,
@@ -51,7 +51,7 @@ export class DirectionRepo {
    * Resolves to the route, or undefined when the answer is not usable. Transport
    * failures and statuses outside 200–299 reject.
    */
-  async getDirection(
+  async fetchRoute(
     origin: LatLng,
     destination: LatLng,
     mode: string,

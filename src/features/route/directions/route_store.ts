@@ -2,21 +2,21 @@ import { ChangeNotifier } from '../../../core/state/change_notifier';
 import type { DirectionsModel } from './directions_model';
 
 /** The route store: the route the map screen planned last. Never emptied. */
-export class DirectionProvider extends ChangeNotifier {
-  private _directionsModel: DirectionsModel | undefined;
+export class RouteStore extends ChangeNotifier {
+  private _route: DirectionsModel | undefined;
 
-  setDirectionModel(model: DirectionsModel): void {
-    this._directionsModel = model;
+  setRoute(model: DirectionsModel): void {
+    this._route = model;
     this.notifyListeners();
   }
 
-  get getDirectionModel(): DirectionsModel {
-    if (!this._directionsModel) throw new Error('No route has been stored yet');
-    return this._directionsModel;
+  get route(): DirectionsModel {
+    if (!this._route) throw new Error('No route has been stored yet');
+    return this._route;
   }
 
   /** Whether a route has been stored; lets callers avoid the programming error above. */
-  get hasDirectionModel(): boolean {
-    return this._directionsModel !== undefined;
+  get hasRoute(): boolean {
+    return this._route !== undefined;
   }
 }

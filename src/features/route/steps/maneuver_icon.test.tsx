@@ -1,49 +1,36 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { render } from '@testing-library/react';
-import { getImage, maneuverImage } from './maneuver_icon';
-
-const table: [string, string][] = [
-  ['turn-slight-left', 'assets/Manuevers/turn_slight_left.png'],
-  ['turn-sharp-left', 'assets/Manuevers/turn_sharp_left.png'],
-  ['uturn-left', 'assets/Manuevers/uturn_left.png'],
-  ['turn-left', 'assets/Manuevers/turn_left.png'],
-  ['turn-slight-right', 'assets/Manuevers/turn_slight_right.png'],
-  ['turn-sharp-right', 'assets/Manuevers/turn_sharp_right.png'],
-  ['uturn-right', 'assets/Manuevers/uturn_right.png'],
-  ['turn-right', 'assets/Manuevers/turn_right.png'],
-  ['straight', 'assets/Manuevers/straight.png'],
-  ['stragight', 'assets/Manuevers/straight.png'],
-  ['ramp-left', 'assets/Manuevers/ramp_left.png'],
-  ['ramp-right', 'assets/Manuevers/ramp_right.png'],
-  ['merge', 'assets/Manuevers/merge.png'],
-  ['fork-left', 'assets/Manuevers/merge_fork_left.png'],
-  ['fork-right', 'assets/Manuevers/merge_fork_right.png'],
-  ['ferry', 'assets/Manuevers/ferry.png'],
-  ['ferry-train', 'assets/Manuevers/ferry.png'],
-  ['roundabout-left', 'assets/Manuevers/roundabout_left.png'],
-  ['keep-right', 'assets/Manuevers/merge_fork_right.png'],
-  ['keep-left', 'assets/Manuevers/merge_fork_left.png'],
-  ['roundabout-right', 'assets/Manuevers/roundabout_right.png'],
-];
+import { ManeuverIcon, maneuverImage, maneuverImages } from './maneuver_icon';
 
 function rendered(maneuver: string): HTMLElement {
-  const { container } = render(<div>{getImage(maneuver)}</div>);
-  return container.firstElementChild?.firstElementChild as HTMLElement;
+  const { container } = render(<ManeuverIcon maneuver={maneuver} />);
+  return container.firstElementChild as HTMLElement;
 }
 
-describe('getImage', () => {
-  it.each(table)('%s shows %s, 35 × 35 in the brand blue', (maneuver, path) => {
-    expect(maneuverImage(maneuver)).toEqual({ path, tinted: true });
-    const icon = rendered(maneuver);
-    expect(icon.dataset['src']).toBe(path);
-    expect(icon.dataset['tint']).toBe('#1976D2');
-    expect(getComputedStyle(icon).width).toBe('35px');
-    expect(getComputedStyle(icon).height).toBe('35px');
-  });
+// The app's pictures are served from public/ at their fixed paths; tests run from the repository root.
+const publicFile = (path: string) => join(process.cwd(), 'public', path);
 
-  it.each(['', 'Turn-Left', 'TURN-RIGHT', 'turn-left ', 'roundabout', 'keep-straight'])(
-    '"%s" is not in the table: the plain white picture',
+describe('maneuver icons', () => {
+  it.each(maneuverImages.map(([name]) => name))(
+    '%s: its picture is in the app and drawn 35 × 35 in the brand blue',
+    (maneuver) => {
+      const { path, tinted } = maneuverImage(maneuver);
+      expect(tinted).toBe(true);
+      expect(existsSync(publicFile(path))).toBe(true);
+      const icon = rendered(maneuver);
+      expect(icon.dataset['src']).toBe(path);
+      expect(icon.dataset['tint']).toBe('#1976D2');
+      expect(getComputedStyle(icon).width).toBe('35px');
+      expect(getComputedStyle(icon).height).toBe('35px');
+    },
+  );
+
+  it.each(['', 'Turn-Left', 'TURN-RIGHT', 'turn-left ', 'roundabout', 'keep-straight', 'depart'])(
+    '"%s" matches no maneuver: the plain white picture, untinted',
     (maneuver) => {
       expect(maneuverImage(maneuver)).toEqual({ path: 'assets/white.png', tinted: false });
+      expect(existsSync(publicFile('assets/white.png'))).toBe(true);
       const icon = rendered(maneuver);
       expect(icon.tagName).toBe('IMG');
       expect(icon.getAttribute('src')).toBe('/assets/white.png');
@@ -60,5 +47,10 @@ describe('getImage', () => {
     ['fork-right', 'keep-right'],
   ])('%s and %s share one picture', (a, b) => {
     expect(maneuverImage(a).path).toBe(maneuverImage(b).path);
+  });
+
+  it('names each maneuver once, so that no entry is hidden behind an earlier one', () => {
+    const names = maneuverImages.map(([name]) => name);
+    expect(new Set(names).size).toBe(names.length);
   });
 });

@@ -40,7 +40,7 @@ export function maneuverImage(maneuver: string): { path: string; tinted: boolean
 }
 
 /** The 35 × 35 icon of a maneuver. */
-export function getImage(maneuver: string) {
+export function ManeuverIcon({ maneuver }: { maneuver: string }) {
   const { path, tinted } = maneuverImage(maneuver);
   if (tinted) return <TintedImage path={path} color={maneuverTint} size={maneuverIconSize} />;
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { currentToast } from '../../../ui/toasts';
-import { DirectionProvider } from '../directions/route_store';
+import { RouteStore } from '../directions/route_store';
 import { DirectionsModel } from '../directions/directions_model';
 import { turnByTurnModel } from '../directions/turn_by_turn_model';
 import { createRegistry } from '../../../main';
@@ -88,7 +88,7 @@ describe('the steps sheet', () => {
       ],
     );
     const registry = createRegistry();
-    registry.get(DirectionProvider).setDirectionModel(model);
+    registry.get(RouteStore).setRoute(model);
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800);
     renderScreen(() => <StepsSheet />, { registry });
     expect(screen.getByText('steps')).toBeInTheDocument();
@@ -127,7 +127,7 @@ describe('exporting the route as GPX from the steps sheet', () => {
     const platform = fakePlatform();
     platform.gallerySaver.failure = failure;
     const registry = createRegistry();
-    registry.get(DirectionProvider).setDirectionModel(model);
+    registry.get(RouteStore).setRoute(model);
     renderScreen(() => <StepsSheet />, { registry, platform });
     fireEvent.click(screen.getByRole('button', { name: 'Export GPX' }));
     await waitFor(() => expect(currentToast()).toBe(message));

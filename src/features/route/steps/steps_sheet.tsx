@@ -11,10 +11,10 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { DirectionProvider } from '../directions/route_store';
+import { RouteStore } from '../directions/route_store';
 import type { TurnByTurnModel } from '../directions/turn_by_turn_model';
 import { useRead } from '../../../core/state';
-import { getImage } from './maneuver_icon';
+import { ManeuverIcon } from './maneuver_icon';
 import { saveRouteGpx } from './route_gpx';
 import { htmlToText } from './instruction_text';
 import { useWindowSize } from '../../../ui/window_size';
@@ -36,14 +36,14 @@ export function stepTexts(step: TurnByTurnModel): StepTexts {
 }
 
 export function StepsSheet() {
-  const store = useRead(DirectionProvider);
+  const store = useRead(RouteStore);
   const { gallerySaver } = usePlatform();
   // The sheet hides the page (and its short messages) from screen readers: it says it itself.
   const [said, setSaid] = useState('');
   // Read here, not handed in when the sheet opened: turning the phone must resize it.
   const screenHeight = useWindowSize().height;
   // The list shows the route as it was when the sheet opened.
-  const [steps] = useState(() => store.getDirectionModel.steps);
+  const [steps] = useState(() => store.route.steps);
   // The sheet holds at most 9/16 of the screen; the content asks for 0.7 of it.
   const height = Math.min(0.7 * screenHeight, (9 / 16) * screenHeight);
   return (
@@ -65,7 +65,7 @@ export function StepsSheet() {
           size="small"
           startIcon={<Download />}
           onClick={() => {
-            void saveRouteGpx(store.getDirectionModel, gallerySaver).then((message) => {
+            void saveRouteGpx(store.route, gallerySaver).then((message) => {
               showToast(message);
               setSaid(message);
             });
@@ -98,7 +98,9 @@ export function StepsSheet() {
           return (
             <Box component="li" key={i} sx={{ listStyle: 'none' }}>
               <ListItem component="div">
-                <ListItemIcon>{getImage(texts.maneuver)}</ListItemIcon>
+                <ListItemIcon>
+                  <ManeuverIcon maneuver={texts.maneuver} />
+                </ListItemIcon>
                 <ListItemText primary={texts.title} secondary={texts.subtitle} />
               </ListItem>
               <Divider sx={{ borderColor: '#000', borderBottomWidth: 1 }} />

@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { FakeSpeechRecognizer } from '../../test/fake_speech';
 import { deferred } from '../../test/fake_platform';
-import { SpeechProvider, type SpeechEvent } from './speech_state';
+import { SpeechRecognitionState, type SpeechEvent } from './speech_recognition_state';
 import { ProvideNotifier, Registry, RegistryProvider, useRead, useWatch } from './registry';
 
 function setup(configure: (r: FakeSpeechRecognizer) => void = () => undefined) {
   const recognizer = new FakeSpeechRecognizer();
   configure(recognizer);
-  const provider = new SpeechProvider(recognizer);
+  const provider = new SpeechRecognitionState(recognizer);
   let notifications = 0;
   provider.addListener(() => notifications++);
   const events: SpeechEvent[] = [];
@@ -185,12 +185,12 @@ describe('listening', () => {
 
 describe('reaching it from the views', () => {
   function Watching() {
-    const speech = useWatch(SpeechProvider);
+    const speech = useWatch(SpeechRecognitionState);
     return <p>watching: {speech.lastResult?.recognizedWords ?? '-'}</p>;
   }
 
   function Reading() {
-    const speech = useRead(SpeechProvider);
+    const speech = useRead(SpeechRecognitionState);
     return <p>reading: {speech.lastResult?.recognizedWords ?? '-'}</p>;
   }
 
@@ -218,6 +218,6 @@ describe('reaching it from the views', () => {
           <Reading />
         </RegistryProvider>,
       ),
-    ).toThrow('SpeechProvider is not registered at the root');
+    ).toThrow('SpeechRecognitionState is not registered at the root');
   });
 });

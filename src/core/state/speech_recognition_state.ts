@@ -1,12 +1,12 @@
 /**
- * `SpeechProvider`: the speech recognition state shared below the tab screen.
+ * `SpeechRecognitionState`: the speech recognition state shared below the tab screen.
  *
  * The tab screen creates one around the platform's single recognizer, calls
  * `initialize()` once and offers it to every screen below it
  * (`ProvideNotifier`), where it is looked up like every shared object:
  *
- *   const speech = useRead(SpeechProvider);    // once, no re-render
- *   const speech = useWatch(SpeechProvider);   // re-renders on every notification
+ *   const speech = useRead(SpeechRecognitionState);    // once, no re-render
+ *   const speech = useWatch(SpeechRecognitionState);   // re-renders on every notification
  *
  * State (read directly; every change notifies listeners synchronously):
  * - `isAvailable`: the recognizer initialised and may listen; false until
@@ -53,7 +53,7 @@ export type SpeechEvent =
 
 export type SpeechEventListener = (event: SpeechEvent) => void;
 
-export class SpeechProvider extends ChangeNotifier {
+export class SpeechRecognitionState extends ChangeNotifier {
   private _available = false;
   private _lastResult: SpeechRecognitionResult | undefined;
   private _lastStatus: SpeechStatus | undefined;
