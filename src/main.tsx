@@ -6,8 +6,9 @@ import { readConfig, type Config } from './config';
 import { RouteStore } from './features/route/directions/route_store';
 import { createPlatform, PlatformProvider, preloadServices, type Platform } from './platform';
 import { RecentPlaces, type RecentPlacesStorage } from './features/route/places/recent_places';
-import { Registry, RegistryProvider, AppState } from './core/state';
+import { AppState, Registry, RegistryProvider } from './core/state';
 import { rememberLaunchLink } from './features/route/launch_link';
+import { Toasts } from './ui/toasts';
 
 /** Storage that lasts the run only, where the device offers none. */
 export function memoryStorage(): RecentPlacesStorage {
@@ -23,6 +24,7 @@ export function memoryStorage(): RecentPlacesStorage {
 export function createRegistry(storage: RecentPlacesStorage = memoryStorage()): Registry {
   return new Registry([
     { type: AppState, create: () => new AppState() },
+    { type: Toasts, create: () => new Toasts() },
     { type: RouteStore, create: () => new RouteStore() },
     { type: RecentPlaces, create: () => new RecentPlaces(storage) },
   ]);

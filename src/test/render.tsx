@@ -8,7 +8,7 @@ import { NavigatorState, NavigatorView, type HistoryLike } from '../core/navigat
 import { PlatformProvider } from '../platform';
 import type { Platform } from '../platform/types';
 import { RegistryProvider, type Registry } from '../core/state';
-import { ToastHost } from '../ui/toasts';
+import { ToastHost, Toasts } from '../ui/toasts';
 import { fakePlatform } from './fake_platform';
 
 /** History that only counts what the stack does with it. */
@@ -28,6 +28,8 @@ export interface AppHarness {
   readonly registry: Registry;
   readonly navigator: NavigatorState;
   readonly result: ReturnType<typeof render>;
+  /** The short message on screen now, if any. */
+  readonly toast: () => string | undefined;
 }
 
 /**
@@ -52,5 +54,6 @@ export function renderScreen(
       </RegistryProvider>
     </PlatformProvider>,
   );
-  return { platform, registry, navigator, result };
+  const toast = () => registry.get(Toasts).current?.message;
+  return { platform, registry, navigator, result, toast };
 }

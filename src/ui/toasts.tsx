@@ -1,7 +1,6 @@
-/** Short messages (toasts) and the confirmation shown before every hand-off to the map application. */
-import { useEffect, type CSSProperties } from 'react';
-import { dropTextFocus, lazyComponent, type EntryHandle } from '../core/navigation';
-import { ChangeNotifier, useNotifier } from '../core/state';
+/** Short messages (toasts): one slot, shown centred on the screen for a second. */
+import { useCallback, useEffect, type CSSProperties } from 'react';
+import { ChangeNotifier, useRead, useWatch } from '../core/state';
 
 /** How long a short message stays, in milliseconds. */
 export const toastDurationMs = 1000;
@@ -12,9 +11,8 @@ interface Toast {
 }
 
 /**
- * The one short-message slot, observed like every shared object. It is a
- * single instance because `showToast` is a plain function that flows call
- * from outside React.
+ * The one short-message slot, registered at the root like every shared
+ * object; flows outside React are handed its `show`.
  */
 export class Toasts extends ChangeNotifier {
   private _current: Toast | undefined;
@@ -38,16 +36,13 @@ export class Toasts extends ChangeNotifier {
   }
 }
 
-export const toasts = new Toasts();
-
 /** Shows a short message; the newest one replaces any still on screen. */
-export function showToast(message: string): void {
-  toasts.show(message);
-}
+export type ShowToast = (message: string) => void;
 
-/** The message on screen now, if any (for tests and the host). */
-export function currentToast(): string | undefined {
-  return toasts.current?.message;
+/** The root's short-message slot, as a function to hand to flows. */
+export function useShowToast(): ShowToast {
+  const toasts = useRead(Toasts);
+  return useCallback((message: string) => toasts.show(message), [toasts]);
 }
 
 const toastRegionStyle: CSSProperties = {
@@ -74,12 +69,13 @@ const toastStyle: CSSProperties = {
 
 /** Renders the short message centred on the screen; mounted once at the root. */
 export function ToastHost() {
-  const toast = useNotifier(toasts).current;
+  const toasts = useWatch(Toasts);
+  const toast = toasts.current;
   useEffect(() => {
     if (!toast) return;
     const timer = setTimeout(() => toasts.expire(toast), toastDurationMs);
     return () => clearTimeout(timer);
-  }, [toast]);
+  }, [toasts, toast]);
   // The live region stays in the page so that screen readers announce each new message.
   // Plain elements: the host is mounted at the root, before Material has loaded.
   return (
@@ -90,42 +86,5 @@ export function ToastHost() {
         </div>
       )}
     </div>
-  );
-}
-
-export const navigationDialogTitle = 'Alert';
-export const navigationDialogMessage =
-  'This will navigate you towards google map. Do you want to continue?';
-
-// Its buttons load with the dialog frame, fetched while the splash runs.
-const lazyBody = lazyComponent(
-  async () => (await import('./navigation_dialog_body')).NavigationDialogBody,
-);
-
-/**
- * The confirmation dialog's content. `context` is the handle of the shown
- * dialog, through which it closes itself; show it with `navigator.showDialog`.
- */
-export function navigationDialog(context: EntryHandle, onConfirm: () => void | Promise<void>) {
-  const yes = () => {
-    context.pop();
-    void Promise.resolve()
-      .then(onConfirm)
-      .catch((error: unknown) => console.warn('Hand-off failed', error));
-  };
-  const noThanks = () => {
-    context.pop();
-    dropTextFocus();
-    // The dialog hands focus back to what had it when it unmounts: a field gives it up
-    // again then (no keyboard comes back); a button (GO, a tile) keeps it.
-    setTimeout(dropTextFocus, 0);
-  };
-  return (
-    <lazyBody.Component
-      title={navigationDialogTitle}
-      message={navigationDialogMessage}
-      onYes={yes}
-      onNo={noThanks}
-    />
   );
 }

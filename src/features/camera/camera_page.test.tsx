@@ -1,6 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { currentToast } from '../../ui/toasts';
 import { renderScreen } from '../../test/render';
 import { camera, cameraError, FakeImageFile, flush } from '../../test/fake_camera';
 import { fakePlatform } from '../../test/fake_platform';
@@ -82,7 +81,7 @@ describe('CameraPage', () => {
 
   it('shows the message when the picture fails', async () => {
     const user = userEvent.setup();
-    const { platform, navigator } = show();
+    const { platform, navigator, toast } = show();
     await settle();
     await act(() => platform.camera.last.finishInit());
     await user.click(screen.getByRole('button', { name: 'Take photo' }));
@@ -90,7 +89,7 @@ describe('CameraPage', () => {
       platform.camera.last.shots[0]?.reject(cameraError());
       await flush();
     });
-    expect(currentToast()).toBe('Error occured while taking picture');
+    expect(toast()).toBe('Error occured while taking picture');
     expect(navigator.entries).toHaveLength(1);
   });
 

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import Cameraswitch from '@mui/icons-material/Cameraswitch';
 import Image from '@mui/icons-material/Image';
 import Tune from '@mui/icons-material/Tune';
-import { showToast } from '../../ui/toasts';
+import { useShowToast } from '../../ui/toasts';
 import { useEntry, useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import type { CameraDescription } from '../../platform/camera';
@@ -37,6 +37,7 @@ function Centred({ children }: { children: React.ReactNode }) {
 
 export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] }) {
   const platform = usePlatform();
+  const showToast = useShowToast();
   const navigator = useNavigator();
   const entry = useEntry();
   const provider = useRead(AppState);

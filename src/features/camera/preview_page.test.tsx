@@ -1,6 +1,5 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { currentToast } from '../../ui/toasts';
 import { renderScreen } from '../../test/render';
 import { FakeImageFile, flush } from '../../test/fake_camera';
 import { fakePlatform } from '../../test/fake_platform';
@@ -37,7 +36,7 @@ describe('PreviewPage', () => {
 
   it('saves, says "Image Saved" and returns to the camera page', async () => {
     const user = userEvent.setup();
-    const { platform, navigator } = showOverPage();
+    const { platform, navigator, toast } = showOverPage();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await act(flush);
     expect(platform.screenCapture.controllers[0]?.requests).toEqual([{ delayMs: 10 }]);
@@ -45,18 +44,18 @@ describe('PreviewPage', () => {
     expect(platform.gallerySaver.saved[0]?.options.name).toMatch(
       /^image-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.png$/,
     );
-    expect(currentToast()).toBe('Image Saved');
+    expect(toast()).toBe('Image Saved');
     expect(navigator.entries).toHaveLength(1);
     expect(screen.getByText('the camera page')).toBeVisible();
   });
 
   it('stays open with "Something went wrong" when saving fails', async () => {
     const user = userEvent.setup();
-    const { platform, navigator } = showOverPage();
+    const { platform, navigator, toast } = showOverPage();
     platform.gallerySaver.failure = new Error('no room');
     await user.click(screen.getByRole('button', { name: 'Save' }));
     await act(flush);
-    expect(currentToast()).toBe('Something went wrong');
+    expect(toast()).toBe('Something went wrong');
     expect(navigator.entries).toHaveLength(2);
   });
 

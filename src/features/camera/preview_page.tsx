@@ -2,7 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Save from '@mui/icons-material/Save';
-import { showToast } from '../../ui/toasts';
+import { useShowToast } from '../../ui/toasts';
 import type { LatLng } from '../../../common/geo';
 import { useEntry } from '../../core/navigation';
 import { usePlatform } from '../../platform';
@@ -134,6 +134,7 @@ export function photoMetadata(
 
 export function PreviewPage({ imageFile, coordinates, address, shot }: PreviewPageProps) {
   const platform = usePlatform();
+  const showToast = useShowToast();
   const entry = useEntry();
   const options: StampOptions = useNotifier(stampOptions).options;
   const [state] = useState(

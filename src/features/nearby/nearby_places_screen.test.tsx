@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { currentToast } from '../../ui/toasts';
 import { NearbyPlacesModel } from './place_catalogue';
 import type { LocationPermission } from '../../platform/position';
 import { AppState, useWatch } from '../../core/state';
@@ -122,11 +121,11 @@ describe('NearbyPlaces hand-off', () => {
   });
 
   it('without a fix sends nothing on Yes and says why', async () => {
-    const { platform, user } = setup({ position: new PositionError('unavailable', 'off') });
+    const { platform, user, toast } = setup({ position: new PositionError('unavailable', 'off') });
     await showsContent();
     await user.click(tile('Bank'));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(currentToast()).toBe('Current location is not available'));
+    await waitFor(() => expect(toast()).toBe('Current location is not available'));
     expect(platform.channel.calls).toEqual([]);
     expect(await showsContent()).toBeVisible();
   });
@@ -207,12 +206,12 @@ describe('NearbyPlaces search', () => {
   });
 
   it('without a fix sends nothing for a search and says why', async () => {
-    const { platform, user } = setup({ position: new PositionError('timeout', 'slow') });
+    const { platform, user, toast } = setup({ position: new PositionError('timeout', 'slow') });
     const field = await showsContent();
     await user.type(field, 'bakery');
     await user.click(screen.getByRole('button', { name: 'Search' }));
     await user.click(screen.getByRole('button', { name: 'Yes' }));
-    await waitFor(() => expect(currentToast()).toBe('Current location is not available'));
+    await waitFor(() => expect(toast()).toBe('Current location is not available'));
     expect(platform.channel.calls).toEqual([]);
     expect(field).toHaveValue('bakery');
   });

@@ -13,14 +13,16 @@ import { NearbyPlacesModel } from './place_catalogue';
 import { useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import { useNotifier, useOwnedNotifier } from '../../core/state';
+import { useShowToast } from '../../ui/toasts';
 import { PlaceCard } from './place_card';
 import { NearbyPlacesState, permissionMessage, searchHint } from './nearby_places_state';
 
 export function NearbyPlacesScreen() {
   const platform = usePlatform();
+  const showToast = useShowToast();
   const state = useNotifier(
     useOwnedNotifier(
-      () => new NearbyPlacesState(platform),
+      () => new NearbyPlacesState(platform, showToast),
       (created) => created.initState(),
     ),
   );

@@ -7,7 +7,7 @@ function pendingState() {
   const permission = deferred<LocationPermission>();
   platform.position.checkPermission = () => permission.promise;
   platform.position.nextFix = 'pending';
-  const state = new NearbyPlacesState(platform);
+  const state = new NearbyPlacesState(platform, () => undefined);
   state.initState();
   let rebuilds = 0;
   state.addListener(() => rebuilds++);

@@ -1,5 +1,6 @@
 /** State and flows of the nearby places screen, kept apart from its view so they test without React. */
-import { navigationDialog, showToast } from '../../ui/toasts';
+import { navigationDialog } from '../../ui/navigation_dialog';
+import type { ShowToast } from '../../ui/toasts';
 import { decimalText } from '../../text/decimal';
 import type { LatLng } from '../../../common/geo';
 import { NearbyPlacesModel } from './place_catalogue';
@@ -41,7 +42,10 @@ export class NearbyPlacesState extends ChangeNotifier {
   /** The field's text as of the last edit; decides whether the search control shows. */
   searchText = '';
 
-  constructor(private readonly platform: Pick<Platform, 'position' | 'channel'>) {
+  constructor(
+    private readonly platform: Pick<Platform, 'position' | 'channel'>,
+    private readonly showToast: ShowToast,
+  ) {
     super();
   }
 
@@ -120,7 +124,7 @@ export class NearbyPlacesState extends ChangeNotifier {
   launchMaps(place: string): void {
     const latLng = this.latLng;
     if (!latLng) {
-      showToast(noLocationMessage);
+      this.showToast(noLocationMessage);
       return;
     }
     this.platform.channel.invokeMethod('launchMaps', {

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { currentToast } from '../../ui/toasts';
 import type { MapViewProps } from '../../platform/map';
 import type { HttpResponse } from '../../platform/http';
 import { deferred, fakePlatform, placemark, type FakePlatform } from '../../test/fake_platform';
@@ -120,9 +119,9 @@ describe('MapScreen', () => {
   });
 
   it('"Show Route" with an empty destination shows the message only', async () => {
-    const { platform } = await showScreen();
+    const { platform, toast } = await showScreen();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Show Route' }));
-    expect(currentToast()).toBe('Enter destination address');
+    expect(toast()).toBe('Enter destination address');
     expect(platform.geocoder.calls.filter((c) => c.startsWith('address:'))).toEqual([]);
   });
 

@@ -11,7 +11,8 @@ import LooksTwo from '@mui/icons-material/LooksTwo';
 import Mic from '@mui/icons-material/Mic';
 import MyLocation from '@mui/icons-material/MyLocation';
 import Share from '@mui/icons-material/Share';
-import { navigationDialog, showToast } from '../../ui/toasts';
+import { navigationDialog } from '../../ui/navigation_dialog';
+import { useShowToast } from '../../ui/toasts';
 import { RouteStore } from './directions/route_store';
 import { dropTextFocus, useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
@@ -85,6 +86,7 @@ export function RouteFinderScreen({
   mapView?: ComponentType<MapViewProps>;
 }) {
   const platform = usePlatform();
+  const showToast = useShowToast();
   const navigator = useNavigator();
   const store = useWatch(RouteStore);
   const speech = useRead(SpeechRecognitionState);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { currentToast } from '../../../ui/toasts';
 import { RouteStore } from '../directions/route_store';
 import { DirectionsModel } from '../directions/directions_model';
 import { turnByTurnModel } from '../directions/turn_by_turn_model';
@@ -128,9 +127,9 @@ describe('exporting the route as GPX from the steps sheet', () => {
     platform.gallerySaver.failure = failure;
     const registry = createRegistry();
     registry.get(RouteStore).setRoute(model);
-    renderScreen(() => <StepsSheet />, { registry, platform });
+    const { toast } = renderScreen(() => <StepsSheet />, { registry, platform });
     fireEvent.click(screen.getByRole('button', { name: 'Export GPX' }));
-    await waitFor(() => expect(currentToast()).toBe(message));
+    await waitFor(() => expect(toast()).toBe(message));
     expect(platform.gallerySaver.files).toHaveLength(files);
     const [file] = platform.gallerySaver.files;
     if (!file) return;

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Download from '@mui/icons-material/Download';
-import { showToast } from '../../../ui/toasts';
+import { useShowToast } from '../../../ui/toasts';
 import { usePlatform } from '../../../platform';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -38,6 +38,7 @@ export function stepTexts(step: TurnByTurnModel): StepTexts {
 export function StepsSheet() {
   const store = useRead(RouteStore);
   const { gallerySaver } = usePlatform();
+  const showToast = useShowToast();
   // The sheet hides the page (and its short messages) from screen readers: it says it itself.
   const [said, setSaid] = useState('');
   // Read here, not handed in when the sheet opened: turning the phone must resize it.
