@@ -7,6 +7,7 @@ import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
 import { fakePlatform, type FakePlatform } from '../test/fake_platform';
 import { FakeSpeechRecognizer } from '../test/fake_speech';
 import { renderScreen } from '../test/render';
+import { gaugeGlyph, routeGlyph } from '../ui/solid_glyphs';
 import { TabsScreen, TabsScreenState, tabTools, type TabTool } from './tabs_screen';
 
 const labels = ['Route Finder', 'Geo Camera', 'Speedo Meter', 'Nearby Places'] as const;
@@ -195,9 +196,8 @@ describe('the tab bar', () => {
     expect(item('Nearby Places').querySelector('[data-testid="PlaceSharpIcon"]')).not.toBeNull();
   });
 
-  it('uses the glyphs whose code points are f4d7 and f624', async () => {
-    const { faRoute, faGauge } = await import('@fortawesome/free-solid-svg-icons');
-    expect([faRoute.icon[3], faGauge.icon[3]]).toEqual(['f4d7', 'f624']);
+  it('uses the solid glyphs whose code points are f4d7 and f624', () => {
+    expect([routeGlyph.codePoint, gaugeGlyph.codePoint]).toEqual(['f4d7', 'f624']);
   });
 });
 

@@ -7,13 +7,13 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import PlaceSharp from '@mui/icons-material/PlaceSharp';
-import { faGauge, faRoute } from '@fortawesome/free-solid-svg-icons';
 import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import type { SpeechRecognizer } from '../platform/speech';
 import { ProvideNotifier, AppState, useOwned, useWatch } from '../core/state';
 import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
-import { SolidGlyph, TabBar, tabBarIconSize } from '../ui/tab_bar';
+import { gaugeGlyph, routeGlyph, SolidGlyph } from '../ui/solid_glyphs';
+import { TabBar, tabBarIconSize } from '../ui/tab_bar';
 import {
   lazyGeoCameraScreen,
   lazyRouteFinder,
@@ -34,7 +34,7 @@ const iconSx = { fontSize: tabBarIconSize, color: 'common.white' } as const;
 export const tabTools: readonly TabTool[] = [
   {
     label: 'Route Finder',
-    icon: <SolidGlyph icon={faRoute} color="white" />,
+    icon: <SolidGlyph glyph={routeGlyph} size={tabBarIconSize} color="white" />,
     screen: () => <lazyRouteFinder.Component />,
   },
   {
@@ -44,7 +44,7 @@ export const tabTools: readonly TabTool[] = [
   },
   {
     label: 'Speedo Meter',
-    icon: <SolidGlyph icon={faGauge} color="white" />,
+    icon: <SolidGlyph glyph={gaugeGlyph} size={tabBarIconSize} color="white" />,
     screen: () => <lazySpeedMeterScreen.Component />,
   },
   {

@@ -5,43 +5,12 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 
 export const tabBarIconSize = 24;
 /** Ease-out-quint. */
 export const tabBarEasing = 'cubic-bezier(0.23, 1, 0.32, 1)';
 export const tabBarDurationMs = 500;
 export const tabBarLabelSize = 19;
-
-/** A Font Awesome solid glyph drawn from its own SVG path. */
-export function SolidGlyph({
-  icon,
-  size = tabBarIconSize,
-  color = 'currentColor',
-}: {
-  icon: IconDefinition;
-  size?: number;
-  color?: string;
-}) {
-  const [width, height, , , path] = icon.icon;
-  const paths = Array.isArray(path) ? path : [path];
-  return (
-    <svg
-      viewBox={`0 0 ${width} ${height}`}
-      width={size}
-      height={size}
-      fill={color}
-      aria-hidden="true"
-      focusable="false"
-      data-glyph={icon.iconName}
-      style={{ display: 'block' }}
-    >
-      {paths.map((d) => (
-        <path key={d} d={d} />
-      ))}
-    </svg>
-  );
-}
 
 export interface TabBarItem {
   readonly label: string;

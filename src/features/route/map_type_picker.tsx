@@ -2,9 +2,9 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import { faLayerGroup } from '@fortawesome/free-solid-svg-icons';
 import { useNavigator, type EntryHandle } from '../../core/navigation';
 import { assetUrl } from '../../ui/asset';
+import { layerGroupGlyph, SolidGlyph } from '../../ui/solid_glyphs';
 import { brandColour } from '../../ui/theme';
 
 export const layerChoices: readonly { index: number; image: string; label: string }[] = [
@@ -12,23 +12,6 @@ export const layerChoices: readonly { index: number; image: string; label: strin
   { index: 1, image: 'assets/satellite.png', label: 'Satellite' },
   { index: 2, image: 'assets/terrain.png', label: 'Terrain' },
 ];
-
-/** The solid "layer group" glyph (U+F5FD), drawn from its path. */
-function LayersGlyph({ size, color }: { size: number; color: string }) {
-  const [width, height, , unicode, path] = faLayerGroup.icon;
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${width} ${height}`}
-      fill={color}
-      aria-hidden="true"
-      data-glyph={unicode}
-    >
-      <path d={Array.isArray(path) ? path.join(' ') : path} />
-    </svg>
-  );
-}
 
 function LayerChooser({
   handle,
@@ -95,7 +78,7 @@ export function MapTypePicker({ onLayerSelected }: { onLayerSelected: (index: nu
       }}
       sx={{ position: 'absolute', right: '20px', bottom: '80px', zIndex: 1000, p: 0 }}
     >
-      <LayersGlyph size={38} color={brandColour} />
+      <SolidGlyph glyph={layerGroupGlyph} size={38} color={brandColour} />
     </IconButton>
   );
 }
