@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { wayfellRules } from './scripts/eslint_rules.mjs';
 import { forbiddenImports, layerConfigs } from './scripts/layer_lint.mjs';
 import { allowed } from './scripts/layers.mjs';
 
@@ -13,7 +14,7 @@ const deviceModules = [
 ];
 const capacitorPatterns = [
   {
-    group: ['@capacitor/*', '@capacitor-*/*', '@capacitor-community/*'],
+    group: ['@capacitor/*', '@capacitor-*/*', '@capacitor-community/*', '@capgo/*', 'firebase/*'],
     message: 'Use usePlatform().',
   },
 ];
@@ -25,12 +26,9 @@ const forbiddenWidgets = forbiddenImports('src/ui', allowed['src/ui']);
 function importRule(layerPatterns, unit, isTest) {
   const direct =
     isTest || unit === 'src/platform' || unit === 'src/test' || !unit.startsWith('src/');
-  return [
-    'error',
-    direct
-      ? { patterns: layerPatterns }
-      : { paths: deviceModules, patterns: [...capacitorPatterns, ...layerPatterns] },
-  ];
+  return direct
+    ? { patterns: layerPatterns }
+    : { paths: deviceModules, patterns: [...capacitorPatterns, ...layerPatterns] };
 }
 
 export default tseslint.config(
@@ -51,6 +49,7 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx,js,mjs}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { wayfell: wayfellRules },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
@@ -64,15 +63,7 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'no-restricted-globals': [
-        'error',
-        { name: 'fetch', message: 'Network access goes through src/platform.' },
-      ],
-      'no-restricted-properties': [
-        'error',
-        { object: 'navigator', property: 'geolocation', message: 'Use usePlatform().position.' },
-        { object: 'navigator', property: 'mediaDevices', message: 'Use usePlatform().' },
-      ],
+      'wayfell/device-access': 'error',
     },
   },
   {
@@ -81,17 +72,17 @@ export default tseslint.config(
       'src/ui/animated_picture*.{ts,tsx}',
       'src/**/*.test.{ts,tsx}',
     ],
-    rules: {
-      'no-restricted-globals': 'off',
-      'no-restricted-properties': 'off',
-    },
+    rules: { 'wayfell/device-access': 'off' },
   },
   ...layerConfigs(importRule),
   {
     // The animated picture decodes GIFs itself; it keeps the layer rules.
     files: ['src/ui/animated_picture*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': importRule(forbiddenWidgets, 'src/ui', true) },
+    rules: {
+      'no-restricted-imports': ['error', importRule(forbiddenWidgets, 'src/ui', true)],
+      'wayfell/dynamic-imports': ['error', importRule(forbiddenWidgets, 'src/ui', true)],
+    },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],

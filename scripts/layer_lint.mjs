@@ -7,13 +7,22 @@ const appUnits = [...appRows.flat(), 'src/test'];
 const topUnits = [...new Set(Object.keys(allowed).map((unit) => unit.split('/')[0]))];
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A regular expression for the import texts by which a module of `from` reaches `unit`. */
+/**
+ * A regular expression for the import texts by which a module of `from`
+ * reaches `unit`. Inside src/ a module may climb only as far as the folder it
+ * shares with the target (`../speed/…` from one feature to another), or further
+ * and down again, so every tail of the target's path is one spelling of it.
+ */
 function reaching(unit, from) {
   if (!unit.startsWith('src/')) return `^(\\.\\./)+${escape(unit)}(/|$)`;
-  const name = escape(unit.slice('src/'.length).replace(/\.tsx?$/, ''));
-  return from.startsWith('src/')
-    ? `^\\.{1,2}/(\\.\\./)*${name}(\\.tsx?)?(/|$)`
-    : `^(\\.\\./)+src/${name}(\\.tsx?)?(/|$)`;
+  const target = unit.replace(/\.tsx?$/, '').split('/');
+  if (!from.startsWith('src/')) return `^(\\.\\./)+${escape(target.join('/'))}(\\.tsx?)?(/|$)`;
+  const source = from.split('/');
+  let shared = 0;
+  while (shared < target.length - 1 && source[shared] === target[shared]) shared++;
+  const tails = [];
+  for (let start = shared; start >= 1; start--) tails.push(escape(target.slice(start).join('/')));
+  return `^(\\.{1,2}/)(\\.\\./)*(${tails.join('|')})(\\.tsx?)?(/|$)`;
 }
 
 /** The patterns that keep a module of `unit` from importing what `may` leaves out. */
@@ -51,8 +60,21 @@ const filesOf = (unit, tests) => {
 /**
  * One ESLint config object per unit and kind of module (code, tests), built by
  * `rule(patterns, unit, isTest)` so the caller can merge its own restrictions.
+ * The same restrictions hold static imports (`no-restricted-imports`) and
+ * `import()` (`wayfell/dynamic-imports`); only the app's own code must name
+ * the modules it loads.
  */
 export function layerConfigs(rule) {
+  const rules = (patterns, unit, isTest) => {
+    const restrictions = rule(patterns, unit, isTest);
+    return {
+      'no-restricted-imports': ['error', restrictions],
+      'wayfell/dynamic-imports': [
+        'error',
+        { ...restrictions, allowComputed: isTest || !unit.startsWith('src/') },
+      ],
+    };
+  };
   return Object.entries(allowed).flatMap(([unit, may]) => {
     const testMay = [...may, ...(allowedInTests[unit.split('/')[0]] ?? [])];
     const testHarness = unit === 'server' ? ['server/testing.ts'] : [];
@@ -60,11 +82,11 @@ export function layerConfigs(rule) {
       {
         files: filesOf(unit, false),
         ignores: ['**/*.test.{ts,tsx}', ...testHarness],
-        rules: { 'no-restricted-imports': rule(forbiddenImports(unit, may), unit, false) },
+        rules: rules(forbiddenImports(unit, may), unit, false),
       },
       {
         files: [...filesOf(unit, true), ...testHarness],
-        rules: { 'no-restricted-imports': rule(forbiddenImports(unit, testMay), unit, true) },
+        rules: rules(forbiddenImports(unit, testMay), unit, true),
       },
     ];
   });
