@@ -1,11 +1,7 @@
 /** The Wayfell web server: the built app, the proxied web services and crash reports. */
-import { existsSync } from 'node:fs';
-import { basename, resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import { holdFiles } from './held_files.ts';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
 import { registerHealth } from './health.ts';
 import type { ServerMetrics } from './metrics.ts';
@@ -22,7 +18,8 @@ import { helmetOptions, securityHeaders } from './security_headers.ts';
 import { fastifyTrustProxy } from './trust_proxy.ts';
 import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
 import { requestLogger } from './request_logger.ts';
-import { crashReportPath, firebaseInitPath } from '../common/paths.ts';
+import { loggedUrl, registerAppEndpoints } from './app_endpoints.ts';
+import { registerStaticApp } from './static_app.ts';
 import type { Settings } from '../common/settings/server.ts';
 import { sharedCache } from './shared/cache.ts';
 import { SharedRateQueue } from './shared/queue.ts';
@@ -50,43 +47,10 @@ function usesGazetteer(settings: Settings): boolean {
 // Nominatim's own answer cache keeps answers for a day; the shared one as long.
 const sharedCacheTtlMs = 24 * 3600_000;
 
-// The build names its files name-HASH.ext with an 8-character hash. A hash with
-// no capital or digit is let go (it is then merely cached for an hour) so that
-// plain names such as "go-straight.png" are never taken for hashed ones.
-const hashedFile =
-  /-(?=[a-z_-]*[A-Z0-9])[A-Za-z0-9_-]{8}\.(js|css|woff2?|png|jpe?g|gif|svg|webp)(\.map)?$/;
+export { crashSchema, loggedUrl } from './app_endpoints.ts';
 
-/** Drops the query and fragment from logged URLs: a caller may have put a key or token there. */
-export function loggedUrl(url: string): string {
-  const q = url.search(/[?#]/);
-  return q < 0 ? url : `${url.slice(0, q)}${url[q] ?? ''}…`;
-}
-
-interface CrashBody {
-  message: string;
-  stack: string;
-  fatal: boolean;
-  time: string;
-  url: string;
-}
-
-export const crashSchema = {
-  type: 'object',
-  required: ['message', 'stack', 'fatal'],
-  additionalProperties: false,
-  properties: {
-    message: { type: 'string', maxLength: 4000 },
-    stack: { type: 'string', maxLength: 32000 },
-    fatal: { type: 'boolean' },
-    time: { type: 'string', maxLength: 64 },
-    url: { type: 'string', maxLength: 2000 },
-  },
-} as const;
-
-export async function buildServer(
-  settings: Settings,
-  deps: ServerDeps = {},
-): Promise<FastifyInstance> {
+/** The Fastify instance with its logger, request log and time limits. */
+function createApp(settings: Settings, deps: ServerDeps, requestLog: BoundedRequestLog) {
   // The request serializer applies to every logger, a caller's too: a query may
   // carry a key.
   const serializers = {
@@ -107,8 +71,7 @@ export async function buildServer(
   // in a byte at a time would hold its connection for ever. Node reads the limit
   // when the server is made, so it goes to the server's own options too.
   const requestTimeout = deps.requestTimeoutMs ?? 30_000;
-  const requestLog = new BoundedRequestLog(deps.refusalLog);
-  const app = Fastify({
+  return Fastify({
     logger,
     logController: requestLog,
     ...(logger ? { childLoggerFactory: requestLogger } : {}),
@@ -123,15 +86,30 @@ export async function buildServer(
     // their tests check them once instead (server/schemas.test.ts).
     ajv: { customOptions: { validateSchema: false } },
   });
-  let fetchImpl: FetchLike;
-  if (deps.fetch) fetchImpl = deps.fetch;
-  else {
-    const pool = createUpstreamPool();
-    fetchImpl = pool.fetch;
-    app.addHook('onClose', () => pool.close());
-  }
-  // The Redis client and the metrics registry are loaded only for the
-  // settings that ask for them: loading them took a good part of a start.
+}
+
+/** The upstream HTTP client: the caller's, or a pool of our own closed with the server. */
+function upstreamFetch(app: FastifyInstance, deps: ServerDeps): FetchLike {
+  if (deps.fetch) return deps.fetch;
+  const pool = createUpstreamPool();
+  app.addHook('onClose', () => pool.close());
+  return pool.fetch;
+}
+
+interface Optional {
+  readonly shared: SharedStore | undefined;
+  readonly metrics: ServerMetrics | undefined;
+}
+
+/**
+ * The Redis client and the metrics registry, each loaded only for the settings
+ * that ask for it: loading them took a good part of a start.
+ */
+async function optionalServices(
+  app: FastifyInstance,
+  settings: Settings,
+  deps: ServerDeps,
+): Promise<Optional> {
   let shared: SharedStore | undefined;
   if (settings.redis) {
     const { SharedStore } = await import('./shared/store.ts');
@@ -146,7 +124,11 @@ export async function buildServer(
     registerMetrics(app, settings, metrics);
     if (shared) metrics.watchSharedStore(() => shared.usable);
   }
-  await registerHealth(app, settings, {
+  return { shared, metrics };
+}
+
+function healthChecks(settings: Settings, shared: SharedStore | undefined) {
+  return {
     ...(usesGazetteer(settings) ? { gazetteer: gazetteerLoaded } : {}),
     ...(shared
       ? {
@@ -156,10 +138,15 @@ export async function buildServer(
           }),
         }
       : {}),
-  });
-  app.addHook('onReady', async () => requestLog.start(app.log));
-  app.addHook('onClose', async () => requestLog.stop());
+  };
+}
 
+/** Security headers, compression of proxied answers, the rate limit, and the error answers. */
+async function registerRequestHandling(
+  app: FastifyInstance,
+  settings: Settings,
+  { shared, metrics }: Optional,
+): Promise<void> {
   const headers = securityHeaders(helmetOptions(settings));
   app.addHook('onRequest', (_request, reply, done) => {
     void reply.headers(headers);
@@ -198,8 +185,11 @@ export async function buildServer(
       .header('cache-control', 'no-store')
       .send({ error: 'not_found', message: 'Nothing is here' });
   });
+}
 
-  const extras: ProviderExtras = {
+/** What the providers get beyond the settings: metrics, the shared queue and cache. */
+function providerExtras(settings: Settings, { shared, metrics }: Optional): ProviderExtras {
+  return {
     ...(metrics
       ? {
           fetchFor: (provider, base) => metrics.timedFetch(provider, base),
@@ -224,9 +214,10 @@ export async function buildServer(
         }
       : {}),
   };
-  const budget = new ByteBudget(settings.upstreamBytesInFlight);
-  const providers = deps.providers ?? createProviders(settings, budget.wrap(fetchImpl), extras);
-  // Which services answer, never the key itself.
+}
+
+/** Which services answer, never the key itself. */
+function logServices(app: FastifyInstance, settings: Settings, providers: Providers): void {
   app.log.info(
     {
       directions: providers.directions.name,
@@ -240,62 +231,30 @@ export async function buildServer(
     },
     'web services',
   );
+}
+
+export async function buildServer(
+  settings: Settings,
+  deps: ServerDeps = {},
+): Promise<FastifyInstance> {
+  const requestLog = new BoundedRequestLog(deps.refusalLog);
+  const app = createApp(settings, deps, requestLog);
+  const fetchImpl = upstreamFetch(app, deps);
+  const optional = await optionalServices(app, settings, deps);
+  await registerHealth(app, settings, healthChecks(settings, optional.shared));
+  app.addHook('onReady', async () => requestLog.start(app.log));
+  app.addHook('onClose', async () => requestLog.stop());
+  await registerRequestHandling(app, settings, optional);
+
+  const budget = new ByteBudget(settings.upstreamBytesInFlight);
+  const providers =
+    deps.providers ??
+    createProviders(settings, budget.wrap(fetchImpl), providerExtras(settings, optional));
+  logServices(app, settings, providers);
   registerProxy(app, settings, providers, directionsRules);
   registerProxy(app, settings, providers, geocodeRules);
   registerProxy(app, settings, providers, suggestRules);
-
-  app.get(firebaseInitPath, async (_request, reply) => {
-    // "No cloud project" is an answer, not a missing file: a 404 would put an
-    // error in the browser console at every start.
-    if (!settings.firebaseConfig) return reply.code(204).header('cache-control', 'no-cache').send();
-    return reply.header('cache-control', 'no-cache').send(settings.firebaseConfig);
-  });
-
-  app.post<{ Body: CrashBody }>(
-    crashReportPath,
-    { schema: { body: crashSchema }, config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
-    async (request, reply) => {
-      const { message, stack, fatal, time, url } = request.body;
-      request.log.warn(
-        { crash: { message, stack, fatal, time, url: loggedUrl(url ?? '') } },
-        'crash report',
-      );
-      return reply.code(204).send();
-    },
-  );
-
-  const root = resolve(settings.staticDir);
-  if (existsSync(root)) {
-    await app.register(fastifyStatic, {
-      root,
-      preCompressed: true,
-      // One route per file of the build, found once at start: a catch-all
-      // route would read every directory on a file's path for each request.
-      wildcard: false,
-      index: ['index.html'],
-      cacheControl: false,
-      // Source maps show the app's own source: served only when the settings ask.
-      allowedPath: (path) => settings.sourceMaps || !path.endsWith('.map'),
-      setHeaders: (res, sentPath) => {
-        // A precompressed copy is sent under the headers of the file it stands for.
-        const path = sentPath.replace(/\.(br|gz)$/, '');
-        if (settings.sourceMaps && path.endsWith('.js') && existsSync(`${path}.map`))
-          res.header('sourcemap', `${basename(path)}.map`);
-        if (hashedFile.test(path))
-          res.header('cache-control', 'public, max-age=31536000, immutable');
-        else if (/\.html$|\/(sw\.js|registerSW\.js|manifest\.webmanifest)$/.test(path))
-          res.header('cache-control', 'no-cache');
-        else res.header('cache-control', 'public, max-age=3600');
-      },
-    });
-    holdFiles(app, root, (path) => hashedFile.test(path) && !path.endsWith('.map'));
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply
-        .code(503)
-        .type('text/plain')
-        .send(`The app is not built: ${root} is missing. Run npm run build.`),
-    );
-  }
+  registerAppEndpoints(app, settings);
+  await registerStaticApp(app, settings);
   return app;
 }
