@@ -167,6 +167,150 @@ function tileLayer(type: MapType, source: TileSource): L.TileLayer {
   });
 }
 
+function sameLine(a: MapPolyline, b: MapPolyline): boolean {
+  return (
+    a.points === b.points &&
+    a.color === b.color &&
+    a.width === b.width &&
+    a.behind === b.behind &&
+    a.label === b.label
+  );
+}
+
+/**
+ * Makes the map in `container` and reports its controller; the returned
+ * function takes it down again. `latest` holds the props of the last build.
+ */
+function createMap(container: HTMLDivElement, latest: { current: MapViewProps }) {
+  const { initialCamera } = latest.current;
+  const map = L.map(container, {
+    center: toLeaflet(initialCamera.target),
+    zoom: initialCamera.zoom,
+    // The search panel covers the top corners; the layer button sits on the right.
+    zoomControl: false,
+    attributionControl: true,
+    zoomAnimation: !prefersReducedMotion(),
+    fadeAnimation: !prefersReducedMotion(),
+    markerZoomAnimation: !prefersReducedMotion(),
+  });
+  L.control.zoom({ position: 'bottomleft' }).addTo(map);
+  map.on('click', (e: L.LeafletMouseEvent) => {
+    latest.current.onTap(mapLatLng(e.latlng.lat, e.latlng.lng));
+  });
+  // A zoom animation ends on a timer of Leaflet's own that moves the map's
+  // panes; the map may only be removed once that timer has run.
+  let zooming = false;
+  map.on('zoomanim', () => {
+    zooming = true;
+  });
+  map.on('zoomend', () => {
+    zooming = false;
+  });
+  const controller = new LeafletController(map, container);
+  const observer =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver(() => controller.relayout());
+  observer?.observe(container);
+  latest.current.onMapCreated(controller);
+  const remove = () => {
+    observer?.disconnect();
+    controller.dispose();
+    if (!zooming) {
+      map.remove();
+      return;
+    }
+    map.eachLayer((layer) => {
+      layer.remove();
+    });
+    map.once('zoomend', () => queueMicrotask(() => map.remove()));
+  };
+  return { map, remove };
+}
+
+/** Draws the markers asked for and takes away those no longer asked for, or changed. */
+function syncMarkers(map: L.Map, drawn: Map<string, DrawnMarker>, markers: readonly MapMarker[]) {
+  const wanted = new Map(markers.map((m) => [m.id, m]));
+  for (const [id, d] of drawn) {
+    const desired = wanted.get(id);
+    if (!desired || !sameMarker(desired, d.desired)) {
+      d.marker.remove();
+      drawn.delete(id);
+    }
+  }
+  for (const [id, desired] of wanted) {
+    if (drawn.has(id)) continue;
+    const marker = L.marker(
+      toLeaflet(mapLatLng(desired.position.latitude, desired.position.longitude)),
+      { icon: pinIcon(desired.hue), draggable: false, zIndexOffset: 0, alt: desired.title },
+    )
+      .bindPopup(desired.title, { closeButton: false })
+      .addTo(map);
+    const element = marker.getElement();
+    element?.setAttribute('data-marker-id', id);
+    // The pin is a focusable button (it opens its info window): it is named by its title.
+    element?.setAttribute('aria-label', desired.title);
+    drawn.set(id, { desired, marker });
+  }
+}
+
+/** One line (and its label, for a line that can be chosen) on the map. */
+function drawLine(map: L.Map, id: string, desired: MapPolyline, onTap: () => void): DrawnLine {
+  const line = L.polyline(
+    desired.points.map((p) => toLeaflet(mapLatLng(p.latitude, p.longitude))),
+    {
+      color: desired.color,
+      opacity: 1,
+      weight: desired.width,
+      lineCap: 'butt',
+      interactive: desired.label !== undefined,
+      className: `wayfell-line-${id}`,
+    },
+  ).addTo(map);
+  const element = line.getElement();
+  element?.setAttribute('data-line-id', id);
+  element?.setAttribute('data-points', String(desired.points.length));
+  const tapped = (e: L.LeafletEvent) => {
+    // The map's own tap (which shows or hides the search panel) is not this one.
+    if ('originalEvent' in e) L.DomEvent.stopPropagation(e as L.LeafletMouseEvent);
+    onTap();
+  };
+  let label: L.Marker | undefined;
+  if (desired.label !== undefined) {
+    line.on('click', tapped);
+    const at = midpoint(desired.points);
+    if (at) label = lineLabel(desired.label, at, id, onTap).on('click', tapped).addTo(map);
+  }
+  if (desired.behind) line.bringToBack();
+  return { desired, line, label };
+}
+
+function syncLines(
+  map: L.Map,
+  drawn: Map<string, DrawnLine>,
+  polylines: readonly MapPolyline[],
+  onTap: (id: string) => void,
+) {
+  const wanted = new Map(polylines.map((p) => [p.id, p]));
+  for (const [id, d] of drawn) {
+    const desired = wanted.get(id);
+    if (!desired || !sameLine(desired, d.desired)) {
+      d.line.remove();
+      d.label?.remove();
+      drawn.delete(id);
+    }
+  }
+  for (const [id, desired] of wanted) {
+    if (!drawn.has(id))
+      drawn.set(
+        id,
+        drawLine(map, id, desired, () => onTap(id)),
+      );
+  }
+  // Lines drawn later must not cover the chosen one.
+  for (const d of drawn.values()) if (!d.desired.behind) d.line.bringToFront();
+}
+
 export function MapView(props: MapViewProps) {
   const { tiles } = usePlatform().config;
   const containerRef = useRef<HTMLDivElement>(null);
@@ -184,55 +328,16 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const { initialCamera } = latest.current;
-    const map = L.map(container, {
-      center: toLeaflet(initialCamera.target),
-      zoom: initialCamera.zoom,
-      // The search panel covers the top corners; the layer button sits on the right.
-      zoomControl: false,
-      attributionControl: true,
-      zoomAnimation: !prefersReducedMotion(),
-      fadeAnimation: !prefersReducedMotion(),
-      markerZoomAnimation: !prefersReducedMotion(),
-    });
-    L.control.zoom({ position: 'bottomleft' }).addTo(map);
+    const { map, remove } = createMap(container, latest);
     mapRef.current = map;
-    map.on('click', (e: L.LeafletMouseEvent) => {
-      latest.current.onTap(mapLatLng(e.latlng.lat, e.latlng.lng));
-    });
-    // A zoom animation ends on a timer of Leaflet's own that moves the map's
-    // panes; the map may only be removed once that timer has run.
-    let zooming = false;
-    map.on('zoomanim', () => {
-      zooming = true;
-    });
-    map.on('zoomend', () => {
-      zooming = false;
-    });
-    const controller = new LeafletController(map, container);
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? undefined
-        : new ResizeObserver(() => controller.relayout());
-    observer?.observe(container);
     const markers = markersRef.current;
     const lines = linesRef.current;
-    latest.current.onMapCreated(controller);
     return () => {
-      observer?.disconnect();
-      controller.dispose();
       markers.clear();
       lines.clear();
       tilesRef.current = null;
       mapRef.current = null;
-      if (!zooming) {
-        map.remove();
-        return;
-      }
-      map.eachLayer((layer) => {
-        layer.remove();
-      });
-      map.once('zoomend', () => queueMicrotask(() => map.remove()));
+      remove();
     };
   }, []);
 
@@ -248,93 +353,13 @@ export function MapView(props: MapViewProps) {
   const { markers } = props;
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
-    const drawn = markersRef.current;
-    const wanted = new Map(markers.map((m) => [m.id, m]));
-    for (const [id, d] of drawn) {
-      const desired = wanted.get(id);
-      if (!desired || !sameMarker(desired, d.desired)) {
-        d.marker.remove();
-        drawn.delete(id);
-      }
-    }
-    for (const [id, desired] of wanted) {
-      if (drawn.has(id)) continue;
-      const marker = L.marker(
-        toLeaflet(mapLatLng(desired.position.latitude, desired.position.longitude)),
-        {
-          icon: pinIcon(desired.hue),
-          draggable: false,
-          zIndexOffset: 0,
-          alt: desired.title,
-        },
-      )
-        .bindPopup(desired.title, { closeButton: false })
-        .addTo(map);
-      const element = marker.getElement();
-      element?.setAttribute('data-marker-id', id);
-      // The pin is a focusable button (it opens its info window): it is named by its title.
-      element?.setAttribute('aria-label', desired.title);
-      drawn.set(id, { desired, marker });
-    }
+    if (map) syncMarkers(map, markersRef.current, markers);
   }, [markers]);
 
   const { polylines } = props;
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
-    const drawn = linesRef.current;
-    const wanted = new Map(polylines.map((p) => [p.id, p]));
-    for (const [id, d] of drawn) {
-      const desired = wanted.get(id);
-      if (
-        !desired ||
-        desired.points !== d.desired.points ||
-        desired.color !== d.desired.color ||
-        desired.width !== d.desired.width ||
-        desired.behind !== d.desired.behind ||
-        desired.label !== d.desired.label
-      ) {
-        d.line.remove();
-        d.label?.remove();
-        drawn.delete(id);
-      }
-    }
-    for (const [id, desired] of wanted) {
-      if (drawn.has(id)) continue;
-      const line = L.polyline(
-        desired.points.map((p) => toLeaflet(mapLatLng(p.latitude, p.longitude))),
-        {
-          color: desired.color,
-          opacity: 1,
-          weight: desired.width,
-          lineCap: 'butt',
-          interactive: desired.label !== undefined,
-          className: `wayfell-line-${id}`,
-        },
-      ).addTo(map);
-      const element = line.getElement();
-      element?.setAttribute('data-line-id', id);
-      element?.setAttribute('data-points', String(desired.points.length));
-      const tapped = (e: L.LeafletEvent) => {
-        // The map's own tap (which shows or hides the search panel) is not this one.
-        if ('originalEvent' in e) L.DomEvent.stopPropagation(e as L.LeafletMouseEvent);
-        latest.current.onLineTap?.(id);
-      };
-      let label: L.Marker | undefined;
-      const at = desired.label === undefined ? undefined : midpoint(desired.points);
-      if (desired.label !== undefined) {
-        line.on('click', tapped);
-        if (at)
-          label = lineLabel(desired.label, at, id, () => latest.current.onLineTap?.(id))
-            .on('click', tapped)
-            .addTo(map);
-      }
-      if (desired.behind) line.bringToBack();
-      drawn.set(id, { desired, line, label });
-    }
-    // Lines drawn later must not cover the chosen one.
-    for (const d of drawn.values()) if (!d.desired.behind) d.line.bringToFront();
+    if (map) syncLines(map, linesRef.current, polylines, (id) => latest.current.onLineTap?.(id));
   }, [polylines]);
 
   return (

@@ -89,128 +89,149 @@ function waitAtMost(promise: Promise<void>, ms: number): Promise<void> {
   });
 }
 
+/** The plugin's one session at a time: each new session waits for the end of the last. */
+interface SessionLine {
+  previous: Promise<void>;
+}
+
+/** A browser-like recognition run over the plugin. */
+class PluginRecognition implements BrowserRecognition {
+  continuous = false;
+  interimResults = true;
+  lang = '';
+  maxAlternatives = 1;
+  onresult: ((event: BrowserResultEvent) => void) | null = null;
+  onerror: ((event: BrowserErrorEvent) => void) | null = null;
+  onend: ((event: Event) => void) | null = null;
+
+  private handles: Promise<PluginListenerHandle>[] = [];
+  private finished = false;
+  private released = false;
+  private markEnded: () => void = () => undefined;
+  private started: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly plugin: SpeechPluginApi,
+    private readonly line: SessionLine,
+  ) {}
+
+  start(): void {
+    const prior = this.line.previous;
+    this.line.previous = new Promise<void>((resolve) => (this.markEnded = resolve));
+    this.started = waitAtMost(prior, handOverMs).then(() => this.begin());
+  }
+
+  stop(): void {
+    void this.started.then(() => this.call(() => this.plugin.stop()));
+  }
+
+  abort(): void {
+    // Nothing more is reported, but the next session waits until the plugin has let go.
+    this.finish();
+    void this.started
+      .then(() => this.plugin.forceStop())
+      .catch((error: unknown) => console.warn('Speech recognition did not stop cleanly', error))
+      .finally(() => this.release());
+  }
+
+  private async begin(): Promise<void> {
+    if (this.finished) {
+      this.release();
+      return;
+    }
+    this.handles = this.listen();
+    const options: SpeechRecognitionStartOptions = {
+      partialResults: this.interimResults,
+      popup: false,
+      maxResults: this.maxAlternatives,
+      ...(this.lang ? { language: this.lang } : {}),
+    };
+    try {
+      const { matches } = await this.plugin.start(options);
+      // Without partial results the words come with the answer to start.
+      const text = matches?.[0]?.trim();
+      if (text && !this.finished) this.onresult?.(resultEvent(text));
+      if (!this.interimResults) this.end();
+    } catch (error) {
+      if (!this.finished) {
+        const code = (error as { code?: unknown } | null)?.code;
+        this.onerror?.({
+          error: speechErrorCode(typeof code === 'string' ? code : ''),
+          message: error instanceof Error ? error.message : String(error),
+        });
+      }
+      this.end();
+    }
+  }
+
+  /** The plugin's events, passed on while the run lasts. */
+  private listen(): Promise<PluginListenerHandle>[] {
+    // Without its events a run would never end: one that cannot be registered
+    // stops the run (once) rather than leaving it open.
+    const registered = (handle: Promise<PluginListenerHandle>) => {
+      handle.catch((error: unknown) => {
+        if (this.finished) return;
+        console.warn('Speech recognition events are not available', error);
+        this.abort();
+      });
+      return handle;
+    };
+    return [
+      this.plugin.addListener('partialResults', (event) => {
+        const text = partialText(event).trim();
+        if (text && !this.finished) this.onresult?.(resultEvent(text));
+      }),
+      this.plugin.addListener('error', (event: SpeechRecognitionErrorEvent) => {
+        if (!this.finished)
+          this.onerror?.({ error: speechErrorCode(event.code), message: event.message });
+      }),
+      this.plugin.addListener('listeningState', (event) => {
+        if (ended(event)) this.end();
+      }),
+    ].map(registered);
+  }
+
+  private async call(action: () => Promise<void>): Promise<void> {
+    try {
+      await action();
+    } catch (error) {
+      console.warn('Speech recognition did not stop cleanly', error);
+      this.end();
+    }
+  }
+
+  private end(): void {
+    this.finish();
+    this.release();
+  }
+
+  /** Reports the end once; nothing is reported after it. */
+  private finish(): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.onend?.(new Event('end'));
+  }
+
+  /** Drops the listeners and lets the next session start. */
+  private release(): void {
+    if (this.released) return;
+    this.released = true;
+    for (const handle of this.handles) void handle.then((h) => h.remove()).catch(() => undefined);
+    this.handles = [];
+    this.markEnded();
+  }
+}
+
 /**
  * A constructor of browser-like recognition objects over the plugin. The
  * plugin has one session at a time and its events are global, so a session
  * starts only once the previous one has ended.
  */
 export function pluginRecognition(plugin: SpeechPluginApi): BrowserRecognitionConstructor {
-  let previous: Promise<void> = Promise.resolve();
-
-  return class PluginRecognition implements BrowserRecognition {
-    continuous = false;
-    interimResults = true;
-    lang = '';
-    maxAlternatives = 1;
-    onresult: ((event: BrowserResultEvent) => void) | null = null;
-    onerror: ((event: BrowserErrorEvent) => void) | null = null;
-    onend: ((event: Event) => void) | null = null;
-
-    private handles: Promise<PluginListenerHandle>[] = [];
-    private finished = false;
-    private released = false;
-    private markEnded: () => void = () => undefined;
-    private started: Promise<void> = Promise.resolve();
-
-    start(): void {
-      const prior = previous;
-      previous = new Promise<void>((resolve) => (this.markEnded = resolve));
-      this.started = waitAtMost(prior, handOverMs).then(() => this.begin());
-    }
-
-    stop(): void {
-      void this.started.then(() => this.call(() => plugin.stop()));
-    }
-
-    abort(): void {
-      // Nothing more is reported, but the next session waits until the plugin has let go.
-      this.finish();
-      void this.started
-        .then(() => plugin.forceStop())
-        .catch((error: unknown) => console.warn('Speech recognition did not stop cleanly', error))
-        .finally(() => this.release());
-    }
-
-    private async begin(): Promise<void> {
-      if (this.finished) {
-        this.release();
-        return;
-      }
-      // Without its events a run would never end: one that cannot be registered
-      // stops the run (once) rather than leaving it open.
-      const registered = (handle: Promise<PluginListenerHandle>) => {
-        handle.catch((error: unknown) => {
-          if (this.finished) return;
-          console.warn('Speech recognition events are not available', error);
-          this.abort();
-        });
-        return handle;
-      };
-      this.handles = [
-        plugin.addListener('partialResults', (event) => {
-          const text = partialText(event).trim();
-          if (text && !this.finished) this.onresult?.(resultEvent(text));
-        }),
-        plugin.addListener('error', (event: SpeechRecognitionErrorEvent) => {
-          if (!this.finished)
-            this.onerror?.({ error: speechErrorCode(event.code), message: event.message });
-        }),
-        plugin.addListener('listeningState', (event) => {
-          if (ended(event)) this.end();
-        }),
-      ].map(registered);
-      const options: SpeechRecognitionStartOptions = {
-        partialResults: this.interimResults,
-        popup: false,
-        maxResults: this.maxAlternatives,
-        ...(this.lang ? { language: this.lang } : {}),
-      };
-      try {
-        const { matches } = await plugin.start(options);
-        // Without partial results the words come with the answer to start.
-        const text = matches?.[0]?.trim();
-        if (text && !this.finished) this.onresult?.(resultEvent(text));
-        if (!this.interimResults) this.end();
-      } catch (error) {
-        if (!this.finished) {
-          const code = (error as { code?: unknown } | null)?.code;
-          this.onerror?.({
-            error: speechErrorCode(typeof code === 'string' ? code : ''),
-            message: error instanceof Error ? error.message : String(error),
-          });
-        }
-        this.end();
-      }
-    }
-
-    private async call(action: () => Promise<void>): Promise<void> {
-      try {
-        await action();
-      } catch (error) {
-        console.warn('Speech recognition did not stop cleanly', error);
-        this.end();
-      }
-    }
-
-    private end(): void {
-      this.finish();
-      this.release();
-    }
-
-    /** Reports the end once; nothing is reported after it. */
-    private finish(): void {
-      if (this.finished) return;
-      this.finished = true;
-      this.onend?.(new Event('end'));
-    }
-
-    /** Drops the listeners and lets the next session start. */
-    private release(): void {
-      if (this.released) return;
-      this.released = true;
-      for (const handle of this.handles) void handle.then((h) => h.remove()).catch(() => undefined);
-      this.handles = [];
-      this.markEnded();
+  const line: SessionLine = { previous: Promise.resolve() };
+  return class extends PluginRecognition {
+    constructor() {
+      super(plugin, line);
     }
   };
 }
