@@ -70,18 +70,19 @@ export function dockerInstructions(text: string): Instruction[] {
     });
 }
 
-export function checkDockerfile(text: string): string[] {
-  const problems: string[] = [];
-  const all = dockerInstructions(text);
+/** The instructions of each stage, in order. */
+function stagesOf(all: readonly Instruction[]): Instruction[][] {
   const stages: Instruction[][] = [];
   for (const instruction of all) {
     if (instruction.op === 'FROM') stages.push([]);
     stages[stages.length - 1]?.push(instruction);
   }
-  if (stages.length < 2) problems.push('Dockerfile: the image must be built in several stages');
-  if (all[0]?.op !== 'FROM' && all[0]?.op !== 'ARG')
-    problems.push('Dockerfile: must begin with FROM');
-  const last = stages[stages.length - 1] ?? [];
+  return stages;
+}
+
+/** What the final stage must do: run as a user, start the server, carry the builds, be watched. */
+function finalStageProblems(last: readonly Instruction[]): string[] {
+  const problems: string[] = [];
   const users = last.filter((i) => i.op === 'USER').map((i) => i.args.split(':')[0] ?? '');
   const user = users[users.length - 1];
   if (user === undefined || user === 'root' || user === '0')
@@ -96,6 +97,12 @@ export function checkDockerfile(text: string): string[] {
     if (!copied)
       problems.push(`Dockerfile: the final stage must copy ${needed}/ from the build stage`);
   }
+  return problems;
+}
+
+/** What the build must run, and how. */
+function buildProblems(all: readonly Instruction[]): string[] {
+  const problems: string[] = [];
   const build = all.filter((i) => i.op === 'RUN').map((i) => i.args);
   if (!build.some((run) => run.includes('npm run build')))
     problems.push('Dockerfile: the app must be built (npm run build)');
@@ -107,6 +114,18 @@ export function checkDockerfile(text: string): string[] {
   for (const i of all)
     if (i.op === 'ADD' && /https?:\/\//.test(i.args))
       problems.push('Dockerfile: ADD must not fetch from the network');
+  return problems;
+}
+
+export function checkDockerfile(text: string): string[] {
+  const problems: string[] = [];
+  const all = dockerInstructions(text);
+  const stages = stagesOf(all);
+  if (stages.length < 2) problems.push('Dockerfile: the image must be built in several stages');
+  if (all[0]?.op !== 'FROM' && all[0]?.op !== 'ARG')
+    problems.push('Dockerfile: must begin with FROM');
+  const last = stages[stages.length - 1] ?? [];
+  problems.push(...finalStageProblems(last), ...buildProblems(all));
   if (!last.some((i) => i.op === 'HEALTHCHECK' && i.args.includes(healthPath)))
     problems.push(`Dockerfile: the final stage must have a HEALTHCHECK on ${healthPath}`);
   if (!last.some((i) => i.op === 'EXPOSE' && /\b8080\b/.test(i.args)))
@@ -162,42 +181,58 @@ function environment(service: Json): Map<string, string> {
   return new Map(Object.entries(obj(env)).map(([k, v]) => [k, str(v)]));
 }
 
-/** `exists` tells whether a path relative to the compose file's folder is there. */
-export function checkCompose(text: string, exists: (path: string) => boolean): string[] {
-  const problems: string[] = [];
-  const [doc] = parseYaml(text, 'compose.yaml', problems);
-  if (problems.length > 0) return problems;
+function composeSchemaProblems(doc: unknown): string[] {
   const validate = composeSchemaValidator();
-  if (!validate(doc))
-    for (const error of validate.errors ?? [])
-      problems.push(
-        `compose.yaml${error.instancePath}: ${error.message ?? 'is invalid'}${
-          typeof error.params['additionalProperty'] === 'string'
-            ? ` ("${error.params['additionalProperty']}")`
-            : ''
-        }`,
-      );
-  const services = obj(obj(doc)['services']);
-  const server = obj(services['wayfell']);
-  if (Object.keys(server).length === 0) return [...problems, 'compose.yaml: no "wayfell" service'];
-  const build = obj(server['build']);
-  const dockerfile = join(str(build['context']) || '.', str(build['dockerfile']) || 'Dockerfile');
-  if (!exists(dockerfile)) problems.push(`compose.yaml: the Dockerfile ${dockerfile} is missing`);
-  const env = environment(server);
+  if (validate(doc)) return [];
+  return (validate.errors ?? []).map(
+    (error) =>
+      `compose.yaml${error.instancePath}: ${error.message ?? 'is invalid'}${
+        typeof error.params['additionalProperty'] === 'string'
+          ? ` ("${error.params['additionalProperty']}")`
+          : ''
+      }`,
+  );
+}
+
+/** The services the server's settings name must be services of the same file. */
+function namedServiceProblems(env: ReadonlyMap<string, string>, services: Json): string[] {
+  const problems: string[] = [];
   const redisHost = /^rediss?:\/\/([^:/@]+)/.exec(env.get('WAYFELL_REDIS_URL') ?? '')?.[1];
   if (redisHost === undefined || !(redisHost in services))
     problems.push('compose.yaml: WAYFELL_REDIS_URL must name the Redis service of the file');
   const upstream = /^https?:\/\/([^:/]+)/.exec(env.get('WAYFELL_DIRECTIONS_UPSTREAM') ?? '')?.[1];
   if (upstream !== undefined && !(upstream in services))
     problems.push(`compose.yaml: the directions upstream "${upstream}" is no service of the file`);
-  if (!JSON.stringify(obj(server['healthcheck'])['test'] ?? '').includes(readyPath))
-    problems.push(`compose.yaml: the wayfell healthcheck must ask ${readyPath}`);
+  return problems;
+}
+
+function mountProblems(services: Json, exists: (path: string) => boolean): string[] {
+  const problems: string[] = [];
   for (const [name, service] of Object.entries(services))
     for (const volume of list(obj(service)['volumes'])) {
       const source = str(volume).split(':')[0] ?? '';
       if (source.startsWith('.') && !exists(source))
         problems.push(`compose.yaml: ${name} mounts ${source}, which is missing`);
     }
+  return problems;
+}
+
+/** `exists` tells whether a path relative to the compose file's folder is there. */
+export function checkCompose(text: string, exists: (path: string) => boolean): string[] {
+  const problems: string[] = [];
+  const [doc] = parseYaml(text, 'compose.yaml', problems);
+  if (problems.length > 0) return problems;
+  problems.push(...composeSchemaProblems(doc));
+  const services = obj(obj(doc)['services']);
+  const server = obj(services['wayfell']);
+  if (Object.keys(server).length === 0) return [...problems, 'compose.yaml: no "wayfell" service'];
+  const build = obj(server['build']);
+  const dockerfile = join(str(build['context']) || '.', str(build['dockerfile']) || 'Dockerfile');
+  if (!exists(dockerfile)) problems.push(`compose.yaml: the Dockerfile ${dockerfile} is missing`);
+  problems.push(...namedServiceProblems(environment(server), services));
+  if (!JSON.stringify(obj(server['healthcheck'])['test'] ?? '').includes(readyPath))
+    problems.push(`compose.yaml: the wayfell healthcheck must ask ${readyPath}`);
+  problems.push(...mountProblems(services, exists));
   return problems;
 }
 
@@ -271,8 +306,8 @@ function checkServer(m: Manifest, problems: string[]): void {
     );
 }
 
-export function checkManifests(files: Readonly<Record<string, string>>): string[] {
-  const problems: string[] = [];
+/** Every document of the files, each checked against its kind's model. */
+function readManifests(files: Readonly<Record<string, string>>, problems: string[]): Manifest[] {
   const manifests: Manifest[] = [];
   for (const [file, text] of Object.entries(files))
     for (const value of parseYaml(text, file, problems)) {
@@ -291,74 +326,92 @@ export function checkManifests(files: Readonly<Record<string, string>>): string[
       }
       manifests.push({ file, kind, name, doc });
     }
-  const named = (kind: string) =>
-    new Map(manifests.filter((m) => m.kind === kind).map((m) => [m.name, m]));
-  const deployments = named('Deployment');
-  const configMaps = named('ConfigMap');
-  const claims = named('PersistentVolumeClaim');
-  const workloads = manifests.filter((m) => m.kind === 'Deployment' || m.kind === 'Job');
+  return manifests;
+}
 
-  for (const m of workloads) {
-    const spec = podSpec(m);
-    const labels = obj(obj(obj(obj(m.doc['spec'])['template'])['metadata'])['labels']);
-    if (m.kind === 'Deployment') {
-      const selector = obj(obj(obj(m.doc['spec'])['selector'])['matchLabels']);
-      if (!labelsMatch(selector, labels))
-        problems.push(`${m.file}: Deployment ${m.name}'s selector does not match its pods' labels`);
-      for (const c of list(spec['containers']).map(obj))
-        for (const probe of ['readinessProbe', 'livenessProbe'])
-          if (c[probe] === undefined)
-            problems.push(`${m.file}: Deployment ${m.name}/${str(c['name'])} lacks a ${probe}`);
-    }
-    for (const c of containers(spec)) {
-      checkResources(m, c, problems);
-      for (const e of list(c['env'])) {
-        const ref = obj(obj(obj(e)['valueFrom'])['configMapKeyRef']);
-        if (ref['name'] !== undefined && !configMaps.has(str(ref['name'])))
-          problems.push(
-            `${m.file}: ${m.name} reads the ConfigMap ${str(ref['name'])}, which is missing`,
-          );
-      }
-    }
-    for (const v of list(spec['volumes'])) {
-      const claim = str(obj(obj(v)['persistentVolumeClaim'])['claimName']);
-      if (claim && !claims.has(claim))
-        problems.push(`${m.file}: ${m.name} mounts the claim ${claim}, which is missing`);
-    }
-  }
+const podLabels = (m: Manifest) =>
+  obj(obj(obj(obj(m.doc['spec'])['template'])['metadata'])['labels']);
 
-  for (const s of manifests.filter((m) => m.kind === 'Service')) {
-    const selector = obj(obj(s.doc['spec'])['selector']);
-    const target = [...deployments.values()].find((d) =>
-      labelsMatch(selector, obj(obj(obj(obj(d.doc['spec'])['template'])['metadata'])['labels'])),
-    );
-    if (!target) {
-      problems.push(`${s.file}: Service ${s.name} selects no Deployment's pods`);
-      continue;
-    }
-    const portNames = new Set(
-      list(podSpec(target)['containers']).flatMap((c) =>
-        list(obj(c)['ports']).map((p) => str(obj(p)['name'])),
-      ),
-    );
-    for (const p of list(obj(s.doc['spec'])['ports'])) {
-      const targetPort = obj(p)['targetPort'];
-      if (typeof targetPort === 'string' && !portNames.has(targetPort))
+interface Named {
+  readonly deployments: ReadonlyMap<string, Manifest>;
+  readonly configMaps: ReadonlyMap<string, Manifest>;
+  readonly claims: ReadonlyMap<string, Manifest>;
+}
+
+function checkDeploymentPods(m: Manifest, problems: string[]): void {
+  const selector = obj(obj(obj(m.doc['spec'])['selector'])['matchLabels']);
+  if (!labelsMatch(selector, podLabels(m)))
+    problems.push(`${m.file}: Deployment ${m.name}'s selector does not match its pods' labels`);
+  for (const c of list(podSpec(m)['containers']).map(obj))
+    for (const probe of ['readinessProbe', 'livenessProbe'])
+      if (c[probe] === undefined)
+        problems.push(`${m.file}: Deployment ${m.name}/${str(c['name'])} lacks a ${probe}`);
+}
+
+/** A Deployment's or Job's pods: resources, and the ConfigMaps and claims they use exist. */
+function checkWorkload(m: Manifest, named: Named, problems: string[]): void {
+  const spec = podSpec(m);
+  if (m.kind === 'Deployment') checkDeploymentPods(m, problems);
+  for (const c of containers(spec)) {
+    checkResources(m, c, problems);
+    for (const e of list(c['env'])) {
+      const ref = obj(obj(obj(e)['valueFrom'])['configMapKeyRef']);
+      if (ref['name'] !== undefined && !named.configMaps.has(str(ref['name'])))
         problems.push(
-          `${s.file}: Service ${s.name} sends to the port "${targetPort}", which ${target.name} lacks`,
+          `${m.file}: ${m.name} reads the ConfigMap ${str(ref['name'])}, which is missing`,
         );
     }
   }
+  for (const v of list(spec['volumes'])) {
+    const claim = str(obj(obj(v)['persistentVolumeClaim'])['claimName']);
+    if (claim && !named.claims.has(claim))
+      problems.push(`${m.file}: ${m.name} mounts the claim ${claim}, which is missing`);
+  }
+}
 
-  for (const h of manifests.filter((m) => m.kind === 'HorizontalPodAutoscaler')) {
+/** A Service selects a Deployment's pods and sends to ports they name. */
+function checkService(s: Manifest, named: Named, problems: string[]): void {
+  const selector = obj(obj(s.doc['spec'])['selector']);
+  const target = [...named.deployments.values()].find((d) => labelsMatch(selector, podLabels(d)));
+  if (!target) {
+    problems.push(`${s.file}: Service ${s.name} selects no Deployment's pods`);
+    return;
+  }
+  const portNames = new Set(
+    list(podSpec(target)['containers']).flatMap((c) =>
+      list(obj(c)['ports']).map((p) => str(obj(p)['name'])),
+    ),
+  );
+  for (const p of list(obj(s.doc['spec'])['ports'])) {
+    const targetPort = obj(p)['targetPort'];
+    if (typeof targetPort === 'string' && !portNames.has(targetPort))
+      problems.push(
+        `${s.file}: Service ${s.name} sends to the port "${targetPort}", which ${target.name} lacks`,
+      );
+  }
+}
+
+export function checkManifests(files: Readonly<Record<string, string>>): string[] {
+  const problems: string[] = [];
+  const manifests = readManifests(files, problems);
+  const of = (kind: string) => manifests.filter((m) => m.kind === kind);
+  const byName = (kind: string) => new Map(of(kind).map((m) => [m.name, m]));
+  const named: Named = {
+    deployments: byName('Deployment'),
+    configMaps: byName('ConfigMap'),
+    claims: byName('PersistentVolumeClaim'),
+  };
+  for (const m of manifests.filter((m) => m.kind === 'Deployment' || m.kind === 'Job'))
+    checkWorkload(m, named, problems);
+  for (const s of of('Service')) checkService(s, named, problems);
+  for (const h of of('HorizontalPodAutoscaler')) {
     const ref = obj(obj(h.doc['spec'])['scaleTargetRef']);
-    if (str(ref['kind']) !== 'Deployment' || !deployments.has(str(ref['name'])))
+    if (str(ref['kind']) !== 'Deployment' || !named.deployments.has(str(ref['name'])))
       problems.push(
         `${h.file}: HorizontalPodAutoscaler ${h.name} scales no Deployment of these files`,
       );
   }
-
-  const server = deployments.get('wayfell');
+  const server = named.deployments.get('wayfell');
   if (!server) problems.push('k8s: no Deployment "wayfell"');
   else checkServer(server, problems);
   for (const needed of ['HorizontalPodAutoscaler', 'Service', 'Job'])
