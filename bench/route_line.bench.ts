@@ -4,7 +4,7 @@
  * built app and the real server (run `npx vite build` first).
  */
 import { readFileSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
 import { median, syntheticLine } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
@@ -48,6 +48,73 @@ function answer(seed: number): object {
   };
 }
 
+/** A phone context at the Eiffel Tower whose tile requests get one local tile. */
+async function localContext(browser: Browser): Promise<BrowserContext> {
+  const tile = readFileSync(new URL('../test-support/fixtures/tile.png', import.meta.url));
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    serviceWorkers: 'block',
+    geolocation: { latitude: 48.85837, longitude: 2.29448 },
+    permissions: ['geolocation'],
+  });
+  await context.route(
+    (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
+    (route) =>
+      /\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(route.request().url()).pathname)
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: tile })
+        : route.abort('blockedbyclient'),
+  );
+  return context;
+}
+
+/** The route finder, its start filled in from the fix; each new route line is stamped with its frame. */
+async function openRouteFinder(page: Page, baseURL: string): Promise<void> {
+  // No fake clock here: it would stand in for performance.now().
+  await page.goto(baseURL);
+  const screen = page.locator('[data-screen="route-finder"]');
+  const start = page.getByRole('button', { name: 'Start' });
+  await start.or(screen).first().waitFor({ timeout: 15_000 });
+  if (!(await screen.isVisible())) await start.click({ timeout: 15_000 });
+  await page.getByLabel('Start', { exact: true }).and(page.locator('[value*="Anatole"]')).waitFor();
+  await page.evaluate(() => {
+    const drawn: number[] = [];
+    (window as unknown as { __drawn: number[] }).__drawn = drawn;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof SVGPathElement && n.getAttribute('data-line-id') === 'polyLine')
+            requestAnimationFrame(() => drawn.push(performance.now()));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Plans route `i` and measures from its answer's arrival to the frame that drew its line. */
+async function timeOneRoute(page: Page, i: number): Promise<number> {
+  const destination = page.getByLabel('Destination', { exact: true });
+  await destination.fill(i % 2 === 0 ? 'Louvre Museum' : 'Paris');
+  await destination.press('Enter');
+  await page.waitForFunction(
+    (n) => (window as unknown as { __drawn: number[] }).__drawn.length > n,
+    i,
+  );
+  const ms = await page.evaluate((n) => {
+    const entries = performance
+      .getEntriesByType('resource')
+      // The request for other routes that follows each route is not the one drawn.
+      .filter(
+        (e) =>
+          e.name.includes('/maps/api/directions/json') && !e.name.includes('alternatives=true'),
+      ) as PerformanceResourceTiming[];
+    const arrived = entries[n]?.responseEnd ?? Number.NaN;
+    const drawn = (window as unknown as { __drawn: number[] }).__drawn[n] ?? Number.NaN;
+    return drawn - arrived;
+  }, i);
+  const points = await page.locator('path[data-line-id="polyLine"]').getAttribute('data-points');
+  if (points !== String(overviewPoints)) throw new Error(`line has ${points} points`);
+  if (!Number.isFinite(ms)) throw new Error('no timing for the directions answer');
+  return ms;
+}
+
 export async function run(): Promise<BenchFigure[]> {
   const services = await startServices();
   const answers = [answer(0), answer(1)];
@@ -56,74 +123,12 @@ export async function run(): Promise<BenchFigure[]> {
     status: 200,
     body: answers[served++ % answers.length] ?? {},
   }));
-  const tile = readFileSync(new URL('../test-support/fixtures/tile.png', import.meta.url));
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      serviceWorkers: 'block',
-      geolocation: { latitude: 48.85837, longitude: 2.29448 },
-      permissions: ['geolocation'],
-    });
-    await context.route(
-      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname),
-      (route) =>
-        /\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(route.request().url()).pathname)
-          ? route.fulfill({ status: 200, contentType: 'image/png', body: tile })
-          : route.abort('blockedbyclient'),
-    );
-    const page = await context.newPage();
-    // No fake clock here: it would stand in for performance.now().
-    await page.goto(services.baseURL);
-    const screen = page.locator('[data-screen="route-finder"]');
-    const start = page.getByRole('button', { name: 'Start' });
-    await start.or(screen).first().waitFor({ timeout: 15_000 });
-    if (!(await screen.isVisible())) await start.click({ timeout: 15_000 });
-    await page
-      .getByLabel('Start', { exact: true })
-      .and(page.locator('[value*="Anatole"]'))
-      .waitFor();
-
-    // Each new line element is stamped with the frame after it was added.
-    await page.evaluate(() => {
-      const drawn: number[] = [];
-      (window as unknown as { __drawn: number[] }).__drawn = drawn;
-      new MutationObserver((records) => {
-        for (const r of records)
-          for (const n of r.addedNodes)
-            if (n instanceof SVGPathElement && n.getAttribute('data-line-id') === 'polyLine')
-              requestAnimationFrame(() => drawn.push(performance.now()));
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-
+    const page = await (await localContext(browser)).newPage();
+    await openRouteFinder(page, services.baseURL);
     const samples: number[] = [];
-    const destination = page.getByLabel('Destination', { exact: true });
-    for (let i = 0; i < rounds; i++) {
-      await destination.fill(i % 2 === 0 ? 'Louvre Museum' : 'Paris');
-      await destination.press('Enter');
-      await page.waitForFunction(
-        (n) => (window as unknown as { __drawn: number[] }).__drawn.length > n,
-        i,
-      );
-      const ms = await page.evaluate((n) => {
-        const entries = performance
-          .getEntriesByType('resource')
-          // The request for other routes that follows each route is not the one drawn.
-          .filter(
-            (e) =>
-              e.name.includes('/maps/api/directions/json') && !e.name.includes('alternatives=true'),
-          ) as PerformanceResourceTiming[];
-        const arrived = entries[n]?.responseEnd ?? Number.NaN;
-        const drawn = (window as unknown as { __drawn: number[] }).__drawn[n] ?? Number.NaN;
-        return drawn - arrived;
-      }, i);
-      const points = await page
-        .locator('path[data-line-id="polyLine"]')
-        .getAttribute('data-points');
-      if (points !== String(overviewPoints)) throw new Error(`line has ${points} points`);
-      if (!Number.isFinite(ms)) throw new Error('no timing for the directions answer');
-      samples.push(ms);
-    }
+    for (let i = 0; i < rounds; i++) samples.push(await timeOneRoute(page, i));
     const value = median(samples.slice(1));
     return [
       {

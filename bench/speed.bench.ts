@@ -10,7 +10,7 @@
  * for scale, that figure for a single text change on a bare page. Waiting for
  * the display's next frame is never counted as cost.
  */
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 import type { BenchFigure } from './index.ts';
@@ -112,39 +112,96 @@ async function openSpeedometer(page: Page, baseURL: string): Promise<void> {
   await page.getByRole('meter', { name: 'Speed' }).waitFor();
 }
 
+/** A phone context whose documents are cross-origin isolated, allowed to locate. */
+async function isolatedContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...phoneContext });
+  await context.grantPermissions(['geolocation'], { origin: baseURL });
+  // Cross-origin isolation gives the page's clock 5 µs steps instead of 100 µs.
+  await context.route(`${baseURL}/**`, async (route) => {
+    if (route.request().resourceType() !== 'document') return route.continue();
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: {
+        ...response.headers(),
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      },
+    });
+  });
+  return context;
+}
+
+/** Sends `count` position updates of changing speeds, each once the page has drawn the last. */
+async function feedUpdates(
+  page: Page,
+  setSpeed: (speed: number) => Promise<unknown>,
+  already: number,
+  count: number,
+): Promise<void> {
+  let waiting: { count: number; resolve: () => void } | undefined;
+  await page.exposeFunction('__speedBenchDone', (seen: number) => {
+    if (waiting && seen >= waiting.count) waiting.resolve();
+  });
+  for (let i = 1; i <= count; i++) {
+    const done = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`update ${i} never reached a frame`)), 5_000);
+      waiting = {
+        count: already + i,
+        resolve: () => {
+          clearTimeout(timer);
+          resolve();
+        },
+      };
+    });
+    // Speeds that differ from one update to the next, across the whole dial and beyond.
+    await setSpeed((i * 7) % 61);
+    await done;
+  }
+}
+
+function figures(
+  app: number[],
+  frame: number[],
+  latency: number[],
+  floor: number[],
+): BenchFigure[] {
+  const median = percentile(app, 50);
+  return [
+    {
+      name: 'app work per position update, median',
+      value: median,
+      unit: 'ms',
+      target: '< 1',
+      met: median < 1,
+    },
+    { name: 'app work per position update, p95', value: percentile(app, 95), unit: 'ms' },
+    {
+      name: "with the browser's style, layout, paint, median",
+      value: percentile(frame, 50),
+      unit: 'ms',
+    },
+    { name: 'browser floor: one text change, median', value: percentile(floor, 50), unit: 'ms' },
+    {
+      name: 'position event to painted frame, median',
+      value: percentile(latency, 50),
+      unit: 'ms',
+    },
+  ];
+}
+
 export async function run(): Promise<BenchFigure[]> {
   ensureBuilt();
   const services = await startServices();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      ...phoneContext,
-    });
-    await context.grantPermissions(['geolocation'], { origin: services.baseURL });
-    // Cross-origin isolation gives the page's clock 5 µs steps instead of 100 µs.
-    await context.route(`${services.baseURL}/**`, async (route) => {
-      if (route.request().resourceType() !== 'document') return route.continue();
-      const response = await route.fetch();
-      await route.fulfill({
-        response,
-        headers: {
-          ...response.headers(),
-          'cross-origin-opener-policy': 'same-origin',
-          'cross-origin-embedder-policy': 'require-corp',
-        },
-      });
-    });
+    const context = await isolatedContext(browser, services.baseURL);
     const page = await context.newPage();
     page.on('pageerror', (e) => console.error('  page error:', e.message));
     const cdp = await context.newCDPSession(page);
     const setSpeed = (speed: number) =>
       cdp.send('Emulation.setGeolocationOverride', { ...place, speed });
     await setSpeed(0);
-
-    let waiting: { count: number; resolve: () => void } | undefined;
-    await page.exposeFunction('__speedBenchDone', (count: number) => {
-      if (waiting && count >= waiting.count) waiting.resolve();
-    });
     // tsx keeps function names through a helper that functions sent into the page refer to.
     await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
     await page.addInitScript(instrument);
@@ -154,25 +211,7 @@ export async function run(): Promise<BenchFigure[]> {
     // Let the first fix and any screen transition settle.
     await page.waitForTimeout(1_000);
     const already = await page.evaluate(() => window.__speedBench?.app.length ?? 0);
-
-    for (let i = 1; i <= warmUp + updates; i++) {
-      const done = new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(
-          () => reject(new Error(`update ${i} never reached a frame`)),
-          5_000,
-        );
-        waiting = {
-          count: already + i,
-          resolve: () => {
-            clearTimeout(timer);
-            resolve();
-          },
-        };
-      });
-      // Speeds that differ from one update to the next, across the whole dial and beyond.
-      await setSpeed((i * 7) % 61);
-      await done;
-    }
+    await feedUpdates(page, setSpeed, already, warmUp + updates);
 
     const timings = await page.evaluate(() => {
       const b = window.__speedBench;
@@ -184,32 +223,13 @@ export async function run(): Promise<BenchFigure[]> {
         throw new Error(`expected ${updates} timed updates, got ${kept.length}`);
       return kept;
     };
-    const app = measured(timings.app);
-    const frame = measured(timings.frame);
-    const latency = measured(timings.latency);
     const floor = await page.evaluate(bareTextFrames, updates);
-    const median = percentile(app, 50);
-    return [
-      {
-        name: 'app work per position update, median',
-        value: median,
-        unit: 'ms',
-        target: '< 1',
-        met: median < 1,
-      },
-      { name: 'app work per position update, p95', value: percentile(app, 95), unit: 'ms' },
-      {
-        name: "with the browser's style, layout, paint, median",
-        value: percentile(frame, 50),
-        unit: 'ms',
-      },
-      { name: 'browser floor: one text change, median', value: percentile(floor, 50), unit: 'ms' },
-      {
-        name: 'position event to painted frame, median',
-        value: percentile(latency, 50),
-        unit: 'ms',
-      },
-    ];
+    return figures(
+      measured(timings.app),
+      measured(timings.frame),
+      measured(timings.latency),
+      floor,
+    );
   } finally {
     await browser.close();
     await stopServices(services);
