@@ -128,6 +128,24 @@ function sendError(reply: FastifyReply, status: number, error: string, message: 
   return reply.code(status).header('cache-control', 'no-store').send({ error, message });
 }
 
+/** The answer for a service that could not answer: not set up, busy, too slow or unreachable. */
+function sendFailure(request: FastifyRequest, reply: FastifyReply, path: string, error: unknown) {
+  if (error instanceof NotConfigured) return sendError(reply, 503, 'not_configured', error.message);
+  if (!(error instanceof UpstreamError)) throw error;
+  switch (error.kind) {
+    case 'busy':
+      request.log.warn({ upstream: path }, 'open service queue full');
+      reply.header('retry-after', '5');
+      return sendError(reply, 503, 'upstream_busy', error.message);
+    case 'timeout':
+      request.log.warn({ upstream: path }, 'upstream timed out');
+      return sendError(reply, 504, 'upstream_timeout', error.message);
+    case 'unreachable':
+      request.log.warn({ upstream: path, reason: error.message }, 'upstream unreachable');
+      return sendError(reply, 502, 'upstream_unreachable', error.message);
+  }
+}
+
 export function registerProxy(
   app: FastifyInstance,
   settings: Settings,
@@ -179,22 +197,7 @@ export function registerProxy(
           // Nobody reads it; sent so the request ends like every other.
           return sendError(reply, 499, 'client_left', 'The client left');
         }
-        if (error instanceof NotConfigured)
-          return sendError(reply, 503, 'not_configured', error.message);
-        if (error instanceof UpstreamError && error.kind === 'busy') {
-          request.log.warn({ upstream: rules.path }, 'open service queue full');
-          reply.header('retry-after', '5');
-          return sendError(reply, 503, 'upstream_busy', error.message);
-        }
-        if (error instanceof UpstreamError && error.kind === 'timeout') {
-          request.log.warn({ upstream: rules.path }, 'upstream timed out');
-          return sendError(reply, 504, 'upstream_timeout', error.message);
-        }
-        if (error instanceof UpstreamError) {
-          request.log.warn({ upstream: rules.path, reason: error.message }, 'upstream unreachable');
-          return sendError(reply, 502, 'upstream_unreachable', error.message);
-        }
-        throw error;
+        return sendFailure(request, reply, rules.path, error);
       } finally {
         clearTimeout(timer);
       }
