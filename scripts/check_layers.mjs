@@ -60,6 +60,18 @@ function importsOf(root, file) {
 
 const topOf = (unit) => unit.split('/')[0];
 
+/**
+ * What one import of `from` (in `unit`) to `to` amounts to: nothing, a known
+ * upward import, or a violation.
+ */
+function judgeImport({ from, unit, isTest, spec, to }, target, pendingEdges) {
+  const may = [...allowed[unit], ...(isTest ? (allowedInTests[topOf(unit)] ?? []) : [])];
+  if (within(to, may)) return {};
+  if (!isTest && pendingEdges.some(([a, b]) => a === unit && b === target))
+    return { pending: `${unit} ${target}` };
+  return { violation: `${from} imports ${spec}: ${unit} may not import ${target}` };
+}
+
 /** Finds every layer finding under `root`. */
 export function checkLayers(root, pendingEdges = knownEdges) {
   const violations = [];
@@ -81,18 +93,15 @@ export function checkLayers(root, pendingEdges = knownEdges) {
         violations.push(`${from} imports ${spec}, outside every layer`);
         continue;
       }
-      if (!isTest) {
-        const key = `${unit} ${target}`;
-        if (!edges.has(key)) edges.set(key, `${from} → ${to}`);
-      }
-      const may = [...allowed[unit], ...(isTest ? (allowedInTests[topOf(unit)] ?? []) : [])];
-      if (within(to, may)) continue;
-      const pending = pendingEdges.find(([a, b]) => a === unit && b === target);
-      if (pending && !isTest) {
-        pendingSeen.add(`${unit} ${target}`);
-        continue;
-      }
-      violations.push(`${from} imports ${spec}: ${unit} may not import ${target}`);
+      const key = `${unit} ${target}`;
+      if (!isTest && !edges.has(key)) edges.set(key, `${from} → ${to}`);
+      const { pending, violation } = judgeImport(
+        { from, unit, isTest, spec, to },
+        target,
+        pendingEdges,
+      );
+      if (pending) pendingSeen.add(pending);
+      if (violation) violations.push(violation);
     }
   }
   for (const [a, b] of pendingEdges) {
