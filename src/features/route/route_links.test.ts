@@ -7,6 +7,7 @@ import {
   hereAddress,
   locatedFinder,
   louvre,
+  noRouteAnswer,
   orsay,
   showRouteTo,
 } from '../../test/route_fixture';
@@ -50,8 +51,11 @@ describe('sharing the route', () => {
     expect(h.toasts).toEqual(toasts);
   });
 
-  it('without a route shown hands over nothing', async () => {
+  it('without a route shown hands over nothing, though both ends are known', async () => {
     const h = await locatedFinder();
+    h.answer = () => Promise.resolve(noRouteAnswer);
+    await showRouteTo(h, 'Louvre Museum');
+    expect([h.state.start, h.state.destination, h.state.route]).toEqual([here, louvre, undefined]);
     await shareRoute(h.state, h.deps);
     expect(h.platform.share.shared).toEqual([]);
   });
