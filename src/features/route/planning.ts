@@ -70,8 +70,7 @@ export function submitDestination(state: RouteFinderState, deps: RouteFinderDeps
 /** The start field's search key: the typed start is looked up; failures are not reported. */
 export function submitStart(state: RouteFinderState, deps: RouteFinderDeps): void {
   deps.unfocus();
-  const typed = state.startText;
-  geocode(state, deps, typed)
+  geocode(state, deps, state.startText)
     .then((start) => planFrom(state, deps, start))
     .catch(() => undefined);
 }

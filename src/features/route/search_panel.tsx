@@ -93,7 +93,7 @@ function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
         navigationDialog(handle, () => handOffRoute(state, deps)),
       );
     };
-    return <RouteSummaryRow model={route} width={width} onSteps={openSteps} onGo={go} />;
+    return <RouteSummaryRow route={route} width={width} onSteps={openSteps} onGo={go} />;
   }
   return (
     <ButtonBase
