@@ -7,7 +7,9 @@ import { RouteStore } from './features/route/directions/route_store';
 import { createPlatform, PlatformProvider, preloadServices, type Platform } from './platform';
 import { RecentPlaces, type RecentPlacesStorage } from './features/route/places/recent_places';
 import { AppState, Registry, RegistryProvider } from './core/state';
-import { rememberLaunchLink } from './features/route/launch_link';
+import { LaunchLink } from './features/route/launch_link';
+import { ChosenMapType } from './features/route/map_type_choice';
+import { readShareFragment, type ShareLinkReading } from './features/route/share_link';
 import { Toasts } from './ui/toasts';
 
 /** Storage that lasts the run only, where the device offers none. */
@@ -20,13 +22,21 @@ export function memoryStorage(): RecentPlacesStorage {
   };
 }
 
-/** The shared objects registered at the root, in this order. */
-export function createRegistry(storage: RecentPlacesStorage = memoryStorage()): Registry {
+/**
+ * The shared objects registered at the root, in this order. `launchLink` is
+ * the route link the page was opened with, kept for the first route finder.
+ */
+export function createRegistry(
+  storage: RecentPlacesStorage = memoryStorage(),
+  launchLink: ShareLinkReading = { kind: 'none' },
+): Registry {
   return new Registry([
     { type: AppState, create: () => new AppState() },
     { type: Toasts, create: () => new Toasts() },
     { type: RouteStore, create: () => new RouteStore() },
     { type: RecentPlaces, create: () => new RecentPlaces(storage) },
+    { type: ChosenMapType, create: () => new ChosenMapType() },
+    { type: LaunchLink, create: () => new LaunchLink(launchLink) },
   ]);
 }
 
@@ -53,7 +63,8 @@ export interface StartOptions {
 export async function main(options?: Partial<StartOptions>): Promise<Root> {
   // A route link the app was opened with waits for the route finder; the
   // fragment goes, so that going back or reloading does not plan it again.
-  if (rememberLaunchLink(globalThis.location?.hash ?? ''))
+  const launchLink = readShareFragment(globalThis.location?.hash ?? '');
+  if (launchLink.kind !== 'none')
     globalThis.history?.replaceState(
       globalThis.history.state,
       '',
@@ -85,7 +96,7 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
     .catch((error: unknown) => console.warn('Analytics did not start', error));
 
   // 5. Shared state at the root, then the app.
-  const registry = createRegistry(platform.preferences);
+  const registry = createRegistry(platform.preferences, launchLink);
   const root = createRoot(container, rootOptions);
   root.render(
     <StrictMode>

@@ -1,10 +1,35 @@
-/** Directions answers and a recording map controller for the route finder's tests. */
+/**
+ * Directions answers, a recording map controller, a scripted speech state and
+ * a route finder made of fakes, for the route finder's tests.
+ */
+import { vi, type Mock } from 'vitest';
+import { createElement, useEffect, useRef, type ComponentType } from 'react';
 import { encodePolyline } from '../../common/polyline';
 import type { GeoBounds, LatLng } from '../../common/geo';
+import { ChangeNotifier } from '../core/state/change_notifier';
 import { DirectionsModel } from '../features/route/directions/directions_model';
+import { RouteStore } from '../features/route/directions/route_store';
 import { turnByTurnModel } from '../features/route/directions/turn_by_turn_model';
+import { editDestination } from '../features/route/field_edits';
+import { mapCreated } from '../features/route/locating';
+import { endMarkers } from '../features/route/markers';
+import { RecentPlaces } from '../features/route/places/recent_places';
+import { parseSuggestions } from '../features/route/places/suggestions';
+import { planRoute } from '../features/route/planning';
+import { createRouteFinderState } from '../features/route/route_finder';
+import type { RouteFinderDeps, RouteFinderState } from '../features/route/route_finder_state';
+import type { SpeechListening } from '../features/route/voice_dialog';
 import type { HttpResponse } from '../platform/http';
-import type { MapController } from '../platform/map';
+import type { MapController, MapViewProps } from '../platform/map';
+import { createRegistry, memoryStorage } from '../main';
+import { act } from '@testing-library/react';
+import type { Registry } from '../core/state';
+import { ProvideNotifier } from '../core/state';
+import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
+import { RouteFinderScreen } from '../features/route/route_finder_screen';
+import { UnavailableSpeechRecognizer } from '../platform/speech';
+import { fakePlatform, placemark, type FakePlatform } from './fake_platform';
+import { renderScreen } from './render';
 
 export interface RouteFixture {
   readonly distance: string;
@@ -105,4 +130,258 @@ export function routeWithPlacedSteps(): DirectionsModel {
       turnByTurnModel('Arrive', undefined),
     ],
   );
+}
+
+export const here = { latitude: 48.85837, longitude: 2.29448 };
+export const louvre = { latitude: 48.86059, longitude: 2.33756 };
+export const orsay = { latitude: 48.86, longitude: 2.3266 };
+/** The start field's text once the fix at `here` has its address. */
+export const hereAddress = '5 Avenue Anatole France, Paris, 75007, France';
+
+type SpeechEventListener = (event: { readonly type: string }) => void;
+
+/** Speech state driven by the test: say() for partial words, end() for the final result. */
+export class ScriptedSpeech extends ChangeNotifier implements SpeechListening {
+  isAvailable = true;
+  isListening = false;
+  lastResult: { recognizedWords: string } | undefined;
+  listens = 0;
+  stops = 0;
+  private events: SpeechEventListener[] = [];
+
+  listen(): boolean {
+    if (!this.isAvailable) return false;
+    this.listens++;
+    this.isListening = true;
+    this.lastResult = undefined;
+    return true;
+  }
+  async stop(): Promise<void> {
+    this.stops++;
+    this.isListening = false;
+  }
+  addEventListener(listener: SpeechEventListener): () => void {
+    this.events.push(listener);
+    return () => (this.events = this.events.filter((l) => l !== listener));
+  }
+  private emit(type: string) {
+    for (const l of [...this.events]) l({ type });
+  }
+  say(words: string) {
+    this.lastResult = { recognizedWords: words };
+    this.emit('partialResult');
+  }
+  end(words = this.lastResult?.recognizedWords ?? '') {
+    this.lastResult = { recognizedWords: words };
+    this.isListening = false;
+    this.emit('finalResult');
+  }
+  fail() {
+    this.isListening = false;
+    this.emit('error');
+  }
+}
+
+/** Whether a directions request is the second one, for the other routes. */
+export const asksForOtherRoutes = (url: string) => url.endsWith('&alternatives=true');
+
+type Answer = (url: string) => Promise<HttpResponse>;
+
+/** A route finder of fakes, and what it did. */
+export interface FinderHarness {
+  readonly platform: FakePlatform;
+  readonly state: RouteFinderState;
+  readonly deps: RouteFinderDeps;
+  readonly store: RouteStore;
+  readonly recent: RecentPlaces;
+  readonly speech: ScriptedSpeech;
+  readonly controller: RecordingMapController;
+  readonly toasts: string[];
+  readonly unfocus: Mock<() => void>;
+  /** The route the screen held at each rebuild. */
+  readonly routeAtRebuild: (DirectionsModel | undefined)[];
+  /** The texts the suggestion source was asked about. */
+  readonly suggestionsAsked: string[];
+  /** Answers the directions requests for a route. */
+  answer: Answer;
+  /** Answers the second request of each route shown, for its other routes. */
+  otherRoutesAnswer: Answer;
+  /** The directions requests for a route, in order (not the ones for other routes). */
+  directions(): string[];
+  /** The requests for other routes, in order. */
+  otherRouteRequests(): string[];
+  /** Where the map's pin with `id` is, if it has one. */
+  markerAt(id: string): LatLng[];
+}
+
+/** One suggestion, whatever is typed: the Musée d'Orsay. */
+const orsaySuggestion = parseSuggestions(
+  JSON.stringify({
+    suggestions: [{ name: 'Musée d’Orsay', detail: 'Paris, France', lat: 48.86, lng: 2.3266 }],
+  }),
+);
+
+export const defaultRoute = routeAnswer({
+  distance: '12.3 km',
+  duration: '25 mins',
+  points: [here, louvre],
+});
+
+/** The geocoder knows the Louvre, the Musée d'Orsay, the Champ de Mars and the address of `here`. */
+function knownPlaces(platform: FakePlatform): FakePlatform {
+  platform.geocoder.addresses.set('Louvre Museum', [louvre]);
+  platform.geocoder.addresses.set("Musée d'Orsay", [orsay]);
+  platform.geocoder.addresses.set('Champ de Mars', [here]);
+  platform.geocoder.placemarks.set(`${here.latitude},${here.longitude}`, [
+    placemark({
+      name: '5 Avenue Anatole France',
+      locality: 'Paris',
+      postalCode: '75007',
+      country: 'France',
+    }),
+  ]);
+  return platform;
+}
+
+/**
+ * The fix is at `here`, whose address is {@link hereAddress}; the geocoder
+ * knows the Louvre, the Musée d'Orsay and the Champ de Mars (at `here`). Every
+ * route request is answered with {@link defaultRoute} until the test says otherwise.
+ */
+export function finderHarness(): FinderHarness {
+  const platform = knownPlaces(fakePlatform());
+  const toasts: string[] = [];
+  const suggestionsAsked: string[] = [];
+  const store = new RouteStore();
+  const recent = new RecentPlaces(memoryStorage());
+  const speech = new ScriptedSpeech();
+  const unfocus = vi.fn<() => void>();
+  const deps: RouteFinderDeps = {
+    platform,
+    store,
+    showToast: (message) => toasts.push(message),
+    unfocus,
+    speech,
+    recent,
+    suggestions: (text) => {
+      suggestionsAsked.push(text);
+      return Promise.resolve(orsaySuggestion);
+    },
+    share: platform.share,
+    appUrl: 'https://wayfell.example/',
+  };
+  const state = createRouteFinderState(deps);
+  const routeAtRebuild: (DirectionsModel | undefined)[] = [];
+  state.addListener(() => routeAtRebuild.push(state.route));
+  const requests = () => platform.http.urls.filter((u) => u.includes('/maps/api/directions/json'));
+  const h: FinderHarness = {
+    platform,
+    state,
+    deps,
+    store,
+    recent,
+    speech,
+    controller: new RecordingMapController(),
+    toasts,
+    unfocus,
+    routeAtRebuild,
+    suggestionsAsked,
+    answer: () => Promise.resolve(json(defaultRoute)),
+    otherRoutesAnswer: (url) => h.answer(url),
+    directions: () => requests().filter((u) => !asksForOtherRoutes(u)),
+    otherRouteRequests: () => requests().filter(asksForOtherRoutes),
+    markerAt: (id) =>
+      endMarkers(state.start, state.destination)
+        .filter((m) => m.id === id)
+        .map((m) => m.position),
+  };
+  platform.http.answer = (url) => (asksForOtherRoutes(url) ? h.otherRoutesAnswer : h.answer)(url);
+  return h;
+}
+
+/** The harness once the map reported itself and the fix and its address came in. */
+export async function locatedFinder(): Promise<FinderHarness> {
+  const h = finderHarness();
+  mapCreated(h.state, h.deps, h.controller);
+  await flush();
+  h.controller.calls.length = 0;
+  return h;
+}
+
+/** Types the destination and taps "Show Route". */
+export async function showRouteTo(h: FinderHarness, destination: string): Promise<void> {
+  editDestination(h.state, destination);
+  await planRoute(h.state, h.deps);
+}
+
+/** A stand-in map view: records the props of its last build and reports itself once. */
+export function standInMapView(controller: MapController = new RecordingMapController()) {
+  const seen: { props: MapViewProps | undefined; created: number } = {
+    props: undefined,
+    created: 0,
+  };
+  function StandInMap(props: MapViewProps) {
+    useEffect(() => {
+      seen.props = props;
+    });
+    const { onMapCreated } = props;
+    const reported = useRef(false);
+    useEffect(() => {
+      if (reported.current) return;
+      reported.current = true;
+      seen.created++;
+      onMapCreated(controller);
+    }, [onMapCreated]);
+    return createElement('div', {
+      'data-testid': 'stand-in-map',
+      onClick: () => props.onTap(here),
+    });
+  }
+  return { StandInMap, seen };
+}
+
+/** The fake platform of the screen's tests: every directions request gets a three-step route. */
+export function screenPlatform(): FakePlatform {
+  const platform = knownPlaces(fakePlatform());
+  const answer = routeAnswer({
+    distance: '12.3 km',
+    duration: '25 mins',
+    points: [here, louvre],
+    steps: [
+      { maneuver: 'turn-left', html: 'Head <b>northeast</b>' },
+      { maneuver: 'keep-left', html: 'Keep <b>left</b>' },
+      { html: 'Arrive<div>Destination on the right</div>' },
+    ],
+  });
+  platform.http.answer = () => Promise.resolve(json(answer));
+  return platform;
+}
+
+/**
+ * The route finder screen with `mapView` for its map, below a speech state as
+ * the tab screen offers it. Pass the `registry` of an earlier screen to show
+ * the screen again in the same run (as after a tab switch).
+ */
+export async function showRouteFinder(
+  mapView: ComponentType<MapViewProps>,
+  options: {
+    platform?: FakePlatform;
+    speech?: SpeechRecognitionState;
+    registry?: Registry;
+  } = {},
+) {
+  const platform = options.platform ?? screenPlatform();
+  const speech = options.speech ?? new SpeechRecognitionState(new UnavailableSpeechRecognizer());
+  const registry = options.registry ?? createRegistry();
+  const h = renderScreen(
+    () =>
+      createElement(
+        ProvideNotifier,
+        { notifier: speech },
+        createElement(RouteFinderScreen, { mapView }),
+      ),
+    { platform, registry },
+  );
+  await act(flush);
+  return { ...h, platform, speech };
 }

@@ -1,20 +1,21 @@
 /**
- * The route link the app was opened with, kept from start-up until the route
- * finder is first shown (after Start), which plans it once.
+ * The route link the app was opened with, read from the page's fragment at
+ * start-up and kept at the root until the first route finder shown takes it.
  */
-import { readShareFragment, type ShareLinkReading } from './share_link';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { ShareLinkReading } from './share_link';
 
-let pending: ShareLinkReading = { kind: 'none' };
+const noLink: ShareLinkReading = { kind: 'none' };
 
-/** Reads the page's fragment at start-up; true when it was a route link (good or not). */
-export function rememberLaunchLink(fragment: string): boolean {
-  pending = readShareFragment(fragment);
-  return pending.kind !== 'none';
-}
+export class LaunchLink extends ChangeNotifier {
+  constructor(private pending: ShareLinkReading = noLink) {
+    super();
+  }
 
-/** The link, once: a later route finder (after a tab switch) plans nothing of it. */
-export function takeLaunchLink(): ShareLinkReading {
-  const taken = pending;
-  pending = { kind: 'none' };
-  return taken;
+  /** The link, once: a later route finder (after a tab switch) plans nothing of it. */
+  take(): ShareLinkReading {
+    const taken = this.pending;
+    this.pending = noLink;
+    return taken;
+  }
 }

@@ -8,7 +8,7 @@ import type { EntryHandle } from '../../core/navigation';
 import type { SpeechRecognitionState } from '../../core/state/speech_recognition_state';
 import { useNotifier } from '../../core/state';
 import { assetUrl } from '../../ui/asset';
-import type { MapScreenState } from './map_screen_state';
+import type { VoiceDialog } from './voice_dialog';
 import { useWindowSize } from '../../ui/window_size';
 
 export const startSpeakingText = 'Start Speaking';
@@ -59,24 +59,10 @@ function Glow({ children }: { children: React.ReactNode }) {
   );
 }
 
-export function ListeningDialog({
-  state,
-  speech,
-  handle,
-}: {
-  state: MapScreenState;
-  speech: SpeechRecognitionState;
-  handle: EntryHandle;
-}) {
-  const [, refresh] = useReducer((n: number) => n + 1, 0);
-  // Read by the dialog itself, so that turning the phone resizes the picture.
+/** The microphone picture: in a raised round avatar inside the glow while the recognizer can listen. */
+function VoicePicture({ available }: { available: boolean }) {
+  // Read here, so that turning the phone resizes the picture.
   const { width: screenWidth, height: screenHeight } = useWindowSize();
-  useNotifier(speech);
-  // Every build hands the dialog's own rebuild to the screen's state.
-  useEffect(() => {
-    state.voiceDialogBuilt(handle, refresh);
-  });
-  const available = speech.isAvailable;
   const picture = (width: number, height: number) => (
     <img
       src={assetUrl(voicePicture)}
@@ -86,6 +72,48 @@ export function ListeningDialog({
       style={{ objectFit: 'contain', display: 'block' }}
     />
   );
+  if (!available) return picture(0.5 * screenWidth, 0.1 * screenHeight);
+  return (
+    <Glow>
+      <Paper
+        elevation={8}
+        sx={{
+          width: avatarRadius * 2,
+          height: avatarRadius * 2,
+          borderRadius: '50%',
+          bgcolor: '#F5F5F5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        {/* The avatar holds the picture within its circle. */}
+        {picture(
+          Math.min(0.5 * screenWidth, avatarRadius * 2),
+          Math.min(0.1 * screenHeight, avatarRadius * 2),
+        )}
+      </Paper>
+    </Glow>
+  );
+}
+
+export function ListeningDialog({
+  voice,
+  speech,
+  handle,
+}: {
+  voice: VoiceDialog;
+  speech: SpeechRecognitionState;
+  handle: EntryHandle;
+}) {
+  const [, refresh] = useReducer((n: number) => n + 1, 0);
+  useNotifier(speech);
+  // Every build hands the dialog's own rebuild to the voice input.
+  useEffect(() => {
+    voice.built(handle, refresh);
+  });
+  const available = speech.isAvailable;
   return (
     <DialogTitle
       component="div"
@@ -100,34 +128,10 @@ export function ListeningDialog({
         aria-live="polite"
         sx={{ fontSize: 20, fontWeight: 400, minHeight: '1.5em' }}
       >
-        {state.recognizedWords}
+        {voice.recognizedWords}
       </Box>
       <Box sx={{ height: 30 }} />
-      {available ? (
-        <Glow>
-          <Paper
-            elevation={8}
-            sx={{
-              width: avatarRadius * 2,
-              height: avatarRadius * 2,
-              borderRadius: '50%',
-              bgcolor: '#F5F5F5',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              overflow: 'hidden',
-            }}
-          >
-            {/* The avatar holds the picture within its circle. */}
-            {picture(
-              Math.min(0.5 * screenWidth, avatarRadius * 2),
-              Math.min(0.1 * screenHeight, avatarRadius * 2),
-            )}
-          </Paper>
-        </Glow>
-      ) : (
-        picture(0.5 * screenWidth, 0.1 * screenHeight)
-      )}
+      <VoicePicture available={available} />
     </DialogTitle>
   );
 }

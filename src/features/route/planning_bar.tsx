@@ -1,10 +1,10 @@
 /** The thin bar that shows a route is being worked out (address lookups, directions). */
 import LinearProgress from '@mui/material/LinearProgress';
 import { useNotifier } from '../../core/state';
-import type { MapScreenState } from './map_screen_state';
+import type { PlanningCount } from './planning_count';
 
-export function PlanningBar({ state }: { state: MapScreenState }) {
-  const running = useNotifier(state.planning).value > 0;
+export function PlanningBar({ planning }: { planning: PlanningCount }) {
+  const running = useNotifier(planning).value > 0;
   if (!running) return null;
   return (
     <LinearProgress

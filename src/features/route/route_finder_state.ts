@@ -1,32 +1,32 @@
 /**
- * The route finder's state with what it offers beyond planning: places to
- * pick while typing, recent places, other routes to choose from, route links
- * to share and to open. Planning itself is MapScreenState's.
+ * The route finder's state: everything its screen shows and its flows work
+ * from, in one object the view subscribes to. The flows are plain functions
+ * over it and its dependencies (planning, locating, voice_input, …), so they
+ * run against a fake platform without React.
  */
-import { decimalText } from '../../text/decimal';
-import { shareLink, type ShareLinkReading, type SharedRoute } from './share_link';
-import { getAlternatives } from './directions/alternative_routes';
-import type { DirectionsModel } from './directions/directions_model';
 import type { LatLng } from '../../../common/geo';
-import { RecentPlaces } from './places/recent_places';
-import { SuggestionFeed, type SuggestionSource } from './places/suggestions';
-import { externalMapUrl } from '../../platform/channel';
-import type { MapPolyline } from '../../platform/map';
+import type { CameraPosition, MapController } from '../../platform/map';
+import type { Platform } from '../../platform/types';
 import type { ShareService } from '../../platform/share';
-import { FieldPlaces, type PickedPlace } from './places/field_places';
-import { addressNotFoundMessage, MapScreenState, type MapScreenDeps } from './map_screen_state';
-import { markers, removeMarkers, startMarker, startMarkerId } from './markers';
-import { ModeDriving, requestModeOf } from './travel_mode';
+import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { RouteStore } from './directions/route_store';
+import type { DirectionsModel } from './directions/directions_model';
+import type { FieldPlaces } from './places/field_places';
+import type { RecentPlaces } from './places/recent_places';
+import type { SuggestionSource } from './places/suggestions';
+import { PlanningCount } from './planning_count';
+import { driving, type TravelMode } from './travel_mode';
+import { VoiceDialog, type SpeechListening } from './voice_dialog';
 
-export const alternativeLineColor = '#9E9E9E';
-export const alternativeLineWidth = 6;
-export const alternativeLineId = (index: number) => `alternative-${index}`;
-
-export const linkCopiedMessage = 'Link copied';
-export const shareFailedMessage = 'Could not share the route';
-export const badLinkMessage = 'This route link cannot be used';
-
-export interface RouteFinderDeps extends MapScreenDeps {
+export interface RouteFinderDeps {
+  readonly platform: Pick<Platform, 'config' | 'http' | 'position' | 'geocoder' | 'channel'>;
+  /** Where a planned route is kept for the other screens (the steps sheet). */
+  readonly store: Pick<RouteStore, 'setRoute'>;
+  readonly showToast: (message: string) => void;
+  /** Takes the input focus away from whatever holds it, closing the keyboard. */
+  readonly unfocus: () => void;
+  /** The shared speech recognition state the voice input listens with. */
+  readonly speech: SpeechListening;
   readonly recent: RecentPlaces;
   readonly suggestions: SuggestionSource;
   readonly share: ShareService;
@@ -34,200 +34,111 @@ export interface RouteFinderDeps extends MapScreenDeps {
   readonly appUrl: string;
 }
 
-const modeOf = (name: string): ModeDriving =>
-  name === 'walking'
-    ? ModeDriving.walking
-    : name === 'bicycling'
-      ? ModeDriving.bicycling
-      : ModeDriving.driving;
+/** Thrown into a flow whose wait ends after its screen was closed; ends the flow quietly. */
+export class ScreenClosed extends Error {
+  override name = 'ScreenClosed';
+}
 
-export class RouteFinderState extends MapScreenState {
+const wholeWorld: CameraPosition = {
+  target: { latitude: 0, longitude: 0 },
+  zoom: 0,
+  tilt: 0,
+  bearing: 0,
+};
+
+/** The field lists are made by whoever makes the state, as their picks start flows. */
+export interface StateParts {
+  readonly planning: PlanningCount;
+  readonly startPlaces: (state: RouteFinderState) => FieldPlaces;
+  readonly destinationPlaces: (state: RouteFinderState) => FieldPlaces;
+}
+
+export class RouteFinderState extends ChangeNotifier {
+  /** The start field's text: what a submitted start is looked up by. */
+  startText = '';
+  /** The destination field's text: what "Show Route" looks up. */
+  destinationText = '';
+  /** The address of the position fix, from reverse geocoding. */
+  currentAddress = '';
+  /** The position fix, once one has come. */
+  currentLocation: LatLng | undefined;
+  /** The camera a map view starts with when it is made. */
+  initialCamera: CameraPosition = wholeWorld;
+  /** The route's origin: the fix, a submitted or picked start, or a link's. */
+  start: LatLng | undefined;
+  /** The route's end: a typed, spoken, picked or linked destination. */
+  destination: LatLng | undefined;
+  /** True while the start came from a route link: the fix and its address then leave it alone. */
+  startFromLink = false;
+  mode: TravelMode = driving;
+  /** The route shown on this screen; the store keeps the last good one when it is lost. */
+  route: DirectionsModel | undefined;
   /** Other routes between the same two places, beside the one shown. */
-  alternatives: readonly DirectionsModel[] = [];
+  otherRoutes: readonly DirectionsModel[] = [];
+  searchPanelVisible = true;
+  map: MapController | undefined;
+  /** Whether a map view has reported itself; only the first report locates the user. */
+  mapReported = false;
+  /** The listening dialog while the voice input runs. */
+  readonly voice = new VoiceDialog(() => this.mounted);
+  /** The route work under way; the screen shows a thin progress bar while there is any. */
+  readonly planning: PlanningCount;
   readonly startPlaces: FieldPlaces;
   readonly destinationPlaces: FieldPlaces;
 
-  constructor(protected override readonly deps: RouteFinderDeps) {
-    super(deps);
-    const near = () => this.currentLatLng;
-    this.startPlaces = new FieldPlaces(
-      new SuggestionFeed(deps.suggestions),
-      deps.recent,
-      (p) => this.pickStart(p),
-      near,
-    );
-    this.destinationPlaces = new FieldPlaces(
-      new SuggestionFeed(deps.suggestions),
-      deps.recent,
-      (p) => this.pickDestination(p),
-      near,
-    );
-    void deps.recent.load();
+  constructor(parts: StateParts) {
+    super();
+    this.planning = parts.planning;
+    this.startPlaces = parts.startPlaces(this);
+    this.destinationPlaces = parts.destinationPlaces(this);
   }
 
-  // ---- typing and picking ----------------------------------------------------
-
-  override onStartChanged(text: string): void {
-    super.onStartChanged(text);
-    this.startPlaces.edited(text);
-  }
-
-  override onDestinationChanged(text: string): void {
-    super.onDestinationChanged(text);
-    this.destinationPlaces.edited(text);
-  }
-
-  /** A picked start: its text in the field, planned from its own point (no lookup by name). */
-  private pickStart(place: PickedPlace): void {
-    if (!this.mounted) return;
-    this.startFromLink = false;
-    this.setState(() => {
-      this.startController.text = place.text;
-      this.startAddress = place.text;
-    });
-    this.deps.unfocus();
-    this._planFrom(place.at).catch(() => undefined);
-  }
-
-  private pickDestination(place: PickedPlace): void {
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.destinationController.text = place.text;
-      this.destinationAddress = place.text;
-    });
-    this.deps.unfocus();
-    this._planTo(place.at).catch(() => this.toast(addressNotFoundMessage));
-  }
-
-  // ---- what follows a stored route -----------------------------------------
-
-  protected override routeChanged(): void {
-    this.alternatives = [];
-  }
-
-  protected override routeStored(): void {
-    const shown = this.routeModel;
-    const start = this.startLatLng;
-    const destination = this.destinationLatLng;
-    if (!shown || !start || !destination) return;
-    const remember = (text: string, at: LatLng) => {
-      if (text.trim() !== '')
-        void this.deps.recent.add({ text, latitude: at.latitude, longitude: at.longitude });
-    };
-    remember(this.startController.text, start);
-    remember(this.destinationController.text, destination);
-    // A request of its own, after the route is shown: the first request stays as it is.
-    const { http, config } = this.deps.platform;
-    void getAlternatives(http, config, start, destination, this.requestMode).then((others) => {
-      // Only for the route still shown: a newer planning has its own.
-      if (!this.mounted || this.routeModel !== shown) return;
-      this.setState(() => {
-        this.alternatives = others;
-      });
-    });
-  }
-
-  /** The grey lines of the other routes, each labelled with its duration. */
-  alternativeLines(): MapPolyline[] {
-    return this.alternatives.map((m, i) => ({
-      id: alternativeLineId(i),
-      points: m.polylinePoints,
-      color: alternativeLineColor,
-      width: alternativeLineWidth,
-      behind: true,
-      label: m.totalDuration,
-    }));
-  }
-
-  /** Makes another route the route: summary, steps, store and "GO" follow it. */
-  chooseAlternative(lineId: string): void {
-    const index = this.alternatives.findIndex((_, i) => alternativeLineId(i) === lineId);
-    const chosen = this.alternatives[index];
-    const previous = this.routeModel;
-    if (!chosen || !previous || !this.mounted) return;
-    const others = this.alternatives.map((m, i) => (i === index ? previous : m));
-    this.setState(() => {
-      this.routeModel = chosen;
-      this.alternatives = others;
-      this.deps.store.setRoute(chosen);
-    });
-  }
-
-  // ---- route links -----------------------------------------------------------
-
-  /** The link to this route and the external map application's address for it. */
-  shareContent(): { url: string; text: string } | undefined {
-    const start = this.startLatLng;
-    const destination = this.destinationLatLng;
-    if (!start || !destination || !this.routeModel) return undefined;
-    const route: SharedRoute = {
-      start,
-      destination,
-      mode: modeOf(this.selectedModeName),
-      startText: this.startController.text,
-      destinationText: this.destinationController.text,
-    };
-    const letter =
-      this.selectedModeName === 'driving' ? 'd' : this.selectedModeName === 'walking' ? 'w' : 'b';
-    const maps = externalMapUrl('launchDirection', {
-      startLat: decimalText(start.latitude),
-      startLng: decimalText(start.longitude),
-      desLat: decimalText(destination.latitude),
-      desLng: decimalText(destination.longitude),
-      mode: letter,
-    });
-    return { url: shareLink(this.deps.appUrl, route), text: maps ?? '' };
-  }
-
-  async shareRoute(): Promise<void> {
-    const content = this.shareContent();
-    if (!content) return;
-    const outcome = await this.deps.share.share({ title: 'Route', ...content });
-    if (outcome === 'copied') this.toast(linkCopiedMessage);
-    if (outcome === 'failed') this.toast(shareFailedMessage);
+  get mounted(): boolean {
+    return !this.disposed;
   }
 
   /**
-   * A link the app was opened with: plans its route at once, or says it cannot
-   * be used. Nothing of a rejected link is used.
+   * Applies a change and rebuilds. The rebuild also follows a change that
+   * failed halfway, so the screen never shows less than its state says. A
+   * closed screen takes no more changes.
    */
-  openLink(reading: ShareLinkReading): void {
-    if (reading.kind === 'none') return;
-    if (reading.kind === 'rejected') {
-      this.toast(badLinkMessage);
-      return;
+  setState(change: () => void): void {
+    if (!this.mounted) return;
+    try {
+      change();
+    } finally {
+      this.notifyListeners();
     }
-    const { route } = reading;
-    this.startFromLink = true;
-    const mode = modeOf(route.mode);
-    this.modeNotifier.value = mode;
-    this.selectedModeName = mode;
-    this.requestMode = requestModeOf(mode);
-    this.startLatLng = route.start;
-    removeMarkers(startMarkerId);
-    this.setState(() => {
-      this.startController.text = route.startText;
-      this.startAddress = route.startText;
-      this.destinationController.text = route.destinationText;
-      this.destinationAddress = route.destinationText;
-      markers.add(startMarker(route.start));
-    });
-    this.startPlaces.replaced(route.startText);
-    this.destinationPlaces.replaced(route.destinationText);
-    this._planTo(route.destination).catch(() => this.toast(addressNotFoundMessage));
   }
 
-  /** The my-location button makes the fix the start again, link or not. */
-  override async resetToCurrentLocation(): Promise<void> {
-    this.startFromLink = false;
-    await super.resetToCurrentLocation();
-    this.startPlaces.replaced(this.startController.text);
+  /** Waits for `work` on behalf of a flow: once the screen is closed, its result is not taken. */
+  async whileOpen<T>(work: Promise<T>): Promise<T> {
+    const result = await work;
+    if (!this.mounted) throw new ScreenClosed('The route finder was closed');
+    return result;
   }
 
   override dispose(): void {
     if (!this.mounted) return;
+    super.dispose();
+    this.voice.dispose();
     this.startPlaces.dispose();
     this.destinationPlaces.dispose();
-    super.dispose();
+    this.map?.dispose();
+    this.map = undefined;
   }
+}
+
+/** A short message, unless the screen it was meant for has been closed. */
+export function toastWhileOpen(
+  state: RouteFinderState,
+  deps: Pick<RouteFinderDeps, 'showToast'>,
+  message: string,
+): void {
+  if (state.mounted) deps.showToast(message);
+}
+
+/** The way a fix or a geocoded place reaches the state: its coordinates alone. */
+export function coordinateOf(place: { latitude: number; longitude: number }): LatLng {
+  return { latitude: place.latitude, longitude: place.longitude };
 }

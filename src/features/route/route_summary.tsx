@@ -8,8 +8,8 @@ import { FitText } from '../../ui/fit_text';
 import { TintedImage } from '../../ui/tinted_image';
 
 /** Distance, a comma and duration, with no space between them. */
-export function summaryText(model: DirectionsModel): string {
-  return `${model.totalDistance},${model.totalDuration}`;
+export function summaryText(route: DirectionsModel): string {
+  return `${route.totalDistance},${route.totalDuration}`;
 }
 
 const buttonSx = {
@@ -23,12 +23,12 @@ const buttonSx = {
 } as const;
 
 export function RouteSummaryRow({
-  model,
+  route,
   width,
   onSteps,
   onGo,
 }: {
-  model: DirectionsModel;
+  route: DirectionsModel;
   /** Width of the row's area (0.8 W). */
   width: number;
   onSteps: () => void;
@@ -59,7 +59,7 @@ export function RouteSummaryRow({
         }}
       >
         <FitText fontSize={18} paddingX={12} paddingY={6}>
-          {summaryText(model)}
+          {summaryText(route)}
         </FitText>
       </Box>
       <ButtonBase ref={steps} focusRipple aria-label="Steps" onClick={onSteps} sx={buttonSx}>

@@ -7,9 +7,7 @@
 import type { LatLng } from '../../../common/geo';
 import { decimalText } from '../../text/decimal';
 import { encodeQueryComponent } from '../../text/query';
-
-export const travelModeNames = ['driving', 'bicycling', 'walking'] as const;
-export type TravelModeName = (typeof travelModeNames)[number];
+import { travelModeNames, type TravelModeName } from './travel_mode';
 
 export interface SharedRoute {
   readonly start: LatLng;
@@ -90,30 +88,43 @@ function readText(text: string | undefined): string | undefined {
 
 const known = new Set(['from', 'to', 'mode', 'start', 'dest']);
 
-/** Reads a page's fragment ("#plan?…"); `none` for a fragment that is not a route link. */
-export function readShareFragment(fragment: string): ShareLinkReading {
-  if (!fragment.startsWith(shareFragmentPrefix)) return { kind: 'none' };
-  const rejected = { kind: 'rejected' } as const;
-  if (fragment.length > maxShareFragmentLength) return rejected;
-  let params: URLSearchParams;
+/**
+ * The fragment's parameters, or undefined when the fragment is too long, holds
+ * a broken percent escape, or names a parameter that is unknown or given twice.
+ */
+function readParams(fragment: string): Map<string, string> | undefined {
+  if (fragment.length > maxShareFragmentLength) return undefined;
+  let search: URLSearchParams;
   try {
     // A broken percent escape throws here rather than being read as text.
     decodeURIComponent(fragment);
-    params = new URLSearchParams(fragment.slice(shareFragmentPrefix.length));
+    search = new URLSearchParams(fragment.slice(shareFragmentPrefix.length));
   } catch {
-    return rejected;
+    return undefined;
   }
-  const seen = new Set<string>();
-  for (const key of params.keys()) {
-    if (!known.has(key) || seen.has(key)) return rejected;
-    seen.add(key);
+  const params = new Map<string, string>();
+  for (const [key, value] of search) {
+    if (!known.has(key) || params.has(key)) return undefined;
+    params.set(key, value);
   }
-  const start = readCoordinate(params.get('from') ?? undefined);
-  const destination = readCoordinate(params.get('to') ?? undefined);
+  return params;
+}
+
+function readRoute(params: ReadonlyMap<string, string>): SharedRoute | undefined {
+  const start = readCoordinate(params.get('from'));
+  const destination = readCoordinate(params.get('to'));
   const mode = travelModeNames.find((m) => m === params.get('mode'));
-  const startText = readText(params.get('start') ?? undefined);
-  const destinationText = readText(params.get('dest') ?? undefined);
+  const startText = readText(params.get('start'));
+  const destinationText = readText(params.get('dest'));
   if (!start || !destination || !mode || startText === undefined || destinationText === undefined)
-    return rejected;
-  return { kind: 'route', route: { start, destination, mode, startText, destinationText } };
+    return undefined;
+  return { start, destination, mode, startText, destinationText };
+}
+
+/** Reads a page's fragment ("#plan?…"); `none` for a fragment that is not a route link. */
+export function readShareFragment(fragment: string): ShareLinkReading {
+  if (!fragment.startsWith(shareFragmentPrefix)) return { kind: 'none' };
+  const params = readParams(fragment);
+  const route = params && readRoute(params);
+  return route ? { kind: 'route', route } : { kind: 'rejected' };
 }

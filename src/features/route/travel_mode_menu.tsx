@@ -8,19 +8,21 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import { useNotifier } from '../../core/state';
-import type { MapScreenState } from './map_screen_state';
-import { capitalize, travelModes, type ModeDriving } from './travel_mode';
+import { chooseTravelMode } from './planning';
+import { travelModes, type TravelMode } from './travel_mode';
+import type { RouteFinder } from './use_route_finder';
 
-function ModeRows({ state, close }: { state: MapScreenState; close: () => void }) {
+function ModeRows({ finder, close }: { finder: RouteFinder; close: () => void }) {
+  const { state, deps } = finder;
   // The rows re-mark as soon as the mode changes, while the menu stays open.
-  const selected = useNotifier(state.modeNotifier).value;
-  const choose = (mode: ModeDriving) => {
+  const selected = useNotifier(state).mode;
+  const choose = (mode: TravelMode) => {
     if (mode === selected) return;
-    void state.selectTravelMode(mode, close);
+    void chooseTravelMode(state, deps, mode, close);
   };
   return travelModes.map((mode) => (
     <MenuItem
-      key={mode}
+      key={mode.name}
       role="menuitemradio"
       aria-checked={mode === selected}
       onClick={() => choose(mode)}
@@ -38,12 +40,12 @@ function ModeRows({ state, close }: { state: MapScreenState; close: () => void }
       >
         {mode === selected ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
       </Box>
-      {capitalize(mode)}
+      {mode.label}
     </MenuItem>
   ));
 }
 
-export function TravelModeMenu({ state }: { state: MapScreenState }) {
+export function TravelModeMenu({ finder }: { finder: RouteFinder }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
   return (
@@ -59,7 +61,7 @@ export function TravelModeMenu({ state }: { state: MapScreenState }) {
       </IconButton>
       {/* Drawn inside the screen (not at the end of the page), so that it belongs to its landmark. */}
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close} disablePortal>
-        <ModeRows state={state} close={close} />
+        <ModeRows finder={finder} close={close} />
       </Menu>
     </>
   );

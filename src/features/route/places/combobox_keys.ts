@@ -24,6 +24,44 @@ export interface KeyResult {
 }
 
 const none: ListAction = { kind: 'none' };
+const closed: ListFocus = { open: false, active: -1 };
+
+/** What a key does to the list; undefined when the list does not use it. */
+type KeyHandler = (focus: ListFocus, count: number, removable: boolean) => KeyResult | undefined;
+
+const moved = (active: number): KeyResult => ({
+  focus: { open: true, active },
+  action: none,
+  handled: true,
+});
+
+const highlighted = (focus: ListFocus, count: number) =>
+  focus.open && focus.active >= 0 && focus.active < count;
+
+const keyHandlers: Readonly<Record<string, KeyHandler>> = {
+  ArrowDown: (focus, count) =>
+    count === 0 ? undefined : moved(focus.open ? (focus.active + 1) % count : 0),
+  ArrowUp: (focus, count) =>
+    count === 0
+      ? undefined
+      : moved(!focus.open || focus.active <= 0 ? count - 1 : focus.active - 1),
+  Enter: (focus, count) =>
+    highlighted(focus, count)
+      ? { focus: closed, action: { kind: 'pick', index: focus.active }, handled: true }
+      : undefined,
+  Escape: (focus) => (focus.open ? { focus: closed, action: none, handled: true } : undefined),
+  Delete: (focus, count, removable) =>
+    removable && highlighted(focus, count)
+      ? {
+          // The entry after the removed one takes its place; the last one's predecessor after it.
+          focus: { open: count > 1, active: Math.min(focus.active, count - 2) },
+          action: { kind: 'remove', index: focus.active },
+          handled: true,
+        }
+      : undefined,
+  // Tab closes the list and still moves the focus on.
+  Tab: () => ({ focus: closed, action: none, handled: false }),
+};
 
 export function listKey(
   key: string,
@@ -31,46 +69,6 @@ export function listKey(
   count: number,
   removable: boolean,
 ): KeyResult {
-  const unused = { focus, action: none, handled: false };
-  switch (key) {
-    case 'ArrowDown':
-      if (count === 0) return unused;
-      return {
-        focus: { open: true, active: focus.open ? (focus.active + 1) % count : 0 },
-        action: none,
-        handled: true,
-      };
-    case 'ArrowUp':
-      if (count === 0) return unused;
-      return {
-        focus: {
-          open: true,
-          active: !focus.open || focus.active <= 0 ? count - 1 : focus.active - 1,
-        },
-        action: none,
-        handled: true,
-      };
-    case 'Enter':
-      if (!focus.open || focus.active < 0 || focus.active >= count) return unused;
-      return {
-        focus: { open: false, active: -1 },
-        action: { kind: 'pick', index: focus.active },
-        handled: true,
-      };
-    case 'Escape':
-      if (!focus.open) return unused;
-      return { focus: { open: false, active: -1 }, action: none, handled: true };
-    case 'Delete':
-      if (!removable || !focus.open || focus.active < 0 || focus.active >= count) return unused;
-      return {
-        // The entry after the removed one takes its place; the last one's predecessor after it.
-        focus: { open: count > 1, active: Math.min(focus.active, count - 2) },
-        action: { kind: 'remove', index: focus.active },
-        handled: true,
-      };
-    case 'Tab':
-      return { focus: { open: false, active: -1 }, action: none, handled: false };
-    default:
-      return unused;
-  }
+  const handler = Object.hasOwn(keyHandlers, key) ? keyHandlers[key] : undefined;
+  return handler?.(focus, count, removable) ?? { focus, action: none, handled: false };
 }

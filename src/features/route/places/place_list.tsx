@@ -38,6 +38,87 @@ const rowHeight = '3.25rem';
 // Keeps the focus in the field while an entry is tapped.
 const keepFocus = (e: { preventDefault(): void }) => e.preventDefault();
 
+const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+
+function PlaceOption({
+  listId,
+  index,
+  entry,
+  recent,
+  active,
+  onPick,
+}: {
+  listId: string;
+  index: number;
+  entry: PlaceEntry;
+  recent: boolean;
+  active: boolean;
+  onPick: (index: number) => void;
+}) {
+  const icon = { fontSize: 'small', sx: { color: '#1976D2' }, 'aria-hidden': true } as const;
+  return (
+    <Box
+      component="li"
+      role="option"
+      id={optionId(listId, index)}
+      aria-selected={active}
+      onMouseDown={keepFocus}
+      onClick={() => onPick(index)}
+      sx={{
+        height: rowHeight,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        cursor: 'pointer',
+        bgcolor: active ? 'rgba(25, 118, 210, 0.12)' : 'transparent',
+        outline: active ? '2px solid #1976D2' : 'none',
+        outlineOffset: '-2px',
+        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.06)' },
+      }}
+    >
+      {recent ? <History {...icon} /> : <Place {...icon} />}
+      <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
+        <Box sx={ellipsis}>{entry.name}</Box>
+        {entry.detail !== '' && (
+          <Box sx={{ fontSize: '0.8125rem', color: 'rgba(0, 0, 0, 0.6)', ...ellipsis }}>
+            {entry.detail}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** One remove button per recent place, each beside its row. */
+function RemoveButtons({
+  entries,
+  onRemove,
+}: {
+  entries: readonly PlaceEntry[];
+  onRemove: (index: number) => void;
+}) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {entries.map((entry, i) => (
+        <Box
+          key={entry.key}
+          sx={{ height: rowHeight, display: 'flex', alignItems: 'center', pr: 0.5 }}
+        >
+          <IconButton
+            aria-label={`Remove ${entry.name}`}
+            onMouseDown={keepFocus}
+            onClick={() => onRemove(i)}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
 export function PlaceList({
   id,
   kind,
@@ -52,7 +133,6 @@ export function PlaceList({
     if (active >= 0)
       document.getElementById(optionId(id, active))?.scrollIntoView?.({ block: 'nearest' });
   }, [id, active]);
-  const label = recent ? 'Recent places' : 'Suggestions';
   return (
     <Paper
       elevation={4}
@@ -78,76 +158,22 @@ export function PlaceList({
           component="ul"
           role="listbox"
           id={id}
-          aria-label={label}
+          aria-label={recent ? 'Recent places' : 'Suggestions'}
           sx={{ listStyle: 'none', m: 0, p: 0, minWidth: 0 }}
         >
           {entries.map((entry, i) => (
-            <Box
-              component="li"
+            <PlaceOption
               key={entry.key}
-              role="option"
-              id={optionId(id, i)}
-              aria-selected={i === active}
-              onMouseDown={keepFocus}
-              onClick={() => onPick(i)}
-              sx={{
-                height: rowHeight,
-                boxSizing: 'border-box',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1,
-                px: 1.5,
-                cursor: 'pointer',
-                bgcolor: i === active ? 'rgba(25, 118, 210, 0.12)' : 'transparent',
-                outline: i === active ? '2px solid #1976D2' : 'none',
-                outlineOffset: '-2px',
-                '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.06)' },
-              }}
-            >
-              {recent ? (
-                <History fontSize="small" sx={{ color: '#1976D2' }} aria-hidden />
-              ) : (
-                <Place fontSize="small" sx={{ color: '#1976D2' }} aria-hidden />
-              )}
-              <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
-                <Box sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {entry.name}
-                </Box>
-                {entry.detail !== '' && (
-                  <Box
-                    sx={{
-                      fontSize: '0.8125rem',
-                      color: 'rgba(0, 0, 0, 0.6)',
-                      overflow: 'hidden',
-                      textOverflow: 'ellipsis',
-                      whiteSpace: 'nowrap',
-                    }}
-                  >
-                    {entry.detail}
-                  </Box>
-                )}
-              </Box>
-            </Box>
+              listId={id}
+              index={i}
+              entry={entry}
+              recent={recent}
+              active={i === active}
+              onPick={onPick}
+            />
           ))}
         </Box>
-        {recent && (
-          <Box sx={{ display: 'flex', flexDirection: 'column' }}>
-            {entries.map((entry, i) => (
-              <Box
-                key={entry.key}
-                sx={{ height: rowHeight, display: 'flex', alignItems: 'center', pr: 0.5 }}
-              >
-                <IconButton
-                  aria-label={`Remove ${entry.name}`}
-                  onMouseDown={keepFocus}
-                  onClick={() => onRemove(i)}
-                >
-                  <Close fontSize="small" />
-                </IconButton>
-              </Box>
-            ))}
-          </Box>
-        )}
+        {recent && <RemoveButtons entries={entries} onRemove={onRemove} />}
       </Box>
       {recent && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 0.5 }}>

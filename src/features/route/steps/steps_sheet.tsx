@@ -35,11 +35,65 @@ export function stepTexts(step: TurnByTurnModel): StepTexts {
   };
 }
 
-export function StepsSheet() {
+/** Said to screen readers only: the sheet hides the page, and with it the page's short messages. */
+function SpokenStatus({ text }: { text: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'absolute',
+        width: 1,
+        height: 1,
+        overflow: 'hidden',
+        clip: 'rect(0 0 0 0)',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The label "steps" and the GPX export, which says how it went. */
+function StepsHeader({ onSaved }: { onSaved: (message: string) => void }) {
   const store = useRead(RouteStore);
   const { gallerySaver } = usePlatform();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 18 }}>
+        steps
+      </Typography>
+      <Button
+        size="small"
+        startIcon={<Download />}
+        onClick={() => {
+          void saveRouteGpx(store.route, gallerySaver).then(onSaved);
+        }}
+      >
+        Export GPX
+      </Button>
+    </Box>
+  );
+}
+
+function StepEntry({ step }: { step: TurnByTurnModel }) {
+  const texts = stepTexts(step);
+  return (
+    <Box component="li" sx={{ listStyle: 'none' }}>
+      <ListItem component="div">
+        <ListItemIcon>
+          <ManeuverIcon maneuver={texts.maneuver} />
+        </ListItemIcon>
+        <ListItemText primary={texts.title} secondary={texts.subtitle} />
+      </ListItem>
+      <Divider sx={{ borderColor: '#000', borderBottomWidth: 1 }} />
+    </Box>
+  );
+}
+
+export function StepsSheet() {
+  const store = useRead(RouteStore);
   const showToast = useShowToast();
-  // The sheet hides the page (and its short messages) from screen readers: it says it itself.
   const [said, setSaid] = useState('');
   // Read here, not handed in when the sheet opened: turning the phone must resize it.
   const screenHeight = useWindowSize().height;
@@ -58,56 +112,22 @@ export function StepsSheet() {
         flexDirection: 'column',
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-        <Typography component="h2" sx={{ fontSize: 18 }}>
-          steps
-        </Typography>
-        <Button
-          size="small"
-          startIcon={<Download />}
-          onClick={() => {
-            void saveRouteGpx(store.route, gallerySaver).then((message) => {
-              showToast(message);
-              setSaid(message);
-            });
-          }}
-        >
-          Export GPX
-        </Button>
-      </Box>
-      <Box
-        role="status"
-        sx={{
-          position: 'absolute',
-          width: 1,
-          height: 1,
-          overflow: 'hidden',
-          clip: 'rect(0 0 0 0)',
-          whiteSpace: 'nowrap',
+      <StepsHeader
+        onSaved={(message) => {
+          showToast(message);
+          setSaid(message);
         }}
-      >
-        {said}
-      </Box>
+      />
+      <SpokenStatus text={said} />
       <List
         aria-label="steps"
         // A list longer than the sheet scrolls: keyboard users reach it to scroll it.
         tabIndex={0}
         sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
       >
-        {steps.map((step, i) => {
-          const texts = stepTexts(step);
-          return (
-            <Box component="li" key={i} sx={{ listStyle: 'none' }}>
-              <ListItem component="div">
-                <ListItemIcon>
-                  <ManeuverIcon maneuver={texts.maneuver} />
-                </ListItemIcon>
-                <ListItemText primary={texts.title} secondary={texts.subtitle} />
-              </ListItem>
-              <Divider sx={{ borderColor: '#000', borderBottomWidth: 1 }} />
-            </Box>
-          );
-        })}
+        {steps.map((step, i) => (
+          <StepEntry key={i} step={step} />
+        ))}
       </List>
     </Box>
   );

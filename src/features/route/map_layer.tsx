@@ -1,0 +1,52 @@
+/** The map beneath the search panel: collapsed while no route is shown, filling the body once one is. */
+import type { ComponentType } from 'react';
+import Box from '@mui/material/Box';
+import type { MapType, MapViewProps } from '../../platform/map';
+import { useWindowSize } from '../../ui/window_size';
+import { toggleSearchPanel } from './field_edits';
+import { mapCreated } from './locating';
+import { endMarkers } from './markers';
+import { chooseOtherRoute, otherRouteLines } from './other_routes';
+import { routeLine } from './route_line';
+import type { RouteFinder } from './use_route_finder';
+
+export function MapLayer({
+  finder,
+  mapView: View,
+  mapType,
+}: {
+  finder: RouteFinder;
+  mapView: ComponentType<MapViewProps>;
+  mapType: MapType;
+}) {
+  const { state, deps } = finder;
+  const { height: screenHeight } = useWindowSize();
+  const route = state.route;
+  return (
+    <Box
+      data-testid="map-layer"
+      // Collapsed, the map and its controls are out of sight: keep keyboard and readers out too.
+      inert={!route}
+      aria-hidden={!route || undefined}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: route ? screenHeight : 0,
+        maxHeight: '100%',
+        overflow: 'hidden',
+      }}
+    >
+      <View
+        initialCamera={state.initialCamera}
+        mapType={mapType}
+        markers={endMarkers(state.start, state.destination)}
+        polylines={[...otherRouteLines(state.otherRoutes), ...routeLine(route)]}
+        onLineTap={(id) => chooseOtherRoute(state, deps, id)}
+        onMapCreated={(controller) => mapCreated(state, deps, controller)}
+        onTap={() => toggleSearchPanel(state)}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,70 @@
+/**
+ * Route links: the link to the route shown (with the external map
+ * application's address for it) handed to the share sheet, and a link the app
+ * was opened with, planned at once.
+ */
+import { externalMapUrl } from '../../platform/channel';
+import { handOffArguments } from './hand_off';
+import { addressNotFoundMessage, planTo } from './planning';
+import { toastWhileOpen, type RouteFinderDeps, type RouteFinderState } from './route_finder_state';
+import { shareLink, type ShareLinkReading } from './share_link';
+import { travelModeNamed } from './travel_mode';
+
+export const linkCopiedMessage = 'Link copied';
+export const shareFailedMessage = 'Could not share the route';
+export const badLinkMessage = 'This route link cannot be used';
+
+/** The link to the route shown and the external map application's address for it. */
+export function shareContent(
+  state: RouteFinderState,
+  deps: Pick<RouteFinderDeps, 'appUrl'>,
+): { url: string; text: string } | undefined {
+  const { start, destination, mode } = state;
+  if (!start || !destination || !state.route) return undefined;
+  const url = shareLink(deps.appUrl, {
+    start,
+    destination,
+    mode: mode.name,
+    startText: state.startText,
+    destinationText: state.destinationText,
+  });
+  const maps = externalMapUrl('launchDirection', handOffArguments(start, destination, mode));
+  return { url, text: maps ?? '' };
+}
+
+export async function shareRoute(state: RouteFinderState, deps: RouteFinderDeps): Promise<void> {
+  const content = shareContent(state, deps);
+  if (!content) return;
+  const outcome = await deps.share.share({ title: 'Route', ...content });
+  if (outcome === 'copied') toastWhileOpen(state, deps, linkCopiedMessage);
+  if (outcome === 'failed') toastWhileOpen(state, deps, shareFailedMessage);
+}
+
+/**
+ * A link the app was opened with: its route is planned at once, or the link
+ * is refused with a short message. Nothing of a refused link is used.
+ */
+export function openLaunchLink(
+  state: RouteFinderState,
+  deps: RouteFinderDeps,
+  reading: ShareLinkReading,
+): void {
+  if (reading.kind === 'none') return;
+  if (reading.kind === 'rejected') {
+    toastWhileOpen(state, deps, badLinkMessage);
+    return;
+  }
+  const { route } = reading;
+  state.startFromLink = true;
+  state.setState(() => {
+    state.mode = travelModeNamed(route.mode);
+    state.start = route.start;
+    state.startText = route.startText;
+    state.destinationText = route.destinationText;
+  });
+  state.startPlaces.replaced(route.startText);
+  state.destinationPlaces.replaced(route.destinationText);
+  planTo(state, deps, route.destination).catch(() =>
+    toastWhileOpen(state, deps, addressNotFoundMessage),
+  );
+}

@@ -1,0 +1,148 @@
+/** The search panel over the map: both address fields, then "Show Route" or the route's summary. */
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import LooksOne from '@mui/icons-material/LooksOne';
+import LooksTwo from '@mui/icons-material/LooksTwo';
+import Mic from '@mui/icons-material/Mic';
+import MyLocation from '@mui/icons-material/MyLocation';
+import { useNavigator } from '../../core/navigation';
+import { useRead } from '../../core/state';
+import { SpeechRecognitionState } from '../../core/state/speech_recognition_state';
+import { navigationDialog } from '../../ui/navigation_dialog';
+import { useWindowSize } from '../../ui/window_size';
+import { AddressField } from './address_field';
+import { editDestination, editStart } from './field_edits';
+import { handOffRoute } from './hand_off';
+import { ListeningDialog } from './listening_dialog';
+import { resetToCurrentLocation } from './locating';
+import { planRoute, submitDestination, submitStart } from './planning';
+import { RouteSummaryRow } from './route_summary';
+import { StepsSheet } from './steps/steps_sheet';
+import type { RouteFinder } from './use_route_finder';
+import { listenForDestination } from './voice_input';
+
+function StartField({ finder, screenWidth }: { finder: RouteFinder; screenWidth: number }) {
+  const { state, deps } = finder;
+  return (
+    <AddressField
+      label="Start"
+      hint="Choose starting point"
+      text={state.startText}
+      onEdit={(text) => editStart(state, text)}
+      onSubmit={() => submitStart(state, deps)}
+      leadingIcon={<LooksOne />}
+      trailingButton={
+        <IconButton
+          aria-label="Use my location"
+          onClick={() => void resetToCurrentLocation(state, deps)}
+          edge="end"
+        >
+          <MyLocation />
+        </IconButton>
+      }
+      screenWidth={screenWidth}
+      places={state.startPlaces}
+      listId="start-places"
+    />
+  );
+}
+
+function DestinationField({ finder, screenWidth }: { finder: RouteFinder; screenWidth: number }) {
+  const { state, deps } = finder;
+  const navigator = useNavigator();
+  const speech = useRead(SpeechRecognitionState);
+  const listen = () => {
+    void listenForDestination(state, deps, () =>
+      navigator.showDialog<string>((handle) => (
+        <ListeningDialog voice={state.voice} speech={speech} handle={handle} />
+      )),
+    );
+  };
+  return (
+    <AddressField
+      label="Destination"
+      hint="Choose destination"
+      text={state.destinationText}
+      onEdit={(text) => editDestination(state, text)}
+      onSubmit={() => submitDestination(state, deps)}
+      leadingIcon={<LooksTwo />}
+      trailingButton={
+        <IconButton aria-label="Speak the destination" edge="end" onClick={listen}>
+          <Mic sx={{ fontSize: 30 }} />
+        </IconButton>
+      }
+      screenWidth={screenWidth}
+      places={state.destinationPlaces}
+      listId="destination-places"
+    />
+  );
+}
+
+/** "Show Route" while no route is shown; the route's summary row, steps and "GO" once one is. */
+function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
+  const { state, deps } = finder;
+  const navigator = useNavigator();
+  const route = state.route;
+  if (route) {
+    const openSteps = () => {
+      void navigator.showModalBottomSheet(() => <StepsSheet />, { label: 'Steps' });
+    };
+    const go = () => {
+      void navigator.showDialog((handle) =>
+        navigationDialog(handle, () => handOffRoute(state, deps)),
+      );
+    };
+    return <RouteSummaryRow route={route} width={width} onSteps={openSteps} onGo={go} />;
+  }
+  return (
+    <ButtonBase
+      focusRipple
+      onClick={() => void planRoute(state, deps)}
+      sx={{
+        width,
+        bgcolor: 'primary.main',
+        borderRadius: '5px',
+        color: '#fff',
+        p: '15px',
+        fontSize: 16,
+        boxSizing: 'border-box',
+      }}
+    >
+      Show Route
+    </ButtonBase>
+  );
+}
+
+export function SearchPanel({ finder }: { finder: RouteFinder }) {
+  const { state } = finder;
+  const { width: screenWidth } = useWindowSize();
+  const listOpen = state.startPlaces.open || state.destinationPlaces.open;
+  return (
+    <Box
+      role="search"
+      sx={{
+        position: 'absolute',
+        top: 'calc(10px + env(safe-area-inset-top, 0px))',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: 0.9 * screenWidth,
+        boxSizing: 'border-box',
+        py: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: '5px',
+        // An open list of places lies over the layer button, as any pop-up would.
+        zIndex: listOpen ? 1001 : 1000,
+        // The panel has no fill: where it holds no control, taps reach the map.
+        pointerEvents: 'none',
+        '& > *': { pointerEvents: 'auto' },
+      }}
+    >
+      <StartField finder={finder} screenWidth={screenWidth} />
+      <DestinationField finder={finder} screenWidth={screenWidth} />
+      <ActionArea finder={finder} width={0.8 * screenWidth} />
+    </Box>
+  );
+}
