@@ -9,6 +9,7 @@ import { RecentPlaces, type RecentPlacesStorage } from './features/route/places/
 import { AppState, Registry, RegistryProvider } from './core/state';
 import { rememberLaunchLink } from './features/route/launch_link';
 import { Toasts } from './ui/toasts';
+import { StampOptionsStore } from './features/camera/stamp/stamp_options';
 
 /** Storage that lasts the run only, where the device offers none. */
 export function memoryStorage(): RecentPlacesStorage {
@@ -27,6 +28,7 @@ export function createRegistry(storage: RecentPlacesStorage = memoryStorage()): 
     { type: Toasts, create: () => new Toasts() },
     { type: RouteStore, create: () => new RouteStore() },
     { type: RecentPlaces, create: () => new RecentPlaces(storage) },
+    { type: StampOptionsStore, create: () => new StampOptionsStore(storage) },
   ]);
 }
 

@@ -4,17 +4,17 @@ import { renderScreen } from '../../test/render';
 import { camera, cameraError, FakeImageFile, flush } from '../../test/fake_camera';
 import { fakePlatform } from '../../test/fake_platform';
 import { CameraException, type CameraDescription } from '../../platform/camera';
+import { createRegistry } from '../../main';
 import { CameraPage, cameraRefusedText } from './camera_page';
-import { defaultStampOptions, stampOptions } from './stamp/stamp_options';
+import { StampOptionsStore } from './stamp/stamp_options';
 
 function show(cameras: CameraDescription[] = [camera(0), camera(1)], platform = fakePlatform()) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  const harness = renderScreen(() => <CameraPage cameras={cameras} />, { platform });
+  // The root's shared objects keep their choices in the device's preferences, as in the app.
+  const registry = createRegistry(platform.preferences);
+  const harness = renderScreen(() => <CameraPage cameras={cameras} />, { platform, registry });
   return { ...harness, platform };
 }
-
-// The options last for the run: each test starts from the defaults.
-afterEach(() => stampOptions.update(defaultStampOptions));
 
 async function settle() {
   await act(flush);
@@ -128,7 +128,7 @@ describe('CameraPage', () => {
 
   it('opens the stamp options from the app bar and keeps what is chosen', async () => {
     const user = userEvent.setup();
-    show();
+    const { registry } = show();
     await settle();
     await user.click(screen.getByRole('button', { name: 'Stamp options' }));
     const sheet = screen.getByRole('group', { name: 'Stamp options' });
@@ -137,7 +137,10 @@ describe('CameraPage', () => {
       expect(within(sheet).getByRole('switch', { name })).not.toBeChecked();
     await user.click(within(sheet).getByRole('radio', { name: 'Degrees, minutes, seconds' }));
     await user.click(within(sheet).getByRole('switch', { name: 'Altitude' }));
-    expect(stampOptions.options).toMatchObject({ coordinateFormat: 'dms', altitude: true });
+    expect(registry.get(StampOptionsStore).options).toMatchObject({
+      coordinateFormat: 'dms',
+      altitude: true,
+    });
     expect(within(sheet).getByRole('switch', { name: 'Altitude' })).toBeChecked();
   });
 
@@ -155,5 +158,27 @@ describe('CameraPage', () => {
     expect(
       JSON.parse(platform.preferences.values.get('camera.stampOptions') ?? '{}'),
     ).toMatchObject({ dateTime: true, accuracy: true });
+  });
+
+  it('reads the kept options once a run: a second visit shows what the first one chose', async () => {
+    const user = userEvent.setup();
+    const platform = fakePlatform();
+    const read = vi.spyOn(platform.preferences, 'get');
+    const { navigator } = renderScreen(() => <p>home</p>, {
+      platform,
+      registry: createRegistry(platform.preferences),
+    });
+    const visit = async () => {
+      act(() => void navigator.push(() => <CameraPage cameras={[camera(0)]} />));
+      await settle();
+      await user.click(screen.getByRole('button', { name: 'Stamp options' }));
+    };
+    await visit();
+    await user.click(screen.getByRole('switch', { name: 'Altitude' }));
+    await user.keyboard('{Escape}');
+    act(() => navigator.pop());
+    await visit();
+    expect(screen.getByRole('switch', { name: 'Altitude' })).toBeChecked();
+    expect(read.mock.calls.filter(([key]) => key === 'camera.stampOptions')).toHaveLength(1);
   });
 });

@@ -1,5 +1,4 @@
 /** The camera page: live picture, shutter, gallery and camera switch; opens the preview. */
-import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,8 +17,8 @@ import { CameraPreview } from './camera_preview';
 import { compassAsset } from './stamp/location_stamp';
 import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
 import { PreviewPage } from './preview_page';
-import { stampOptions } from './stamp/stamp_options';
 import { StampOptionsSheet } from './stamp/stamp_options_sheet';
+import { StampOptionsStore } from './stamp/stamp_options';
 
 export const shutterAsset = 'assets/aperture.png';
 export const noPermissionText = 'Please Grant Location permissions from settings';
@@ -41,6 +40,9 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
   const navigator = useNavigator();
   const entry = useEntry();
   const provider = useRead(AppState);
+  // Looked up with the page, so that the kept options are read while the camera
+  // starts, before a preview or the sheet needs them.
+  const stampOptions = useRead(StampOptionsStore);
   const state = useOwnedNotifier(
     () =>
       new CameraPageState({
@@ -60,10 +62,6 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
     (created) => created.initState({ get: () => provider }),
   );
   useNotifier(state);
-  useEffect(() => {
-    // The options chosen in an earlier run; the sheet shows them once they are read.
-    void stampOptions.useStorage(platform.preferences);
-  }, [platform]);
 
   let body: React.ReactNode;
   if (!state.permissionChecked) {
@@ -191,7 +189,9 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         actions={
           <AppBarAction
             label="Stamp options"
-            onClick={() => void navigator.showModalBottomSheet(() => <StampOptionsSheet />)}
+            onClick={() =>
+              void navigator.showModalBottomSheet(() => <StampOptionsSheet store={stampOptions} />)
+            }
           >
             <Tune />
           </AppBarAction>

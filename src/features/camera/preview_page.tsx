@@ -14,12 +14,12 @@ import {
   type StampedPicture,
 } from './stamp/location_stamp';
 import type { PhotoMetadata } from './file/exif';
-import { useNotifier } from '../../core/state';
+import { useWatch } from '../../core/state';
 import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
 import { PreviewPageState } from './preview_page_state';
 import {
   stampDetails,
-  stampOptions,
+  StampOptionsStore,
   type ShotDetails,
   type StampOptions,
 } from './stamp/stamp_options';
@@ -136,7 +136,7 @@ export function PreviewPage({ imageFile, coordinates, address, shot }: PreviewPa
   const platform = usePlatform();
   const showToast = useShowToast();
   const entry = useEntry();
-  const options: StampOptions = useNotifier(stampOptions).options;
+  const options: StampOptions = useWatch(StampOptionsStore).options;
   const [state] = useState(
     () =>
       new PreviewPageState({

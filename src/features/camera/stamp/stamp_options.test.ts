@@ -107,10 +107,10 @@ describe('StampOptionsStore storage', () => {
 
   it('takes the stored options and writes every change back', async () => {
     const { data, storage } = memory({ [stampOptionsKey]: '{"coordinateFormat":"dms"}' });
-    const store = new StampOptionsStore();
+    const store = new StampOptionsStore(storage);
     const seen = vi.fn();
     store.addListener(seen);
-    await store.useStorage(storage);
+    await store.loaded;
     expect(store.options.coordinateFormat).toBe('dms');
     expect(seen).toHaveBeenCalledTimes(1);
     store.update({ dateTime: true });
@@ -124,31 +124,28 @@ describe('StampOptionsStore storage', () => {
 
   it('keeps a choice made while the stored options were still being read', async () => {
     const read = deferred<string | null>();
-    const store = new StampOptionsStore();
-    const loading = store.useStorage({ get: () => read.promise, set: async () => undefined });
+    const store = new StampOptionsStore({ get: () => read.promise, set: async () => undefined });
     store.update({ altitude: true });
     read.resolve('{"coordinateFormat":"dms"}');
-    await loading;
+    await store.loaded;
     expect(store.options).toEqual({ ...defaultStampOptions, altitude: true });
   });
 
-  it('reads a storage once, however often it is given', async () => {
-    const { storage } = memory({ [stampOptionsKey]: '{"altitude":true}' });
-    const get = vi.spyOn(storage, 'get');
-    const store = new StampOptionsStore();
-    await store.useStorage(storage);
-    store.update({ altitude: false });
-    await store.useStorage(storage);
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(store.options.altitude).toBe(false);
+  it('says nothing when the stored options arrive after it was disposed', async () => {
+    const read = deferred<string | null>();
+    const store = new StampOptionsStore({ get: () => read.promise, set: async () => undefined });
+    store.dispose();
+    read.resolve('{"coordinateFormat":"dms"}');
+    await expect(store.loaded).resolves.toBeUndefined();
+    expect(store.options).toBe(defaultStampOptions);
   });
 
   it('goes on with the defaults when the storage cannot be read or written', async () => {
-    const store = new StampOptionsStore();
-    await store.useStorage({
+    const store = new StampOptionsStore({
       get: () => Promise.reject(new Error('locked')),
       set: () => Promise.reject(new Error('full')),
     });
+    await store.loaded;
     store.update({ accuracy: true });
     await Promise.resolve();
     expect(store.options).toEqual({ ...defaultStampOptions, accuracy: true });

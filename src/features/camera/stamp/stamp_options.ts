@@ -70,9 +70,20 @@ export interface OptionsStorage {
 
 export const stampOptionsKey = 'camera.stampOptions';
 
+/**
+ * The options of this run, shared by the camera page's sheet and the preview.
+ * One is registered at the root; it reads what an earlier run kept once, when
+ * it is created, and writes every change back.
+ */
 export class StampOptionsStore extends ChangeNotifier {
   private _options: StampOptions = defaultStampOptions;
-  private _storage: OptionsStorage | undefined;
+  /** Settles once the kept options have been read, or could not be. */
+  readonly loaded: Promise<void>;
+
+  constructor(private readonly storage: OptionsStorage) {
+    super();
+    this.loaded = this.loadKept();
+  }
 
   get options(): StampOptions {
     return this._options;
@@ -81,34 +92,24 @@ export class StampOptionsStore extends ChangeNotifier {
   update(change: Partial<StampOptions>): void {
     this._options = { ...this._options, ...change };
     this.notifyListeners();
-    // Kept for the next run where there is storage; a failed write only loses that.
-    this._storage
-      ?.set(stampOptionsKey, serializeStampOptions(this._options))
-      .catch(() => undefined);
+    // Kept for the next run; a failed write only loses that.
+    this.storage.set(stampOptionsKey, serializeStampOptions(this._options)).catch(() => undefined);
   }
 
-  /**
-   * Keeps the options in `storage` from now on and takes what it holds, unless
-   * they are changed while it is being read. Giving the same storage again does nothing.
-   */
-  async useStorage(storage: OptionsStorage): Promise<void> {
-    if (this._storage === storage) return;
-    this._storage = storage;
+  /** Takes what the storage holds, unless the options were changed while it was being read. */
+  private async loadKept(): Promise<void> {
     const before = this._options;
     let stored: string | null;
     try {
-      stored = await storage.get(stampOptionsKey);
+      stored = await this.storage.get(stampOptionsKey);
     } catch {
       return;
     }
-    if (this._options !== before || stored === null) return;
+    if (this.disposed || this._options !== before || stored === null) return;
     this._options = parseStampOptions(stored);
     this.notifyListeners();
   }
 }
-
-/** The options of this run, shared by the camera page's sheet and the preview. */
-export const stampOptions = new StampOptionsStore();
 
 /** Where and when a photo was taken, as far as the device knew at the shutter press. */
 export interface ShotDetails {
