@@ -2,7 +2,8 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render';
 import { camera, cameraError, FakeImageFile, flush } from '../../test/fake_camera';
-import { fakePlatform } from '../../test/fake_platform';
+import { fakePlatform, placemark } from '../../test/fake_platform';
+import { AppState } from '../../core/state';
 import { CameraException, type CameraDescription } from '../../platform/camera';
 import { createRegistry } from '../../main';
 import { CameraPage, cameraRefusedText } from './camera_page';
@@ -77,6 +78,23 @@ describe('CameraPage', () => {
     await act(() => platform.imagePicker.answer(new FakeImageFile('blob:picked')));
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Save Image' })).toBeInTheDocument();
+  });
+
+  it('stamps a picked photo with the address it looked up, which the app-wide state also holds', async () => {
+    const user = userEvent.setup();
+    const platform = fakePlatform();
+    platform.geocoder.placemarks.set('48.85837,2.29448', [
+      placemark({ locality: 'Paris', administrativeArea: 'Ile-de-France', country: 'France' }),
+    ]);
+    const { registry } = show(undefined, platform);
+    await settle();
+    expect(registry.get(AppState).lastAddress).toBe('  Paris,Ile-de-France, France');
+    await user.click(screen.getByRole('button', { name: 'Pick from gallery' }));
+    await act(() => platform.imagePicker.answer(new FakeImageFile('blob:picked')));
+    const stamp = screen.getByRole('group', { name: 'Location stamp' });
+    expect(stamp.querySelector('[data-stamp="address"]')?.textContent).toBe(
+      '  Paris,Ile-de-France, France',
+    );
   });
 
   it('shows the message when the picture fails', async () => {

@@ -39,7 +39,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
   const showToast = useShowToast();
   const navigator = useNavigator();
   const entry = useEntry();
-  const provider = useRead(AppState);
+  const appState = useRead(AppState);
   // Looked up with the page, so that the kept options are read while the camera
   // starts, before a preview or the sheet needs them.
   const stampOptions = useRead(StampOptionsStore);
@@ -48,6 +48,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
       new CameraPageState({
         platform,
         cameras,
+        appState,
         showToast,
         openPreview: (imageFile, coordinates, address, shot) =>
           navigator.push(() => (
@@ -59,7 +60,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
             />
           )),
       }),
-    (created) => created.initState({ get: () => provider }),
+    (created) => created.initState(),
   );
   useNotifier(state);
 
@@ -77,7 +78,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
       </Centred>
     );
   } else {
-    const controller = state._cameraController;
+    const controller = state.cameraController;
     let picture: React.ReactNode;
     if (cameras.length === 0 || state.cameraProblem === 'notFound') {
       picture = (
@@ -141,7 +142,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
           <IconButton
             aria-label="Pick from gallery"
             sx={{ color: '#fff' }}
-            onClick={() => void state.takeImageFromGallery(provider)}
+            onClick={() => void state.takeImageFromGallery()}
           >
             <Image />
           </IconButton>
@@ -149,7 +150,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
             aria-label="Take photo"
             centerRipple
             sx={{ my: '8px', borderRadius: '50%' }}
-            onClick={() => void state.takePicture(provider)}
+            onClick={() => void state.takePicture()}
           >
             <Box
               component="img"

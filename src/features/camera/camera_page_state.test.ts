@@ -1,4 +1,11 @@
-import { fakePlatform, fix, placemark, type FakePlatform } from '../../test/fake_platform';
+import {
+  deferred,
+  fakePlatform,
+  fix,
+  placemark,
+  type FakePlatform,
+} from '../../test/fake_platform';
+import type { Placemark } from '../../platform/geocoder';
 import { camera, cameraError, FakeImageFile, flush } from '../../test/fake_camera';
 import type { LatLng } from '../../../common/geo';
 import type { DeviceKind, ImageFile } from '../../platform/camera';
@@ -17,9 +24,12 @@ interface Opened {
 
 const pressedAt = Date.UTC(2024, 2, 5, 13, 7, 9);
 
-function setup(options: { cameras?: number; platform?: FakePlatform } = {}) {
+function setup(
+  options: { cameras?: number; platform?: FakePlatform; previousAddress?: string } = {},
+) {
   const platform = options.platform ?? fakePlatform();
-  const provider = new AppState();
+  const appState = new AppState();
+  if (options.previousAddress !== undefined) appState.rememberAddress(options.previousAddress);
   const opened: Opened[] = [];
   const toasts: string[] = [];
   const debug: string[] = [];
@@ -27,6 +37,7 @@ function setup(options: { cameras?: number; platform?: FakePlatform } = {}) {
   const state = new CameraPageState({
     platform,
     cameras,
+    appState,
     showToast: (m) => toasts.push(m),
     debugLog: (m) => debug.push(m),
     openPreview: (file, coordinates, address, shot) =>
@@ -35,8 +46,8 @@ function setup(options: { cameras?: number; platform?: FakePlatform } = {}) {
       }),
     now: () => pressedAt,
   });
-  const start = () => state.initState({ get: () => provider });
-  return { platform, provider, opened, toasts, debug, state, start };
+  const start = () => state.initState();
+  return { platform, appState, opened, toasts, debug, state, start };
 }
 
 describe('CameraPageState creation', () => {
@@ -64,7 +75,7 @@ describe('CameraPageState creation', () => {
     t.platform.position.permission = permission;
     t.start();
     await t.state.permissionCheck;
-    expect(t.state.status).toBe(permission);
+    expect(t.state.locationPermission).toBe(permission);
     expect(t.state.permissionChecked).toBe(true);
     expect(t.state.permissionGranted).toBe(granted);
   });
@@ -116,13 +127,17 @@ describe('CameraPageState address lookup', () => {
     country: 'France',
   });
 
-  it('stores the fix and the composed address', async () => {
-    const t = setup();
+  it('keeps the fix and the composed address, and tells the app-wide state once', async () => {
+    const t = setup({ previousAddress: '  Before,Area, Land' });
+    const told = vi.fn();
+    t.appState.addListener(told);
     t.platform.position.nextFix = fix(48.8566, 2.3522);
     t.platform.geocoder.placemarks.set('48.8566,2.3522', [paris, placemark({ locality: 'X' })]);
-    await t.state.locate({ get: () => t.provider });
+    await t.state.lookUpPlace();
     expect(t.state.currentLatLng).toEqual({ latitude: 48.8566, longitude: 2.3522 });
-    expect(t.provider.lastAddress).toBe('  Paris,Ile-de-France, France');
+    expect(t.state.address).toBe('  Paris,Ile-de-France, France');
+    expect(t.appState.lastAddress).toBe('  Paris,Ile-de-France, France');
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -130,11 +145,11 @@ describe('CameraPageState address lookup', () => {
     ['a longitude of exactly 0', fix(51.5, 0), true],
     ['a failed fix', new Error('no fix'), false],
   ])('keeps the previous address after %s', async (_case, answer, geocodedNever) => {
-    const t = setup();
-    t.provider.rememberAddress('  Before,Area, Land');
+    const t = setup({ previousAddress: '  Before,Area, Land' });
     t.platform.position.nextFix = answer;
-    await t.state.locate({ get: () => t.provider });
-    expect(t.provider.lastAddress).toBe('  Before,Area, Land');
+    await t.state.lookUpPlace();
+    expect(t.state.address).toBe('  Before,Area, Land');
+    expect(t.appState.lastAddress).toBe('  Before,Area, Land');
     if (geocodedNever) expect(t.platform.geocoder.calls).toEqual([]);
   });
 
@@ -142,13 +157,13 @@ describe('CameraPageState address lookup', () => {
     ['fails', new Error('offline')],
     ['finds nothing', []],
   ])('keeps the previous address when the geocoder %s', async (_case, answer) => {
-    const t = setup();
-    t.provider.rememberAddress('  Before,Area, Land');
+    const t = setup({ previousAddress: '  Before,Area, Land' });
     t.platform.position.nextFix = fix(10, 20);
     t.platform.geocoder.placemarks.set('10,20', answer);
-    await t.state.locate({ get: () => t.provider });
+    await t.state.lookUpPlace();
     expect(t.state.currentLatLng).toEqual({ latitude: 10, longitude: 20 });
-    expect(t.provider.lastAddress).toBe('  Before,Area, Land');
+    expect(t.state.address).toBe('  Before,Area, Land');
+    expect(t.appState.lastAddress).toBe('  Before,Area, Land');
   });
 });
 
@@ -169,7 +184,7 @@ describe('CameraPageState camera switch', () => {
     expect(first?.log).toEqual(['initialize', 'dispose']);
     expect(second?.log).toEqual(['initialize', 'dispose']);
     expect(third?.log).toEqual(['initialize']);
-    expect(t.state._cameraController).toBe(third);
+    expect(t.state.cameraController).toBe(third);
   });
 
   it('keeps showing the old picture until the new controller is ready, and ignores a late old one', async () => {
@@ -179,7 +194,7 @@ describe('CameraPageState camera switch', () => {
     t.state.switchCamera();
     const next = t.platform.camera.last;
     await old.finishInit();
-    expect(t.state._cameraController).toBe(next);
+    expect(t.state.cameraController).toBe(next);
     expect(t.state.cameraReady).toBe(false);
     await next.finishInit();
     expect(t.state.cameraReady).toBe(true);
@@ -208,18 +223,24 @@ describe('CameraPageState takePicture', () => {
   it('does nothing while the camera is still initialising', async () => {
     const t = setup();
     t.start();
-    await t.state.takePicture(t.provider);
+    await t.state.takePicture();
     expect(t.platform.camera.last.log).toEqual(['initialize']);
     expect(t.toasts).toEqual([]);
     expect(t.opened).toEqual([]);
   });
 
   it('opens the preview with the photo, the fix and the address held when it arrives', async () => {
-    const t = await ready();
+    const t = setup({ previousAddress: '  Early,Area, Land' });
+    const placemarks = deferred<Placemark[]>();
+    vi.spyOn(t.platform.geocoder, 'placemarkFromCoordinates').mockReturnValue(placemarks.promise);
+    t.start();
+    await t.platform.camera.last.finishInit();
+    const taking = t.state.takePicture();
+    // The address arrives between the shutter press and the photo.
+    placemarks.resolve([
+      placemark({ locality: 'Paris', administrativeArea: 'Ile-de-France', country: 'France' }),
+    ]);
     await flush();
-    t.provider.rememberAddress('  Early,Area, Land');
-    const taking = t.state.takePicture(t.provider);
-    t.provider.rememberAddress('  Paris,Ile-de-France, France');
     const photo = new FakeImageFile('blob:photo');
     t.platform.camera.last.shots[0]?.resolve(photo);
     await taking;
@@ -232,12 +253,11 @@ describe('CameraPageState takePicture', () => {
   });
 
   it('gives a photo taken before the fix (0, 0) and the address of the previous visit', async () => {
-    const t = setup();
+    const t = setup({ previousAddress: '  Before,Area, Land' });
     t.platform.position.nextFix = 'pending';
-    t.provider.rememberAddress('  Before,Area, Land');
     t.start();
     await t.platform.camera.last.finishInit();
-    const taking = t.state.takePicture(t.provider);
+    const taking = t.state.takePicture();
     t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:early'));
     await taking;
     expect(t.opened[0]?.coordinates).toEqual({ latitude: 0, longitude: 0 });
@@ -246,8 +266,8 @@ describe('CameraPageState takePicture', () => {
 
   it('ignores the shutter while a picture is being taken', async () => {
     const t = await ready();
-    const first = t.state.takePicture(t.provider);
-    await t.state.takePicture(t.provider);
+    const first = t.state.takePicture();
+    await t.state.takePicture();
     t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:one'));
     await first;
     expect(t.platform.camera.last.log.filter((s) => s === 'takePicture')).toHaveLength(1);
@@ -256,7 +276,7 @@ describe('CameraPageState takePicture', () => {
 
   it('shows the message on a camera error and stays on the page', async () => {
     const t = await ready();
-    const taking = t.state.takePicture(t.provider);
+    const taking = t.state.takePicture();
     t.platform.camera.last.shots[0]?.reject(cameraError());
     await taking;
     expect(t.toasts).toEqual([takePictureErrorMessage]);
@@ -270,14 +290,14 @@ describe('CameraPageState takePicture', () => {
     t.start();
     await t.platform.camera.last.finishInit();
     t.platform.camera.last.flashError = cameraError('no flash');
-    await t.state.takePicture(t.provider);
+    await t.state.takePicture();
     expect(t.toasts).toEqual(['Error occured while taking picture']);
     expect(t.platform.camera.last.log).not.toContain('takePicture');
   });
 
   it('reports other failures to the crash reporter instead of a message', async () => {
     const t = await ready();
-    const taking = t.state.takePicture(t.provider);
+    const taking = t.state.takePicture();
     const failure = new TypeError('bug');
     t.platform.camera.last.shots[0]?.reject(failure);
     await taking;
@@ -301,7 +321,7 @@ describe('CameraPageState takePicture', () => {
       if (index === 1) t.state.switchCamera();
       const controller = t.platform.camera.last;
       await controller.finishInit();
-      const taking = t.state.takePicture(t.provider);
+      const taking = t.state.takePicture();
       await flush();
       controller.shots[0]?.resolve(new FakeImageFile('blob:x'));
       await taking;
@@ -311,7 +331,7 @@ describe('CameraPageState takePicture', () => {
 
   it('releases the photo once its preview closes', async () => {
     const t = await ready();
-    const taking = t.state.takePicture(t.provider);
+    const taking = t.state.takePicture();
     const photo = new FakeImageFile('blob:photo');
     t.platform.camera.last.shots[0]?.resolve(photo);
     await taking;
@@ -329,7 +349,7 @@ describe('CameraPageState gallery', () => {
     await t.state.permissionCheck;
     const rebuilds = vi.fn();
     t.state.addListener(rebuilds);
-    const picking = t.state.takeImageFromGallery(t.provider);
+    const picking = t.state.takeImageFromGallery();
     await t.platform.imagePicker.answer(null);
     await picking;
     expect(t.opened).toEqual([]);
@@ -338,12 +358,11 @@ describe('CameraPageState gallery', () => {
   });
 
   it('opens the preview with the picked photo even while the camera is not ready', async () => {
-    const t = setup();
-    t.provider.rememberAddress('  Lyon,Auvergne-Rhône-Alpes, France');
+    const t = setup({ previousAddress: '  Lyon,Auvergne-Rhône-Alpes, France' });
     t.start();
     await flush();
     const picked = new FakeImageFile('blob:picked');
-    const picking = t.state.takeImageFromGallery(t.provider);
+    const picking = t.state.takeImageFromGallery();
     await t.platform.imagePicker.answer(picked);
     await picking;
     expect(t.state.cameraReady).toBe(false);
@@ -368,8 +387,8 @@ describe('CameraPageState disposal', () => {
     const t = setup();
     t.start();
     await t.platform.camera.last.finishInit();
-    const taking = t.state.takePicture(t.provider);
-    const picking = t.state.takeImageFromGallery(t.provider);
+    const taking = t.state.takePicture();
+    const picking = t.state.takeImageFromGallery();
     t.state.dispose();
     const late = new FakeImageFile('blob:late');
     t.platform.camera.last.shots[0]?.resolve(late);
@@ -396,7 +415,7 @@ describe('CameraPageState heading and shot details', () => {
   it('saves the heading of the shutter press, not the one when the picture arrives', async () => {
     const t = await ready();
     t.platform.heading.emit(90);
-    const taking = t.state.takePicture(t.provider);
+    const taking = t.state.takePicture();
     t.platform.heading.emit(180);
     t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:photo'));
     await taking;
@@ -414,7 +433,7 @@ describe('CameraPageState heading and shot details', () => {
     t.platform.position.nextFix = 'pending';
     t.start();
     t.platform.heading.emit(45);
-    const picking = t.state.takeImageFromGallery(t.provider);
+    const picking = t.state.takeImageFromGallery();
     await t.platform.imagePicker.answer(new FakeImageFile('blob:picked'));
     await picking;
     expect(t.opened[0]?.shot).toMatchObject({ heading: null, fix: null });
