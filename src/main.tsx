@@ -10,6 +10,7 @@ import { AppState, Registry, RegistryProvider } from './core/state';
 import { rememberLaunchLink } from './features/route/launch_link';
 import { Toasts } from './ui/toasts';
 import { StampOptionsStore } from './features/camera/stamp/stamp_options';
+import { DecodedStrips } from './ui/animated_picture_strips';
 
 /** Storage that lasts the run only, where the device offers none. */
 export function memoryStorage(): RecentPlacesStorage {
@@ -29,6 +30,7 @@ export function createRegistry(storage: RecentPlacesStorage = memoryStorage()): 
     { type: RouteStore, create: () => new RouteStore() },
     { type: RecentPlaces, create: () => new RecentPlaces(storage) },
     { type: StampOptionsStore, create: () => new StampOptionsStore(storage) },
+    { type: DecodedStrips, create: () => new DecodedStrips() },
   ]);
 }
 

@@ -12,7 +12,8 @@ import { AnimatedPicture } from '../../ui/animated_picture';
 import { CameraPage } from './camera_page';
 import { useWindowSize } from '../../ui/window_size';
 
-export const cameraAnimationAsset = 'assets/cameraGIF.gif';
+/** The frames of "assets/cameraGIF.gif", side by side, as the asset script writes them. */
+export const cameraAnimationFrames = 'assets/cameraGIF-frames.png';
 
 export function GeoCameraScreen() {
   const platform = usePlatform();
@@ -84,7 +85,7 @@ export function GeoCameraScreen() {
         }}
       >
         <AnimatedPicture
-          src={cameraAnimationAsset}
+          src={cameraAnimationFrames}
           width={screen.width * 0.4}
           height={screen.height * 0.2}
           label="A camera taking a picture"
