@@ -1,11 +1,8 @@
 /** The camera page: live picture, shutter, gallery and camera switch; opens the preview. */
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Cameraswitch from '@mui/icons-material/Cameraswitch';
-import Image from '@mui/icons-material/Image';
 import Tune from '@mui/icons-material/Tune';
 import { useShowToast } from '../../ui/toasts';
 import { useEntry, useNavigator } from '../../core/navigation';
@@ -14,19 +11,18 @@ import type { CameraDescription } from '../../platform/camera';
 import { AppState, useNotifier, useOwnedNotifier, useRead } from '../../core/state';
 import { CameraPageState } from './camera_page_state';
 import { CameraPreview } from './camera_preview';
-import { compassAsset } from './stamp/location_stamp';
+import { CameraControls, LiveCompass } from './camera_controls';
 import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
 import { PreviewPage } from './preview_page';
 import { StampOptionsSheet } from './stamp/stamp_options_sheet';
 import { StampOptionsStore } from './stamp/stamp_options';
 
-export const shutterAsset = 'assets/aperture.png';
 export const noPermissionText = 'Please Grant Location permissions from settings';
 export const noCameraText = 'No camera found';
 export const cameraRefusedText =
   'Camera access was refused. Allow the camera in the settings to take pictures; the gallery still works.';
 
-function Centred({ children }: { children: React.ReactNode }) {
+function Centred({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 2 }}>
       {children}
@@ -34,15 +30,12 @@ function Centred({ children }: { children: React.ReactNode }) {
   );
 }
 
-export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] }) {
+/** The page's state, created once with the page and opening the preview over it. */
+function useCameraPageState(cameras: readonly CameraDescription[]): CameraPageState {
   const platform = usePlatform();
   const showToast = useShowToast();
   const navigator = useNavigator();
-  const entry = useEntry();
   const appState = useRead(AppState);
-  // Looked up with the page, so that the kept options are read while the camera
-  // starts, before a preview or the sheet needs them.
-  const stampOptions = useRead(StampOptionsStore);
   const state = useOwnedNotifier(
     () =>
       new CameraPageState({
@@ -62,115 +55,67 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
       }),
     (created) => created.initState(),
   );
-  useNotifier(state);
+  return useNotifier(state);
+}
 
-  let body: React.ReactNode;
-  if (!state.permissionChecked) {
-    body = (
+/** The live picture once the camera is ready; otherwise what stands in its place. */
+function LivePicture({ state }: { state: CameraPageState }) {
+  const controller = state.cameraController;
+  if (state.cameras.length === 0 || state.cameraProblem === 'notFound')
+    return (
+      <Centred>
+        <Typography>{noCameraText}</Typography>
+      </Centred>
+    );
+  if (state.cameraProblem === 'accessDenied')
+    return (
+      <Centred>
+        <Typography sx={{ textAlign: 'center', maxWidth: 360 }}>{cameraRefusedText}</Typography>
+      </Centred>
+    );
+  if (controller && state.cameraReady)
+    return <CameraPreview key={controller.description.id} controller={controller} />;
+  return (
+    <Centred>
+      <CircularProgress aria-label="Starting the camera" />
+    </Centred>
+  );
+}
+
+/** The progress until the permission is known, its message without it, else the camera. */
+function CameraPageBody({ state }: { state: CameraPageState }) {
+  if (!state.permissionChecked)
+    return (
       <Centred>
         <CircularProgress aria-label="Checking location permission" />
       </Centred>
     );
-  } else if (!state.permissionGranted) {
-    body = (
+  if (!state.permissionGranted)
+    return (
       <Centred>
         <Typography>{noPermissionText}</Typography>
       </Centred>
     );
-  } else {
-    const controller = state.cameraController;
-    let picture: React.ReactNode;
-    if (cameras.length === 0 || state.cameraProblem === 'notFound') {
-      picture = (
-        <Centred>
-          <Typography>{noCameraText}</Typography>
-        </Centred>
-      );
-    } else if (state.cameraProblem === 'accessDenied') {
-      picture = (
-        <Centred>
-          <Typography sx={{ textAlign: 'center', maxWidth: 360 }}>{cameraRefusedText}</Typography>
-        </Centred>
-      );
-    } else if (controller && state.cameraReady) {
-      picture = <CameraPreview key={controller.description.id} controller={controller} />;
-    } else {
-      picture = (
-        <Centred>
-          <CircularProgress aria-label="Starting the camera" />
-        </Centred>
-      );
-    }
-    const heading = state.heading;
-    body = (
-      <>
-        {picture}
-        {heading && (
-          <Box
-            component="img"
-            src={compassAsset}
-            role="img"
-            alt={`Compass, heading ${Math.round(heading.degrees) % 360}°`}
-            sx={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              width: 56,
-              height: 56,
-              pointerEvents: 'none',
-            }}
-            style={{ transform: `rotate(${-heading.degrees}deg)` }}
-          />
-        )}
-        <Box
-          role="toolbar"
-          aria-label="Camera controls"
-          sx={{
-            position: 'absolute',
-            left: 8,
-            right: 8,
-            bottom: 8,
-            borderRadius: '10px',
-            bgcolor: 'primary.main',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            // The icon buttons' own 8 px padding brings their icons 38 px from the ends.
-            px: '30px',
-          }}
-        >
-          <IconButton
-            aria-label="Pick from gallery"
-            sx={{ color: '#fff' }}
-            onClick={() => void state.takeImageFromGallery()}
-          >
-            <Image />
-          </IconButton>
-          <ButtonBase
-            aria-label="Take photo"
-            centerRipple
-            sx={{ my: '8px', borderRadius: '50%' }}
-            onClick={() => void state.takePicture()}
-          >
-            <Box
-              component="img"
-              src={shutterAsset}
-              alt=""
-              sx={{ width: 60, height: 60, display: 'block', filter: 'brightness(0) invert(1)' }}
-            />
-          </ButtonBase>
-          <IconButton
-            aria-label="Switch camera"
-            sx={{ color: '#fff' }}
-            onClick={() => state.switchCamera()}
-          >
-            <Cameraswitch />
-          </IconButton>
-        </Box>
-      </>
-    );
-  }
+  return (
+    <>
+      <LivePicture state={state} />
+      {state.heading && <LiveCompass heading={state.heading} />}
+      <CameraControls
+        onPickFromGallery={() => void state.takeImageFromGallery()}
+        onTakePhoto={() => void state.takePicture()}
+        onSwitchCamera={() => state.switchCamera()}
+      />
+    </>
+  );
+}
 
+export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] }) {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const state = useCameraPageState(cameras);
+  // Looked up with the page, so that the kept options are read while the camera
+  // starts, before a preview or the sheet needs them.
+  const stampOptions = useRead(StampOptionsStore);
   return (
     <Box
       sx={{
@@ -202,7 +147,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         component="main"
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
       >
-        {body}
+        <CameraPageBody state={state} />
       </Box>
     </Box>
   );

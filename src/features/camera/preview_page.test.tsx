@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render';
 import { FakeImageFile, flush } from '../../test/fake_camera';
 import { fakePlatform } from '../../test/fake_platform';
-import { photoMetadata, pictureFrame, PreviewPage } from './preview_page';
+import { PreviewPage } from './preview_page';
+import { photoMetadata, pictureFrame } from './preview_picture';
 import { StampOptionsStore, type ShotDetails, type StampOptions } from './stamp/stamp_options';
 
 function showOverPage(
