@@ -7,13 +7,8 @@ import type { LatLng } from '../../../common/geo';
 import { useEntry } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import type { CaptureArea, CaptureController, ImageFile } from '../../platform/camera';
-import {
-  compassAsset,
-  paintStampedPicture,
-  stampTexts,
-  type StampContent,
-  type StampedPicture,
-} from './stamp/location_stamp';
+import { compassAsset, paintStampedPicture, type StampedPicture } from './stamp/location_stamp';
+import { stampTexts, type StampContent } from './stamp/stamp_layout';
 import { useWatch } from '../../core/state';
 import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
 import { PreviewPageState } from './preview_page_state';
