@@ -21,7 +21,7 @@ async function settle() {
   await act(flush);
 }
 
-describe('CameraPage', () => {
+describe('CameraPage permission and picture', () => {
   it('waits for the permission answer, then shows the camera progress with the controls', async () => {
     const { platform } = show();
     expect(screen.getByRole('progressbar', { name: 'Checking location permission' })).toBeVisible();
@@ -52,7 +52,9 @@ describe('CameraPage', () => {
       expect(platform.camera.controllers).toHaveLength(1);
     },
   );
+});
 
+describe('CameraPage controls', () => {
   it('switches to camera 1 and back, showing each camera once it is ready', async () => {
     const user = userEvent.setup();
     const { platform } = show();
@@ -79,7 +81,9 @@ describe('CameraPage', () => {
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Save Image' })).toBeInTheDocument();
   });
+});
 
+describe('CameraPage photos, camera failures and leaving', () => {
   it('stamps a picked photo with the address it looked up, which the app-wide state also holds', async () => {
     const user = userEvent.setup();
     const platform = fakePlatform();
@@ -143,7 +147,9 @@ describe('CameraPage', () => {
     result.unmount();
     expect(platform.heading.activeWatches).toBe(0);
   });
+});
 
+describe('CameraPage stamp options', () => {
   it('opens the stamp options from the app bar and keeps what is chosen', async () => {
     const user = userEvent.setup();
     const { registry } = show();

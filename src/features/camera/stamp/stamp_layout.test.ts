@@ -63,7 +63,9 @@ describe('stampLayout', () => {
     expect(gaps[0]).toBeGreaterThan(0);
     expect(l.compass.y + l.compass.height).toBeLessThanOrEqual(l.panel.y + l.panel.height);
   });
+});
 
+describe('stampLayout of the texts', () => {
   it('cuts a long address with an ellipsis to the width left of the 4 px right inset', () => {
     const long = { ...content, address: 'x'.repeat(100) };
     const l = stampLayout(400, 736, 800, long, measure);
