@@ -10,7 +10,7 @@ import { usePlatform } from '../../platform';
 import type { CameraDescription } from '../../platform/camera';
 import { AppState, useNotifier, useOwnedNotifier, useRead } from '../../core/state';
 import { CameraPageState } from './camera_page_state';
-import { CameraPreview } from './camera_preview';
+import { LiveCameraPicture } from './live_camera_picture';
 import { CameraControls, LiveCompass } from './camera_controls';
 import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
 import { PreviewPage } from './preview_page';
@@ -59,7 +59,7 @@ function useCameraPageState(cameras: readonly CameraDescription[]): CameraPageSt
 }
 
 /** The live picture once the camera is ready; otherwise what stands in its place. */
-function LivePicture({ state }: { state: CameraPageState }) {
+function LivePictureOrNotice({ state }: { state: CameraPageState }) {
   const controller = state.cameraController;
   if (state.cameras.length === 0 || state.cameraProblem === 'notFound')
     return (
@@ -74,7 +74,7 @@ function LivePicture({ state }: { state: CameraPageState }) {
       </Centred>
     );
   if (controller && state.cameraReady)
-    return <CameraPreview key={controller.description.id} controller={controller} />;
+    return <LiveCameraPicture key={controller.description.id} controller={controller} />;
   return (
     <Centred>
       <CircularProgress aria-label="Starting the camera" />
@@ -98,7 +98,7 @@ function CameraPageBody({ state }: { state: CameraPageState }) {
     );
   return (
     <>
-      <LivePicture state={state} />
+      <LivePictureOrNotice state={state} />
       {state.heading && <LiveCompass heading={state.heading} />}
       <CameraControls
         onPickFromGallery={() => void state.takeImageFromGallery()}

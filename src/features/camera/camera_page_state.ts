@@ -6,7 +6,6 @@ import {
   type CameraController,
   type CameraDescription,
   type ImageFile,
-  type ImagePicker,
 } from '../../platform/camera';
 import type { HeadingReading, HeadingWatch } from '../../platform/heading';
 import {
@@ -53,7 +52,6 @@ export type CameraProblem = 'accessDenied' | 'notFound';
 const headingStepDegrees = 1;
 
 export class CameraPageState extends ChangeNotifier {
-  readonly imagePicker: ImagePicker;
   currentLatLng: LatLng = { latitude: 0, longitude: 0 };
   /** The fix behind `currentLatLng`, with its time, accuracy and altitude; null until it arrives. */
   currentFix: PositionFix | null = null;
@@ -74,7 +72,6 @@ export class CameraPageState extends ChangeNotifier {
 
   constructor(private readonly deps: CameraPageDeps) {
     super();
-    this.imagePicker = deps.platform.imagePicker;
     this.address = deps.appState.lastAddress;
   }
 
@@ -224,7 +221,7 @@ export class CameraPageState extends ChangeNotifier {
   async takeImageFromGallery(): Promise<void> {
     let file: ImageFile | null;
     try {
-      file = await this.imagePicker.pickImage();
+      file = await this.deps.platform.imagePicker.pickImage();
     } catch {
       return;
     }

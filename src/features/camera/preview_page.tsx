@@ -146,7 +146,7 @@ export function PreviewPage(props: PreviewPageProps) {
   const [state] = useState(
     () =>
       new PreviewPageState({
-        screenshotController: platform.screenCapture.createController(),
+        captureController: platform.screenCapture.createController(),
         gallerySaver: platform.gallerySaver,
         showToast,
         close: () => entry.pop(),
@@ -157,7 +157,7 @@ export function PreviewPage(props: PreviewPageProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const body = useElementSize(bodyRef);
   const { picture, frame } = useStampedPicture(props, body);
-  useCaptureOfPicture(state.screenshotController, picture, frame.saveRatio);
+  useCaptureOfPicture(state.captureController, picture, frame.saveRatio);
   usePaintedCanvas(canvasRef, picture, platform.screenCapture.pixelRatio);
 
   return (
