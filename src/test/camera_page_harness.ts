@@ -3,7 +3,7 @@ import type { LatLng } from '../../common/geo';
 import { AppState } from '../core/state';
 import type { ImageFile } from '../platform/camera';
 import { CameraPageState } from '../features/camera/camera_page_state';
-import type { ShotDetails } from '../features/camera/stamp/stamp_options';
+import type { ShotDetails } from '../features/camera/stamp/shot_details';
 import { camera } from './fake_camera';
 import { fakePlatform, type FakePlatform } from './fake_platform';
 

@@ -16,7 +16,7 @@ import {
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { AppState } from '../../core/state/app_state';
-import type { ShotDetails } from './stamp/stamp_options';
+import type { ShotDetails } from './stamp/shot_details';
 
 export const takePictureErrorMessage = 'Error occured while taking picture';
 

@@ -5,7 +5,8 @@ import { FakeImageFile, flush } from '../../test/fake_camera';
 import { fakePlatform } from '../../test/fake_platform';
 import { PreviewPage } from './preview_page';
 import { photoMetadata, pictureFrame } from './preview_picture';
-import { StampOptionsStore, type ShotDetails, type StampOptions } from './stamp/stamp_options';
+import { StampOptionsStore, type StampOptions } from './stamp/stamp_options';
+import type { ShotDetails } from './stamp/shot_details';
 
 function showOverPage(
   address = '  Paris,Île-de-France, France',

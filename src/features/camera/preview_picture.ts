@@ -1,7 +1,7 @@
 /** What the preview makes of a shot: the frame its picture is laid out in, and the saved metadata. */
 import type { LatLng } from '../../../common/geo';
 import type { PhotoMetadata } from './file/exif';
-import type { ShotDetails } from './stamp/stamp_options';
+import type { ShotDetails } from './stamp/shot_details';
 
 export interface Size {
   readonly width: number;
