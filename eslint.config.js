@@ -3,14 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { wayfellRules } from './scripts/eslint_rules.mjs';
-import { forbiddenImports, layerConfigs } from './scripts/layer_lint.mjs';
-import { allowed } from './scripts/layers.mjs';
+import { layerConfigs } from './scripts/layer_lint.mjs';
 
 const deviceModules = [
   { name: 'leaflet', message: 'Use the map view in src/platform/map.' },
   { name: 'firebase/app', message: 'Use usePlatform().' },
   { name: 'firebase/analytics', message: 'Use usePlatform().' },
-  { name: 'gifuct-js', message: 'Use the animated picture widget.' },
 ];
 const capacitorPatterns = [
   {
@@ -19,10 +17,8 @@ const capacitorPatterns = [
   },
 ];
 
-const forbiddenWidgets = forbiddenImports('src/ui', allowed['src/ui']);
-
 // Screens and widgets reach devices only through the platform layer; the
-// platform itself, the animated picture and tests may use them directly.
+// platform itself and tests may use them directly.
 function importRule(layerPatterns, unit, isTest) {
   const direct =
     isTest || unit === 'src/platform' || unit === 'src/test' || !unit.startsWith('src/');
@@ -67,23 +63,10 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'src/platform/**/*.{ts,tsx}',
-      'src/ui/animated_picture*.{ts,tsx}',
-      'src/**/*.test.{ts,tsx}',
-    ],
+    files: ['src/platform/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}'],
     rules: { 'wayfell/device-access': 'off' },
   },
   ...layerConfigs(importRule),
-  {
-    // The animated picture decodes GIFs itself; it keeps the layer rules.
-    files: ['src/ui/animated_picture*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', importRule(forbiddenWidgets, 'src/ui', true)],
-      'wayfell/dynamic-imports': ['error', importRule(forbiddenWidgets, 'src/ui', true)],
-    },
-  },
   {
     files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },

@@ -127,9 +127,12 @@ function setAttribute(svg, id, name, value) {
 // Key poses of the camera animation: each frame sets attributes on named parts of camera.svg.
 // The widget stretches the whole animation over 5 s, so the delays only set the proportions.
 // Square, because the home screen's box (40 % of the width by 20 % of the height) is about
-// square on phones.
-const GIF_WIDTH = 360;
-const GIF_HEIGHT = 360;
+// square on phones, and because the app tells the frames of the strip apart by that.
+const FRAME_SIZE = 360;
+// The same frames side by side, left to right, in one PNG: what the app plays, since
+// browsers decode a PNG natively and an animated GIF only as a whole, without frame control.
+const CAMERA_GIF = 'assets/cameraGIF.gif';
+const CAMERA_FRAMES = 'assets/cameraGIF-frames.png';
 // Where the picture settles, and where it starts (in front of the camera's flash).
 const PHOTO = { x: 256, y: 112, fromX: 200, fromY: 196 };
 const shown = { opacity: '1' };
@@ -187,7 +190,8 @@ const cameraFrames = [
   })),
 ];
 
-async function renderCameraAnimation() {
+/** Each key pose of camera.svg as RGBA pixels on white. */
+async function rasteriseCameraFrames() {
   const source = await readFile(join(here, 'camera.svg'), 'utf8');
   const frames = [];
   for (const { parts } of cameraFrames) {
@@ -195,7 +199,7 @@ async function renderCameraAnimation() {
     for (const [id, attrs] of Object.entries(parts)) {
       for (const [name, value] of Object.entries(attrs)) svg = setAttribute(svg, id, name, value);
     }
-    const image = await rasterise(svg, GIF_WIDTH, GIF_HEIGHT);
+    const image = await rasterise(svg, FRAME_SIZE, FRAME_SIZE);
     const { data } = await image
       .flatten({ background: '#ffffff' })
       .ensureAlpha()
@@ -203,25 +207,55 @@ async function renderCameraAnimation() {
       .toBuffer({ resolveWithObject: true });
     frames.push(new Uint8Array(data.buffer, data.byteOffset, data.byteLength));
   }
-  // One palette for all frames keeps colours steady between frames and the file small.
+  return frames;
+}
+
+/** One palette for all frames keeps colours steady between frames and the files small. */
+function paletteOf(frames) {
   const all = new Uint8Array(frames.reduce((n, f) => n + f.length, 0));
   frames.reduce((offset, f) => (all.set(f, offset), offset + f.length), 0);
-  const palette = quantize(all, 32, { format: 'rgb565' });
+  return quantize(all, 32, { format: 'rgb565' });
+}
+
+function encodeGif(indexedFrames, palette) {
   const gif = GIFEncoder();
-  frames.forEach((rgba, i) => {
-    const index = applyPalette(rgba, palette, 'rgb565');
-    gif.writeFrame(index, GIF_WIDTH, GIF_HEIGHT, {
+  indexedFrames.forEach((index, i) => {
+    gif.writeFrame(index, FRAME_SIZE, FRAME_SIZE, {
       palette: i === 0 ? palette : undefined,
       delay: cameraFrames[i]?.delay ?? 100,
       repeat: -1,
     });
   });
   gif.finish();
+  return gif.bytes();
+}
+
+/** The frames side by side, each pixel the palette colour the GIF gives it. */
+function encodeStrip(indexedFrames, palette) {
+  const width = FRAME_SIZE * indexedFrames.length;
+  const rgb = Buffer.alloc(width * FRAME_SIZE * 3);
+  indexedFrames.forEach((index, frame) => {
+    for (let p = 0; p < index.length; p++) {
+      const x = frame * FRAME_SIZE + (p % FRAME_SIZE);
+      const y = Math.floor(p / FRAME_SIZE);
+      rgb.set(palette[index[p]], (y * width + x) * 3);
+    }
+  });
+  return sharp(rgb, { raw: { width, height: FRAME_SIZE, channels: 3 } })
+    .png({ compressionLevel: 9, palette: true, colours: palette.length, dither: 0, effort: 10 })
+    .toBuffer();
+}
+
+async function renderCameraAnimation() {
+  const frames = await rasteriseCameraFrames();
+  const palette = paletteOf(frames);
+  const indexedFrames = frames.map((rgba) => applyPalette(rgba, palette, 'rgb565'));
   await mkdir(join(publicDir, 'assets'), { recursive: true });
-  await writeFile(join(publicDir, 'assets', 'cameraGIF.gif'), gif.bytes());
+  await writeFile(join(publicDir, CAMERA_GIF), encodeGif(indexedFrames, palette));
+  await writeFile(join(publicDir, CAMERA_FRAMES), await encodeStrip(indexedFrames, palette));
 }
 
 await Promise.all(stills.map(renderStill));
 await renderCameraAnimation();
 await copyFile(join(here, 'icon.svg'), join(publicDir, 'favicon.svg'));
-console.log(`rendered ${stills.length + 2} files into public/`);
+console.log(`rendered ${stills.length + 3} files into public/`);

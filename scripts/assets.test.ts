@@ -6,6 +6,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 
 const publicDir = join(import.meta.dirname, '..', 'public');
+const cameraGif = 'assets/cameraGIF.gif';
+const cameraFrames = 'assets/cameraGIF-frames.png';
 
 type Format = 'png' | 'webp' | 'gif';
 interface Required {
@@ -63,7 +65,7 @@ const required: Required[] = [
   { path: 'assets/satellite.png', format: 'png', size: [120, 120] },
   { path: 'assets/terrain.png', format: 'png', size: [120, 120] },
   { path: 'assets/google.png', format: 'png', size: [192, 192] },
-  { path: 'assets/cameraGIF.gif', format: 'gif', size: [360, 360] },
+  { path: cameraGif, format: 'gif', size: [360, 360] },
   { path: 'assets/aperture.png', format: 'png', size: [180, 180] },
   { path: 'assets/compass.png', format: 'png', size: [240, 240] },
   { path: 'icons/icon-192.png', format: 'png', size: [192, 192] },
@@ -123,11 +125,47 @@ describe('served pictures', () => {
   });
 
   it('the camera animation has several frames and plays once', async () => {
-    const meta = await sharp(join(publicDir, 'assets/cameraGIF.gif'), {
-      animated: true,
-    }).metadata();
+    const meta = await sharp(join(publicDir, cameraGif), { animated: true }).metadata();
     expect(meta.pages).toBeGreaterThanOrEqual(3);
     expect(meta.pages).toBeLessThanOrEqual(24);
     expect(meta.loop).not.toBe(0);
+  });
+});
+
+// The app plays the strip; the GIF stays the picture at its path. Both come from the
+// same rasterised frames and must show the same pictures, frame by frame.
+describe('the camera animation strip', () => {
+  async function frames(path: string, split: 'rows' | 'columns') {
+    const { data, info } = await sharp(join(publicDir, path), { pages: -1 })
+      .ensureAlpha()
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    const size = split === 'rows' ? info.width : info.height;
+    const count = split === 'rows' ? info.height / size : info.width / size;
+    return Array.from({ length: count }, (_, i) => {
+      const x = split === 'columns' ? i * size : 0;
+      const y = split === 'rows' ? i * size : 0;
+      const frame = Buffer.alloc(size * size * 4);
+      for (let row = 0; row < size; row++) {
+        const from = ((y + row) * info.width + x) * 4;
+        data.copy(frame, row * size * 4, from, from + size * 4);
+      }
+      return frame;
+    });
+  }
+
+  it('holds the GIF’s frames, square and side by side, pixel for pixel', async () => {
+    const gifMeta = await sharp(join(publicDir, cameraGif), { pages: -1 }).metadata();
+    const stripMeta = await sharp(join(publicDir, cameraFrames)).metadata();
+    expect(stripMeta.format).toBe('png');
+    expect(stripMeta.height).toBe(gifMeta.width);
+    expect(stripMeta.width).toBe((gifMeta.pages ?? 0) * (gifMeta.pageHeight ?? 0));
+
+    const fromGif = await frames(cameraGif, 'rows');
+    const fromStrip = await frames(cameraFrames, 'columns');
+    expect(fromStrip).toHaveLength(fromGif.length);
+    // Compared frame by frame, so that a failure names the frame rather than dumping pixels.
+    const different = fromGif.flatMap((frame, i) => (frame.equals(fromStrip[i]!) ? [] : [i]));
+    expect(different).toEqual([]);
   });
 });

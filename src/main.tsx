@@ -11,6 +11,8 @@ import { LaunchLink } from './features/route/launch_link';
 import { ChosenMapType } from './features/route/map_type_choice';
 import { readShareFragment, type ShareLinkReading } from './features/route/share_link';
 import { Toasts } from './ui/toasts';
+import { StampOptionsStore } from './features/camera/stamp/stamp_options';
+import { DecodedStrips } from './ui/animated_picture_strips';
 
 /** Storage that lasts the run only, where the device offers none. */
 export function memoryStorage(): RecentPlacesStorage {
@@ -37,6 +39,8 @@ export function createRegistry(
     { type: RecentPlaces, create: () => new RecentPlaces(storage) },
     { type: ChosenMapType, create: () => new ChosenMapType() },
     { type: LaunchLink, create: () => new LaunchLink(launchLink) },
+    { type: StampOptionsStore, create: () => new StampOptionsStore(storage) },
+    { type: DecodedStrips, create: () => new DecodedStrips() },
   ]);
 }
 

@@ -5,7 +5,7 @@ import { camera, flush, FakeCameraService } from '../test/fake_camera';
 import { FakeHeadingService } from '../test/fake_heading';
 import { fakePlatform } from '../test/fake_platform';
 import { renderScreen } from '../test/render';
-import { tinyGif } from '../test/tiny_gif';
+import { registryWithFakeStrips } from '../test/fake_pictures';
 import type { CameraService } from './camera/contract';
 import type { HeadingService } from './heading/contract';
 import { LazyService } from './lazy';
@@ -17,15 +17,10 @@ function show(platform: ReturnType<typeof fakePlatform>) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.stubGlobal('innerWidth', 400);
   vi.stubGlobal('innerHeight', 800);
-  const palette = [
-    [0, 0, 0],
-    [1, 1, 1],
-    [2, 2, 2],
-    [3, 3, 3],
-  ] as const;
-  const gif = tinyGif(1, 1, palette, [{ indices: [0] }]);
-  vi.stubGlobal('fetch', async () => new Response(gif));
-  return renderScreen(() => <GeoCameraScreen />, { platform });
+  return renderScreen(() => <GeoCameraScreen />, {
+    platform,
+    registry: registryWithFakeStrips().registry,
+  });
 }
 
 describe('the Geo Camera over services built on first use', () => {

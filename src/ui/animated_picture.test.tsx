@@ -1,54 +1,37 @@
 import { render } from '@testing-library/react';
-import { tinyGif, type Rgb } from '../test/tiny_gif';
-import { AnimatedPicture, clearAnimationCache } from './animated_picture';
-import { decodeAnimation, frameIndexAt } from './animated_picture_frames';
+import { Registry, RegistryProvider } from '../core/state';
+import { AnimatedPicture } from './animated_picture';
+import {
+  DecodedStrips,
+  frameIndexAt,
+  frameStripOf,
+  type PictureDecoder,
+} from './animated_picture_strips';
 
-const red: Rgb = [255, 0, 0];
-const green: Rgb = [0, 255, 0];
-const blue: Rgb = [0, 0, 255];
-const white: Rgb = [255, 255, 255];
-const palette = [red, green, blue, white] as const;
-
-/** The RGB of each pixel of a frame, as palette colour names. */
-function names(frame: Uint8ClampedArray): string[] {
-  const out: string[] = [];
-  for (let i = 0; i < frame.length; i += 4) {
-    if (frame[i + 3] === 0) out.push('-');
-    else {
-      const rgb = [frame[i], frame[i + 1], frame[i + 2]].join(',');
-      out.push({ '255,0,0': 'R', '0,255,0': 'G', '0,0,255': 'B', '255,255,255': 'W' }[rgb] ?? rgb);
-    }
-  }
-  return out;
+/** A decoded picture of `frames` square frames of `size` pixels. */
+function strip(frames: number, size = 10) {
+  return { width: frames * size, height: size, close: vi.fn() };
 }
 
-describe('decodeAnimation', () => {
-  it('turns each frame into the whole picture, transparent pixels showing the frame below', () => {
-    const gif = tinyGif(2, 2, palette, [
-      { indices: [0, 1, 2, 3] },
-      // Only the top-right pixel changes; index 3 is transparent here.
-      { indices: [3, 2], left: 0, top: 0, width: 2, height: 1, transparentIndex: 3 },
-    ]);
-    const animation = decodeAnimation(gif);
-    expect(animation.width).toBe(2);
-    expect(animation.height).toBe(2);
-    expect(animation.frames.map(names)).toEqual([
-      ['R', 'G', 'B', 'W'],
-      ['R', 'B', 'B', 'W'],
-    ]);
+describe('frameStripOf', () => {
+  it.each([
+    [20, 10, 10, 2],
+    [5760, 360, 360, 16],
+    // A part of a frame left over at the end is not a frame.
+    [25, 10, 10, 2],
+    [10, 10, 10, 1],
+  ])('a %i × %i picture holds frames of %i, %i of them', (width, height, size, count) => {
+    const picture = { width, height, close: () => undefined };
+    expect(frameStripOf(picture)).toEqual({ picture, frameSize: size, frameCount: count });
   });
 
   it.each([
-    [1, ['G', 'R', 'B', 'B']],
-    [2, ['G', '-', 'B', 'B']],
-    [3, ['G', 'G', 'B', 'B']],
-  ])('after a frame with disposal %i the next one starts from %j', (disposal, third) => {
-    const gif = tinyGif(2, 2, palette, [
-      { indices: [1, 1, 2, 2] },
-      { indices: [0], left: 1, top: 0, width: 1, height: 1, disposal },
-      { indices: [3], left: 1, top: 1, width: 1, height: 1, transparentIndex: 3 },
-    ]);
-    expect(names(decodeAnimation(gif).frames[2] as Uint8ClampedArray)).toEqual(third);
+    [5, 10],
+    [0, 0],
+  ])('a %i × %i picture holds no frame', (width, height) => {
+    expect(() => frameStripOf({ width, height, close: () => undefined })).toThrow(
+      /no square frame/,
+    );
   });
 });
 
@@ -69,10 +52,36 @@ describe('frameIndexAt', () => {
   });
 });
 
+describe('DecodedStrips', () => {
+  it('decodes each picture once, and again after a failed load', async () => {
+    const decode = vi
+      .fn<PictureDecoder>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(strip(3));
+    const strips = new DecodedStrips(decode);
+    await expect(strips.strip('a.png')).rejects.toThrow('offline');
+    const first = await strips.strip('a.png');
+    expect(await strips.strip('a.png')).toBe(first);
+    expect(first.frameCount).toBe(3);
+    await strips.strip('b.png');
+    expect(decode.mock.calls).toEqual([['a.png'], ['a.png'], ['b.png']]);
+  });
+
+  it('gives the decoded pictures back when it is disposed', async () => {
+    const picture = strip(2);
+    const strips = new DecodedStrips(async () => picture);
+    await strips.strip('a.png');
+    strips.dispose();
+    await Promise.resolve();
+    expect(picture.close).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('AnimatedPicture', () => {
   let now = 0;
   let callbacks = new Map<number, FrameRequestCallback>();
   let nextRequest = 1;
+  /** The frames drawn, in order, by their place in the strip. */
   const drawn: number[] = [];
 
   beforeEach(() => {
@@ -80,27 +89,15 @@ describe('AnimatedPicture', () => {
     callbacks = new Map();
     nextRequest = 1;
     drawn.length = 0;
-    clearAnimationCache();
     vi.spyOn(performance, 'now').mockImplementation(() => now);
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
       callbacks.set(nextRequest, cb);
       return nextRequest++;
     });
     vi.stubGlobal('cancelAnimationFrame', (id: number) => callbacks.delete(id));
-    vi.stubGlobal(
-      'ImageData',
-      class {
-        readonly data: Uint8ClampedArray;
-        constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {
-          this.data = new Uint8ClampedArray(width * height * 4);
-        }
-      },
-    );
     const context = {
-      putImageData: (image: ImageData) => drawn.push(image.data[1] === 255 ? 1 : 0),
+      clearRect: () => undefined,
+      drawImage: (_picture: unknown, sourceX: number) => drawn.push(sourceX / 10),
     } as unknown as CanvasRenderingContext2D;
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context);
   });
@@ -114,28 +111,31 @@ describe('AnimatedPicture', () => {
     for (const [, cb] of due) cb(ms);
   }
 
-  // Frame 0 is red, frame 1 green: `drawn` records 1 for a green frame.
-  const twoFrames = tinyGif(1, 1, palette, [
-    { indices: [0], delay: 1 },
-    { indices: [1], delay: 1 },
-  ]);
+  function registryWith(decode: PictureDecoder) {
+    return new Registry([{ type: DecodedStrips, create: () => new DecodedStrips(decode) }]);
+  }
 
-  async function shown(load = vi.fn(async () => twoFrames)) {
+  async function shown(registry = registryWith(async () => strip(2))) {
     const view = render(
-      <AnimatedPicture src="assets/x.gif" width={160} height={160} load={load} />,
+      <RegistryProvider registry={registry}>
+        <AnimatedPicture src="assets/x.png" width={160} height={160} label="x" />
+      </RegistryProvider>,
     );
     await vi.waitFor(() => expect(drawn.length).toBeGreaterThan(0));
-    return { view, load };
+    return { view, registry };
   }
 
   it('stretches the animation over 5 s whatever its own timing, then stops on the last frame', async () => {
-    await shown();
+    const { view } = await shown();
     advanceTo(2499);
     advanceTo(2500);
     advanceTo(4999);
     advanceTo(5000);
     expect(drawn).toEqual([0, 1]);
     expect(callbacks.size).toBe(0);
+    const canvas = view.getByRole('img', { name: 'x' });
+    expect(canvas.dataset).toMatchObject({ frames: '2', frame: '1' });
+    expect([canvas.getAttribute('width'), canvas.getAttribute('height')]).toEqual(['10', '10']);
   });
 
   it('stops asking for frames once unmounted', async () => {
@@ -145,12 +145,12 @@ describe('AnimatedPicture', () => {
     expect(callbacks.size).toBe(0);
   });
 
-  it('decodes a picture once for later showings', async () => {
-    const { view, load } = await shown();
+  it('plays a later showing from the strip decoded for the first', async () => {
+    const decode = vi.fn(async () => strip(2));
+    const { view, registry } = await shown(registryWith(decode));
     view.unmount();
     drawn.length = 0;
-    render(<AnimatedPicture src="assets/x.gif" width={160} height={160} load={load} />);
-    await vi.waitFor(() => expect(drawn.length).toBeGreaterThan(0));
-    expect(load).toHaveBeenCalledTimes(1);
+    await shown(registry);
+    expect(decode).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,43 +1,82 @@
-/** An animated GIF played once on a canvas, stretched over a fixed duration whatever its own timing. */
-import { useEffect, useRef } from 'react';
+/** An animation strip played once on a canvas, stretched over a fixed duration. */
+import { useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
-import { decodeAnimation, frameIndexAt, type DecodedAnimation } from './animated_picture_frames';
-
-/** Decoded pictures, kept for the next showing. */
-const decoded = new Map<string, Promise<DecodedAnimation>>();
-
-async function fetchBytes(src: string): Promise<ArrayBuffer> {
-  const response = await fetch(src);
-  if (!response.ok) throw new Error(`${src}: ${response.status}`);
-  return response.arrayBuffer();
-}
-
-export type PictureLoader = (src: string) => Promise<ArrayBuffer>;
-
-function animationOf(src: string, load: PictureLoader): Promise<DecodedAnimation> {
-  let pending = decoded.get(src);
-  if (!pending) {
-    pending = load(src).then(decodeAnimation);
-    // A failed load is tried again at the next showing.
-    pending.catch(() => decoded.delete(src));
-    decoded.set(src, pending);
-  }
-  return pending;
-}
-
-/** Forgets every decoded picture (tests). */
-export function clearAnimationCache(): void {
-  decoded.clear();
-}
+import { useRead } from '../core/state';
+import { DecodedStrips, frameIndexAt, type FrameStrip } from './animated_picture_strips';
 
 export interface AnimatedPictureProps {
+  /** A strip of square frames side by side (see `animated_picture_strips`). */
   readonly src: string;
   /** The box the picture is centred in, in CSS pixels. */
   readonly width: number;
   readonly height: number;
   readonly durationMs?: number;
   readonly label?: string;
-  readonly load?: PictureLoader;
+}
+
+function drawFrame(context: CanvasRenderingContext2D, strip: FrameStrip, index: number): void {
+  const size = strip.frameSize;
+  context.clearRect(0, 0, size, size);
+  context.drawImage(strip.picture, index * size, 0, size, size, 0, 0, size, size);
+}
+
+/**
+ * Shows each frame when it is due, from now until the last one, which stays.
+ * Returns what stops it early.
+ */
+function playOnce(canvas: HTMLCanvasElement, strip: FrameStrip, durationMs: number): () => void {
+  const context = canvas.getContext('2d');
+  if (!context) return () => undefined;
+  canvas.width = strip.frameSize;
+  canvas.height = strip.frameSize;
+  canvas.dataset['frames'] = String(strip.frameCount);
+  let shown = -1;
+  let request: number | undefined;
+  const start = performance.now();
+  const showFrameDue = (now: number) => {
+    request = undefined;
+    const elapsed = now - start;
+    const index = frameIndexAt(elapsed, strip.frameCount, durationMs);
+    if (index !== shown) {
+      drawFrame(context, strip, index);
+      shown = index;
+      canvas.dataset['frame'] = String(index);
+    }
+    if (elapsed < durationMs) request = requestAnimationFrame(showFrameDue);
+  };
+  showFrameDue(start);
+  return () => {
+    if (request !== undefined) cancelAnimationFrame(request);
+  };
+}
+
+/** Plays the strip on the canvas once it is decoded; nothing runs on after the canvas has left. */
+function useStripPlayedOnce(
+  canvasRef: RefObject<HTMLCanvasElement | null>,
+  src: string,
+  durationMs: number,
+): void {
+  const strips = useRead(DecodedStrips);
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    let left = false;
+    let stop: (() => void) | undefined;
+    strips
+      .strip(src)
+      .then((strip) => {
+        if (!left && canvas) stop = playOnce(canvas, strip, durationMs);
+      })
+      .catch((error: unknown) => console.warn(`Animated picture ${src} not shown`, error));
+    return () => {
+      left = true;
+      stop?.();
+      // Frees the canvas memory now rather than with the element.
+      if (canvas) {
+        canvas.width = 0;
+        canvas.height = 0;
+      }
+    };
+  }, [canvasRef, strips, src, durationMs]);
 }
 
 export function AnimatedPicture({
@@ -46,52 +85,9 @@ export function AnimatedPicture({
   height,
   durationMs = 5000,
   label = '',
-  load = fetchBytes,
 }: AnimatedPictureProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-
-  useEffect(() => {
-    let stopped = false;
-    let frameRequest: number | undefined;
-    const canvas = canvasRef.current;
-    animationOf(src, load)
-      .then((animation) => {
-        if (stopped || !canvas) return;
-        const context = canvas.getContext('2d');
-        if (!context) return;
-        canvas.width = animation.width;
-        canvas.height = animation.height;
-        canvas.dataset['frames'] = String(animation.frames.length);
-        const image = new ImageData(animation.width, animation.height);
-        let shown = -1;
-        const start = performance.now();
-        const tick = (now: number) => {
-          frameRequest = undefined;
-          if (stopped) return;
-          const elapsed = now - start;
-          const index = frameIndexAt(elapsed, animation.frames.length, durationMs);
-          if (index !== shown) {
-            image.data.set(animation.frames[index] as Uint8ClampedArray);
-            context.putImageData(image, 0, 0);
-            shown = index;
-            canvas.dataset['frame'] = String(index);
-          }
-          if (elapsed < durationMs) frameRequest = requestAnimationFrame(tick);
-        };
-        tick(start);
-      })
-      .catch((error: unknown) => console.warn(`Animated picture ${src} not shown`, error));
-    return () => {
-      stopped = true;
-      if (frameRequest !== undefined) cancelAnimationFrame(frameRequest);
-      // Frees the canvas memory now rather than with the element.
-      if (canvas) {
-        canvas.width = 0;
-        canvas.height = 0;
-      }
-    };
-  }, [src, durationMs, load]);
-
+  useStripPlayedOnce(canvasRef, src, durationMs);
   return (
     <Box
       sx={{
@@ -107,6 +103,7 @@ export function AnimatedPicture({
         ref={canvasRef}
         role="img"
         aria-label={label}
+        data-src={src}
         style={{ width: '100%', height: '100%', objectFit: 'contain' }}
       />
     </Box>

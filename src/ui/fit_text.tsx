@@ -5,6 +5,32 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
+/**
+ * Calls `setScale` with the scale at which `text` just fits `box`, now and
+ * whenever either changes size; returns what stops following them.
+ */
+function followScaleToFit(
+  box: HTMLElement,
+  text: HTMLElement,
+  setScale: (scale: number) => void,
+): () => void {
+  const measure = () => {
+    const w = text.offsetWidth;
+    const h = text.offsetHeight;
+    const bw = box.clientWidth;
+    const bh = box.clientHeight;
+    // Nothing laid out yet (or no layout at all): keep the natural size.
+    if (w === 0 || h === 0 || bw === 0 || bh === 0) return;
+    setScale(Math.min(bw / w, bh / h));
+  };
+  measure();
+  if (typeof ResizeObserver === 'undefined') return () => undefined;
+  const observer = new ResizeObserver(measure);
+  observer.observe(box);
+  observer.observe(text);
+  return () => observer.disconnect();
+}
+
 export function FitText({
   children,
   fontSize,
@@ -19,28 +45,12 @@ export function FitText({
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
-
   useLayoutEffect(() => {
     const box = boxRef.current;
     const text = textRef.current;
     if (!box || !text) return;
-    const measure = () => {
-      const w = text.offsetWidth;
-      const h = text.offsetHeight;
-      const bw = box.clientWidth;
-      const bh = box.clientHeight;
-      // Nothing laid out yet (or no layout at all): keep the natural size.
-      if (w === 0 || h === 0 || bw === 0 || bh === 0) return;
-      setScale(Math.min(bw / w, bh / h));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box);
-    observer.observe(text);
-    return () => observer.disconnect();
+    return followScaleToFit(box, text, setScale);
   }, [children, fontSize, paddingX, paddingY]);
-
   return (
     <Box
       ref={boxRef}

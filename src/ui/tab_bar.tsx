@@ -17,6 +17,97 @@ export interface TabBarItem {
   readonly icon: ReactNode;
 }
 
+const transition = (property: string) => `${property} ${tabBarDurationMs}ms ${tabBarEasing}`;
+
+/** The label beside the icon; it folds away rather than unmounting, so that it can animate. */
+function FoldingLabel({ label, shown }: { label: string; shown: boolean }) {
+  return (
+    <Box
+      aria-hidden="true"
+      sx={{
+        minWidth: 0,
+        display: 'grid',
+        // minmax(0, …): the label's column may shrink below its text (the ellipsis shows).
+        gridTemplateColumns: shown ? 'minmax(0, 1fr)' : 'minmax(0, 0fr)',
+        opacity: shown ? 1 : 0,
+        // Hidden once folded (visibility switches at the end of a fold, at the start of an unfold).
+        visibility: shown ? 'visible' : 'hidden',
+        transition: ['grid-template-columns', 'opacity', 'visibility'].map(transition).join(', '),
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      <Box
+        component="span"
+        data-label={shown ? 'shown' : 'folded'}
+        sx={{
+          display: 'block',
+          overflow: 'hidden',
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          // White on the highlight over the brand blue reaches 4.5 : 1 only as
+          // large text: bold at 14 pt (18.67 px) or more.
+          fontSize: tabBarLabelSize,
+          fontWeight: 700,
+          lineHeight: `${tabBarIconSize}px`,
+        }}
+      >
+        <Box component="span" sx={{ pl: '8px' }}>
+          {label}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** One item: its icon, in the highlight with its label beside it when selected. */
+function TabBarButton({
+  item,
+  selected,
+  onClick,
+}: {
+  item: TabBarItem;
+  selected: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      aria-label={item.label}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onClick}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        // Only the selected item (its label) gives way when the bar is short of room.
+        flex: selected ? '0 1 auto' : '0 0 auto',
+        minWidth: 0,
+        px: '16px',
+        // Under 360 px (small phones, large zoom) the padding halves so all four fit.
+        '@media (max-width: 359.98px)': { px: '8px' },
+        py: '10px',
+        borderRadius: '999px',
+        color: 'common.white',
+        bgcolor: selected ? 'rgba(255, 255, 255, 0.1)' : 'rgba(255, 255, 255, 0)',
+        transition: transition('background-color'),
+        '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: '-2px' },
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
+      <Box
+        sx={{
+          width: tabBarIconSize,
+          height: tabBarIconSize,
+          display: 'flex',
+          flexShrink: 0,
+        }}
+      >
+        {item.icon}
+      </Box>
+      <FoldingLabel label={item.label} shown={selected} />
+    </ButtonBase>
+  );
+}
+
 export function TabBar({
   items,
   selectedIndex,
@@ -26,7 +117,6 @@ export function TabBar({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
-  const transition = (property: string) => `${property} ${tabBarDurationMs}ms ${tabBarEasing}`;
   return (
     <Box
       component="nav"
@@ -49,83 +139,14 @@ export function TabBar({
           alignItems: 'center',
         }}
       >
-        {items.map((item, index) => {
-          const selected = index === selectedIndex;
-          return (
-            <ButtonBase
-              key={item.label}
-              aria-label={item.label}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onSelect(index)}
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                // Only the selected item (its label) gives way when the bar is short of room.
-                flex: selected ? '0 1 auto' : '0 0 auto',
-                minWidth: 0,
-                px: '16px',
-                // Under 360 px (small phones, large zoom) the padding halves so all four fit.
-                '@media (max-width: 359.98px)': { px: '8px' },
-                py: '10px',
-                borderRadius: '999px',
-                color: 'common.white',
-                bgcolor: selected ? 'rgba(255, 255, 255, 0.1)' : 'rgba(255, 255, 255, 0)',
-                transition: transition('background-color'),
-                '&.Mui-focusVisible': { outline: '2px solid white', outlineOffset: '-2px' },
-                '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-              }}
-            >
-              <Box
-                sx={{
-                  width: tabBarIconSize,
-                  height: tabBarIconSize,
-                  display: 'flex',
-                  flexShrink: 0,
-                }}
-              >
-                {item.icon}
-              </Box>
-              {/* The label folds away rather than unmounting, so that it can animate. */}
-              <Box
-                aria-hidden="true"
-                sx={{
-                  minWidth: 0,
-                  display: 'grid',
-                  // minmax(0, …): the label's column may shrink below its text (the ellipsis shows).
-                  gridTemplateColumns: selected ? 'minmax(0, 1fr)' : 'minmax(0, 0fr)',
-                  opacity: selected ? 1 : 0,
-                  // Hidden once folded (visibility switches at the end of a fold, at the start of an unfold).
-                  visibility: selected ? 'visible' : 'hidden',
-                  transition: ['grid-template-columns', 'opacity', 'visibility']
-                    .map(transition)
-                    .join(', '),
-                  '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-                }}
-              >
-                <Box
-                  component="span"
-                  data-label={selected ? 'shown' : 'folded'}
-                  sx={{
-                    display: 'block',
-                    overflow: 'hidden',
-                    minWidth: 0,
-                    whiteSpace: 'nowrap',
-                    textOverflow: 'ellipsis',
-                    // White on the highlight over the brand blue reaches 4.5 : 1 only as
-                    // large text: bold at 14 pt (18.67 px) or more.
-                    fontSize: tabBarLabelSize,
-                    fontWeight: 700,
-                    lineHeight: `${tabBarIconSize}px`,
-                  }}
-                >
-                  <Box component="span" sx={{ pl: '8px' }}>
-                    {item.label}
-                  </Box>
-                </Box>
-              </Box>
-            </ButtonBase>
-          );
-        })}
+        {items.map((item, index) => (
+          <TabBarButton
+            key={item.label}
+            item={item}
+            selected={index === selectedIndex}
+            onClick={() => onSelect(index)}
+          />
+        ))}
       </Box>
     </Box>
   );

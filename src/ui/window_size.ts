@@ -1,17 +1,8 @@
-import { useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 export interface WindowSize {
   readonly width: number;
   readonly height: number;
-}
-
-let cached: WindowSize = { width: 0, height: 0 };
-
-function read(): WindowSize {
-  const width = globalThis.innerWidth ?? 0;
-  const height = globalThis.innerHeight ?? 0;
-  if (width !== cached.width || height !== cached.height) cached = { width, height };
-  return cached;
 }
 
 function subscribe(listener: () => void): () => void {
@@ -19,7 +10,13 @@ function subscribe(listener: () => void): () => void {
   return () => globalThis.removeEventListener('resize', listener);
 }
 
+// Numbers, so that React can compare two reads without a cached object.
+const readWidth = () => globalThis.innerWidth ?? 0;
+const readHeight = () => globalThis.innerHeight ?? 0;
+
 /** The whole screen's logical size, W × H, read again when it changes. */
 export function useWindowSize(): WindowSize {
-  return useSyncExternalStore(subscribe, read);
+  const width = useSyncExternalStore(subscribe, readWidth);
+  const height = useSyncExternalStore(subscribe, readHeight);
+  return useMemo(() => ({ width, height }), [width, height]);
 }

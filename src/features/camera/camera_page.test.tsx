@@ -2,25 +2,26 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render';
 import { camera, cameraError, FakeImageFile, flush } from '../../test/fake_camera';
-import { fakePlatform } from '../../test/fake_platform';
+import { fakePlatform, placemark } from '../../test/fake_platform';
+import { AppState } from '../../core/state';
 import { CameraException, type CameraDescription } from '../../platform/camera';
+import { createRegistry } from '../../main';
 import { CameraPage, cameraRefusedText } from './camera_page';
-import { defaultStampOptions, stampOptions } from './stamp/stamp_options';
+import { StampOptionsStore } from './stamp/stamp_options';
 
 function show(cameras: CameraDescription[] = [camera(0), camera(1)], platform = fakePlatform()) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
-  const harness = renderScreen(() => <CameraPage cameras={cameras} />, { platform });
+  // The root's shared objects keep their choices in the device's preferences, as in the app.
+  const registry = createRegistry(platform.preferences);
+  const harness = renderScreen(() => <CameraPage cameras={cameras} />, { platform, registry });
   return { ...harness, platform };
 }
-
-// The options last for the run: each test starts from the defaults.
-afterEach(() => stampOptions.update(defaultStampOptions));
 
 async function settle() {
   await act(flush);
 }
 
-describe('CameraPage', () => {
+describe('CameraPage permission and picture', () => {
   it('waits for the permission answer, then shows the camera progress with the controls', async () => {
     const { platform } = show();
     expect(screen.getByRole('progressbar', { name: 'Checking location permission' })).toBeVisible();
@@ -51,7 +52,9 @@ describe('CameraPage', () => {
       expect(platform.camera.controllers).toHaveLength(1);
     },
   );
+});
 
+describe('CameraPage controls', () => {
   it('switches to camera 1 and back, showing each camera once it is ready', async () => {
     const user = userEvent.setup();
     const { platform } = show();
@@ -77,6 +80,25 @@ describe('CameraPage', () => {
     await act(() => platform.imagePicker.answer(new FakeImageFile('blob:picked')));
     expect(navigator.entries).toHaveLength(2);
     expect(screen.getByRole('heading', { name: 'Save Image' })).toBeInTheDocument();
+  });
+});
+
+describe('CameraPage photos, camera failures and leaving', () => {
+  it('stamps a picked photo with the address it looked up, which the app-wide state also holds', async () => {
+    const user = userEvent.setup();
+    const platform = fakePlatform();
+    platform.geocoder.placemarks.set('48.85837,2.29448', [
+      placemark({ locality: 'Paris', administrativeArea: 'Ile-de-France', country: 'France' }),
+    ]);
+    const { registry } = show(undefined, platform);
+    await settle();
+    expect(registry.get(AppState).lastAddress).toBe('  Paris,Ile-de-France, France');
+    await user.click(screen.getByRole('button', { name: 'Pick from gallery' }));
+    await act(() => platform.imagePicker.answer(new FakeImageFile('blob:picked')));
+    const stamp = screen.getByRole('group', { name: 'Location stamp' });
+    expect(stamp.querySelector('[data-stamp="address"]')?.textContent).toBe(
+      '  Paris,Ile-de-France, France',
+    );
   });
 
   it('shows the message when the picture fails', async () => {
@@ -125,10 +147,12 @@ describe('CameraPage', () => {
     result.unmount();
     expect(platform.heading.activeWatches).toBe(0);
   });
+});
 
+describe('CameraPage stamp options', () => {
   it('opens the stamp options from the app bar and keeps what is chosen', async () => {
     const user = userEvent.setup();
-    show();
+    const { registry } = show();
     await settle();
     await user.click(screen.getByRole('button', { name: 'Stamp options' }));
     const sheet = screen.getByRole('group', { name: 'Stamp options' });
@@ -137,7 +161,10 @@ describe('CameraPage', () => {
       expect(within(sheet).getByRole('switch', { name })).not.toBeChecked();
     await user.click(within(sheet).getByRole('radio', { name: 'Degrees, minutes, seconds' }));
     await user.click(within(sheet).getByRole('switch', { name: 'Altitude' }));
-    expect(stampOptions.options).toMatchObject({ coordinateFormat: 'dms', altitude: true });
+    expect(registry.get(StampOptionsStore).options).toMatchObject({
+      coordinateFormat: 'dms',
+      altitude: true,
+    });
     expect(within(sheet).getByRole('switch', { name: 'Altitude' })).toBeChecked();
   });
 
@@ -155,5 +182,27 @@ describe('CameraPage', () => {
     expect(
       JSON.parse(platform.preferences.values.get('camera.stampOptions') ?? '{}'),
     ).toMatchObject({ dateTime: true, accuracy: true });
+  });
+
+  it('reads the kept options once a run: a second visit shows what the first one chose', async () => {
+    const user = userEvent.setup();
+    const platform = fakePlatform();
+    const read = vi.spyOn(platform.preferences, 'get');
+    const { navigator } = renderScreen(() => <p>home</p>, {
+      platform,
+      registry: createRegistry(platform.preferences),
+    });
+    const visit = async () => {
+      act(() => void navigator.push(() => <CameraPage cameras={[camera(0)]} />));
+      await settle();
+      await user.click(screen.getByRole('button', { name: 'Stamp options' }));
+    };
+    await visit();
+    await user.click(screen.getByRole('switch', { name: 'Altitude' }));
+    await user.keyboard('{Escape}');
+    act(() => navigator.pop());
+    await visit();
+    expect(screen.getByRole('switch', { name: 'Altitude' })).toBeChecked();
+    expect(read.mock.calls.filter(([key]) => key === 'camera.stampOptions')).toHaveLength(1);
   });
 });

@@ -1,12 +1,8 @@
 /** The camera page: live picture, shutter, gallery and camera switch; opens the preview. */
-import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import Cameraswitch from '@mui/icons-material/Cameraswitch';
-import Image from '@mui/icons-material/Image';
 import Tune from '@mui/icons-material/Tune';
 import { useShowToast } from '../../ui/toasts';
 import { useEntry, useNavigator } from '../../core/navigation';
@@ -14,20 +10,19 @@ import { usePlatform } from '../../platform';
 import type { CameraDescription } from '../../platform/camera';
 import { AppState, useNotifier, useOwnedNotifier, useRead } from '../../core/state';
 import { CameraPageState } from './camera_page_state';
-import { CameraPreview } from './camera_preview';
-import { compassAsset } from './stamp/location_stamp';
+import { LiveCameraPicture } from './live_camera_picture';
+import { CameraControls, LiveCompass } from './camera_controls';
 import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
 import { PreviewPage } from './preview_page';
-import { stampOptions } from './stamp/stamp_options';
 import { StampOptionsSheet } from './stamp/stamp_options_sheet';
+import { StampOptionsStore } from './stamp/stamp_options';
 
-export const shutterAsset = 'assets/aperture.png';
 export const noPermissionText = 'Please Grant Location permissions from settings';
 export const noCameraText = 'No camera found';
 export const cameraRefusedText =
   'Camera access was refused. Allow the camera in the settings to take pictures; the gallery still works.';
 
-function Centred({ children }: { children: React.ReactNode }) {
+function Centred({ children }: { children: ReactNode }) {
   return (
     <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 2 }}>
       {children}
@@ -35,17 +30,18 @@ function Centred({ children }: { children: React.ReactNode }) {
   );
 }
 
-export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] }) {
+/** The page's state, created once with the page and opening the preview over it. */
+function useCameraPageState(cameras: readonly CameraDescription[]): CameraPageState {
   const platform = usePlatform();
   const showToast = useShowToast();
   const navigator = useNavigator();
-  const entry = useEntry();
-  const provider = useRead(AppState);
+  const appState = useRead(AppState);
   const state = useOwnedNotifier(
     () =>
       new CameraPageState({
         platform,
         cameras,
+        appState,
         showToast,
         openPreview: (imageFile, coordinates, address, shot) =>
           navigator.push(() => (
@@ -57,121 +53,69 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
             />
           )),
       }),
-    (created) => created.initState({ get: () => provider }),
+    (created) => created.initState(),
   );
-  useNotifier(state);
-  useEffect(() => {
-    // The options chosen in an earlier run; the sheet shows them once they are read.
-    void stampOptions.useStorage(platform.preferences);
-  }, [platform]);
+  return useNotifier(state);
+}
 
-  let body: React.ReactNode;
-  if (!state.permissionChecked) {
-    body = (
+/** The live picture once the camera is ready; otherwise what stands in its place. */
+function LivePictureOrNotice({ state }: { state: CameraPageState }) {
+  const controller = state.cameraController;
+  if (state.cameras.length === 0 || state.cameraProblem === 'notFound')
+    return (
+      <Centred>
+        <Typography>{noCameraText}</Typography>
+      </Centred>
+    );
+  if (state.cameraProblem === 'accessDenied')
+    return (
+      <Centred>
+        <Typography sx={{ textAlign: 'center', maxWidth: 360 }}>{cameraRefusedText}</Typography>
+      </Centred>
+    );
+  if (controller && state.cameraReady)
+    return <LiveCameraPicture key={controller.description.id} controller={controller} />;
+  return (
+    <Centred>
+      <CircularProgress aria-label="Starting the camera" />
+    </Centred>
+  );
+}
+
+/** The progress until the permission is known, its message without it, else the camera. */
+function CameraPageBody({ state }: { state: CameraPageState }) {
+  if (!state.permissionChecked)
+    return (
       <Centred>
         <CircularProgress aria-label="Checking location permission" />
       </Centred>
     );
-  } else if (!state.permissionGranted) {
-    body = (
+  if (!state.permissionGranted)
+    return (
       <Centred>
         <Typography>{noPermissionText}</Typography>
       </Centred>
     );
-  } else {
-    const controller = state._cameraController;
-    let picture: React.ReactNode;
-    if (cameras.length === 0 || state.cameraProblem === 'notFound') {
-      picture = (
-        <Centred>
-          <Typography>{noCameraText}</Typography>
-        </Centred>
-      );
-    } else if (state.cameraProblem === 'accessDenied') {
-      picture = (
-        <Centred>
-          <Typography sx={{ textAlign: 'center', maxWidth: 360 }}>{cameraRefusedText}</Typography>
-        </Centred>
-      );
-    } else if (controller && state.cameraReady) {
-      picture = <CameraPreview key={controller.description.id} controller={controller} />;
-    } else {
-      picture = (
-        <Centred>
-          <CircularProgress aria-label="Starting the camera" />
-        </Centred>
-      );
-    }
-    const heading = state.heading;
-    body = (
-      <>
-        {picture}
-        {heading && (
-          <Box
-            component="img"
-            src={compassAsset}
-            role="img"
-            alt={`Compass, heading ${Math.round(heading.degrees) % 360}°`}
-            sx={{
-              position: 'absolute',
-              top: 8,
-              right: 8,
-              width: 56,
-              height: 56,
-              pointerEvents: 'none',
-            }}
-            style={{ transform: `rotate(${-heading.degrees}deg)` }}
-          />
-        )}
-        <Box
-          role="toolbar"
-          aria-label="Camera controls"
-          sx={{
-            position: 'absolute',
-            left: 8,
-            right: 8,
-            bottom: 8,
-            borderRadius: '10px',
-            bgcolor: 'primary.main',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            // The icon buttons' own 8 px padding brings their icons 38 px from the ends.
-            px: '30px',
-          }}
-        >
-          <IconButton
-            aria-label="Pick from gallery"
-            sx={{ color: '#fff' }}
-            onClick={() => void state.takeImageFromGallery(provider)}
-          >
-            <Image />
-          </IconButton>
-          <ButtonBase
-            aria-label="Take photo"
-            centerRipple
-            sx={{ my: '8px', borderRadius: '50%' }}
-            onClick={() => void state.takePicture(provider)}
-          >
-            <Box
-              component="img"
-              src={shutterAsset}
-              alt=""
-              sx={{ width: 60, height: 60, display: 'block', filter: 'brightness(0) invert(1)' }}
-            />
-          </ButtonBase>
-          <IconButton
-            aria-label="Switch camera"
-            sx={{ color: '#fff' }}
-            onClick={() => state.switchCamera()}
-          >
-            <Cameraswitch />
-          </IconButton>
-        </Box>
-      </>
-    );
-  }
+  return (
+    <>
+      <LivePictureOrNotice state={state} />
+      {state.heading && <LiveCompass heading={state.heading} />}
+      <CameraControls
+        onPickFromGallery={() => void state.takeImageFromGallery()}
+        onTakePhoto={() => void state.takePicture()}
+        onSwitchCamera={() => state.switchCamera()}
+      />
+    </>
+  );
+}
 
+export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] }) {
+  const navigator = useNavigator();
+  const entry = useEntry();
+  const state = useCameraPageState(cameras);
+  // Looked up with the page, so that the kept options are read while the camera
+  // starts, before a preview or the sheet needs them.
+  const stampOptions = useRead(StampOptionsStore);
   return (
     <Box
       sx={{
@@ -191,7 +135,9 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         actions={
           <AppBarAction
             label="Stamp options"
-            onClick={() => void navigator.showModalBottomSheet(() => <StampOptionsSheet />)}
+            onClick={() =>
+              void navigator.showModalBottomSheet(() => <StampOptionsSheet store={stampOptions} />)
+            }
           >
             <Tune />
           </AppBarAction>
@@ -201,7 +147,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
         component="main"
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
       >
-        {body}
+        <CameraPageBody state={state} />
       </Box>
     </Box>
   );

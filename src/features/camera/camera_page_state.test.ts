@@ -1,43 +1,7 @@
-import { fakePlatform, fix, placemark, type FakePlatform } from '../../test/fake_platform';
-import { camera, cameraError, FakeImageFile, flush } from '../../test/fake_camera';
-import type { LatLng } from '../../../common/geo';
-import type { DeviceKind, ImageFile } from '../../platform/camera';
-import { AppState } from '../../core/state';
+import { fix, placemark } from '../../test/fake_platform';
+import { cameraError, FakeImageFile, flush } from '../../test/fake_camera';
 import { CameraException } from '../../platform/camera';
-import { CameraPageState, takePictureErrorMessage } from './camera_page_state';
-import type { ShotDetails } from './stamp/stamp_options';
-
-interface Opened {
-  file: ImageFile;
-  coordinates: LatLng;
-  address: string;
-  shot: ShotDetails;
-  close: () => void;
-}
-
-const pressedAt = Date.UTC(2024, 2, 5, 13, 7, 9);
-
-function setup(options: { cameras?: number; platform?: FakePlatform } = {}) {
-  const platform = options.platform ?? fakePlatform();
-  const provider = new AppState();
-  const opened: Opened[] = [];
-  const toasts: string[] = [];
-  const debug: string[] = [];
-  const cameras = Array.from({ length: options.cameras ?? 2 }, (_, i) => camera(i));
-  const state = new CameraPageState({
-    platform,
-    cameras,
-    showToast: (m) => toasts.push(m),
-    debugLog: (m) => debug.push(m),
-    openPreview: (file, coordinates, address, shot) =>
-      new Promise<unknown>((resolve) => {
-        opened.push({ file, coordinates, address, shot, close: () => resolve(undefined) });
-      }),
-    now: () => pressedAt,
-  });
-  const start = () => state.initState({ get: () => provider });
-  return { platform, provider, opened, toasts, debug, state, start };
-}
+import { cameraPageSetup as setup, pressedAt } from '../../test/camera_page_harness';
 
 describe('CameraPageState creation', () => {
   it('starts the permission check, the position fix and camera 0 together, before any answer', () => {
@@ -64,7 +28,7 @@ describe('CameraPageState creation', () => {
     t.platform.position.permission = permission;
     t.start();
     await t.state.permissionCheck;
-    expect(t.state.status).toBe(permission);
+    expect(t.state.locationPermission).toBe(permission);
     expect(t.state.permissionChecked).toBe(true);
     expect(t.state.permissionGranted).toBe(granted);
   });
@@ -116,13 +80,17 @@ describe('CameraPageState address lookup', () => {
     country: 'France',
   });
 
-  it('stores the fix and the composed address', async () => {
-    const t = setup();
+  it('keeps the fix and the composed address, and tells the app-wide state once', async () => {
+    const t = setup({ previousAddress: '  Before,Area, Land' });
+    const told = vi.fn();
+    t.appState.addListener(told);
     t.platform.position.nextFix = fix(48.8566, 2.3522);
     t.platform.geocoder.placemarks.set('48.8566,2.3522', [paris, placemark({ locality: 'X' })]);
-    await t.state.locate({ get: () => t.provider });
+    await t.state.lookUpPlace();
     expect(t.state.currentLatLng).toEqual({ latitude: 48.8566, longitude: 2.3522 });
-    expect(t.provider.lastAddress).toBe('  Paris,Ile-de-France, France');
+    expect(t.state.address).toBe('  Paris,Ile-de-France, France');
+    expect(t.appState.lastAddress).toBe('  Paris,Ile-de-France, France');
+    expect(told).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -130,11 +98,11 @@ describe('CameraPageState address lookup', () => {
     ['a longitude of exactly 0', fix(51.5, 0), true],
     ['a failed fix', new Error('no fix'), false],
   ])('keeps the previous address after %s', async (_case, answer, geocodedNever) => {
-    const t = setup();
-    t.provider.rememberAddress('  Before,Area, Land');
+    const t = setup({ previousAddress: '  Before,Area, Land' });
     t.platform.position.nextFix = answer;
-    await t.state.locate({ get: () => t.provider });
-    expect(t.provider.lastAddress).toBe('  Before,Area, Land');
+    await t.state.lookUpPlace();
+    expect(t.state.address).toBe('  Before,Area, Land');
+    expect(t.appState.lastAddress).toBe('  Before,Area, Land');
     if (geocodedNever) expect(t.platform.geocoder.calls).toEqual([]);
   });
 
@@ -142,13 +110,13 @@ describe('CameraPageState address lookup', () => {
     ['fails', new Error('offline')],
     ['finds nothing', []],
   ])('keeps the previous address when the geocoder %s', async (_case, answer) => {
-    const t = setup();
-    t.provider.rememberAddress('  Before,Area, Land');
+    const t = setup({ previousAddress: '  Before,Area, Land' });
     t.platform.position.nextFix = fix(10, 20);
     t.platform.geocoder.placemarks.set('10,20', answer);
-    await t.state.locate({ get: () => t.provider });
+    await t.state.lookUpPlace();
     expect(t.state.currentLatLng).toEqual({ latitude: 10, longitude: 20 });
-    expect(t.provider.lastAddress).toBe('  Before,Area, Land');
+    expect(t.state.address).toBe('  Before,Area, Land');
+    expect(t.appState.lastAddress).toBe('  Before,Area, Land');
   });
 });
 
@@ -169,7 +137,7 @@ describe('CameraPageState camera switch', () => {
     expect(first?.log).toEqual(['initialize', 'dispose']);
     expect(second?.log).toEqual(['initialize', 'dispose']);
     expect(third?.log).toEqual(['initialize']);
-    expect(t.state._cameraController).toBe(third);
+    expect(t.state.cameraController).toBe(third);
   });
 
   it('keeps showing the old picture until the new controller is ready, and ignores a late old one', async () => {
@@ -179,7 +147,7 @@ describe('CameraPageState camera switch', () => {
     t.state.switchCamera();
     const next = t.platform.camera.last;
     await old.finishInit();
-    expect(t.state._cameraController).toBe(next);
+    expect(t.state.cameraController).toBe(next);
     expect(t.state.cameraReady).toBe(false);
     await next.finishInit();
     expect(t.state.cameraReady).toBe(true);
@@ -197,164 +165,6 @@ describe('CameraPageState camera switch', () => {
   });
 });
 
-describe('CameraPageState takePicture', () => {
-  async function ready(options: { cameras?: number } = {}) {
-    const t = setup(options);
-    t.start();
-    await t.platform.camera.last.finishInit();
-    return t;
-  }
-
-  it('does nothing while the camera is still initialising', async () => {
-    const t = setup();
-    t.start();
-    await t.state.takePicture(t.provider);
-    expect(t.platform.camera.last.log).toEqual(['initialize']);
-    expect(t.toasts).toEqual([]);
-    expect(t.opened).toEqual([]);
-  });
-
-  it('opens the preview with the photo, the fix and the address held when it arrives', async () => {
-    const t = await ready();
-    await flush();
-    t.provider.rememberAddress('  Early,Area, Land');
-    const taking = t.state.takePicture(t.provider);
-    t.provider.rememberAddress('  Paris,Ile-de-France, France');
-    const photo = new FakeImageFile('blob:photo');
-    t.platform.camera.last.shots[0]?.resolve(photo);
-    await taking;
-    expect(t.opened).toHaveLength(1);
-    expect(t.opened[0]).toMatchObject({
-      file: photo,
-      coordinates: { latitude: 48.85837, longitude: 2.29448 },
-      address: '  Paris,Ile-de-France, France',
-    });
-  });
-
-  it('gives a photo taken before the fix (0, 0) and the address of the previous visit', async () => {
-    const t = setup();
-    t.platform.position.nextFix = 'pending';
-    t.provider.rememberAddress('  Before,Area, Land');
-    t.start();
-    await t.platform.camera.last.finishInit();
-    const taking = t.state.takePicture(t.provider);
-    t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:early'));
-    await taking;
-    expect(t.opened[0]?.coordinates).toEqual({ latitude: 0, longitude: 0 });
-    expect(t.opened[0]?.address).toBe('  Before,Area, Land');
-  });
-
-  it('ignores the shutter while a picture is being taken', async () => {
-    const t = await ready();
-    const first = t.state.takePicture(t.provider);
-    await t.state.takePicture(t.provider);
-    t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:one'));
-    await first;
-    expect(t.platform.camera.last.log.filter((s) => s === 'takePicture')).toHaveLength(1);
-    expect(t.opened).toHaveLength(1);
-  });
-
-  it('shows the message on a camera error and stays on the page', async () => {
-    const t = await ready();
-    const taking = t.state.takePicture(t.provider);
-    t.platform.camera.last.shots[0]?.reject(cameraError());
-    await taking;
-    expect(t.toasts).toEqual([takePictureErrorMessage]);
-    expect(t.opened).toEqual([]);
-  });
-
-  it('shows the message when setting the flash fails with a camera error', async () => {
-    const platform = fakePlatform();
-    platform.camera.deviceKind = 'android';
-    const t = setup({ platform });
-    t.start();
-    await t.platform.camera.last.finishInit();
-    t.platform.camera.last.flashError = cameraError('no flash');
-    await t.state.takePicture(t.provider);
-    expect(t.toasts).toEqual(['Error occured while taking picture']);
-    expect(t.platform.camera.last.log).not.toContain('takePicture');
-  });
-
-  it('reports other failures to the crash reporter instead of a message', async () => {
-    const t = await ready();
-    const taking = t.state.takePicture(t.provider);
-    const failure = new TypeError('bug');
-    t.platform.camera.last.shots[0]?.reject(failure);
-    await taking;
-    expect(t.toasts).toEqual([]);
-    expect(t.platform.crash.records).toEqual([{ error: failure, fatal: false }]);
-  });
-
-  it.each([
-    ['android', 0, ['flash:off', 'takePicture']],
-    ['android', 1, ['flash:off', 'takePicture']],
-    ['ios', 0, ['flash:off', 'takePicture']],
-    ['ios', 1, ['takePicture']],
-    ['other', 0, ['takePicture']],
-  ] as [DeviceKind, number, string[]][])(
-    'on %s with camera %i sets the flash as %j',
-    async (kind, index, steps) => {
-      const platform = fakePlatform();
-      platform.camera.deviceKind = kind;
-      const t = setup({ platform });
-      t.start();
-      if (index === 1) t.state.switchCamera();
-      const controller = t.platform.camera.last;
-      await controller.finishInit();
-      const taking = t.state.takePicture(t.provider);
-      await flush();
-      controller.shots[0]?.resolve(new FakeImageFile('blob:x'));
-      await taking;
-      expect(controller.log.slice(1)).toEqual(steps);
-    },
-  );
-
-  it('releases the photo once its preview closes', async () => {
-    const t = await ready();
-    const taking = t.state.takePicture(t.provider);
-    const photo = new FakeImageFile('blob:photo');
-    t.platform.camera.last.shots[0]?.resolve(photo);
-    await taking;
-    expect(photo.released).toBe(false);
-    t.opened[0]?.close();
-    await flush();
-    expect(photo.released).toBe(true);
-  });
-});
-
-describe('CameraPageState gallery', () => {
-  it('leaves the page as it is when the user picks nothing', async () => {
-    const t = setup();
-    t.start();
-    await t.state.permissionCheck;
-    const rebuilds = vi.fn();
-    t.state.addListener(rebuilds);
-    const picking = t.state.takeImageFromGallery(t.provider);
-    await t.platform.imagePicker.answer(null);
-    await picking;
-    expect(t.opened).toEqual([]);
-    expect(t.toasts).toEqual([]);
-    expect(rebuilds).not.toHaveBeenCalled();
-  });
-
-  it('opens the preview with the picked photo even while the camera is not ready', async () => {
-    const t = setup();
-    t.provider.rememberAddress('  Lyon,Auvergne-Rhône-Alpes, France');
-    t.start();
-    await flush();
-    const picked = new FakeImageFile('blob:picked');
-    const picking = t.state.takeImageFromGallery(t.provider);
-    await t.platform.imagePicker.answer(picked);
-    await picking;
-    expect(t.state.cameraReady).toBe(false);
-    expect(t.opened[0]).toMatchObject({
-      file: picked,
-      coordinates: { latitude: 48.85837, longitude: 2.29448 },
-      address: '  Lyon,Auvergne-Rhône-Alpes, France',
-    });
-  });
-});
-
 describe('CameraPageState disposal', () => {
   it('releases the current controller', async () => {
     const t = setup();
@@ -368,8 +178,8 @@ describe('CameraPageState disposal', () => {
     const t = setup();
     t.start();
     await t.platform.camera.last.finishInit();
-    const taking = t.state.takePicture(t.provider);
-    const picking = t.state.takeImageFromGallery(t.provider);
+    const taking = t.state.takePicture();
+    const picking = t.state.takeImageFromGallery();
     t.state.dispose();
     const late = new FakeImageFile('blob:late');
     t.platform.camera.last.shots[0]?.resolve(late);
@@ -396,7 +206,7 @@ describe('CameraPageState heading and shot details', () => {
   it('saves the heading of the shutter press, not the one when the picture arrives', async () => {
     const t = await ready();
     t.platform.heading.emit(90);
-    const taking = t.state.takePicture(t.provider);
+    const taking = t.state.takePicture();
     t.platform.heading.emit(180);
     t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:photo'));
     await taking;
@@ -414,7 +224,7 @@ describe('CameraPageState heading and shot details', () => {
     t.platform.position.nextFix = 'pending';
     t.start();
     t.platform.heading.emit(45);
-    const picking = t.state.takeImageFromGallery(t.provider);
+    const picking = t.state.takeImageFromGallery();
     await t.platform.imagePicker.answer(new FakeImageFile('blob:picked'));
     await picking;
     expect(t.opened[0]?.shot).toMatchObject({ heading: null, fix: null });

@@ -6,7 +6,6 @@ import {
   type CameraController,
   type CameraDescription,
   type ImageFile,
-  type ImagePicker,
 } from '../../platform/camera';
 import type { HeadingReading, HeadingWatch } from '../../platform/heading';
 import {
@@ -16,13 +15,8 @@ import {
 } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
-import { AppState } from '../../core/state/app_state';
-import type { ShotDetails } from './stamp/stamp_options';
-
-/** The page's handle for looking up shared objects (a Registry will do). */
-export interface SharedLookup {
-  get(type: typeof AppState): AppState;
-}
+import type { AppState } from '../../core/state/app_state';
+import type { ShotDetails } from './stamp/shot_details';
 
 export const takePictureErrorMessage = 'Error occured while taking picture';
 
@@ -32,6 +26,11 @@ export interface CameraPageDeps {
     'position' | 'geocoder' | 'camera' | 'imagePicker' | 'crash' | 'heading'
   >;
   readonly cameras: readonly CameraDescription[];
+  /**
+   * The app-wide state, told of every address the page looks up; the page
+   * starts from the one it holds, the address of the previous visit.
+   */
+  readonly appState: AppState;
   /** Opens the preview over the page; resolves when it closes. */
   readonly openPreview: (
     imageFile: ImageFile,
@@ -53,26 +52,27 @@ export type CameraProblem = 'accessDenied' | 'notFound';
 const headingStepDegrees = 1;
 
 export class CameraPageState extends ChangeNotifier {
-  readonly imagePicker: ImagePicker;
   currentLatLng: LatLng = { latitude: 0, longitude: 0 };
   /** The fix behind `currentLatLng`, with its time, accuracy and altitude; null until it arrives. */
   currentFix: PositionFix | null = null;
+  /** The address of `currentLatLng` once looked up; until then the one of the previous visit. */
+  address: string;
   /** The device's heading as last read; null without a heading source. */
   heading: HeadingReading | null = null;
   /** Set when the camera refused to start for a reason the user can act on. */
   cameraProblem: CameraProblem | undefined;
-  status: LocationPermission | undefined;
+  locationPermission: LocationPermission | undefined;
   permissionCheck: Promise<void> | undefined;
-  /** False until `myFuture` has completed. */
+  /** False until `permissionCheck` has completed. */
   permissionChecked = false;
   selectedCameraIndex = 0;
-  _cameraController: CameraController | undefined;
+  cameraController: CameraController | undefined;
   private _mounted = true;
   private _headingWatch: HeadingWatch | undefined;
 
   constructor(private readonly deps: CameraPageDeps) {
     super();
-    this.imagePicker = deps.platform.imagePicker;
+    this.address = deps.appState.lastAddress;
   }
 
   get mounted(): boolean {
@@ -84,12 +84,12 @@ export class CameraPageState extends ChangeNotifier {
   }
 
   get permissionGranted(): boolean {
-    return this.status !== undefined && isPermissionGranted(this.status);
+    return this.locationPermission !== undefined && isPermissionGranted(this.locationPermission);
   }
 
   /** True when the current controller has finished initialising. */
   get cameraReady(): boolean {
-    return this._cameraController?.isInitialized ?? false;
+    return this.cameraController?.isInitialized ?? false;
   }
 
   setState(change?: () => void): void {
@@ -98,11 +98,11 @@ export class CameraPageState extends ChangeNotifier {
   }
 
   /** The creation step: permission check, position and address, camera — started together. */
-  initState(context: SharedLookup): void {
+  initState(): void {
     this.permissionCheck = this.checkPermission().finally(() => {
       this.setState(() => (this.permissionChecked = true));
     });
-    void this.locate(context);
+    void this.lookUpPlace();
     const first = this.cameras[this.selectedCameraIndex];
     if (first) void this.initCamera(first);
     this.watchHeading();
@@ -122,14 +122,14 @@ export class CameraPageState extends ChangeNotifier {
   async checkPermission(): Promise<void> {
     try {
       const status = await this.deps.platform.position.checkPermission();
-      this.setState(() => (this.status = status));
+      this.setState(() => (this.locationPermission = status));
     } catch {
       // Unknown permission: treated as not granted.
     }
   }
 
-  async locate(context: SharedLookup): Promise<void> {
-    const provider = context.get(AppState);
+  /** One position fix and its address, kept here and told to the app-wide state. */
+  async lookUpPlace(): Promise<void> {
     try {
       const fix = await this.deps.platform.position.getCurrentPosition({ highAccuracy: true });
       this.currentLatLng = { latitude: fix.latitude, longitude: fix.longitude };
@@ -142,7 +142,8 @@ export class CameraPageState extends ChangeNotifier {
       );
       const first = placemarks[0];
       if (!first) return;
-      if (!provider.disposed) provider.rememberAddress(stampAddress(first));
+      this.address = stampAddress(first);
+      if (!this.deps.appState.disposed) this.deps.appState.rememberAddress(this.address);
     } catch {
       // No fix or no address: the photo carries what is known so far.
     }
@@ -150,12 +151,12 @@ export class CameraPageState extends ChangeNotifier {
 
   async initCamera(camera: CameraDescription): Promise<void> {
     // The controller being replaced gives its camera back before the next one opens it.
-    this._cameraController?.dispose();
+    this.cameraController?.dispose();
     const controller = this.deps.platform.camera.createController(camera, {
       resolutionPreset: 'high',
       enableAudio: true,
     });
-    this._cameraController = controller;
+    this.cameraController = controller;
     if (!this._mounted) {
       controller.dispose();
       return;
@@ -163,17 +164,25 @@ export class CameraPageState extends ChangeNotifier {
     try {
       await controller.initialize();
     } catch (error) {
-      if (error instanceof CameraException) {
-        (this.deps.debugLog ?? console.debug)(`Camera error: ${error.message}`);
-        const problem = problemOf(error.code);
-        if (problem && this._mounted && this._cameraController === controller)
-          this.setState(() => (this.cameraProblem = problem));
-        return;
-      }
+      this.cameraFailed(controller, error);
+      return;
+    }
+    if (this.isCurrent(controller)) this.setState();
+  }
+
+  /** True while `controller` is the one the shown page uses. */
+  private isCurrent(controller: CameraController): boolean {
+    return this._mounted && this.cameraController === controller;
+  }
+
+  private cameraFailed(controller: CameraController, error: unknown): void {
+    if (!(error instanceof CameraException)) {
       this.deps.platform.crash.recordError(error, false);
       return;
     }
-    if (this._mounted && this._cameraController === controller) this.setState();
+    (this.deps.debugLog ?? console.debug)(`Camera error: ${error.message}`);
+    const problem = cameraProblemOf(error.code);
+    if (problem && this.isCurrent(controller)) this.setState(() => (this.cameraProblem = problem));
   }
 
   /** The switch control: alternates between the first two cameras. */
@@ -186,8 +195,8 @@ export class CameraPageState extends ChangeNotifier {
     if (next) void this.initCamera(next);
   }
 
-  async takePicture(provider: AppState): Promise<void> {
-    const controller = this._cameraController;
+  async takePicture(): Promise<void> {
+    const controller = this.cameraController;
     if (!controller || !controller.isInitialized || controller.isTakingPicture) return;
     // The shot is where and which way the device was when the shutter was pressed.
     const shot = this.shotNow(this.heading);
@@ -206,19 +215,19 @@ export class CameraPageState extends ChangeNotifier {
       this.deps.platform.crash.recordError(error, false);
       return;
     }
-    this.open(file, provider, shot);
+    this.openPreview(file, shot);
   }
 
-  async takeImageFromGallery(provider: AppState): Promise<void> {
+  async takeImageFromGallery(): Promise<void> {
     let file: ImageFile | null;
     try {
-      file = await this.imagePicker.pickImage();
+      file = await this.deps.platform.imagePicker.pickImage();
     } catch {
       return;
     }
     if (!file) return;
     // Which way a picked photo looked is not known; the device's heading now says nothing about it.
-    this.open(file, provider, this.shotNow(null));
+    this.openPreview(file, this.shotNow(null));
   }
 
   private shotNow(heading: HeadingReading | null): Omit<ShotDetails, 'fix'> {
@@ -230,18 +239,18 @@ export class CameraPageState extends ChangeNotifier {
     this._mounted = false;
     this._headingWatch?.cancel();
     this._headingWatch = undefined;
-    this._cameraController?.dispose();
+    this.cameraController?.dispose();
     super.dispose();
   }
 
-  private open(file: ImageFile, provider: AppState, shot: Omit<ShotDetails, 'fix'>): void {
+  private openPreview(file: ImageFile, shot: Omit<ShotDetails, 'fix'>): void {
     if (!this._mounted) {
       // The page was left while the photo was coming: nobody to show it to.
       file.release();
       return;
     }
     // The page takes the photo as it is now: position and address at this moment.
-    const closed = this.deps.openPreview(file, this.currentLatLng, provider.lastAddress, {
+    const closed = this.deps.openPreview(file, this.currentLatLng, this.address, {
       ...shot,
       // The fix behind the coordinates handed over, so its age and accuracy go with them.
       fix: this.currentFix,
@@ -250,7 +259,7 @@ export class CameraPageState extends ChangeNotifier {
   }
 }
 
-function problemOf(code: string): CameraProblem | undefined {
+function cameraProblemOf(code: string): CameraProblem | undefined {
   switch (code) {
     case 'CameraAccessDenied':
       return 'accessDenied';

@@ -4,39 +4,24 @@ import { renderScreen } from '../../test/render';
 import { camera, flush } from '../../test/fake_camera';
 import { deferred, fakePlatform } from '../../test/fake_platform';
 import type { CameraDescription } from '../../platform/camera';
-import { tinyGif } from '../../test/tiny_gif';
+import { registryWithFakeStrips } from '../../test/fake_pictures';
 import { GeoCameraScreen } from './geo_camera_screen';
 
 function show(platform = fakePlatform()) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.stubGlobal('innerWidth', 400);
   vi.stubGlobal('innerHeight', 800);
-  const gif = tinyGif(
-    1,
-    1,
-    [
-      [0, 0, 0],
-      [1, 1, 1],
-      [2, 2, 2],
-      [3, 3, 3],
-    ],
-    [{ indices: [0] }],
-  );
-  const fetched: string[] = [];
-  vi.stubGlobal('fetch', async (url: string) => {
-    fetched.push(url);
-    return new Response(gif);
-  });
-  const harness = renderScreen(() => <GeoCameraScreen />, { platform });
-  return { ...harness, platform, fetched };
+  const { registry, decoded } = registryWithFakeStrips();
+  const harness = renderScreen(() => <GeoCameraScreen />, { platform, registry });
+  return { ...harness, platform, decoded };
 }
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('GeoCamera', () => {
   it('shows the title, the invitation and a picture box and button sized from the screen', () => {
-    const { fetched } = show();
-    expect(fetched).toEqual(['assets/cameraGIF.gif']);
+    const { decoded } = show();
+    expect(decoded).toEqual(['assets/cameraGIF-frames.png']);
     expect(screen.getByRole('heading', { name: 'Geo Camera' })).toBeVisible();
     expect(screen.getByText('Take Pictures with your Location')).toBeVisible();
     const picture = screen.getByRole('img', { name: 'A camera taking a picture' });

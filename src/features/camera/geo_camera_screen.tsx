@@ -10,14 +10,15 @@ import { useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import { AnimatedPicture } from '../../ui/animated_picture';
 import { CameraPage } from './camera_page';
-import { useWindowSize } from '../../ui/window_size';
+import { useWindowSize, type WindowSize } from '../../ui/window_size';
 
-export const cameraAnimationAsset = 'assets/cameraGIF.gif';
+/** The frames of "assets/cameraGIF.gif", side by side, as the asset script writes them. */
+export const cameraAnimationFrames = 'assets/cameraGIF-frames.png';
 
-export function GeoCameraScreen() {
+/** What "Take Picture" does: lists the cameras and opens the camera page with them. */
+function useOpenCameraPage(): () => void {
   const platform = usePlatform();
   const navigator = useNavigator();
-  const screen = useWindowSize();
   const mounted = useRef(true);
   // A second tap while the cameras are still being listed would open a second camera page.
   const opening = useRef(false);
@@ -28,7 +29,7 @@ export function GeoCameraScreen() {
     };
   }, []);
 
-  const takePicture = () => {
+  return () => {
     // iOS asks for the compass only from inside a tap, so the camera page's
     // compass is asked for here; the answer is not waited for.
     platform.heading.requestPermission().catch(() => undefined);
@@ -49,7 +50,47 @@ export function GeoCameraScreen() {
         opening.current = false;
       });
   };
+}
 
+/** The pill button in its box of 50 % of the screen's width by 5 % of its height. */
+function TakePictureButton({ screen, onClick }: { screen: WindowSize; onClick: () => void }) {
+  return (
+    <Box
+      sx={{
+        width: screen.width * 0.5,
+        height: screen.height * 0.05,
+        // 5 % of a landscape screen is too low for the label: the box then
+        // grows to what the button needs rather than letting the label spill out.
+        minHeight: 'min-content',
+        // …and wider than half the screen when a word of it would not fit.
+        minWidth: 'min-content',
+        maxWidth: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Button
+        variant="contained"
+        startIcon={<CameraAlt />}
+        onClick={onClick}
+        sx={{
+          width: '100%',
+          flex: '1 0 auto',
+          borderRadius: 9999,
+          textTransform: 'none',
+          // Large text wraps between words inside the pill instead of running past its ends.
+          whiteSpace: 'normal',
+        }}
+      >
+        Take Picture
+      </Button>
+    </Box>
+  );
+}
+
+export function GeoCameraScreen() {
+  const screen = useWindowSize();
+  const openCameraPage = useOpenCameraPage();
   return (
     <Box
       sx={{
@@ -84,7 +125,7 @@ export function GeoCameraScreen() {
         }}
       >
         <AnimatedPicture
-          src={cameraAnimationAsset}
+          src={cameraAnimationFrames}
           width={screen.width * 0.4}
           height={screen.height * 0.2}
           label="A camera taking a picture"
@@ -92,36 +133,7 @@ export function GeoCameraScreen() {
         <Typography sx={{ fontSize: 16, textAlign: 'center', p: '4px' }}>
           Take Pictures with your Location
         </Typography>
-        <Box
-          sx={{
-            width: screen.width * 0.5,
-            height: screen.height * 0.05,
-            // 5 % of a landscape screen is too low for the label: the box then
-            // grows to what the button needs rather than letting the label spill out.
-            minHeight: 'min-content',
-            // …and wider than half the screen when a word of it would not fit.
-            minWidth: 'min-content',
-            maxWidth: '100%',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <Button
-            variant="contained"
-            startIcon={<CameraAlt />}
-            onClick={takePicture}
-            sx={{
-              width: '100%',
-              flex: '1 0 auto',
-              borderRadius: 9999,
-              textTransform: 'none',
-              // Large text wraps between words inside the pill instead of running past its ends.
-              whiteSpace: 'normal',
-            }}
-          >
-            Take Picture
-          </Button>
-        </Box>
+        <TakePictureButton screen={screen} onClick={openCameraPage} />
         <Box sx={{ height: 10, flexShrink: 0 }} />
       </Box>
     </Box>

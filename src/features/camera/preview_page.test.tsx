@@ -3,15 +3,20 @@ import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render';
 import { FakeImageFile, flush } from '../../test/fake_camera';
 import { fakePlatform } from '../../test/fake_platform';
-import { photoMetadata, pictureFrame, PreviewPage } from './preview_page';
-import { defaultStampOptions, stampOptions, type ShotDetails } from './stamp/stamp_options';
+import { PreviewPage } from './preview_page';
+import { photoMetadata, pictureFrame } from './preview_picture';
+import { StampOptionsStore, type StampOptions } from './stamp/stamp_options';
+import type { ShotDetails } from './stamp/shot_details';
 
-afterEach(() => stampOptions.update(defaultStampOptions));
-
-function showOverPage(address = '  Paris,Île-de-France, France', shot?: ShotDetails) {
+function showOverPage(
+  address = '  Paris,Île-de-France, France',
+  shot?: ShotDetails,
+  options: Partial<StampOptions> = {},
+) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   const platform = fakePlatform();
   const harness = renderScreen(() => <p>the camera page</p>, { platform });
+  harness.registry.get(StampOptionsStore).update(options);
   act(() => {
     void harness.navigator.push(() => (
       <PreviewPage
@@ -97,8 +102,11 @@ describe('PreviewPage with shot details', () => {
   };
 
   it('adds the asked lines and the notice of the old, rough fix under the coordinates', () => {
-    stampOptions.update({ coordinateFormat: 'dms', dateTime: true, altitude: true });
-    showOverPage('  London,England, UK', shot);
+    showOverPage('  London,England, UK', shot, {
+      coordinateFormat: 'dms',
+      dateTime: true,
+      altitude: true,
+    });
     const stamp = screen.getByRole('group', { name: 'Location stamp' });
     expect([...stamp.querySelectorAll('p')].map((p) => p.textContent)).toEqual([
       '  London,England, UK',

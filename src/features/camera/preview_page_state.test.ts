@@ -34,7 +34,7 @@ function setup(metadata?: PhotoMetadata) {
   const close = vi.fn();
   let now = saveTime;
   const state = new PreviewPageState({
-    screenshotController: capture,
+    captureController: capture,
     gallerySaver: saver,
     showToast: (m) => toasts.push(m),
     close,

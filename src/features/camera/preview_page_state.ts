@@ -35,7 +35,8 @@ export function localNow(): LocalDateTime {
 }
 
 export interface PreviewPageDeps {
-  readonly screenshotController: CaptureController;
+  /** Captures the stamped picture the page binds to it. */
+  readonly captureController: CaptureController;
   readonly gallerySaver: GallerySaver;
   readonly showToast: (message: string) => void;
   /** Closes the preview page. */
@@ -58,14 +59,14 @@ export function withPhotoMetadata(png: Uint8Array, meta: PhotoMetadata): Uint8Ar
 }
 
 export class PreviewPageState {
-  readonly screenshotController: CaptureController;
+  readonly captureController: CaptureController;
   constructor(private readonly deps: PreviewPageDeps) {
-    this.screenshotController = deps.screenshotController;
+    this.captureController = deps.captureController;
   }
 
   async saveStampedPicture(): Promise<void> {
     try {
-      const captured = await this.screenshotController.capture({ delayMs: captureDelayMs });
+      const captured = await this.captureController.capture({ delayMs: captureDelayMs });
       if (!captured || captured.length === 0) throw new Error('The capture gave no picture');
       const meta = this.deps.metadata?.();
       const bytes = meta ? withPhotoMetadata(captured, meta) : captured;

@@ -2,24 +2,23 @@
 
 const signature = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 
-let crcTable: Uint32Array | undefined;
-
-function table(): Uint32Array {
-  if (crcTable) return crcTable;
-  crcTable = new Uint32Array(256);
+function makeCrcTable(): Uint32Array {
+  const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    crcTable[n] = c >>> 0;
+    table[n] = c >>> 0;
   }
-  return crcTable;
+  return table;
 }
+
+/** The CRC of every byte value; 1 kB made once, when the module loads. */
+const crcTable = makeCrcTable();
 
 /** The CRC-32 a PNG chunk ends with (ISO 3309, as in zlib). */
 export function crc32(bytes: Uint8Array): number {
-  const t = table();
   let c = 0xffffffff;
-  for (const b of bytes) c = (t[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
+  for (const b of bytes) c = (crcTable[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 

@@ -3,68 +3,11 @@ import {
   defaultStampOptions,
   parseStampOptions,
   serializeStampOptions,
-  stampDetails,
   stampOptionsKey,
   StampOptionsStore,
   type OptionsStorage,
-  type ShotDetails,
   type StampOptions,
 } from './stamp_options';
-
-const takenAtMs = Date.UTC(2024, 2, 5, 13, 7, 9, 500);
-const fresh = { accuracy: 4.6, altitude: 35.4, timestamp: takenAtMs - 2_000 };
-const shot = (fix: ShotDetails['fix'], utcOffsetMinutes = 60): ShotDetails => ({
-  takenAtMs,
-  utcOffsetMinutes,
-  fix,
-  heading: null,
-});
-const all: StampOptions = {
-  ...defaultStampOptions,
-  dateTime: true,
-  altitude: true,
-  accuracy: true,
-};
-
-describe('stampDetails', () => {
-  it.each<[string, ShotDetails | undefined, StampOptions, string[]]>([
-    ['the defaults on a fresh fix', shot(fresh), defaultStampOptions, []],
-    ['a picture without shot details', undefined, all, []],
-    [
-      'every line',
-      shot(fresh),
-      all,
-      ['2024-03-05 14:07:09 +01:00', 'Altitude 35 m', 'Accuracy ±5 m'],
-    ],
-    [
-      'the time west of UTC',
-      shot(fresh, -570),
-      { ...defaultStampOptions, dateTime: true },
-      ['2024-03-05 03:37:09 -09:30'],
-    ],
-    [
-      'no altitude or accuracy the fix lacks',
-      shot({ accuracy: 0, altitude: null, timestamp: fresh.timestamp }),
-      all,
-      ['2024-03-05 14:07:09 +01:00'],
-    ],
-    ['no fix at all', shot(null), all, ['2024-03-05 14:07:09 +01:00']],
-    [
-      'the notice of an old fix even with the defaults',
-      shot({ ...fresh, timestamp: takenAtMs - 5 * 60_000 }),
-      defaultStampOptions,
-      ['Location fixed 5 min ago'],
-    ],
-    [
-      'the notice of a rough fix after the asked lines',
-      shot({ ...fresh, accuracy: 350 }),
-      all,
-      ['2024-03-05 14:07:09 +01:00', 'Altitude 35 m', 'Accuracy ±350 m', 'Location within ±350 m'],
-    ],
-  ])('gives %s', (_name, details, options, expected) => {
-    expect(stampDetails(details, options)).toEqual(expected);
-  });
-});
 
 describe('parseStampOptions', () => {
   const chosen: StampOptions = {
@@ -107,10 +50,10 @@ describe('StampOptionsStore storage', () => {
 
   it('takes the stored options and writes every change back', async () => {
     const { data, storage } = memory({ [stampOptionsKey]: '{"coordinateFormat":"dms"}' });
-    const store = new StampOptionsStore();
+    const store = new StampOptionsStore(storage);
     const seen = vi.fn();
     store.addListener(seen);
-    await store.useStorage(storage);
+    await store.loaded;
     expect(store.options.coordinateFormat).toBe('dms');
     expect(seen).toHaveBeenCalledTimes(1);
     store.update({ dateTime: true });
@@ -124,31 +67,28 @@ describe('StampOptionsStore storage', () => {
 
   it('keeps a choice made while the stored options were still being read', async () => {
     const read = deferred<string | null>();
-    const store = new StampOptionsStore();
-    const loading = store.useStorage({ get: () => read.promise, set: async () => undefined });
+    const store = new StampOptionsStore({ get: () => read.promise, set: async () => undefined });
     store.update({ altitude: true });
     read.resolve('{"coordinateFormat":"dms"}');
-    await loading;
+    await store.loaded;
     expect(store.options).toEqual({ ...defaultStampOptions, altitude: true });
   });
 
-  it('reads a storage once, however often it is given', async () => {
-    const { storage } = memory({ [stampOptionsKey]: '{"altitude":true}' });
-    const get = vi.spyOn(storage, 'get');
-    const store = new StampOptionsStore();
-    await store.useStorage(storage);
-    store.update({ altitude: false });
-    await store.useStorage(storage);
-    expect(get).toHaveBeenCalledTimes(1);
-    expect(store.options.altitude).toBe(false);
+  it('says nothing when the stored options arrive after it was disposed', async () => {
+    const read = deferred<string | null>();
+    const store = new StampOptionsStore({ get: () => read.promise, set: async () => undefined });
+    store.dispose();
+    read.resolve('{"coordinateFormat":"dms"}');
+    await expect(store.loaded).resolves.toBeUndefined();
+    expect(store.options).toBe(defaultStampOptions);
   });
 
   it('goes on with the defaults when the storage cannot be read or written', async () => {
-    const store = new StampOptionsStore();
-    await store.useStorage({
+    const store = new StampOptionsStore({
       get: () => Promise.reject(new Error('locked')),
       set: () => Promise.reject(new Error('full')),
     });
+    await store.loaded;
     store.update({ accuracy: true });
     await Promise.resolve();
     expect(store.options).toEqual({ ...defaultStampOptions, accuracy: true });

@@ -1,12 +1,10 @@
 /**
  * What the location stamp shows beyond its fixed content, and how the stamped
  * photo is saved. The defaults are the plain stamp on a screen-sized picture;
- * the choices are kept in the device's preferences.
+ * the choices are kept in the device's preferences. The store is registered at
+ * the root, so this module stays light: it comes with the first script.
  */
 import type { CoordinateFormat } from './coordinate_text';
-import { exifDateTime, exifOffset } from '../file/exif';
-import { accuracyText, fixNotice } from './fix_notice';
-import type { HeadingReading } from '../../../platform/heading';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 
 export interface StampOptions {
@@ -70,9 +68,20 @@ export interface OptionsStorage {
 
 export const stampOptionsKey = 'camera.stampOptions';
 
+/**
+ * The options of this run, shared by the camera page's sheet and the preview.
+ * One is registered at the root; it reads what an earlier run kept once, when
+ * it is created, and writes every change back.
+ */
 export class StampOptionsStore extends ChangeNotifier {
   private _options: StampOptions = defaultStampOptions;
-  private _storage: OptionsStorage | undefined;
+  /** Settles once the kept options have been read, or could not be. */
+  readonly loaded: Promise<void>;
+
+  constructor(private readonly storage: OptionsStorage) {
+    super();
+    this.loaded = this.loadKept();
+  }
 
   get options(): StampOptions {
     return this._options;
@@ -81,76 +90,21 @@ export class StampOptionsStore extends ChangeNotifier {
   update(change: Partial<StampOptions>): void {
     this._options = { ...this._options, ...change };
     this.notifyListeners();
-    // Kept for the next run where there is storage; a failed write only loses that.
-    this._storage
-      ?.set(stampOptionsKey, serializeStampOptions(this._options))
-      .catch(() => undefined);
+    // Kept for the next run; a failed write only loses that.
+    this.storage.set(stampOptionsKey, serializeStampOptions(this._options)).catch(() => undefined);
   }
 
-  /**
-   * Keeps the options in `storage` from now on and takes what it holds, unless
-   * they are changed while it is being read. Giving the same storage again does nothing.
-   */
-  async useStorage(storage: OptionsStorage): Promise<void> {
-    if (this._storage === storage) return;
-    this._storage = storage;
+  /** Takes what the storage holds, unless the options were changed while it was being read. */
+  private async loadKept(): Promise<void> {
     const before = this._options;
     let stored: string | null;
     try {
-      stored = await storage.get(stampOptionsKey);
+      stored = await this.storage.get(stampOptionsKey);
     } catch {
       return;
     }
-    if (this._options !== before || stored === null) return;
+    if (this.disposed || this._options !== before || stored === null) return;
     this._options = parseStampOptions(stored);
     this.notifyListeners();
   }
-}
-
-/** The options of this run, shared by the camera page's sheet and the preview. */
-export const stampOptions = new StampOptionsStore();
-
-/** Where and when a photo was taken, as far as the device knew at the shutter press. */
-export interface ShotDetails {
-  /** Milliseconds since the epoch. */
-  readonly takenAtMs: number;
-  /** Minutes east of UTC where the shot was taken. */
-  readonly utcOffsetMinutes: number;
-  /** The fix the stamp's coordinates come from; null when there was none yet. */
-  readonly fix: {
-    readonly accuracy: number;
-    readonly altitude: number | null;
-    readonly timestamp: number;
-  } | null;
-  /** Which way the camera looked; null when unknown. */
-  readonly heading: HeadingReading | null;
-}
-
-/** "2024-03-05 14:07:09 +01:00": the local time of the shot with its offset from UTC. */
-export function shotTimeText(epochMs: number, utcOffsetMinutes: number): string {
-  const dateTime = exifDateTime(epochMs, utcOffsetMinutes).replace(
-    /^(\d{4}):(\d\d):(\d\d)/,
-    '$1-$2-$3',
-  );
-  return `${dateTime} ${exifOffset(utcOffsetMinutes)}`;
-}
-
-/**
- * The small lines under the coordinates, top to bottom: those the options ask
- * for, then the notice of an old or rough fix, which is always shown.
- */
-export function stampDetails(shot: ShotDetails | undefined, options: StampOptions): string[] {
-  if (!shot) return [];
-  const lines: string[] = [];
-  if (options.dateTime) lines.push(shotTimeText(shot.takenAtMs, shot.utcOffsetMinutes));
-  const fix = shot.fix;
-  if (fix) {
-    if (options.altitude && fix.altitude !== null && Number.isFinite(fix.altitude))
-      lines.push(`Altitude ${Math.round(fix.altitude)} m`);
-    const accuracy = accuracyText(fix.accuracy);
-    if (options.accuracy && accuracy) lines.push(`Accuracy ${accuracy}`);
-    const notice = fixNotice(fix, shot.takenAtMs);
-    if (notice) lines.push(notice);
-  }
-  return lines;
 }

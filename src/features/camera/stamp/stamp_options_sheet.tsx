@@ -9,11 +9,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { CoordinateFormat } from './coordinate_text';
 import { useNotifier } from '../../../core/state';
-import {
-  stampOptions as sharedOptions,
-  type StampOptions,
-  type StampOptionsStore,
-} from './stamp_options';
+import type { StampOptions, StampOptionsStore } from './stamp_options';
 
 type Toggle = 'dateTime' | 'altitude' | 'accuracy' | 'fullResolution';
 
@@ -29,7 +25,7 @@ const formats: readonly { value: CoordinateFormat; label: string }[] = [
   { value: 'dms', label: 'Degrees, minutes, seconds' },
 ];
 
-export function StampOptionsSheet({ store = sharedOptions }: { store?: StampOptionsStore }) {
+export function StampOptionsSheet({ store }: { store: StampOptionsStore }) {
   useNotifier(store);
   const titleId = useId();
   const formatId = useId();

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { CameraController } from '../../platform/camera';
 
 /** The live picture of an initialised camera, filling its parent. */
-export function CameraPreview({ controller }: { controller: CameraController }) {
+export function LiveCameraPicture({ controller }: { controller: CameraController }) {
   const videoRef = useRef<HTMLVideoElement>(null);
   useEffect(() => {
     const video = videoRef.current;

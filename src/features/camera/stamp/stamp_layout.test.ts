@@ -1,4 +1,4 @@
-import { fitText, stampLayout, type Measure, type StampContent } from './location_stamp';
+import { cutToWidth, stampLayout, type Measure, type StampContent } from './stamp_layout';
 
 // Every character is 10 px wide at 24 px and 7 px at 14 px: enough to follow the layout.
 const measure: Measure = (text, font) => text.length * (font.startsWith('24px') ? 10 : 7);
@@ -63,7 +63,9 @@ describe('stampLayout', () => {
     expect(gaps[0]).toBeGreaterThan(0);
     expect(l.compass.y + l.compass.height).toBeLessThanOrEqual(l.panel.y + l.panel.height);
   });
+});
 
+describe('stampLayout of the texts', () => {
   it('cuts a long address with an ellipsis to the width left of the 4 px right inset', () => {
     const long = { ...content, address: 'x'.repeat(100) };
     const l = stampLayout(400, 736, 800, long, measure);
@@ -153,7 +155,7 @@ describe('stampLayout with stamp options', () => {
   });
 });
 
-describe('fitText', () => {
+describe('cutToWidth', () => {
   it.each([
     ['short', 100, 'short'],
     ['exactly', 70, 'exactly'],
@@ -161,6 +163,6 @@ describe('fitText', () => {
     ['abc', 10, ''],
     ['', 0, ''],
   ])('%j in %i px → %j', (text, width, expected) => {
-    expect(fitText(text, width, '24px x', measure)).toBe(expected);
+    expect(cutToWidth(text, width, '24px x', measure)).toBe(expected);
   });
 });

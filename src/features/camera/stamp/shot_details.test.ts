@@ -1,0 +1,57 @@
+import { stampDetails, type ShotDetails } from './shot_details';
+import { defaultStampOptions, type StampOptions } from './stamp_options';
+
+const takenAtMs = Date.UTC(2024, 2, 5, 13, 7, 9, 500);
+const fresh = { accuracy: 4.6, altitude: 35.4, timestamp: takenAtMs - 2_000 };
+const shot = (fix: ShotDetails['fix'], utcOffsetMinutes = 60): ShotDetails => ({
+  takenAtMs,
+  utcOffsetMinutes,
+  fix,
+  heading: null,
+});
+const all: StampOptions = {
+  ...defaultStampOptions,
+  dateTime: true,
+  altitude: true,
+  accuracy: true,
+};
+
+describe('stampDetails', () => {
+  it.each<[string, ShotDetails | undefined, StampOptions, string[]]>([
+    ['the defaults on a fresh fix', shot(fresh), defaultStampOptions, []],
+    ['a picture without shot details', undefined, all, []],
+    [
+      'every line',
+      shot(fresh),
+      all,
+      ['2024-03-05 14:07:09 +01:00', 'Altitude 35 m', 'Accuracy ±5 m'],
+    ],
+    [
+      'the time west of UTC',
+      shot(fresh, -570),
+      { ...defaultStampOptions, dateTime: true },
+      ['2024-03-05 03:37:09 -09:30'],
+    ],
+    [
+      'no altitude or accuracy the fix lacks',
+      shot({ accuracy: 0, altitude: null, timestamp: fresh.timestamp }),
+      all,
+      ['2024-03-05 14:07:09 +01:00'],
+    ],
+    ['no fix at all', shot(null), all, ['2024-03-05 14:07:09 +01:00']],
+    [
+      'the notice of an old fix even with the defaults',
+      shot({ ...fresh, timestamp: takenAtMs - 5 * 60_000 }),
+      defaultStampOptions,
+      ['Location fixed 5 min ago'],
+    ],
+    [
+      'the notice of a rough fix after the asked lines',
+      shot({ ...fresh, accuracy: 350 }),
+      all,
+      ['2024-03-05 14:07:09 +01:00', 'Altitude 35 m', 'Accuracy ±350 m', 'Location within ±350 m'],
+    ],
+  ])('gives %s', (_name, details, options, expected) => {
+    expect(stampDetails(details, options)).toEqual(expected);
+  });
+});

@@ -1,0 +1,50 @@
+/** Where and when a photo was taken, and the small lines the stamp says about it. */
+import { exifDateTime, exifOffset } from '../file/exif';
+import { accuracyText, fixNotice } from './fix_notice';
+import type { HeadingReading } from '../../../platform/heading';
+import type { StampOptions } from './stamp_options';
+
+/** Where and when a photo was taken, as far as the device knew at the shutter press. */
+export interface ShotDetails {
+  /** Milliseconds since the epoch. */
+  readonly takenAtMs: number;
+  /** Minutes east of UTC where the shot was taken. */
+  readonly utcOffsetMinutes: number;
+  /** The fix the stamp's coordinates come from; null when there was none yet. */
+  readonly fix: {
+    readonly accuracy: number;
+    readonly altitude: number | null;
+    readonly timestamp: number;
+  } | null;
+  /** Which way the camera looked; null when unknown. */
+  readonly heading: HeadingReading | null;
+}
+
+/** "2024-03-05 14:07:09 +01:00": the local time of the shot with its offset from UTC. */
+export function shotTimeText(epochMs: number, utcOffsetMinutes: number): string {
+  const dateTime = exifDateTime(epochMs, utcOffsetMinutes).replace(
+    /^(\d{4}):(\d\d):(\d\d)/,
+    '$1-$2-$3',
+  );
+  return `${dateTime} ${exifOffset(utcOffsetMinutes)}`;
+}
+
+/**
+ * The small lines under the coordinates, top to bottom: those the options ask
+ * for, then the notice of an old or rough fix, which is always shown.
+ */
+export function stampDetails(shot: ShotDetails | undefined, options: StampOptions): string[] {
+  if (!shot) return [];
+  const lines: string[] = [];
+  if (options.dateTime) lines.push(shotTimeText(shot.takenAtMs, shot.utcOffsetMinutes));
+  const fix = shot.fix;
+  if (fix) {
+    if (options.altitude && fix.altitude !== null && Number.isFinite(fix.altitude))
+      lines.push(`Altitude ${Math.round(fix.altitude)} m`);
+    const accuracy = accuracyText(fix.accuracy);
+    if (options.accuracy && accuracy) lines.push(`Accuracy ${accuracy}`);
+    const notice = fixNotice(fix, shot.takenAtMs);
+    if (notice) lines.push(notice);
+  }
+  return lines;
+}
