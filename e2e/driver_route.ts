@@ -2,22 +2,18 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
 
-export interface RouteLine {
-  readonly points: number;
-  readonly stroke: string;
-  readonly width: string;
-  readonly cap: string;
-  /** Screen positions of the line's ends. */
-  readonly first: { x: number; y: number };
-  readonly last: { x: number; y: number };
-}
+import { RouteMapSteps } from './driver_route_map.ts';
 
-export class RouteFinderSteps {
+export type { RouteLine } from './driver_route_map.ts';
+
+export class RouteFinderSteps extends RouteMapSteps {
   constructor(
-    private readonly page: Page,
+    page: Page,
     private readonly context: BrowserContext,
     private readonly baseURL: string,
-  ) {}
+  ) {
+    super(page);
+  }
 
   private get screen() {
     return this.page.locator('[data-screen="route-finder"]');
@@ -96,50 +92,6 @@ export class RouteFinderSteps {
     await expect(this.page.locator('[data-line-id="polyLine"]')).toHaveCount(0);
   }
 
-  async markerIds(): Promise<string[]> {
-    return this.page
-      .locator('[data-marker-id]')
-      .evaluateAll((els) => els.map((e) => e.getAttribute('data-marker-id') ?? '').sort());
-  }
-
-  /** The map view's box on screen. */
-  async mapBox(): Promise<{ x: number; y: number; width: number; height: number }> {
-    const box = await this.page.getByTestId('map-view').boundingBox();
-    if (!box) throw new Error('the map is not on screen');
-    return box;
-  }
-
-  /** Bottom centre of a marker's pin on screen, where it points. */
-  async markerTip(id: string): Promise<{ x: number; y: number }> {
-    const box = await this.page.locator(`[data-marker-id="${id}"]`).boundingBox();
-    if (!box) throw new Error(`marker ${id} is not on screen`);
-    return { x: box.x + box.width / 2, y: box.y + box.height };
-  }
-
-  /** The drawn route line, once it is there and the camera has settled. */
-  async routeLine(): Promise<RouteLine> {
-    const path = this.page.locator('path[data-line-id="polyLine"]');
-    await expect(path).toHaveCount(1);
-    return path.evaluate((el) => {
-      const p = el as SVGPathElement;
-      const style = getComputedStyle(p);
-      const matrix = p.getScreenCTM();
-      const at = (length: number) => {
-        const point = p.getPointAtLength(length);
-        const screen = matrix ? point.matrixTransform(matrix) : point;
-        return { x: screen.x, y: screen.y };
-      };
-      return {
-        points: Number(p.getAttribute('data-points')),
-        stroke: style.stroke,
-        width: style.strokeWidth,
-        cap: style.strokeLinecap,
-        first: at(0),
-        last: at(p.getTotalLength()),
-      };
-    });
-  }
-
   async openSteps(): Promise<{ title: string; subtitle: string; icon: string | null }[]> {
     await this.page.getByRole('button', { name: 'Steps' }).click();
     const list = this.page.getByRole('list', { name: 'steps' });
@@ -180,37 +132,6 @@ export class RouteFinderSteps {
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
   }
 
-  /** Taps a pin; resolves with the title its info window shows. */
-  async tapMarker(id: string): Promise<string> {
-    await this.page.locator(`[data-marker-id="${id}"]`).click();
-    const popup = this.page.locator('.leaflet-popup-content').last();
-    await expect(popup).toBeVisible();
-    return (await popup.textContent()) ?? '';
-  }
-
-  /** Taps the map below the search panel. */
-  async tapMap(): Promise<void> {
-    const box = await this.page.getByTestId('map-view').boundingBox();
-    if (!box) throw new Error('the map is not on screen');
-    await this.page.mouse.click(box.x + box.width / 2, box.y + box.height - 40);
-  }
-
-  /** Taps the map where it shows through the search panel, right of the destination field. */
-  async tapMapBesidePanel(): Promise<void> {
-    const panel = await this.page.getByRole('search').boundingBox();
-    const field = await this.page
-      .getByRole('search')
-      .locator('.MuiTextField-root')
-      .last()
-      .boundingBox();
-    if (!panel || !field) throw new Error('the search panel is not on screen');
-    const right = field.x + field.width;
-    await this.page.mouse.click(
-      right + (panel.x + panel.width - right) / 2,
-      field.y + field.height / 2,
-    );
-  }
-
   /** Left edge and width of the panel's fields and of each piece of the summary row. */
   async panelLayout(): Promise<{
     panel: { x: number; width: number };
@@ -232,18 +153,6 @@ export class RouteFinderSteps {
         })),
       };
     });
-  }
-
-  /** Space between the layer button and the right and bottom edges of the screen's body. */
-  async layerButtonOffsets(): Promise<{ right: number; bottom: number; size: number }> {
-    const body = await this.page.getByTestId('map-layer').boundingBox();
-    const button = await this.page.getByRole('button', { name: 'Map layers' }).boundingBox();
-    if (!body || !button) throw new Error('the map or the layer button is not on screen');
-    return {
-      right: body.x + body.width - (button.x + button.width),
-      bottom: body.y + body.height - (button.y + button.height),
-      size: Math.max(button.width, button.height),
-    };
   }
 
   /** Presses Tab until the named button has the focus (none when it has it already). */
@@ -356,15 +265,6 @@ export class RouteFinderSteps {
     await expect(this.page.getByRole('dialog')).toBeVisible();
   }
 
-  /** Waits for running transitions, so that a picture shows the settled screen. */
-  async settle(): Promise<void> {
-    await this.page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-    );
-  }
-
   async openModeMenu(): Promise<void> {
     await this.page.getByRole('button', { name: 'Travel mode' }).click();
     await expect(this.page.getByRole('menu')).toBeVisible();
@@ -386,41 +286,5 @@ export class RouteFinderSteps {
 
   async expectMenuClosed(): Promise<void> {
     await expect(this.page.getByRole('menu')).toHaveCount(0);
-  }
-
-  async openLayers(): Promise<void> {
-    await this.page.getByRole('button', { name: 'Map layers' }).click();
-    await expect(this.page.getByRole('group', { name: 'Map type' })).toBeVisible();
-    await this.settle();
-  }
-
-  async chooseLayer(label: string): Promise<void> {
-    await this.page
-      .getByRole('group', { name: 'Map type' })
-      .getByRole('button', { name: label })
-      .click();
-    await expect(this.page.getByRole('group', { name: 'Map type' })).toHaveCount(0);
-  }
-
-  /** Addresses of the map tiles on screen. */
-  async tileUrls(): Promise<string[]> {
-    await expect(this.page.locator('img.leaflet-tile').first()).toBeAttached();
-    return this.page
-      .locator('img.leaflet-tile')
-      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
-  }
-
-  /** Taps the map's zoom-in control, lets `ms` pass, then taps another tab. */
-  async zoomInThenLeave(tab: string, ms: number): Promise<void> {
-    await this.page.getByRole('button', { name: 'Zoom in' }).click();
-    await this.page.clock.runFor(ms);
-    await this.page
-      .getByRole('navigation', { name: 'Tools' })
-      .getByRole('button', { name: tab, exact: true })
-      .click();
-  }
-
-  async mapType(): Promise<string | null> {
-    return this.page.getByTestId('map-view').getAttribute('data-map-type');
   }
 }
