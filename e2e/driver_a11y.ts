@@ -80,24 +80,36 @@ export class ScreenChecks {
     await this.page.emulateMedia({ reducedMotion: 'reduce' });
   }
 
-  /** Transitions and animations running now, other than endless ones (spinners), by target. */
+  /**
+   * Transitions and animations running now, other than endless ones (spinners) and
+   * those that change nothing on screen, by target.
+   */
   async movingThings(): Promise<string[]> {
-    return this.page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        // The ripple under a finger is the answer to a tap, not motion of its own.
-        .filter(
-          (a) =>
-            !(
-              a.effect instanceof KeyframeEffect && a.effect.target?.closest('.MuiTouchRipple-root')
-            ),
-        )
-        .map((a) => {
-          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-          return `${target?.tagName.toLowerCase() ?? '?'}.${target?.className.toString().split(' ')[0] ?? ''}`;
-        }),
-    );
+    return this.page.evaluate(() => {
+      const timing = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+      // A text field runs a 10 ms animation of no property as it appears, only to learn
+      // whether the browser filled it in: a check that lands inside those 10 ms saw no motion.
+      const changesSomething = (effect: KeyframeEffect) =>
+        effect.getKeyframes().some((frame) => Object.keys(frame).some((key) => !timing.has(key)));
+      return (
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .filter((a) => !(a.effect instanceof KeyframeEffect) || changesSomething(a.effect))
+          // The ripple under a finger is the answer to a tap, not motion of its own.
+          .filter(
+            (a) =>
+              !(
+                a.effect instanceof KeyframeEffect &&
+                a.effect.target?.closest('.MuiTouchRipple-root')
+              ),
+          )
+          .map((a) => {
+            const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+            return `${target?.tagName.toLowerCase() ?? '?'}.${target?.className.toString().split(' ')[0] ?? ''}`;
+          })
+      );
+    });
   }
 
   /** Leaflet's own moves (flights, zoom animations) are classes on the map, not CSS animations. */
