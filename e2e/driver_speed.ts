@@ -1,8 +1,7 @@
 /** Steps for the speedometer tab: speeds fed to the browser's position service, and the dial. */
-import { mkdirSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import { shotsFolder } from './driver_a11y.ts';
+import { ScreenChecks, shotsFolder } from './driver_a11y.ts';
 import type { ShellSteps } from './driver_shell.ts';
 import {
   countPositionWatches,
@@ -343,10 +342,11 @@ export class SpeedSteps {
     await this.letTimePass(ms);
   }
 
-  /** A picture of the screen, when asked for (`WAYFELL_SHOTS=dir`). */
+  /**
+   * A picture of the screen, when asked for (`WAYFELL_SHOTS=dir`), once its transitions
+   * have ended: they run in real time, which the page's clock does not hurry.
+   */
   async screenshotGauge(name: string): Promise<void> {
-    if (!shotsFolder) return;
-    mkdirSync(shotsFolder, { recursive: true });
-    await this.page.screenshot({ path: `${shotsFolder}/${name}.png` });
+    if (shotsFolder) await new ScreenChecks(this.page).screenshot(shotsFolder, name);
   }
 }
