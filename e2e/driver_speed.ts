@@ -91,17 +91,17 @@ export class SpeedSteps {
   }
 
   /**
-   * The device moves on north from `from` at `metresPerSecond` for `seconds`: a fix every
+   * From the start, the device moves north at `metresPerSecond` for `seconds`: a fix every
    * second of the page's clock, with that speed when `reportsSpeed`, else none.
    */
   async movesNorth(
     metresPerSecond: number,
     seconds: number,
-    { from = 0, reportsSpeed = false } = {},
+    { reportsSpeed = false } = {},
   ): Promise<void> {
     for (let s = 1; s <= seconds; s++) {
       await this.letTimePass(1000);
-      await this.sendFix(from + metresPerSecond * s, reportsSpeed ? metresPerSecond : null);
+      await this.sendFix(metresPerSecond * s, reportsSpeed ? metresPerSecond : null);
     }
     await this.letTimePass(dialAnimationMs);
   }
