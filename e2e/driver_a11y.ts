@@ -6,6 +6,12 @@ import { mkdirSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import {
+  findClippedTexts,
+  findCoveredControls,
+  findOverlappingTexts,
+  findVanishedPictures,
+} from './layout_faults.ts';
 
 /**
  * A screen size a user may have; `zoom` is the browser's page zoom in per
@@ -80,24 +86,36 @@ export class ScreenChecks {
     await this.page.emulateMedia({ reducedMotion: 'reduce' });
   }
 
-  /** Transitions and animations running now, other than endless ones (spinners), by target. */
+  /**
+   * Transitions and animations running now, other than endless ones (spinners) and
+   * those that change nothing on screen, by target.
+   */
   async movingThings(): Promise<string[]> {
-    return this.page.evaluate(() =>
-      document
-        .getAnimations()
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        // The ripple under a finger is the answer to a tap, not motion of its own.
-        .filter(
-          (a) =>
-            !(
-              a.effect instanceof KeyframeEffect && a.effect.target?.closest('.MuiTouchRipple-root')
-            ),
-        )
-        .map((a) => {
-          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
-          return `${target?.tagName.toLowerCase() ?? '?'}.${target?.className.toString().split(' ')[0] ?? ''}`;
-        }),
-    );
+    return this.page.evaluate(() => {
+      const timing = new Set(['offset', 'computedOffset', 'easing', 'composite']);
+      // A text field runs a 10 ms animation of no property as it appears, only to learn
+      // whether the browser filled it in: a check that lands inside those 10 ms saw no motion.
+      const changesSomething = (effect: KeyframeEffect) =>
+        effect.getKeyframes().some((frame) => Object.keys(frame).some((key) => !timing.has(key)));
+      return (
+        document
+          .getAnimations()
+          .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+          .filter((a) => !(a.effect instanceof KeyframeEffect) || changesSomething(a.effect))
+          // The ripple under a finger is the answer to a tap, not motion of its own.
+          .filter(
+            (a) =>
+              !(
+                a.effect instanceof KeyframeEffect &&
+                a.effect.target?.closest('.MuiTouchRipple-root')
+              ),
+          )
+          .map((a) => {
+            const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+            return `${target?.tagName.toLowerCase() ?? '?'}.${target?.className.toString().split(' ')[0] ?? ''}`;
+          })
+      );
+    });
   }
 
   /** Leaflet's own moves (flights, zoom animations) are classes on the map, not CSS animations. */
@@ -127,194 +145,23 @@ export class ScreenChecks {
    */
   async coveredControls(): Promise<string[]> {
     await this.settle();
-    return this.page.evaluate(() => {
-      const describe = (el: Element): string => {
-        const label =
-          el.getAttribute('aria-label') ??
-          el.getAttribute('title') ??
-          (el.textContent ?? '').trim().slice(0, 30);
-        return `${el.tagName.toLowerCase()}${label ? ` "${label}"` : ''}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}`;
-      };
-      const insideScrolledView = (el: Element, x: number, y: number): boolean => {
-        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-          const overflow = getComputedStyle(p).overflowY;
-          if (overflow !== 'auto' && overflow !== 'scroll') continue;
-          const view = p.getBoundingClientRect();
-          if (x < view.left || x > view.right || y < view.top || y > view.bottom) return false;
-        }
-        return true;
-      };
-      const controls = document.querySelectorAll(
-        'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="menuitem"], [role="menuitemradio"], [tabindex="0"]',
-      );
-      const covered: string[] = [];
-      for (const control of controls) {
-        if (control.closest('[aria-hidden="true"], [inert]')) continue;
-        // The map itself and the pins on it pan under the panels by design.
-        if (control.matches('.leaflet-container, .leaflet-marker-icon')) continue;
-        const style = getComputedStyle(control);
-        if (style.visibility === 'hidden' || style.display === 'none') continue;
-        if (control instanceof HTMLInputElement && control.type === 'file') continue;
-        const box = control.getBoundingClientRect();
-        if (box.width < 1 || box.height < 1) continue;
-        const x = box.left + box.width / 2;
-        const y = box.top + box.height / 2;
-        // Sideways there is no scrolling: a control sticking out of the window is cut off.
-        if (
-          (box.right > innerWidth + 1 || box.left < -1) &&
-          !control.closest('.leaflet-container') &&
-          insideScrolledView(control, x, Math.min(Math.max(y, 0), innerHeight - 1))
-        ) {
-          covered.push(`${describe(control)} cut off at the window's edge`);
-          continue;
-        }
-        if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue;
-        // Scrolled out of its list's view: scrolling brings it back, nothing covers it.
-        if (!insideScrolledView(control, x, y)) continue;
-        const hit = document.elementFromPoint(x, y);
-        if (!hit || control.contains(hit) || hit.contains(control)) continue;
-        // A control's own label drawn over it (MUI's floating field labels) is part of it.
-        const label = control.id ? document.querySelector(`label[for="${control.id}"]`) : null;
-        if (label?.contains(hit)) continue;
-        const field = control.closest('.MuiInputBase-root, .MuiFormControl-root');
-        if (field?.contains(hit)) continue;
-        covered.push(`${describe(control)} under ${describe(hit)}`);
-      }
-      return covered;
-    });
+    return this.page.evaluate(findCoveredControls);
   }
 
   /** Pairs of visible text runs whose boxes overlap, each named by its text. */
   async overlappingTexts(): Promise<string[]> {
     await this.settle();
-    return this.page.evaluate(() => {
-      interface Run {
-        text: string;
-        box: DOMRect;
-        owner: Element;
-      }
-      const runs: Run[] = [];
-      // A text counts where it shows: somewhere on it the topmost element is
-      // its own (or holds it, for drawn texts that take no pointer). Texts
-      // under a dialog's backdrop or clipped away by their container do not.
-      const showsAt = (owner: Element, box: DOMRect): boolean =>
-        [0.5, 0.25, 0.75].some((fx) =>
-          [0.5, 0.25, 0.75].some((fy) => {
-            const hit = document.elementFromPoint(
-              box.left + box.width * fx,
-              box.top + box.height * fy,
-            );
-            return hit !== null && (owner.contains(hit) || hit.contains(owner));
-          }),
-        );
-      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = (node.textContent ?? '').trim();
-        const owner = node.parentElement;
-        if (!text || !owner) continue;
-        // Drawn texts hidden from screen readers (the dial's) still must not collide.
-        if (owner.closest('script, style, .leaflet-control-attribution')) continue;
-        const style = getComputedStyle(owner);
-        if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        // Ranges give no boxes inside SVG: a drawn text is measured by its element.
-        const boxes =
-          owner instanceof SVGElement ? [owner.getBoundingClientRect()] : range.getClientRects();
-        for (const box of boxes) {
-          if (box.width < 1 || box.height < 1) continue;
-          if (!showsAt(owner, box)) continue;
-          runs.push({ text, box, owner });
-        }
-      }
-      // Boxes of one line of type overlap a little (line height under the font size).
-      const slack = 2;
-      const overlaps: string[] = [];
-      // A text over a picture hides part of both.
-      // Only the part of a picture its scrolling list shows counts.
-      const visiblePart = (el: Element): DOMRect => {
-        let box = el.getBoundingClientRect();
-        for (let p = el.parentElement; p && p !== document.body; p = p.parentElement) {
-          const overflow = getComputedStyle(p).overflowY;
-          if (overflow !== 'auto' && overflow !== 'scroll' && overflow !== 'hidden') continue;
-          const view = p.getBoundingClientRect();
-          const left = Math.max(box.left, view.left);
-          const top = Math.max(box.top, view.top);
-          const right = Math.min(box.right, view.right);
-          const bottom = Math.min(box.bottom, view.bottom);
-          box = new DOMRect(left, top, Math.max(0, right - left), Math.max(0, bottom - top));
-        }
-        return box;
-      };
-      for (const picture of document.querySelectorAll('img')) {
-        if (picture.closest('.leaflet-container')) continue;
-        const p = visiblePart(picture);
-        if (p.width < 1 || p.height < 1 || !showsAt(picture, p)) continue;
-        for (const run of runs) {
-          if (run.owner.contains(picture)) continue;
-          const w = Math.min(run.box.right, p.right) - Math.max(run.box.left, p.left);
-          const h = Math.min(run.box.bottom, p.bottom) - Math.max(run.box.top, p.top);
-          if (w > slack && h > slack)
-            overlaps.push(`"${run.text}" / picture ${picture.getAttribute('src')}`);
-        }
-      }
-      for (let i = 0; i < runs.length; i++) {
-        for (let j = i + 1; j < runs.length; j++) {
-          const a = runs[i];
-          const b = runs[j];
-          if (!a || !b || a.owner === b.owner) continue;
-          const w = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-          const h = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-          if (w > slack && h > slack) overlaps.push(`"${a.text}" / "${b.text}"`);
-        }
-      }
-      return overlaps;
-    });
+    return this.page.evaluate(findOverlappingTexts);
   }
 
   /** Texts cut short by their box without an ellipsis to say so. */
   async clippedTexts(): Promise<string[]> {
-    return this.page.evaluate(() => {
-      const clipped: string[] = [];
-      for (const el of document.body.querySelectorAll('*')) {
-        if (!(el instanceof HTMLElement) || el.closest('.leaflet-container')) continue;
-        const style = getComputedStyle(el);
-        if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue;
-        if (style.visibility === 'hidden' || el.clientWidth < 1) continue;
-        if (style.textOverflow === 'ellipsis') continue;
-        const text = (el.innerText ?? '').trim();
-        if (!text) continue;
-        // Measured as drawn (a text scaled down to fit is not cut off).
-        const range = document.createRange();
-        range.selectNodeContents(el);
-        const drawn = range.getBoundingClientRect();
-        const box = el.getBoundingClientRect();
-        if (drawn.right <= box.right + 1 && drawn.left >= box.left - 1) continue;
-        // Only boxes that hold the text themselves (not a page that clips its screens).
-        if (el.querySelector('div, p, ul, ol, section, main, nav, header, button, img, svg'))
-          continue;
-        clipped.push(`"${text.slice(0, 40)}"`);
-      }
-      return clipped;
-    });
+    return this.page.evaluate(findClippedTexts);
   }
 
   /** Pictures on screen that shrank to (almost) nothing. */
   async vanishedPictures(): Promise<string[]> {
-    return this.page.evaluate(() =>
-      [...document.querySelectorAll('img, canvas, video')]
-        .filter((el) => !el.closest('[aria-hidden="true"], .leaflet-container'))
-        .filter((el) => {
-          const box = el.getBoundingClientRect();
-          const onScreen =
-            box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth;
-          return onScreen && (box.width < 8 || box.height < 8);
-        })
-        .map(
-          (el) =>
-            `${el.tagName.toLowerCase()} ${el.getAttribute('src') ?? el.getAttribute('aria-label') ?? ''}`,
-        ),
-    );
+    return this.page.evaluate(findVanishedPictures);
   }
 
   /** Everything wrong with the layout on screen: covered controls, overlapping texts, vanished pictures. */

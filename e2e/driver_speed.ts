@@ -1,19 +1,25 @@
 /** Steps for the speedometer tab: speeds fed to the browser's position service, and the dial. */
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { ScreenChecks, shotsFolder } from './driver_a11y.ts';
 import type { ShellSteps } from './driver_shell.ts';
+import {
+  countPositionWatches,
+  countVibrations,
+  followFixes,
+  recordWakeLocks,
+} from './driver_speed_page.ts';
 
 const somewhere = { latitude: 48.85837, longitude: 2.29448 };
 const metresPerDegree = (Math.PI / 180) * 6_371_008.8;
-
-declare global {
-  interface Window {
-    __positionWatches?: Set<number>;
-  }
-}
+/** How long the dial takes to come to rest on a new speed. */
+const dialAnimationMs = 500;
+/** A step that waits for the page polls it this often: a fix lands within milliseconds. */
+const pageChecks = { intervals: [5, 10, 20, 50], timeout: 5_000 };
 
 export class SpeedSteps {
   private session: CDPSession | undefined;
+  private followingFixes = false;
 
   constructor(
     private readonly page: Page,
@@ -27,18 +33,53 @@ export class SpeedSteps {
     return this.page.getByRole('meter', { name: 'Speed' });
   }
 
+  /** What the page's watches have been sent; undefined before the app is open. */
+  private async fixesInPage(): Promise<
+    { delivered: number; listening: number; unanswered: number } | undefined
+  > {
+    return this.page.evaluate(() => {
+      const fixes = window.__fixes;
+      return (
+        fixes && {
+          delivered: fixes.delivered,
+          listening: fixes.listening.size,
+          unanswered: fixes.unanswered.size,
+        }
+      );
+    });
+  }
+
   /**
-   * The device moves at `metresPerSecond` (null: a fix without a speed). Playwright's own
-   * geolocation carries no speed, so this goes through the DevTools override.
+   * Puts the device `north` metres north of the start, moving at `metresPerSecond` as it
+   * reports it (null: no speed). Playwright's own geolocation carries no speed, so this
+   * goes through the DevTools override. Resolves once the page has the fix, when it listens.
    */
-  async givenSpeed(metresPerSecond: number | null): Promise<void> {
+  private async sendFix(north: number, metresPerSecond: number | null): Promise<boolean> {
     await this.context.grantPermissions(['geolocation'], { origin: this.baseURL });
     this.session ??= await this.context.newCDPSession(this.page);
+    const before = await this.fixesInPage();
     await this.session.send('Emulation.setGeolocationOverride', {
-      ...somewhere,
+      latitude: somewhere.latitude + north / metresPerDegree,
+      longitude: somewhere.longitude,
       accuracy: 5,
       ...(metresPerSecond === null ? {} : { speed: metresPerSecond }),
     });
+    if (!before || before.listening === 0) return false;
+    await expect
+      .poll(async () => (await this.fixesInPage())?.delivered, {
+        ...pageChecks,
+        message: 'the fix reached the page',
+      })
+      .toBeGreaterThan(before.delivered);
+    return true;
+  }
+
+  /**
+   * The device moves at `metresPerSecond` (null: a fix without a speed). Once the page has
+   * the fix, the dial is given the time it takes to come to rest on it.
+   */
+  async givenSpeed(metresPerSecond: number | null): Promise<void> {
+    if (await this.sendFix(0, metresPerSecond)) await this.letTimePass(dialAnimationMs);
   }
 
   /**
@@ -46,28 +87,28 @@ export class SpeedSteps {
    * receiver that reports no speed (desktop browsers, many phones' first fixes) sends it.
    */
   async givenFix(north: number, metresPerSecond: number | null = null): Promise<void> {
-    await this.context.grantPermissions(['geolocation'], { origin: this.baseURL });
-    this.session ??= await this.context.newCDPSession(this.page);
-    await this.session.send('Emulation.setGeolocationOverride', {
-      latitude: somewhere.latitude + north / metresPerDegree,
-      longitude: somewhere.longitude,
-      accuracy: 5,
-      ...(metresPerSecond === null ? {} : { speed: metresPerSecond }),
-    });
+    if (await this.sendFix(north, metresPerSecond)) await this.letTimePass(dialAnimationMs);
   }
 
   /**
-   * The device moves north at `metresPerSecond` for `seconds`, one fix a second, without
-   * reporting a speed. Fixes carry the browser's own time, so this takes real seconds.
+   * From the start, the device moves north at `metresPerSecond` for `seconds`: a fix every
+   * second of the page's clock, with that speed when `reportsSpeed`, else none.
    */
-  async movesWithoutSpeed(metresPerSecond: number, seconds: number, from = 0): Promise<number> {
-    let north = from;
-    for (let s = 0; s <= seconds; s++) {
-      north = from + metresPerSecond * s;
-      await this.givenFix(north);
-      if (s < seconds) await this.page.waitForTimeout(1000);
+  async movesNorth(
+    metresPerSecond: number,
+    seconds: number,
+    { reportsSpeed = false } = {},
+  ): Promise<void> {
+    for (let s = 1; s <= seconds; s++) {
+      await this.letTimePass(1000);
+      await this.sendFix(metresPerSecond * s, reportsSpeed ? metresPerSecond : null);
     }
-    return north;
+    await this.letTimePass(dialAnimationMs);
+  }
+
+  /** The page's clock moves on by `ms` at once; its timers due meanwhile fire. */
+  async letTimePass(ms: number): Promise<void> {
+    await this.page.clock.fastForward(ms);
   }
 
   /** The speed the dial has come to rest on, as a number. */
@@ -75,11 +116,11 @@ export class SpeedSteps {
     return Number(await this.meter.locator('[data-part="speed"]').textContent());
   }
 
-  /** Keeps sending fixes at one place without a speed until the dial shows `text`. */
+  /** Keeps sending fixes at one place without a speed, one a second, until the dial shows `text`. */
   async standsUntilDialShows(text: string, north = 0, limitSeconds = 20): Promise<void> {
     for (let s = 0; s < limitSeconds; s++) {
-      await this.givenFix(north);
-      await this.page.waitForTimeout(1000);
+      await this.sendFix(north, null);
+      await this.letTimePass(1000);
       if ((await this.meter.locator('[data-part="speed"]').textContent()) === text) break;
     }
     await this.expectSpeed(text);
@@ -125,70 +166,22 @@ export class SpeedSteps {
 
   /** Counts the page's vibrations from here on (before `open`). */
   async trackVibrations(): Promise<void> {
-    await this.page.addInitScript(() => {
-      const w = window as Window & { __vibrations?: number };
-      w.__vibrations = 0;
-      Object.defineProperty(Navigator.prototype, 'vibrate', {
-        configurable: true,
-        value: () => {
-          w.__vibrations = (w.__vibrations ?? 0) + 1;
-          return true;
-        },
-      });
-    });
+    await this.page.addInitScript(countVibrations);
   }
 
   async expectVibrations(count: number): Promise<void> {
-    await expect
-      .poll(() =>
-        this.page.evaluate(() => (window as Window & { __vibrations?: number }).__vibrations),
-      )
-      .toBe(count);
+    await expect.poll(() => this.page.evaluate(() => window.__vibrations)).toBe(count);
   }
 
   /** Replaces the browser's screen wake lock with one that records its live locks (before `open`). */
   async trackWakeLock(): Promise<void> {
-    await this.page.addInitScript(() => {
-      const w = window as Window & { __wakeLocks?: { live: number; requests: number } };
-      const record = { live: 0, requests: 0 };
-      w.__wakeLocks = record;
-      const wakeLock = {
-        request: async () => {
-          record.requests++;
-          record.live++;
-          const sentinel = new EventTarget() as WakeLockSentinel;
-          let released = false;
-          Object.defineProperties(sentinel, {
-            released: { get: () => released },
-            type: { value: 'screen' },
-            release: {
-              value: async () => {
-                if (released) return;
-                released = true;
-                record.live--;
-                sentinel.dispatchEvent(new Event('release'));
-              },
-            },
-          });
-          return sentinel;
-        },
-      };
-      Object.defineProperty(Navigator.prototype, 'wakeLock', {
-        configurable: true,
-        get: () => wakeLock,
-      });
-    });
+    await this.page.addInitScript(recordWakeLocks);
   }
 
   /** How many screen locks the page holds now, and how many it has asked for so far. */
   async expectWakeLocks(live: number, requests: number): Promise<void> {
     await expect
-      .poll(() =>
-        this.page.evaluate(
-          () =>
-            (window as Window & { __wakeLocks?: { live: number; requests: number } }).__wakeLocks,
-        ),
-      )
+      .poll(() => this.page.evaluate(() => window.__wakeLocks))
       .toEqual({ live, requests });
   }
 
@@ -246,22 +239,7 @@ export class SpeedSteps {
 
   /** Counts the page's live position watches from here on (before `open`). */
   async trackPositionWatches(): Promise<void> {
-    await this.page.addInitScript(() => {
-      const live = new Set<number>();
-      window.__positionWatches = live;
-      const prototype = Geolocation.prototype;
-      const watch = prototype.watchPosition;
-      const clear = prototype.clearWatch;
-      prototype.watchPosition = function (...args) {
-        const id = watch.apply(this, args);
-        live.add(id);
-        return id;
-      };
-      prototype.clearWatch = function (id) {
-        live.delete(id);
-        clear.call(this, id);
-      };
-    });
+    await this.page.addInitScript(countPositionWatches);
   }
 
   async expectPositionWatches(count: number): Promise<void> {
@@ -275,16 +253,29 @@ export class SpeedSteps {
     await this.page.setViewportSize(size);
   }
 
-  /** From a fresh start: through the splash screen, then the "Speedo Meter" tab. */
+  /**
+   * From a fresh start: through the splash screen, then the "Speedo Meter" tab. The page's
+   * clock is the steps' own from the start; past the splash it runs on by itself as well.
+   */
   async openFromStart(): Promise<void> {
-    // The dial animates on frames of the page's own clock: let it run past the splash.
+    if (!this.followingFixes) await this.page.addInitScript(followFixes);
+    this.followingFixes = true;
     await this.shell.openPastSplash(this.openApp);
     await this.openTab();
   }
 
+  /** Selects the tab, and once the new screen's watch has had its first answer, lets the dial settle. */
   async openTab(): Promise<void> {
     await this.shell.selectTab('Speedo Meter');
     await expect(this.page.getByRole('heading', { name: 'Speedo Meter' })).toBeVisible();
+    if (!(await this.fixesInPage())) return;
+    await expect
+      .poll(async () => (await this.fixesInPage())?.unanswered, {
+        ...pageChecks,
+        message: 'the position watch had its first answer',
+      })
+      .toBe(0);
+    await this.letTimePass(dialAnimationMs);
   }
 
   /** The dial has come to rest on `text` (km/h unless told), in its centre and for assistive technology. */
@@ -333,12 +324,29 @@ export class SpeedSteps {
     await expect(this.meter).toHaveCount(0);
   }
 
-  /** Lets the page run for a while, for things that should not happen. */
+  /**
+   * Lets the page run on, for things that should not happen: it has heard what the steps
+   * changed (a position request of its own is answered), and `ms` of its time pass.
+   */
   async waitAMoment(ms = 800): Promise<void> {
-    await this.page.waitForTimeout(ms);
+    await this.page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve(),
+            () => resolve(),
+            { maximumAge: Infinity, timeout: 5_000 },
+          ),
+        ),
+    );
+    await this.letTimePass(ms);
   }
 
+  /**
+   * A picture of the screen, when asked for (`WAYFELL_SHOTS=dir`), once its transitions
+   * have ended: they run in real time, which the page's clock does not hurry.
+   */
   async screenshotGauge(name: string): Promise<void> {
-    await this.page.screenshot({ path: `test-results/screens/${name}.png` });
+    if (shotsFolder) await new ScreenChecks(this.page).screenshot(shotsFolder, name);
   }
 }

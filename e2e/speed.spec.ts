@@ -43,8 +43,8 @@ test.describe('speedometer', () => {
     await app.speed.givenFix(0);
     await app.speed.openFromStart();
     await app.speed.expectCaption('accuracy ±5 m');
-    // 20 m a second is 72 km/h; the fixes' own times are real seconds, give or take.
-    await app.speed.movesWithoutSpeed(20, 8);
+    // 20 m a second of the page's clock is 72 km/h.
+    await app.speed.movesNorth(20, 8);
     await expect.poll(() => app.speed.shownSpeed()).toBeGreaterThan(55);
     expect(await app.speed.shownSpeed()).toBeLessThan(90);
   });
@@ -54,10 +54,7 @@ test.describe('speedometer', () => {
   }) => {
     await app.speed.givenFix(0, 20);
     await app.speed.openFromStart();
-    for (let s = 1; s <= 5; s++) {
-      await app.speed.givenFix(20 * s, 20);
-      await app.speed.waitAMoment(300);
-    }
+    await app.speed.movesNorth(20, 5, { reportsSpeed: true });
     await app.speed.expectTripFigure('Max speed', '72.0 km/h');
     await app.speed.expectTripFigure('Distance', '0.10 km');
 

@@ -1,6 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { NearbyPlacesModel } from './place_catalogue';
 import type { LocationPermission } from '../../platform/position';
 import { AppState, useWatch } from '../../core/state';
 import { deferred, fakePlatform, fix, PositionError } from '../../test/fake_platform';
@@ -9,7 +8,6 @@ import { NearbyPlacesScreen } from './nearby_places_screen';
 
 const message = 'Please Grant location permissions from settings';
 const hint = 'Search Any Place Here';
-const titles = NearbyPlacesModel.nearbyPlacesList.map((p) => p.title);
 
 function setup(
   options: {
@@ -82,22 +80,12 @@ describe('NearbyPlaces body', () => {
     expect(await screen.findByText(message)).toBeVisible();
   });
 
-  it('with a failed fix still shows the search bar and all 18 tiles in catalogue order', async () => {
+  // Which tiles, in what order, drawing what, is the catalogue's test.
+  it('with a failed fix still shows the search bar and all 18 tiles', async () => {
     setup({ position: new PositionError('timeout', 'no fix') });
     expect(await showsContent()).toBeVisible();
-    const names = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(names).toEqual(titles);
-    expect(names).toHaveLength(18);
+    expect(screen.getAllByRole('button')).toHaveLength(18);
     expect(screen.getByRole('heading', { name: 'Nearby Places' })).toBeVisible();
-  });
-
-  it('draws each tile with its own picture', async () => {
-    setup();
-    await showsContent();
-    for (const place of NearbyPlacesModel.nearbyPlacesList) {
-      const picture = tile(place.title).querySelector('img');
-      expect(picture?.getAttribute('src')).toBe(`/${place.imagePath}`);
-    }
   });
 });
 

@@ -19,11 +19,11 @@ describe('NearbyPlacesState', () => {
     const { platform, permission, state, rebuilds } = pendingState();
     expect(state.body).toBe('checkingPermission');
     permission.resolve('always');
-    await state.checkPer.promise;
-    expect([state.status, state.body, rebuilds()]).toEqual(['always', 'locating', 1]);
+    await state.permissionCheck.promise;
+    expect([state.permission, state.body, rebuilds()]).toEqual(['always', 'locating', 1]);
     platform.position.pending[0]?.resolve(fix(-12.5, 130));
-    await state.getUserLoc.promise;
-    expect([state.latLng, state.body, rebuilds()]).toEqual([
+    await state.positionRequest.promise;
+    expect([state.position, state.body, rebuilds()]).toEqual([
       { latitude: -12.5, longitude: 130 },
       'content',
       2,
@@ -34,8 +34,8 @@ describe('NearbyPlacesState', () => {
     const { platform, permission, state } = pendingState();
     permission.resolve('whileInUse');
     platform.position.pending[0]?.reject(new PositionError('timeout', 'no fix'));
-    await state.getUserLoc.promise;
-    expect([state.latLng, state.body]).toEqual([undefined, 'content']);
+    await state.positionRequest.promise;
+    expect([state.position, state.body]).toEqual([undefined, 'content']);
   });
 
   it('answers that arrive after the screen was left change nothing and rebuild nothing', async () => {
@@ -43,8 +43,8 @@ describe('NearbyPlacesState', () => {
     state.dispose();
     permission.resolve('always');
     platform.position.pending[0]?.resolve(fix(1, 2));
-    await Promise.all([state.checkPer.promise, state.getUserLoc.promise]);
-    expect([state.status, state.latLng, rebuilds()]).toEqual([undefined, undefined, 0]);
+    await Promise.all([state.permissionCheck.promise, state.positionRequest.promise]);
+    expect([state.permission, state.position, rebuilds()]).toEqual([undefined, undefined, 0]);
     expect(() => state.onSearchChanged('late')).not.toThrow();
   });
 });

@@ -3,12 +3,11 @@ import { navigationDialog } from '../../ui/navigation_dialog';
 import type { ShowToast } from '../../ui/toasts';
 import { decimalText } from '../../text/decimal';
 import type { LatLng } from '../../../common/geo';
-import { NearbyPlacesModel } from './place_catalogue';
+import type { PlaceCategory } from './place_catalogue';
 import { dropTextFocus, type NavigatorState } from '../../core/navigation';
 import { isPermissionGranted, type LocationPermission } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
-import { TextController } from '../../core/state/controllers';
 
 export const permissionMessage = 'Please Grant location permissions from settings';
 export const searchHint = 'Search Any Place Here';
@@ -25,21 +24,19 @@ export type NearbyBody = 'checkingPermission' | 'permissionMissing' | 'locating'
 
 type Dialogs = Pick<NavigatorState, 'showDialog'>;
 
-/** Takes the input focus from the search field, which closes an on-screen keyboard. */
-export const dropFocus = dropTextFocus;
-
 // Until the view is mounted nothing has been asked: the body shows the first wait.
 const notStarted: PendingOperation = { promise: new Promise<void>(() => undefined), done: false };
 
 export class NearbyPlacesState extends ChangeNotifier {
-  /** The position fix, unset until one arrives (and for good if the request fails). */
-  latLng: LatLng | undefined;
+  /** The user's position, unset until a fix arrives (and for good if the request fails). */
+  position: LatLng | undefined;
   /** The permission as the position service last reported it. */
-  status: LocationPermission | undefined;
-  getUserLoc: PendingOperation = notStarted;
-  checkPer: PendingOperation = notStarted;
-  readonly searchController = new TextController();
-  /** The field's text as of the last edit; decides whether the search control shows. */
+  permission: LocationPermission | undefined;
+  /** The permission check started at creation; the body waits on it first. */
+  permissionCheck: PendingOperation = notStarted;
+  /** The one position request started at creation; the body waits on it next. */
+  positionRequest: PendingOperation = notStarted;
+  /** The search field's text as of the last edit; decides whether the search control shows. */
   searchText = '';
 
   constructor(
@@ -51,8 +48,8 @@ export class NearbyPlacesState extends ChangeNotifier {
 
   /** Both start together; the body waits on the permission first, then on the fix. */
   initState(): void {
-    this.getUserLoc = this.track(this.getUserLocation());
-    this.checkPer = this.track(this.checkPermission());
+    this.positionRequest = this.track(this.locateUser());
+    this.permissionCheck = this.track(this.checkPermission());
   }
 
   get mounted(): boolean {
@@ -67,69 +64,67 @@ export class NearbyPlacesState extends ChangeNotifier {
   }
 
   get body(): NearbyBody {
-    if (!this.checkPer.done) return 'checkingPermission';
-    if (this.status === undefined || !isPermissionGranted(this.status)) return 'permissionMissing';
-    if (!this.getUserLoc.done) return 'locating';
+    if (!this.permissionCheck.done) return 'checkingPermission';
+    if (this.permission === undefined || !isPermissionGranted(this.permission))
+      return 'permissionMissing';
+    if (!this.positionRequest.done) return 'locating';
     return 'content';
   }
 
   /** A query only: this screen never brings up the permission prompt. */
   async checkPermission(): Promise<void> {
     try {
-      const status = await this.platform.position.checkPermission();
+      const permission = await this.platform.position.checkPermission();
       if (!this.mounted) return;
-      this.status = status;
+      this.permission = permission;
     } catch (error) {
       // No answer counts as no permission: the message shows, as for a refusal.
       console.warn('Location permission check failed', error);
     }
   }
 
-  /** One fix with the service's default options; a failure leaves `latLng` unset, silently. */
-  async getUserLocation(): Promise<void> {
+  /** One fix with the service's default options; a failure leaves `position` unset, silently. */
+  async locateUser(): Promise<void> {
     try {
       const fix = await this.platform.position.getCurrentPosition();
       if (!this.mounted) return;
-      this.latLng = { latitude: fix.latitude, longitude: fix.longitude };
+      this.position = { latitude: fix.latitude, longitude: fix.longitude };
     } catch {
       // Without a fix the grid still shows; a confirmed search then explains why nothing opens.
     }
   }
 
   onSearchChanged(text: string): void {
-    this.searchController.text = text;
     this.setState(() => {
       this.searchText = text;
     });
   }
 
-  /** Asks for confirmation, then searches the category of tile `index` near the user. */
-  onPlaceTapped(dialogs: Dialogs, index: number): void {
-    const place = NearbyPlacesModel.nearbyPlacesList[index];
-    if (!place) return;
+  /** Asks for confirmation, then searches for the category near the user. */
+  confirmCategorySearch(dialogs: Dialogs, category: PlaceCategory): void {
     void dialogs.showDialog((handle) =>
-      navigationDialog(handle, () => this.launchMaps(place.searchWord)),
+      navigationDialog(handle, () => this.searchNearUser(category.searchWord)),
     );
   }
 
-  /** Asks for confirmation, then searches the field's text, exactly as typed. */
-  onSearchPressed(dialogs: Dialogs): void {
-    dropFocus();
+  /** Closes the keyboard, asks for confirmation, then searches the field's text exactly as typed. */
+  confirmTextSearch(dialogs: Dialogs): void {
+    dropTextFocus();
     void dialogs.showDialog((handle) =>
-      navigationDialog(handle, () => this.launchMaps(this.searchController.text)),
+      navigationDialog(handle, () => this.searchNearUser(this.searchText)),
     );
   }
 
-  /** Hands the search to the external map application; fire and forget. */
-  launchMaps(place: string): void {
-    const latLng = this.latLng;
-    if (!latLng) {
+  /** Hands the search to the external map application ("launchMaps"); fire and forget. */
+  searchNearUser(place: string): void {
+    const position = this.position;
+    if (!position) {
       this.showToast(noLocationMessage);
       return;
     }
     this.platform.channel.invokeMethod('launchMaps', {
-      lat: decimalText(latLng.latitude),
-      lng: decimalText(latLng.longitude),
+      lat: decimalText(position.latitude),
+      lng: decimalText(position.longitude),
       place,
     });
   }

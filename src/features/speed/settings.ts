@@ -3,7 +3,7 @@ import type { Preferences } from '../../platform/preferences';
 import { parseTrip, serializeTrip, type TripFigures } from './trip';
 import { isSpeedUnit, type SpeedUnit } from './units';
 
-export interface SpeedoSettings {
+export interface SpeedometerSettings {
   readonly unit: SpeedUnit;
   /** Metres per second above which the alert goes off; null: no alert. */
   readonly alertLimit: number | null;
@@ -12,7 +12,11 @@ export interface SpeedoSettings {
 }
 
 /** Kilometres per hour, no alert, no mirroring: the dial as it has always been. */
-export const defaultSettings: SpeedoSettings = { unit: 'kmh', alertLimit: null, headUp: false };
+export const defaultSettings: SpeedometerSettings = {
+  unit: 'kmh',
+  alertLimit: null,
+  headUp: false,
+};
 
 export const settingKeys = {
   unit: 'speedo.unit',
@@ -28,7 +32,7 @@ function parseLimit(text: string | null): number | null {
 }
 
 /** What was stored, with the default for anything missing, unreadable or damaged. */
-export async function loadSettings(preferences: Preferences): Promise<SpeedoSettings> {
+export async function loadSettings(preferences: Preferences): Promise<SpeedometerSettings> {
   const read = (key: string) => preferences.get(key).catch(() => null);
   const [unit, alertLimit, headUp] = await Promise.all([
     read(settingKeys.unit),
@@ -45,8 +49,8 @@ export async function loadSettings(preferences: Preferences): Promise<SpeedoSett
 /** Stores the settings that differ from `before`. */
 export async function saveSettings(
   preferences: Preferences,
-  before: SpeedoSettings,
-  after: SpeedoSettings,
+  before: SpeedometerSettings,
+  after: SpeedometerSettings,
 ): Promise<void> {
   const writes: Promise<void>[] = [];
   if (after.unit !== before.unit) writes.push(preferences.set(settingKeys.unit, after.unit));

@@ -26,14 +26,90 @@ export const alertSwitchLabel = 'Speed alert';
 export const headUpLabel = 'Head-up display (mirrored dial)';
 
 /** The limit offered when the alert is switched on, per unit. */
-const firstLimit: Record<SpeedUnit, number> = { kmh: 50, mph: 30, knots: 25 };
+const suggestedLimit: Record<SpeedUnit, number> = { kmh: 50, mph: 30, knots: 25 };
 
 /** A limit in the unit shown, as the field writes it: whole units unless the user typed more. */
 function limitText(limit: number, unit: SpeedUnit): string {
   return String(Math.round(fromMetresPerSecond(limit, unit) * 10) / 10);
 }
 
-export function SpeedoSettingsDialog({
+/** A limit the user typed, when it is one: a number above 0. */
+function typedLimit(text: string): number | undefined {
+  const value = Number(text);
+  return text.trim() !== '' && Number.isFinite(value) && value > 0 ? value : undefined;
+}
+
+function UnitChooser({ state }: { state: SpeedMeterState }) {
+  return (
+    <div>
+      <Typography id="speedo-units" variant="subtitle2" gutterBottom>
+        Units
+      </Typography>
+      <ToggleButtonGroup
+        aria-labelledby="speedo-units"
+        exclusive
+        size="small"
+        value={state.settings.unit}
+        onChange={(_, value: SpeedUnit | null) => {
+          if (value !== null) state.changeSettings({ unit: value });
+        }}
+      >
+        {speedUnits.map((u) => (
+          <ToggleButton
+            key={u}
+            value={u}
+            aria-label={unitInfo(u).name}
+            sx={{ textTransform: 'none' }}
+          >
+            {unitInfo(u).text}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </div>
+  );
+}
+
+/** The alert's switch and, while it is on, its limit in the unit shown. */
+function SpeedAlertSetting({ state }: { state: SpeedMeterState }) {
+  const { unit, alertLimit } = state.settings;
+  // What the user is typing; the limit itself changes only for a valid number.
+  const [typed, setTyped] = useState<{ unit: SpeedUnit; text: string } | undefined>();
+  const shownLimit =
+    typed?.unit === unit ? typed.text : alertLimit === null ? '' : limitText(alertLimit, unit);
+  const valid = alertLimit === null || typed === undefined || Number(typed.text) > 0;
+  const switchAlert = (on: boolean) => {
+    setTyped(undefined);
+    state.changeSettings({ alertLimit: on ? toMetresPerSecond(suggestedLimit[unit], unit) : null });
+  };
+  const typeLimit = (text: string) => {
+    setTyped({ unit, text });
+    const value = typedLimit(text);
+    if (value !== undefined) state.changeSettings({ alertLimit: toMetresPerSecond(value, unit) });
+  };
+  return (
+    <>
+      <FormControlLabel
+        control={<Switch checked={alertLimit !== null} onChange={(_, on) => switchAlert(on)} />}
+        label={alertSwitchLabel}
+      />
+      {alertLimit !== null && (
+        <TextField
+          label={`Alert above (${unitInfo(unit).text})`}
+          type="number"
+          value={shownLimit}
+          error={!valid}
+          helperText={
+            valid ? 'The dial turns red and the phone signals once.' : 'Enter a speed above 0.'
+          }
+          slotProps={{ htmlInput: { min: 1, step: 1, inputMode: 'decimal' } }}
+          onChange={(event) => typeLimit(event.target.value)}
+        />
+      )}
+    </>
+  );
+}
+
+export function SpeedometerSettingsDialog({
   state,
   handle,
 }: {
@@ -41,79 +117,18 @@ export function SpeedoSettingsDialog({
   handle: EntryHandle;
 }) {
   useNotifier(state);
-  const { unit, alertLimit, headUp } = state.settings;
-  const info = unitInfo(unit);
-  // What the user is typing; the limit itself changes only for a valid number.
-  const [typed, setTyped] = useState<{ unit: SpeedUnit; text: string } | undefined>();
-  const shownLimit =
-    typed?.unit === unit ? typed.text : alertLimit === null ? '' : limitText(alertLimit, unit);
-  const valid = alertLimit === null || typed === undefined || Number(typed.text) > 0;
-
   return (
     <>
       <DialogTitle>{settingsTitle}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <div>
-          <Typography id="speedo-units" variant="subtitle2" gutterBottom>
-            Units
-          </Typography>
-          <ToggleButtonGroup
-            aria-labelledby="speedo-units"
-            exclusive
-            size="small"
-            value={unit}
-            onChange={(_, value: SpeedUnit | null) => {
-              if (value !== null) state.changeSettings({ unit: value });
-            }}
-          >
-            {speedUnits.map((u) => (
-              <ToggleButton
-                key={u}
-                value={u}
-                aria-label={unitInfo(u).name}
-                sx={{ textTransform: 'none' }}
-              >
-                {unitInfo(u).text}
-              </ToggleButton>
-            ))}
-          </ToggleButtonGroup>
-        </div>
+        <UnitChooser state={state} />
+        <SpeedAlertSetting state={state} />
         <FormControlLabel
           control={
             <Switch
-              checked={alertLimit !== null}
-              onChange={(_, on) => {
-                setTyped(undefined);
-                state.changeSettings({
-                  alertLimit: on ? toMetresPerSecond(firstLimit[unit], unit) : null,
-                });
-              }}
+              checked={state.settings.headUp}
+              onChange={(_, on) => state.changeSettings({ headUp: on })}
             />
-          }
-          label={alertSwitchLabel}
-        />
-        {alertLimit !== null && (
-          <TextField
-            label={`Alert above (${info.text})`}
-            type="number"
-            value={shownLimit}
-            error={!valid}
-            helperText={
-              valid ? 'The dial turns red and the phone signals once.' : 'Enter a speed above 0.'
-            }
-            slotProps={{ htmlInput: { min: 1, step: 1, inputMode: 'decimal' } }}
-            onChange={(event) => {
-              const text = event.target.value;
-              setTyped({ unit, text });
-              const value = Number(text);
-              if (text.trim() !== '' && Number.isFinite(value) && value > 0)
-                state.changeSettings({ alertLimit: toMetresPerSecond(value, unit) });
-            }}
-          />
-        )}
-        <FormControlLabel
-          control={
-            <Switch checked={headUp} onChange={(_, on) => state.changeSettings({ headUp: on })} />
           }
           label={headUpLabel}
         />

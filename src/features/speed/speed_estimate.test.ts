@@ -29,7 +29,7 @@ function steady(seconds: number, ms: number, t0 = 0, north0 = 0): SpeedFix[] {
 
 function run(fixes: readonly SpeedFix[]): SpeedReading[] {
   const estimator = new SpeedEstimator();
-  return fixes.map((f) => estimator.next(f));
+  return fixes.map((f) => estimator.add(f));
 }
 
 const speeds = (readings: readonly SpeedReading[]) => readings.map((r) => r.speed);
@@ -147,18 +147,19 @@ describe('the device speed', () => {
     { reported: 60, shown: 60 },
   ])('wins whenever present: $reported m/s while standing still', ({ reported, shown }) => {
     const estimator = new SpeedEstimator();
-    estimator.next(at(0, 0, 0, { speed: reported }));
-    expect(estimator.next(at(1, 0, 0, { speed: reported })).speed).toBe(shown);
+    estimator.add(at(0, 0, 0, { speed: reported }));
+    expect(estimator.add(at(1, 0, 0, { speed: reported })).speed).toBe(shown);
   });
 
   it.each([
     { label: 'negative', speed: -1 },
     { label: 'not a number', speed: Number.NaN },
+    { label: 'infinite', speed: Number.POSITIVE_INFINITY },
     { label: 'missing', speed: null },
   ])('a $label device speed gives way to the fixes', ({ speed }) => {
     const fixes = steady(30, 20).map((f) => ({ ...f, speed }));
     const shown = speeds(run(fixes));
-    expect(shown[30]).toBeGreaterThan(19);
+    expect(shown[30]).toBeCloseTo(20, 0);
   });
 
   it('hands over to the fixes from where the device left off', () => {

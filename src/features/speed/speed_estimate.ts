@@ -76,8 +76,9 @@ export class SpeedEstimator {
     return this._speed;
   }
 
-  next(fix: SpeedFix): SpeedReading {
-    const usable = this.usable(fix);
+  /** Takes the next fix of the stream; what the dial and the trip make of it. */
+  add(fix: SpeedFix): SpeedReading {
+    const usable = this.isUsable(fix);
     const reported = deviceSpeed(fix.speed);
     if (reported !== null) return this.fromDevice(fix, reported, usable);
     if (!usable || fix.timestamp <= this._lastTime) return this.held();
@@ -126,7 +127,7 @@ export class SpeedEstimator {
     return { speed, moved: { metres, ms } };
   }
 
-  private usable(fix: SpeedFix): boolean {
+  private isUsable(fix: SpeedFix): boolean {
     return (
       Number.isFinite(fix.latitude) &&
       Number.isFinite(fix.longitude) &&

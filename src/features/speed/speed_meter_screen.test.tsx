@@ -4,7 +4,7 @@ import { deferred, fakePlatform, fix, type FakePlatform } from '../../test/fake_
 import { renderScreen } from '../../test/render';
 import type { LocationPermission } from '../../platform/position';
 import { AppState } from '../../core/state';
-import { SpeedMeterScreen, speedKmh } from './speed_meter_screen';
+import { SpeedMeterScreen } from './speed_meter_screen';
 import { SpeedMeterState } from './speed_meter_state';
 import { SpeedMeterSwitcher, switchSpeedMeter } from '../../test/speed_meter_switcher';
 import { TabsScreen, tabTools } from '../../app/tabs_screen';
@@ -41,23 +41,6 @@ async function showGranted(platform = fakePlatform()) {
   await settle();
   return platform;
 }
-
-describe('speed in km/h', () => {
-  it.each([
-    { ms: 0, kmh: 0 },
-    { ms: 10, kmh: 36 },
-    { ms: 15.5, kmh: 55.8 },
-    { ms: 50, kmh: 180 },
-    { ms: 60, kmh: 216 },
-    { ms: 0.1, kmh: 0.36 },
-    { ms: null, kmh: 0 },
-    { ms: -1, kmh: 0 },
-    { ms: Number.NaN, kmh: 0 },
-    { ms: Number.POSITIVE_INFINITY, kmh: 0 },
-  ])('$ms m/s is $kmh km/h', ({ ms, kmh }) => {
-    expect(speedKmh(ms)).toBe(kmh);
-  });
-});
 
 describe('SpeedMeter', () => {
   it('shows a progress indicator under its title until the permission check answers', async () => {
@@ -254,7 +237,7 @@ describe('SpeedMeterState', () => {
     answer.resolve('always');
     await expect(state.permissionCheck).resolves.toBeUndefined();
     expect(listener).not.toHaveBeenCalled();
-    expect(state.checked).toBe(false);
+    expect(state.permissionChecked).toBe(false);
   });
 
   it('takes stored settings that arrive after disposal quietly, keeping the trip it counted', async () => {
@@ -270,7 +253,7 @@ describe('SpeedMeterState', () => {
     const listener = vi.fn();
     state.addListener(listener);
     state.initState();
-    state.gaugeKey.current = { updateSpeed: vi.fn(), setAlert: vi.fn() };
+    state.gauge.current = { updateSpeed: vi.fn(), setAlert: vi.fn() };
     state.onPosition(fix(48.85, 2.29, { speed: 20, timestamp: 1000 }));
     state.onPosition(fix(48.8502, 2.29, { speed: 20, timestamp: 2000 }));
     state.dispose();
@@ -288,12 +271,16 @@ describe('SpeedMeterState', () => {
     const platform = fakePlatform();
     platform.position.permission = 'deniedForever';
     const state = new SpeedMeterState(platform);
-    const listener = vi.fn(() => expect(state.status).toBe('deniedForever'));
+    const listener = vi.fn(() => expect(state.permission).toBe('deniedForever'));
     state.addListener(listener);
     state.initState();
-    expect(state.checked).toBe(false);
+    expect(state.permissionChecked).toBe(false);
     await state.permissionCheck;
-    expect(state).toMatchObject({ checked: true, status: 'deniedForever', granted: false });
+    expect(state).toMatchObject({
+      permissionChecked: true,
+      permission: 'deniedForever',
+      granted: false,
+    });
     expect(listener).toHaveBeenCalledTimes(1);
     state.dispose();
   });

@@ -11,24 +11,10 @@ import { SpeedGauge, type DialScale } from './gauge';
 import { useWindowSize } from '../../ui/window_size';
 import { SpeedMeterState } from './speed_meter_state';
 import { TripPanel } from './trip_panel';
-import { fromMetresPerSecond, unitInfo, type SpeedUnit } from './units';
-
-export { speedAnimationMs } from './speed_meter_state';
+import { unitInfo, type SpeedUnit } from './units';
 
 export const speedMeterTitle = 'Speedo Meter';
 export const permissionMessage = 'Please Grant Location permissions from settings';
-
-/**
- * Kilometres per hour from metres per second, unrounded and unclamped. A
- * missing speed, or a negative one (some platforms' "invalid" marker), is not
- * a measurement and gives 0; the screen then works the speed out from the fixes.
- */
-export function speedKmh(metresPerSecond: number | null): number {
-  if (metresPerSecond === null || !Number.isFinite(metresPerSecond) || metresPerSecond < 0) {
-    return 0;
-  }
-  return fromMetresPerSecond(metresPerSecond, 'kmh');
-}
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -39,7 +25,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
-  if (!state.checked) {
+  if (!state.permissionChecked) {
     return (
       <Centred>
         <CircularProgress />
@@ -88,7 +74,7 @@ function GaugeColumn({ state }: { state: SpeedMeterState }) {
             transform: headUp ? 'scaleX(-1)' : undefined,
           }}
         >
-          <SpeedGauge gaugeKey={state.gaugeKey} scale={scale} />
+          <SpeedGauge handleRef={state.gauge} scale={scale} />
         </Box>
         <TripPanel state={state} />
       </Box>

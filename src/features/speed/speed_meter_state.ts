@@ -8,7 +8,7 @@ import {
 } from '../../platform/position';
 import type { WakeHold } from '../../platform/wake_lock';
 import { ChangeNotifier, ValueNotifier } from '../../core/state';
-import type { GaugeKey } from './gauge';
+import type { GaugeRef } from './gauge';
 import { alertStep, initialAlertState, type AlertState } from './speed_alert';
 import { SpeedEstimator, type SpeedReading } from './speed_estimate';
 import {
@@ -17,7 +17,7 @@ import {
   loadTrip,
   saveSettings,
   saveTrip,
-  type SpeedoSettings,
+  type SpeedometerSettings,
 } from './settings';
 import { addReading, emptyTrip, type TripFigures } from './trip';
 import { fromMetresPerSecond } from './units';
@@ -34,7 +34,8 @@ export interface LiveFigures {
 
 export type SpeedMeterServices = Pick<Platform, 'position' | 'preferences' | 'wakeLock' | 'buzzer'>;
 
-function mergeTrips(a: TripFigures, b: TripFigures): TripFigures {
+/** Two trips as one: the higher top speed, the distances and moving times added. */
+function addTrips(a: TripFigures, b: TripFigures): TripFigures {
   return {
     maxSpeed: Math.max(a.maxSpeed, b.maxSpeed),
     distance: a.distance + b.distance,
@@ -45,17 +46,17 @@ function mergeTrips(a: TripFigures, b: TripFigures): TripFigures {
 export class SpeedMeterState extends ChangeNotifier {
   /** The permission check started at creation; the body is built from its outcome. */
   permissionCheck: Promise<void> | undefined;
-  /** Whether `myFuture` has completed. */
-  checked = false;
+  /** Whether the permission check has completed. */
+  permissionChecked = false;
   /** What the check found; stays unset when the check itself failed. */
-  status: LocationPermission | undefined;
+  permission: LocationPermission | undefined;
   /** Reaches the live gauge while one is shown. */
-  readonly gaugeKey: GaugeKey = { current: null };
+  readonly gauge: GaugeRef = { current: null };
   mounted = false;
-  settings: SpeedoSettings = defaultSettings;
+  settings: SpeedometerSettings = defaultSettings;
   /** The figures under the dial, for painters that write them without a re-render. */
-  readonly live = new ValueNotifier<LiveFigures>({ trip: emptyTrip, accuracy: null });
-  private _streamController: PositionWatch | undefined;
+  readonly figures = new ValueNotifier<LiveFigures>({ trip: emptyTrip, accuracy: null });
+  private _positionWatch: PositionWatch | undefined;
   private _wakeHold: WakeHold | undefined;
   private readonly _estimator = new SpeedEstimator();
   private _alert: AlertState = initialAlertState;
@@ -67,13 +68,13 @@ export class SpeedMeterState extends ChangeNotifier {
   }
 
   get granted(): boolean {
-    return this.status !== undefined && isPermissionGranted(this.status);
+    return this.permission !== undefined && isPermissionGranted(this.permission);
   }
 
   initState(): void {
     this.mounted = true;
     this.permissionCheck = this.checkPermission();
-    void this.getSpeed();
+    this.watchPositions();
     void this.loadStored();
     this._wakeHold = this.services.wakeLock.keepAwake();
   }
@@ -93,42 +94,43 @@ export class SpeedMeterState extends ChangeNotifier {
     }
     if (!this.mounted) return;
     this.setState(() => {
-      this.status = found;
-      this.checked = true;
+      this.permission = found;
+      this.permissionChecked = true;
     });
   }
 
-  async getSpeed(): Promise<void> {
+  /** Listens to the stream of positions until the screen goes, whatever the permission. */
+  watchPositions(): void {
     try {
-      this._streamController = this.services.position.watchPosition(
+      this._positionWatch = this.services.position.watchPosition(
         (fix) => this.onPosition(fix),
         // Stream errors leave the dial at its last value.
         () => undefined,
       );
     } catch {
       // The service refused to start: no live speed, and nothing to cancel later.
-      this._streamController = undefined;
+      this._positionWatch = undefined;
     }
   }
 
   /** Moves the dial and the figures when a gauge is shown; otherwise the position is dropped. */
   onPosition(fix: PositionFix): void {
-    const gauge = this.gaugeKey.current;
+    const gauge = this.gauge.current;
     if (!gauge) return;
-    const reading = this._estimator.next(fix);
+    const reading = this._estimator.add(fix);
     gauge.updateSpeed(fromMetresPerSecond(reading.speed, this.settings.unit), speedAnimationMs);
     this.checkAlert(reading.speed);
-    this.count(reading);
-    this.live.value = { trip: this._trip, accuracy: fix.accuracy };
+    this.countTrip(reading);
+    this.figures.value = { trip: this._trip, accuracy: fix.accuracy };
   }
 
   resetTrip(): void {
     this._trip = emptyTrip;
-    this.live.value = { ...this.live.value, trip: emptyTrip };
-    if (this._tripLoaded) this.store(emptyTrip);
+    this.figures.value = { ...this.figures.value, trip: emptyTrip };
+    if (this._tripLoaded) this.storeTrip(emptyTrip);
   }
 
-  changeSettings(change: Partial<SpeedoSettings>): void {
+  changeSettings(change: Partial<SpeedometerSettings>): void {
     const before = this.settings;
     const after = { ...before, ...change };
     this.applySettings(after);
@@ -139,20 +141,20 @@ export class SpeedMeterState extends ChangeNotifier {
 
   override dispose(): void {
     this.mounted = false;
-    this._streamController?.cancel();
-    this._streamController = undefined;
+    this._positionWatch?.cancel();
+    this._positionWatch = undefined;
     this._wakeHold?.release();
     this._wakeHold = undefined;
-    this.live.dispose();
+    this.figures.dispose();
     super.dispose();
   }
 
-  private applySettings(after: SpeedoSettings): void {
+  private applySettings(after: SpeedometerSettings): void {
     const before = this.settings;
     this.setState(() => {
       this.settings = after;
     });
-    const gauge = this.gaugeKey.current;
+    const gauge = this.gauge.current;
     const speed = this._estimator.speed;
     if (after.unit !== before.unit) gauge?.updateSpeed(fromMetresPerSecond(speed, after.unit), 0);
     if (after.alertLimit !== before.alertLimit) {
@@ -164,18 +166,18 @@ export class SpeedMeterState extends ChangeNotifier {
   private checkAlert(speed: number): void {
     const step = alertStep(this._alert, this.settings.alertLimit, speed);
     this._alert = step.state;
-    this.gaugeKey.current?.setAlert(step.state.over);
+    this.gauge.current?.setAlert(step.state.over);
     if (step.signal) this.services.buzzer.buzz();
   }
 
-  private count(reading: SpeedReading): void {
+  private countTrip(reading: SpeedReading): void {
     const next = addReading(this._trip, reading);
     if (next === this._trip) return;
     this._trip = next;
-    if (this._tripLoaded) this.store(next);
+    if (this._tripLoaded) this.storeTrip(next);
   }
 
-  private store(trip: TripFigures): void {
+  private storeTrip(trip: TripFigures): void {
     saveTrip(this.services.preferences, trip).catch(() => {
       // Not kept on the device: the figures still count while the app runs.
     });
@@ -188,12 +190,12 @@ export class SpeedMeterState extends ChangeNotifier {
       loadTrip(this.services.preferences),
     ]);
     const counted = this._trip;
-    this._trip = mergeTrips(stored, counted);
+    this._trip = addTrips(stored, counted);
     this._tripLoaded = true;
-    if (counted !== emptyTrip) this.store(this._trip);
+    if (counted !== emptyTrip) this.storeTrip(this._trip);
     // A screen already gone has nothing left to show them on.
     if (this.disposed) return;
-    this.live.value = { ...this.live.value, trip: this._trip };
+    this.figures.value = { ...this.figures.value, trip: this._trip };
     this.applySettings(settings);
   }
 }

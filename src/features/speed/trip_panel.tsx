@@ -3,7 +3,7 @@
  * the settings. The figures change with every fix; they are written straight
  * into their elements from the live figures, so no fix re-renders the screen.
  */
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -11,7 +11,7 @@ import RestartAlt from '@mui/icons-material/RestartAlt';
 import Tune from '@mui/icons-material/Tune';
 import { useNavigator } from '../../core/navigation';
 import { accuracyCaption, distanceFigure, durationFigure, speedFigure } from './figures';
-import { SpeedoSettingsDialog } from './settings_dialog';
+import { SpeedometerSettingsDialog } from './settings_dialog';
 import type { LiveFigures, SpeedMeterState } from './speed_meter_state';
 import { averageMovingSpeed } from './trip';
 import type { SpeedUnit } from './units';
@@ -28,6 +28,8 @@ export const settingsLabel = 'Settings';
 type FigureName = keyof typeof tripLabels;
 const figureNames = Object.keys(tripLabels) as FigureName[];
 
+type FigureElements = Record<FigureName, RefObject<HTMLElement | null>>;
+
 function figureTexts(figures: LiveFigures, unit: SpeedUnit): Record<FigureName, string> {
   const { trip } = figures;
   return {
@@ -38,34 +40,91 @@ function figureTexts(figures: LiveFigures, unit: SpeedUnit): Record<FigureName, 
   };
 }
 
-function write(ref: RefObject<HTMLElement | null>, text: string): void {
+function writeText(ref: RefObject<HTMLElement | null>, text: string): void {
   const el = ref.current;
   if (el && el.textContent !== text) el.textContent = text;
 }
 
-export function TripPanel({ state }: { state: SpeedMeterState }) {
+/** Writes the caption and the figures now and after every change of the live figures. */
+function usePaintedFigures(
+  state: SpeedMeterState,
+  unit: SpeedUnit,
+  caption: RefObject<HTMLElement | null>,
+  figures: FigureElements,
+): void {
+  useLayoutEffect(() => {
+    const paint = () => {
+      const live = state.figures.value;
+      writeText(caption, accuracyCaption(live.accuracy));
+      const texts = figureTexts(live, unit);
+      for (const name of figureNames) writeText(figures[name], texts[name]);
+    };
+    paint();
+    state.figures.addListener(paint);
+    return () => state.figures.removeListener(paint);
+  }, [state, unit, caption, figures]);
+}
+
+/** The four figures under their labels, left empty for the painter to fill. */
+function FigureList({ figures }: { figures: FigureElements }) {
+  return (
+    <Box
+      component="dl"
+      sx={{
+        m: 0,
+        mt: 1,
+        display: 'grid',
+        gridTemplateColumns: 'repeat(auto-fit, minmax(9rem, 1fr))',
+        gap: 1,
+      }}
+    >
+      {figureNames.map((name) => (
+        <Box key={name} sx={{ textAlign: 'center', minWidth: 0 }}>
+          <Typography component="dt" variant="caption" sx={{ color: 'text.secondary' }}>
+            {tripLabels[name]}
+          </Typography>
+          <Typography
+            component="dd"
+            ref={figures[name]}
+            data-figure={name}
+            variant="h6"
+            sx={{ m: 0, fontVariantNumeric: 'tabular-nums' }}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function TripActions({ state }: { state: SpeedMeterState }) {
   const navigator = useNavigator();
-  const unit = state.settings.unit;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
+      <Button startIcon={<RestartAlt />} onClick={() => state.resetTrip()}>
+        {resetTripLabel}
+      </Button>
+      <Button
+        startIcon={<Tune />}
+        onClick={() => {
+          void navigator.showDialog((handle) => (
+            <SpeedometerSettingsDialog state={state} handle={handle} />
+          ));
+        }}
+      >
+        {settingsLabel}
+      </Button>
+    </Box>
+  );
+}
+
+export function TripPanel({ state }: { state: SpeedMeterState }) {
   const caption = useRef<HTMLParagraphElement>(null);
   const maxSpeed = useRef<HTMLElement>(null);
   const average = useRef<HTMLElement>(null);
   const distance = useRef<HTMLElement>(null);
   const movingTime = useRef<HTMLElement>(null);
-
-  useLayoutEffect(() => {
-    const values = { maxSpeed, average, distance, movingTime };
-    const paint = () => {
-      const figures = state.live.value;
-      write(caption, accuracyCaption(figures.accuracy));
-      const texts = figureTexts(figures, unit);
-      for (const name of figureNames) write(values[name], texts[name]);
-    };
-    paint();
-    state.live.addListener(paint);
-    return () => state.live.removeListener(paint);
-  }, [state, unit]);
-
-  const refs = { maxSpeed, average, distance, movingTime };
+  const [figures] = useState<FigureElements>(() => ({ maxSpeed, average, distance, movingTime }));
+  usePaintedFigures(state, state.settings.unit, caption, figures);
   return (
     <Box sx={{ px: 2, pt: 1, pb: 1 }}>
       <Typography
@@ -74,46 +133,8 @@ export function TripPanel({ state }: { state: SpeedMeterState }) {
         variant="body2"
         sx={{ textAlign: 'center', color: 'text.secondary' }}
       />
-      <Box
-        component="dl"
-        sx={{
-          m: 0,
-          mt: 1,
-          display: 'grid',
-          gridTemplateColumns: 'repeat(auto-fit, minmax(9rem, 1fr))',
-          gap: 1,
-        }}
-      >
-        {figureNames.map((name) => (
-          <Box key={name} sx={{ textAlign: 'center', minWidth: 0 }}>
-            <Typography component="dt" variant="caption" sx={{ color: 'text.secondary' }}>
-              {tripLabels[name]}
-            </Typography>
-            <Typography
-              component="dd"
-              ref={refs[name]}
-              data-figure={name}
-              variant="h6"
-              sx={{ m: 0, fontVariantNumeric: 'tabular-nums' }}
-            />
-          </Box>
-        ))}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-        <Button startIcon={<RestartAlt />} onClick={() => state.resetTrip()}>
-          {resetTripLabel}
-        </Button>
-        <Button
-          startIcon={<Tune />}
-          onClick={() => {
-            void navigator.showDialog((handle) => (
-              <SpeedoSettingsDialog state={state} handle={handle} />
-            ));
-          }}
-        >
-          {settingsLabel}
-        </Button>
-      </Box>
+      <FigureList figures={figures} />
+      <TripActions state={state} />
     </Box>
   );
 }

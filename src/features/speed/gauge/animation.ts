@@ -65,7 +65,7 @@ export class GaugeAnimator {
       this.settle();
       return;
     }
-    this._frame ??= requestAnimationFrame(this.step);
+    this._frame ??= requestAnimationFrame(this.onFrame);
   }
 
   /** Turns the value arc to the alert colour and back. */
@@ -79,7 +79,7 @@ export class GaugeAnimator {
     this._frame = undefined;
   }
 
-  private step = (): void => {
+  private onFrame = (): void => {
     this._frame = undefined;
     const t = (performance.now() - this._startedAt) / this._duration;
     if (t >= 1) {
@@ -88,7 +88,7 @@ export class GaugeAnimator {
     }
     this.shown = this._from + (this._to - this._from) * easeOutCubic(Math.max(0, t));
     this.paint();
-    this._frame = requestAnimationFrame(this.step);
+    this._frame = requestAnimationFrame(this.onFrame);
   };
 
   private settle(): void {

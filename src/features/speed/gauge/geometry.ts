@@ -13,10 +13,8 @@ export interface DialScale {
   readonly unit: string;
 }
 
-export const gaugeMin = 0;
-export const gaugeMax = 180;
-export const unitText = 'km/h';
-export const kmhScale: DialScale = { min: gaugeMin, max: gaugeMax, unit: unitText };
+/** The dial as it comes: 0 to 180 km/h. */
+export const kmhScale: DialScale = { min: 0, max: 180, unit: 'km/h' };
 
 /** Where the scale starts, in degrees clockwise from three o'clock: the lower left. */
 export const scaleStartDegrees = 135;
@@ -49,7 +47,7 @@ export function gaugeGeometry(width: number, height: number): GaugeGeometry {
   return { width, height, cx: width / 2, cy: height / 2, radius: Math.min(width, height) / 2 };
 }
 
-export function round2(n: number): number {
+export function roundToHundredths(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
@@ -74,7 +72,8 @@ export function arcPath(
   const p0 = pointAt(cx, cy, radius, fromDegrees);
   const p1 = pointAt(cx, cy, radius, fromDegrees + sweepDegrees);
   const large = sweepDegrees > 180 ? 1 : 0;
-  return `M ${round2(p0.x)} ${round2(p0.y)} A ${round2(radius)} ${round2(radius)} 0 ${large} 1 ${round2(p1.x)} ${round2(p1.y)}`;
+  const [x0, y0, r, x1, y1] = [p0.x, p0.y, radius, p1.x, p1.y].map(roundToHundredths);
+  return `M ${x0} ${y0} A ${r} ${r} 0 ${large} 1 ${x1} ${y1}`;
 }
 
 /** Degrees of scale a value fills: nothing below the minimum, all of it from the maximum on. */
@@ -291,6 +290,6 @@ export function dialLayout(width: number, height: number, scale: DialScale = kmh
     layoutClashes(layout).length > 0 && s >= smallestScale;
     s -= scaleStep
   )
-    layout = layoutAt(geometry, scale, round2(s), dots);
+    layout = layoutAt(geometry, scale, roundToHundredths(s), dots);
   return layout;
 }

@@ -1,20 +1,8 @@
-export { SpeedGauge, type GaugeKey, type SpeedGaugeHandle } from './view';
-export { GaugeAnimator, alertColour, defaultAnimationMs, valueColour } from './animation';
+export { SpeedGauge, type GaugeRef, type SpeedGaugeHandle } from './view';
 export {
-  arcPath,
-  dialLayout,
   gaugeGeometry,
-  gaugeMax,
-  gaugeMin,
-  kmhScale,
-  layoutClashes,
   pointAt,
   scaleStartDegrees,
-  scaleSweepDegrees,
-  speedText,
-  unitText,
-  valueSweep,
-  type DialLayout,
   type DialScale,
   type GaugeGeometry,
 } from './geometry';

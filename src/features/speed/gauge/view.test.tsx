@@ -34,7 +34,7 @@ function arcEnd(d: string): { x: number; y: number } {
 
 function mount(scale?: DialScale) {
   const handle = createRef<SpeedGaugeHandle>();
-  render(<SpeedGauge gaugeKey={handle} scale={scale} />);
+  render(<SpeedGauge handleRef={handle} scale={scale} />);
   const update = (value: number, ms?: number) =>
     act(() => {
       if (!handle.current) throw new Error('gauge handle not attached');
@@ -188,7 +188,7 @@ describe('SpeedGauge', () => {
 
   it('leaves no frame scheduled once unmounted mid-animation', () => {
     const handle = createRef<SpeedGaugeHandle>();
-    const { unmount } = render(<SpeedGauge gaugeKey={handle} />);
+    const { unmount } = render(<SpeedGauge handleRef={handle} />);
     act(() => handle.current?.updateSpeed(50));
     expect(vi.getTimerCount()).toBe(1);
     unmount();

@@ -15,12 +15,14 @@ import {
   arcPath,
   dialLayout,
   kmhScale,
-  round2,
+  roundToHundredths,
   scaleStartDegrees,
   scaleSweepDegrees,
   speedText,
   strokeWidth,
+  type DialLayout,
   type DialScale,
+  type GaugeGeometry,
   type TextPart,
 } from './geometry';
 
@@ -37,7 +39,7 @@ export interface SpeedGaugeHandle {
 }
 
 /** Set by the gauge while it is shown, cleared when it goes: the way to reach a live gauge. */
-export interface GaugeKey {
+export interface GaugeRef {
   current: SpeedGaugeHandle | null;
 }
 
@@ -63,45 +65,25 @@ function useMeasuredSize(element: RefObject<HTMLElement | null>) {
   return size;
 }
 
-function DialText({ part, name, bold }: { part: TextPart; name: string; bold?: boolean }) {
-  return (
-    <text
-      data-part={name}
-      x={round2(part.x)}
-      y={round2(part.y)}
-      fontSize={round2(part.fontSize)}
-      fontWeight={bold ? 'bold' : undefined}
-      textAnchor="middle"
-      dominantBaseline="central"
-      fill="#000"
-    >
-      {part.text}
-    </text>
-  );
-}
-
 /**
- * Fills its container; the dial is sized from the container's smaller side.
- * `scale` sets the range and unit (0–180 km/h unless given).
+ * The animator of one dial, reachable through `handleRef` and attached to its
+ * live elements; the value parts are painted by it, never by React, so it
+ * repaints them after every render.
  */
-export function SpeedGauge({
-  gaugeKey,
-  scale = kmhScale,
-}: {
-  gaugeKey?: Ref<SpeedGaugeHandle>;
-  scale?: DialScale;
-}) {
-  const rootRef = useRef<HTMLDivElement>(null);
-  const valueArcRef = useRef<SVGPathElement>(null);
-  const speedRef = useRef<SVGTextElement>(null);
+function useGaugeAnimator(
+  handleRef: Ref<SpeedGaugeHandle> | undefined,
+  elements: {
+    readonly root: RefObject<HTMLDivElement | null>;
+    readonly valueArc: RefObject<SVGPathElement | null>;
+    readonly speed: RefObject<SVGTextElement | null>;
+  },
+  geometry: GaugeGeometry,
+  scale: DialScale,
+): void {
+  const { root: rootRef, valueArc: valueArcRef, speed: speedRef } = elements;
   const [animator] = useState(() => new GaugeAnimator());
-  const { width, height } = useMeasuredSize(rootRef);
-  const layout = useMemo(() => dialLayout(width, height, scale), [width, height, scale]);
-  const { geometry } = layout;
-  const { cx, cy, radius } = geometry;
-
   useImperativeHandle(
-    gaugeKey,
+    handleRef,
     () => ({
       updateSpeed: (value: number, durationMs = defaultAnimationMs) =>
         animator.animateTo(value, durationMs),
@@ -109,16 +91,13 @@ export function SpeedGauge({
     }),
     [animator],
   );
-
-  // The value parts are painted by the animator, never by React: repaint them after every render.
   useLayoutEffect(() => {
     const root = rootRef.current;
     const valueArc = valueArcRef.current;
     const speed = speedRef.current;
     if (!root || !valueArc || !speed) return;
     animator.attach({ geometry, scale, root, valueArc, speed });
-  }, [animator, geometry, scale]);
-
+  }, [animator, rootRef, valueArcRef, speedRef, geometry, scale]);
   useEffect(
     () => () => {
       animator.stop();
@@ -126,8 +105,11 @@ export function SpeedGauge({
     },
     [animator],
   );
+}
 
-  const layerProps = {
+/** One of the two SVG layers the dial is drawn in, both filling the container. */
+function layerProps(width: number, height: number) {
+  return {
     width,
     height,
     viewBox: `0 0 ${width} ${height}`,
@@ -141,10 +123,124 @@ export function SpeedGauge({
       pointerEvents: 'none',
     },
   } as const;
+}
+
+function DialText({ part, name }: { part: TextPart; name: string }) {
+  return (
+    <text
+      data-part={name}
+      x={roundToHundredths(part.x)}
+      y={roundToHundredths(part.y)}
+      fontSize={roundToHundredths(part.fontSize)}
+      textAnchor="middle"
+      dominantBaseline="central"
+      fill="#000"
+    >
+      {part.text}
+    </text>
+  );
+}
+
+/** What does not move: the ring, the track, the dots, the end labels and the unit. */
+function DialFace({ layout }: { layout: DialLayout }) {
+  const { cx, cy, radius, width, height } = layout.geometry;
+  return (
+    <svg {...layerProps(width, height)}>
+      <circle
+        data-part="ring"
+        cx={cx}
+        cy={cy}
+        r={radius}
+        fill="none"
+        stroke={ringColour}
+        strokeWidth={strokeWidth}
+      />
+      <path
+        data-part="track"
+        d={arcPath(cx, cy, radius, scaleStartDegrees, scaleSweepDegrees)}
+        fill="none"
+        stroke={trackColour}
+        strokeOpacity={0.4}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+      />
+      {layout.dots.map((dot, i) => (
+        <circle
+          key={i}
+          data-part={dot.major ? 'major-dot' : 'minor-dot'}
+          cx={roundToHundredths(dot.x)}
+          cy={roundToHundredths(dot.y)}
+          r={dot.r}
+          fill="#000"
+        />
+      ))}
+      <DialText part={layout.minLabel} name="min-label" />
+      <DialText part={layout.maxLabel} name="max-label" />
+      <DialText part={layout.unit} name="unit" />
+    </svg>
+  );
+}
+
+/**
+ * The value arc and the speed, in an SVG of their own so that the face is not
+ * laid out again; the animator fills them in.
+ */
+function DialValue({
+  layout,
+  valueArcRef,
+  speedRef,
+}: {
+  layout: DialLayout;
+  valueArcRef: Ref<SVGPathElement>;
+  speedRef: Ref<SVGTextElement>;
+}) {
+  const { cx, cy, width, height } = layout.geometry;
+  return (
+    <svg {...layerProps(width, height)}>
+      <path
+        ref={valueArcRef}
+        data-part="value-arc"
+        fill="none"
+        stroke={valueColour}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+      />
+      <text
+        ref={speedRef}
+        data-part="speed"
+        x={cx}
+        y={cy}
+        fontSize={roundToHundredths(layout.speed.fontSize)}
+        fontWeight="bold"
+        textAnchor="middle"
+        dominantBaseline="central"
+        fill="#000"
+      />
+    </svg>
+  );
+}
+
+/**
+ * Fills its container; the dial is sized from the container's smaller side.
+ * `scale` sets the range and unit (0–180 km/h unless given).
+ */
+export function SpeedGauge({
+  handleRef,
+  scale = kmhScale,
+}: {
+  handleRef?: Ref<SpeedGaugeHandle>;
+  scale?: DialScale;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+  const valueArc = useRef<SVGPathElement>(null);
+  const speed = useRef<SVGTextElement>(null);
+  const { width, height } = useMeasuredSize(root);
+  const layout = useMemo(() => dialLayout(width, height, scale), [width, height, scale]);
+  useGaugeAnimator(handleRef, { root, valueArc, speed }, layout.geometry, scale);
 
   return (
     <div
-      ref={rootRef}
+      ref={root}
       role="meter"
       aria-label="Speed"
       aria-valuemin={scale.min}
@@ -154,61 +250,8 @@ export function SpeedGauge({
       data-text-scale={layout.textScale}
       style={{ width: '100%', height: '100%', position: 'relative', contain: 'size layout style' }}
     >
-      <svg {...layerProps}>
-        <circle
-          data-part="ring"
-          cx={cx}
-          cy={cy}
-          r={radius}
-          fill="none"
-          stroke={ringColour}
-          strokeWidth={strokeWidth}
-        />
-        <path
-          data-part="track"
-          d={arcPath(cx, cy, radius, scaleStartDegrees, scaleSweepDegrees)}
-          fill="none"
-          stroke={trackColour}
-          strokeOpacity={0.4}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-        />
-        {layout.dots.map((dot, i) => (
-          <circle
-            key={i}
-            data-part={dot.major ? 'major-dot' : 'minor-dot'}
-            cx={round2(dot.x)}
-            cy={round2(dot.y)}
-            r={dot.r}
-            fill="#000"
-          />
-        ))}
-        <DialText part={layout.minLabel} name="min-label" />
-        <DialText part={layout.maxLabel} name="max-label" />
-        <DialText part={layout.unit} name="unit" />
-      </svg>
-      {/* The parts that change sit in an SVG of their own, so the static dial is not laid out again. */}
-      <svg {...layerProps}>
-        <path
-          ref={valueArcRef}
-          data-part="value-arc"
-          fill="none"
-          stroke={valueColour}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-        />
-        <text
-          ref={speedRef}
-          data-part="speed"
-          x={cx}
-          y={cy}
-          fontSize={round2(layout.speed.fontSize)}
-          fontWeight="bold"
-          textAnchor="middle"
-          dominantBaseline="central"
-          fill="#000"
-        />
-      </svg>
+      <DialFace layout={layout} />
+      <DialValue layout={layout} valueArcRef={valueArc} speedRef={speed} />
     </div>
   );
 }

@@ -1,0 +1,36 @@
+/** The category tiles, three to a row, each asking to search for its category near the user. */
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useNavigator } from '../../core/navigation';
+import type { NearbyPlacesState } from './nearby_places_state';
+import { PlaceCard } from './place_card';
+import { placeCategories } from './place_catalogue';
+
+const columns = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+  // Under 300 px (a phone at 200 % zoom) three tiles leave no room for a picture
+  // beside a two-line title: two columns keep both readable.
+  '@media (max-width: 299.98px)': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' },
+  gap: 0,
+} as const;
+
+export function PlaceGrid({ state }: { state: NearbyPlacesState }) {
+  const navigator = useNavigator();
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '8px' }}>
+      <Box sx={columns}>
+        {placeCategories.map((category) => (
+          <ButtonBase
+            key={category.title}
+            focusRipple
+            onClick={() => state.confirmCategorySearch(navigator, category)}
+            sx={{ aspectRatio: '1 / 1', p: '4px', borderRadius: 1, display: 'block' }}
+          >
+            <PlaceCard title={category.title} imagePath={category.imagePath} />
+          </ButtonBase>
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,68 @@
+/** The band over the grid: a free-text search field and, once it holds text, the search control. */
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import SearchIcon from '@mui/icons-material/Search';
+import { useNavigator } from '../../core/navigation';
+import { searchHint, type NearbyPlacesState } from './nearby_places_state';
+
+const whiteOutline = { borderColor: '#fff', borderWidth: 1 };
+
+const fieldLook = {
+  flex: 1,
+  '& .MuiOutlinedInput-root': {
+    bgcolor: '#fff',
+    '& fieldset': whiteOutline,
+    '&:hover fieldset': whiteOutline,
+    '&.Mui-focused fieldset': whiteOutline,
+    // The white outline cannot show on the white field: a ring on the bar shows the focus.
+    '&.Mui-focused': { outline: '2px solid #fff', outlineOffset: '2px' },
+  },
+  '& .MuiOutlinedInput-input': {
+    p: '10px',
+    color: '#000',
+    caretColor: '#000',
+    '&::placeholder': { color: 'grey.600', opacity: 1 },
+  },
+} as const;
+
+function SearchField({ state }: { state: NearbyPlacesState }) {
+  return (
+    <TextField
+      value={state.searchText}
+      onChange={(e) => state.onSearchChanged(e.target.value)}
+      placeholder={searchHint}
+      type="text"
+      size="small"
+      fullWidth
+      autoComplete="off"
+      sx={fieldLook}
+    />
+  );
+}
+
+/** Submitting from the keyboard starts nothing: only this control searches. */
+function SearchButton({ state }: { state: NearbyPlacesState }) {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      aria-label="Search"
+      onClick={() => state.confirmTextSearch(navigator)}
+      sx={{ color: '#fff', p: '4px' }}
+    >
+      <SearchIcon sx={{ fontSize: 30 }} />
+    </IconButton>
+  );
+}
+
+export function SearchBar({ state }: { state: NearbyPlacesState }) {
+  return (
+    <Box
+      sx={{ bgcolor: 'primary.main', p: '8px', display: 'flex', alignItems: 'flex-end', gap: 0 }}
+    >
+      <SearchField state={state} />
+      <Box sx={{ width: 10, flexShrink: 0 }} />
+      {state.searchText !== '' ? <SearchButton state={state} /> : null}
+    </Box>
+  );
+}
