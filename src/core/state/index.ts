@@ -13,4 +13,4 @@ export {
   type NotifierType,
 } from './registry';
 export { Ownership, useOwned, type Disposable } from './owned';
-export { FocusNode, TextController, ValueNotifier } from './controllers';
+export { ValueNotifier } from './value_notifier';

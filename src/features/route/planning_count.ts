@@ -1,6 +1,6 @@
 /** Counts the route work under way: lookups of typed addresses and directions requests. */
 import type { Platform } from '../../platform/types';
-import { ValueNotifier } from '../../core/state/controllers';
+import { ValueNotifier } from '../../core/state/value_notifier';
 
 type Counted = Pick<Platform, 'http' | 'geocoder'>;
 
