@@ -12,6 +12,7 @@ import {
   noRoute,
   type RouteDescription,
   type RouteStep,
+  type SentDirectionsAnswer,
 } from './google_shape.ts';
 import {
   asNumber,
@@ -172,7 +173,10 @@ function routesRoute(value: unknown, mode: TravelMode): RouteDescription | undef
  * Translates a computeRoutes answer; routes after the first (there when
  * alternatives were asked for) follow it. Undefined when the first is not usable.
  */
-export function translateRoutes(answer: unknown, mode: TravelMode): object | undefined {
+export function translateRoutes(
+  answer: unknown,
+  mode: TravelMode,
+): SentDirectionsAnswer | undefined {
   const routes = asObject(answer)?.['routes'];
   const list = Array.isArray(routes) ? (routes as unknown[]) : [];
   const best = routesRoute(list[0], mode);

@@ -5,12 +5,8 @@
  * network, names are found in the embedded gazetteer instead, and positions
  * are looked up there first.
  */
-import {
-  countryName,
-  geocodeAnswer,
-  type AddressComponent,
-  type GeocodeResult,
-} from './google_shape.ts';
+import { countryName, geocodeAnswer, type GeocodeResult } from './google_shape.ts';
+import type { AddressComponent } from '../../common/wire/geocode.ts';
 import type { Gazetteer } from './gazetteer.ts';
 import type { SharedCache } from '../shared/cache.ts';
 import type { OpenServiceQueue } from './rate_queue.ts';

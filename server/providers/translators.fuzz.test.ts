@@ -17,6 +17,10 @@ import { directionsHeadReading, directionsReading } from '../../common/wire/dire
 import { fixture } from '../../test-support/stub_upstream.ts';
 import { translateRoutes } from './google_routes.ts';
 import { nominatimResult } from './nominatim.ts';
+import { geocodeAnswer } from './google_shape.ts';
+import { directionsAnswerSchema } from '../../common/wire/directions.ts';
+import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 import { translateValhalla } from './valhalla.ts';
 
 /** mulberry32: a tiny PRNG, so every run sees the same answers. */
@@ -198,6 +202,7 @@ function fromMapOutcome(answer: Json): 'model' | 'parse error' {
 function checkTranslated(answer: object | undefined): 'route' | 'none' {
   if (answer === undefined) return 'none';
   expect(badNumbers(answer)).toEqual([]);
+  expect(wireFaults(directionsAnswerSchema, answer)).toEqual([]);
   expect(fromMapOutcome(answer)).toBe('model');
   const route = (answer as { routes: { legs: { steps: { polyline: { points: string } }[] }[] }[] })
     .routes[0];
@@ -267,6 +272,7 @@ describe('mutated answers', () => {
       const items = Array.isArray(answer) ? answer : [answer];
       const results = items.map(nominatimResult).filter((r) => r !== undefined);
       for (const r of results) expect(badNumbers(r)).toEqual([]);
+      expect(wireFaults(geocodeAnswerSchema, geocodeAnswer(results).body)).toEqual([]);
       return results.length > 0 ? 'places' : 'none';
     });
     expect(seen.get('places')).toBeGreaterThan(100);

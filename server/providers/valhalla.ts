@@ -10,6 +10,7 @@ import {
   noRoute,
   type RouteDescription,
   type RouteStep,
+  type SentDirectionsAnswer,
 } from './google_shape.ts';
 import type { OpenServiceQueue } from './rate_queue.ts';
 import {
@@ -150,7 +151,10 @@ function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | und
  * Translates a Valhalla route answer, its "alternates" (each a trip of its
  * own) after the best route; undefined when it holds no usable route.
  */
-export function translateValhalla(answer: unknown, mode: TravelMode): object | undefined {
+export function translateValhalla(
+  answer: unknown,
+  mode: TravelMode,
+): SentDirectionsAnswer | undefined {
   const best = valhallaRoute(answer, mode);
   if (!best) return undefined;
   const alternates = asObject(answer)?.['alternates'];
