@@ -188,6 +188,19 @@ export function translateRoutes(
   return directionsAnswer(best, others);
 }
 
+/**
+ * The service's word on a request it did not answer, as the Directions format
+ * says it; a failing service (anything else) is an upstream failure.
+ */
+function refusal(status: number, body: unknown, key: string): ServiceAnswer {
+  const said = asString(asObject(asObject(body)?.['error'])?.['message']);
+  const message = said === undefined ? undefined : withoutKey(said, key);
+  if (status === 400) return noRoute('INVALID_REQUEST', message);
+  if (status === 401 || status === 403) return noRoute('REQUEST_DENIED', message);
+  if (status === 429) return noRoute('OVER_QUERY_LIMIT', message);
+  throw new UpstreamError('unreachable', `The web service failed (HTTP ${status})`);
+}
+
 export function googleRoutes(
   fetchImpl: FetchLike,
   base: string,
@@ -223,12 +236,7 @@ export function googleRoutes(
         const translated = translateRoutes(body, mode);
         return translated ? { status: 200, body: translated } : noRoute('ZERO_RESULTS');
       }
-      const said = asString(asObject(asObject(body)?.['error'])?.['message']);
-      const message = said === undefined ? undefined : withoutKey(said, key);
-      if (answer.status === 400) return noRoute('INVALID_REQUEST', message);
-      if (answer.status === 401 || answer.status === 403) return noRoute('REQUEST_DENIED', message);
-      if (answer.status === 429) return noRoute('OVER_QUERY_LIMIT', message);
-      throw new UpstreamError('unreachable', `The web service failed (HTTP ${answer.status})`);
+      return refusal(answer.status, body, key);
     },
   };
 }
