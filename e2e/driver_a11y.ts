@@ -93,6 +93,8 @@ export class ScreenChecks {
               a.effect instanceof KeyframeEffect && a.effect.target?.closest('.MuiTouchRipple-root')
             ),
         )
+        // A text field's autofill probe: 10 ms of keyframes that change nothing on screen.
+        .filter((a) => !(a instanceof CSSAnimation && a.animationName.startsWith('mui-auto-fill')))
         .map((a) => {
           const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
           return `${target?.tagName.toLowerCase() ?? '?'}.${target?.className.toString().split(' ')[0] ?? ''}`;

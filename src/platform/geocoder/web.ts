@@ -10,10 +10,10 @@ export class GeocodingError extends Error {
   override name = 'GeocodingError';
 }
 
-// This reader has always taken an answer a piece at a time, leaving out what
-// does not read: a result without a location, a part that is not one.
+// An answer is read a piece at a time: what does not read is left out (a
+// result without a location, a part that is not one) and the rest is used.
 
-/** Any number: a location of 1e400 reads as Infinity, and is kept as it always was. */
+/** Any number, finite or not: a location written past a double's range (1e400) is passed on as Infinity. */
 const anyNumber = z.custom<number>((value) => typeof value === 'number');
 
 const resultLocation = object({

@@ -1,9 +1,9 @@
 /**
  * A quick reading of a leg's steps for the common case, a list whose steps are
  * all sound: it builds the steps straight from the answer, where the schema's
- * reading copies every member first (several times the cost of JSON parsing
- * for a long route). It gives the reading's steps or turns the list down; a
- * test holds it to the schema.
+ * reading copies every member first (for 2,000 steps, nearly twice as long as
+ * parsing the answer's JSON). It gives the reading's steps or turns the list
+ * down; a test holds it to the schema.
  */
 import { polylinePassesQuickly } from '../../../../common/polyline';
 import { turnByTurnModel, type TurnByTurnModel } from './turn_by_turn_model';
