@@ -74,27 +74,16 @@ const decodedLine = z.pipe(
   }),
 );
 
-function answerReading<S extends z.core.SomeType>(steps: S) {
-  const leg = z.extend(legSchema, { steps });
-  const route = z.extend(routeSchema, {
-    legs: firstOf(leg),
-    overview_polyline: object({ points: decodedLine }),
-  });
-  return object({ routes: firstOf(route) });
-}
+const legReading = z.extend(legSchema, { steps: stepsReading });
 
-/** The whole reading. */
-export const directionsReading = answerReading(stepsReading);
+const routeReading = z.extend(routeSchema, {
+  legs: firstOf(legReading),
+  overview_polyline: object({ points: decodedLine }),
+});
 
-/**
- * The reading with the steps left as they came, for a reader that has a
- * quicker pass over long step lists; {@link directionsReading} names the fault
- * of a list that pass turns down.
- */
-export const directionsHeadReading = answerReading(list(z.unknown()));
+export const directionsReading = object({ routes: firstOf(routeReading) });
 
 export type DirectionsReading = z.output<typeof directionsReading>;
-export type DirectionsHead = z.output<typeof directionsHeadReading>;
 
 type Path = readonly PropertyKey[];
 

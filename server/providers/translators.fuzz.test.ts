@@ -9,11 +9,11 @@ import { describe, expect, it } from 'vitest';
 import {
   DirectionsModel,
   DirectionsParseError,
+  routeParts,
 } from '../../src/features/route/directions/directions_model.ts';
-import { readSoundSteps } from '../../src/features/route/directions/sound_steps.ts';
-import { readSteps } from '../../src/features/route/directions/turn_by_turn_model.ts';
+import { readSoundRoute } from '../../src/features/route/directions/quick_reading.ts';
 import { decodePolyline } from '../../common/polyline.ts';
-import { directionsHeadReading, directionsReading } from '../../common/wire/directions_reading.ts';
+import { directionsReading } from '../../common/wire/directions_reading.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';
 import { translateRoutes } from './google_routes.ts';
 import { nominatimResult } from './nominatim.ts';
@@ -241,14 +241,12 @@ describe('mutated answers', () => {
     expect(seen.get('parse error')).toBeGreaterThan(100);
   });
 
-  it('through the quick reading of steps give the schema’s steps, or leave them to it', () => {
+  it('through the quick reading give what the schema reads, or leave them to it', () => {
     const seen = run(fixture('directions_paris.json'), 2500, 15, (answer) => {
-      const head = directionsHeadReading.safeParse(answer);
-      if (!head.success) return 'no steps reached';
-      const quick = readSoundSteps(head.data.routes[0].legs[0].steps);
+      const quick = readSoundRoute(answer as Record<string, unknown>);
       const read = directionsReading.safeParse(answer);
       if (quick === undefined) return read.success ? 'schema alone reads' : 'schema names a fault';
-      expect(read.success && readSteps(read.data.routes[0].legs[0].steps)).toStrictEqual(quick);
+      expect(read.success && routeParts(read.data)).toStrictEqual(quick);
       return 'quick';
     });
     expect(seen.get('quick')).toBeGreaterThan(100);

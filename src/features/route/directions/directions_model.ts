@@ -1,11 +1,10 @@
 import { mapLatLng, type GeoBounds, type LatLng } from '../../../../common/geo';
 import {
-  directionsHeadReading,
   directionsReading,
   readingFault,
-  type DirectionsHead,
+  type DirectionsReading,
 } from '../../../../common/wire/directions_reading';
-import { readSoundSteps } from './sound_steps';
+import { readSoundRoute, type RouteParts } from './quick_reading';
 import { readSteps, type TurnByTurnModel } from './turn_by_turn_model';
 
 /** Thrown by {@link DirectionsModel.fromMap} when the answer lacks a usable first route. */
@@ -31,29 +30,35 @@ export class DirectionsModel {
    * members are read (frame, totals, steps, line).
    */
   static fromMap(map: JsonObject): DirectionsModel {
-    const head = directionsHeadReading.safeParse(map);
-    if (head.success) {
-      const steps = readSoundSteps(head.data.routes[0].legs[0].steps);
-      if (steps) return modelOf(head.data, steps);
-    }
-    const read = directionsReading.safeParse(map);
-    if (!read.success) throw new DirectionsParseError(readingFault(read.error.issues));
-    return modelOf(read.data, readSteps(read.data.routes[0].legs[0].steps));
+    const parts = readSoundRoute(map) ?? checkedParts(map);
+    return new DirectionsModel(
+      {
+        southwest: mapLatLng(parts.southwest.lat, parts.southwest.lng),
+        northeast: mapLatLng(parts.northeast.lat, parts.northeast.lng),
+      },
+      parts.points,
+      parts.distance,
+      parts.duration,
+      parts.steps,
+    );
   }
 }
 
-function modelOf(answer: DirectionsHead, steps: TurnByTurnModel[]): DirectionsModel {
+/** The route's parts by the schema's reading, which names the fault of an answer that does not read. */
+function checkedParts(map: JsonObject): RouteParts {
+  const read = directionsReading.safeParse(map);
+  if (!read.success) throw new DirectionsParseError(readingFault(read.error.issues));
+  return routeParts(read.data);
+}
+
+export function routeParts(answer: DirectionsReading): RouteParts {
   const [route] = answer.routes;
   const [leg] = route.legs;
-  const { southwest, northeast } = route.bounds;
-  return new DirectionsModel(
-    {
-      southwest: mapLatLng(southwest.lat, southwest.lng),
-      northeast: mapLatLng(northeast.lat, northeast.lng),
-    },
-    route.overview_polyline.points,
-    leg.distance.text,
-    leg.duration.text,
-    steps,
-  );
+  return {
+    ...route.bounds,
+    points: route.overview_polyline.points,
+    distance: leg.distance.text,
+    duration: leg.duration.text,
+    steps: readSteps(leg.steps),
+  };
 }
