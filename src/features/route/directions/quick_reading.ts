@@ -112,20 +112,35 @@ function soundLine(value: unknown): LatLng[] | undefined {
   }
 }
 
-/** The first route's parts as the reading gives them, for a sound answer; undefined for any other. */
-export function readSoundRoute(answer: JsonObject): RouteParts | undefined {
-  const route = firstObject(answer['routes']);
-  const bounds = route?.['bounds'];
-  if (!route || !isObject(bounds)) return undefined;
+/** A route's frame, when both corners are sound. */
+function soundFrame(route: JsonObject): { southwest: Location; northeast: Location } | undefined {
+  const bounds = route['bounds'];
+  if (!isObject(bounds)) return undefined;
   const { southwest, northeast } = bounds;
+  return isLocation(southwest) && isLocation(northeast) ? { southwest, northeast } : undefined;
+}
+
+/** A route's first leg: its total texts and its steps, when all are sound. */
+function soundLeg(
+  route: JsonObject,
+): Pick<RouteParts, 'distance' | 'duration' | 'steps'> | undefined {
   const leg = firstObject(route['legs']);
-  if (!isLocation(southwest) || !isLocation(northeast) || !leg) return undefined;
+  if (!leg) return undefined;
   const distance = shownText(leg['distance']);
   const duration = shownText(leg['duration']);
   const rawSteps = leg['steps'];
   if (distance === undefined || duration === undefined || !Array.isArray(rawSteps))
     return undefined;
   const steps = readSoundSteps(rawSteps);
-  const points = steps && soundLine(route['overview_polyline']);
-  return steps && points && { southwest, northeast, points, distance, duration, steps };
+  return steps && { distance, duration, steps };
+}
+
+/** The first route's parts as the reading gives them, for a sound answer; undefined for any other. */
+export function readSoundRoute(answer: JsonObject): RouteParts | undefined {
+  const route = firstObject(answer['routes']);
+  if (!route) return undefined;
+  const frame = soundFrame(route);
+  const leg = frame && soundLeg(route);
+  const points = leg && soundLine(route['overview_polyline']);
+  return frame && leg && points && { ...frame, points, ...leg };
 }
