@@ -70,7 +70,7 @@ function readPolyline(encoded: string, keep: boolean, onGlobe: boolean): LatLng[
     lng += readDelta(encoded, numberEnd);
     index = numberEnd;
     // NaN (from a run of chunks too long for a double) fails the test as well.
-    if (onGlobe && !onTheGlobe(lat, lng))
+    if (onGlobe && !(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000))
       throw new PolylineError(`Polyline point ${count} lies off the globe`);
     if (keep) points.push({ latitude: lat / 1e5, longitude: lng / 1e5 });
     count++;
@@ -98,18 +98,6 @@ function bytesOf(text: string): Uint8Array | undefined {
   return read === length && written === length ? bytes : undefined;
 }
 
-/** Whether a point, in units of 1e-5 degrees, lies on the globe; NaN does not. */
-function onTheGlobe(lat: number, lng: number): boolean {
-  return Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000;
-}
-
-/** How many numbers end in `bytes[0…to)`: 1 for each chunk that ends its number, without a branch. */
-function countNumbers(bytes: Uint8Array, to: number): number {
-  let numbers = 0;
-  for (let i = 0; i < to; i++) numbers += ((((bytes[i] ?? 0) - 63) >>> 5) ^ 1) & 1;
-  return numbers;
-}
-
 /**
  * The same reading as {@link readPolyline} of the line in `bytes[0…to)`, for
  * the lines it accepts whole: every character in the alphabet, every number
@@ -121,51 +109,52 @@ function countNumbers(bytes: Uint8Array, to: number): number {
  * The points go straight into a list of the right length, counted first.
  */
 function readWholeLine(bytes: Uint8Array, to: number, onGlobe: boolean): LatLng[] | undefined {
-  const points = new Array<LatLng>(countNumbers(bytes, to) >> 1);
-  // Every chunk OR-ed, and 30 less each number's bits: a chunk outside 0…63,
-  // or a number of more than 30 bits (a negative difference), sets a bit above
-  // the lowest six.
-  let faults = 0;
+  let numbers = 0;
+  // 1 for a chunk that ends its number, 0 for any other byte, without a branch.
+  for (let i = 0; i < to; i++) numbers += ((((bytes[i] ?? 0) - 63) >>> 5) ^ 1) & 1;
+  const points = new Array<LatLng>(numbers >> 1);
+  let outside = 0;
   let count = 0;
   let index = 0;
   let lat = 0;
   let lng = 0;
   while (index < to) {
-    // Past the end of the buffer a byte reads as undefined: the chunk is NaN,
-    // which ends the number, and the line is turned down as it ends past `to`.
-    let chunk = (bytes[index++] as number) - 63;
-    faults |= chunk;
+    // A number that runs on past the line (into bytes left there by an
+    // earlier line, or past the buffer, which reads as 0 and so ends it)
+    // leaves `index` beyond `to`; one of more than six chunks leaves `shift`
+    // past 30.
+    let chunk = (bytes[index++] ?? 0) - 63;
+    outside |= chunk;
     let result = chunk & 0x1f;
     let shift = 5;
     while (chunk >= 0x20) {
-      chunk = (bytes[index++] as number) - 63;
-      faults |= chunk;
+      chunk = (bytes[index++] ?? 0) - 63;
+      outside |= chunk;
       result |= (chunk & 0x1f) << shift;
       shift += 5;
     }
-    faults |= 30 - shift;
+    if (shift > 30 || index >= to) return undefined;
     lat += (result >>> 1) ^ -(result & 1);
 
-    chunk = (bytes[index++] as number) - 63;
-    faults |= chunk;
+    chunk = (bytes[index++] ?? 0) - 63;
+    outside |= chunk;
     result = chunk & 0x1f;
     shift = 5;
     while (chunk >= 0x20) {
-      chunk = (bytes[index++] as number) - 63;
-      faults |= chunk;
+      chunk = (bytes[index++] ?? 0) - 63;
+      outside |= chunk;
       result |= (chunk & 0x1f) << shift;
       shift += 5;
     }
-    faults |= 30 - shift;
+    if (shift > 30 || index > to) return undefined;
     lng += (result >>> 1) ^ -(result & 1);
 
-    if (onGlobe && !onTheGlobe(lat, lng)) return undefined;
+    if (onGlobe && !(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000)) return undefined;
     points[count++] = { latitude: lat / 1e5, longitude: lng / 1e5 };
   }
-  // A number that runs on past the line (into bytes left there by an earlier
-  // line, or past the buffer) ends beyond `to`; a line of chunks outside 0…63
-  // may be counted wrong.
-  if ((faults & ~63) !== 0 || index !== to || count !== points.length) return undefined;
+  // A chunk outside 0…63 sets a bit above the lowest six (a negative one, all of
+  // them); a line of such chunks may be counted wrong, but is turned down here.
+  if ((outside & ~63) !== 0 || count !== points.length) return undefined;
   return points;
 }
 
@@ -245,7 +234,7 @@ export function polylinePassesQuickly(encoded: string): boolean {
     if (shift > 30 || index > to) return false;
     lng += (result >>> 1) ^ -(result & 1);
 
-    if (!onTheGlobe(lat, lng)) return false;
+    if (!(Math.abs(lat) <= 9_000_000 && Math.abs(lng) <= 18_000_000)) return false;
   }
   // A character outside the alphabet sets a bit above the lowest six.
   return (outside & ~63) === 0;

@@ -8,8 +8,9 @@
  * by where it lies ({@link readingFault}).
  */
 import * as z from 'zod/mini';
+import type { LatLng } from '../geo.ts';
 import { decodeCheckedPolyline } from '../polyline.ts';
-import { legSchema, lineFault, lineIssue, routeSchema, stepSchema } from './directions.ts';
+import { directionsContract, lineFault, lineIssue } from './directions.ts';
 import { firstOf, list, object, text } from './pieces.ts';
 
 /** Deeper lists than this are no maneuver word, only a way to exhaust the stack. */
@@ -38,18 +39,13 @@ function maneuverText(value: unknown, depth: number): string | undefined {
 }
 
 /** A later step's maneuver: its text, nothing for null or absent. */
-const maneuverWord = z.pipe(
-  z.unknown(),
-  z.transform((value, ctx): string | undefined => {
-    if (value === undefined || value === null) return undefined;
-    const word = maneuverText(value, 0);
-    if (word !== undefined) return word;
-    ctx.issues.push({ code: 'custom', message: 'is nested too deeply', input: value });
-    return z.NEVER;
-  }),
-);
-
-const laterStep = z.extend(stepSchema, { maneuver: z.optional(maneuverWord) });
+function maneuverWord(value: unknown, ctx: z.core.ParsePayload): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  const word = maneuverText(value, 0);
+  if (word !== undefined) return word;
+  ctx.issues.push({ code: 'custom', message: 'is nested too deeply', input: value });
+  return z.NEVER;
+}
 
 /** A list of steps with its first step's maneuver dropped, which is not read. */
 function withoutFirstManeuver(steps: unknown): unknown {
@@ -59,29 +55,30 @@ function withoutFirstManeuver(steps: unknown): unknown {
   return [{ ...first, maneuver: undefined }, ...later];
 }
 
-const stepsReading = z.pipe(z.transform(withoutFirstManeuver), list(laterStep));
-
 /** The route's line, decoded in the same pass that checks it. */
-const decodedLine = z.pipe(
-  text,
-  z.transform((encoded, ctx) => {
-    try {
-      return decodeCheckedPolyline(encoded);
-    } catch (error) {
-      lineIssue(error, encoded, ctx.issues);
-      return z.NEVER;
-    }
-  }),
-);
+function decodedLine(encoded: string, ctx: z.core.ParsePayload): LatLng[] {
+  try {
+    return decodeCheckedPolyline(encoded);
+  } catch (error) {
+    lineIssue(error, encoded, ctx.issues);
+    return z.NEVER;
+  }
+}
 
-const legReading = z.extend(legSchema, { steps: stepsReading });
+function buildReading() {
+  const { step, leg, route } = directionsContract();
+  const maneuver = z.optional(z.pipe(z.unknown(), z.transform(maneuverWord)));
+  const laterStep = z.extend(step, { maneuver });
+  const steps = z.pipe(z.transform(withoutFirstManeuver), list(laterStep));
+  const routeReading = z.extend(route, {
+    legs: firstOf(z.extend(leg, { steps })),
+    overview_polyline: object({ points: z.pipe(text, z.transform(decodedLine)) }),
+  });
+  return object({ routes: firstOf(routeReading) });
+}
 
-const routeReading = z.extend(routeSchema, {
-  legs: firstOf(legReading),
-  overview_polyline: object({ points: decodedLine }),
-});
-
-export const directionsReading = object({ routes: firstOf(routeReading) });
+/** The reading, built the first time an answer needs it. */
+export const directionsReading = z.lazy(buildReading);
 
 export type DirectionsReading = z.output<typeof directionsReading>;
 
