@@ -4,6 +4,8 @@ import { fixture, type RecordedRequest } from '../../test-support/stub_upstream.
 import { startTestServer, type TestServer } from '../testing.ts';
 import { computeRoutesPath } from './google_routes.ts';
 import { valhallaAlternates, valhallaRoutePath } from './valhalla.ts';
+import { directionsAnswerSchema } from '../../common/wire/directions.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 
 const query = '?&origin=48.85837%2C2.294481&destination=48.85341%2C2.3488&key=&mode=driving';
 const directions = `/maps/api/directions/json${query}`;
@@ -94,6 +96,7 @@ describe.each(providers)('alternative routes from %s', (_, c) => {
     expect(wanted && c.asked(wanted)).toBe(c.yes);
     const body = (await response.json()) as { routes: Json[] };
     expect(body.routes).toHaveLength(c.routes);
+    expect(wireFaults(directionsAnswerSchema, body)).toEqual([]);
     const models = body.routes.map((route) => DirectionsModel.fromMap({ routes: [route] }));
     expect(new Set(models.map((m) => m.totalDuration)).size).toBeGreaterThan(1);
   });

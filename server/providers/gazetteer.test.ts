@@ -15,6 +15,8 @@ import {
   readPackedGazetteer,
   unpackGazetteer,
 } from './gazetteer.ts';
+import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 
 const g = embeddedGazetteer();
 const first = (query: string) => {
@@ -211,11 +213,21 @@ describe('the gazetteer behind the geocoding path', () => {
     expect(t.stub.requests).toEqual([]);
   });
 
+  it.each(['address=Springfield%2C%20IL', 'latlng=48.8566,2.3522'])(
+    'answers %s in the Geocoding format the app reads',
+    async (query) => {
+      const body: unknown = await (await t.get(`/maps/api/geocode/json?${query}`)).json();
+      expect(body).toMatchObject({ status: 'OK' });
+      expect(wireFaults(geocodeAnswerSchema, body)).toEqual([]);
+    },
+  );
+
   it('says ZERO_RESULTS for an unknown name or an empty stretch of ocean', async () => {
     expect(await geocoder().locationFromAddress('Xqzzyvillequx')).toEqual([]);
     expect(await geocoder().placemarkFromCoordinates(0, -30)).toEqual([]);
     const body = await (await t.get('/maps/api/geocode/json?latlng=0,-30')).json();
     expect(body).toEqual({ results: [], status: 'ZERO_RESULTS' });
+    expect(wireFaults(geocodeAnswerSchema, body)).toEqual([]);
   });
 
   it.each([

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { passedContentType } from './google_forward.ts';
+import { directionsAnswerSchema } from '../../common/wire/directions.ts';
+import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
+import { fixture } from '../../test-support/stub_upstream.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 
 describe('the content type passed on from an upstream', () => {
   // In this order on purpose: each answer's type follows a different one, and
@@ -21,5 +25,20 @@ describe('the content type passed on from an upstream', () => {
     expect(answers.map(([given]) => passedContentType(given))).toEqual(
       answers.map(([, passed]) => passed),
     );
+  });
+});
+
+describe('the Google services’ own answers, forwarded as they are', () => {
+  const geocodeAnswers = Object.entries(fixture('geocode.json') as Record<string, unknown>);
+
+  it.each([
+    ['a route', fixture('directions_paris.json')],
+    ['a route with alternatives', fixture('directions_paris_alternatives.json')],
+  ])('keep to the directions contract: %s', (_name, answer) => {
+    expect(wireFaults(directionsAnswerSchema, answer)).toEqual([]);
+  });
+
+  it.each(geocodeAnswers)('keep to the geocoding contract: %s', (_name, answer) => {
+    expect(wireFaults(geocodeAnswerSchema, answer)).toEqual([]);
   });
 });

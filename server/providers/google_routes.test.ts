@@ -6,6 +6,8 @@ import { fixture } from '../../test-support/stub_upstream.ts';
 import { hostileEscaped, parisLine } from '../../test-support/fixtures/geometry.ts';
 import { closedPortUrl, startTestServer, testKey, type TestServer } from '../testing.ts';
 import { computeRoutesPath, routesManeuver } from './google_routes.ts';
+import { directionsAnswerSchema } from '../../common/wire/directions.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 
 const routes = { WAYFELL_DIRECTIONS_PROVIDER: 'google-routes' };
 const start = parisLine[0] as LatLng;
@@ -56,6 +58,7 @@ describe('the Routes API in the Directions format', () => {
     const answer = (await (await t.get(path())).json()) as {
       routes: { legs: { steps: { distance: { text: string }; duration: { text: string } }[] }[] }[];
     };
+    expect(wireFaults(directionsAnswerSchema, answer)).toEqual([]);
     expect(answer.routes[0]?.legs[0]?.steps.map((s) => [s.distance.text, s.duration.text])).toEqual(
       [
         ['0.2 km', '1 min'],
@@ -116,7 +119,9 @@ describe('the Routes API in the Directions format', () => {
     t.stub.on(computeRoutesPath, () => ({ status, body }));
     const response = await t.get(path());
     expect(response.status).toBe(200);
-    expect(await response.json()).toMatchObject({ status: word, routes: [] });
+    const answer: unknown = await response.json();
+    expect(answer).toMatchObject({ status: word, routes: [] });
+    expect(wireFaults(directionsAnswerSchema, answer)).toEqual([]);
   });
 
   it('answers 502 when the service fails', async () => {

@@ -12,6 +12,7 @@ import {
   noRoute,
   type RouteDescription,
   type RouteStep,
+  type SentDirectionsAnswer,
 } from './google_shape.ts';
 import {
   asNumber,
@@ -172,7 +173,10 @@ function routesRoute(value: unknown, mode: TravelMode): RouteDescription | undef
  * Translates a computeRoutes answer; routes after the first (there when
  * alternatives were asked for) follow it. Undefined when the first is not usable.
  */
-export function translateRoutes(answer: unknown, mode: TravelMode): object | undefined {
+export function translateRoutes(
+  answer: unknown,
+  mode: TravelMode,
+): SentDirectionsAnswer | undefined {
   const routes = asObject(answer)?.['routes'];
   const list = Array.isArray(routes) ? (routes as unknown[]) : [];
   const best = routesRoute(list[0], mode);
@@ -182,6 +186,19 @@ export function translateRoutes(answer: unknown, mode: TravelMode): object | und
     .map((r) => routesRoute(r, mode))
     .filter((r): r is RouteDescription => r !== undefined);
   return directionsAnswer(best, others);
+}
+
+/**
+ * The service's word on a request it did not answer, as the Directions format
+ * says it; a failing service (anything else) is an upstream failure.
+ */
+function refusal(status: number, body: unknown, key: string): ServiceAnswer {
+  const said = asString(asObject(asObject(body)?.['error'])?.['message']);
+  const message = said === undefined ? undefined : withoutKey(said, key);
+  if (status === 400) return noRoute('INVALID_REQUEST', message);
+  if (status === 401 || status === 403) return noRoute('REQUEST_DENIED', message);
+  if (status === 429) return noRoute('OVER_QUERY_LIMIT', message);
+  throw new UpstreamError('unreachable', `The web service failed (HTTP ${status})`);
 }
 
 export function googleRoutes(
@@ -219,12 +236,7 @@ export function googleRoutes(
         const translated = translateRoutes(body, mode);
         return translated ? { status: 200, body: translated } : noRoute('ZERO_RESULTS');
       }
-      const said = asString(asObject(asObject(body)?.['error'])?.['message']);
-      const message = said === undefined ? undefined : withoutKey(said, key);
-      if (answer.status === 400) return noRoute('INVALID_REQUEST', message);
-      if (answer.status === 401 || answer.status === 403) return noRoute('REQUEST_DENIED', message);
-      if (answer.status === 429) return noRoute('OVER_QUERY_LIMIT', message);
-      throw new UpstreamError('unreachable', `The web service failed (HTTP ${answer.status})`);
+      return refusal(answer.status, body, key);
     },
   };
 }

@@ -4,6 +4,17 @@
  */
 import { encodePolyline } from '../../common/polyline.ts';
 import type { LatLng } from '../../common/geo.ts';
+import type {
+  DirectionsAnswer,
+  DirectionsLeg,
+  DirectionsRoute,
+  DirectionsStep,
+} from '../../common/wire/directions.ts';
+import type {
+  GeocodeAnswer,
+  GeocodeResult as WireGeocodeResult,
+} from '../../common/wire/geocode.ts';
+import type { ServiceAnswer } from './types.ts';
 
 /** "850 m", "1.5 km", "12.3 km", "123 km". */
 export function distanceText(meters: number): string {
@@ -106,7 +117,7 @@ export interface RouteDescription {
 
 const location = (p: LatLng | undefined) => ({ lat: p?.latitude ?? 0, lng: p?.longitude ?? 0 });
 
-function boundsOf(points: readonly LatLng[]) {
+function boundsOf(points: readonly LatLng[]): DirectionsRoute['bounds'] {
   let south = Infinity;
   let west = Infinity;
   let north = -Infinity;
@@ -124,16 +135,65 @@ function boundsOf(points: readonly LatLng[]) {
 // A length or time past a double's range (a broken answer's 1e308 km) is no figure.
 const figure = (value: number) => (Number.isFinite(value) ? value : 0);
 
-function distance(meters: number, text: string | undefined) {
+/** A figure as the Directions format writes one: its display text and its value. */
+type Figure = { readonly text: string; readonly value: number };
+
+function distance(meters: number, text: string | undefined): Figure {
   return { text: text ?? distanceText(figure(meters)), value: Math.round(figure(meters)) };
 }
 
-function duration(seconds: number, text: string | undefined) {
+function duration(seconds: number, text: string | undefined): Figure {
   return { text: text ?? durationText(figure(seconds)), value: Math.round(figure(seconds)) };
 }
 
+// What the Directions format carries beyond the members the app reads, as
+// Google's own answers do.
+type SentStep = DirectionsStep & { readonly distance: Figure; readonly travel_mode: string };
+
+type SentLeg = DirectionsLeg & {
+  readonly steps: SentStep[];
+  readonly start_address: string;
+  readonly end_address: string;
+  readonly start_location: { readonly lat: number; readonly lng: number };
+  readonly end_location: { readonly lat: number; readonly lng: number };
+  readonly traffic_speed_entry: never[];
+  readonly via_waypoint: never[];
+};
+
+type SentRoute = DirectionsRoute & {
+  readonly legs: SentLeg[];
+  readonly copyrights: string;
+  readonly summary: string;
+  readonly warnings: never[];
+  readonly waypoint_order: never[];
+};
+
+export type DirectionsStatus =
+  'OK' | 'ZERO_RESULTS' | 'NOT_FOUND' | 'INVALID_REQUEST' | 'OVER_QUERY_LIMIT' | 'REQUEST_DENIED';
+
+/** A Directions answer as the providers send it. */
+export type SentDirectionsAnswer = DirectionsAnswer & {
+  readonly geocoded_waypoints: { readonly geocoder_status: 'OK' }[];
+  readonly routes: SentRoute[];
+  readonly status: DirectionsStatus;
+  readonly error_message?: string;
+};
+
+function directionsStep(step: RouteStep, travel: string): SentStep {
+  return {
+    distance: distance(step.distanceMeters, step.distanceText),
+    duration: duration(step.durationSeconds, step.durationText),
+    start_location: location(step.points[0]),
+    end_location: location(step.points[step.points.length - 1]),
+    polyline: { points: encodePolyline(step.points) },
+    html_instructions: step.html,
+    ...(step.maneuver === undefined ? {} : { maneuver: step.maneuver }),
+    travel_mode: travel,
+  };
+}
+
 /** One route of one leg as an entry of the Directions format's "routes". */
-function directionsRoute(route: RouteDescription): object {
+function directionsRoute(route: RouteDescription): SentRoute {
   const travel = route.mode.toUpperCase();
   return {
     bounds: boundsOf(route.points),
@@ -146,16 +206,7 @@ function directionsRoute(route: RouteDescription): object {
         end_address: '',
         start_location: location(route.points[0]),
         end_location: location(route.points[route.points.length - 1]),
-        steps: route.steps.map((step) => ({
-          distance: distance(step.distanceMeters, step.distanceText),
-          duration: duration(step.durationSeconds, step.durationText),
-          start_location: location(step.points[0]),
-          end_location: location(step.points[step.points.length - 1]),
-          polyline: { points: encodePolyline(step.points) },
-          html_instructions: step.html,
-          ...(step.maneuver === undefined ? {} : { maneuver: step.maneuver }),
-          travel_mode: travel,
-        })),
+        steps: route.steps.map((step) => directionsStep(step, travel)),
         traffic_speed_entry: [],
         via_waypoint: [],
       },
@@ -174,7 +225,7 @@ function directionsRoute(route: RouteDescription): object {
 export function directionsAnswer(
   route: RouteDescription,
   alternatives: readonly RouteDescription[] = [],
-): object {
+): SentDirectionsAnswer {
   return {
     geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
     routes: [route, ...alternatives].map(directionsRoute),
@@ -184,9 +235,9 @@ export function directionsAnswer(
 
 /** The Directions format's answer when there is no route: 200, no routes, the status word. */
 export function noRoute(
-  status: 'ZERO_RESULTS' | 'NOT_FOUND' | 'INVALID_REQUEST' | 'OVER_QUERY_LIMIT' | 'REQUEST_DENIED',
+  status: Exclude<DirectionsStatus, 'OK'>,
   message?: string,
-) {
+): ServiceAnswer & { readonly body: SentDirectionsAnswer } {
   return {
     status: 200,
     body: {
@@ -198,27 +249,22 @@ export function noRoute(
   };
 }
 
-export interface AddressComponent {
-  readonly long_name: string;
-  readonly short_name: string;
-  readonly types: readonly string[];
-}
-
-export interface GeocodeResult {
-  readonly address_components: readonly AddressComponent[];
+/** A result as the providers send it: what the app reads, and what the Geocoding format adds. */
+export type GeocodeResult = WireGeocodeResult & {
   readonly formatted_address: string;
   readonly geometry: {
-    readonly location: { readonly lat: number; readonly lng: number };
     readonly location_type: 'ROOFTOP' | 'RANGE_INTERPOLATED' | 'GEOMETRIC_CENTER' | 'APPROXIMATE';
   };
   readonly place_id: string;
   readonly types: readonly string[];
-}
+};
 
-export function geocodeAnswer(results: readonly GeocodeResult[]) {
+export function geocodeAnswer(
+  results: readonly GeocodeResult[],
+): ServiceAnswer & { readonly body: GeocodeAnswer } {
   return results.length === 0
     ? { status: 200, body: { results: [], status: 'ZERO_RESULTS' } }
-    : { status: 200, body: { results, status: 'OK' } };
+    : { status: 200, body: { results: [...results], status: 'OK' } };
 }
 
 const regionNames = new Intl.DisplayNames(['en-US'], { type: 'region' });

@@ -33,91 +33,107 @@ export interface ProviderExtras {
   readonly onCacheLookup?: (provider: string, tier: 'local' | 'shared', hit: boolean) => void;
 }
 
+/** How the providers reach their services: each one's fetch, and the queue in front of an open one. */
+interface Reach {
+  readonly fetchFor: (provider: string) => FetchLike;
+  readonly openQueue: (provider: string, base: string) => OpenServiceQueue;
+}
+
+function directionsProvider(settings: Settings, reach: Reach): DirectionsProvider {
+  const { fetchFor } = reach;
+  switch (settings.directionsProvider) {
+    case 'google-directions':
+      return googleDirections(
+        fetchFor('google-directions'),
+        settings.directionsUpstream,
+        settings.apiKey,
+      );
+    case 'google-routes':
+      return googleRoutes(fetchFor('google-routes'), settings.directionsUpstream, settings.apiKey);
+    case 'valhalla':
+      return valhalla(fetchFor('valhalla'), {
+        base: settings.directionsUpstream,
+        userAgent: settings.userAgent,
+        queue: reach.openQueue('valhalla', settings.directionsUpstream),
+      });
+  }
+}
+
+function geocodingProvider(
+  settings: Settings,
+  reach: Reach,
+  extras: ProviderExtras,
+): GeocodingProvider {
+  switch (settings.geocodingProvider) {
+    case 'google-geocoding':
+      return googleGeocoding(
+        reach.fetchFor('google-geocoding'),
+        settings.geocodingUpstream,
+        settings.apiKey,
+      );
+    case 'nominatim': {
+      // Nominatim asks that its answers be kept; the Google services' terms forbid it.
+      const shared = extras.sharedCacheFor?.('nominatim');
+      const onLookup = extras.onCacheLookup;
+      return nominatim(reach.fetchFor('nominatim'), {
+        base: settings.geocodingUpstream,
+        userAgent: settings.userAgent,
+        queue: reach.openQueue('nominatim', settings.geocodingUpstream),
+        gazetteer: embeddedGazetteer,
+        ...(shared ? { shared } : {}),
+        ...(onLookup ? { onCacheLookup: (tier, hit) => onLookup('nominatim', tier, hit) } : {}),
+      });
+    }
+    case 'gazetteer':
+      return gazetteerProvider(embeddedGazetteer);
+  }
+}
+
+function suggestionSource(settings: Settings, reach: Reach): SuggestionSource {
+  const local = gazetteerSuggestions(embeddedGazetteer);
+  switch (settings.suggestProvider) {
+    case 'gazetteer':
+      return local;
+    case 'photon':
+      return withLocalFirst(
+        local,
+        photonSuggestions(reach.fetchFor('photon'), {
+          base: settings.suggestUpstream,
+          userAgent: settings.userAgent,
+        }),
+      );
+    case 'google-places':
+      return withLocalFirst(
+        local,
+        googlePlacesSuggestions(
+          reach.fetchFor('google-places'),
+          settings.suggestUpstream,
+          settings.apiKey,
+        ),
+      );
+  }
+}
+
 export function createProviders(
   settings: Settings,
   baseFetch: FetchLike,
   extras: ProviderExtras = {},
 ): Providers {
-  const fetchFor = (provider: string) => extras.fetchFor?.(provider, baseFetch) ?? baseFetch;
-  const openQueue = (provider: string, base: string): OpenServiceQueue => {
-    const local = RateQueue.forTimeLimit(
-      settings.openServiceIntervalMs,
-      settings.upstreamTimeoutMs,
-    );
-    return extras.queueFor?.(provider, base, local) ?? local;
+  const reach: Reach = {
+    fetchFor: (provider) => extras.fetchFor?.(provider, baseFetch) ?? baseFetch,
+    openQueue: (provider, base) => {
+      const local = RateQueue.forTimeLimit(
+        settings.openServiceIntervalMs,
+        settings.upstreamTimeoutMs,
+      );
+      return extras.queueFor?.(provider, base, local) ?? local;
+    },
   };
-  const directions = ((): DirectionsProvider => {
-    switch (settings.directionsProvider) {
-      case 'google-directions':
-        return googleDirections(
-          fetchFor('google-directions'),
-          settings.directionsUpstream,
-          settings.apiKey,
-        );
-      case 'google-routes':
-        return googleRoutes(
-          fetchFor('google-routes'),
-          settings.directionsUpstream,
-          settings.apiKey,
-        );
-      case 'valhalla':
-        return valhalla(fetchFor('valhalla'), {
-          base: settings.directionsUpstream,
-          userAgent: settings.userAgent,
-          queue: openQueue('valhalla', settings.directionsUpstream),
-        });
-    }
-  })();
-  const geocoding = ((): GeocodingProvider => {
-    switch (settings.geocodingProvider) {
-      case 'google-geocoding':
-        return googleGeocoding(
-          fetchFor('google-geocoding'),
-          settings.geocodingUpstream,
-          settings.apiKey,
-        );
-      case 'nominatim': {
-        // Nominatim asks that its answers be kept; the Google services' terms forbid it.
-        const shared = extras.sharedCacheFor?.('nominatim');
-        const onLookup = extras.onCacheLookup;
-        return nominatim(fetchFor('nominatim'), {
-          base: settings.geocodingUpstream,
-          userAgent: settings.userAgent,
-          queue: openQueue('nominatim', settings.geocodingUpstream),
-          gazetteer: embeddedGazetteer,
-          ...(shared ? { shared } : {}),
-          ...(onLookup ? { onCacheLookup: (tier, hit) => onLookup('nominatim', tier, hit) } : {}),
-        });
-      }
-      case 'gazetteer':
-        return gazetteerProvider(embeddedGazetteer);
-    }
-  })();
-  const local = gazetteerSuggestions(embeddedGazetteer);
-  const suggestions = ((): SuggestionSource => {
-    switch (settings.suggestProvider) {
-      case 'gazetteer':
-        return local;
-      case 'photon':
-        return withLocalFirst(
-          local,
-          photonSuggestions(fetchFor('photon'), {
-            base: settings.suggestUpstream,
-            userAgent: settings.userAgent,
-          }),
-        );
-      case 'google-places':
-        return withLocalFirst(
-          local,
-          googlePlacesSuggestions(
-            fetchFor('google-places'),
-            settings.suggestUpstream,
-            settings.apiKey,
-          ),
-        );
-    }
-  })();
-  return { directions, geocoding, suggestions };
+  return {
+    directions: directionsProvider(settings, reach),
+    geocoding: geocodingProvider(settings, reach, extras),
+    suggestions: suggestionSource(settings, reach),
+  };
 }
 
 export type { FetchLike } from './types.ts';

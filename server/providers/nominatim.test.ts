@@ -3,6 +3,8 @@ import { FetchHttpClient } from '../../src/platform/http/web.ts';
 import { HttpGeocoder, placemarkFromResult } from '../../src/platform/geocoder/web.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';
 import { closedPortUrl, startTestServer, type TestServer } from '../testing.ts';
+import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 
 const nominatim = { WAYFELL_GOOGLE_API_KEY: '', WAYFELL_GEOCODING_PROVIDER: 'nominatim' };
 
@@ -26,6 +28,7 @@ describe('Nominatim in the Geocoding format', () => {
       results: unknown[];
     };
     expect(answer.status).toBe('OK');
+    expect(wireFaults(geocodeAnswerSchema, answer)).toEqual([]);
     expect(placemarkFromResult(answer.results[0])).toMatchObject({
       locality: 'Paris',
       administrativeArea: 'Île-de-France',

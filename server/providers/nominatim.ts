@@ -5,12 +5,8 @@
  * network, names are found in the embedded gazetteer instead, and positions
  * are looked up there first.
  */
-import {
-  countryName,
-  geocodeAnswer,
-  type AddressComponent,
-  type GeocodeResult,
-} from './google_shape.ts';
+import { countryName, geocodeAnswer, type GeocodeResult } from './google_shape.ts';
+import type { AddressComponent } from '../../common/wire/geocode.ts';
 import type { Gazetteer } from './gazetteer.ts';
 import type { SharedCache } from '../shared/cache.ts';
 import type { OpenServiceQueue } from './rate_queue.ts';
@@ -69,42 +65,54 @@ function osmId(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
+type Members = Record<string, unknown>;
+
+/** The place itself, when it is a point of interest with a name (a museum, a shop, …). */
+function interestPart(place: Members): AddressComponent[] {
+  const name = asString(place['name']) ?? '';
+  const kind = asString(place['category']) ?? asString(place['class']) ?? '';
+  return name !== '' && placeKinds.has(kind)
+    ? [{ long_name: name, short_name: name, types: ['point_of_interest', 'establishment'] }]
+    : [];
+}
+
+/** The address's parts from the street number up to the postcode, each the first one given. */
+function addressParts(address: Members): AddressComponent[] {
+  return parts.flatMap(([keys, types]): AddressComponent[] => {
+    const value = keys.map((k) => asString(address[k])).find((v) => v !== undefined && v !== '');
+    return value === undefined ? [] : [{ long_name: value, short_name: value, types }];
+  });
+}
+
+/** The country, by its name or, when Nominatim gives only its code, by the code's English name. */
+function countryPart(address: Members): AddressComponent[] {
+  const code = (asString(address['country_code']) ?? '').toUpperCase();
+  const country = asString(address['country']) ?? (code ? countryName(code) : '');
+  return country === ''
+    ? []
+    : [{ long_name: country, short_name: code || country, types: ['country', 'political'] }];
+}
+
+/** What the place is ("city", "museum", …), as its address names it first. */
+function placeType(place: Members): string {
+  return asString(place['addresstype']) ?? asString(place['type']) ?? 'geocode';
+}
+
 export function nominatimResult(item: unknown): GeocodeResult | undefined {
   const place = asObject(item);
   const lat = Number(asString(place?.['lat']));
   const lng = Number(asString(place?.['lon']));
   if (!place || !isOnGlobe(lat, lng)) return undefined;
   const address = asObject(place['address']) ?? {};
-  const components: AddressComponent[] = [];
-  const name = asString(place['name']) ?? '';
-  const kind = asString(place['category']) ?? asString(place['class']) ?? '';
-  if (name !== '' && placeKinds.has(kind))
-    components.push({
-      long_name: name,
-      short_name: name,
-      types: ['point_of_interest', 'establishment'],
-    });
-  for (const [keys, types] of parts) {
-    const value = keys.map((k) => asString(address[k])).find((v) => v !== undefined && v !== '');
-    if (value !== undefined) components.push({ long_name: value, short_name: value, types });
-  }
-  const code = (asString(address['country_code']) ?? '').toUpperCase();
-  const country = asString(address['country']) ?? (code ? countryName(code) : '');
-  if (country !== '')
-    components.push({
-      long_name: country,
-      short_name: code || country,
-      types: ['country', 'political'],
-    });
   return {
-    address_components: components,
+    address_components: [...interestPart(place), ...addressParts(address), ...countryPart(address)],
     formatted_address: asString(place['display_name']) ?? '',
     geometry: {
       location: { lat, lng },
       location_type: address['house_number'] ? 'ROOFTOP' : 'APPROXIMATE',
     },
     place_id: `osm:${asString(place['osm_type']) ?? ''}:${osmId(place['osm_id'])}`,
-    types: [asString(place['addresstype']) ?? asString(place['type']) ?? 'geocode'],
+    types: [placeType(place)],
   };
 }
 
@@ -160,24 +168,19 @@ function cachedResults(text: string): GeocodeResult[] | undefined {
 export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): GeocodingProvider {
   const cache = new AnswerCache(options.cacheEntries ?? 2000, options.cacheTtlMs ?? 24 * 3600_000);
 
-  async function ask(
-    path: string,
-    query: URLSearchParams,
-    signal: StopSignal,
-  ): Promise<GeocodeResult[]> {
-    const url = `${options.base}${path}?${query.toString()}`;
+  /** The answer this instance, or another one, keeps for `url`. */
+  async function cachedAnswer(url: string): Promise<GeocodeResult[] | undefined> {
     const cached = cache.get(url);
     options.onCacheLookup?.('local', cached !== undefined);
-    if (cached) return cached;
-    if (options.shared) {
-      const text = await options.shared.get(url);
-      const shared = text === undefined ? undefined : cachedResults(text);
-      options.onCacheLookup?.('shared', shared !== undefined);
-      if (shared) {
-        cache.set(url, shared);
-        return shared;
-      }
-    }
+    if (cached || !options.shared) return cached;
+    const text = await options.shared.get(url);
+    const shared = text === undefined ? undefined : cachedResults(text);
+    options.onCacheLookup?.('shared', shared !== undefined);
+    if (shared) cache.set(url, shared);
+    return shared;
+  }
+
+  async function fetchedAnswer(url: string, signal: StopSignal): Promise<GeocodeResult[]> {
     const answer = await options.queue.run(
       () =>
         fetchUpstream(fetchImpl, url, {
@@ -195,7 +198,18 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
     if (!Array.isArray(body) && !asObject(body))
       throw new UpstreamError('unreachable', 'The geocoder answer is not JSON');
     const items = Array.isArray(body) ? body : asObject(body)?.['error'] ? [] : [body];
-    const results = items.map(nominatimResult).filter((r): r is GeocodeResult => r !== undefined);
+    return items.map(nominatimResult).filter((r): r is GeocodeResult => r !== undefined);
+  }
+
+  async function ask(
+    path: string,
+    query: URLSearchParams,
+    signal: StopSignal,
+  ): Promise<GeocodeResult[]> {
+    const url = `${options.base}${path}?${query.toString()}`;
+    const cached = await cachedAnswer(url);
+    if (cached) return cached;
+    const results = await fetchedAnswer(url, signal);
     cache.set(url, results);
     options.shared?.set(url, JSON.stringify(results));
     return results;

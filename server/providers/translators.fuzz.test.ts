@@ -9,11 +9,18 @@ import { describe, expect, it } from 'vitest';
 import {
   DirectionsModel,
   DirectionsParseError,
+  routeParts,
 } from '../../src/features/route/directions/directions_model.ts';
+import { readSoundRoute } from '../../src/features/route/directions/quick_reading.ts';
 import { decodePolyline } from '../../common/polyline.ts';
+import { directionsReading } from '../../common/wire/directions_reading.ts';
 import { fixture } from '../../test-support/stub_upstream.ts';
 import { translateRoutes } from './google_routes.ts';
 import { nominatimResult } from './nominatim.ts';
+import { geocodeAnswer } from './google_shape.ts';
+import { directionsAnswerSchema } from '../../common/wire/directions.ts';
+import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 import { translateValhalla } from './valhalla.ts';
 
 /** mulberry32: a tiny PRNG, so every run sees the same answers. */
@@ -195,6 +202,7 @@ function fromMapOutcome(answer: Json): 'model' | 'parse error' {
 function checkTranslated(answer: object | undefined): 'route' | 'none' {
   if (answer === undefined) return 'none';
   expect(badNumbers(answer)).toEqual([]);
+  expect(wireFaults(directionsAnswerSchema, answer)).toEqual([]);
   expect(fromMapOutcome(answer)).toBe('model');
   const route = (answer as { routes: { legs: { steps: { polyline: { points: string } }[] }[] }[] })
     .routes[0];
@@ -233,6 +241,19 @@ describe('mutated answers', () => {
     expect(seen.get('parse error')).toBeGreaterThan(100);
   });
 
+  it('through the quick reading give what the schema reads, or leave them to it', () => {
+    const seen = run(fixture('directions_paris.json'), 2500, 15, (answer) => {
+      const quick = readSoundRoute(answer as Record<string, unknown>);
+      const read = directionsReading.safeParse(answer);
+      if (quick === undefined) return read.success ? 'schema alone reads' : 'schema names a fault';
+      expect(read.success && routeParts(read.data)).toStrictEqual(quick);
+      return 'quick';
+    });
+    expect(seen.get('quick')).toBeGreaterThan(100);
+    expect(seen.get('schema names a fault')).toBeGreaterThan(100);
+    expect(seen.get('schema alone reads')).toBeGreaterThan(0);
+  });
+
   it.each<[string, Json, (answer: Json) => object | undefined]>([
     ['valhalla', fixture('valhalla_route.json'), (a) => translateValhalla(a, 'driving')],
     ['google-routes', fixture('routes_compute.json'), (a) => translateRoutes(a, 'walking')],
@@ -249,6 +270,7 @@ describe('mutated answers', () => {
       const items = Array.isArray(answer) ? answer : [answer];
       const results = items.map(nominatimResult).filter((r) => r !== undefined);
       for (const r of results) expect(badNumbers(r)).toEqual([]);
+      expect(wireFaults(geocodeAnswerSchema, geocodeAnswer(results).body)).toEqual([]);
       return results.length > 0 ? 'places' : 'none';
     });
     expect(seen.get('places')).toBeGreaterThan(100);

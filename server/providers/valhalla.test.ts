@@ -8,6 +8,8 @@ import { fixture } from '../../test-support/stub_upstream.ts';
 import { hostileEscaped, hostileName, parisLine } from '../../test-support/fixtures/geometry.ts';
 import { closedPortUrl, startTestServer, type TestServer } from '../testing.ts';
 import { valhallaManeuver } from './valhalla.ts';
+import { directionsAnswerSchema } from '../../common/wire/directions.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 
 const open = { WAYFELL_GOOGLE_API_KEY: '', WAYFELL_DIRECTIONS_PROVIDER: 'valhalla' };
 const start = parisLine[0] as LatLng;
@@ -76,6 +78,7 @@ describe('Valhalla in the Directions format', () => {
   it('writes step texts, lines and instructions as the Directions format does', async () => {
     const answer = (await (await t.get(path())).json()) as Answer;
     expect(answer.status).toBe('OK');
+    expect(wireFaults(directionsAnswerSchema, answer)).toEqual([]);
     const steps = answer.routes[0]?.legs[0]?.steps ?? [];
     expect(steps.map((s) => [s.distance.text, s.distance.value, s.duration.text])).toEqual([
       ['214 m', 214, '1 min'],
@@ -156,6 +159,7 @@ describe('Valhalla in the Directions format', () => {
     expect(response.status).toBe(200);
     const answer = (await response.json()) as Answer;
     expect(answer).toMatchObject({ status: word, routes: [] });
+    expect(wireFaults(directionsAnswerSchema, answer)).toEqual([]);
     const repo = new DirectionsClient(new FetchHttpClient(), {
       directionsEndpoint: t.url,
       directionsApiKey: '',

@@ -10,6 +10,7 @@ import {
   noRoute,
   type RouteDescription,
   type RouteStep,
+  type SentDirectionsAnswer,
 } from './google_shape.ts';
 import type { OpenServiceQueue } from './rate_queue.ts';
 import {
@@ -99,12 +100,10 @@ export function decodeShape(encoded: string, precision: number): LatLng[] {
   return points;
 }
 
-/** One Valhalla trip as a route; undefined when it is not usable. */
-function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | undefined {
-  const trip = asObject(asObject(value)?.['trip']);
-  const leg = asObject((trip?.['legs'] as unknown[] | undefined)?.[0]);
-  const shape = asString(leg?.['shape']);
-  if (!leg || shape === undefined) return undefined;
+type Members = Record<string, unknown>;
+
+/** A shape's points at Valhalla's precision of 6 digits; undefined when they are not places. */
+function shapePoints(shape: string): LatLng[] | undefined {
   let points: LatLng[];
   try {
     points = decodeShape(shape, 6);
@@ -112,35 +111,61 @@ function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | und
     return undefined;
   }
   // A broken shape can decode to numbers that are no place (or NaN).
-  if (!points.every((p) => isOnGlobe(p.latitude, p.longitude))) return undefined;
-  const summary = asObject(leg['summary']) ?? asObject(trip?.['summary']);
-  const raw = Array.isArray(leg['maneuvers']) ? (leg['maneuvers'] as unknown[]) : [];
-  const steps: RouteStep[] = [];
-  for (const item of raw) {
-    const m = asObject(item);
-    if (!m) continue;
-    const type = asNumber(m['type']);
-    // The Directions format has no arrival step: the last step ends at the destination.
-    if (type !== undefined && arrival.has(type)) continue;
-    const begin = asNumber(m['begin_shape_index']) ?? 0;
-    const end = asNumber(m['end_shape_index']) ?? begin;
-    const names = Array.isArray(m['street_names'])
-      ? (m['street_names'] as unknown[]).filter((n): n is string => typeof n === 'string')
-      : [];
-    const maneuver = valhallaManeuver(type);
-    steps.push({
-      distanceMeters: (asNumber(m['length']) ?? 0) * 1000,
-      durationSeconds: asNumber(m['time']) ?? 0,
-      points: points.slice(begin, Math.max(begin, end) + 1),
-      html: instructionHtml(asString(m['instruction']) ?? '', names),
-      ...(maneuver === undefined ? {} : { maneuver }),
-    });
-  }
+  return points.every((p) => isOnGlobe(p.latitude, p.longitude)) ? points : undefined;
+}
+
+/** A trip's first leg and the leg's line; undefined when either is not usable. */
+function firstLeg(value: unknown): { trip: Members; leg: Members; points: LatLng[] } | undefined {
+  const trip = asObject(asObject(value)?.['trip']);
+  const leg = asObject((trip?.['legs'] as unknown[] | undefined)?.[0]);
+  const shape = asString(leg?.['shape']);
+  if (!trip || !leg || shape === undefined) return undefined;
+  const points = shapePoints(shape);
+  return points && { trip, leg, points };
+}
+
+function streetNames(value: unknown): string[] {
+  return Array.isArray(value)
+    ? (value as unknown[]).filter((n): n is string => typeof n === 'string')
+    : [];
+}
+
+/**
+ * One maneuver as a step along the leg's `points`; undefined for what is no
+ * maneuver, and for the arrival: the Directions format has no arrival step,
+ * the last step ends at the destination.
+ */
+function valhallaStep(item: unknown, points: readonly LatLng[]): RouteStep | undefined {
+  const m = asObject(item);
+  if (!m) return undefined;
+  const type = asNumber(m['type']);
+  if (type !== undefined && arrival.has(type)) return undefined;
+  const begin = asNumber(m['begin_shape_index']) ?? 0;
+  const end = asNumber(m['end_shape_index']) ?? begin;
+  const maneuver = valhallaManeuver(type);
+  return {
+    distanceMeters: (asNumber(m['length']) ?? 0) * 1000,
+    durationSeconds: asNumber(m['time']) ?? 0,
+    points: points.slice(begin, Math.max(begin, end) + 1),
+    html: instructionHtml(asString(m['instruction']) ?? '', streetNames(m['street_names'])),
+    ...(maneuver === undefined ? {} : { maneuver }),
+  };
+}
+
+/** One Valhalla trip as a route; undefined when it is not usable. */
+function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | undefined {
+  const read = firstLeg(value);
+  if (!read) return undefined;
+  const { trip, leg, points } = read;
+  const summary = asObject(leg['summary']) ?? asObject(trip['summary']);
+  const maneuvers = Array.isArray(leg['maneuvers']) ? (leg['maneuvers'] as unknown[]) : [];
   return {
     points,
     distanceMeters: (asNumber(summary?.['length']) ?? 0) * 1000,
     durationSeconds: asNumber(summary?.['time']) ?? 0,
-    steps,
+    steps: maneuvers
+      .map((item) => valhallaStep(item, points))
+      .filter((step): step is RouteStep => step !== undefined),
     mode,
     copyrights: 'Routing by Valhalla. Map data © OpenStreetMap contributors',
   };
@@ -150,7 +175,10 @@ function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | und
  * Translates a Valhalla route answer, its "alternates" (each a trip of its
  * own) after the best route; undefined when it holds no usable route.
  */
-export function translateValhalla(answer: unknown, mode: TravelMode): object | undefined {
+export function translateValhalla(
+  answer: unknown,
+  mode: TravelMode,
+): SentDirectionsAnswer | undefined {
   const best = valhallaRoute(answer, mode);
   if (!best) return undefined;
   const alternates = asObject(answer)?.['alternates'];
@@ -166,6 +194,16 @@ export const valhallaAlternates = 2;
 /** Valhalla's error codes that mean "no route between these places". */
 const noPath = new Set([154, 170, 442, 443]);
 const noEdge = new Set([171]);
+
+/** The engine's word on a request it refused (a 4xx answer), as the Directions format says it. */
+function refusal(body: unknown): ServiceAnswer {
+  const error = asObject(body);
+  const code = asNumber(error?.['error_code']) ?? -1;
+  const message = asString(error?.['error']);
+  if (noEdge.has(code)) return noRoute('NOT_FOUND', message);
+  if (noPath.has(code)) return noRoute('ZERO_RESULTS', message);
+  return noRoute('INVALID_REQUEST', message);
+}
 
 export interface ValhallaOptions {
   readonly base: string;
@@ -215,14 +253,7 @@ export function valhalla(fetchImpl: FetchLike, options: ValhallaOptions): Direct
         return translated ? { status: 200, body: translated } : noRoute('ZERO_RESULTS');
       }
       if (answer.status === 429) return noRoute('OVER_QUERY_LIMIT');
-      if (answer.status >= 400 && answer.status < 500) {
-        const error = asObject(body);
-        const code = asNumber(error?.['error_code']) ?? -1;
-        const message = asString(error?.['error']);
-        if (noEdge.has(code)) return noRoute('NOT_FOUND', message);
-        if (noPath.has(code)) return noRoute('ZERO_RESULTS', message);
-        return noRoute('INVALID_REQUEST', message);
-      }
+      if (answer.status >= 400 && answer.status < 500) return refusal(body);
       throw new UpstreamError('unreachable', `The routing engine failed (HTTP ${answer.status})`);
     },
   };

@@ -1,19 +1,8 @@
 /** Suggestions from the embedded city list: no network, so they come at once and offline. */
 import { countryName } from '../providers/google_shape.ts';
 import type { Gazetteer } from '../providers/gazetteer.ts';
-import type { LatLngValue } from '../providers/types.ts';
 import type { Suggestion, SuggestionSource } from './types.ts';
-
-/** Great-circle distance in kilometres. */
-export function distanceKm(a: LatLngValue, b: LatLngValue): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+import { greatCircleMetres } from '../../common/geo.ts';
 
 /**
  * How well a city fits a user at `near`: a tenfold larger city is worth being
@@ -41,7 +30,7 @@ export function gazetteerSuggestions(gazetteer: () => Gazetteer): SuggestionSour
               c,
               score: nearnessScore(
                 c.population,
-                distanceKm(near, { lat: c.latitude, lng: c.longitude }),
+                greatCircleMetres({ latitude: near.lat, longitude: near.lng }, c) / 1000,
               ),
             }))
             .sort((a, b) => b.score - a.score)

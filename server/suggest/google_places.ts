@@ -28,23 +28,27 @@ interface Prediction {
   readonly detail: string;
 }
 
+/** A text of the prediction's formats ({"text": "…"}), when it has that one. */
+function formatText(value: unknown): string | undefined {
+  return asString(asObject(value)?.['text']);
+}
+
+/** One prediction with a usable place id and a name; undefined for anything else. */
+function readPrediction(item: unknown): Prediction | undefined {
+  const p = asObject(asObject(item)?.['placePrediction']);
+  if (!p) return undefined;
+  const placeId = asString(p['placeId']);
+  if (placeId === undefined || !placeIdPattern.test(placeId)) return undefined;
+  const structured = asObject(p['structuredFormat']) ?? {};
+  const name = formatText(structured['mainText']) ?? formatText(p['text']);
+  if (name === undefined || name.trim() === '') return undefined;
+  return { placeId, name, detail: formatText(structured['secondaryText']) ?? '' };
+}
+
 export function readPredictions(answer: unknown): Prediction[] {
   const list = asObject(answer)?.['suggestions'];
   if (!Array.isArray(list)) return [];
-  const out: Prediction[] = [];
-  for (const item of list as unknown[]) {
-    const p = asObject(asObject(item)?.['placePrediction']);
-    const placeId = asString(p?.['placeId']);
-    if (placeId === undefined || !placeIdPattern.test(placeId)) continue;
-    const structured = asObject(p?.['structuredFormat']);
-    const main = asString(asObject(structured?.['mainText'])?.['text']);
-    const secondary = asString(asObject(structured?.['secondaryText'])?.['text']) ?? '';
-    const whole = asString(asObject(p?.['text'])?.['text']);
-    const name = main ?? whole;
-    if (name === undefined || name.trim() === '') continue;
-    out.push({ placeId, name, detail: secondary });
-  }
-  return out;
+  return (list as unknown[]).map(readPrediction).filter((p): p is Prediction => p !== undefined);
 }
 
 export function readLocation(answer: unknown): { lat: number; lng: number } | undefined {

@@ -36,29 +36,40 @@ export function photonUrl(
   return `${base}${photonPath}?${q.toString()}`;
 }
 
+type Members = Record<string, unknown>;
+
+/** A feature's point, when it is a place on Earth (GeoJSON writes the longitude first). */
+function featurePoint(feature: Members | undefined): { lat: number; lng: number } | undefined {
+  const coordinates = asObject(feature?.['geometry'])?.['coordinates'];
+  if (!Array.isArray(coordinates)) return undefined;
+  const lng = asNumber(coordinates[0]);
+  const lat = asNumber(coordinates[1]);
+  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    return undefined;
+  return { lat, lng };
+}
+
+/** A feature's name and where it is, from its properties; undefined without a name. */
+function featureText(properties: Members): { name: string; detail: string } | undefined {
+  const text = (k: string) => asString(properties[k])?.trim() ?? '';
+  const street = [text('street'), text('housenumber')].filter((s) => s !== '').join(' ');
+  const name = text('name') || street;
+  if (name === '') return undefined;
+  const parts = [name === street ? '' : street, text('city'), text('state'), text('country')];
+  const detail = parts.filter((s, i) => s !== '' && s !== name && parts.indexOf(s) === i);
+  return { name, detail: detail.join(', ') };
+}
+
 /** Photon's GeoJSON features as suggestions; features without a usable point or name are left out. */
 export function translatePhoton(answer: unknown): Suggestion[] {
   const features = asObject(answer)?.['features'];
   if (!Array.isArray(features)) return [];
-  const out: Suggestion[] = [];
-  for (const feature of features as unknown[]) {
+  return (features as unknown[]).flatMap((feature): Suggestion[] => {
     const f = asObject(feature);
-    const coordinates = asObject(f?.['geometry'])?.['coordinates'];
-    if (!Array.isArray(coordinates)) continue;
-    const lng = asNumber(coordinates[0]);
-    const lat = asNumber(coordinates[1]);
-    if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180)
-      continue;
-    const p = asObject(f?.['properties']) ?? {};
-    const text = (k: string) => asString(p[k])?.trim() ?? '';
-    const street = [text('street'), text('housenumber')].filter((s) => s !== '').join(' ');
-    const name = text('name') || street;
-    if (name === '') continue;
-    const parts = [name === street ? '' : street, text('city'), text('state'), text('country')];
-    const detail = parts.filter((s, i) => s !== '' && s !== name && parts.indexOf(s) === i);
-    out.push({ name, detail: detail.join(', '), lat, lng });
-  }
-  return out;
+    const at = featurePoint(f);
+    const text = at && featureText(asObject(f?.['properties']) ?? {});
+    return at && text ? [{ ...text, ...at }] : [];
+  });
 }
 
 export function photonSuggestions(fetchImpl: FetchLike, options: PhotonOptions): SuggestionSource {

@@ -5,6 +5,8 @@ import { nearnessScore } from './gazetteer.ts';
 import { autocompletePath } from './google_places.ts';
 import { photonPath, translatePhoton } from './photon.ts';
 import { mergeSuggestions, type Suggestion } from './types.ts';
+import { suggestAnswerSchema } from '../../common/wire/suggest.ts';
+import { wireFaults } from '../../test-support/wire_faults.ts';
 
 interface Answer {
   status: string;
@@ -14,7 +16,9 @@ interface Answer {
 async function suggest(t: TestServer, query: string): Promise<Answer> {
   const response = await t.get(`${suggestPath}?${query}`);
   expect(response.status).toBe(200);
-  return (await response.json()) as Answer;
+  const answer = (await response.json()) as Answer;
+  expect(wireFaults(suggestAnswerSchema, answer)).toEqual([]);
+  return answer;
 }
 
 const label = (s: Suggestion | undefined) => (s ? `${s.name} | ${s.detail}` : 'none');

@@ -5,15 +5,13 @@
  */
 import { nameKey } from '../providers/gazetteer.ts';
 import type { LatLngValue, ServiceAnswer, StopSignal } from '../providers/types.ts';
+import {
+  maxSuggestions,
+  type SuggestAnswer,
+  type Suggestion as WireSuggestion,
+} from '../../common/wire/suggest.ts';
 
-export interface Suggestion {
-  /** The place's own name ("Paris", "Rue de Rivoli 12"). */
-  readonly name: string;
-  /** Where it is ("Île-de-France, France"); "" when nothing more is known. */
-  readonly detail: string;
-  readonly lat: number;
-  readonly lng: number;
-}
+export type Suggestion = Readonly<WireSuggestion>;
 
 export interface SuggestQuery {
   readonly text: string;
@@ -28,7 +26,7 @@ export interface SuggestionSource {
 }
 
 export const defaultSuggestionLimit = 5;
-export const maxSuggestionLimit = 10;
+export const maxSuggestionLimit = maxSuggestions;
 
 /** Lower case without accents or punctuation, for telling two suggestions apart. */
 function sameness(s: Suggestion): string {
@@ -61,9 +59,11 @@ export function mergeSuggestions(
   return out;
 }
 
-export function suggestionsAnswer(list: readonly Suggestion[]): ServiceAnswer {
+export function suggestionsAnswer(
+  list: readonly Suggestion[],
+): ServiceAnswer & { readonly body: SuggestAnswer } {
   return {
     status: 200,
-    body: { status: list.length === 0 ? 'ZERO_RESULTS' : 'OK', suggestions: list },
+    body: { status: list.length === 0 ? 'ZERO_RESULTS' : 'OK', suggestions: [...list] },
   };
 }

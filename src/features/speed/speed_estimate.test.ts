@@ -1,4 +1,3 @@
-import { greatCircleMetres } from './great_circle';
 import { SpeedEstimator, type SpeedFix, type SpeedReading } from './speed_estimate';
 
 const origin = { latitude: 48.85, longitude: 2.29 };
@@ -174,20 +173,5 @@ describe('the device speed', () => {
     expect(movedMetres(run(moving))).toBeCloseTo(200, 0);
     const standing = drift.map(([n, e], i) => at(i, n ?? 0, e ?? 0, { speed: 0.2 }));
     expect(movedMetres(run(standing))).toBe(0);
-  });
-});
-
-describe('great-circle distance', () => {
-  it.each([
-    { a: { latitude: 0, longitude: 0 }, b: { latitude: 0, longitude: 1 }, km: 111.195 },
-    {
-      a: { latitude: 48.8566, longitude: 2.3522 },
-      b: { latitude: 51.5074, longitude: -0.1278 },
-      km: 343.56,
-    },
-    { a: { latitude: 0, longitude: 179.5 }, b: { latitude: 0, longitude: -179.5 }, km: 111.195 },
-    { a: { latitude: 10, longitude: 10 }, b: { latitude: 10, longitude: 10 }, km: 0 },
-  ])('$a → $b is $km km', ({ a, b, km }) => {
-    expect(greatCircleMetres(a, b) / 1000).toBeCloseTo(km, 1);
   });
 });

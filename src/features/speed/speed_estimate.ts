@@ -15,7 +15,8 @@
  *   instead of producing a speed;
  * - new measurements are blended in over a couple of seconds so the dial does not jump.
  */
-import { greatCircleMetres } from './great_circle';
+import { greatCircleMetres } from '../../../common/geo';
+import { measurement } from '../../../common/measurement';
 
 export interface SpeedFix {
   readonly latitude: number;
@@ -61,7 +62,7 @@ export const defaultSpeedEstimateOptions: SpeedEstimateOptions = {
 
 /** A speed the device reported and that can be believed (some report -1 for "unknown"). */
 export function deviceSpeed(speed: number | null): number | null {
-  return speed !== null && Number.isFinite(speed) && speed >= 0 ? speed : null;
+  return measurement(speed);
 }
 
 export class SpeedEstimator {

@@ -71,3 +71,52 @@ describe('HttpGeocoder', () => {
     );
   });
 });
+
+describe('what HttpGeocoder makes of odd answers', () => {
+  const paris = c('Paris', ['locality', 'political']);
+
+  it.each<[string, unknown[], string]>([
+    ['a part that is not an object names nothing', [7, 'Lyon', [paris], paris], 'Paris'],
+    ['a name that is not text is empty', [{ ...paris, long_name: 12 }], ''],
+    ['types that are not a list name no kind', [{ ...paris, types: 'locality' }, paris], 'Paris'],
+    [
+      'types may hold other values beside the kind',
+      [{ ...paris, types: [1, 'locality'] }],
+      'Paris',
+    ],
+  ])('%s', async (_, parts, locality) => {
+    const { geocoder } = geocoderAnswering({
+      status: 'OK',
+      results: [{ address_components: parts }],
+    });
+    const [place] = await geocoder.placemarkFromCoordinates(1, 2);
+    expect(place?.locality).toBe(locality);
+  });
+
+  it('gives empty parts for a result that is not an object, and fails on a part that is null', async () => {
+    const odd = geocoderAnswering({ status: 'OK', results: ['here', { address_components: 'x' }] });
+    const places = await odd.geocoder.placemarkFromCoordinates(1, 2);
+    expect(places.map((p) => [p.name, p.country])).toEqual([
+      ['', ''],
+      ['', ''],
+    ]);
+    const broken = geocoderAnswering({ status: 'OK', results: [{ address_components: [null] }] });
+    await expect(broken.geocoder.placemarkFromCoordinates(1, 2)).rejects.toThrow(GeocodingError);
+  });
+
+  it('leaves out results without a location, and fails without a results list', async () => {
+    const { geocoder } = geocoderAnswering({
+      results: [
+        null,
+        { geometry: { location: { lat: '1', lng: 2 } } },
+        { geometry: { location: { lat: 3, lng: 4 } } },
+      ],
+    });
+    await expect(geocoder.locationFromAddress('x')).resolves.toEqual([
+      { latitude: 3, longitude: 4 },
+    ]);
+    await expect(
+      geocoderAnswering({ status: 'OK', results: {} }).geocoder.locationFromAddress('x'),
+    ).rejects.toThrow('The geocoding answer has no results list');
+  });
+});

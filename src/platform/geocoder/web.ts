@@ -3,53 +3,79 @@ import type { GeoLocation, Placemark, Geocoder } from './contract';
 import type { HttpClient } from '../http';
 import { encodeQueryComponent } from '../../text/query';
 import { geocodePath } from '../../../common/paths';
+import { anyObject, list, object, text } from '../../../common/wire/pieces';
+import * as z from 'zod/mini';
 
 export class GeocodingError extends Error {
   override name = 'GeocodingError';
 }
 
-interface AddressComponent {
-  long_name?: unknown;
-  short_name?: unknown;
-  types?: unknown;
-}
+// An answer is read a piece at a time: what does not read is left out (a
+// result without a location, a part that is not one) and the rest is used.
 
-function asObject(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
+/** Any number, finite or not: a location written past a double's range (1e400) is passed on as Infinity. */
+const anyNumber = z.custom<number>((value) => typeof value === 'number');
 
-function resultsOf(body: string): unknown[] {
-  let decoded: unknown;
+const resultLocation = object({
+  geometry: object({ location: object({ lat: anyNumber, lng: anyNumber }) }),
+});
+
+const resultParts = object({ address_components: list(z.unknown()) });
+
+/** An address part: a name that is not text is "", and types that are not a list name no kind. */
+const partReading = object({
+  long_name: z.catch(text, ''),
+  short_name: z.catch(text, ''),
+  types: z.catch(list(z.unknown()), []),
+});
+
+type Part = z.output<typeof partReading>;
+
+function decodedJson(body: string): unknown {
   try {
-    decoded = JSON.parse(body);
+    return JSON.parse(body) as unknown;
   } catch {
     throw new GeocodingError('The geocoding service did not answer with JSON');
   }
-  const answer = asObject(decoded);
-  if (!answer)
+}
+
+function resultsOf(body: string): unknown[] {
+  const answer = anyObject.safeParse(decodedJson(body));
+  if (!answer.success)
     throw new GeocodingError('The geocoding service answered with something else than an object');
-  const status = answer['status'];
+  const status = answer.data['status'];
+  // The Geocoding format's other status words are failures ("OVER_QUERY_LIMIT", …).
   if (status === 'ZERO_RESULTS') return [];
   if (status !== undefined && status !== 'OK') {
     throw new GeocodingError(`Geocoding failed: ${String(status)}`);
   }
-  const results = answer['results'];
-  if (!Array.isArray(results)) throw new GeocodingError('The geocoding answer has no results list');
-  return results;
+  const results = list(z.unknown()).safeParse(answer.data['results']);
+  if (!results.success) throw new GeocodingError('The geocoding answer has no results list');
+  return results.data;
+}
+
+/**
+ * The first of a result's parts that is of a kind. Entries that are not parts
+ * name nothing; one that is not there at all makes the answer a broken one
+ * when the search reaches it.
+ */
+function partOfKind(entries: readonly unknown[], type: string): Part | undefined {
+  for (const entry of entries) {
+    if (entry === null || entry === undefined)
+      throw new GeocodingError('The geocoding answer has an empty address part');
+    const part = partReading.safeParse(entry);
+    if (part.success && part.data.types.includes(type)) return part.data;
+  }
+  return undefined;
 }
 
 /** Maps a Google-style result's address components to a placemark. */
 export function placemarkFromResult(result: unknown): Placemark {
-  const r = asObject(result) ?? {};
-  const components = (
-    Array.isArray(r['address_components']) ? r['address_components'] : []
-  ) as AddressComponent[];
+  const read = resultParts.safeParse(result);
+  const entries = read.success ? read.data.address_components : [];
   const find = (type: string, short = false): string => {
-    const c = components.find((x) => Array.isArray(x.types) && x.types.includes(type));
-    const value = short ? c?.short_name : c?.long_name;
-    return typeof value === 'string' ? value : '';
+    const part = partOfKind(entries, type);
+    return (short ? part?.short_name : part?.long_name) ?? '';
   };
   const route = find('route');
   const number = find('street_number');
@@ -85,15 +111,12 @@ export class HttpGeocoder implements Geocoder {
 
   async locationFromAddress(address: string): Promise<GeoLocation[]> {
     const results = await this.query(`address=${encodeQueryComponent(address)}`);
-    const locations: GeoLocation[] = [];
-    for (const result of results) {
-      const location = asObject(asObject(asObject(result)?.['geometry'])?.['location']);
-      const lat = location?.['lat'];
-      const lng = location?.['lng'];
-      if (typeof lat === 'number' && typeof lng === 'number')
-        locations.push({ latitude: lat, longitude: lng });
-    }
-    return locations;
+    return results.flatMap((result): GeoLocation[] => {
+      const read = resultLocation.safeParse(result);
+      if (!read.success) return [];
+      const { lat, lng } = read.data.geometry.location;
+      return [{ latitude: lat, longitude: lng }];
+    });
   }
 
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {

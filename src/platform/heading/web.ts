@@ -6,6 +6,7 @@
  * reference) says nothing about north and is ignored.
  */
 import type { HeadingReading, HeadingService, HeadingWatch } from './contract';
+import { measurement } from '../../../common/measurement';
 
 /** The members of a DeviceOrientationEvent this service reads. */
 export interface OrientationEventLike {
@@ -43,8 +44,9 @@ function normalised(degrees: number): number {
  * (the top of a screen turned 90° to the left looks 90° further clockwise).
  */
 export function headingOf(event: OrientationEventLike, screenAngle: number): HeadingReading | null {
-  const compass = event.webkitCompassHeading;
-  if (typeof compass === 'number' && Number.isFinite(compass) && compass >= 0) {
+  // An uncalibrated compass reports -1.
+  const compass = measurement(event.webkitCompassHeading);
+  if (compass !== null) {
     return { degrees: normalised(compass + screenAngle), reference: 'magnetic' };
   }
   if (event.absolute && typeof event.alpha === 'number' && Number.isFinite(event.alpha)) {

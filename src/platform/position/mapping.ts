@@ -1,5 +1,6 @@
 /** Turns what a position source reports into our `PositionFix`, the same way on every side. */
 import type { PositionFix } from './contract';
+import { measurement } from '../../../common/measurement';
 
 /** The coordinates as the browser and the geolocation plugin both report them. */
 export interface ReportedCoordinates {
@@ -15,22 +16,15 @@ function finiteOrNull(value: number | null | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;
 }
 
-/**
- * A speed or heading is a measurement only when it is finite and not negative:
- * sources report "unknown" as null, NaN or a negative value (W3C Geolocation).
- */
-export function measured(value: number | null | undefined): number | null {
-  const finite = finiteOrNull(value);
-  return finite !== null && finite >= 0 ? finite : null;
-}
-
 export function toFix(coords: ReportedCoordinates, timestamp: number): PositionFix {
   return {
     latitude: coords.latitude,
     longitude: coords.longitude,
+    // Left out, the accuracy is 0, a fix's "unknown"; a NaN or infinite one is
+    // kept, so that the speed estimate turns that fix down rather than trusting it.
     accuracy: coords.accuracy ?? 0,
-    speed: measured(coords.speed),
-    heading: measured(coords.heading),
+    speed: measurement(coords.speed),
+    heading: measurement(coords.heading),
     altitude: finiteOrNull(coords.altitude),
     timestamp,
   };

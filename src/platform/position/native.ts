@@ -65,7 +65,6 @@ export function positionErrorFrom(error: unknown): PositionError {
   }
 }
 
-// Android reports an unknown speed or heading as a negative or NaN value on some devices.
 // The speedometer wants every fix as it comes: no batching on Android.
 const watchOptions: PluginPositionOptions = {
   enableHighAccuracy: true,

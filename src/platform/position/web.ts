@@ -11,7 +11,6 @@ import { PositionError, defaultPositionTimeoutMs } from './contract';
 
 type PermissionStateLike = 'granted' | 'denied' | 'prompt';
 
-// Some engines report an unknown speed as NaN rather than null, and a standing device's heading is NaN.
 function toError(e: GeolocationPositionError): PositionError {
   switch (e.code) {
     case 1:

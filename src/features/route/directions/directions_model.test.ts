@@ -274,6 +274,39 @@ describe('what fromMap says is wrong with a step', () => {
     expect(() => DirectionsModel.fromMap(map)).toThrow(new DirectionsParseError(message));
   });
 
+  // The first step is read apart from the later ones (its maneuver is not read),
+  // and is still named before them.
+  it.each<[string, Json, Json]>([
+    [
+      'steps[0].end_location is not an object',
+      step({ end_location: 7 }),
+      step({ distance: 'far' }),
+    ],
+    [
+      'steps[0].html_instructions is not a string',
+      step({ html_instructions: null }),
+      step({ maneuver: nested(40, 'left') }),
+    ],
+    [
+      'steps[1].maneuver is nested too deeply',
+      step({ maneuver: nested(40, 'left') }),
+      step({ maneuver: nested(40, 'left') }),
+    ],
+  ])('names a broken first step before a later one: "%s"', (message, first, later) => {
+    const map = answer((_r, l) => (l['steps'] = [first, later, step()]));
+    expect(() => DirectionsModel.fromMap(map)).toThrow(new DirectionsParseError(message));
+  });
+
+  it('names a broken step before a broken overview line', () => {
+    const broken = answer((r, l) => {
+      r['overview_polyline'] = { points: offGlobe.longitude };
+      l['steps'] = [step(), step({ duration: {} })];
+    });
+    expect(() => DirectionsModel.fromMap(broken)).toThrow(
+      new DirectionsParseError('steps[1].duration.text is not a string'),
+    );
+  });
+
   it('names the overview line with a point off the globe', () => {
     const map = answer((r) => (r['overview_polyline'] = { points: offGlobe.longitude }));
     expect(() => DirectionsModel.fromMap(map)).toThrow(

@@ -1,4 +1,5 @@
 import type { LatLng } from '../../../../common/geo';
+import type { DirectionsReading } from '../../../../common/wire/directions_reading';
 
 /**
  * One step of a route: its instruction HTML as sent and its maneuver name, if
@@ -19,4 +20,16 @@ export function turnByTurnModel(
   startLocation?: LatLng,
 ): TurnByTurnModel {
   return { htmlInstructions, maneuver, startLocation };
+}
+
+/** The steps of a leg as the answer's reading gives them; the first gets the app's straight-ahead word. */
+export function readSteps(
+  steps: DirectionsReading['routes'][0]['legs'][0]['steps'],
+): TurnByTurnModel[] {
+  return steps.map((step, i) =>
+    turnByTurnModel(step.html_instructions, i === 0 ? 'stragight' : step.maneuver, {
+      latitude: step.start_location.lat,
+      longitude: step.start_location.lng,
+    }),
+  );
 }

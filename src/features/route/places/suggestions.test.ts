@@ -58,6 +58,18 @@ describe('the suggestion request and its answer', () => {
       }),
       ['Nice'],
     ],
+    [
+      'the first ten entries only',
+      JSON.stringify({
+        suggestions: Array.from({ length: 12 }, (_, i) => ({ name: `P${i}`, lat: 1, lng: 1 })),
+      }),
+      Array.from({ length: 10 }, (_, i) => `P${i}`),
+    ],
+    [
+      'no entry that is a list, or lies past a double’s range',
+      '{"suggestions":[["Paris"],{"name":"Far","lat":1e400,"lng":1},{"name":"Nice","lat":43.7,"lng":7.27}]}',
+      ['Nice'],
+    ],
     ['nothing from a page that is not JSON', '<html>', []],
     ['nothing from an answer without a list', '{"status":"OK"}', []],
   ])('reads %s', (_, body, texts) => {

@@ -8,6 +8,9 @@ import { encodeQueryComponent } from '../../../text/query';
 import type { LatLng } from '../../../../common/geo';
 import { ChangeNotifier } from '../../../core/state/change_notifier';
 import { suggestPath } from '../../../../common/paths';
+import { list, object, text } from '../../../../common/wire/pieces';
+import { maxSuggestions, suggestionSchema } from '../../../../common/wire/suggest';
+import * as z from 'zod/mini';
 
 /** What the suggestions need of an HTTP client: one GET with the answer's status and body. */
 export interface SuggestTransport {
@@ -42,31 +45,29 @@ export function suggestUrl(
   return `${endpoint.replace(/\/+$/, '')}${suggestPath}?${query}`;
 }
 
+/** A suggestion as the app reads one: a detail that is not text reads as none. */
+const suggestionReading = z.extend(suggestionSchema, { detail: z.catch(text, '') });
+
+const answerReading = object({ suggestions: list(z.unknown()) });
+
+function decodedJson(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The suggestions of an answer; entries that are not places are left out. */
 export function parseSuggestions(body: string): PlaceSuggestion[] {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(body);
-  } catch {
-    return [];
-  }
-  const list = (decoded as { suggestions?: unknown } | null)?.suggestions;
-  if (!Array.isArray(list)) return [];
-  const out: PlaceSuggestion[] = [];
-  for (const item of (list as unknown[]).slice(0, 10)) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { name, detail, lat, lng } = item as Record<string, unknown>;
-    if (typeof name !== 'string' || name.trim() === '') continue;
-    if (typeof lat !== 'number' || typeof lng !== 'number') continue;
-    if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) continue;
-    out.push({
-      name,
-      detail: typeof detail === 'string' ? detail : '',
-      latitude: lat,
-      longitude: lng,
-    });
-  }
-  return out;
+  const answer = answerReading.safeParse(decodedJson(body));
+  if (!answer.success) return [];
+  return answer.data.suggestions.slice(0, maxSuggestions).flatMap((item): PlaceSuggestion[] => {
+    const read = suggestionReading.safeParse(item);
+    if (!read.success) return [];
+    const { name, detail, lat, lng } = read.data;
+    return [{ name, detail, latitude: lat, longitude: lng }];
+  });
 }
 
 export type SuggestionSource = (
