@@ -5,10 +5,14 @@ import { describe, expect, it } from 'vitest';
 // placed at the given paths.
 const eslint = new ESLint({ cwd: process.cwd() });
 
-async function problems(path: string, code: string): Promise<string[]> {
+async function problems(
+  path: string,
+  code: string,
+  rules = (id: string) => id.startsWith('wayfell/') || id === 'no-restricted-imports',
+): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path });
   return (result?.messages ?? [])
-    .filter((m) => m.ruleId?.startsWith('wayfell/') || m.ruleId === 'no-restricted-imports')
+    .filter((m) => m.ruleId !== null && rules(m.ruleId))
     .map((m) => `${m.ruleId}: ${m.message}`);
 }
 
@@ -115,5 +119,36 @@ describe('device services stay inside the platform layer, however they are reach
     ],
   ])('allows %s', async (_, path, code) => {
     expect(await problems(path, code)).toEqual([]);
+  });
+});
+
+describe('size limits', () => {
+  const sizeRules = (id: string) =>
+    ['max-lines', 'max-lines-per-function', 'complexity'].includes(id);
+  const statements = (n: number) =>
+    Array.from({ length: n }, (_, i) => `  total += ${i};`).join('\n');
+  const fn = (lines: number) =>
+    `export function sum(): number {\n  let total = 0;\n${statements(lines - 4)}\n  return total;\n}\n`;
+  const branches = (n: number) =>
+    `export function pick(x: number): number {\n${Array.from({ length: n }, (_, i) => `  if (x === ${i}) return ${i};`).join('\n')}\n  return -1;\n}\n`;
+
+  it.each([
+    ['a file of 401 lines', `${'export const a = 1;\n'.repeat(401)}`, 'max-lines'],
+    ['a function of 81 lines', fn(81), 'max-lines-per-function'],
+    ['a function of complexity 21', branches(20), 'complexity'],
+  ])('refuse %s', async (_, code, rule) => {
+    const found = await problems('server/x.ts', code, sizeRules);
+    expect(found).toEqual([expect.stringMatching(new RegExp(`^${rule}: `))]);
+  });
+
+  it('allow what is just within them, and long describe blocks in tests', async () => {
+    expect(await problems('server/x.ts', fn(80) + branches(19), sizeRules)).toEqual([]);
+    expect(
+      await problems(
+        'server/x.test.ts',
+        `describe('d', () => {\n${statements(100)}\n});\n`,
+        sizeRules,
+      ),
+    ).toEqual([]);
   });
 });

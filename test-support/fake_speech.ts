@@ -38,6 +38,8 @@ declare global {
   }
 }
 
+// Sent into the page whole by addInitScript, it can call nothing outside itself, so it is one long function.
+// eslint-disable-next-line max-lines-per-function
 export function installFakeSpeech(options: FakeSpeechOptions = {}): void {
   const scope = window as unknown as Record<string, unknown>;
   if (options.supported === false) {
