@@ -86,7 +86,7 @@ describe('the counter', () => {
     const state = new SplashScreenState(platform.position);
     const seen: number[] = [];
     state.addListener(() => seen.push(Math.round(state.progress * 100)));
-    state.initState();
+    state.start();
     expect(seen).toEqual([0]);
     await vi.advanceTimersByTimeAsync(69);
     expect(seen).toEqual([0]);
@@ -103,7 +103,7 @@ describe('the counter', () => {
 
   it('disposed early, leaves no timer behind and stops changing', async () => {
     const state = new SplashScreenState(fakePlatform().position);
-    state.initState();
+    state.start();
     await vi.advanceTimersByTimeAsync(700);
     expect(state.progress).toBe(0.1);
     state.dispose();

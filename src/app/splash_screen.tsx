@@ -100,7 +100,7 @@ export class SplashScreenState extends ChangeNotifier {
     return this.progress > 0.99;
   }
 
-  initState(): void {
+  start(): void {
     this._mounted = true;
     void this.checkPermission();
     void this.loop();
@@ -239,7 +239,7 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const state = useOwnedNotifier(
     () => new SplashScreenState(platform.position),
-    (created) => created.initState(),
+    (created) => created.start(),
   );
   // The rest of the splash renders again only when the Start button appears.
   const showStart = useNotifierValue(state, () => state.showStart);

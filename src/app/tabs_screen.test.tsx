@@ -251,7 +251,7 @@ describe('speech state', () => {
   it('keeps one provider across tab switches and ends a run when the tab screen goes', async () => {
     const recognizer = new FakeSpeechRecognizer();
     const state = new TabsScreenState(fakePlatform().position, recognizer, probeTools);
-    state.initState();
+    state.start();
     await state.initSpeech();
     state.speechProvider.listen();
     expect(recognizer.listening).toBe(true);

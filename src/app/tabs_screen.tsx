@@ -73,7 +73,7 @@ export class TabsScreenState {
     return this._mounted;
   }
 
-  initState(): void {
+  start(): void {
     this._mounted = true;
     void this.getPermission();
     void this.initSpeech();
@@ -104,7 +104,7 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
   const universal = useWatch(AppState);
   const state = useOwned(
     () => new TabsScreenState(platform.position, platform.speech, tools),
-    (created) => created.initState(),
+    (created) => created.start(),
   );
 
   const tabIndex = universal.tabIndex;

@@ -41,6 +41,6 @@ export function cameraPageSetup(
       }),
     now: () => pressedAt,
   });
-  const start = () => state.initState();
+  const start = () => state.start();
   return { platform, appState, opened, toasts, debug, state, start };
 }

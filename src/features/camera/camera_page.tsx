@@ -53,7 +53,7 @@ function useCameraPageState(cameras: readonly CameraDescription[]): CameraPageSt
             />
           )),
       }),
-    (created) => created.initState(),
+    (created) => created.start(),
   );
   return useNotifier(state);
 }

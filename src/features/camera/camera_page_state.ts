@@ -98,7 +98,7 @@ export class CameraPageState extends ChangeNotifier {
   }
 
   /** The creation step: permission check, position and address, camera — started together. */
-  initState(): void {
+  start(): void {
     this.permissionCheck = this.checkPermission().finally(() => {
       this.setState(() => (this.permissionChecked = true));
     });

@@ -44,7 +44,7 @@ function setup(metadata?: PhotoMetadata) {
   return { capture, saver, toasts, close, state, setNow: (t: LocalDateTime) => (now = t) };
 }
 
-describe('PreviewPageState.getScreenShot', () => {
+describe('PreviewPageState.saveStampedPicture', () => {
   it('captures 10 ms after the press, saves the PNG bytes under the time name at quality 90, then closes', async () => {
     const t = setup();
     const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);

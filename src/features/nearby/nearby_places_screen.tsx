@@ -18,7 +18,7 @@ export function NearbyPlacesScreen() {
   const state = useNotifier(
     useOwnedNotifier(
       () => new NearbyPlacesState(platform, showToast),
-      (created) => created.initState(),
+      (created) => created.start(),
     ),
   );
   return (

@@ -8,7 +8,7 @@ function pendingState() {
   platform.position.checkPermission = () => permission.promise;
   platform.position.nextFix = 'pending';
   const state = new NearbyPlacesState(platform, () => undefined);
-  state.initState();
+  state.start();
   let rebuilds = 0;
   state.addListener(() => rebuilds++);
   return { platform, permission, state, rebuilds: () => rebuilds };

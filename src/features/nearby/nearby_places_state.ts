@@ -47,7 +47,7 @@ export class NearbyPlacesState extends ChangeNotifier {
   }
 
   /** Both start together; the body waits on the permission first, then on the fix. */
-  initState(): void {
+  start(): void {
     this.positionRequest = this.track(this.locateUser());
     this.permissionCheck = this.track(this.checkPermission());
   }

@@ -230,7 +230,7 @@ describe('SpeedMeterState', () => {
     const state = new SpeedMeterState(platform);
     const listener = vi.fn();
     state.addListener(listener);
-    state.initState();
+    state.start();
     expect(platform.position.activeWatches).toBe(1);
     state.dispose();
     expect(platform.position.activeWatches).toBe(0);
@@ -252,7 +252,7 @@ describe('SpeedMeterState', () => {
     const state = new SpeedMeterState(platform);
     const listener = vi.fn();
     state.addListener(listener);
-    state.initState();
+    state.start();
     state.gauge.current = { updateSpeed: vi.fn(), setAlert: vi.fn() };
     state.onPosition(fix(48.85, 2.29, { speed: 20, timestamp: 1000 }));
     state.onPosition(fix(48.8502, 2.29, { speed: 20, timestamp: 2000 }));
@@ -273,7 +273,7 @@ describe('SpeedMeterState', () => {
     const state = new SpeedMeterState(platform);
     const listener = vi.fn(() => expect(state.permission).toBe('deniedForever'));
     state.addListener(listener);
-    state.initState();
+    state.start();
     expect(state.permissionChecked).toBe(false);
     await state.permissionCheck;
     expect(state).toMatchObject({

@@ -88,7 +88,7 @@ export function SpeedMeterScreen() {
   const state = useNotifier(
     useOwnedNotifier(
       () => new SpeedMeterState(platform),
-      (created) => created.initState(),
+      (created) => created.start(),
     ),
   );
 

@@ -71,7 +71,7 @@ export class SpeedMeterState extends ChangeNotifier {
     return this.permission !== undefined && isPermissionGranted(this.permission);
   }
 
-  initState(): void {
+  start(): void {
     this.mounted = true;
     this.permissionCheck = this.checkPermission();
     this.watchPositions();
