@@ -9,12 +9,16 @@ import {
   tabsRoute,
   type RouteTable,
 } from '../core/navigation';
-import { lazyTabsScreen, lazyThemeFrame } from './tool_screens';
+import { lazyScreen } from './tool_screens';
 import { SplashScreen } from './splash_screen';
 
 export const appTitle = 'Wayfell';
 /** The one supported locale. */
 export const appLocale = 'en-US';
+
+/** The Material theme, around every page, dialog and sheet after the splash. */
+const lazyThemeFrame = lazyScreen(async () => (await import('../ui/theme_frame')).ThemeFrame);
+const lazyTabsScreen = lazyScreen(async () => (await import('./tabs_screen')).TabsScreen);
 
 export const routes: RouteTable = {
   [splashRoute]: () => <SplashScreen />,

@@ -1,5 +1,6 @@
 /**
- * The screens that load in chunks of their own: the tab screen and each tool.
+ * The tools' screens, each in a chunk of its own (the root adds the tab screen
+ * and the theme the same way).
  * The first chunk holds the splash screen alone; while the splash runs it
  * fetches all of them ({@link prefetchScreens}), so Start and each tab show
  * their screen at once.
@@ -18,16 +19,11 @@ const waiting = (
   </div>
 );
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+/** A screen that loads in a chunk of its own, showing the wait while it is on its way. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazyComponent(load, waiting);
 }
 
-/** The Material theme, around every page, dialog and sheet after the splash. */
-export const lazyThemeFrame = lazyScreen(
-  async () => (await import('../ui/theme_frame')).ThemeFrame,
-);
-
-export const lazyTabsScreen = lazyScreen(async () => (await import('./tabs_screen')).TabsScreen);
 export const lazyRouteFinder = lazyScreen(
   async () => (await import('../features/route/route_finder_screen')).RouteFinderScreen,
 );

@@ -3,7 +3,7 @@
  * WebViews grant it through Capacitor), told which system it runs on so the
  * flash is handled as that system needs.
  */
-import type { CameraService, DeviceKind } from '.';
+import type { CameraService, DeviceKind } from './contract';
 
 export function onDevice(camera: CameraService, kind: DeviceKind): CameraService {
   return {

@@ -8,7 +8,13 @@ import type { CameraPlugin, GalleryPhoto } from '@capacitor/camera';
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
 import type { MediaPlugin } from '@capacitor-community/media';
-import type { FileSaveOptions, GallerySaver, ImageFile, ImagePicker, SaveOptions } from '.';
+import type {
+  FileSaveOptions,
+  GallerySaver,
+  ImageFile,
+  ImagePicker,
+  SaveOptions,
+} from './contract';
 import type { NativeOs } from '../channel';
 
 export type PhotosApi = Pick<CameraPlugin, 'pickImages'>;
