@@ -1,9 +1,9 @@
 /**
  * Directions answers, a recording map controller, a scripted speech state and
- * a route finder made of fakes, for the route finder's tests.
+ * a route finder made of fakes, for the route finder's tests (its screen's in
+ * route_screen.ts).
  */
 import { vi, type Mock } from 'vitest';
-import { createElement, useEffect, useRef, type ComponentType } from 'react';
 import { encodePolyline } from '../../common/polyline';
 import type { GeoBounds, LatLng } from '../../common/geo';
 import { ChangeNotifier } from '../core/state/change_notifier';
@@ -20,16 +20,9 @@ import { createRouteFinderState } from '../features/route/route_finder';
 import type { RouteFinderDeps, RouteFinderState } from '../features/route/route_finder_state';
 import type { SpeechListening } from '../features/route/voice_dialog';
 import type { HttpResponse } from '../platform/http';
-import type { MapController, MapViewProps } from '../platform/map';
-import { createRegistry, memoryStorage } from '../main';
-import { act } from '@testing-library/react';
-import type { Registry } from '../core/state';
-import { ProvideNotifier } from '../core/state';
-import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
-import { RouteFinderScreen } from '../features/route/route_finder_screen';
-import { UnavailableSpeechRecognizer } from '../platform/speech';
+import type { MapController } from '../platform/map';
+import { memoryStorage } from '../main';
 import { fakePlatform, placemark, type FakePlatform } from './fake_platform';
-import { renderScreen } from './render';
 
 export interface RouteFixture {
   readonly distance: string;
@@ -228,7 +221,7 @@ export const defaultRoute = routeAnswer({
 });
 
 /** The geocoder knows the Louvre, the Musée d'Orsay, the Champ de Mars and the address of `here`. */
-function knownPlaces(platform: FakePlatform): FakePlatform {
+export function knownPlaces(platform: FakePlatform): FakePlatform {
   platform.geocoder.addresses.set('Louvre Museum', [louvre]);
   platform.geocoder.addresses.set("Musée d'Orsay", [orsay]);
   platform.geocoder.addresses.set('Champ de Mars', [here]);
@@ -312,76 +305,4 @@ export async function locatedFinder(): Promise<FinderHarness> {
 export async function showRouteTo(h: FinderHarness, destination: string): Promise<void> {
   editDestination(h.state, destination);
   await planRoute(h.state, h.deps);
-}
-
-/** A stand-in map view: records the props of its last build and reports itself once. */
-export function standInMapView(controller: MapController = new RecordingMapController()) {
-  const seen: { props: MapViewProps | undefined; created: number } = {
-    props: undefined,
-    created: 0,
-  };
-  function StandInMap(props: MapViewProps) {
-    useEffect(() => {
-      seen.props = props;
-    });
-    const { onMapCreated } = props;
-    const reported = useRef(false);
-    useEffect(() => {
-      if (reported.current) return;
-      reported.current = true;
-      seen.created++;
-      onMapCreated(controller);
-    }, [onMapCreated]);
-    return createElement('div', {
-      'data-testid': 'stand-in-map',
-      onClick: () => props.onTap(here),
-    });
-  }
-  return { StandInMap, seen };
-}
-
-/** The fake platform of the screen's tests: every directions request gets a three-step route. */
-export function screenPlatform(): FakePlatform {
-  const platform = knownPlaces(fakePlatform());
-  const answer = routeAnswer({
-    distance: '12.3 km',
-    duration: '25 mins',
-    points: [here, louvre],
-    steps: [
-      { maneuver: 'turn-left', html: 'Head <b>northeast</b>' },
-      { maneuver: 'keep-left', html: 'Keep <b>left</b>' },
-      { html: 'Arrive<div>Destination on the right</div>' },
-    ],
-  });
-  platform.http.answer = () => Promise.resolve(json(answer));
-  return platform;
-}
-
-/**
- * The route finder screen with `mapView` for its map, below a speech state as
- * the tab screen offers it. Pass the `registry` of an earlier screen to show
- * the screen again in the same run (as after a tab switch).
- */
-export async function showRouteFinder(
-  mapView: ComponentType<MapViewProps>,
-  options: {
-    platform?: FakePlatform;
-    speech?: SpeechRecognitionState;
-    registry?: Registry;
-  } = {},
-) {
-  const platform = options.platform ?? screenPlatform();
-  const speech = options.speech ?? new SpeechRecognitionState(new UnavailableSpeechRecognizer());
-  const registry = options.registry ?? createRegistry();
-  const h = renderScreen(
-    () =>
-      createElement(
-        ProvideNotifier,
-        { notifier: speech },
-        createElement(RouteFinderScreen, { mapView }),
-      ),
-    { platform, registry },
-  );
-  await act(flush);
-  return { ...h, platform, speech };
 }

@@ -1,16 +1,5 @@
-import { localDateTimeOf, localDateTimeText, type LocalDateTime } from './local_date_time';
-
-const at = (
-  parts: Partial<LocalDateTime> & Pick<LocalDateTime, 'millisecond' | 'microsecond'>,
-): LocalDateTime => ({
-  year: 2024,
-  month: 3,
-  day: 5,
-  hour: 14,
-  minute: 7,
-  second: 9,
-  ...parts,
-});
+import { localDateTimeOf, localDateTimeText } from './local_date_time';
+import { localTime as at } from '../test/local_time';
 
 describe('localDateTimeOf', () => {
   it('splits an instant into local fields down to the microsecond', () => {

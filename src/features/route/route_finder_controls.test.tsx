@@ -5,16 +5,13 @@ import { webSpeechRecognizer } from '../../platform/speech';
 import { SpeechRecognitionState } from '../../core/state/speech_recognition_state';
 import { installFakeSpeech } from '../../../test-support/fake_speech';
 import { deferred, type FakePlatform } from '../../test/fake_platform';
+import { flush, here, json, louvre, routeAnswer } from '../../test/route_fixture';
 import {
-  flush,
-  here,
-  json,
-  louvre,
-  routeAnswer,
+  planRouteOnScreen,
   screenPlatform,
   showRouteFinder,
   standInMapView,
-} from '../../test/route_fixture';
+} from '../../test/route_screen';
 
 let map = standInMapView();
 
@@ -24,14 +21,6 @@ beforeEach(() => {
 
 const showScreen = (options: Parameters<typeof showRouteFinder>[1] = {}) =>
   showRouteFinder(map.StandInMap, options);
-
-async function planRoute(destination = 'Louvre Museum') {
-  const user = userEvent.setup();
-  await user.type(screen.getByLabelText('Destination'), destination);
-  await user.click(screen.getByRole('button', { name: 'Show Route' }));
-  await act(flush);
-  return user;
-}
 
 describe('the route finder screen’s controls', () => {
   function platformWithAlternatives(): FakePlatform {
@@ -84,7 +73,7 @@ describe('the route finder screen’s controls', () => {
 
   it('the mode menu lists Driving, Bicycling, Walking with Driving marked; the marked one does nothing', async () => {
     const { platform } = await showScreen();
-    const user = await planRoute();
+    const user = await planRouteOnScreen();
     // The other routes are asked for once the route is shown; nothing after that.
     await waitFor(() =>
       expect(platform.http.urls.filter((u) => u.endsWith('&alternatives=true'))).toHaveLength(1),
@@ -110,7 +99,7 @@ describe('the route finder screen’s controls', () => {
 
   it('another mode is marked at once, re-plans while the menu is open, then the menu closes', async () => {
     const { platform } = await showScreen();
-    const user = await planRoute();
+    const user = await planRouteOnScreen();
     const answer = deferred<HttpResponse>();
     platform.http.answer = () => answer.promise;
     await user.click(screen.getByRole('button', { name: 'Travel mode' }));
@@ -138,7 +127,7 @@ describe('the route finder screen’s controls', () => {
   it('the layer chooser switches the map type, closes, and the type outlives the screen', async () => {
     const first = await showScreen();
     expect(screen.queryByRole('button', { name: 'Map layers' })).toBeNull();
-    const user = await planRoute();
+    const user = await planRouteOnScreen();
     expect(map.seen.props?.mapType).toBe('normal');
     await user.click(screen.getByRole('button', { name: 'Map layers' }));
     const tiles = within(screen.getByRole('group', { name: 'Map type' })).getAllByRole('button');
@@ -162,7 +151,7 @@ describe('the route finder screen’s controls', () => {
     first.result.unmount();
     await showScreen({ registry: first.registry });
     expect(map.seen.props?.mapType).toBe('satellite');
-    await planRoute();
+    await planRouteOnScreen();
     expect(map.seen.props?.mapType).toBe('satellite');
     await userEvent.setup().click(screen.getByRole('button', { name: 'Map layers' }));
     await userEvent.setup().click(screen.getByRole('button', { name: 'Normal' }));
@@ -228,7 +217,7 @@ describe('the route finder screen’s controls', () => {
   it('shares only with a route; other routes reach the map labelled, and a tap on one makes it the route', async () => {
     const { platform } = await showScreen({ platform: platformWithAlternatives() });
     expect(screen.queryByRole('button', { name: 'Share route' })).toBeNull();
-    await planRoute();
+    await planRouteOnScreen();
     expect(screen.getByRole('button', { name: 'Share route' })).toBeInTheDocument();
     await waitFor(() =>
       expect(map.seen.props?.polylines.map((l) => [l.id, l.label, l.behind])).toEqual([

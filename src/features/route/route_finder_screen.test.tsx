@@ -9,10 +9,13 @@ import {
   louvre,
   RecordingMapController,
   routeAnswer,
+} from '../../test/route_fixture';
+import {
+  planRouteOnScreen,
   screenPlatform,
   showRouteFinder,
   standInMapView,
-} from '../../test/route_fixture';
+} from '../../test/route_screen';
 
 let controller = new RecordingMapController();
 let map = standInMapView(controller);
@@ -24,14 +27,6 @@ beforeEach(() => {
 
 const showScreen = (options: Parameters<typeof showRouteFinder>[1] = {}) =>
   showRouteFinder(map.StandInMap, options);
-
-async function planRoute(destination = 'Louvre Museum') {
-  const user = userEvent.setup();
-  await user.type(screen.getByLabelText('Destination'), destination);
-  await user.click(screen.getByRole('button', { name: 'Show Route' }));
-  await act(flush);
-  return user;
-}
 
 describe('the route finder screen', () => {
   it('first shows only the bar and the search panel; the map is collapsed but created', async () => {
@@ -65,7 +60,7 @@ describe('the route finder screen', () => {
 
   it('a planned route fills the map, draws the line and replaces the button by the summary', async () => {
     await showScreen();
-    await planRoute();
+    await planRouteOnScreen();
     expect(screen.getByTestId('map-layer')).not.toHaveStyle({ height: '0px' });
     expect(map.seen.props?.polylines).toEqual([
       { id: 'polyLine', points: [here, louvre], color: '#1976D2', width: 7 },
@@ -80,7 +75,7 @@ describe('the route finder screen', () => {
 
   it('the steps button lists the stored steps', async () => {
     await showScreen();
-    const user = await planRoute();
+    const user = await planRouteOnScreen();
     await user.click(screen.getByRole('button', { name: 'Steps' }));
     const items = within(screen.getByRole('list', { name: 'steps' })).getAllByRole('listitem');
     expect(items.map((i) => i.textContent)).toEqual([
@@ -92,7 +87,7 @@ describe('the route finder screen', () => {
 
   it('GO then "Yes" hands the route over; "No, Thanks" sends nothing, leaves no field focused and the focus on GO', async () => {
     const { platform } = await showScreen();
-    const user = await planRoute();
+    const user = await planRouteOnScreen();
     await user.click(screen.getByRole('button', { name: 'GO' }));
     expect(screen.getByText('Alert')).toBeInTheDocument();
     expect(
@@ -125,7 +120,7 @@ describe('the route finder screen', () => {
 
   it('a tap on the map hides the panel and the next brings it back with its texts', async () => {
     await showScreen();
-    await planRoute();
+    await planRouteOnScreen();
     fireEvent.click(screen.getByTestId('stand-in-map'));
     expect(screen.queryByLabelText('Destination')).toBeNull();
     fireEvent.click(screen.getByTestId('stand-in-map'));
@@ -174,7 +169,7 @@ describe('the route finder screen', () => {
 
   it('leaving releases the map; a screen made afresh shows none of the old markers or route', async () => {
     const { result, registry } = await showScreen();
-    await planRoute();
+    await planRouteOnScreen();
     expect(map.seen.props?.markers.map((m) => m.id)).toEqual(['m1', 'm2']);
     result.unmount();
     expect(controller.disposed).toBe(true);

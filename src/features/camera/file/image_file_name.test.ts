@@ -1,17 +1,5 @@
-import type { LocalDateTime } from '../../../text/local_date_time';
 import { imageFileName } from './image_file_name';
-
-const at = (
-  parts: Partial<LocalDateTime> & Pick<LocalDateTime, 'millisecond' | 'microsecond'>,
-): LocalDateTime => ({
-  year: 2024,
-  month: 3,
-  day: 5,
-  hour: 14,
-  minute: 7,
-  second: 9,
-  ...parts,
-});
+import { localTime as at } from '../../../test/local_time';
 
 describe('imageFileName', () => {
   it.each([
