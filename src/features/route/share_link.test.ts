@@ -11,6 +11,19 @@ const louvre: SharedRoute = {
   destinationText: 'Louvre Museum',
 };
 
+// Characters that draw nothing, or change how the text around them reads.
+const invisibles: readonly (readonly [string, string])[] = [
+  ['an Arabic letter mark', '\u061C'],
+  ['a soft hyphen', '\u00AD'],
+  ['a line separator', '\u2028'],
+  ['a paragraph separator', '\u2029'],
+  ['a Hangul filler', '\u3164'],
+  ['a variation selector', '\uFE0F'],
+  ['an interlinear annotation anchor', '\uFFF9'],
+  ['tag characters', '\u{E0001}\u{E0041}\u{E007F}'],
+  ['a word joiner', '\u2060'],
+];
+
 const fragmentOf = (link: string) => link.slice(link.indexOf('#'));
 
 describe('route links', () => {
@@ -39,6 +52,14 @@ describe('route links', () => {
     ],
   ])('reads back exactly what it wrote for %s', (_, route) => {
     expect(readShareFragment(fragmentOf(shareLink(base, route)))).toEqual({ kind: 'route', route });
+  });
+
+  it.each(invisibles)('leaves %s out of the names it writes', (_, character) => {
+    const route = { ...louvre, startText: `Gare${character}Nord`, destinationText: character };
+    expect(readShareFragment(fragmentOf(shareLink(base, route)))).toEqual({
+      kind: 'route',
+      route: { ...louvre, startText: 'GareNord', destinationText: '' },
+    });
   });
 
   it.each([
@@ -80,6 +101,10 @@ describe('route links', () => {
     ['a name turned around', `${good}&dest=%E2%80%AEexe.txt`],
     ['a name with a line break', `${good}&dest=Paris%0ALyon`],
     ['a broken escape', `${good}&dest=%E0%A4%A`],
+    ...invisibles.map(
+      ([name, character]) =>
+        [`a name with ${name}`, `${good}&dest=A${encodeURIComponent(character)}B`] as const,
+    ),
     ['a link too long', `${good}&dest=${'%41'.repeat(700)}`],
   ])('rejects the whole link for %s', (_, query) => {
     expect(readShareFragment(`#plan?${query}`)).toEqual({ kind: 'rejected' });

@@ -31,10 +31,12 @@ export const maxShareFragmentLength = 2000;
 export const maxPlaceTextLength = 200;
 
 /**
- * Control characters, and the marks that turn text around or hide it, have
- * no place in a place name: in a field they could make one name read as another.
+ * Control and format characters, line and paragraph separators, lone
+ * surrogates, and everything Unicode marks as drawn invisibly (fillers,
+ * variation selectors, tags) have no place in a place name: in a field they
+ * could make one name read as another, or hide text the user cannot see.
  */
-const unsafeText = /[\p{Cc}\p{Cs}\u200B-\u200F\u202A-\u202E\u2060-\u2069\uFEFF]/u;
+const unsafeText = /[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
 
 function coordinateText(c: LatLng): string {
   return `${decimalText(c.latitude)},${decimalText(c.longitude)}`;
