@@ -82,7 +82,7 @@ describe('route links', () => {
   );
 
   const good = 'from=48.85837%2C2.29448&to=48.86059%2C2.33756&mode=driving';
-  it.each([
+  it.each<[string, string]>([
     ['nothing after the word', ''],
     ['no destination', 'from=1.0%2C2.0&mode=driving'],
     ['no mode', 'from=1.0%2C2.0&to=3.0%2C4.0'],
@@ -103,7 +103,10 @@ describe('route links', () => {
     ['a broken escape', `${good}&dest=%E0%A4%A`],
     ...invisibles.map(
       ([name, character]) =>
-        [`a name with ${name}`, `${good}&dest=A${encodeURIComponent(character)}B`] as const,
+        [`a name with ${name}`, `${good}&dest=A${encodeURIComponent(character)}B`] as [
+          string,
+          string,
+        ],
     ),
     ['a link too long', `${good}&dest=${'%41'.repeat(700)}`],
   ])('rejects the whole link for %s', (_, query) => {

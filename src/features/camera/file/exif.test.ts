@@ -12,6 +12,13 @@ import { withChunkBeforeImageData } from './png_chunks';
 // 2024-03-05 13:07:09.123 UTC
 const instant = Date.UTC(2024, 2, 5, 13, 7, 9, 123);
 
+/** Date.UTC without its reading of years 0–99 as 1900–1999. */
+function atUtc(year: number, month: number, day: number, hour = 0): number {
+  const date = new Date(Date.UTC(2000, month, day, hour));
+  date.setUTCFullYear(year);
+  return date.getTime();
+}
+
 // Offsets east of UTC with the local time of `instant` there.
 const zones: [number, string, string][] = [
   [0, '2024:03:05 13:07:09', '+00:00'],
@@ -120,6 +127,52 @@ describe('exifBytes read back through exifr', () => {
     expect(read.GPSVersionID).toBeUndefined();
     expect(read.DateTimeOriginal).toBe('2024:03:05 14:07:09');
     expect(read.ImageDescription).toBe(base.description);
+  });
+
+  // NaN fails every comparison: each of these must be refused, not wrapped or zeroed.
+  it.each([
+    ['a latitude that is not a number', { latitude: NaN, longitude: 2.29448 }],
+    ['an infinite longitude', { latitude: 48.85837, longitude: Infinity }],
+    ['a latitude past the pole', { latitude: 123, longitude: 40 }],
+    ['a longitude past the antimeridian', { latitude: 12, longitude: 400 }],
+  ])('writes no position for %s', async (_, angles) => {
+    const read = await readBack({ ...base, position: { ...angles, altitude: 35 } });
+    expect([read.GPSLatitude, read.GPSLongitude, read.GPSAltitude]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(read.DateTimeOriginal).toBe('2024:03:05 14:07:09');
+  });
+
+  it.each([NaN, Infinity, -Infinity, 5e7, -5e7])(
+    'leaves out an altitude of %s m but keeps the position',
+    async (altitude) => {
+      const read = await readBack({ ...base, position: { ...base.position!, altitude } });
+      expect([read.GPSAltitudeRef, read.GPSAltitude]).toEqual([undefined, undefined]);
+      expect(read.latitude).toBeCloseTo(base.position!.latitude, 6);
+    },
+  );
+
+  it.each([
+    ['year -1', atUtc(-1, 5, 1), 60],
+    ['year 10000', Date.UTC(10000, 0, 1, 12), 60],
+    ['no time at all', NaN, 60],
+    ['an infinite time', Infinity, 60],
+    ['an offset that is not a number', instant, NaN],
+    ['an offset of a day', instant, 24 * 60],
+  ])('leaves out the time and its offset for %s', async (_, takenAtMs, utcOffsetMinutes) => {
+    const read = await readBack({ ...base, takenAtMs, utcOffsetMinutes });
+    expect([read.DateTimeOriginal, read.OffsetTimeOriginal]).toEqual([undefined, undefined]);
+    expect(read.latitude).toBeCloseTo(base.position!.latitude, 6);
+    expect(read.ImageDescription).toBe(base.description);
+  });
+
+  it.each([
+    ['the first day of year 0', atUtc(0, 0, 1, 12), '0000:01:01 13:00:00'],
+    ['the last second of year 9999', Date.UTC(9999, 11, 31, 22, 59, 59), '9999:12:31 23:59:59'],
+  ])('still writes %s', async (_, takenAtMs, text) => {
+    expect((await readBack({ ...base, takenAtMs })).DateTimeOriginal).toBe(text);
   });
 
   it('leaves the description out when the address is empty', async () => {

@@ -207,16 +207,45 @@ export function exifOffset(utcOffsetMinutes: number): string {
   return `${sign}${pad(Math.floor(magnitude / 60))}:${pad(magnitude % 60)}`;
 }
 
+// What the tags can hold: hundredths of a metre in an unsigned 32-bit count,
+// four-digit years, offsets of less than a day.
+const maxAltitudeMetres = 0xffffffff / 100;
+const maxOffsetMinutes = 24 * 60 - 1;
+
+/** A position a reader can trust: both angles finite and on the globe. */
+function isOnGlobe(position: PhotoPosition): boolean {
+  return Math.abs(position.latitude) <= 90 && Math.abs(position.longitude) <= 180;
+}
+
+function hasWritableAltitude(position: PhotoPosition): position is PhotoPosition & {
+  readonly altitude: number;
+} {
+  return position.altitude !== null && Math.abs(position.altitude) <= maxAltitudeMetres;
+}
+
+function hasWritableOffset(utcOffsetMinutes: number): boolean {
+  return Math.abs(utcOffsetMinutes) <= maxOffsetMinutes;
+}
+
+/** The local time's text, or null when the instant is no date a four-digit year holds. */
+function localDateTimeText(epochMs: number, utcOffsetMinutes: number): string | null {
+  const localMs = epochMs + utcOffsetMinutes * 60_000;
+  const year = new Date(localMs).getUTCFullYear();
+  if (!(year >= 0 && year <= 9999)) return null;
+  return exifDateTime(epochMs, utcOffsetMinutes);
+}
+
 function gpsEntries(position: PhotoPosition | null, heading: PhotoHeading | null): Entry[] {
   const entries: Entry[] = [];
-  if (position) {
+  // A value a tag cannot hold is left out rather than written as something else.
+  if (position && isOnGlobe(position)) {
     entries.push(
       asciiEntry(Tag.gpsLatitudeRef, position.latitude < 0 ? 'S' : 'N'),
       rationalEntry(Tag.gpsLatitude, dmsRationals(position.latitude)),
       asciiEntry(Tag.gpsLongitudeRef, position.longitude < 0 ? 'W' : 'E'),
       rationalEntry(Tag.gpsLongitude, dmsRationals(position.longitude)),
     );
-    if (position.altitude !== null && Number.isFinite(position.altitude)) {
+    if (hasWritableAltitude(position)) {
       entries.push(
         bytesEntry(Tag.gpsAltitudeRef, Type.Byte, [position.altitude < 0 ? 1 : 0]),
         rationalEntry(Tag.gpsAltitude, [hundredths(Math.abs(position.altitude))]),
@@ -242,9 +271,17 @@ export function exifBytes(meta: PhotoMetadata): Uint8Array {
       Type.Undefined,
       [...'0232'].map((c) => c.charCodeAt(0)),
     ),
-    asciiEntry(Tag.dateTimeOriginal, exifDateTime(meta.takenAtMs, meta.utcOffsetMinutes)),
-    asciiEntry(Tag.offsetTimeOriginal, exifOffset(meta.utcOffsetMinutes)),
   ];
+  // Without a sound offset the local time is not known either: both are left out.
+  const dateTime = hasWritableOffset(meta.utcOffsetMinutes)
+    ? localDateTimeText(meta.takenAtMs, meta.utcOffsetMinutes)
+    : null;
+  if (dateTime !== null) {
+    exif.push(
+      asciiEntry(Tag.dateTimeOriginal, dateTime),
+      asciiEntry(Tag.offsetTimeOriginal, exifOffset(meta.utcOffsetMinutes)),
+    );
+  }
   const gps = gpsEntries(meta.position, meta.heading);
 
   // Sub-IFD pointers are placeholders while sizes are worked out; their size does not change.
