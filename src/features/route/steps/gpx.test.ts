@@ -12,6 +12,12 @@ async function schemaErrors(xml: string): Promise<string[]> {
   return result.valid ? [] : result.errors.map((e) => e.message);
 }
 
+function yearStart(year: number): Date {
+  const date = new Date(Date.UTC(2000, 0, 1));
+  date.setUTCFullYear(year);
+  return date;
+}
+
 const paris: GpxRoute = {
   name: 'Champ de Mars to Louvre Museum',
   line: [
@@ -76,6 +82,19 @@ describe('GPX 1.1 files of a route', () => {
       [...xml.matchAll(/<rtept [^>]*><name>([^<]*)<\/name><\/rtept>/g)].map((m) => m[1]),
     ).toEqual(['Head northeast on Quai Branly', 'Turn right onto Avenue Rapp']);
     expect(xml).toContain('<time>2026-12-20T09:30:00.000Z</time>');
+  });
+
+  it.each([
+    ['year -1', yearStart(-1), false],
+    ['year 0', yearStart(0), false],
+    ['year 1', yearStart(1), true],
+    ['the last millisecond of year 9999', new Date(yearStart(10000).getTime() - 1), true],
+    ['year 10000', yearStart(10000), false],
+    ['an invalid date', new Date(Number.NaN), false],
+  ])('writes a time of %s only where the schema takes it', async (_, time, written) => {
+    const xml = gpxDocument({ ...paris, time });
+    expect(xml.includes('<time>')).toBe(written);
+    expect(await schemaErrors(xml)).toEqual([]);
   });
 
   it('leaves out points that are not numbers instead of writing NaN', () => {

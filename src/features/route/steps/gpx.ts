@@ -56,12 +56,20 @@ function point(tag: string, p: LatLng, inner = ''): string {
 
 const finite = (p: LatLng) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 
+/**
+ * The time as xsd:dateTime, or "" when it has none: outside years 1–9999 the
+ * ISO text gains a sign or more digits than the type's four-digit form, and
+ * the schema's XML Schema 1.0 knows no year 0.
+ */
+function timeElement(time: Date | undefined): string {
+  const year = time?.getUTCFullYear() ?? Number.NaN;
+  if (!time || !(year >= 1 && year <= 9999)) return '';
+  return `<time>${time.toISOString()}</time>`;
+}
+
 export function gpxDocument(route: GpxRoute): string {
   const name = `<name>${xmlText(route.name)}</name>`;
-  const time =
-    route.time && Number.isFinite(route.time.getTime())
-      ? `<time>${route.time.toISOString()}</time>`
-      : '';
+  const time = timeElement(route.time);
   const rtepts = route.steps
     .filter((s) => finite(s.at))
     .map((s) => `    ${point('rtept', s.at, `<name>${xmlText(s.text)}</name>`)}`);
