@@ -13,7 +13,7 @@ class MemoryStore {
   }
 }
 
-type Post = { url: string; body: { message: string; fatal: boolean; stack: string } };
+type Post = { url: string; body: { message: string; fatal: boolean; stack: string; url: string } };
 
 /** A crash endpoint that is unreachable, failing with 503, or accepting; `posts` holds what it accepted. */
 function server(state: 'unreachable' | 'failing' | 'up' = 'up') {
@@ -66,6 +66,47 @@ describe('WebCrashReporter', () => {
     const next = new WebCrashReporter('/__/crash', up.fetchImpl, store);
     await next.flush();
     expect(up.posts.map((p) => p.body.message)).toEqual(['Error: one', 'Error: two']);
+    expect(store.data.size).toBe(0);
+  });
+
+  it.each([
+    ['a share link', 'https://app.example/#plan?from=48.8%2C2.3&to=48.9%2C2.4&mode=walking'],
+    ['a query and a fragment', 'https://app.example/?key=secret#plan?from=1.0%2C2.0'],
+  ])('posts the page address without its query or fragment for %s', async (_, href) => {
+    const { posts, fetchImpl } = server();
+    const reporter = new WebCrashReporter('/__/crash', fetchImpl, new MemoryStore(), () => href);
+    reporter.recordError(new Error('boom'));
+    await reporter.flush();
+    expect(posts.map((p) => p.body.url)).toEqual(['https://app.example/']);
+  });
+
+  it('posts the queued records around damaged entries, and strips their addresses too', async () => {
+    const store = new MemoryStore();
+    const queued = (message: string, url: string) => ({
+      message,
+      stack: '',
+      fatal: false,
+      time: '2027-01-01T00:00:00.000Z',
+      url,
+    });
+    store.setItem(
+      'wayfell.crashQueue',
+      JSON.stringify([
+        null,
+        0,
+        false,
+        'text',
+        { message: 'no fields' },
+        queued('Error: kept', 'https://app.example/#plan?from=1.0%2C2.0'),
+        queued('Error: also kept', 'https://app.example/'),
+      ]),
+    );
+    const up = server();
+    await new WebCrashReporter('/__/crash', up.fetchImpl, store).flush();
+    expect(up.posts.map((p) => [p.body.message, p.body.url])).toEqual([
+      ['Error: kept', 'https://app.example/'],
+      ['Error: also kept', 'https://app.example/'],
+    ]);
     expect(store.data.size).toBe(0);
   });
 

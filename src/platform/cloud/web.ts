@@ -69,6 +69,27 @@ interface QueueStore {
 }
 
 /**
+ * The page's address without its query and fragment: the fragment holds the
+ * route a share link opened, which never goes to a server, crash reports included.
+ */
+export function pageAddress(href: string): string {
+  const end = href.search(/[?#]/);
+  return end < 0 ? href : href.slice(0, end);
+}
+
+function isCrashRecord(value: unknown): value is CrashRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const r = value as Record<string, unknown>;
+  return (
+    typeof r.message === 'string' &&
+    typeof r.stack === 'string' &&
+    typeof r.fatal === 'boolean' &&
+    typeof r.time === 'string' &&
+    typeof r.url === 'string'
+  );
+}
+
+/**
  * Posts crash records to the app's server. Records that could not be posted
  * wait in a small local queue and are sent again at the next start.
  */
@@ -89,7 +110,7 @@ export class WebCrashReporter implements CrashReporter {
       stack: e.stack ?? '',
       fatal,
       time: new Date().toISOString(),
-      url: this.location(),
+      url: pageAddress(this.location()),
     };
     this.enqueue(record);
     void this.flush();
@@ -110,7 +131,8 @@ export class WebCrashReporter implements CrashReporter {
         const response = await this.fetchImpl(this.endpoint, {
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(record),
+          // Records an older version queued may still carry the whole address.
+          body: JSON.stringify({ ...record, url: pageAddress(record.url) }),
           keepalive: true,
         });
         // A 4xx record will never be accepted; drop it rather than retry forever.
@@ -132,7 +154,9 @@ export class WebCrashReporter implements CrashReporter {
     if (!this.store) return this._memory;
     try {
       const parsed = JSON.parse(this.store.getItem(queueKey) ?? '[]') as unknown;
-      return Array.isArray(parsed) ? (parsed as CrashRecord[]) : [];
+      // Anything else in the stored list (a damaged or foreign entry) is
+      // dropped, so it can neither be posted nor hold back the records after it.
+      return Array.isArray(parsed) ? parsed.filter(isCrashRecord) : [];
     } catch {
       return [];
     }
