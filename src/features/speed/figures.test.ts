@@ -42,4 +42,14 @@ describe('figures under the dial', () => {
   ])('a fix of accuracy $accuracy is captioned "$text"', ({ accuracy, text }) => {
     expect(accuracyCaption(accuracy)).toBe(text);
   });
+
+  it.each([
+    { accuracy: 4.6, silentMs: 5200, text: 'no GPS fix for 5 s' },
+    { accuracy: null, silentMs: 61_900, text: 'no GPS fix for 61 s' },
+  ])(
+    '$silentMs ms after the last fix the caption reads "$text"',
+    ({ accuracy, silentMs, text }) => {
+      expect(accuracyCaption(accuracy, silentMs)).toBe(text);
+    },
+  );
 });

@@ -25,8 +25,15 @@ export function durationFigure(ms: number): string {
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${ss}` : `${minutes}:${ss}`;
 }
 
-/** The caption under the dial: what the last fix is worth, or that none has come yet. */
-export function accuracyCaption(accuracyMetres: number | null): string {
+/**
+ * The caption under the dial: what the last fix is worth, that none has come
+ * yet, or, once the fixes have stopped for a while, for how long.
+ */
+export function accuracyCaption(
+  accuracyMetres: number | null,
+  silentMs: number | null = null,
+): string {
+  if (silentMs !== null) return `no GPS fix for ${Math.floor(silentMs / 1000)} s`;
   if (accuracyMetres === null) return waitingCaption;
   if (!(accuracyMetres > 0)) return 'accuracy unknown';
   return `accuracy ±${Math.round(accuracyMetres)} m`;

@@ -75,12 +75,20 @@ describe('speed from fixes without a device speed', () => {
       low: 0,
       high: 0,
     },
-    { name: 'a gap and a jump after a tunnel', fixes: tunnel, from: 10, low: 17, high: 20.5 },
+    { name: 'the clean track after a tunnel', fixes: tunnel, from: 28, low: 17, high: 20.5 },
     { name: 'a single position jump', fixes: jump, from: 10, low: 17, high: 20.5 },
   ])('$name: settles within $low…$high m/s', ({ fixes, from, low, high }) => {
     const shown = speeds(run(fixes)).slice(from);
     expect(Math.min(...shown)).toBeGreaterThanOrEqual(low);
     expect(Math.max(...shown)).toBeLessThanOrEqual(high);
+  });
+
+  it('shows no speed from before a tunnel as the speed after it', () => {
+    const shown = speeds(run(tunnel));
+    expect(Math.min(...shown.slice(10, 21))).toBeGreaterThanOrEqual(17);
+    // The uncertain fix and the first clean one come 40 s after the last reading.
+    expect(shown.slice(21, 23)).toEqual([0, 0]);
+    expect(Math.max(...shown)).toBeLessThanOrEqual(20.5);
   });
 
   it('rises towards a new speed without overshooting it', () => {
@@ -136,6 +144,42 @@ describe('speed from fixes without a device speed', () => {
     const gapped = run(tunnel);
     // Neither the tunnel nor the uncertain fix after it is counted as a measured stretch.
     expect(movedMetres(gapped)).toBeCloseTo(400 + 400, 0);
+  });
+});
+
+describe('a speed is only as current as its fix', () => {
+  it.each([
+    // After a reading of 30 m/s, one fix at the same place with no speed of its own.
+    { since: 0, highest: 10 },
+    { since: 1000, highest: 5 },
+    { since: 3000, highest: 2.5 },
+    { since: 4500, highest: 2 },
+    { since: 5500, highest: 0 },
+    { since: 60_000, highest: 0 },
+  ])('falls to at most $highest m/s $since ms after the last fix', ({ since, highest }) => {
+    const estimator = new SpeedEstimator();
+    estimator.add(at(0, 0, 0, { speed: 30 }));
+    estimator.add(at(1, 0, 0, { speed: null }));
+    expect(estimator.speedAfter(since)).toBeLessThanOrEqual(highest);
+  });
+
+  it.each([
+    { name: 'a device speed', fixes: steady(10, 20).map((f) => ({ ...f, speed: 20 })) },
+    { name: 'a measured speed', fixes: steady(30, 20) },
+  ])('keeps $name while fixes are due, and shows 0 once they have stopped', ({ fixes }) => {
+    const estimator = new SpeedEstimator();
+    for (const f of fixes) estimator.add(f);
+    expect(estimator.speedAfter(2000)).toBeCloseTo(20, 0);
+    expect(estimator.speedAfter(6000)).toBe(0);
+  });
+
+  it.each([
+    { name: 'a fix too inaccurate to use', next: at(8, 240, 0, { accuracy: 200 }) },
+    { name: 'a first fix after a long gap', next: at(20, 600, 0) },
+  ])('does not take up a speed from before a silence with $name', ({ next }) => {
+    const estimator = new SpeedEstimator();
+    estimator.add(at(0, 0, 0, { speed: 30 }));
+    expect(estimator.add(next).speed).toBe(0);
   });
 });
 

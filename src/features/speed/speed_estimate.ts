@@ -13,7 +13,9 @@
  *   and to 0 once the bound is below walking pace;
  * - a gap in the fixes (a tunnel) or an impossible jump starts a new anchor
  *   instead of producing a speed;
- * - new measurements are blended in over a couple of seconds so the dial does not jump.
+ * - new measurements are blended in over a couple of seconds so the dial does not jump;
+ * - a speed is only as current as its fix: the bound of a standing device keeps
+ *   falling between fixes, and a few seconds without any fix make it 0.
  */
 import { greatCircleMetres } from '../../../common/geo';
 import { measurement } from '../../../common/measurement';
@@ -49,6 +51,8 @@ export interface SpeedEstimateOptions {
   readonly maxGapMs: number;
   /** Faster than this (m/s) is a position jump, not a speed. */
   readonly maxPlausible: number;
+  /** Longer than this without a usable fix, the last speed is no longer the current one. */
+  readonly staleAfterMs: number;
 }
 
 export const defaultSpeedEstimateOptions: SpeedEstimateOptions = {
@@ -58,6 +62,7 @@ export const defaultSpeedEstimateOptions: SpeedEstimateOptions = {
   standingBelow: 1,
   maxGapMs: 15_000,
   maxPlausible: 100,
+  staleAfterMs: 5000,
 };
 
 /** A speed the device reported and that can be believed (some report -1 for "unknown"). */
@@ -69,20 +74,50 @@ export class SpeedEstimator {
   private _anchor: SpeedFix | undefined;
   private _lastTime = Number.NEGATIVE_INFINITY;
   private _speed = 0;
+  /** While the position stays inside the anchor's circle: the circle's radius, which bounds the speed. */
+  private _heldWithin: number | undefined;
 
   constructor(private readonly options: SpeedEstimateOptions = defaultSpeedEstimateOptions) {}
+
+  /** How long a speed stays current without a usable fix. */
+  get staleAfterMs(): number {
+    return this.options.staleAfterMs;
+  }
 
   /** The speed shown after the last fix, in metres per second. */
   get speed(): number {
     return this._speed;
   }
 
+  /**
+   * The speed to show `sinceLastFixMs` after the last fix came, with none since:
+   * a standing device's bound goes on falling with the time, and past
+   * `staleAfterMs` nothing is known any more, so 0 is shown.
+   */
+  speedAfter(sinceLastFixMs: number): number {
+    if (!(sinceLastFixMs <= this.options.staleAfterMs)) return 0;
+    const anchor = this._anchor;
+    const within = this._heldWithin;
+    if (!anchor || within === undefined) return this._speed;
+    const bound = within / ((this._lastTime - anchor.timestamp + sinceLastFixMs) / 1000);
+    return bound < this.options.standingBelow ? 0 : Math.min(this._speed, bound);
+  }
+
   /** Takes the next fix of the stream; what the dial and the trip make of it. */
   add(fix: SpeedFix): SpeedReading {
+    // A speed from before a silence longer than a few seconds is no reading of now.
+    if (fix.timestamp - this._lastTime > this.options.staleAfterMs) {
+      this._speed = 0;
+      this._heldWithin = undefined;
+    }
     const usable = this.isUsable(fix);
     const reported = deviceSpeed(fix.speed);
-    if (reported !== null) return this.fromDevice(fix, reported, usable);
+    if (reported !== null) {
+      this._heldWithin = undefined;
+      return this.fromDevice(fix, reported, usable);
+    }
     if (!usable || fix.timestamp <= this._lastTime) return this.held();
+    this._heldWithin = undefined;
 
     const anchor = this._anchor;
     const gap = fix.timestamp - this._lastTime;
@@ -101,6 +136,7 @@ export class SpeedEstimator {
     if (metres <= uncertainty) {
       const bound = uncertainty / seconds;
       this._speed = bound < this.options.standingBelow ? 0 : Math.min(this._speed, bound);
+      this._heldWithin = uncertainty;
       return this.held();
     }
 

@@ -30,7 +30,12 @@ export interface LiveFigures {
   readonly trip: TripFigures;
   /** The last fix's accuracy in metres; null until a fix has come. */
   readonly accuracy: number | null;
+  /** How long the fixes have stopped, once that is long enough to matter; null while they come. */
+  readonly silentMs: number | null;
 }
+
+/** How often the dial is brought up to date between fixes. */
+export const readingRefreshMs = 1000;
 
 export type SpeedMeterServices = Pick<Platform, 'position' | 'preferences' | 'wakeLock' | 'buzzer'>;
 
@@ -55,13 +60,21 @@ export class SpeedMeterState extends ChangeNotifier {
   mounted = false;
   settings: SpeedometerSettings = defaultSettings;
   /** The figures under the dial, for painters that write them without a re-render. */
-  readonly figures = new ValueNotifier<LiveFigures>({ trip: emptyTrip, accuracy: null });
+  readonly figures = new ValueNotifier<LiveFigures>({
+    trip: emptyTrip,
+    accuracy: null,
+    silentMs: null,
+  });
   private _positionWatch: PositionWatch | undefined;
   private _wakeHold: WakeHold | undefined;
   private readonly _estimator = new SpeedEstimator();
   private _alert: AlertState = initialAlertState;
   private _trip: TripFigures = emptyTrip;
   private _tripLoaded = false;
+  /** When the last fix came (performance clock); undefined before the first. */
+  private _lastFixAt: number | undefined;
+  private _refresh: ReturnType<typeof setInterval> | undefined;
+  private _shownSpeed = 0;
 
   constructor(private readonly services: SpeedMeterServices) {
     super();
@@ -118,10 +131,23 @@ export class SpeedMeterState extends ChangeNotifier {
     const gauge = this.gauge.current;
     if (!gauge) return;
     const reading = this._estimator.add(fix);
-    gauge.updateSpeed(fromMetresPerSecond(reading.speed, this.settings.unit), speedAnimationMs);
-    this.checkAlert(reading.speed);
+    this.showSpeed(reading.speed);
     this.countTrip(reading);
-    this.figures.value = { trip: this._trip, accuracy: fix.accuracy };
+    this.figures.value = { trip: this._trip, accuracy: fix.accuracy, silentMs: null };
+    this._lastFixAt = performance.now();
+    this._refresh ??= setInterval(() => this.refreshReading(), readingRefreshMs);
+  }
+
+  /** Between fixes: the reading falls as time passes, and stops counting as current. */
+  refreshReading(): void {
+    if (!this.gauge.current || this._lastFixAt === undefined) return;
+    const since = performance.now() - this._lastFixAt;
+    const speed = this._estimator.speedAfter(since);
+    if (speed !== this._shownSpeed) this.showSpeed(speed);
+    const silentMs = since > this._estimator.staleAfterMs ? since : null;
+    const figures = this.figures.value;
+    if (silentMs !== null || figures.silentMs !== null)
+      this.figures.value = { ...figures, silentMs };
   }
 
   resetTrip(): void {
@@ -143,6 +169,8 @@ export class SpeedMeterState extends ChangeNotifier {
     this.mounted = false;
     this._positionWatch?.cancel();
     this._positionWatch = undefined;
+    clearInterval(this._refresh);
+    this._refresh = undefined;
     this._wakeHold?.release();
     this._wakeHold = undefined;
     this.figures.dispose();
@@ -155,12 +183,21 @@ export class SpeedMeterState extends ChangeNotifier {
       this.settings = after;
     });
     const gauge = this.gauge.current;
-    const speed = this._estimator.speed;
+    const speed = this._shownSpeed;
     if (after.unit !== before.unit) gauge?.updateSpeed(fromMetresPerSecond(speed, after.unit), 0);
     if (after.alertLimit !== before.alertLimit) {
       this._alert = initialAlertState;
       this.checkAlert(speed);
     }
+  }
+
+  private showSpeed(speed: number): void {
+    this._shownSpeed = speed;
+    this.gauge.current?.updateSpeed(
+      fromMetresPerSecond(speed, this.settings.unit),
+      speedAnimationMs,
+    );
+    this.checkAlert(speed);
   }
 
   private checkAlert(speed: number): void {

@@ -55,7 +55,7 @@ function usePaintedFigures(
   useLayoutEffect(() => {
     const paint = () => {
       const live = state.figures.value;
-      writeText(caption, accuracyCaption(live.accuracy));
+      writeText(caption, accuracyCaption(live.accuracy, live.silentMs));
       const texts = figureTexts(live, unit);
       for (const name of figureNames) writeText(figures[name], texts[name]);
     };
