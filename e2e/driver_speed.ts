@@ -284,6 +284,13 @@ export class SpeedSteps {
     await expect(this.meter.locator('[data-part="speed"]')).toHaveText(text);
   }
 
+  /** The dial shows that it knows no current speed: no number, no arc. */
+  async expectSpeedUnknown(): Promise<void> {
+    await expect(this.meter).toHaveAttribute('aria-valuetext', 'speed unknown');
+    await expect(this.meter.locator('[data-part="speed"]')).toHaveText('–.–');
+    await expect(this.meter.locator('[data-part="value-arc"]')).toHaveAttribute('d', '');
+  }
+
   /** Whether the green value arc covers the whole scale. */
   async arcIsFull(): Promise<boolean> {
     const value = await this.meter.locator('[data-part="value-arc"]').getAttribute('d');

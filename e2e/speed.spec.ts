@@ -39,6 +39,23 @@ test.describe('speedometer', () => {
     await app.speed.standsUntilDialShows('0.0');
   });
 
+  test('once the fixes stop the dial gives up the speed, and takes it up with the next fix', async ({
+    app,
+  }) => {
+    await app.speed.givenSpeed(20);
+    await app.speed.openFromStart();
+    await app.speed.expectSpeed('72.0');
+    await app.speed.letTimePass(3000);
+    await app.speed.expectSpeed('72.0');
+    await app.speed.letTimePass(4000);
+    await app.speed.expectSpeedUnknown();
+    await app.speed.expectCaption('last fix 7 s ago');
+    await app.speed.screenshotGauge('speed-last-fix');
+    await app.speed.givenSpeed(20);
+    await app.speed.expectSpeed('72.0');
+    await app.speed.expectCaption('accuracy ±5 m');
+  });
+
   test('moving without a device speed: the speed comes from the fixes', async ({ app }) => {
     await app.speed.givenFix(0);
     await app.speed.openFromStart();

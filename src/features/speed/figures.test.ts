@@ -44,8 +44,8 @@ describe('figures under the dial', () => {
   });
 
   it.each([
-    { accuracy: 4.6, silentMs: 5200, text: 'no GPS fix for 5 s' },
-    { accuracy: null, silentMs: 61_900, text: 'no GPS fix for 61 s' },
+    { accuracy: 4.6, silentMs: 5200, text: 'last fix 5 s ago' },
+    { accuracy: null, silentMs: 61_900, text: 'last fix 61 s ago' },
   ])(
     '$silentMs ms after the last fix the caption reads "$text"',
     ({ accuracy, silentMs, text }) => {

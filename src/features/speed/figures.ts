@@ -33,7 +33,7 @@ export function accuracyCaption(
   accuracyMetres: number | null,
   silentMs: number | null = null,
 ): string {
-  if (silentMs !== null) return `no GPS fix for ${Math.floor(silentMs / 1000)} s`;
+  if (silentMs !== null) return `last fix ${Math.floor(silentMs / 1000)} s ago`;
   if (accuracyMetres === null) return waitingCaption;
   if (!(accuracyMetres > 0)) return 'accuracy unknown';
   return `accuracy ±${Math.round(accuracyMetres)} m`;

@@ -21,6 +21,7 @@ afterEach(() => {
 
 const gaugeSpeed = () =>
   screen.getByRole('meter', { name: 'Speed' }).querySelector('[data-part="speed"]')?.textContent;
+const meterText = () => screen.getByRole('meter', { name: 'Speed' }).getAttribute('aria-valuetext');
 const caption = () => document.querySelector('[data-part="caption"]')?.textContent;
 const wait = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
@@ -46,20 +47,21 @@ describe('the reading between fixes', () => {
     expect(caption()).toBe('accuracy ±5 m');
     // The refresh after the fifth silent second gives up the reading.
     wait(4000);
-    expect(gaugeSpeed()).toBe('0.0');
-    expect(caption()).toBe('no GPS fix for 6 s');
+    expect(gaugeSpeed()).toBe('–.–');
+    expect(meterText()).toBe('speed unknown');
+    expect(caption()).toBe('last fix 6 s ago');
     wait(10_000);
-    expect(caption()).toBe('no GPS fix for 16 s');
+    expect(caption()).toBe('last fix 16 s ago');
   });
 
   it('shows the speed again, as current, when fixes come back', async () => {
     const platform = await shown();
     act(() => platform.position.emit(fix(48.85, 2.29, { speed: 20, timestamp: 1000 })));
     wait(8000);
-    expect([gaugeSpeed(), caption()]).toEqual(['0.0', 'no GPS fix for 8 s']);
+    expect([gaugeSpeed(), caption()]).toEqual(['–.–', 'last fix 8 s ago']);
     act(() => platform.position.emit(fix(48.851, 2.29, { speed: 20, timestamp: 9000 })));
     wait(600);
-    expect([gaugeSpeed(), caption()]).toEqual(['72.0', 'accuracy ±5 m']);
+    expect([gaugeSpeed(), meterText(), caption()]).toEqual(['72.0', '72.0 km/h', 'accuracy ±5 m']);
   });
 
   it('stops refreshing when the screen is left', async () => {

@@ -253,7 +253,7 @@ describe('SpeedMeterState', () => {
     const listener = vi.fn();
     state.addListener(listener);
     state.start();
-    state.gauge.current = { updateSpeed: vi.fn(), setAlert: vi.fn() };
+    state.gauge.current = { updateSpeed: vi.fn(), setAlert: vi.fn(), setUnknown: vi.fn() };
     state.onPosition(fix(48.85, 2.29, { speed: 20, timestamp: 1000 }));
     state.onPosition(fix(48.8502, 2.29, { speed: 20, timestamp: 2000 }));
     state.dispose();

@@ -131,6 +131,7 @@ export class SpeedMeterState extends ChangeNotifier {
     const gauge = this.gauge.current;
     if (!gauge) return;
     const reading = this._estimator.add(fix);
+    gauge.setUnknown(false);
     this.showSpeed(reading.speed);
     this.countTrip(reading);
     this.figures.value = { trip: this._trip, accuracy: fix.accuracy, silentMs: null };
@@ -145,6 +146,7 @@ export class SpeedMeterState extends ChangeNotifier {
     const speed = this._estimator.speedAfter(since);
     if (speed !== this._shownSpeed) this.showSpeed(speed);
     const silentMs = since > this._estimator.staleAfterMs ? since : null;
+    this.gauge.current.setUnknown(silentMs !== null);
     const figures = this.figures.value;
     if (silentMs !== null || figures.silentMs !== null)
       this.figures.value = { ...figures, silentMs };

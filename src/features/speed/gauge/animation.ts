@@ -17,6 +17,8 @@ export const defaultAnimationMs = 500;
 export const valueColour = '#4CAF50';
 /** The value arc while the speed is above the alert limit. */
 export const alertColour = '#D32F2F';
+/** What the dial reads while no current speed is known. */
+export const unknownSpeedText = '–.–';
 
 /** The live parts of one drawn dial. */
 export interface GaugeView {
@@ -42,6 +44,7 @@ export class GaugeAnimator {
   private _frame: number | undefined;
   private _view: GaugeView | undefined;
   private _alert = false;
+  private _unknown = false;
   private _paintedText: string | undefined;
   private _paintedArc: string | undefined;
   private _paintedColour: string | undefined;
@@ -74,6 +77,14 @@ export class GaugeAnimator {
     this.paint();
   }
 
+  /** Shows that no current speed is known (no arc, no number) while `on`. */
+  setUnknown(on: boolean): void {
+    if (on === this._unknown) return;
+    this._unknown = on;
+    this.paint();
+    this.announce();
+  }
+
   stop(): void {
     if (this._frame !== undefined) cancelAnimationFrame(this._frame);
     this._frame = undefined;
@@ -103,14 +114,17 @@ export class GaugeAnimator {
     if (!view) return;
     const { min, max, unit } = view.scale;
     view.root.setAttribute('aria-valuenow', speedText(Math.min(max, Math.max(min, this.shown))));
-    view.root.setAttribute('aria-valuetext', `${speedText(this.shown)} ${unit}`);
+    view.root.setAttribute(
+      'aria-valuetext',
+      this._unknown ? 'speed unknown' : `${speedText(this.shown)} ${unit}`,
+    );
   }
 
   private paint(): void {
     const view = this._view;
     if (!view) return;
     // Writes only what changed: an unchanged frame then costs the browser nothing.
-    const text = speedText(this.shown);
+    const text = this._unknown ? unknownSpeedText : speedText(this.shown);
     if (text !== this._paintedText) {
       this._paintedText = text;
       if (view.speed.firstChild instanceof Text) view.speed.firstChild.nodeValue = text;
@@ -118,7 +132,7 @@ export class GaugeAnimator {
     }
     const sweep = valueSweep(this.shown, view.scale);
     const { cx, cy, radius } = view.geometry;
-    const d = sweep > 0 ? arcPath(cx, cy, radius, scaleStartDegrees, sweep) : '';
+    const d = sweep > 0 && !this._unknown ? arcPath(cx, cy, radius, scaleStartDegrees, sweep) : '';
     if (d !== this._paintedArc) {
       this._paintedArc = d;
       view.valueArc.setAttribute('d', d);

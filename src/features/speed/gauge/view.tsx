@@ -36,6 +36,8 @@ export interface SpeedGaugeHandle {
   updateSpeed(value: number, durationMs?: number): void;
   /** Shows the value arc in the alert colour while `on`. */
   setAlert(on: boolean): void;
+  /** Shows that no current speed is known while `on`. */
+  setUnknown(on: boolean): void;
 }
 
 /** Set by the gauge while it is shown, cleared when it goes: the way to reach a live gauge. */
@@ -88,6 +90,7 @@ function useGaugeAnimator(
       updateSpeed: (value: number, durationMs = defaultAnimationMs) =>
         animator.animateTo(value, durationMs),
       setAlert: (on: boolean) => animator.setAlert(on),
+      setUnknown: (on: boolean) => animator.setUnknown(on),
     }),
     [animator],
   );
