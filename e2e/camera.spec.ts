@@ -61,7 +61,7 @@ test.describe('geo camera', () => {
     await app.camera.expectCameraPage();
   });
 
-  test('a picked photo is stretched to the body under the dark stamp @desktop', async ({ app }) => {
+  test('a picked photo fills the body under the dark stamp @desktop', async ({ app }) => {
     await openGeoCamera(app);
     await app.camera.takePictureFromHome();
     const white = await app.camera.pictureOfColour('#ffffff', 40, 30);

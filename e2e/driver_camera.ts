@@ -3,6 +3,7 @@ import type { Locator } from '@playwright/test';
 import { expect } from '@playwright/test';
 import exifr from 'exifr';
 import { CameraDeviceSteps } from './driver_camera_device.ts';
+import { discIn, discPicture, type DiscBounds, type PickedFile } from './driver_camera_pictures.ts';
 
 /**
  * How long to wait for what follows a photo's decoding, stamping or encoding:
@@ -131,11 +132,7 @@ export class CameraDriver extends CameraDeviceSteps {
   }
 
   /** A plain picture of one colour, as PNG, made by the browser. */
-  async pictureOfColour(
-    colour: string,
-    width: number,
-    height: number,
-  ): Promise<{ name: string; mimeType: string; buffer: Buffer }> {
+  async pictureOfColour(colour: string, width: number, height: number): Promise<PickedFile> {
     const base64 = await this.page.evaluate(
       async ({ colour, width, height }) => {
         const canvas = new OffscreenCanvas(width, height);
@@ -151,6 +148,17 @@ export class CameraDriver extends CameraDeviceSteps {
       { colour, width, height },
     );
     return { name: 'picked.png', mimeType: 'image/png', buffer: Buffer.from(base64, 'base64') };
+  }
+
+  /** A white picture with a blue disc in its middle, to see whether a save keeps shapes. */
+  async pictureOfDisc(width: number, height: number, diameter: number): Promise<PickedFile> {
+    return discPicture(this.page, width, height, diameter);
+  }
+
+  /** Where the disc lies in a saved picture, in its physical pixels. */
+  async discIn(saved: SavedPicture): Promise<DiscBounds | null> {
+    const { readFile } = await import('node:fs/promises');
+    return discIn(this.page, await readFile(saved.path));
   }
 
   /** The camera animation's frame count and the frame it shows now. */
@@ -202,7 +210,7 @@ export class CameraDriver extends CameraDeviceSteps {
   }
 
   /** Picks a picture through the gallery control. */
-  async pickFromGallery(file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  async pickFromGallery(file: PickedFile): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByRole('button', { name: 'Pick from gallery' }).click();
     await (await chooser).setFiles(file);
@@ -226,18 +234,40 @@ export class CameraDriver extends CameraDeviceSteps {
       .toBeGreaterThan(0);
   }
 
-  /** The preview body's logical size and the device pixel ratio. */
-  async previewBody(): Promise<{ width: number; height: number; pixelRatio: number }> {
+  /** The preview body's logical size, the screen's height and the device pixel ratio. */
+  async previewBody(): Promise<{
+    width: number;
+    height: number;
+    screenHeight: number;
+    pixelRatio: number;
+  }> {
     return this.page.getByTestId('stamped-picture').evaluate((c: HTMLCanvasElement) => {
       const r = (c.parentElement as HTMLElement).getBoundingClientRect();
-      return { width: r.width, height: r.height, pixelRatio: window.devicePixelRatio };
+      return {
+        width: r.width,
+        height: r.height,
+        screenHeight: window.innerHeight,
+        pixelRatio: window.devicePixelRatio,
+      };
     });
   }
 
-  /** Presses save, catches the download and reads the saved PNG's size and some pixels. */
-  async save(samples: readonly Sample[] = []): Promise<SavedPicture> {
+  /** The names of every picture saved so far, oldest first. */
+  async savedNames(): Promise<string[]> {
+    return this.page.evaluate(() => window.__wayfellDownloads ?? []);
+  }
+
+  /**
+   * Presses save (twice in quick succession when asked, as a double tap does),
+   * catches the first download and reads the saved PNG's size and some pixels.
+   */
+  async save(
+    samples: readonly Sample[] = [],
+    presses: 'once' | 'twice' = 'once',
+  ): Promise<SavedPicture> {
     const download = this.page.waitForEvent('download');
-    await this.page.getByRole('button', { name: 'Save' }).click();
+    const button = this.page.getByRole('button', { name: 'Save' });
+    await (presses === 'twice' ? button.dblclick() : button.click());
     const saved = await download;
     const path = await saved.path();
     const { readFile } = await import('node:fs/promises');

@@ -7,6 +7,8 @@ declare global {
     __wayfellStreams?: MediaStream[];
     /** The names the page asked downloads to be saved under (before the browser's clean-up). */
     __wayfellDownloads?: string[];
+    /** Every short message shown, in order, recorded by the init script of recordMessages. */
+    __wayfellMessages?: string[];
     /** Orientation listeners on the window now, counted by the init script of countOrientationListeners. */
     __wayfellOrientationListeners?: number;
   }
@@ -39,6 +41,26 @@ export class CameraDeviceSteps {
         return stream;
       };
     });
+  }
+
+  /** Records every short message the page shows from now on, each once, even when one repeats. */
+  async recordMessages(): Promise<void> {
+    await this.page.addInitScript(() => {
+      window.__wayfellMessages = [];
+      // Each message is a new element in the status region, also when its text repeats.
+      new MutationObserver((changes) => {
+        for (const change of changes) {
+          const region = change.target;
+          if (!(region instanceof Element) || region.getAttribute('role') !== 'status') continue;
+          for (const node of change.addedNodes)
+            window.__wayfellMessages?.push(node.textContent ?? '');
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+  }
+
+  async messagesShown(): Promise<string[]> {
+    return this.page.evaluate(() => window.__wayfellMessages ?? []);
   }
 
   /** A fix of the given uncertainty in metres (the position itself granted already). */

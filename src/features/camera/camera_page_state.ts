@@ -69,6 +69,8 @@ export class CameraPageState extends ChangeNotifier {
   cameraController: CameraController | undefined;
   private _mounted = true;
   private _headingWatch: HeadingWatch | undefined;
+  /** True from a shutter press until its photo is open or has failed. */
+  private _shooting = false;
 
   constructor(private readonly deps: CameraPageDeps) {
     super();
@@ -198,6 +200,17 @@ export class CameraPageState extends ChangeNotifier {
   async takePicture(): Promise<void> {
     const controller = this.cameraController;
     if (!controller || !controller.isInitialized || controller.isTakingPicture) return;
+    // The controller only knows of its own step: a press while the flash is being set is the same shot.
+    if (this._shooting) return;
+    this._shooting = true;
+    try {
+      await this.shoot(controller);
+    } finally {
+      this._shooting = false;
+    }
+  }
+
+  private async shoot(controller: CameraController): Promise<void> {
     // The shot is where and which way the device was when the shutter was pressed.
     const shot = this.shotNow(this.heading);
     let file: ImageFile;

@@ -57,6 +57,26 @@ describe('CameraPageState takePicture', () => {
     expect(t.opened[0]?.address).toBe('  Before,Area, Land');
   });
 
+  it.each<DeviceKind>(['android', 'ios', 'other'])(
+    'on %s makes one photo and one preview of a double tap, the flash step included',
+    async (kind) => {
+      const platform = fakePlatform();
+      platform.camera.deviceKind = kind;
+      const t = setup({ platform });
+      t.start();
+      const controller = t.platform.camera.last;
+      await controller.finishInit();
+      const presses = [t.state.takePicture(), t.state.takePicture()];
+      await flush();
+      for (const shot of controller.shots) shot.resolve(new FakeImageFile('blob:one'));
+      await Promise.all(presses);
+      expect(controller.log.filter((s) => s === 'takePicture')).toHaveLength(1);
+      expect(controller.log.filter((s) => s.startsWith('flash')).length).toBeLessThanOrEqual(1);
+      expect(t.opened).toHaveLength(1);
+      expect(t.toasts).toEqual([]);
+    },
+  );
+
   it('ignores the shutter while a picture is being taken', async () => {
     const t = await ready();
     const first = t.state.takePicture();

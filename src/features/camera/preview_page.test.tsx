@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderScreen } from '../../test/render';
 import { FakeImageFile, flush } from '../../test/fake_camera';
-import { fakePlatform } from '../../test/fake_platform';
+import { deferred, fakePlatform } from '../../test/fake_platform';
+import { Toasts } from '../../ui/toasts';
 import { PreviewPage } from './preview_page';
 import { photoMetadata, pictureFrame } from './preview_picture';
 import { StampOptionsStore, type StampOptions } from './stamp/stamp_options';
@@ -49,6 +50,30 @@ describe('PreviewPage', () => {
     expect(platform.gallerySaver.saved[0]?.options.name).toMatch(
       /^image-\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}(\d{3})?\.png$/,
     );
+    expect(toast()).toBe('Image Saved');
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.getByText('the camera page')).toBeVisible();
+  });
+
+  it('saves once for a double tap on save while the first is running', async () => {
+    const user = userEvent.setup();
+    const { platform, navigator, toast, registry } = showOverPage();
+    const capture = platform.screenCapture.controllers[0];
+    const pending = deferred<Uint8Array | null>();
+    if (capture) capture.capture = (options) => (capture.requests.push(options), pending.promise);
+    // Every message shown, each once: the notifier also speaks when nothing changed.
+    const shown = new Map<number, string>();
+    const toasts = registry.get(Toasts);
+    toasts.addListener(() => {
+      const current = toasts.current;
+      if (current) shown.set(current.id, current.message);
+    });
+    await user.dblClick(screen.getByRole('button', { name: 'Save' }));
+    pending.resolve(new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
+    await act(flush);
+    expect(capture?.requests).toHaveLength(1);
+    expect(platform.gallerySaver.saved).toHaveLength(1);
+    expect([...shown.values()]).toEqual(['Image Saved']);
     expect(toast()).toBe('Image Saved');
     expect(navigator.entries).toHaveLength(1);
     expect(screen.getByText('the camera page')).toBeVisible();

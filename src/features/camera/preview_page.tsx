@@ -7,7 +7,12 @@ import type { LatLng } from '../../../common/geo';
 import { useEntry } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import type { CaptureArea, CaptureController, ImageFile } from '../../platform/camera';
-import { compassAsset, paintStampedPicture, type StampedPicture } from './stamp/location_stamp';
+import {
+  compassAsset,
+  paintStampedPicture,
+  type PhotoLayer,
+  type StampedPicture,
+} from './stamp/location_stamp';
 import { stampTexts, type StampContent } from './stamp/stamp_layout';
 import { useWatch } from '../../core/state';
 import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
@@ -35,11 +40,12 @@ function useStampedPicture(
   const screenHeight = useWindowSize().height;
   const photo = useLoadedImage(imageFile.path);
   const compass = useLoadedImage(compassAsset);
-  const frame = pictureFrame(
-    body,
-    photo ? { width: photo.naturalWidth, height: photo.naturalHeight } : null,
-    options.fullResolution,
+  const photoLayer = useMemo(
+    (): PhotoLayer | null =>
+      photo ? { image: photo, width: photo.naturalWidth, height: photo.naturalHeight } : null,
+    [photo],
   );
+  const frame = pictureFrame(body, photoLayer, options.fullResolution);
   const { width, height } = frame;
   const picture = useMemo(
     (): StampedPicture => ({
@@ -54,10 +60,10 @@ function useStampedPicture(
         details: stampDetails(shot, options),
         headingDegrees: shot?.heading?.degrees ?? null,
       },
-      photo,
+      photo: photoLayer,
       compass,
     }),
-    [width, height, screenHeight, address, coordinates, options, shot, photo, compass],
+    [width, height, screenHeight, address, coordinates, options, shot, photoLayer, compass],
   );
   return { picture, frame };
 }

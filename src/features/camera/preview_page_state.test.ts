@@ -92,6 +92,29 @@ describe('PreviewPageState.saveStampedPicture', () => {
     expect(t.saver.saved).toEqual([]);
   });
 
+  it.each([
+    ['succeeds', undefined, ['Image Saved'], 1, 1],
+    ['fails', new Error('disk full'), ['Something went wrong'], 0, 0],
+  ])(
+    'makes one capture, one file and one message of presses while a save runs, when it %s',
+    async (_case, failure, messages, files, closes) => {
+      const t = setup();
+      t.saver.failure = failure;
+      const pending = deferred<Uint8Array | null>();
+      t.capture.capture = (options) => {
+        t.capture.requests.push(options);
+        return pending.promise;
+      };
+      const presses = [1, 2, 3].map(() => t.state.saveStampedPicture());
+      pending.resolve(new Uint8Array([1]));
+      await Promise.all(presses);
+      expect(t.capture.requests).toHaveLength(1);
+      expect(t.saver.saved).toHaveLength(files);
+      expect(t.toasts).toEqual(messages);
+      expect(t.close).toHaveBeenCalledTimes(closes);
+    },
+  );
+
   it('can be tried again after a failure', async () => {
     const t = setup();
     t.saver.failure = new Error('busy');

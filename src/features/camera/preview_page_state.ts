@@ -60,11 +60,24 @@ export function withPhotoMetadata(png: Uint8Array, meta: PhotoMetadata): Uint8Ar
 
 export class PreviewPageState {
   readonly captureController: CaptureController;
+  /** The save under way; a press while it runs is the same intent, not a second save. */
+  private _saving: Promise<void> | null = null;
+
   constructor(private readonly deps: PreviewPageDeps) {
     this.captureController = deps.captureController;
   }
 
-  async saveStampedPicture(): Promise<void> {
+  /** The save action: one capture, one file and one message however often it is pressed meanwhile. */
+  saveStampedPicture(): Promise<void> {
+    if (this._saving) return this._saving;
+    const saving = this.captureAndSave().finally(() => {
+      this._saving = null;
+    });
+    this._saving = saving;
+    return saving;
+  }
+
+  private async captureAndSave(): Promise<void> {
     try {
       const captured = await this.captureController.capture({ delayMs: captureDelayMs });
       if (!captured || captured.length === 0) throw new Error('The capture gave no picture');

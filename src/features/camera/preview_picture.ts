@@ -15,7 +15,8 @@ export interface PictureFrame extends Size {
 
 /**
  * The logical size the stamped picture is laid out in, and the scale it is
- * saved at. On screen scale it fills the body (the photo stretched); at full
+ * saved at. On screen scale it fills the body (the photo cut to cover it, as
+ * the live camera picture shows it); at full
  * resolution it keeps the photo's proportions inside the body and is saved at
  * the photo's own pixel size, so the stamp keeps its size relative to the picture.
  */

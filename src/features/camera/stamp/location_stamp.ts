@@ -15,6 +15,7 @@ import {
   type StampContent,
   type StampLayout,
 } from './stamp_layout';
+import { coverCrop, type PixelSize } from './cover_crop';
 
 export const stampPanelColor = 'rgba(0, 0, 0, 0.54)';
 export const compassAsset = 'assets/compass.png';
@@ -26,13 +27,21 @@ const dividerThickness = 0.5;
 const pinPath =
   'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5z';
 
+/** A decoded photo with its size in its own pixels. */
+export interface PhotoLayer extends PixelSize {
+  readonly image: CanvasImageSource;
+}
+
 export interface StampedPicture {
   readonly width: number;
   readonly height: number;
   readonly screenHeight: number;
   readonly content: StampContent;
-  /** The photo, stretched to the whole area; null leaves that layer empty. */
-  readonly photo: CanvasImageSource | null;
+  /**
+   * The photo, filling the whole area in its own proportions and centred, as
+   * the live camera picture shows it; null leaves that layer empty.
+   */
+  readonly photo: PhotoLayer | null;
   readonly compass: CanvasImageSource | null;
 }
 
@@ -44,6 +53,27 @@ function drawImageOrNothing(
 ): void {
   try {
     context.drawImage(image, r.x, r.y, r.width, r.height);
+  } catch {
+    // Not loaded or unreadable: the picture goes without this layer.
+  }
+}
+
+/** The photo over the whole area, cut to its proportions so that nothing in it is distorted. */
+function paintPhoto(context: CanvasRenderingContext2D, photo: PhotoLayer, area: PixelSize): void {
+  const source = coverCrop(photo, area);
+  if (!source) return;
+  try {
+    context.drawImage(
+      photo.image,
+      source.x,
+      source.y,
+      source.width,
+      source.height,
+      0,
+      0,
+      area.width,
+      area.height,
+    );
   } catch {
     // Not loaded or unreadable: the picture goes without this layer.
   }
@@ -127,7 +157,7 @@ function paintStamp(
 export function paintStampedPicture(context: CanvasRenderingContext2D, picture: StampedPicture) {
   const { width, height } = picture;
   context.clearRect(0, 0, width, height);
-  if (picture.photo) drawImageOrNothing(context, picture.photo, { x: 0, y: 0, width, height });
+  if (picture.photo) paintPhoto(context, picture.photo, { width, height });
   const measure: Measure = (text, font) => {
     context.font = font;
     return context.measureText(text).width;
