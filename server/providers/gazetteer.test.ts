@@ -90,7 +90,7 @@ describe('gazetteer search by position', () => {
     ['Times Square', 40.758, -73.9855, 'New York City', 'Weehawken'],
     ['the middle of Neuilly-sur-Seine', 48.8846, 2.2697, 'Neuilly-sur-Seine', 'Paris'],
     ['the palace of Versailles', 48.8049, 2.1204, 'Versailles', 'Paris'],
-  ])('names %s by the town whose area holds it (%s), not %s', (_where, lat, lng, name, not) => {
+  ])('names %s by the town whose area holds it', (_where, lat, lng, name, not) => {
     const i = g.nearest(lat, lng);
     const found = i === undefined ? undefined : g.city(i).name;
     expect(found).toBe(name);

@@ -21,12 +21,14 @@ interface LegFigures {
   readonly lastHtml: string;
 }
 
-function legFigures(route: {
+interface SentRoute {
   legs: {
     distance: { value: number; text: string };
     steps: { distance: { value: number }; html_instructions: string }[];
   }[];
-}): LegFigures {
+}
+
+function legFigures(route: SentRoute): LegFigures {
   const leg = route.legs[0];
   return {
     distance: leg?.distance.value ?? NaN,
@@ -71,7 +73,8 @@ describe('Valhalla answers as the engine documents them', () => {
   ])('%s', (_, file, expected) => {
     const answer = translateValhalla(real(file), 'driving');
     expect(wireFaults(directionsAnswerSchema, answer)).toEqual([]);
-    expect(answer?.routes.map(legFigures)).toEqual(expected);
+    const sent = JSON.parse(JSON.stringify(answer)) as { routes: SentRoute[] };
+    expect(sent.routes.map(legFigures)).toEqual(expected);
   });
 
   it('keeps an arrival that is the only maneuver as a step of its own', () => {
