@@ -195,6 +195,26 @@ function cachedResults(text: string): GeocodeResult[] | undefined {
     : undefined;
 }
 
+function searchQuery(address: string, language: string): URLSearchParams {
+  return new URLSearchParams({
+    q: address,
+    format: 'jsonv2',
+    addressdetails: '1',
+    limit: '5',
+    'accept-language': language,
+  });
+}
+
+function reverseQuery(at: { lat: number; lng: number }, language: string): URLSearchParams {
+  return new URLSearchParams({
+    lat: String(at.lat),
+    lon: String(at.lng),
+    format: 'jsonv2',
+    addressdetails: '1',
+    'accept-language': language,
+  });
+}
+
 export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): GeocodingProvider {
   const cache = new AnswerCache(options.cacheEntries ?? 2000, options.cacheTtlMs ?? 24 * 3600_000);
 
@@ -251,15 +271,8 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
       const language = params.get('language') ?? 'en-US';
       const address = params.get('address');
       if (address !== undefined) {
-        const query = new URLSearchParams({
-          q: address,
-          format: 'jsonv2',
-          addressdetails: '1',
-          limit: '5',
-          'accept-language': language,
-        });
         try {
-          return geocodeAnswer(await ask('/search', query, signal));
+          return geocodeAnswer(await ask('/search', searchQuery(address, language), signal));
         } catch (error) {
           if (!(error instanceof UpstreamError)) throw error;
           const g = options.gazetteer();
@@ -268,13 +281,7 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
       }
       const at = parseLatLng(params.get('latlng'));
       if (!at) return geocodeAnswer([]);
-      const query = new URLSearchParams({
-        lat: String(at.lat),
-        lon: String(at.lng),
-        format: 'jsonv2',
-        addressdetails: '1',
-        'accept-language': language,
-      });
+      const query = reverseQuery(at, language);
       const deadline = options.reverseDeadlineMs ?? reverseDeadlineMs;
       try {
         return geocodeAnswer(
