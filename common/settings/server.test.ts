@@ -171,8 +171,9 @@ describe('provider choice', () => {
   });
 
   it.each([
-    [{}, 'gazetteer', ''],
+    [{}, 'photon', 'https://photon.komoot.io'],
     [{ WAYFELL_GOOGLE_API_KEY: key }, 'gazetteer', ''],
+    [{ WAYFELL_SUGGEST_PROVIDER: 'gazetteer' }, 'gazetteer', ''],
     [{ WAYFELL_SUGGEST_PROVIDER: 'photon' }, 'photon', 'https://photon.komoot.io'],
     [
       { WAYFELL_SUGGEST_PROVIDER: 'photon', WAYFELL_SUGGEST_UPSTREAM: 'http://10.0.0.3:2322/' },

@@ -222,9 +222,10 @@ export function loadSettings(env: Env): Settings {
     geocodingProvider === 'gazetteer'
       ? ''
       : (s.WAYFELL_GEOCODING_UPSTREAM ?? defaultUpstreams[geocodingProvider]);
-  // The city list alone unless told otherwise: type-ahead then sends nothing
-  // beyond this server, and costs nothing with a key.
-  const suggestProvider = s.WAYFELL_SUGGEST_PROVIDER ?? 'gazetteer';
+  // Without a key, the open type-ahead service adds streets and places to the
+  // city list's towns; with one, the city list alone unless told otherwise, so
+  // type-ahead sends nothing beyond this server and costs nothing.
+  const suggestProvider = s.WAYFELL_SUGGEST_PROVIDER ?? (apiKey ? 'gazetteer' : 'photon');
   const suggestUpstream =
     suggestProvider === 'gazetteer'
       ? ''

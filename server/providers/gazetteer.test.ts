@@ -83,6 +83,39 @@ describe('gazetteer search by position', () => {
     expect(i === undefined ? undefined : g.city(i)).toMatchObject({ name, country });
   });
 
+  it.each([
+    ['the Eiffel Tower', 48.8584, 2.2945, 'Paris', 'Neuilly-sur-Seine'],
+    ['Toyosu, in Tokyo’s Kōtō ward', 35.6549, 139.7965, 'Tokyo', 'Urayasu'],
+    ['Kameido, in Kōtō', 35.6977, 139.8266, 'Tokyo', 'Urayasu'],
+    ['Times Square', 40.758, -73.9855, 'New York City', 'Weehawken'],
+    ['the middle of Neuilly-sur-Seine', 48.8846, 2.2697, 'Neuilly-sur-Seine', 'Paris'],
+    ['the palace of Versailles', 48.8049, 2.1204, 'Versailles', 'Paris'],
+  ])('names %s by the town whose area holds it', (_where, lat, lng, name, not) => {
+    const i = g.nearest(lat, lng);
+    const found = i === undefined ? undefined : g.city(i).name;
+    expect(found).toBe(name);
+    expect(found).not.toBe(not);
+  });
+
+  it('weighs a town’s size against its distance, and takes the nearest where no town’s area reaches', () => {
+    const cities = new Gazetteer([
+      city(1, 'Metropolis', 'XX', 10, 10, 2_000_000),
+      city(2, 'Suburb', 'XX', 10, 10.04, 60_000),
+      city(3, 'Hamlet', 'XX', 11, 11, 1000),
+      city(4, 'Village', 'XX', 11, 11.2, 3000),
+    ]);
+    const at = (lat: number, lng: number) => {
+      const i = cities.nearest(lat, lng);
+      return i === undefined ? undefined : cities.city(i).name;
+    };
+    // 2.2 km from the suburb's point, past the 2 km its people fill; 6.6 km from the metropolis.
+    expect(at(10, 10.06)).toBe('Metropolis');
+    expect(at(10, 10.04)).toBe('Suburb');
+    // Neither small place reaches 5 km out: the nearer one names the point.
+    expect(at(11, 11.045)).toBe('Hamlet');
+    expect(at(11, 11.16)).toBe('Village');
+  });
+
   it('takes a neighbourhood only where no city is near', () => {
     const cities = new Gazetteer([
       { ...city(1, 'Old Town', 'XX', 10, 10), featureCode: 'PPLX' },
@@ -168,13 +201,20 @@ describe('the packed city list the build writes', () => {
   });
 });
 
-function city(cityId: number, name: string, country: string, lat: number, lng: number) {
+function city(
+  cityId: number,
+  name: string,
+  country: string,
+  lat: number,
+  lng: number,
+  population = 1000,
+) {
   return {
     cityId,
     name,
     country,
     adminCode: '',
-    population: 1000,
+    population,
     loc: { coordinates: [lng, lat] as [number, number] },
   };
 }

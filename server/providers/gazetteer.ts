@@ -7,7 +7,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import KDBush from 'kdbush';
 import { nameKey } from '../../common/name_key.ts';
-import { around } from 'geokdbush';
+import { around, distance } from 'geokdbush';
 import { countryName, geocodeAnswer, type GeocodeResult } from './google_shape.ts';
 import { parseLatLng, type GeocodingProvider, type ServiceAnswer } from './types.ts';
 import {
@@ -29,6 +29,25 @@ export { nameKey };
 
 /** How far a reverse lookup looks for a city; past it there is no answer rather than a far one. */
 export const reverseRadiusKm = 100;
+
+/**
+ * The list gives each town a point and a population, no boundary. A town is
+ * taken to cover a disc around its point that holds its people at this
+ * density (a dense town centre's; Paris proper has about 20,000 per km²,
+ * Tokyo's wards about 15,000, London about 5,700), so Paris reaches about
+ * 12 km out and a town of 60,000 about 2 km.
+ */
+export const peoplePerKm2 = 5000;
+
+/** Towns further away than this hold no point, however many people they have. */
+const holdingSearchKm = 40;
+/** How many of the nearest towns are weighed as the one that holds a point. */
+const holdingCandidates = 200;
+
+/** The radius of the disc a town of `population` is taken to cover, in km. */
+export function estimatedRadiusKm(population: number): number {
+  return Math.sqrt(Math.max(0, population) / (Math.PI * peoplePerKm2));
+}
 
 const countryAliases: Readonly<Record<string, string>> = {
   usa: 'US',
@@ -159,16 +178,43 @@ export class Gazetteer {
   }
 
   /**
-   * The nearest city within {@link reverseRadiusKm}, if any: a position in
-   * Manhattan is in New York City rather than in one of its neighbourhoods.
+   * The town a position is in: of the towns whose estimated disc
+   * ({@link estimatedRadiusKm}) holds the point, the one it lies deepest in
+   * (smallest distance over radius), so a point in the 7th arrondissement is
+   * in Paris, not in the smaller Neuilly-sur-Seine whose point is nearer.
+   * Where no disc holds it, the nearest city within {@link reverseRadiusKm}:
+   * a position in Manhattan is in New York City rather than in one of its
+   * neighbourhoods, which are never "the city here" while a city is near.
    */
   nearest(latitude: number, longitude: number): number | undefined {
     if (this.size === 0) return undefined;
     const city = (i: number) => this.data.notACity[i] === 0;
     return (
+      this.holding(latitude, longitude, city) ??
       around(this.index, longitude, latitude, 1, reverseRadiusKm, city)[0] ??
       around(this.index, longitude, latitude, 1, reverseRadiusKm)[0]
     );
+  }
+
+  private holding(
+    latitude: number,
+    longitude: number,
+    keep: (i: number) => boolean,
+  ): number | undefined {
+    const near = around(this.index, longitude, latitude, holdingCandidates, holdingSearchKm, keep);
+    let best: number | undefined;
+    let bestDepth = 1;
+    for (const i of near) {
+      const radius = estimatedRadiusKm(this.data.population[i] ?? 0);
+      if (radius === 0) continue;
+      const km = distance(longitude, latitude, this.data.lng[i] ?? 0, this.data.lat[i] ?? 0);
+      const depth = km / radius;
+      if (depth <= bestDepth) {
+        best = i;
+        bestDepth = depth;
+      }
+    }
+    return best;
   }
 
   city(i: number) {

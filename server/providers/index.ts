@@ -100,6 +100,7 @@ function suggestionSource(settings: Settings, reach: Reach): SuggestionSource {
         photonSuggestions(reach.fetchFor('photon'), {
           base: settings.suggestUpstream,
           userAgent: settings.userAgent,
+          queue: reach.openQueue('photon', settings.suggestUpstream),
         }),
       );
     case 'google-places':

@@ -51,22 +51,25 @@ describe('Nominatim in the Geocoding format', () => {
     expect(t.stub.received('/search')).toHaveLength(1);
   });
 
-  it('looks positions up in the embedded list first, and asks Nominatim only where it has none', async () => {
-    const geocoder = new HttpGeocoder(new FetchHttpClient(), t.url);
-    const [city] = await geocoder.placemarkFromCoordinates(48.8566, 2.3522);
-    expect(city).toMatchObject({ locality: 'Paris', isoCountryCode: 'FR' });
-    expect(t.stub.requests).toEqual([]);
-    const [far] = await geocoder.placemarkFromCoordinates(0, -30);
-    expect(t.stub.received('/reverse')[0]?.params.get('lat')).toBe('0');
-    // The recorded answer is a street address: every part the app shows is there.
-    expect(far).toMatchObject({
-      name: '5 Avenue Anatole France',
-      street: '5 Avenue Anatole France',
-      locality: 'Paris',
-      postalCode: '75007',
-      country: 'France',
-    });
-  });
+  it.each([
+    ['in a city of the embedded list', 48.8566, 2.3522, '48.8566'],
+    ['far from any listed city', 0, -30, '0'],
+  ])(
+    'asks Nominatim first for a position %s, for its street-level answer',
+    async (_where, lat, lng, sentLat) => {
+      const geocoder = new HttpGeocoder(new FetchHttpClient(), t.url);
+      const [place] = await geocoder.placemarkFromCoordinates(lat, lng);
+      expect(t.stub.received('/reverse')[0]?.params.get('lat')).toBe(sentLat);
+      // The recorded answer is a street address: every part the app shows is there.
+      expect(place).toMatchObject({
+        name: '5 Avenue Anatole France',
+        street: '5 Avenue Anatole France',
+        locality: 'Paris',
+        postalCode: '75007',
+        country: 'France',
+      });
+    },
+  );
 
   it('says ZERO_RESULTS when Nominatim knows nothing', async () => {
     t.stub.on('/search', () => ({ status: 200, body: [] }));

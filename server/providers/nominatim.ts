@@ -2,8 +2,8 @@
  * Nominatim, the OpenStreetMap geocoder, answered in the Geocoding format. Its
  * public servers ask for at most one request per second, an identifying
  * User-Agent and caching of answers; all three are kept here. Without the
- * network, names are found in the embedded gazetteer instead, and positions
- * are looked up there first.
+ * network, or when a position's answer is slow, names and positions are
+ * found in the embedded gazetteer instead.
  */
 import { countryName, geocodeAnswer, type GeocodeResult } from './google_shape.ts';
 import type { AddressComponent } from '../../common/wire/geocode.ts';
@@ -17,6 +17,7 @@ import {
   isOnGlobe,
   parseJson,
   parseLatLng,
+  runWithin,
   UpstreamError,
   type FetchLike,
   type StopSignal,
@@ -67,9 +68,26 @@ function osmId(value: unknown): string {
 
 type Members = Record<string, unknown>;
 
+/**
+ * The place's own name. An answer without a `name` member (format=json, or a
+ * place named only in its address) names it in its address under the place's
+ * category or type ("address": {"bakery": "Bäcker Kamps"}), as Nominatim's
+ * address keys do.
+ */
+function placeName(place: Members, address: Members): string {
+  const own = asString(place['name'])?.trim();
+  if (own) return own;
+  const kind = asString(place['category']) ?? asString(place['class']);
+  for (const key of [kind, asString(place['type']), asString(place['addresstype'])]) {
+    const named = key === undefined ? undefined : asString(address[key])?.trim();
+    if (named) return named;
+  }
+  return '';
+}
+
 /** The place itself, when it is a point of interest with a name (a museum, a shop, …). */
-function interestPart(place: Members): AddressComponent[] {
-  const name = asString(place['name']) ?? '';
+function interestPart(place: Members, address: Members): AddressComponent[] {
+  const name = placeName(place, address);
   const kind = asString(place['category']) ?? asString(place['class']) ?? '';
   return name !== '' && placeKinds.has(kind)
     ? [{ long_name: name, short_name: name, types: ['point_of_interest', 'establishment'] }]
@@ -105,7 +123,11 @@ export function nominatimResult(item: unknown): GeocodeResult | undefined {
   if (!place || !isOnGlobe(lat, lng)) return undefined;
   const address = asObject(place['address']) ?? {};
   return {
-    address_components: [...interestPart(place), ...addressParts(address), ...countryPart(address)],
+    address_components: [
+      ...interestPart(place, address),
+      ...addressParts(address),
+      ...countryPart(address),
+    ],
     formatted_address: asString(place['display_name']) ?? '',
     geometry: {
       location: { lat, lng },
@@ -115,6 +137,12 @@ export function nominatimResult(item: unknown): GeocodeResult | undefined {
     types: [placeType(place)],
   };
 }
+
+/**
+ * How long a position waits for Nominatim's street-level answer (its turn in
+ * the one-per-second line included) before the city list names it instead.
+ */
+export const reverseDeadlineMs = 1500;
 
 /** A small store of recent answers, oldest dropped first. */
 class AnswerCache {
@@ -151,6 +179,8 @@ export interface NominatimOptions {
   readonly gazetteer: () => Gazetteer;
   readonly cacheEntries?: number;
   readonly cacheTtlMs?: number;
+  /** {@link reverseDeadlineMs} unless given. */
+  readonly reverseDeadlineMs?: number;
   /** A cache the instances share, asked when this instance's own has no answer. */
   readonly shared?: SharedCache;
   /** Told of every cache lookup, for the metrics. */
@@ -163,6 +193,26 @@ function cachedResults(text: string): GeocodeResult[] | undefined {
   return Array.isArray(value) && value.every((r) => asObject(r) !== undefined)
     ? (value as GeocodeResult[])
     : undefined;
+}
+
+function searchQuery(address: string, language: string): URLSearchParams {
+  return new URLSearchParams({
+    q: address,
+    format: 'jsonv2',
+    addressdetails: '1',
+    limit: '5',
+    'accept-language': language,
+  });
+}
+
+function reverseQuery(at: { lat: number; lng: number }, language: string): URLSearchParams {
+  return new URLSearchParams({
+    lat: String(at.lat),
+    lon: String(at.lng),
+    format: 'jsonv2',
+    addressdetails: '1',
+    'accept-language': language,
+  });
 }
 
 export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): GeocodingProvider {
@@ -221,15 +271,8 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
       const language = params.get('language') ?? 'en-US';
       const address = params.get('address');
       if (address !== undefined) {
-        const query = new URLSearchParams({
-          q: address,
-          format: 'jsonv2',
-          addressdetails: '1',
-          limit: '5',
-          'accept-language': language,
-        });
         try {
-          return geocodeAnswer(await ask('/search', query, signal));
+          return geocodeAnswer(await ask('/search', searchQuery(address, language), signal));
         } catch (error) {
           if (!(error instanceof UpstreamError)) throw error;
           const g = options.gazetteer();
@@ -238,17 +281,21 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
       }
       const at = parseLatLng(params.get('latlng'));
       if (!at) return geocodeAnswer([]);
-      const g = options.gazetteer();
-      const nearest = g.nearest(at.lat, at.lng);
-      if (nearest !== undefined) return geocodeAnswer([g.result(nearest)]);
-      const query = new URLSearchParams({
-        lat: String(at.lat),
-        lon: String(at.lng),
-        format: 'jsonv2',
-        addressdetails: '1',
-        'accept-language': language,
-      });
-      return geocodeAnswer(await ask('/reverse', query, signal));
+      const query = reverseQuery(at, language);
+      const deadline = options.reverseDeadlineMs ?? reverseDeadlineMs;
+      try {
+        return geocodeAnswer(
+          await runWithin(signal, deadline, (stop) => ask('/reverse', query, stop)),
+        );
+      } catch (error) {
+        // Nominatim out of reach or slow: the town the city list places the
+        // point in, or, far from any town, the failure itself.
+        if (!(error instanceof UpstreamError)) throw error;
+        const g = options.gazetteer();
+        const town = g.nearest(at.lat, at.lng);
+        if (town === undefined) throw error;
+        return geocodeAnswer([g.result(town)]);
+      }
     },
   };
 }

@@ -22,6 +22,9 @@ import { directionsAnswerSchema } from '../../common/wire/directions.ts';
 import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
 import { wireFaults } from '../../test-support/wire_faults.ts';
 import { translateValhalla } from './valhalla.ts';
+import { maxSuggestionTextLength, translatePhoton } from '../suggest/photon.ts';
+import { suggestionsAnswer } from '../suggest/types.ts';
+import { suggestAnswerSchema } from '../../common/wire/suggest.ts';
 
 /** mulberry32: a tiny PRNG, so every run sees the same answers. */
 function random(seed: number): () => number {
@@ -256,6 +259,11 @@ describe('mutated answers', () => {
 
   it.each<[string, Json, (answer: Json) => object | undefined]>([
     ['valhalla', fixture('valhalla_route.json'), (a) => translateValhalla(a, 'driving')],
+    [
+      'valhalla (miles, alternates)',
+      fixture('real/valhalla_detroit_miles.json'),
+      (a) => translateValhalla(a, 'driving'),
+    ],
     ['google-routes', fixture('routes_compute.json'), (a) => translateRoutes(a, 'walking')],
   ])('through the %s translator give a readable route or none', (_name, seed, translate) => {
     const seen = run(seed, 1000, 20, (answer) => checkTranslated(translate(answer)));
@@ -275,4 +283,25 @@ describe('mutated answers', () => {
     });
     expect(seen.get('places')).toBeGreaterThan(100);
   });
+
+  it.each([
+    ['the documented answer', fixture('real/photon_berlin.json')],
+    ['streets and houses', fixture('photon_rivoli.json')],
+  ])(
+    'through the photon translator (%s) give bounded suggestions on the globe or none',
+    (_name, seed) => {
+      const seen = run(seed, 1000, 27, (answer) => {
+        const list = translatePhoton(answer, 5);
+        expect(list.length).toBeLessThanOrEqual(5);
+        for (const s of list) {
+          expect(badNumbers(s)).toEqual([]);
+          expect(Array.from(s.name).length).toBeLessThanOrEqual(maxSuggestionTextLength);
+          expect(Array.from(s.detail).length).toBeLessThanOrEqual(maxSuggestionTextLength);
+        }
+        expect(wireFaults(suggestAnswerSchema, suggestionsAnswer(list).body)).toEqual([]);
+        return list.length > 0 ? 'suggestions' : 'none';
+      });
+      expect(seen.get('suggestions')).toBeGreaterThan(100);
+    },
+  );
 });

@@ -246,3 +246,29 @@ export function travelMode(params: ReadonlyMap<string, string>): TravelMode {
   const mode = params.get('mode');
   return mode === 'walking' || mode === 'bicycling' || mode === 'transit' ? mode : 'driving';
 }
+
+/**
+ * Runs `task` with a stop that comes with `signal` or after `ms`, whichever is
+ * first, so that a quick answer can be made without a slow service; the
+ * timer and the listener are gone when it settles.
+ */
+export async function runWithin<T>(
+  signal: StopSignal,
+  ms: number,
+  task: (stop: StopSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const follow = () => controller.abort(signal.reason);
+  if (signal.aborted) follow();
+  else signal.addEventListener('abort', follow, { once: true });
+  const timer = setTimeout(
+    () => controller.abort(new UpstreamError('timeout', 'The web service did not answer in time')),
+    ms,
+  );
+  try {
+    return await task(controller.signal);
+  } finally {
+    clearTimeout(timer);
+    signal.removeEventListener('abort', follow);
+  }
+}

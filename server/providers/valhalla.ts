@@ -6,6 +6,7 @@
 import type { LatLng } from '../../common/geo.ts';
 import {
   directionsAnswer,
+  escapeHtml,
   instructionHtml,
   noRoute,
   type RouteDescription,
@@ -71,6 +72,28 @@ export function valhallaManeuver(type: unknown): string | undefined {
 
 const arrival = new Set([4, 5, 6]);
 
+/** Metres in one of the lengths a trip is written in ("units"); kilometres unless it says miles. */
+const metresPerUnit: Readonly<Record<string, number>> = {
+  miles: 1609.344,
+  mi: 1609.344,
+  kilometers: 1000,
+  km: 1000,
+};
+
+/** Metres per length unit of one trip: its own "units", since each alternate is a trip of its own. */
+export function tripMetresPerUnit(trip: Record<string, unknown>): number {
+  const units = asString(trip['units'])?.toLowerCase() ?? '';
+  return Object.hasOwn(metresPerUnit, units) ? (metresPerUnit[units] ?? 1000) : 1000;
+}
+
+/**
+ * The arrival sentence as the Directions format carries it: a smaller block
+ * after the last step's own instruction, the text escaped like every other.
+ */
+export function arrivalNoteHtml(text: string): string {
+  return `<div style="font-size:0.9em">${escapeHtml(text)}</div>`;
+}
+
 /** Decodes an encoded polyline written at any precision (Valhalla writes 6 digits). */
 export function decodeShape(encoded: string, precision: number): LatLng[] {
   const factor = 10 ** precision;
@@ -130,26 +153,50 @@ function streetNames(value: unknown): string[] {
     : [];
 }
 
-/**
- * One maneuver as a step along the leg's `points`; undefined for what is no
- * maneuver, and for the arrival: the Directions format has no arrival step,
- * the last step ends at the destination.
- */
-function valhallaStep(item: unknown, points: readonly LatLng[]): RouteStep | undefined {
-  const m = asObject(item);
-  if (!m) return undefined;
+/** One maneuver as a step along the leg's `points`, its length turned into metres. */
+function valhallaStep(
+  m: Record<string, unknown>,
+  points: readonly LatLng[],
+  metres: number,
+): RouteStep {
   const type = asNumber(m['type']);
-  if (type !== undefined && arrival.has(type)) return undefined;
   const begin = asNumber(m['begin_shape_index']) ?? 0;
   const end = asNumber(m['end_shape_index']) ?? begin;
   const maneuver = valhallaManeuver(type);
   return {
-    distanceMeters: (asNumber(m['length']) ?? 0) * 1000,
+    distanceMeters: (asNumber(m['length']) ?? 0) * metres,
     durationSeconds: asNumber(m['time']) ?? 0,
     points: points.slice(begin, Math.max(begin, end) + 1),
     html: instructionHtml(asString(m['instruction']) ?? '', streetNames(m['street_names'])),
     ...(maneuver === undefined ? {} : { maneuver }),
   };
+}
+
+/**
+ * A leg's maneuvers as steps. The Directions format has no arrival step: the
+ * arrival's sentence ("Your destination is on the right.") goes after the
+ * instruction of the step before it, as Google's own last steps carry it.
+ */
+function valhallaSteps(
+  maneuvers: readonly unknown[],
+  points: readonly LatLng[],
+  metres: number,
+): RouteStep[] {
+  const steps: RouteStep[] = [];
+  for (const item of maneuvers) {
+    const m = asObject(item);
+    if (!m) continue;
+    const type = asNumber(m['type']);
+    const previous = steps[steps.length - 1];
+    const sentence = (asString(m['instruction']) ?? '').trim();
+    if (type !== undefined && arrival.has(type) && previous) {
+      if (sentence !== '')
+        steps[steps.length - 1] = { ...previous, html: previous.html + arrivalNoteHtml(sentence) };
+      continue;
+    }
+    steps.push(valhallaStep(m, points, metres));
+  }
+  return steps;
 }
 
 /** One Valhalla trip as a route; undefined when it is not usable. */
@@ -159,13 +206,12 @@ function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | und
   const { trip, leg, points } = read;
   const summary = asObject(leg['summary']) ?? asObject(trip['summary']);
   const maneuvers = Array.isArray(leg['maneuvers']) ? (leg['maneuvers'] as unknown[]) : [];
+  const metres = tripMetresPerUnit(trip);
   return {
     points,
-    distanceMeters: (asNumber(summary?.['length']) ?? 0) * 1000,
+    distanceMeters: (asNumber(summary?.['length']) ?? 0) * metres,
     durationSeconds: asNumber(summary?.['time']) ?? 0,
-    steps: maneuvers
-      .map((item) => valhallaStep(item, points))
-      .filter((step): step is RouteStep => step !== undefined),
+    steps: valhallaSteps(maneuvers, points, metres),
     mode,
     copyrights: 'Routing by Valhalla. Map data © OpenStreetMap contributors',
   };

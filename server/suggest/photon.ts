@@ -9,16 +9,40 @@ import {
   asString,
   fetchUpstream,
   parseJson,
+  runWithin,
   UpstreamError,
   type FetchLike,
 } from '../providers/types.ts';
-import type { Suggestion, SuggestionSource } from './types.ts';
+import type { OpenServiceQueue } from '../providers/rate_queue.ts';
+import { maxSuggestionLimit, type Suggestion, type SuggestionSource } from './types.ts';
 
 export const photonPath = '/api';
+
+/**
+ * How long type-ahead waits for Photon (its turn in the open services' line
+ * included) before the city list's matches are the whole answer.
+ */
+export const photonDeadlineMs = 1500;
+
+/** The longest name or detail kept of a suggestion; a longer one is cut at a word. */
+export const maxSuggestionTextLength = 120;
 
 export interface PhotonOptions {
   readonly base: string;
   readonly userAgent: string;
+  /** The line in front of an open service: Photon's public server asks for fair use. */
+  readonly queue?: OpenServiceQueue;
+  /** {@link photonDeadlineMs} unless given. */
+  readonly deadlineMs?: number;
+}
+
+/** `text` cut to {@link maxSuggestionTextLength} characters, at a space where there is one near. */
+export function boundedText(text: string): string {
+  const chars = Array.from(text);
+  if (chars.length <= maxSuggestionTextLength) return text;
+  const cut = chars.slice(0, maxSuggestionTextLength - 1).join('');
+  const space = cut.lastIndexOf(' ');
+  return `${(space > maxSuggestionTextLength / 2 ? cut.slice(0, space) : cut).trimEnd()}…`;
 }
 
 /** The request URL; every value goes through URLSearchParams, so no text can change its shape. */
@@ -57,35 +81,50 @@ function featureText(properties: Members): { name: string; detail: string } | un
   if (name === '') return undefined;
   const parts = [name === street ? '' : street, text('city'), text('state'), text('country')];
   const detail = parts.filter((s, i) => s !== '' && s !== name && parts.indexOf(s) === i);
-  return { name, detail: detail.join(', ') };
+  return { name: boundedText(name), detail: boundedText(detail.join(', ')) };
 }
 
-/** Photon's GeoJSON features as suggestions; features without a usable point or name are left out. */
-export function translatePhoton(answer: unknown): Suggestion[] {
+/**
+ * Photon's GeoJSON features as suggestions, at most `limit` of them (never
+ * more than an answer holds); features without a usable point or name are
+ * left out.
+ */
+export function translatePhoton(answer: unknown, limit = maxSuggestionLimit): Suggestion[] {
   const features = asObject(answer)?.['features'];
   if (!Array.isArray(features)) return [];
-  return (features as unknown[]).flatMap((feature): Suggestion[] => {
-    const f = asObject(feature);
-    const at = featurePoint(f);
-    const text = at && featureText(asObject(f?.['properties']) ?? {});
-    return at && text ? [{ ...text, ...at }] : [];
-  });
+  const most = Math.max(0, Math.min(limit, maxSuggestionLimit));
+  return (features as unknown[])
+    .flatMap((feature): Suggestion[] => {
+      const f = asObject(feature);
+      const at = featurePoint(f);
+      const text = at && featureText(asObject(f?.['properties']) ?? {});
+      return at && text ? [{ ...text, ...at }] : [];
+    })
+    .slice(0, most);
 }
 
 export function photonSuggestions(fetchImpl: FetchLike, options: PhotonOptions): SuggestionSource {
+  const queue: OpenServiceQueue = options.queue ?? { run: (task) => task(), length: 0 };
   return {
     name: 'photon',
     async suggest({ text, near, limit }, signal) {
-      const answer = await fetchUpstream(
-        fetchImpl,
-        photonUrl(options.base, text, limit, near),
-        {
-          method: 'GET',
-          headers: { accept: 'application/json', 'user-agent': options.userAgent },
-          signal,
-        },
-        // A page of suggestions is a few kilobytes; anything much larger is not one.
-        1024 * 1024,
+      const url = photonUrl(options.base, text, limit, near);
+      const answer = await runWithin(signal, options.deadlineMs ?? photonDeadlineMs, (stop) =>
+        queue.run(
+          () =>
+            fetchUpstream(
+              fetchImpl,
+              url,
+              {
+                method: 'GET',
+                headers: { accept: 'application/json', 'user-agent': options.userAgent },
+                signal: stop,
+              },
+              // A page of suggestions is a few kilobytes; anything much larger is not one.
+              1024 * 1024,
+            ),
+          stop,
+        ),
       );
       if (answer.status !== 200)
         throw new UpstreamError(
@@ -95,7 +134,7 @@ export function photonSuggestions(fetchImpl: FetchLike, options: PhotonOptions):
       const page = parseJson(answer.body);
       if (!Array.isArray(asObject(page)?.['features']))
         throw new UpstreamError('unreachable', 'The suggestion service answered no feature list');
-      return translatePhoton(page);
+      return translatePhoton(page, limit);
     },
   };
 }
