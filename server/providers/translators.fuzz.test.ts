@@ -20,23 +20,12 @@ import { nominatimResult } from './nominatim.ts';
 import { geocodeAnswer } from './google_shape.ts';
 import { directionsAnswerSchema } from '../../common/wire/directions.ts';
 import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
+import { seededRandom } from '../../test-support/seeded_random.ts';
 import { wireFaults } from '../../test-support/wire_faults.ts';
 import { translateValhalla } from './valhalla.ts';
 import { maxSuggestionTextLength, translatePhoton } from '../suggest/photon.ts';
 import { suggestionsAnswer } from '../suggest/types.ts';
 import { suggestAnswerSchema } from '../../common/wire/suggest.ts';
-
-/** mulberry32: a tiny PRNG, so every run sees the same answers. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Json = unknown;
 type Container = Record<string, Json> | Json[];
@@ -221,7 +210,7 @@ function run(
   seedNumber: number,
   outcome: (answer: Json) => string,
 ): Map<string, number> {
-  const mutator = new Mutator(random(seedNumber));
+  const mutator = new Mutator(seededRandom(seedNumber));
   const seen = new Map<string, number>();
   for (let i = 0; i < rounds; i++) {
     const answer = mutator.mutate(seed);
