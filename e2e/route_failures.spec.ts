@@ -29,6 +29,8 @@ test.describe('a planning that fails says why, and keeps saying it', () => {
       await failures.expectLine(serviceDown);
       await failures.expectLineBelowControls();
       await app.route.expectNoRoute();
+      expect(await app.checks.seriousAxeFindings()).toEqual([]);
+      expect(await app.checks.layoutFaults()).toEqual([]);
     });
   }
 
@@ -136,6 +138,7 @@ test.describe('the listening dialog with the microphone refused', () => {
       'Please enable speech permission from settings and restart application',
     );
     await app.route.expectGlow(false);
+    expect(await app.checks.seriousAxeFindings()).toEqual([]);
     await failures.cancelListening();
     await failures.expectMicrophoneFocused();
     await app.route.expectDestinationText('');
