@@ -35,8 +35,10 @@ const panelGap = 5;
 
 const lineLook = {
   display: 'flex',
+  // On a narrow screen (or large text) Retry moves under the words rather than out of the box.
+  flexWrap: 'wrap',
   alignItems: 'center',
-  gap: '10px',
+  columnGap: '10px',
   boxSizing: 'border-box',
   minHeight: 48,
   pl: '12px',
@@ -64,7 +66,7 @@ function RetryButton({ finder }: { finder: RouteFinder }) {
     <Button
       size="small"
       onClick={(event) => retry(event.currentTarget)}
-      sx={{ flexShrink: 0, minWidth: 64, minHeight: 40 }}
+      sx={{ flexShrink: 0, minWidth: 64, minHeight: 40, ml: 'auto' }}
     >
       Retry
     </Button>
@@ -86,7 +88,11 @@ export function PlanningFailureLine({ finder, width }: { finder: RouteFinder; wi
           {causeIcons[failure.cause]}
         </Box>
       )}
-      <Box aria-live="polite" aria-atomic="true" sx={{ flex: 1, fontSize: 14, lineHeight: 1.4 }}>
+      <Box
+        aria-live="polite"
+        aria-atomic="true"
+        sx={{ flex: '1 1 9em', minWidth: 0, fontSize: 14, lineHeight: 1.4 }}
+      >
         {failure ? failureText(failure) : ''}
       </Box>
       {canRetry && <RetryButton finder={finder} />}
