@@ -1,6 +1,8 @@
 /** The listening dialog of the voice input: status, the words so far, and the microphone picture. */
 import { useEffect, useReducer } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
 import DialogTitle from '@mui/material/DialogTitle';
 import Paper from '@mui/material/Paper';
 import { keyframes } from '@emotion/react';
@@ -14,6 +16,8 @@ import { useWindowSize } from '../../ui/window_size';
 export const startSpeakingText = 'Start Speaking';
 export const speechPermissionText =
   'Please enable speech permission from settings and restart application';
+
+export const cancelText = 'Cancel';
 
 const voicePicture = 'assets/google.png';
 const avatarRadius = 30;
@@ -115,23 +119,35 @@ export function ListeningDialog({
   });
   const available = speech.isAvailable;
   return (
-    <DialogTitle
-      component="div"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
-    >
-      <Box component="h2" sx={{ fontSize: 18, fontWeight: 400, m: 0 }}>
-        {available ? startSpeakingText : speechPermissionText}
-      </Box>
-      <Box sx={{ height: 20 }} />
-      <Box
-        data-testid="recognized-words"
-        aria-live="polite"
-        sx={{ fontSize: 20, fontWeight: 400, minHeight: '1.5em' }}
+    <>
+      <DialogTitle
+        component="div"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
       >
-        {voice.recognizedWords}
-      </Box>
-      <Box sx={{ height: 30 }} />
-      <VoicePicture available={available} />
-    </DialogTitle>
+        <Box component="h2" sx={{ fontSize: 18, fontWeight: 400, m: 0 }}>
+          {available ? startSpeakingText : speechPermissionText}
+        </Box>
+        <Box sx={{ height: 20 }} />
+        <Box
+          data-testid="recognized-words"
+          aria-live="polite"
+          sx={{ fontSize: 20, fontWeight: 400, minHeight: '1.5em' }}
+        >
+          {voice.recognizedWords}
+        </Box>
+        <Box sx={{ height: 30 }} />
+        <VoicePicture available={available} />
+      </DialogTitle>
+      {!available && (
+        // No words can come, so the dialog would wait for a dismissal that a
+        // touch screen gives no sign of: the way out is shown. It closes with
+        // no result, as a dismissal does.
+        <DialogActions>
+          <Button autoFocus onClick={() => handle.pop()}>
+            {cancelText}
+          </Button>
+        </DialogActions>
+      )}
+    </>
   );
 }

@@ -9,6 +9,7 @@ import type { LatLng } from '../../../common/geo';
 import { DirectionsClient } from './directions/directions_client';
 import type { DirectionsModel } from './directions/directions_model';
 import { rememberEnds, requestOtherRoutes } from './other_routes';
+import { failureOf, missingRouteFailure, PlanningFailed, withCause } from './planning_failure';
 import {
   coordinateOf,
   toastWhileOpen,
@@ -29,9 +30,11 @@ export async function geocode(
   deps: RouteFinderDeps,
   address: string,
 ): Promise<LatLng> {
-  const locations = await state.whileOpen(deps.platform.geocoder.locationFromAddress(address));
+  const locations = await state.whileOpen(
+    withCause(deps.platform.geocoder.locationFromAddress(address)),
+  );
   const first = locations[0];
-  if (!first) throw new Error('No place found for the address');
+  if (!first) throw new PlanningFailed({ cause: 'placeNotFound', text: address });
   return coordinateOf(first);
 }
 
@@ -48,16 +51,26 @@ export async function planRoute(state: RouteFinderState, deps: RouteFinderDeps):
 /**
  * The destination field's text looked up, placed and planned to. Whatever
  * fails on the way (no place, no start, no answer, no route) is said in one
- * short message; this flow never rejects.
+ * short message, and its cause stays on the panel; this flow never rejects.
+ * Asked again for the same destination while it runs, it starts nothing.
  */
 export async function planToTypedDestination(
   state: RouteFinderState,
   deps: RouteFinderDeps,
 ): Promise<void> {
+  const text = state.destinationText;
+  if (state.attempts.isRunning(text, state.mode)) return;
+  const attempt = state.attempts.begin(text, state.mode, state.route);
+  // The line of an earlier failure goes and "Show Route" shows it is busy.
+  state.setState(() => undefined);
   try {
-    await planTo(state, deps, await geocode(state, deps, state.destinationText));
-  } catch {
+    await planTo(state, deps, await geocode(state, deps, text));
+  } catch (error) {
     toastWhileOpen(state, deps, addressNotFoundMessage);
+    const failure = failureOf(error);
+    if (failure) state.setState(() => state.attempts.failed(attempt, failure, state.route));
+  } finally {
+    state.setState(() => state.attempts.end(attempt));
   }
 }
 
@@ -86,7 +99,7 @@ export async function planTo(
     state.map?.animateCamera(destination, 10);
   });
   const start = state.start;
-  if (!start) throw new Error('No start for the route');
+  if (!start) throw new PlanningFailed({ cause: 'noStart' });
   await planBetween(state, deps, start, destination);
 }
 
@@ -116,10 +129,23 @@ export async function planBetween(
 ): Promise<void> {
   const { http, config } = deps.platform;
   const client = new DirectionsClient(http, config);
-  const answer = await state.whileOpen(
-    client.fetchRoute(start, destination, state.mode.requestWord),
+  const mode = state.mode;
+  clearFailureLine(state);
+  const reading = await state.whileOpen(
+    withCause(client.readRoute(start, destination, mode.requestWord)),
   );
-  showAnswer(state, deps, answer);
+  const answer = reading.kind === 'route' ? reading.route : undefined;
+  try {
+    showAnswer(state, deps, answer);
+  } catch (error) {
+    throw reading.kind === 'route' ? error : new PlanningFailed(missingRouteFailure(reading, mode));
+  }
+  clearFailureLine(state);
+}
+
+/** Another planning started, or a route came: the cause of an earlier failure no longer holds. */
+function clearFailureLine(state: RouteFinderState): void {
+  if (state.attempts.shown) state.setState(() => state.attempts.clear());
 }
 
 /**

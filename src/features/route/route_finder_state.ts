@@ -14,6 +14,7 @@ import type { DirectionsModel } from './directions/directions_model';
 import type { FieldPlaces } from './places/field_places';
 import type { RecentPlaces } from './places/recent_places';
 import type { SuggestionSource } from './places/suggestions';
+import { PlanningAttempts } from './planning_attempts';
 import { PlanningCount } from './planning_count';
 import { driving, type TravelMode } from './travel_mode';
 import { VoiceDialog, type SpeechListening } from './voice_dialog';
@@ -81,6 +82,8 @@ export class RouteFinderState extends ChangeNotifier {
   mapReported = false;
   /** The listening dialog while the voice input runs. */
   readonly voice = new VoiceDialog(() => this.mounted);
+  /** The typed destinations being planned, and why the last one failed. */
+  readonly attempts = new PlanningAttempts();
   /** The route work under way; the screen shows a thin progress bar while there is any. */
   readonly planning: PlanningCount;
   readonly startPlaces: FieldPlaces;

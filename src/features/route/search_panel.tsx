@@ -1,6 +1,5 @@
 /** The search panel over the map: both address fields, then "Show Route" or the route's summary. */
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import LooksOne from '@mui/icons-material/LooksOne';
 import LooksTwo from '@mui/icons-material/LooksTwo';
@@ -17,7 +16,9 @@ import { handOffRoute } from './hand_off';
 import { ListeningDialog } from './listening_dialog';
 import { resetToCurrentLocation } from './locating';
 import { planRoute, submitDestination, submitStart } from './planning';
+import { PlanningFailureLine } from './planning_failure_line';
 import { RouteSummaryRow } from './route_summary';
+import { ShowRouteButton } from './show_route_button';
 import { StepsSheet } from './steps/steps_sheet';
 import type { RouteFinder } from './use_route_finder';
 import { listenForDestination } from './voice_input';
@@ -96,21 +97,11 @@ function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
     return <RouteSummaryRow route={route} width={width} onSteps={openSteps} onGo={go} />;
   }
   return (
-    <ButtonBase
-      focusRipple
+    <ShowRouteButton
+      width={width}
+      busy={state.attempts.busy}
       onClick={() => void planRoute(state, deps)}
-      sx={{
-        width,
-        bgcolor: 'primary.main',
-        borderRadius: '5px',
-        color: '#fff',
-        p: '15px',
-        fontSize: 16,
-        boxSizing: 'border-box',
-      }}
-    >
-      Show Route
-    </ButtonBase>
+    />
   );
 }
 
@@ -143,6 +134,7 @@ export function SearchPanel({ finder }: { finder: RouteFinder }) {
       <StartField finder={finder} screenWidth={screenWidth} />
       <DestinationField finder={finder} screenWidth={screenWidth} />
       <ActionArea finder={finder} width={0.8 * screenWidth} />
+      <PlanningFailureLine finder={finder} width={0.8 * screenWidth} />
     </Box>
   );
 }

@@ -91,3 +91,36 @@ describe('DirectionsClient.fetchRoute', () => {
     await expect(repo.fetchRoute(origin, destination, 'driving')).rejects.toBe(error);
   });
 });
+
+describe('DirectionsClient.readRoute', () => {
+  const origin = { latitude: 1, longitude: 2 };
+  const destination = { latitude: 3, longitude: 4 };
+
+  it.each([
+    ['a usable answer', 200, usable, 'route'],
+    [
+      'ZERO_RESULTS',
+      200,
+      '{"routes":[],"status":"ZERO_RESULTS","geocoded_waypoints":[]}',
+      'noRoute',
+    ],
+    ['no road near an end', 200, '{"routes":[],"status":"NOT_FOUND"}', 'noRoute'],
+    ['an empty list, status OK', 200, '{"routes":[],"status":"OK"}', 'noRoute'],
+    ['an empty list, no status', 200, '{"routes":[]}', 'noRoute'],
+    ['a denied request', 200, '{"routes":[],"status":"REQUEST_DENIED"}', 'unusable'],
+    ['a route that does not read', 200, '{"routes":[{"legs":[]}],"status":"OK"}', 'unusable'],
+    ['no routes member', 200, '{"status":"OK"}', 'unusable'],
+    ['plain text', 200, 'Service temporarily unavailable', 'unusable'],
+    ['a 204', 204, '', 'unusable'],
+  ])('%s reads as %s', async (_name, status, body, kind) => {
+    const http = new FakeHttpClient();
+    http.answer = () => Promise.resolve({ status, contentType: 'application/json', body });
+    const reading = await new DirectionsClient(http, endpoint).readRoute(
+      origin,
+      destination,
+      'driving',
+    );
+    expect(reading.kind).toBe(kind);
+    expect(http.urls).toEqual([directionsUrl(endpoint, origin, destination, 'driving')]);
+  });
+});

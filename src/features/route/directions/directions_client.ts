@@ -40,6 +40,50 @@ export function directionsUrl(
   return `${endpoint.directionsEndpoint.replace(/\/+$/, '')}${directionsPath}?&${query}`;
 }
 
+/**
+ * What one directions answer came to. An answer without a route is told apart
+ * from one that could not be read: the service's "status" member names the
+ * first ("ZERO_RESULTS"; "NOT_FOUND" where no road reaches an end), and a
+ * route list it left empty without a status word says the same.
+ */
+export type DirectionsReading =
+  | { readonly kind: 'route'; readonly route: DirectionsModel }
+  | { readonly kind: 'noRoute' }
+  | { readonly kind: 'unusable' };
+
+const noRouteStatuses = new Set(['ZERO_RESULTS', 'NOT_FOUND']);
+
+function withoutRoute(answer: Record<string, unknown>): DirectionsReading {
+  const status = answer['status'];
+  if (typeof status === 'string' && noRouteStatuses.has(status)) return { kind: 'noRoute' };
+  const routes = answer['routes'];
+  const okOrSilent = status === undefined || status === 'OK';
+  if (okOrSilent && Array.isArray(routes) && routes.length === 0) return { kind: 'noRoute' };
+  return { kind: 'unusable' };
+}
+
+/** Reads a 2xx answer: a route, no route, or nothing usable. */
+export function readDirectionsAnswer(response: {
+  readonly status: number;
+  readonly body: string;
+}): DirectionsReading {
+  if (response.status !== 200) return { kind: 'unusable' };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(response.body);
+  } catch {
+    return { kind: 'unusable' };
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded))
+    return { kind: 'unusable' };
+  const answer = decoded as Record<string, unknown>;
+  try {
+    return { kind: 'route', route: DirectionsModel.fromMap(answer) };
+  } catch {
+    return withoutRoute(answer);
+  }
+}
+
 /** Client of the directions web service; stateless, one GET per call. */
 export class DirectionsClient {
   constructor(
@@ -56,21 +100,15 @@ export class DirectionsClient {
     destination: LatLng,
     mode: string,
   ): Promise<DirectionsModel | undefined> {
+    const reading = await this.readRoute(origin, destination, mode);
+    return reading.kind === 'route' ? reading.route : undefined;
+  }
+
+  /** The same one request, with what its answer came to when it holds no route. */
+  async readRoute(origin: LatLng, destination: LatLng, mode: string): Promise<DirectionsReading> {
     const response = await this.httpClient.get(
       directionsUrl(this.endpoint, origin, destination, mode),
     );
-    if (response.status !== 200) return undefined;
-    let decoded: unknown;
-    try {
-      decoded = JSON.parse(response.body);
-    } catch {
-      return undefined;
-    }
-    if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return undefined;
-    try {
-      return DirectionsModel.fromMap(decoded as Record<string, unknown>);
-    } catch {
-      return undefined;
-    }
+    return readDirectionsAnswer(response);
   }
 }
