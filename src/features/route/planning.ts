@@ -8,6 +8,7 @@
 import type { LatLng } from '../../../common/geo';
 import { DirectionsClient } from './directions/directions_client';
 import type { DirectionsModel } from './directions/directions_model';
+import { keepIfLeft, keepShownRoute, tripOf } from './last_route/keep_planned';
 import { rememberEnds, requestOtherRoutes } from './other_routes';
 import {
   coordinateOf,
@@ -116,9 +117,9 @@ export async function planBetween(
 ): Promise<void> {
   const { http, config } = deps.platform;
   const client = new DirectionsClient(http, config);
-  const answer = await state.whileOpen(
-    client.fetchRoute(start, destination, state.mode.requestWord),
-  );
+  const asked = client.fetchRoute(start, destination, state.mode.requestWord);
+  keepIfLeft(state, deps, tripOf(state, start, destination), asked);
+  const answer = await state.whileOpen(asked);
   showAnswer(state, deps, answer);
 }
 
@@ -136,7 +137,8 @@ function setShownRoute(state: RouteFinderState, route: DirectionsModel | undefin
 /**
  * Puts a directions answer on screen, then into the store, then frames it;
  * throws when the answer is no route (the screen then shows none, the store
- * keeps its last). A stored route is remembered and other routes are asked for.
+ * keeps its last). A stored route is kept as the last route, its ends are
+ * remembered and other routes are asked for.
  */
 export function showAnswer(
   state: RouteFinderState,
@@ -147,6 +149,7 @@ export function showAnswer(
     setShownRoute(state, answer);
     if (!answer) throw new Error('The directions service found no route');
     deps.store.setRoute(answer);
+    keepShownRoute(state, deps, answer);
     state.map?.animateToBounds(answer.bounds, routePadding);
   });
   rememberEnds(state, deps);
