@@ -50,7 +50,9 @@ async function routeShown(): Promise<FinderHarness> {
 }
 
 describe('the route kept as the last one', () => {
-  it.each<[string, (h: FinderHarness) => Promise<unknown>, Partial<ReturnType<typeof row>>]>([
+  it.each<
+    [string, (h: FinderHarness) => Promise<unknown>, Partial<NonNullable<ReturnType<typeof row>>>]
+  >([
     ['to a typed destination', async () => undefined, {}],
     [
       'planned again for another mode',

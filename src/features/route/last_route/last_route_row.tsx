@@ -37,6 +37,12 @@ export function routeSummaryText(last: Pick<LastRoute, 'distance' | 'duration'>)
   return `${last.distance} · ${last.duration}`;
 }
 
+/** The row read out: its arrow and dots say nothing to a screen reader. */
+export function lastRouteLabel(last: LastRoute): string {
+  const mode = travelModeNamed(last.mode).label;
+  return `${last.startText} to ${last.destinationText}, ${mode}, ${last.distance}, ${last.duration}`;
+}
+
 function ModeIcon({ mode }: { mode: TravelModeName }) {
   const sx = { fontSize: 16 };
   switch (mode) {
@@ -48,16 +54,6 @@ function ModeIcon({ mode }: { mode: TravelModeName }) {
       return <DirectionsWalk sx={sx} />;
   }
 }
-
-/** Read out, not shown: the arrow alone says nothing to a screen reader. */
-const spokenOnly = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const ellipsis = {
   minWidth: 0,
@@ -105,6 +101,7 @@ function LastRouteRow({
         focusRipple
         onClick={() => void planLastRoute(finder.state, finder.deps, last)}
         title={`${last.startText} → ${last.destinationText}`}
+        aria-label={lastRouteLabel(last)}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -124,9 +121,6 @@ function LastRouteRow({
             </Box>
             <Box component="span" aria-hidden sx={{ flex: 'none' }}>
               →
-            </Box>
-            <Box component="span" sx={spokenOnly}>
-              to
             </Box>
             {/* Where the route goes matters most: the start gives way first. */}
             <Box component="span" sx={{ ...ellipsis, flex: 'none', maxWidth: '60%' }}>
