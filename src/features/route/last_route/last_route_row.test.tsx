@@ -45,7 +45,7 @@ describe('the last route row', () => {
   it('under a fresh screen shows the kept route, leaving the specified panel as it is', async () => {
     await screenWithKept();
     const row = lastRouteRow();
-    expect(row).toHaveTextContent("Musée d'Orsay→Louvre MuseumWalking·4.5 km · 11 mins");
+    expect(row).toHaveTextContent("Musée d'Orsay→ Louvre MuseumWalking· 4.5 km · 11 mins");
     expect(screen.getByLabelText('Destination')).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Show Route' })).toBeInTheDocument();
     expect(

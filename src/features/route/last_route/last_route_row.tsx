@@ -74,6 +74,51 @@ const underPanel = (width: number) =>
     borderColor: 'primary.main',
   }) as const;
 
+/** Below this width (large text, a narrow phone) the row stacks its parts instead of shortening them to nothing. */
+const narrowRow = 260;
+
+function RowTexts({ last, narrow }: { last: LastRoute; narrow: boolean }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, lineHeight: 1.4 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: narrow ? 'wrap' : 'nowrap',
+          columnGap: 0.5,
+          fontSize: narrow ? 14 : 15,
+          fontWeight: 500,
+        }}
+      >
+        <Box component="span" sx={{ ...ellipsis, flex: '0 1 auto', maxWidth: '100%' }}>
+          {last.startText}
+        </Box>
+        {/* Where the route goes matters most: the start gives way first. */}
+        <Box component="span" sx={{ ...ellipsis, flex: 'none', maxWidth: narrow ? '100%' : '60%' }}>
+          <span aria-hidden>→ </span>
+          {last.destinationText}
+        </Box>
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          columnGap: 0.5,
+          fontSize: narrow ? 12 : 13,
+          color: 'text.secondary',
+        }}
+      >
+        <ModeIcon mode={last.mode} />
+        <span>{travelModeNamed(last.mode).label}</span>
+        <Box component="span" sx={{ ...ellipsis, maxWidth: '100%' }}>
+          <span aria-hidden>· </span>
+          {routeSummaryText(last)}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
 function LastRouteRow({
   finder,
   last,
@@ -85,6 +130,7 @@ function LastRouteRow({
 }) {
   const store = useWatch(LastRouteStore);
   const row = useRef<HTMLDivElement>(null);
+  const narrow = width < narrowRow;
   const clear = () => {
     // The row goes with its button: the focus moves to the panel's own last control.
     const panel = row.current?.parentElement;
@@ -106,47 +152,24 @@ function LastRouteRow({
           flex: 1,
           minWidth: 0,
           gap: 1.5,
-          px: 1.5,
-          py: 1,
+          pl: narrow ? 1 : 1.5,
+          pr: 0.5,
+          py: narrow ? 0.5 : 1,
           justifyContent: 'flex-start',
           textAlign: 'left',
           borderRadius: '5px',
         }}
       >
-        <History color="primary" />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', gap: 0.5, fontSize: 15, fontWeight: 500, lineHeight: 1.4 }}>
-            <Box component="span" sx={{ ...ellipsis, flex: '0 1 auto' }}>
-              {last.startText}
-            </Box>
-            <Box component="span" aria-hidden sx={{ flex: 'none' }}>
-              →
-            </Box>
-            {/* Where the route goes matters most: the start gives way first. */}
-            <Box component="span" sx={{ ...ellipsis, flex: 'none', maxWidth: '60%' }}>
-              {last.destinationText}
-            </Box>
-          </Box>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              flexWrap: 'wrap',
-              columnGap: 0.5,
-              fontSize: 13,
-              color: 'text.secondary',
-              lineHeight: 1.4,
-            }}
-          >
-            <ModeIcon mode={last.mode} />
-            <span>{travelModeNamed(last.mode).label}</span>
-            <span aria-hidden>·</span>
-            <span>{routeSummaryText(last)}</span>
-          </Box>
-        </Box>
+        {!narrow && <History color="primary" />}
+        <RowTexts last={last} narrow={narrow} />
       </ButtonBase>
-      <IconButton aria-label="Clear last route" onClick={clear} sx={{ flex: 'none', mr: 0.5 }}>
-        <Close />
+      <IconButton
+        aria-label="Clear last route"
+        onClick={clear}
+        size={narrow ? 'small' : 'medium'}
+        sx={{ flex: 'none', mr: 0.5 }}
+      >
+        <Close fontSize={narrow ? 'small' : 'medium'} />
       </IconButton>
     </Paper>
   );
