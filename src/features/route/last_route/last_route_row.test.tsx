@@ -49,14 +49,14 @@ describe('the last route row', () => {
     expect(screen.getByLabelText('Destination')).toHaveValue('');
     expect(screen.getByRole('button', { name: 'Show Route' })).toBeInTheDocument();
     expect(
-      within(screen.getByRole('search')).getByRole('button', { name: 'Clear last route' }),
+      within(screen.getByRole('search')).getByRole('button', { name: 'Forget last route' }),
     ).toBeInTheDocument();
   });
 
   it('is not there when nothing was kept', async () => {
     await screenWithKept(false);
     expect(lastRouteRow()).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Clear last route' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Forget last route' })).toBeNull();
   });
 
   it('goes while a route is shown, and shows the newly planned one once it is gone', async () => {
@@ -64,7 +64,7 @@ describe('the last route row', () => {
     await planRouteOnScreen();
     expect(screen.getByTestId('route-summary')).toBeInTheDocument();
     expect(lastRouteRow()).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Clear last route' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Forget last route' })).toBeNull();
     expect(registry.get(LastRouteStore).route?.destinationText).toBe('Louvre Museum');
     expect(registry.get(LastRouteStore).route?.startText).toBe(
       '5 Avenue Anatole France, Paris, 75007, France',
@@ -102,7 +102,7 @@ describe('the last route row', () => {
 
   it('clear removes it from the screen and the device, and the focus goes on to "Show Route"', async () => {
     const { preferences } = await screenWithKept();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Clear last route' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Forget last route' }));
     expect(lastRouteRow()).toBeNull();
     expect(preferences.values.has(lastRouteKey)).toBe(false);
     expect(screen.getByRole('button', { name: 'Show Route' })).toHaveFocus();

@@ -9,13 +9,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Close from '@mui/icons-material/Close';
-import CloudOff from '@mui/icons-material/CloudOff';
-import DirectionsBike from '@mui/icons-material/DirectionsBike';
-import DirectionsCar from '@mui/icons-material/DirectionsCar';
-import DirectionsWalk from '@mui/icons-material/DirectionsWalk';
 import History from '@mui/icons-material/History';
 import { useWatch } from '../../../core/state';
-import { travelModeNamed, type TravelModeName } from '../travel_mode';
+import { travelModeNamed } from '../travel_mode';
 import type { RouteFinder } from '../use_route_finder';
 import type { LastRoute } from './last_route_schema';
 import { LastRouteStore } from './last_route_store';
@@ -41,18 +37,6 @@ export function routeSummaryText(last: Pick<LastRoute, 'distance' | 'duration'>)
 export function lastRouteLabel(last: LastRoute): string {
   const mode = travelModeNamed(last.mode).label;
   return `${last.startText} to ${last.destinationText}, ${mode}, ${last.distance}, ${last.duration}`;
-}
-
-function ModeIcon({ mode }: { mode: TravelModeName }) {
-  const sx = { fontSize: 16 };
-  switch (mode) {
-    case 'driving':
-      return <DirectionsCar sx={sx} />;
-    case 'bicycling':
-      return <DirectionsBike sx={sx} />;
-    case 'walking':
-      return <DirectionsWalk sx={sx} />;
-  }
 }
 
 const ellipsis = {
@@ -108,7 +92,6 @@ function RowTexts({ last, narrow }: { last: LastRoute; narrow: boolean }) {
           color: 'text.secondary',
         }}
       >
-        <ModeIcon mode={last.mode} />
         <span>{travelModeNamed(last.mode).label}</span>
         <Box component="span" sx={{ ...ellipsis, maxWidth: '100%' }}>
           <span aria-hidden>· </span>
@@ -164,7 +147,7 @@ function LastRouteRow({
         <RowTexts last={last} narrow={narrow} />
       </ButtonBase>
       <IconButton
-        aria-label="Clear last route"
+        aria-label="Forget last route"
         onClick={clear}
         size={narrow ? 'small' : 'medium'}
         sx={{ flex: 'none', mr: 0.5 }}
@@ -193,7 +176,6 @@ function KeptRouteNote({ plannedAt, width }: { plannedAt: number; width: number 
         color: 'text.secondary',
       }}
     >
-      <CloudOff sx={{ fontSize: 18, flex: 'none' }} />
       <span>No connection: this is the route saved on {plannedAtText(plannedAt)}.</span>
     </Paper>
   );
