@@ -27,11 +27,11 @@ export class LastRouteSteps {
 
   async expectRow(readOut: RegExp | string): Promise<void> {
     await expect(this.row(readOut)).toBeVisible();
-    await expect(this.search.getByRole('button', { name: 'Clear last route' })).toBeVisible();
+    await expect(this.search.getByRole('button', { name: 'Forget last route' })).toBeVisible();
   }
 
   async expectNoRow(): Promise<void> {
-    await expect(this.search.getByRole('button', { name: 'Clear last route' })).toHaveCount(0);
+    await expect(this.search.getByRole('button', { name: 'Forget last route' })).toHaveCount(0);
   }
 
   async tapRow(readOut: RegExp | string): Promise<void> {
@@ -39,7 +39,7 @@ export class LastRouteSteps {
   }
 
   async clear(): Promise<void> {
-    await this.search.getByRole('button', { name: 'Clear last route' }).click();
+    await this.search.getByRole('button', { name: 'Forget last route' }).click();
   }
 
   /** The line that says the route shown is the kept one, from when. */
