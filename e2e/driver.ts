@@ -9,6 +9,7 @@ import type { Services } from './services.ts';
 import { OfflineSteps } from './driver_offline.ts';
 import { RouteFinderSteps } from './driver_route.ts';
 import { RoutePlusSteps } from './driver_route_plus.ts';
+import { LastRouteSteps } from './driver_route_last.ts';
 import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
@@ -27,6 +28,8 @@ export class AppDriver {
   readonly routePlus: RoutePlusSteps;
   /** Geo camera steps. */
   readonly camera: CameraDriver;
+  /** The last planned route, offered again under the route finder's panel. */
+  readonly lastRoute: LastRouteSteps;
 
   constructor(
     readonly page: Page,
@@ -36,6 +39,7 @@ export class AppDriver {
     this.route = new RouteFinderSteps(page, context, services.baseURL);
     this.routePlus = new RoutePlusSteps(page, context, services.baseURL);
     this.camera = new CameraDriver(page, context, services.baseURL);
+    this.lastRoute = new LastRouteSteps(page);
     page.on('pageerror', (error) => this.errors.push(`pageerror: ${error.message}`));
     page.on('console', (message) => {
       if (message.type() !== 'error') return;

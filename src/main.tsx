@@ -13,6 +13,7 @@ import { readShareFragment, type ShareLinkReading } from './features/route/share
 import { Toasts } from './ui/toasts';
 import { StampOptionsStore } from './features/camera/stamp/stamp_options';
 import { DecodedStrips } from './ui/animated_picture_strips';
+import { LastRouteStore } from './features/route/last_route/last_route_store';
 
 /** Storage that lasts the run only, where the device offers none. */
 export function memoryStorage(): RecentPlacesStorage {
@@ -41,6 +42,7 @@ export function createRegistry(
     { type: LaunchLink, create: () => new LaunchLink(launchLink) },
     { type: StampOptionsStore, create: () => new StampOptionsStore(storage) },
     { type: DecodedStrips, create: () => new DecodedStrips() },
+    { type: LastRouteStore, create: () => new LastRouteStore(storage) },
   ]);
 }
 

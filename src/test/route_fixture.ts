@@ -9,6 +9,7 @@ import type { GeoBounds, LatLng } from '../../common/geo';
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { DirectionsModel } from '../features/route/directions/directions_model';
 import { RouteStore } from '../features/route/directions/route_store';
+import { LastRouteStore } from '../features/route/last_route/last_route_store';
 import { turnByTurnModel } from '../features/route/directions/turn_by_turn_model';
 import { editDestination } from '../features/route/field_edits';
 import { mapCreated } from '../features/route/locating';
@@ -186,6 +187,8 @@ export interface FinderHarness {
   readonly state: RouteFinderState;
   readonly deps: RouteFinderDeps;
   readonly store: RouteStore;
+  /** The last route kept, in memory only. */
+  readonly lastRoute: LastRouteStore;
   readonly recent: RecentPlaces;
   readonly speech: ScriptedSpeech;
   readonly controller: RecordingMapController;
@@ -246,12 +249,14 @@ export function finderHarness(): FinderHarness {
   const toasts: string[] = [];
   const suggestionsAsked: string[] = [];
   const store = new RouteStore();
+  const lastRoute = new LastRouteStore(memoryStorage());
   const recent = new RecentPlaces(memoryStorage());
   const speech = new ScriptedSpeech();
   const unfocus = vi.fn<() => void>();
   const deps: RouteFinderDeps = {
     platform,
     store,
+    lastRoute,
     showToast: (message) => toasts.push(message),
     unfocus,
     speech,
@@ -272,6 +277,7 @@ export function finderHarness(): FinderHarness {
     state,
     deps,
     store,
+    lastRoute,
     recent,
     speech,
     controller: new RecordingMapController(),

@@ -8,6 +8,7 @@
 import type { LatLng } from '../../../common/geo';
 import { DirectionsClient } from './directions/directions_client';
 import type { DirectionsModel } from './directions/directions_model';
+import { keepIfLeft, keepShownRoute, tripOf } from './last_route/keep_planned';
 import { rememberEnds, requestOtherRoutes } from './other_routes';
 import { failureOf, missingRouteFailure, PlanningFailed, withCause } from './planning_failure';
 import {
@@ -131,9 +132,14 @@ export async function planBetween(
   const client = new DirectionsClient(http, config);
   const mode = state.mode;
   clearFailureLine(state);
-  const reading = await state.whileOpen(
-    withCause(client.readRoute(start, destination, mode.requestWord)),
+  const asked = withCause(client.readRoute(start, destination, mode.requestWord));
+  keepIfLeft(
+    state,
+    deps,
+    tripOf(state, start, destination),
+    asked.then((r) => (r.kind === 'route' ? r.route : undefined)),
   );
+  const reading = await state.whileOpen(asked);
   const answer = reading.kind === 'route' ? reading.route : undefined;
   try {
     showAnswer(state, deps, answer);
@@ -162,7 +168,8 @@ function setShownRoute(state: RouteFinderState, route: DirectionsModel | undefin
 /**
  * Puts a directions answer on screen, then into the store, then frames it;
  * throws when the answer is no route (the screen then shows none, the store
- * keeps its last). A stored route is remembered and other routes are asked for.
+ * keeps its last). A stored route is kept as the last route, its ends are
+ * remembered and other routes are asked for.
  */
 export function showAnswer(
   state: RouteFinderState,
@@ -173,6 +180,7 @@ export function showAnswer(
     setShownRoute(state, answer);
     if (!answer) throw new Error('The directions service found no route');
     deps.store.setRoute(answer);
+    keepShownRoute(state, deps, answer);
     state.map?.animateToBounds(answer.bounds, routePadding);
   });
   rememberEnds(state, deps);

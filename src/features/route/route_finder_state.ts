@@ -10,6 +10,7 @@ import type { Platform } from '../../platform/types';
 import type { ShareService } from '../../platform/share';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { RouteStore } from './directions/route_store';
+import type { LastRouteStore } from './last_route/last_route_store';
 import type { DirectionsModel } from './directions/directions_model';
 import type { FieldPlaces } from './places/field_places';
 import type { RecentPlaces } from './places/recent_places';
@@ -23,6 +24,8 @@ export interface RouteFinderDeps {
   readonly platform: Pick<Platform, 'config' | 'http' | 'position' | 'geocoder' | 'channel'>;
   /** Where a planned route is kept for the other screens (the steps sheet). */
   readonly store: Pick<RouteStore, 'setRoute'>;
+  /** Where the route planned last is kept on the device, for a later screen to offer again. */
+  readonly lastRoute: Pick<LastRouteStore, 'keep'>;
   readonly showToast: (message: string) => void;
   /** Takes the input focus away from whatever holds it, closing the keyboard. */
   readonly unfocus: () => void;
@@ -69,11 +72,16 @@ export class RouteFinderState extends ChangeNotifier {
   start: LatLng | undefined;
   /** The route's end: a typed, spoken, picked or linked destination. */
   destination: LatLng | undefined;
-  /** True while the start came from a route link: the fix and its address then leave it alone. */
+  /**
+   * True while the start came from a route link or the kept last route: the
+   * fix and its address then leave it alone.
+   */
   startFromLink = false;
   mode: TravelMode = driving;
   /** The route shown on this screen; the store keeps the last good one when it is lost. */
   route: DirectionsModel | undefined;
+  /** The kept last route shown for want of a connection, and when it was planned. */
+  keptRouteShown: { readonly route: DirectionsModel; readonly plannedAt: number } | undefined;
   /** Other routes between the same two places, beside the one shown. */
   otherRoutes: readonly DirectionsModel[] = [];
   searchPanelVisible = true;

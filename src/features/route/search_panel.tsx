@@ -13,6 +13,7 @@ import { useWindowSize } from '../../ui/window_size';
 import { AddressField } from './address_field';
 import { editDestination, editStart } from './field_edits';
 import { handOffRoute } from './hand_off';
+import { LastRouteSlot } from './last_route/last_route_row';
 import { ListeningDialog } from './listening_dialog';
 import { resetToCurrentLocation } from './locating';
 import { planRoute, submitDestination, submitStart } from './planning';
@@ -135,6 +136,7 @@ export function SearchPanel({ finder }: { finder: RouteFinder }) {
       <DestinationField finder={finder} screenWidth={screenWidth} />
       <ActionArea finder={finder} width={0.8 * screenWidth} />
       <PlanningFailureLine finder={finder} width={0.8 * screenWidth} />
+      <LastRouteSlot finder={finder} width={0.8 * screenWidth} />
     </Box>
   );
 }

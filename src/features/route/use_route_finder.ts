@@ -5,6 +5,7 @@ import { SpeechRecognitionState } from '../../core/state/speech_recognition_stat
 import { usePlatform } from '../../platform';
 import { useShowToast } from '../../ui/toasts';
 import { RouteStore } from './directions/route_store';
+import { LastRouteStore } from './last_route/last_route_store';
 import { LaunchLink } from './launch_link';
 import { RecentPlaces } from './places/recent_places';
 import { serverSuggestions } from './places/suggestions';
@@ -32,12 +33,14 @@ export function useRouteFinder(): RouteFinder {
   const speech = useWatch(SpeechRecognitionState);
   const recent = useRead(RecentPlaces);
   const launchLink = useRead(LaunchLink);
+  const lastRoute = useRead(LastRouteStore);
   const finder = useOwned(
     () => {
       const planning = new PlanningCount();
       const deps: RouteFinderDeps = {
         platform: planning.around(platform),
         store,
+        lastRoute,
         showToast,
         unfocus: dropTextFocus,
         speech,
