@@ -1,6 +1,7 @@
 /** The application root `AppRoot`: title, theme, locale and the two named routes. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { ToastHost } from '../ui/toasts';
+import { usePlatform } from '../platform';
 import {
   NavigatorState,
   type Entry,
@@ -33,6 +34,8 @@ export function AppRoot({ history }: { history?: History }) {
   const [navigator] = useState(
     () => new NavigatorState(routes, splashRoute, history ?? window.history),
   );
+  const { backKey } = usePlatform();
+  useEffect(() => backKey.listen(() => navigator.handleBack()), [backKey, navigator]);
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = appLocale;
