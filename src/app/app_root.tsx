@@ -9,6 +9,7 @@ import {
   splashRoute,
   tabsRoute,
   type RouteTable,
+  type HistoryLike,
 } from '../core/navigation';
 import { lazyScreen } from './tool_screens';
 import { SplashScreen } from './splash_screen';
@@ -30,7 +31,7 @@ export const routes: RouteTable = {
 const themed = (entry: Entry, view: ReactNode) =>
   entry.name === splashRoute ? view : <lazyThemeFrame.Component>{view}</lazyThemeFrame.Component>;
 
-export function AppRoot({ history }: { history?: History }) {
+export function AppRoot({ history }: { history?: HistoryLike }) {
   const [navigator] = useState(
     () => new NavigatorState(routes, splashRoute, history ?? window.history),
   );
