@@ -8,8 +8,10 @@
  */
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../state/change_notifier';
-import { newRunId, readLanding, stamp } from './history_stamp';
+import { HistoryEntries, type HistoryLike } from './history_entries';
 import { StepTrail } from './step_trail';
+
+export type { HistoryLike } from './history_entries';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -39,13 +41,6 @@ export interface Entry {
   readonly complete: (result: unknown) => void;
 }
 
-/** The part of `window.history` the stack needs. */
-export interface HistoryLike {
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
-  go(delta: number): void;
-}
-
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
 
 /** How the bottom route's step changed: chosen by the user, or moved to by the back or forward action. */
@@ -55,20 +50,19 @@ export type StepListener = (step: number, cause: StepCause) => void;
 export class NavigatorState extends ChangeNotifier {
   private _entries: Entry[] = [];
   private _nextId = 1;
-  /** popstate events caused by our own history.go calls, to be ignored. */
-  private _ownPops = 0;
-  private readonly _run = newRunId();
+  private readonly _history: HistoryEntries;
   private _trail: StepTrail | null = null;
   private _onStep: StepListener | null = null;
 
   constructor(
     private readonly routes: RouteTable,
     initialRoute: string,
-    private readonly history?: HistoryLike,
+    history?: HistoryLike,
   ) {
     super();
     this._entries = [this.namedEntry(initialRoute)];
-    this.history?.replaceState(stamp(0, this._run), '');
+    this._history = new HistoryEntries(history);
+    this._history.begin();
   }
 
   get entries(): readonly Entry[] {
@@ -129,7 +123,7 @@ export class NavigatorState extends ChangeNotifier {
     if (index < 0) this._trail = null;
     else this._trail?.dropAhead();
     for (const r of removed) r.complete(undefined);
-    this.syncHistory(depthBefore, this.depth);
+    this._history.sync(depthBefore, this.depth);
     this.notifyListeners();
   }
 
@@ -161,10 +155,7 @@ export class NavigatorState extends ChangeNotifier {
       this.moveWithHistory(state);
       return;
     }
-    if (this._ownPops > 0) {
-      this._ownPops--;
-      return;
-    }
+    if (this._history.takeEcho()) return;
     if (!this.canPop) {
       if (this._trail && this._trail.behind > 0) this.moveSteps(-1, false);
       return;
@@ -172,7 +163,7 @@ export class NavigatorState extends ChangeNotifier {
     const top = this.top;
     if (top.kind !== 'page' && top.options.barrierDismissible === false) {
       // Keep the dialog: give it its history entry back.
-      this.history?.pushState(stamp(this.depth, this._run), '');
+      this._history.push(this.depth);
       return;
     }
     this.remove(top, undefined, false);
@@ -207,11 +198,11 @@ export class NavigatorState extends ChangeNotifier {
           break;
         case 'back':
           trail.move(-1);
-          this.goBy(-1);
+          this._history.goBy(-1);
           break;
         case 'push':
           trail.push(step);
-          this.history?.pushState(stamp(this.depth, this._run), '');
+          this._history.push(this.depth);
           break;
       }
     }
@@ -228,19 +219,13 @@ export class NavigatorState extends ChangeNotifier {
     const trail = this._trail;
     const moved = trail ? trail.move(delta) : 0;
     if (moved === 0 || !trail) return 0;
-    if (moveHistory) this.goBy(moved);
+    if (moveHistory) this._history.goBy(moved);
     this._onStep?.(trail.current, 'history');
     return moved;
   }
 
-  private goBy(delta: number): void {
-    if (!this.history) return;
-    this._ownPops++;
-    this.history.go(delta);
-  }
-
   private moveWithHistory(state: unknown): void {
-    const landing = readLanding(state, this._run);
+    const landing = this._history.landing(state);
     switch (landing.kind) {
       case 'ours':
         this.moveToDepth(landing.depth);
@@ -251,7 +236,7 @@ export class NavigatorState extends ChangeNotifier {
       case 'foreign':
         // Not an entry of ours (a fragment typed into the address, say): it
         // stands for where the app is now.
-        this.history?.replaceState(stamp(this.depth, this._run), '');
+        this._history.replace(this.depth);
         return;
     }
   }
@@ -261,7 +246,7 @@ export class NavigatorState extends ChangeNotifier {
     let delta = target - this.depth;
     if (delta === 0) {
       // The echo of our own history.go.
-      if (this._ownPops > 0) this._ownPops--;
+      this._history.takeEcho();
       return;
     }
     if (delta > 0) {
@@ -276,9 +261,7 @@ export class NavigatorState extends ChangeNotifier {
     }
     if (delta < 0 && !this.canPop) this.moveSteps(delta, false);
     // What could not be closed (a dialog that may not be dismissed) gets its entries back.
-    for (let depth = target + 1; depth <= this.depth; depth++) {
-      this.history?.pushState(stamp(depth, this._run), '');
-    }
+    for (let depth = target + 1; depth <= this.depth; depth++) this._history.push(depth);
   }
 
   /**
@@ -288,7 +271,7 @@ export class NavigatorState extends ChangeNotifier {
   private moveForward(delta: number): void {
     const steps = this.canPop ? 0 : Math.min(delta, this._trail?.ahead ?? 0);
     if (steps > 0) this.moveSteps(steps, false);
-    if (delta > steps) this.goBy(steps - delta);
+    if (delta > steps) this._history.goBy(steps - delta);
   }
 
   /**
@@ -301,9 +284,8 @@ export class NavigatorState extends ChangeNotifier {
   private passEarlierRun(): void {
     while (this.canPop) this.remove(this.top, undefined, false);
     if (this._trail) this.moveSteps(-this._trail.behind, false);
-    if (!this.history) return;
-    this.history.replaceState(stamp(0, this._run), '');
-    this.history.go(-1);
+    this._history.replace(0);
+    this._history.goOnBack();
   }
 
   private pushEntry<T>(
@@ -317,7 +299,7 @@ export class NavigatorState extends ChangeNotifier {
       );
       this._entries = [...this._entries, entry];
       this._trail?.dropAhead();
-      this.history?.pushState(stamp(this.depth, this._run), '');
+      this._history.push(this.depth);
       this.notifyListeners();
     });
   }
@@ -327,22 +309,9 @@ export class NavigatorState extends ChangeNotifier {
     if (index <= 0) return; // already closed, or the bottom route
     const depthBefore = this.depth;
     this._entries = this._entries.filter((e) => e !== entry);
-    if (moveHistory) this.syncHistory(depthBefore, this.depth);
+    if (moveHistory) this._history.sync(depthBefore, this.depth);
     entry.complete(result);
     this.notifyListeners();
-  }
-
-  private syncHistory(depthBefore: number, depthAfter: number): void {
-    if (!this.history) return;
-    const delta = depthAfter - depthBefore;
-    if (delta < 0) {
-      this.goBy(delta);
-      return;
-    }
-    for (let depth = depthBefore + 1; depth <= depthAfter; depth++) {
-      this.history.pushState(stamp(depth, this._run), '');
-    }
-    if (delta === 0) this.history.replaceState(stamp(depthAfter, this._run), '');
   }
 
   private namedEntry(name: string): Entry {
