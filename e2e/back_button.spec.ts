@@ -78,4 +78,22 @@ test.describe('the back action', () => {
     await app.shell.pressSystemBack();
     await app.shell.expectTool('Speedo Meter');
   });
+
+  test('after a reload the run starts at the splash, and back from its first tool still leaves the app', async ({
+    app,
+  }) => {
+    await app.shell.openPastSplash(() => app.open());
+    await app.shell.selectTab('Speedo Meter');
+    await app.shell.selectTab('Nearby Places');
+    await app.shell.openPastSplash(() => app.shell.reload());
+    await app.shell.expectTool('Route Finder');
+    await app.shell.selectTab('Geo Camera');
+    await app.shell.expectTool('Geo Camera');
+
+    await app.shell.pressSystemBack();
+    await app.shell.expectTool('Route Finder');
+    // The entries of the run before the reload are passed over.
+    await app.shell.pressSystemBack();
+    await app.shell.expectLeftTo('about:blank');
+  });
 });

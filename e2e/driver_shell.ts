@@ -91,6 +91,10 @@ export class ShellSteps {
     await this.page.goto('about:blank');
   }
 
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
   async expectLeftTo(url: string): Promise<void> {
     await expect(this.page).toHaveURL(url);
   }
