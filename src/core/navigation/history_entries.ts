@@ -14,8 +14,14 @@ export interface HistoryLike {
 
 export class HistoryEntries {
   private readonly run = newRunId();
-  /** popstate events caused by our own history.go calls, for a popstate that carries no state. */
-  private ownPops = 0;
+  /** Our own history.go calls whose popstate has not come yet. */
+  private traversals = 0;
+  /**
+   * Writes made while a traversal of ours is on its way. Browsers move through
+   * history later, in the order asked, while a push takes effect at once: a
+   * push made meanwhile would land on the entry being left, so it waits.
+   */
+  private waiting: (() => void)[] = [];
 
   constructor(private readonly history: HistoryLike | undefined) {}
 
@@ -25,18 +31,21 @@ export class HistoryEntries {
   }
 
   push(depth: number): void {
-    this.history?.pushState(stamp(depth, this.run), '');
+    this.write(() => this.history?.pushState(stamp(depth, this.run), ''));
   }
 
   replace(depth: number): void {
-    this.history?.replaceState(stamp(depth, this.run), '');
+    this.write(() => this.history?.replaceState(stamp(depth, this.run), ''));
   }
 
   /** Steps history by `delta`; the popstate it causes lands where the stack already is. */
   goBy(delta: number): void {
-    if (!this.history) return;
-    this.ownPops++;
-    this.history.go(delta);
+    const history = this.history;
+    if (!history) return;
+    this.write(() => {
+      this.traversals++;
+      history.go(delta);
+    });
   }
 
   /** Leaves the entry the browser is on without waiting for its popstate. */
@@ -58,10 +67,20 @@ export class HistoryEntries {
     return readLanding(state, this.run);
   }
 
-  /** Whether a popstate is the echo of our own go, counted away once. */
+  /**
+   * Called for every popstate. The first after a traversal of ours is its own
+   * (traversals land in the order asked); the writes that waited for it go
+   * out. Answers whether it was ours.
+   */
   takeEcho(): boolean {
-    if (this.ownPops === 0) return false;
-    this.ownPops--;
+    if (this.traversals === 0) return false;
+    this.traversals--;
+    while (this.traversals === 0 && this.waiting.length > 0) this.waiting.shift()?.();
     return true;
+  }
+
+  private write(change: () => void): void {
+    if (this.traversals > 0) this.waiting.push(change);
+    else change();
   }
 }

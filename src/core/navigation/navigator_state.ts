@@ -225,6 +225,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private moveWithHistory(state: unknown): void {
+    this._history.takeEcho();
     const landing = this._history.landing(state);
     switch (landing.kind) {
       case 'ours':
@@ -244,11 +245,8 @@ export class NavigatorState extends ChangeNotifier {
   /** The browser moved to one of our entries: catch up with it, whichever way and however far. */
   private moveToDepth(target: number): void {
     let delta = target - this.depth;
-    if (delta === 0) {
-      // The echo of our own history.go.
-      this._history.takeEcho();
-      return;
-    }
+    // No move: the echo of our own history.go.
+    if (delta === 0) return;
     if (delta > 0) {
       this.moveForward(delta);
       return;

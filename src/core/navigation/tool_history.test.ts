@@ -12,6 +12,7 @@ const routes = { [splash]: () => 'splash', [tabs]: () => 'tabs' };
  */
 type Action =
   | `tool ${number}`
+  | `taps ${number} ${number}`
   | 'back'
   | 'back 2'
   | 'forward'
@@ -54,7 +55,10 @@ function play(actions: readonly Action[]): Outcome {
   let nav = open();
   for (const action of actions) {
     if (action.startsWith('tool ')) nav.selectStep(Number(action.slice(5)));
-    else if (action === 'back') history.back();
+    else if (action.startsWith('taps ')) {
+      // Two taps quicker than the browser's step back between them.
+      for (const tool of action.slice(5).split(' ')) nav.selectStep(Number(tool));
+    } else if (action === 'back') history.back();
     else if (action === 'back 2') history.back(2);
     else if (action === 'forward') history.forward();
     else if (action === 'key' && !nav.handleBack()) keyLeft++;
@@ -109,6 +113,11 @@ describe('the tool history of the tab screen', () => {
       'a new tool after going back forgets the one ahead',
       ['tool 2', 'tool 0', 'tool 3', 'back', 'forward', 'forward'],
       { tool: 3, at: 1, entries: 2 },
+    ],
+    [
+      'a tap made while the browser is still going back waits for it',
+      ['tool 2', 'taps 0 3', 'back'],
+      { tool: 0, at: 0, entries: 2, heard: ['select 2', 'select 0', 'select 3', 'history 0'] },
     ],
     [
       'back with a sheet open closes the sheet only',
