@@ -86,6 +86,36 @@ export class ShellSteps {
     return (await top.getAttribute('data-route')) ?? 'an unnamed page';
   }
 
+  /** A blank page before the app, so that the back action has somewhere to leave to. */
+  async startFromBlankPage(): Promise<void> {
+    await this.page.goto('about:blank');
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  async expectLeftTo(url: string): Promise<void> {
+    await expect(this.page).toHaveURL(url);
+  }
+
+  /** The tool shown: its heading above the bar, and its item selected in the bar. */
+  async expectTool(label: TabLabel): Promise<void> {
+    await expect(
+      this.page.getByRole('main').getByRole('heading', { level: 1, name: label, exact: true }),
+    ).toBeVisible();
+    await this.expectSelectedTab(label);
+  }
+
+  /** No dialog and no bottom sheet is open. */
+  async expectNoDialog(): Promise<void> {
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  async expectTabFocused(label: TabLabel): Promise<void> {
+    await expect(this.tab(label)).toBeFocused();
+  }
+
   private tab(label: TabLabel): Locator {
     return this.page.getByRole('navigation', { name: 'Tools' }).getByRole('button', {
       name: label,

@@ -1,6 +1,7 @@
 /** The application root `AppRoot`: title, theme, locale and the two named routes. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { ToastHost } from '../ui/toasts';
+import { usePlatform } from '../platform';
 import {
   NavigatorState,
   type Entry,
@@ -8,6 +9,7 @@ import {
   splashRoute,
   tabsRoute,
   type RouteTable,
+  type HistoryLike,
 } from '../core/navigation';
 import { lazyScreen } from './tool_screens';
 import { SplashScreen } from './splash_screen';
@@ -29,10 +31,12 @@ export const routes: RouteTable = {
 const themed = (entry: Entry, view: ReactNode) =>
   entry.name === splashRoute ? view : <lazyThemeFrame.Component>{view}</lazyThemeFrame.Component>;
 
-export function AppRoot({ history }: { history?: History }) {
+export function AppRoot({ history }: { history?: HistoryLike }) {
   const [navigator] = useState(
     () => new NavigatorState(routes, splashRoute, history ?? window.history),
   );
+  const { backKey } = usePlatform();
+  useEffect(() => backKey.listen(() => navigator.handleBack()), [backKey, navigator]);
   useEffect(() => {
     document.title = appTitle;
     document.documentElement.lang = appLocale;

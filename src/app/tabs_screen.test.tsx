@@ -7,6 +7,7 @@ import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
 import { fakePlatform, type FakePlatform } from '../test/fake_platform';
 import { FakeSpeechRecognizer } from '../test/fake_speech';
 import { renderScreen } from '../test/render';
+import { SessionHistory } from '../test/session_history';
 import { gaugeGlyph, routeGlyph } from '../ui/solid_glyphs';
 import { TabsScreen, TabsScreenState, tabTools, type TabTool } from './tabs_screen';
 
@@ -71,7 +72,11 @@ async function tap(label: string): Promise<void> {
   await settle();
 }
 
-function openTabs(platform: FakePlatform = fakePlatform(), onRender?: () => void) {
+function openTabs(
+  platform: FakePlatform = fakePlatform(),
+  onRender?: () => void,
+  history?: SessionHistory,
+) {
   const harness = renderScreen(
     () =>
       onRender ? (
@@ -81,7 +86,7 @@ function openTabs(platform: FakePlatform = fakePlatform(), onRender?: () => void
       ) : (
         <TabsScreen tools={probeTools} />
       ),
-    { platform },
+    { platform, history },
   );
   return { ...harness, platform, universal: harness.registry.get(AppState) };
 }
@@ -166,6 +171,75 @@ describe('the tool slots', () => {
     act(() => universal.selectTab(3));
     expect(within(shownTool()[0] as HTMLElement).getByText('Nearby Places #2')).toBeInTheDocument();
     expect(item('Nearby Places')).toHaveAttribute('aria-current', 'page');
+  });
+});
+
+describe('the back action', () => {
+  /** The tab screen in a tab of its own, with the browser's back and forward at hand. */
+  function openWithHistory() {
+    const history = new SessionHistory();
+    const opened = openTabs(fakePlatform(), undefined, history);
+    const heard: number[] = [];
+    opened.universal.addListener(() => heard.push(opened.universal.tabIndex));
+    const back = () => act(() => history.back());
+    /** A tap, then the browser's own step in its history, done before the next tap. */
+    const tapTool = async (label: string) => {
+      await tap(label);
+      act(() => history.settle());
+    };
+    return { ...opened, history, heard, back, tapTool };
+  }
+
+  it('goes back through the tools shown, each made afresh, and from the first leaves the app', async () => {
+    const { history, heard, back, tapTool } = openWithHistory();
+    await settle();
+    await tapTool('Speedo Meter');
+    await tapTool('Nearby Places');
+    back();
+    expect(shownTool().map((r) => r.textContent)).toEqual([
+      expect.stringContaining('Speedo Meter #4'),
+    ]);
+    expect(item('Speedo Meter')).toHaveAttribute('aria-current', 'page');
+    back();
+    expect(screen.getByText('Route Finder #5')).toBeInTheDocument();
+    expect(history.left).toBe(false);
+    back();
+    expect(history.left).toBe(true);
+    // Each switch, tapped or gone back to, reached the shared state once.
+    expect(heard).toEqual([2, 3, 2, 0]);
+    expect(log.filter((line) => line.startsWith('mount'))).toHaveLength(5);
+  });
+
+  it('a tap on the tool just behind goes back, so that switching to and fro adds nothing', async () => {
+    const { history, heard, tapTool } = openWithHistory();
+    await settle();
+    for (const label of ['Speedo Meter', 'Route Finder', 'Speedo Meter', 'Route Finder'])
+      await tapTool(label);
+    expect([history.index, history.entries.length]).toEqual([0, 2]);
+    expect(heard).toEqual([2, 0, 2, 0]);
+    expect(screen.getByText('Route Finder #5')).toBeInTheDocument();
+  });
+
+  it('after going back the keys start on the selected bar item', async () => {
+    const { back, tapTool } = openWithHistory();
+    await settle();
+    await tapTool('Speedo Meter');
+    await tapTool('Nearby Places');
+    screen.getByRole('button', { name: 'counted 0' }).focus();
+    back();
+    expect(item('Speedo Meter')).toHaveFocus();
+  });
+
+  it('closes an open page first and keeps the tool under it as it was', async () => {
+    const { navigator, back, tapTool } = openWithHistory();
+    await settle();
+    await tapTool('Speedo Meter');
+    fireEvent.click(screen.getByRole('button', { name: 'counted 0' }));
+    act(() => void navigator.push(() => <p>camera page</p>));
+    back();
+    expect(screen.queryByText('camera page')).toBeNull();
+    expect(screen.getByRole('button', { name: 'counted 1' })).toBeInTheDocument();
+    expect(item('Speedo Meter')).toHaveAttribute('aria-current', 'page');
   });
 });
 

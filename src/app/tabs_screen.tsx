@@ -3,7 +3,7 @@
  * selected tab lives in `AppState`. It asks for the location
  * permission once more and owns the speech state the screens below it share.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import PlaceSharp from '@mui/icons-material/PlaceSharp';
@@ -11,6 +11,7 @@ import { usePlatform } from '../platform';
 import { requestPermissionUnlessGranted, type PositionService } from '../platform/position';
 import type { SpeechRecognizer } from '../platform/speech';
 import { ProvideNotifier, AppState, useOwned, useWatch } from '../core/state';
+import { useNavigator } from '../core/navigation';
 import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
 import { gaugeGlyph, routeGlyph, SolidGlyph } from '../ui/solid_glyphs';
 import { TabBar, tabBarIconSize } from '../ui/tab_bar';
@@ -99,6 +100,47 @@ export class TabsScreenState {
   }
 }
 
+/**
+ * Tool switches go through the page stack, which gives each one a history
+ * entry, so that the back action returns to the tool shown before. Every
+ * switch, the user's own or one the back or forward action makes, reaches
+ * `AppState` once. Returns the select action and the count of switches made
+ * by history moves.
+ */
+function useToolHistory(universal: AppState): {
+  select: (index: number) => void;
+  historySwitches: number;
+} {
+  const navigator = useNavigator();
+  const [historySwitches, setHistorySwitches] = useState(0);
+  useEffect(
+    () =>
+      navigator.attachSteps(universal.tabIndex, (index, cause) => {
+        universal.selectTab(index);
+        if (cause === 'history') setHistorySwitches((count) => count + 1);
+      }),
+    [navigator, universal],
+  );
+  return { select: (index) => navigator.selectStep(index), historySwitches };
+}
+
+/**
+ * After a back or forward move to another tool, the keys start on its bar item,
+ * as after a tap on it; focus that is somewhere else (a dialog, another page)
+ * stays where it is.
+ */
+function useFocusAfterHistorySwitch(historySwitches: number) {
+  const screen = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = screen.current;
+    if (historySwitches === 0 || !root) return;
+    const active = document.activeElement;
+    if (active && active !== document.body && !root.contains(active)) return;
+    root.querySelector<HTMLElement>('nav [aria-current="page"]')?.focus({ preventScroll: true });
+  }, [historySwitches]);
+  return screen;
+}
+
 export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] }) {
   const platform = usePlatform();
   const universal = useWatch(AppState);
@@ -106,11 +148,13 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
     () => new TabsScreenState(platform.position, platform.speech, tools),
     (created) => created.start(),
   );
+  const { select, historySwitches } = useToolHistory(universal);
+  const screen = useFocusAfterHistorySwitch(historySwitches);
 
   const tabIndex = universal.tabIndex;
   return (
     <ProvideNotifier notifier={state.speechProvider}>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <Box ref={screen} sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           component="main"
           sx={{
@@ -135,11 +179,7 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
             {state.tabScreens[tabIndex]}
           </Box>
         </Box>
-        <TabBar
-          items={tools}
-          selectedIndex={tabIndex}
-          onSelect={(index) => universal.selectTab(index)}
-        />
+        <TabBar items={tools} selectedIndex={tabIndex} onSelect={select} />
       </Box>
     </ProvideNotifier>
   );

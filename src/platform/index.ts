@@ -1,4 +1,5 @@
 import type { Config } from '../config';
+import { historyBackKey } from './back_button';
 import { CanvasScreenCapture } from './camera/web_capture';
 import { UrlOpeningChannel } from './channel/web';
 import { WebAnalytics, WebCloudCore, WebCrashReporter } from './cloud/web';
@@ -115,5 +116,6 @@ function createWebPlatform(config: Config): Platform {
     }),
     // The WebViews of the phone apps vibrate (Android) or play the tone (iOS) as browsers do.
     buzzer: pageBuzzer(),
+    backKey: historyBackKey,
   };
 }

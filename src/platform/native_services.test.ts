@@ -17,6 +17,7 @@ import { NativePositionService } from './position';
 import { NativeSpeechRecognizer } from './speech';
 import { NativePreferences } from './preferences';
 import { NativeWakeLock } from './wake_lock';
+import { NativeBackKey } from './back_button';
 import { LazilyBuilt } from './lazy';
 import type { Platform } from './types';
 
@@ -75,6 +76,7 @@ function plugins(): NativePlugins & {
     galleryPlugins: gallery,
     preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
     keepAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
+    app: { addListener: vi.fn(), minimizeApp: vi.fn() },
   };
 }
 
@@ -110,6 +112,7 @@ describe('native services', () => {
     expect(platform.screenCapture).toBe(web.screenCapture);
     expect(platform.preferences).toBeInstanceOf(NativePreferences);
     expect(platform.wakeLock).toBeInstanceOf(NativeWakeLock);
+    expect(platform.backKey).toBeInstanceOf(NativeBackKey);
     expect(platform.buzzer).toBe(web.buzzer);
   });
 

@@ -7,12 +7,14 @@ import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
 import { FirebaseApp } from '@capacitor-firebase/app';
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { KeepAwake } from '@capacitor-community/keep-awake';
+import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { CapacitorHttp } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { NativeGeocoder as NativeGeocoderPlugin } from '@capgo/nativegeocoder';
 import type { Config } from '../config';
+import { NativeBackKey, type BackKeyApi } from './back_button';
 import { onDevice } from './camera/native';
 import type { FilesystemApi, MediaApi, PhotosApi, ShareSheetApi } from './camera/native_gallery';
 import { AppLauncherChannel, type AppLauncherApi, type NativeOs } from './channel/native';
@@ -57,6 +59,7 @@ export interface NativePlugins {
   readonly gallery: () => Promise<GalleryPlugins>;
   readonly preferences: PreferencesApi;
   readonly keepAwake: KeepAwakeApi;
+  readonly app: BackKeyApi;
 }
 
 export const nativePlugins: NativePlugins = {
@@ -79,6 +82,7 @@ export const nativePlugins: NativePlugins = {
   },
   preferences: Preferences,
   keepAwake: KeepAwake,
+  app: App,
 };
 
 function deviceLanguages(): string[] {
@@ -158,5 +162,6 @@ export function withNativeServices(
     analytics: new NativeAnalytics(plugins.analytics, cloud),
     preferences: new NativePreferences(plugins.preferences),
     wakeLock: new NativeWakeLock(plugins.keepAwake),
+    backKey: new NativeBackKey(plugins.app),
   };
 }

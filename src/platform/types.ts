@@ -1,4 +1,5 @@
 import type { Config } from '../config';
+import type { SystemBackKey } from './back_button';
 import type { CameraService, GallerySaver, ImagePicker, ScreenCapture } from './camera';
 import type { MethodChannel } from './channel';
 import type { Analytics, CloudCore, CrashReporter } from './cloud';
@@ -36,4 +37,6 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly wakeLock: WakeLockService;
   readonly buzzer: Buzzer;
+  /** The phone's back key; the browser's back action arrives through the history. */
+  readonly backKey: SystemBackKey;
 }

@@ -19,6 +19,7 @@ import { UnavailableSpeechRecognizer } from '../platform/speech';
 import type { ShareContent, ShareOutcome, ShareService } from '../platform/share';
 import { HoldCounter, type WakeHold, type WakeLockService } from '../platform/wake_lock';
 import type { Platform } from '../platform/types';
+import type { SystemBackKey } from '../platform/back_button';
 import {
   FakeCameraService,
   FakeGallerySaver,
@@ -256,6 +257,24 @@ export class FakeBuzzer implements Buzzer {
   }
 }
 
+/** The phone's back key, pressed by the test; counts the presses that leave the app. */
+export class FakeBackKey implements SystemBackKey {
+  private handlers: (() => boolean)[] = [];
+  leftApp = 0;
+  listen(goBack: () => boolean): () => void {
+    this.handlers.push(goBack);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== goBack);
+    };
+  }
+  get listeners(): number {
+    return this.handlers.length;
+  }
+  press(): void {
+    for (const goBack of this.handlers) if (!goBack()) this.leftApp++;
+  }
+}
+
 export type FakePlatform = Platform & {
   readonly position: FakePositionService;
   readonly geocoder: FakeGeocoder;
@@ -271,6 +290,7 @@ export type FakePlatform = Platform & {
   readonly preferences: FakePreferences;
   readonly wakeLock: FakeWakeLock;
   readonly buzzer: FakeBuzzer;
+  readonly backKey: FakeBackKey;
 };
 
 /** A platform of fakes; pass overrides for the services a test drives differently. */
@@ -294,6 +314,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     preferences: new FakePreferences(),
     wakeLock: new FakeWakeLock(),
     buzzer: new FakeBuzzer(),
+    backKey: new FakeBackKey(),
     ...overrides,
   } as FakePlatform;
 }

@@ -38,11 +38,15 @@ export interface AppHarness {
  */
 export function renderScreen(
   screen: () => ReactNode,
-  options: { platform?: Platform; registry?: Registry } = {},
+  options: { platform?: Platform; registry?: Registry; history?: HistoryLike } = {},
 ): AppHarness {
   const platform = options.platform ?? fakePlatform();
   const registry = options.registry ?? createRegistry();
-  const navigator = new NavigatorState({ '/': screen }, '/', new MemoryHistory());
+  const navigator = new NavigatorState(
+    { '/': screen },
+    '/',
+    options.history ?? new MemoryHistory(),
+  );
   const result = render(
     <PlatformProvider platform={platform}>
       <RegistryProvider registry={registry}>

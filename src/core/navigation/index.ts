@@ -6,6 +6,8 @@ export {
   type DialogOptions,
   type HistoryLike,
   type RouteTable,
+  type StepCause,
+  type StepListener,
 } from './navigator_state';
 export { NavigatorView, useNavigator, useEntry } from './navigator_view';
 export { lazyComponent, preloadAll, type LazyComponent } from './lazy_component';

@@ -1,10 +1,17 @@
 /**
  * The page stack: named routes, unnamed pushed pages, dialogs and bottom
  * sheets. Entries beneath the top stay mounted. The browser's history carries
- * one entry per pushed layer so that the system back action closes the top one.
+ * one entry per pushed layer so that the system back action closes the top
+ * one, and one per step of the bottom route (the tool switches of the tab
+ * screen) beneath them, so that once the layers are closed it goes back
+ * through the tools.
  */
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../state/change_notifier';
+import { HistoryEntries, type HistoryLike } from './history_entries';
+import { StepTrail } from './step_trail';
+
+export type { HistoryLike } from './history_entries';
 
 export type EntryKind = 'page' | 'dialog' | 'sheet';
 
@@ -34,29 +41,28 @@ export interface Entry {
   readonly complete: (result: unknown) => void;
 }
 
-/** The part of `window.history` the stack needs. */
-export interface HistoryLike {
-  pushState(data: unknown, unused: string): void;
-  replaceState(data: unknown, unused: string): void;
-  go(delta: number): void;
-}
-
 export type RouteTable = Readonly<Record<string, () => ReactNode>>;
+
+/** How the bottom route's step changed: chosen by the user, or moved to by the back or forward action. */
+export type StepCause = 'select' | 'history';
+export type StepListener = (step: number, cause: StepCause) => void;
 
 export class NavigatorState extends ChangeNotifier {
   private _entries: Entry[] = [];
   private _nextId = 1;
-  /** popstate events caused by our own history.go calls, to be ignored. */
-  private _ownPops = 0;
+  private readonly _history: HistoryEntries;
+  private _trail: StepTrail | null = null;
+  private _onStep: StepListener | null = null;
 
   constructor(
     private readonly routes: RouteTable,
     initialRoute: string,
-    private readonly history?: HistoryLike,
+    history?: HistoryLike,
   ) {
     super();
     this._entries = [this.namedEntry(initialRoute)];
-    this.history?.replaceState({ wayfellDepth: 0 }, '');
+    this._history = new HistoryEntries(history);
+    this._history.begin();
   }
 
   get entries(): readonly Entry[] {
@@ -71,6 +77,16 @@ export class NavigatorState extends ChangeNotifier {
 
   get canPop(): boolean {
     return this._entries.length > 1;
+  }
+
+  /** The step the bottom route shows, once it keeps a trail of them. */
+  get currentStep(): number | undefined {
+    return this._trail?.current;
+  }
+
+  /** The history entries above the run's first one that the model accounts for. */
+  private get depth(): number {
+    return (this._trail?.behind ?? 0) + this._entries.length - 1;
   }
 
   /** Pushes an unnamed page; resolves with the value it is popped with. */
@@ -101,11 +117,13 @@ export class NavigatorState extends ChangeNotifier {
     let index = this._entries.length - 1;
     while (index >= 0 && !keep(this._entries[index] as Entry)) index--;
     const removed = this._entries.slice(index + 1);
-    const ownedBefore = this._entries.length - 1;
+    const depthBefore = this.depth;
     this._entries = [...this._entries.slice(0, index + 1), entry];
+    // A new bottom route starts without steps of its own.
+    if (index < 0) this._trail = null;
+    else this._trail?.dropAhead();
     for (const r of removed) r.complete(undefined);
-    const ownedAfter = this._entries.length - 1;
-    this.syncHistory(ownedBefore, ownedAfter);
+    this._history.sync(depthBefore, this.depth);
     this.notifyListeners();
   }
 
@@ -115,29 +133,157 @@ export class NavigatorState extends ChangeNotifier {
     this.remove(this.top, result, true);
   }
 
-  /** The system back action: closes the top entry if it may be closed. */
+  /**
+   * The system back action: closes the top entry if it may be closed, or with
+   * none open goes back one step of the bottom route. False when there is
+   * nothing to go back to: the back action then leaves the app.
+   */
   handleBack(): boolean {
-    if (!this.canPop) return false;
+    if (!this.canPop) return this.stepBack();
     const top = this.top;
     if (top.kind !== 'page' && top.options.barrierDismissible === false) return true;
     this.remove(top, undefined, true);
     return true;
   }
 
-  /** Called for the browser's popstate: the history entry of the top layer is gone already. */
-  onHistoryPop(): void {
-    if (this._ownPops > 0) {
-      this._ownPops--;
+  /**
+   * Called for the browser's popstate with the state of the entry it landed
+   * on. Without that state (`undefined`), it is taken for one step back.
+   */
+  onHistoryPop(state?: unknown): void {
+    if (state !== undefined) {
+      this.moveWithHistory(state);
       return;
     }
-    if (!this.canPop) return;
+    if (this._history.takeEcho()) return;
+    if (!this.canPop) {
+      if (this._trail && this._trail.behind > 0) this.moveSteps(-1, false);
+      return;
+    }
     const top = this.top;
     if (top.kind !== 'page' && top.options.barrierDismissible === false) {
       // Keep the dialog: give it its history entry back.
-      this.history?.pushState({ wayfellDepth: this._entries.length - 1 }, '');
+      this._history.push(this.depth);
       return;
     }
     this.remove(top, undefined, false);
+  }
+
+  /**
+   * The bottom route keeps a trail of steps (the tab screen's tools), starting
+   * at `first` unless it keeps one already; `onStep` hears every change of the
+   * step, the user's own choices included. Returns the detach.
+   */
+  attachSteps(first: number, onStep: StepListener): () => void {
+    this._trail ??= new StepTrail(first);
+    this._onStep = onStep;
+    return () => {
+      if (this._onStep === onStep) this._onStep = null;
+    };
+  }
+
+  /**
+   * The user chooses a step of the bottom route. A new one gets a history
+   * entry; the one just behind is gone back to; the current one stays. With a
+   * layer open the step changes without an entry (the entries of the layers
+   * are above it).
+   */
+  selectStep(step: number): void {
+    const trail = this._trail;
+    if (!trail || this.canPop) {
+      trail?.replaceCurrent(step);
+    } else {
+      switch (trail.plan(step)) {
+        case 'stay':
+          break;
+        case 'back':
+          trail.move(-1);
+          this._history.goBy(-1);
+          break;
+        case 'push':
+          trail.push(step);
+          this._history.push(this.depth);
+          break;
+      }
+    }
+    this._onStep?.(step, 'select');
+  }
+
+  private stepBack(): boolean {
+    if (!this._trail || this._trail.behind === 0) return false;
+    this.moveSteps(-1, true);
+    return true;
+  }
+
+  private moveSteps(delta: number, moveHistory: boolean): number {
+    const trail = this._trail;
+    const moved = trail ? trail.move(delta) : 0;
+    if (moved === 0 || !trail) return 0;
+    if (moveHistory) this._history.goBy(moved);
+    this._onStep?.(trail.current, 'history');
+    return moved;
+  }
+
+  private moveWithHistory(state: unknown): void {
+    this._history.takeEcho();
+    const landing = this._history.landing(state);
+    switch (landing.kind) {
+      case 'ours':
+        this.moveToDepth(landing.depth);
+        return;
+      case 'earlierRun':
+        this.passEarlierRun();
+        return;
+      case 'foreign':
+        // Not an entry of ours (a fragment typed into the address, say): it
+        // stands for where the app is now.
+        this._history.replace(this.depth);
+        return;
+    }
+  }
+
+  /** The browser moved to one of our entries: catch up with it, whichever way and however far. */
+  private moveToDepth(target: number): void {
+    let delta = target - this.depth;
+    // No move: the echo of our own history.go.
+    if (delta === 0) return;
+    if (delta > 0) {
+      this.moveForward(delta);
+      return;
+    }
+    while (delta < 0 && this.canPop) {
+      const top = this.top;
+      if (top.kind !== 'page' && top.options.barrierDismissible === false) break;
+      this.remove(top, undefined, false);
+      delta++;
+    }
+    if (delta < 0 && !this.canPop) this.moveSteps(delta, false);
+    // What could not be closed (a dialog that may not be dismissed) gets its entries back.
+    for (let depth = target + 1; depth <= this.depth; depth++) this._history.push(depth);
+  }
+
+  /**
+   * Forward re-opens the tools gone back from; a closed layer cannot be
+   * rebuilt, so the entries of layers are stepped back over.
+   */
+  private moveForward(delta: number): void {
+    const steps = this.canPop ? 0 : Math.min(delta, this._trail?.ahead ?? 0);
+    if (steps > 0) this.moveSteps(steps, false);
+    if (delta > steps) this._history.goBy(steps - delta);
+  }
+
+  /**
+   * The browser went back onto an entry of the page's earlier run (before a
+   * reload), below where this run began. Nothing of that run can be shown
+   * again, so the back action goes on past it, out of the app; should there be
+   * nothing before it, the entry becomes this run's first, with the app at the
+   * bottom route and its first step.
+   */
+  private passEarlierRun(): void {
+    while (this.canPop) this.remove(this.top, undefined, false);
+    if (this._trail) this.moveSteps(-this._trail.behind, false);
+    this._history.replace(0);
+    this._history.goOnBack();
   }
 
   private pushEntry<T>(
@@ -150,7 +296,8 @@ export class NavigatorState extends ChangeNotifier {
         resolve(r as T | undefined),
       );
       this._entries = [...this._entries, entry];
-      this.history?.pushState({ wayfellDepth: this._entries.length - 1 }, '');
+      this._trail?.dropAhead();
+      this._history.push(this.depth);
       this.notifyListeners();
     });
   }
@@ -158,25 +305,11 @@ export class NavigatorState extends ChangeNotifier {
   private remove(entry: Entry, result: unknown, moveHistory: boolean): void {
     const index = this._entries.indexOf(entry);
     if (index <= 0) return; // already closed, or the bottom route
-    const ownedBefore = this._entries.length - 1;
+    const depthBefore = this.depth;
     this._entries = this._entries.filter((e) => e !== entry);
-    if (moveHistory) this.syncHistory(ownedBefore, this._entries.length - 1);
+    if (moveHistory) this._history.sync(depthBefore, this.depth);
     entry.complete(result);
     this.notifyListeners();
-  }
-
-  private syncHistory(ownedBefore: number, ownedAfter: number): void {
-    if (!this.history) return;
-    const delta = ownedAfter - ownedBefore;
-    if (delta < 0) {
-      this._ownPops++;
-      this.history.go(delta);
-      return;
-    }
-    for (let depth = ownedBefore + 1; depth <= ownedAfter; depth++) {
-      this.history.pushState({ wayfellDepth: depth }, '');
-    }
-    if (delta === 0) this.history.replaceState({ wayfellDepth: ownedAfter }, '');
   }
 
   private namedEntry(name: string): Entry {

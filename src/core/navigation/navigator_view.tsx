@@ -129,7 +129,7 @@ export function NavigatorView({
 }) {
   useNotifier(navigator);
   useEffect(() => {
-    const onPop = () => navigator.onHistoryPop();
+    const onPop = (event: PopStateEvent) => navigator.onHistoryPop(event.state);
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, [navigator]);
