@@ -157,7 +157,10 @@ export function registerProxy(
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: rules.path,
     compress: {},
-    config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
+    // The plugin's own limiter with its own store, the same for every proxied
+    // path: a client's allowance is one, whichever of them it calls (a route
+    // option would give each path a store of its own, and so a limit each).
+    onRequest: app.rateLimit(),
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       if (isForeignPage(request, allowedOrigins))
         return sendError(reply, 403, 'cross_site', foreignPageMessage);
