@@ -179,7 +179,7 @@ export function registerProxy(
       // open service's queue) with it, rather than holding it to the time limit.
       // One stop and one timer per request: AbortSignal.timeout and
       // AbortSignal.any cost a busy server more than the rest of the handler.
-      const stop = new UpstreamStop();
+      const stop = new UpstreamStop(request.ip);
       let left = false;
       const onClose = () => {
         if (reply.raw.writableEnded) return;
