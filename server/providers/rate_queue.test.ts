@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RateQueue } from './rate_queue.ts';
 import { UpstreamStop } from './pool.ts';
-import { UpstreamError } from './types.ts';
+import { UpstreamError, type StopSignal } from './types.ts';
 
 describe('the rate queue of the open services', () => {
   beforeEach(() => vi.useFakeTimers({ now: 0 }));
@@ -9,7 +9,7 @@ describe('the rate queue of the open services', () => {
 
   function recorder(queue: RateQueue) {
     const starts: [string, number][] = [];
-    const run = (name: string, signal = new AbortController().signal) =>
+    const run = (name: string, signal: StopSignal = new AbortController().signal) =>
       queue.run(async () => {
         starts.push([name, Date.now()]);
         return name;
