@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
+import { BoundedLines } from './bounded_lines.ts';
 import { registerHealth } from './health.ts';
 import type { ServerMetrics } from './metrics.ts';
 import { ByteBudget } from './providers/byte_budget.ts';
@@ -251,9 +252,11 @@ export async function buildServer(
     deps.providers ??
     createProviders(settings, budget.wrap(fetchImpl), providerExtras(settings, optional));
   logServices(app, settings, providers);
-  registerProxy(app, settings, providers, directionsRules);
-  registerProxy(app, settings, providers, geocodeRules);
-  registerProxy(app, settings, providers, suggestRules);
+  // Lines that would come once per request under a flood are summed up, as refusals are.
+  const lines = new BoundedLines(app.log, deps.refusalLog?.intervalMs);
+  app.addHook('onClose', async () => lines.stop());
+  for (const rules of [directionsRules, geocodeRules, suggestRules])
+    registerProxy(app, settings, providers, rules, lines);
   registerAppEndpoints(app, settings);
   await registerStaticApp(app, settings);
   return app;

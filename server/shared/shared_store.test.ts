@@ -306,6 +306,32 @@ describe('the shared pieces on their own', () => {
     expect(queue.length).toBe(0);
   });
 
+  it('tells of a Redis that keeps coming back once, then sums it up', async () => {
+    const lines: { msg: string; more?: number }[] = [];
+    const logger = { stream: { write: (line: string) => void lines.push(JSON.parse(line)) } };
+    const flapping = new SharedStore(
+      redisSettings({ WAYFELL_REDIS_URL: redis.url, WAYFELL_REDIS_PREFIX: 'flap:' }),
+      Fastify({ logger }).log,
+      { probeIntervalMs: 20, logIntervalMs: 3_600_000 },
+    );
+    try {
+      await vi.waitFor(() => expect(flapping.usable).toBe(true), { timeout: 10_000 });
+      // As a full Redis does: writes fail, pings answer.
+      for (let i = 0; i < 5; i++) {
+        flapping.failed(new Error('OOM command not allowed when used memory > maxmemory'));
+        await vi.waitFor(() => expect(flapping.usable).toBe(true), { timeout: 10_000 });
+      }
+    } finally {
+      await flapping.close();
+    }
+    expect(
+      lines.filter((l) => l.msg.startsWith('shared store reachable')).map((l) => l.msg),
+    ).toEqual([
+      'shared store reachable again',
+      'shared store reachable again (4 more in the last 3600 s)',
+    ]);
+  });
+
   // Each waiting request names its client ('-' for none known); a '!' after it
   // leaves once all have joined. Then the newcomers come together, in order.
   it.each<[string, string[], [string, 'busy' | 'served'][]]>([
