@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
 import { BoundedLines } from './bounded_lines.ts';
 import { registerHealth } from './health.ts';
+import { closeConnectionsWhileDraining } from './shutdown.ts';
 import type { ServerMetrics } from './metrics.ts';
 import { ByteBudget } from './providers/byte_budget.ts';
 import { gazetteerLoaded } from './providers/gazetteer.ts';
@@ -86,6 +87,9 @@ function createApp(settings: Settings, deps: ServerDeps, requestLog: BoundedRequ
     // validator for the latter at every start; the schemas are fixed, so
     // their tests check them once instead (server/schemas.test.ts).
     ajv: { customOptions: { validateSchema: false } },
+    // While the server stops, a request that came on a kept-alive connection
+    // is answered (closing the connection), not refused with 503.
+    return503OnClosing: false,
   });
 }
 
@@ -240,6 +244,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const requestLog = new BoundedRequestLog(deps.refusalLog);
   const app = createApp(settings, deps, requestLog);
+  closeConnectionsWhileDraining(app);
   const fetchImpl = upstreamFetch(app, deps);
   const optional = await optionalServices(app, settings, deps);
   await registerHealth(app, settings, healthChecks(settings, optional.shared));
