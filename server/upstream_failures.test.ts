@@ -58,6 +58,32 @@ describe('upstream failures', () => {
     }
   });
 
+  it('keeps room in the queue for others when one client fills its share', async () => {
+    const upstream = hangingUpstream();
+    // A line of 10 behind the request that runs; 3 places for one client.
+    const queue = RateQueue.forTimeLimit(60_000, 600_000);
+    const t = await startTestServer({}, { providers: openEngine(upstream.fetch, queue) });
+    const leave = new AbortController();
+    const held: Promise<unknown>[] = [];
+    const hold = () => held.push(t.get(path, { signal: leave.signal }).catch(() => undefined));
+    try {
+      hold();
+      await vi.waitFor(() => expect(upstream.signals).toHaveLength(1));
+      for (let i = 1; i <= 3; i++) {
+        hold();
+        await vi.waitFor(() => expect(queue.length).toBe(i));
+      }
+      // The same client once more, then another client (another loopback address).
+      expect(await statusFrom('127.0.0.1', `${t.url}${path}`)).toBe(503);
+      held.push(statusFrom('127.0.0.2', `${t.url}${path}`).catch(() => 0));
+      await vi.waitFor(() => expect(queue.length).toBe(4));
+    } finally {
+      leave.abort();
+      await t.close();
+      await Promise.all(held);
+    }
+  });
+
   it('answers 502 with a JSON error when the upstream cannot be reached', async () => {
     const t = await startTestServer({
       WAYFELL_DIRECTIONS_UPSTREAM: await closedPortUrl(),
