@@ -1,5 +1,6 @@
 // Builds the app and the server, then starts the Wayfell web server on localhost.
 import { spawnSync, spawn } from 'node:child_process';
+import { constants } from 'node:os';
 
 for (const args of [
   ['vite', 'build', '--logLevel', 'warn'],
@@ -12,4 +13,9 @@ for (const args of [
 // so a signal sent to this script reaches it and stops it.
 const server = spawn(process.execPath, ['dist-server/main.js'], { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+// A server that died by a signal did not stop cleanly, even when the signal
+// was ours to pass on: the status says which one, as a shell's would.
+server.on('exit', (code, signal) => {
+  const number = signal ? constants.signals[signal] : undefined;
+  process.exit(code ?? (number ? 128 + number : 1));
+});

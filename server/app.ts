@@ -3,7 +3,9 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
+import { BoundedLines } from './bounded_lines.ts';
 import { registerHealth } from './health.ts';
+import { closeConnectionsWhileDraining } from './shutdown.ts';
 import type { ServerMetrics } from './metrics.ts';
 import { ByteBudget } from './providers/byte_budget.ts';
 import { gazetteerLoaded } from './providers/gazetteer.ts';
@@ -85,6 +87,9 @@ function createApp(settings: Settings, deps: ServerDeps, requestLog: BoundedRequ
     // validator for the latter at every start; the schemas are fixed, so
     // their tests check them once instead (server/schemas.test.ts).
     ajv: { customOptions: { validateSchema: false } },
+    // While the server stops, a request that came on a kept-alive connection
+    // is answered (closing the connection), not refused with 503.
+    return503OnClosing: false,
   });
 }
 
@@ -239,6 +244,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const requestLog = new BoundedRequestLog(deps.refusalLog);
   const app = createApp(settings, deps, requestLog);
+  closeConnectionsWhileDraining(app);
   const fetchImpl = upstreamFetch(app, deps);
   const optional = await optionalServices(app, settings, deps);
   await registerHealth(app, settings, healthChecks(settings, optional.shared));
@@ -251,9 +257,11 @@ export async function buildServer(
     deps.providers ??
     createProviders(settings, budget.wrap(fetchImpl), providerExtras(settings, optional));
   logServices(app, settings, providers);
-  registerProxy(app, settings, providers, directionsRules);
-  registerProxy(app, settings, providers, geocodeRules);
-  registerProxy(app, settings, providers, suggestRules);
+  // Lines that would come once per request under a flood are summed up, as refusals are.
+  const lines = new BoundedLines(app.log, deps.refusalLog?.intervalMs);
+  app.addHook('onClose', async () => lines.stop());
+  for (const rules of [directionsRules, geocodeRules, suggestRules])
+    registerProxy(app, settings, providers, rules, lines);
   registerAppEndpoints(app, settings);
   await registerStaticApp(app, settings);
   return app;

@@ -158,26 +158,27 @@ const entries = (t: TestServer): LogEntry[] => t.logLines.map((l) => JSON.parse(
 describe('the log under a flood', () => {
   it('counts refusals instead of writing a line each; answers and 5xx keep their lines', async () => {
     const t = await startTestServer(
-      { WAYFELL_RATE_LIMIT_PER_MINUTE: '3' },
+      // One allowance over every proxied path: the two geocoder requests come first, within it.
+      { WAYFELL_RATE_LIMIT_PER_MINUTE: '5' },
       { refusalLog: { intervalMs: 3_600_000, linesPerInterval: 5 } },
     );
     t.stub.on('/maps/api/geocode/json', () => ({ status: 500, body: { error: 'broken' } }));
     const flood: [string][] = [
+      [geocode],
+      [geocode],
       ...Array.from({ length: 3 }, (): [string] => [directions]),
       ...Array.from({ length: 40 }, (): [string] => [`${directions}&key=${testKey}`]),
       ...Array.from({ length: 20 }, (): [string] => [`/no/such/page?token=${testKey}`]),
-      [geocode],
-      [geocode],
     ];
     let closed = false;
     try {
       const got = await statuses(t, flood);
       expect(got).toEqual([
+        502,
+        502,
         ...Array<number>(3).fill(200),
         ...Array<number>(40).fill(429),
         ...Array<number>(20).fill(404),
-        502,
-        502,
       ]);
       await t.close();
       closed = true;

@@ -3,6 +3,7 @@
  * sees it; the provider the settings chose answers in the format the app reads.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BoundedLines } from './bounded_lines.ts';
 import { foreignPageMessage, isForeignPage } from './origin_check.ts';
 import { directionsPath, geocodePath, suggestPath } from '../common/paths.ts';
 import type { Settings } from '../common/settings/server.ts';
@@ -129,12 +130,18 @@ function sendError(reply: FastifyReply, status: number, error: string, message: 
 }
 
 /** The answer for a service that could not answer: not set up, busy, too slow or unreachable. */
-function sendFailure(request: FastifyRequest, reply: FastifyReply, path: string, error: unknown) {
+function sendFailure(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  path: string,
+  error: unknown,
+  lines: BoundedLines,
+) {
   if (error instanceof NotConfigured) return sendError(reply, 503, 'not_configured', error.message);
   if (!(error instanceof UpstreamError)) throw error;
   switch (error.kind) {
     case 'busy':
-      request.log.warn({ upstream: path }, 'open service queue full');
+      lines.write('warn', 'open service queue full', { upstream: path });
       reply.header('retry-after', '5');
       return sendError(reply, 503, 'upstream_busy', error.message);
     case 'timeout':
@@ -151,13 +158,17 @@ export function registerProxy(
   settings: Settings,
   providers: Providers,
   rules: EndpointRules,
+  lines = new BoundedLines(app.log),
 ) {
   const allowedOrigins = new Set(settings.allowedOrigins);
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: rules.path,
     compress: {},
-    config: { rateLimit: { max: settings.rateLimitPerMinute, timeWindow: 60_000 } },
+    // The plugin's own limiter with its own store, the same for every proxied
+    // path: a client's allowance is one, whichever of them it calls (a route
+    // option would give each path a store of its own, and so a limit each).
+    onRequest: app.rateLimit(),
     handler: async (request: FastifyRequest, reply: FastifyReply) => {
       if (isForeignPage(request, allowedOrigins))
         return sendError(reply, 403, 'cross_site', foreignPageMessage);
@@ -176,7 +187,7 @@ export function registerProxy(
       // open service's queue) with it, rather than holding it to the time limit.
       // One stop and one timer per request: AbortSignal.timeout and
       // AbortSignal.any cost a busy server more than the rest of the handler.
-      const stop = new UpstreamStop();
+      const stop = new UpstreamStop(request.ip);
       let left = false;
       const onClose = () => {
         if (reply.raw.writableEnded) return;
@@ -193,11 +204,11 @@ export function registerProxy(
         answer = await rules.serve(providers, params, stop);
       } catch (error) {
         if (left) {
-          request.log.info({ upstream: rules.path }, 'client left before the answer');
+          lines.write('info', 'client left before the answer', { upstream: rules.path });
           // Nobody reads it; sent so the request ends like every other.
           return sendError(reply, 499, 'client_left', 'The client left');
         }
-        return sendFailure(request, reply, rules.path, error);
+        return sendFailure(request, reply, rules.path, error, lines);
       } finally {
         clearTimeout(timer);
       }

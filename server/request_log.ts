@@ -1,7 +1,7 @@
 /**
  * Request log lines that stay bounded under a flood: answers the server gives
- * are logged one line each at debug (5xx at info), but refusals (4xx) are
- * counted and summed up periodically. A flood of refused requests thus writes a line a minute, not
+ * are logged one line each at debug (5xx at info), but refusals (4xx, and
+ * 503s that ask to retry later) are counted and summed up periodically. A flood of refused requests thus writes a line a minute, not
  * a line a request; errors and 5xx answers are always logged.
  */
 import {
@@ -68,7 +68,10 @@ export class BoundedRequestLog extends LogController {
     reply: FastifyReply,
   ): void {
     const status = reply.statusCode;
-    if (error || status < 400 || status >= 500) {
+    // A 503 that asks to come back later (a full queue, the byte budget) is
+    // the server shedding load: under a flood it comes once per request too.
+    const shed = status === 503 && reply.hasHeader('retry-after');
+    if (error || status < 400 || (status >= 500 && !shed)) {
       if (error)
         reply.log.error(
           { req: request, res: reply, err: error, responseTime: reply.elapsedTime },

@@ -1,3 +1,4 @@
+import { Agent, request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StubUpstream } from '../test-support/stub_upstream.ts';
 import { RedisServer } from './redis_testing.ts';
@@ -51,6 +52,47 @@ describe('stopping on SIGTERM', () => {
           expect(JSON.parse(got?.body ?? '')).toEqual({ routes: [], status: 'OK' });
         expect(await server.exited).toBe(code);
       } finally {
+        if (server.child.exitCode === null) server.child.kill('SIGKILL');
+      }
+    },
+  );
+});
+
+/** A GET on `agent`'s kept-alive connections: its status and Connection header, or the error. */
+function get(agent: Agent, url: string): Promise<string> {
+  return new Promise((resolve) => {
+    const sent = request(url, { agent }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(`${response.statusCode} ${response.headers.connection}`));
+    });
+    sent.on('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+    sent.end();
+  });
+}
+
+describe('kept-alive connections at SIGTERM', () => {
+  // Requests sent in the instant of the signal, on as many of the idle connections.
+  it.each([
+    ['the default limit', '10000', 12, 12],
+    ['a short limit', '400', 12, 12],
+    ['the default limit, connections left idle', '10000', 12, 0],
+    ['the default limit, some connections left idle', '10000', 12, 5],
+  ])(
+    'with %s, requests sent on idle ones in that instant are answered, each closing its connection',
+    async (_case, limit, connections, sent) => {
+      const server = startProcess(stub.url, { WAYFELL_SHUTDOWN_TIMEOUT_MS: limit });
+      const agent = new Agent({ keepAlive: true, maxSockets: connections });
+      try {
+        const url = `${await server.url()}/__/health`;
+        const warm = await Promise.all(Array.from({ length: connections }, () => get(agent, url)));
+        expect(warm).toEqual(Array<string>(connections).fill('200 keep-alive'));
+        server.child.kill('SIGTERM');
+        const during = await Promise.all(Array.from({ length: sent }, () => get(agent, url)));
+        expect(during).toEqual(Array<string>(sent).fill('200 close'));
+        // The idle ones are closed after the grace: the server does not wait for their clients.
+        expect(await server.exited).toBe(0);
+      } finally {
+        agent.destroy();
         if (server.child.exitCode === null) server.child.kill('SIGKILL');
       }
     },

@@ -3,23 +3,55 @@
  * takes no new connections, lets the requests it is answering finish within
  * a time limit, closes its Redis connection and exits 0. Requests still open
  * at the limit are cut off and the exit status is 1.
+ *
+ * Kept-alive connections that are idle at the stop are not closed at once: a
+ * client may have sent its next request on one in that very instant, and
+ * would see the connection reset. They stay open for a short grace, every
+ * answer meanwhile says `Connection: close`, and only then are the idle ones
+ * closed.
  */
 import type { FastifyInstance } from 'fastify';
 import { markDraining } from './health.ts';
 
+/** How long idle kept-alive connections stay open after the stop: a second, or half the limit. */
+export function idleGraceMs(timeoutMs: number): number {
+  return Math.min(1000, Math.floor(timeoutMs / 2));
+}
+
+const drainingApps = new WeakSet<FastifyInstance>();
+
+/** Answers given while the server stops close their connection (to be called before `ready`). */
+export function closeConnectionsWhileDraining(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (drainingApps.has(app)) void reply.header('connection', 'close');
+    return payload;
+  });
+}
+
 /** Closes the server; resolves true when every request finished within `timeoutMs`. */
 export async function shutDown(app: FastifyInstance, timeoutMs: number): Promise<boolean> {
   markDraining(app);
+  drainingApps.add(app);
   let cut = false;
   const limit = setTimeout(() => {
     cut = true;
     app.log.warn({ timeoutMs }, 'requests still open at the shutdown time limit: cut off');
     app.server.closeAllConnections();
   }, timeoutMs);
+  // Node's close() closes the idle connections at once: held back for the grace.
+  const server = app.server;
+  const closeIdle = server.closeIdleConnections.bind(server);
+  server.closeIdleConnections = () => undefined;
+  const grace = setTimeout(() => {
+    server.closeIdleConnections = closeIdle;
+    closeIdle();
+  }, idleGraceMs(timeoutMs));
   try {
     await app.close();
   } finally {
     clearTimeout(limit);
+    clearTimeout(grace);
+    server.closeIdleConnections = closeIdle;
   }
   return !cut;
 }

@@ -5,6 +5,7 @@ import { RateQueue } from './providers/rate_queue.ts';
 import { gazetteerSuggestions } from './suggest/index.ts';
 import { valhalla } from './providers/valhalla.ts';
 import { closedPortUrl, startTestServer } from './testing.ts';
+import { suggestPath } from '../common/paths.ts';
 
 const directions = '/maps/api/directions/json';
 const geocode = '/maps/api/geocode/json';
@@ -54,6 +55,32 @@ describe('upstream failures', () => {
       await Promise.all([running, waiting]);
     } finally {
       await t.close();
+    }
+  });
+
+  it('keeps room in the queue for others when one client fills its share', async () => {
+    const upstream = hangingUpstream();
+    // A line of 10 behind the request that runs; 3 places for one client.
+    const queue = RateQueue.forTimeLimit(60_000, 600_000);
+    const t = await startTestServer({}, { providers: openEngine(upstream.fetch, queue) });
+    const leave = new AbortController();
+    const held: Promise<unknown>[] = [];
+    const hold = () => held.push(t.get(path, { signal: leave.signal }).catch(() => undefined));
+    try {
+      hold();
+      await vi.waitFor(() => expect(upstream.signals).toHaveLength(1));
+      for (let i = 1; i <= 3; i++) {
+        hold();
+        await vi.waitFor(() => expect(queue.length).toBe(i));
+      }
+      // The same client once more, then another client (another loopback address).
+      expect(await statusFrom('127.0.0.1', `${t.url}${path}`)).toBe(503);
+      held.push(statusFrom('127.0.0.2', `${t.url}${path}`).catch(() => 0));
+      await vi.waitFor(() => expect(queue.length).toBe(4));
+    } finally {
+      leave.abort();
+      await t.close();
+      await Promise.all(held);
     }
   });
 
@@ -163,6 +190,34 @@ describe('per-client rate limit', () => {
       expect(
         await statusFrom('127.0.0.2', `${t.url}${directions}?origin=1,2&destination=3,4`),
       ).toBe(200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('one per-client limit over every proxied path', () => {
+  const route = `${directions}?origin=1,2&destination=3,4`;
+  const address = `${geocode}?address=Paris`;
+  const typed = `${suggestPath}?q=Par`;
+  it.each<[string, string[], number[]]>([
+    ['one path', [route, route, route, route], [200, 200, 200, 429]],
+    ['each path in turn', [route, address, typed, route], [200, 200, 200, 429]],
+    [
+      'a refused path, then the others',
+      [typed, typed, typed, address, route],
+      [200, 200, 200, 429, 429],
+    ],
+  ])('%s: the allowance is spent over them together', async (_case, paths, expected) => {
+    const t = await startTestServer({ WAYFELL_RATE_LIMIT_PER_MINUTE: '3' });
+    try {
+      const statuses: number[] = [];
+      for (const path of paths) {
+        const response = await t.get(path);
+        await response.arrayBuffer();
+        statuses.push(response.status);
+      }
+      expect(statuses).toEqual(expected);
     } finally {
       await t.close();
     }

@@ -76,6 +76,10 @@ describe('settings validation', () => {
   it.each([
     ['WAYFELL_REDIS_URL', 'redis://default:s3cr3tpass@cache.internal:6379/x'],
     ['WAYFELL_REDIS_URL', 's3cr3tpass'],
+    // Percent escapes that decode to nothing: Redis's client would throw on them at start.
+    ['WAYFELL_REDIS_URL', 'redis://default:s3cr3tpass%zz@cache.internal:6379'],
+    ['WAYFELL_REDIS_URL', 'redis://default:s3cr3tpass%@cache.internal:6379'],
+    ['WAYFELL_REDIS_URL', 'rediss://s3cr3tpass%E0%A4@cache.internal:6380'],
     ['WAYFELL_METRICS_TOKEN', 's3cr3tpass with a space'],
   ])('refuses a malformed %s without repeating it', (name, text) => {
     const message = failure({ [name]: text });

@@ -115,6 +115,15 @@ export const contact = z.pipe(
 
 export const upstream = (name: string) => z.pipe(text, z.optional(baseUrl(name)));
 
+function decodes(part: string): boolean {
+  try {
+    decodeURIComponent(part);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 // The text may hold a password: no message repeats it.
 const notRedis = 'WAYFELL_REDIS_URL must be a redis:// or rediss:// URL';
 export const redisUrl = z.pipe(
@@ -131,6 +140,19 @@ export const redisUrl = z.pipe(
           return !url.search && !url.hash;
         },
         { error: 'WAYFELL_REDIS_URL must not carry a query or fragment', abort: true },
+      ),
+      // Redis's client decodes the user name and password at start, and a
+      // broken escape there would end the server with a stack instead.
+      z.refine(
+        (t) => {
+          const url = new URL(t);
+          return decodes(url.username) && decodes(url.password);
+        },
+        {
+          error:
+            'WAYFELL_REDIS_URL has a broken percent escape in its user name or password (write a % itself as %25)',
+          abort: true,
+        },
       ),
       z.refine((t) => /^(\/\d{1,2})?\/?$/.test(new URL(t).pathname), {
         error: 'WAYFELL_REDIS_URL may only name a database number as its path',

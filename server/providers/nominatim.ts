@@ -9,6 +9,8 @@ import { countryName, geocodeAnswer, type GeocodeResult } from './google_shape.t
 import type { AddressComponent } from '../../common/wire/geocode.ts';
 import type { Gazetteer } from './gazetteer.ts';
 import type { SharedCache } from '../shared/cache.ts';
+import { AnswerCache } from './answer_cache.ts';
+import { maxPlacesRead, readPlaces, type Read } from './nominatim_answer.ts';
 import type { OpenServiceQueue } from './rate_queue.ts';
 import {
   asObject,
@@ -144,40 +146,14 @@ export function nominatimResult(item: unknown): GeocodeResult | undefined {
  */
 export const reverseDeadlineMs = 1500;
 
-/** A small store of recent answers, oldest dropped first. */
-class AnswerCache {
-  private readonly entries = new Map<string, { at: number; results: GeocodeResult[] }>();
-  constructor(
-    private readonly maxEntries: number,
-    private readonly ttlMs: number,
-  ) {}
-
-  get(key: string): GeocodeResult[] | undefined {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    if (Date.now() - entry.at > this.ttlMs) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return entry.results;
-  }
-
-  set(key: string, results: GeocodeResult[]): void {
-    this.entries.delete(key);
-    this.entries.set(key, { at: Date.now(), results });
-    if (this.entries.size > this.maxEntries) {
-      const oldest = this.entries.keys().next().value;
-      if (oldest !== undefined) this.entries.delete(oldest);
-    }
-  }
-}
-
 export interface NominatimOptions {
   readonly base: string;
   readonly userAgent: string;
   readonly queue: OpenServiceQueue;
   readonly gazetteer: () => Gazetteer;
   readonly cacheEntries?: number;
+  /** This instance's own cache's bound in bytes. */
+  readonly cacheBytes?: number;
   readonly cacheTtlMs?: number;
   /** {@link reverseDeadlineMs} unless given. */
   readonly reverseDeadlineMs?: number;
@@ -200,7 +176,7 @@ function searchQuery(address: string, language: string): URLSearchParams {
     q: address,
     format: 'jsonv2',
     addressdetails: '1',
-    limit: '5',
+    limit: String(maxPlacesRead),
     'accept-language': language,
   });
 }
@@ -215,8 +191,28 @@ function reverseQuery(at: { lat: number; lng: number }, language: string): URLSe
   });
 }
 
+function ownCache(options: NominatimOptions): AnswerCache<GeocodeResult[]> {
+  return new AnswerCache({
+    maxEntries: options.cacheEntries ?? 2000,
+    maxBytes: options.cacheBytes ?? 16 * 1024 * 1024,
+    ttlMs: options.cacheTtlMs ?? 24 * 3600_000,
+  });
+}
+
+/** Keeps an answer in this instance's cache and the shared one, measured once. */
+function remember(
+  url: string,
+  results: GeocodeResult[],
+  cache: AnswerCache<GeocodeResult[]>,
+  shared: SharedCache | undefined,
+): void {
+  const text = JSON.stringify(results);
+  cache.set(url, results, Buffer.byteLength(text));
+  shared?.set(url, text);
+}
+
 export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): GeocodingProvider {
-  const cache = new AnswerCache(options.cacheEntries ?? 2000, options.cacheTtlMs ?? 24 * 3600_000);
+  const cache = ownCache(options);
 
   /** The answer this instance, or another one, keeps for `url`. */
   async function cachedAnswer(url: string): Promise<GeocodeResult[] | undefined> {
@@ -230,7 +226,7 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
     return shared;
   }
 
-  async function fetchedAnswer(url: string, signal: StopSignal): Promise<GeocodeResult[]> {
+  async function fetchedAnswer(url: string, signal: StopSignal): Promise<Read<GeocodeResult>> {
     const answer = await options.queue.run(
       () =>
         fetchUpstream(fetchImpl, url, {
@@ -247,8 +243,7 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
     // cached nor read as "nothing found", so names come from the gazetteer.
     if (!Array.isArray(body) && !asObject(body))
       throw new UpstreamError('unreachable', 'The geocoder answer is not JSON');
-    const items = Array.isArray(body) ? body : asObject(body)?.['error'] ? [] : [body];
-    return items.map(nominatimResult).filter((r): r is GeocodeResult => r !== undefined);
+    return readPlaces(body, nominatimResult);
   }
 
   async function ask(
@@ -259,9 +254,8 @@ export function nominatim(fetchImpl: FetchLike, options: NominatimOptions): Geoc
     const url = `${options.base}${path}?${query.toString()}`;
     const cached = await cachedAnswer(url);
     if (cached) return cached;
-    const results = await fetchedAnswer(url, signal);
-    cache.set(url, results);
-    options.shared?.set(url, JSON.stringify(results));
+    const { results, keep } = await fetchedAnswer(url, signal);
+    if (keep) remember(url, results, cache, options.shared);
     return results;
   }
 

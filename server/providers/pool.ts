@@ -87,6 +87,8 @@ export class UpstreamStop implements StopSignal {
   reason: unknown = undefined;
   private listeners: (() => void)[] = [];
 
+  constructor(readonly client?: string) {}
+
   /** As an AbortSignal's: a listener is called once, at the stop, and a second add of it is ignored. */
   addEventListener(_type: 'abort', listener: () => void): void {
     if (!this.aborted && !this.listeners.includes(listener)) this.listeners.push(listener);

@@ -37,6 +37,8 @@ export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
  */
 export interface StopSignal {
   readonly aborted: boolean;
+  /** Who the request is for (the rate limit's client address), for fair shares of a queue. */
+  readonly client?: string | undefined;
   readonly reason: unknown;
   addEventListener(type: 'abort', listener: () => void, options?: { once?: boolean }): void;
   removeEventListener(type: 'abort', listener: () => void): void;

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Redis } from 'ioredis';
 import Fastify from 'fastify';
+import { UpstreamStop } from '../providers/pool.ts';
 import { RateQueue } from '../providers/rate_queue.ts';
 import { loadSettings, type RedisSettings } from '../../common/settings/server.ts';
 import { sharedCache } from './cache.ts';
@@ -304,4 +305,85 @@ describe('the shared pieces on their own', () => {
     expect(first).toBe('first');
     expect(queue.length).toBe(0);
   });
+
+  it('tells of a Redis that keeps coming back once, then sums it up', async () => {
+    const lines: { msg: string; more?: number }[] = [];
+    const logger = { stream: { write: (line: string) => void lines.push(JSON.parse(line)) } };
+    const flapping = new SharedStore(
+      redisSettings({ WAYFELL_REDIS_URL: redis.url, WAYFELL_REDIS_PREFIX: 'flap:' }),
+      Fastify({ logger }).log,
+      { probeIntervalMs: 20, logIntervalMs: 3_600_000 },
+    );
+    try {
+      await vi.waitFor(() => expect(flapping.usable).toBe(true), { timeout: 10_000 });
+      // As a full Redis does: writes fail, pings answer.
+      for (let i = 0; i < 5; i++) {
+        flapping.failed(new Error('OOM command not allowed when used memory > maxmemory'));
+        await vi.waitFor(() => expect(flapping.usable).toBe(true), { timeout: 10_000 });
+      }
+    } finally {
+      await flapping.close();
+    }
+    expect(
+      lines.filter((l) => l.msg.startsWith('shared store reachable')).map((l) => l.msg),
+    ).toEqual([
+      'shared store reachable again',
+      'shared store reachable again (4 more in the last 3600 s)',
+    ]);
+  });
+
+  // Each waiting request names its client ('-' for none known); a '!' after it
+  // leaves once all have joined. Then the newcomers come together, in order.
+  it.each<[string, string[], [string, 'busy' | 'served'][]]>([
+    [
+      'nine requests whose clients left',
+      Array<string>(9).fill('-!'),
+      [
+        ['-', 'served'],
+        ['-', 'served'],
+        ['-', 'served'],
+      ],
+    ],
+    [
+      'a client holding its share',
+      ['a', 'a', 'a'],
+      [
+        ['a', 'busy'],
+        ['b', 'served'],
+      ],
+    ],
+    ['a client one of whose requests left', ['a', 'a!', 'a'], [['a', 'served']]],
+  ])(
+    'with %s, holds places only for requests that can still start',
+    async (_case, waiting, newcomers) => {
+      // 500 ms apart with a 5 s limit: 10 places, 3 of one client.
+      const queue = new SharedRateQueue(store, new RateQueue(500), 'http://fair.example', 5000);
+      const stops: UpstreamStop[] = [];
+      const ask = (client: string) => {
+        const stop = new UpstreamStop(client === '-' ? undefined : client);
+        stops.push(stop);
+        return queue.run(async () => client, stop).catch((error: unknown) => error);
+      };
+      try {
+        await queue.run(async () => 'first', new UpstreamStop());
+        const waited = waiting.map((w) => ask(w.replace('!', '')));
+        await vi.waitFor(() => expect(queue.length).toBe(waiting.length));
+        const left = waiting.flatMap((w, i) => (w.endsWith('!') ? [i] : []));
+        for (const i of left) stops[i]?.abort();
+        expect(await Promise.all(left.map((i) => waited[i]))).toEqual(
+          left.map(() => expect.objectContaining({ kind: 'timeout' })),
+        );
+        const outcomes = await Promise.all(newcomers.map(([client]) => ask(client)));
+        expect(outcomes).toEqual(
+          newcomers.map(([client, expected]) =>
+            expected === 'busy' ? expect.objectContaining({ kind: 'busy' }) : client,
+          ),
+        );
+        for (const stop of stops) stop.abort();
+        await Promise.all(waited);
+      } finally {
+        for (const stop of stops) stop.abort();
+      }
+    },
+  );
 });

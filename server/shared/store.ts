@@ -9,12 +9,15 @@
 import { Redis } from 'ioredis';
 import type { FastifyBaseLogger } from 'fastify';
 import type { RedisSettings } from '../../common/settings/server.ts';
+import { BoundedLines } from '../bounded_lines.ts';
 
 export interface SharedStoreOptions {
   /** Longest pause between two reconnection attempts. */
   readonly maxReconnectDelayMs?: number;
   /** How often a store marked unavailable while still connected is tried again. */
   readonly probeIntervalMs?: number;
+  /** How often repeated lines ("reachable again") are summed up; once a minute unless given. */
+  readonly logIntervalMs?: number;
 }
 
 const quietMs = 60_000;
@@ -28,12 +31,14 @@ export class SharedStore {
   private closed = false;
   private everUp = false;
   private warnedAt = -Infinity;
+  private readonly lines: BoundedLines;
 
   constructor(
     readonly settings: RedisSettings,
     private readonly log: FastifyBaseLogger,
     options: SharedStoreOptions = {},
   ) {
+    this.lines = new BoundedLines(log, options.logIntervalMs);
     const maxDelay = options.maxReconnectDelayMs ?? 2000;
     this.redis = new Redis(settings.url, {
       // A request never waits for a connection that is not there: it falls back.
@@ -105,6 +110,7 @@ export class SharedStore {
 
   async close(): Promise<void> {
     this.closed = true;
+    this.lines.stop();
     clearInterval(this.probe);
     this.probe = undefined;
     if (this.redis.status === 'ready') {
@@ -126,8 +132,10 @@ export class SharedStore {
     const was = this.state;
     this.state = 'up';
     this.everUp = true;
+    // A Redis that fails writes but answers pings (full memory) comes back
+    // every probe: told once, then summed up.
     if (was === 'down')
-      this.log.info({ redis: this.settings.target }, 'shared store reachable again');
+      this.lines.write('info', 'shared store reachable again', { redis: this.settings.target });
     else this.log.info({ redis: this.settings.target }, 'shared store connected');
   }
 

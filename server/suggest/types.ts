@@ -59,11 +59,33 @@ export function mergeSuggestions(
   return out;
 }
 
+/** The longest name and detail an answer carries, in UTF-16 units; longer ones are cut. */
+export const maxNameLength = 200;
+export const maxDetailLength = 300;
+
+/**
+ * `text` within `max` units: cut at a character's boundary (never inside a
+ * surrogate pair), with "…" to show it was. A source with no bound of its own
+ * would otherwise put a page-sized name in every keystroke's answer.
+ */
+export function boundedText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - 1;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end--;
+  return `${text.slice(0, end).trimEnd()}…`;
+}
+
 export function suggestionsAnswer(
   list: readonly Suggestion[],
 ): ServiceAnswer & { readonly body: SuggestAnswer } {
+  const suggestions = list.map((s) => ({
+    ...s,
+    name: boundedText(s.name, maxNameLength),
+    detail: boundedText(s.detail, maxDetailLength),
+  }));
   return {
     status: 200,
-    body: { status: list.length === 0 ? 'ZERO_RESULTS' : 'OK', suggestions: [...list] },
+    body: { status: suggestions.length === 0 ? 'ZERO_RESULTS' : 'OK', suggestions },
   };
 }
