@@ -3,7 +3,6 @@
  * tiles fail, asks for them again (when the connection returns, and now and
  * then while online), and reports when a tile shows again.
  */
-import type L from 'leaflet';
 import {
   tileProblem,
   tileProblemDebounceMs,
@@ -14,7 +13,15 @@ import {
 
 const failedClass = 'wayfell-tile-failed';
 
-function countTiles(layer: L.TileLayer): TileCounts {
+/** What the watch needs of a tile layer (Leaflet's, in the app). */
+export interface WatchedTiles {
+  getContainer(): HTMLElement | null | undefined;
+  redraw(): unknown;
+  on(type: 'tileerror' | 'tileload', handler: (e: { tile: HTMLElement }) => void): unknown;
+  off(type: 'tileerror' | 'tileload', handler: (e: { tile: HTMLElement }) => void): unknown;
+}
+
+function countTiles(layer: WatchedTiles): TileCounts {
   const container = layer.getContainer();
   if (!container) return { loaded: 0, failed: 0 };
   return {
@@ -24,7 +31,7 @@ function countTiles(layer: L.TileLayer): TileCounts {
 }
 
 export function watchTiles(
-  layer: L.TileLayer,
+  layer: WatchedTiles,
   onChange: (problem: TileProblem | undefined) => void,
 ): () => void {
   let shown: TileProblem | undefined;
@@ -54,7 +61,7 @@ export function watchTiles(
     clearTimeout(settle);
     settle = setTimeout(evaluate, tileProblemDebounceMs);
   };
-  const failed = (e: L.TileErrorEvent) => {
+  const failed = (e: { tile: HTMLElement }) => {
     e.tile.classList.add(failedClass);
     later();
   };
