@@ -10,6 +10,23 @@ export function isTileUrl(url: URL): boolean {
   );
 }
 
+const disconnected = (route: Route) => route.abort('internetdisconnected');
+
+/**
+ * Takes the browser off the network. Chromium's offline mode does not stop a
+ * request that a route answers (the tile stand-in's), so the tile servers are
+ * cut off by a route as well.
+ */
+export async function goOffline(context: BrowserContext): Promise<void> {
+  await context.setOffline(true);
+  await context.route(isTileUrl, disconnected);
+}
+
+export async function goOnline(context: BrowserContext): Promise<void> {
+  await context.unroute(isTileUrl, disconnected);
+  await context.setOffline(false);
+}
+
 /** A console line the browser writes for each tile it could not load. */
 export const failedTileMessage = /^Failed to load resource/;
 export const tileUrlPattern = /tile|\/\d+\/\d+\/\d+\.png$/;
@@ -36,11 +53,11 @@ export class MapTileSteps {
   }
 
   async goOffline(): Promise<void> {
-    await this.context.setOffline(true);
+    await goOffline(this.context);
   }
 
   async goOnline(): Promise<void> {
-    await this.context.setOffline(false);
+    await goOnline(this.context);
   }
 
   private notice() {
