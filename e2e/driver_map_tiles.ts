@@ -33,6 +33,8 @@ export const tileUrlPattern = /tile|\/\d+\/\d+\/\d+\.png$/;
 
 export class MapTileSteps {
   private refusing: ((route: Route) => Promise<void>) | undefined;
+  /** The tiles asked of the failing tile servers, in order. */
+  readonly refused: string[] = [];
 
   constructor(
     private readonly page: Page,
@@ -42,7 +44,10 @@ export class MapTileSteps {
   /** The tile servers answer every tile with `status` (registered over the usual stand-in). */
   async givenTileServersFailing(status = 503): Promise<void> {
     await this.givenTileServersAnswering();
-    this.refusing = (route) => route.fulfill({ status, body: 'unavailable' });
+    this.refusing = (route) => {
+      this.refused.push(route.request().url());
+      return route.fulfill({ status, body: 'unavailable' });
+    };
     await this.context.route(isTileUrl, this.refusing);
   }
 

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { tileUrlPattern } from './driver_map_tiles.ts';
+import { MapTileSteps, failedTileMessage, tileUrlPattern } from './driver_map_tiles.ts';
 
 // These tests are about the worker itself, so it may run here (elsewhere it is blocked).
 test.use({ serviceWorkers: 'allow' });
@@ -154,5 +154,36 @@ test.describe('installable web app', () => {
     const allowed = shown.filter((url) => column(url) === 0);
     await expect.poll(() => app.offline.storedTileUrls()).toEqual(expect.arrayContaining(allowed));
     expect((await app.offline.storedTileUrls()).filter((url) => column(url) !== 0)).toEqual([]);
+  });
+
+  test('a fresh tile is answered from the cache, a stale one is asked for again and stands in while its server fails', async ({
+    app,
+    page,
+    context,
+  }) => {
+    app.tolerateConsoleError(failedTileMessage, tileUrlPattern);
+    const column = (url: string) => Number(new URL(url).pathname.split('/').at(-2)) % 2;
+    await app.offline.givenTileCaching((x) => (x % 2 === 0 ? 'max-age=86400' : 'max-age=0'));
+    await app.givenPosition(48.85837, 2.29448);
+    await app.open();
+    await app.offline.waitForServiceWorkerControl();
+    await app.route.open();
+    await app.route.planRouteTo('Louvre Museum');
+    await app.offline.waitForMapTiles();
+    const seen = await app.offline.shownTileUrls();
+    expect(new Set(seen.map(column))).toEqual(new Set([0, 1]));
+    await expect.poll(() => app.offline.storedTileUrls()).toEqual(expect.arrayContaining(seen));
+
+    const tiles = new MapTileSteps(page, context);
+    await tiles.givenTileServersFailing(503);
+    await app.route.open();
+    await app.route.planRouteTo('Louvre Museum');
+    await app.offline.waitForMapTiles();
+    const shown = await app.offline.shownTileUrls();
+    expect(shown.filter((url) => column(url) === 1).length).toBeGreaterThan(0);
+    expect(seen).toEqual(expect.arrayContaining(shown));
+    // Only the stale ones were asked of the server.
+    expect(tiles.refused.length).toBeGreaterThan(0);
+    expect(tiles.refused.filter((url) => seen.includes(url) && column(url) === 0)).toEqual([]);
   });
 });
