@@ -133,6 +133,35 @@ export class OfflineSteps {
       .evaluateAll((tiles) => tiles.map((t) => (t as HTMLImageElement).src));
   }
 
+  /**
+   * The addresses of the tiles the map shows once it has come to rest: no
+   * tile on its way, and the same tiles at two looks in a row (the camera
+   * moves to a route in steps, each asking for tiles of its own).
+   */
+  async settledTileUrls(): Promise<string[]> {
+    let last = '';
+    let settled: string[] = [];
+    await expect(async () => {
+      const look = await this.page.evaluate(() => {
+        const tiles = [...document.querySelectorAll('img.leaflet-tile')];
+        const pending = tiles.filter(
+          (t) => !t.matches('.leaflet-tile-loaded, .wayfell-tile-failed'),
+        ).length;
+        const shown = tiles
+          .filter((t) => t.matches('.leaflet-tile-loaded'))
+          .map((t) => (t as HTMLImageElement).src)
+          .sort();
+        return { pending, shown };
+      });
+      const now = JSON.stringify(look.shown);
+      const same = now === last;
+      last = now;
+      settled = look.shown;
+      expect(look.pending === 0 && look.shown.length > 0 && same).toBe(true);
+    }).toPass({ timeout: 10_000 });
+    return settled;
+  }
+
   /** The stored tiles (cached answers of the tile servers). */
   async storedTileUrls(): Promise<string[]> {
     return (await this.cachedUrls()).filter(isTileUrl).map((url) => url.href);

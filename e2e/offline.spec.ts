@@ -119,16 +119,14 @@ test.describe('installable web app', () => {
     await app.offline.waitForServiceWorkerControl();
     await app.shell.finishSplash();
     await app.shell.pressStart();
-    await app.offline.waitForMapTiles();
-    const seen = await app.offline.shownTileUrls();
+    const seen = await app.offline.settledTileUrls();
     await expect.poll(() => app.offline.storedTileUrls()).toEqual(expect.arrayContaining(seen));
 
     await app.offline.goOffline();
     await app.offline.reload();
     await app.shell.finishSplash();
     await app.shell.pressStart();
-    await app.offline.waitForMapTiles();
-    expect(seen).toEqual(expect.arrayContaining(await app.offline.shownTileUrls()));
+    expect(seen).toEqual(expect.arrayContaining(await app.offline.settledTileUrls()));
     const neverSeen = new URL(seen[0] ?? '');
     neverSeen.pathname = '/1/0/0.png';
     expect(await app.offline.tileStatus(neverSeen.href)).toBe(0);
@@ -146,8 +144,7 @@ test.describe('installable web app', () => {
     // A route shows the map close up: tiles of many columns.
     await app.route.open();
     await app.route.planRouteTo('Louvre Museum');
-    await app.offline.waitForMapTiles();
-    const shown = await app.offline.shownTileUrls();
+    const shown = await app.offline.settledTileUrls();
     const column = (url: string) => Number(new URL(url).pathname.split('/').at(-2)) % 3;
     expect(new Set(shown.map(column))).toEqual(new Set([0, 1, 2]));
 
@@ -169,8 +166,7 @@ test.describe('installable web app', () => {
     await app.offline.waitForServiceWorkerControl();
     await app.route.open();
     await app.route.planRouteTo('Louvre Museum');
-    await app.offline.waitForMapTiles();
-    const seen = await app.offline.shownTileUrls();
+    const seen = await app.offline.settledTileUrls();
     expect(new Set(seen.map(column))).toEqual(new Set([0, 1]));
     await expect.poll(() => app.offline.storedTileUrls()).toEqual(expect.arrayContaining(seen));
 
@@ -178,8 +174,7 @@ test.describe('installable web app', () => {
     await tiles.givenTileServersFailing(503);
     await app.route.open();
     await app.route.planRouteTo('Louvre Museum');
-    await app.offline.waitForMapTiles();
-    const shown = await app.offline.shownTileUrls();
+    const shown = await app.offline.settledTileUrls();
     expect(shown.filter((url) => column(url) === 1).length).toBeGreaterThan(0);
     expect(seen).toEqual(expect.arrayContaining(shown));
     // Only the stale ones were asked of the server.

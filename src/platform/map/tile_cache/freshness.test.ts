@@ -49,6 +49,11 @@ describe('storeDecision', () => {
       },
       kept(60_000),
     ],
+    [
+      'Expires without a Date (hidden from CORS reads): from the time it came',
+      { Expires: 'Mon, 04 May 2026 12:00:00 GMT' },
+      kept(2 * hour),
+    ],
     ['Expires that is no date', { Date: 'Mon, 04 May 2026 09:00:00 GMT', Expires: '0' }, kept(0)],
     [
       'Expires in the past',

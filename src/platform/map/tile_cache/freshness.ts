@@ -54,7 +54,11 @@ function date(value: string | null): number | undefined {
 }
 
 /** Seconds the answer stays fresh from the time it was made (0 when nothing says). */
-function freshnessLifetime(headers: HeaderSource, directives: Map<string, string>): number {
+function freshnessLifetime(
+  headers: HeaderSource,
+  directives: Map<string, string>,
+  receivedAt: number,
+): number {
   const shared = seconds(directives.get('s-maxage'));
   if (shared !== undefined) return shared;
   const own = seconds(directives.get('max-age'));
@@ -64,8 +68,10 @@ function freshnessLifetime(headers: HeaderSource, directives: Map<string, string
   const until = date(expires);
   // An Expires that is no date means already expired.
   if (until === undefined) return 0;
-  const made = date(headers.get('date'));
-  return made === undefined ? 0 : Math.max(0, (until - made) / 1000);
+  // A CORS read shows no Date unless the server exposes it: then the answer
+  // counts as made when it came.
+  const made = date(headers.get('date')) ?? receivedAt;
+  return Math.max(0, (until - made) / 1000);
 }
 
 /** What to do with a successful tile answer received at `receivedAt` (ms since the epoch). */
@@ -73,8 +79,11 @@ export function storeDecision(headers: HeaderSource, receivedAt: number): StoreD
   const directives = cacheDirectives(headers.get('cache-control'));
   if (directives.has('no-store') || directives.has('private')) return { store: false };
   if (/(^|,)\s*no-cache\s*(,|$)/i.test(headers.get('pragma') ?? '')) directives.set('no-cache', '');
-  const lifetime = directives.has('no-cache') ? 0 : freshnessLifetime(headers, directives);
-  // The answer may have waited in other caches before it came: its age counts.
+  const lifetime = directives.has('no-cache')
+    ? 0
+    : freshnessLifetime(headers, directives, receivedAt);
+  // The answer may have waited in other caches before it came: its age counts
+  // (where the server exposes Age to CORS reads).
   const age = seconds(headers.get('age')) ?? 0;
   return {
     store: true,

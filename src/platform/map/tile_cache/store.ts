@@ -7,6 +7,8 @@ import { evictions, type StoredTileEntry } from './budget';
 
 export const tileCacheName = 'wayfell-tiles';
 
+const indexWriteDelayMs = 500;
+
 export interface IndexEntry extends StoredTileEntry {
   readonly storedAt: number;
   readonly freshUntil: number;
@@ -17,6 +19,7 @@ export class TileStore {
   private index: Map<string, IndexEntry> | undefined;
   private loading: Promise<Map<string, IndexEntry>> | undefined;
   private saving: Promise<void> = Promise.resolve();
+  private pendingSave: Promise<void> | undefined;
 
   constructor(
     private readonly indexUrl: string,
@@ -88,16 +91,25 @@ export class TileStore {
     await this.save();
   }
 
-  /** Writes the index; writes queue up so that the last one holds everything. */
+  /**
+   * Writes the index a moment after a change: the changes of one map view
+   * (a few dozen tiles) go in one write, and writes never overlap.
+   */
   private save(): Promise<void> {
-    this.saving = this.saving.then(async () => {
-      const cache = await caches.open(tileCacheName);
-      const entries = [...(this.index?.values() ?? [])];
-      await cache.put(
-        this.indexUrl,
-        new Response(JSON.stringify(entries), { headers: { 'content-type': 'application/json' } }),
-      );
-    });
-    return this.saving;
+    this.pendingSave ??= this.saving
+      .then(() => new Promise((resolve) => setTimeout(resolve, indexWriteDelayMs)))
+      .then(async () => {
+        this.pendingSave = undefined;
+        const cache = await caches.open(tileCacheName);
+        const entries = [...(this.index?.values() ?? [])];
+        await cache.put(
+          this.indexUrl,
+          new Response(JSON.stringify(entries), {
+            headers: { 'content-type': 'application/json' },
+          }),
+        );
+      });
+    this.saving = this.pendingSave.catch(() => undefined);
+    return this.pendingSave;
   }
 }
