@@ -74,7 +74,13 @@ export class AppDriver {
       async (route) => {
         const url = route.request().url();
         if (/\/\d+\/\d+\/\d+(\.png)?$/.test(new URL(url).pathname) || /tile/.test(url)) {
-          await route.fulfill({ status: 200, contentType: 'image/png', body: tilePng });
+          // The map reads its tiles with CORS, as the public tile servers allow.
+          await route.fulfill({
+            status: 200,
+            contentType: 'image/png',
+            headers: { 'access-control-allow-origin': '*' },
+            body: tilePng,
+          });
           return;
         }
         // Pop-ups to the external map application are recorded, not fetched.

@@ -1,6 +1,10 @@
 /** Steps around the installable web app: its service worker, manifest and being offline. */
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { goOffline, isTileUrl } from './driver_map_tiles.ts';
+
+const tilePng = readFileSync(new URL('../test-support/fixtures/tile.png', import.meta.url));
 
 export interface ManifestIcon {
   readonly src: string;
@@ -41,7 +45,7 @@ export class OfflineSteps {
   }
 
   async goOffline(): Promise<void> {
-    await this.context.setOffline(true);
+    await goOffline(this.context);
   }
 
   async reload(): Promise<void> {
@@ -101,6 +105,77 @@ export class OfflineSteps {
   /** Waits until the map shows at least one tile. */
   async waitForMapTiles(): Promise<void> {
     await expect(this.page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+  }
+
+  /**
+   * The tile servers answer each tile with the Cache-Control header
+   * `cacheControl` gives for its column (x); registered over the usual stand-in.
+   */
+  async givenTileCaching(cacheControl: (x: number) => string): Promise<void> {
+    await this.context.route(isTileUrl, async (route) => {
+      const [x = '0'] = new URL(route.request().url()).pathname.split('/').slice(-2);
+      await route.fulfill({
+        status: 200,
+        contentType: 'image/png',
+        headers: {
+          'access-control-allow-origin': '*',
+          'cache-control': cacheControl(Number(x)),
+        },
+        body: tilePng,
+      });
+    });
+  }
+
+  /** The addresses of the tiles the map shows. */
+  async shownTileUrls(): Promise<string[]> {
+    return this.page
+      .locator('img.leaflet-tile-loaded')
+      .evaluateAll((tiles) => tiles.map((t) => (t as HTMLImageElement).src));
+  }
+
+  /**
+   * The addresses of the tiles the map shows once it has come to rest: no
+   * tile on its way, and the same tiles at two looks in a row (the camera
+   * moves to a route in steps, each asking for tiles of its own).
+   */
+  async settledTileUrls(): Promise<string[]> {
+    let last = '';
+    let settled: string[] = [];
+    await expect(async () => {
+      const look = await this.page.evaluate(() => {
+        const tiles = [...document.querySelectorAll('img.leaflet-tile')];
+        const pending = tiles.filter(
+          (t) => !t.matches('.leaflet-tile-loaded, .wayfell-tile-failed'),
+        ).length;
+        const shown = tiles
+          .filter((t) => t.matches('.leaflet-tile-loaded'))
+          .map((t) => (t as HTMLImageElement).src)
+          .sort();
+        return { pending, shown };
+      });
+      const now = JSON.stringify(look.shown);
+      const same = now === last;
+      last = now;
+      settled = look.shown;
+      expect(look.pending === 0 && look.shown.length > 0 && same).toBe(true);
+    }).toPass({ timeout: 10_000 });
+    return settled;
+  }
+
+  /** The stored tiles (cached answers of the tile servers). */
+  async storedTileUrls(): Promise<string[]> {
+    return (await this.cachedUrls()).filter(isTileUrl).map((url) => url.href);
+  }
+
+  /** A tile asked for as the map asks (with CORS) from the page; 0 when it failed. */
+  async tileStatus(url: string): Promise<number> {
+    return this.page.evaluate(async (u) => {
+      try {
+        return (await fetch(u, { mode: 'cors' })).status;
+      } catch {
+        return 0;
+      }
+    }, url);
   }
 
   /** What Chromium says stands in the way of installing the app ([] when nothing does). */

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { MapTileSteps, failedTileMessage, tileUrlPattern } from './driver_map_tiles.ts';
 
 // These tests are about the worker itself, so it may run here (elsewhere it is blocked).
 test.use({ serviceWorkers: 'allow' });
@@ -64,7 +65,7 @@ test.describe('installable web app', () => {
     // Offline, the cloud configuration cannot be read; the app says so and starts anyway.
     app.tolerateConsoleError(/^Cloud services did not start/);
     app.tolerateConsoleError(/net::ERR_FAILED/, /\/__\/firebase\/init\.json$/);
-    // Map tiles are never stored, so offline the map stays empty.
+    // Tiles the map never showed online cannot load offline.
     app.tolerateConsoleError(
       /^Failed to load resource/,
       /tile\.openstreetmap\.org|\/\d+\/\d+\/\d+\.png$/,
@@ -109,15 +110,75 @@ test.describe('installable web app', () => {
     expect(cached.filter((p) => p.startsWith('/maps/') || p.startsWith('/__/'))).toEqual([]);
   });
 
-  test('map tiles shown online are not stored for later', async ({ app }) => {
+  test('a map seen online shows again offline; a tile never seen does not', async ({ app }) => {
+    app.tolerateConsoleError(/^Cloud services did not start/);
+    app.tolerateConsoleError(/net::ERR_FAILED/, /\/__\/firebase\/init\.json$/);
+    app.tolerateConsoleError(/^Failed to load resource|net::ERR_/, tileUrlPattern);
     await app.shell.takeOverClock();
     await app.open();
     await app.offline.waitForServiceWorkerControl();
     await app.shell.finishSplash();
     await app.shell.pressStart();
-    await app.offline.waitForMapTiles();
-    const stored = await app.offline.cachedUrls();
-    expect(stored.length).toBeGreaterThan(0);
-    expect(stored.filter((url) => url.origin !== new URL(app.services.baseURL).origin)).toEqual([]);
+    const seen = await app.offline.settledTileUrls();
+    await expect.poll(() => app.offline.storedTileUrls()).toEqual(expect.arrayContaining(seen));
+
+    await app.offline.goOffline();
+    await app.offline.reload();
+    await app.shell.finishSplash();
+    await app.shell.pressStart();
+    expect(seen).toEqual(expect.arrayContaining(await app.offline.settledTileUrls()));
+    const neverSeen = new URL(seen[0] ?? '');
+    neverSeen.pathname = '/1/0/0.png';
+    expect(await app.offline.tileStatus(neverSeen.href)).toBe(0);
+  });
+
+  test('tiles are kept only as their servers allow: never a no-store or private one', async ({
+    app,
+  }) => {
+    const kept = 'max-age=86400';
+    const byColumn = [kept, 'no-store', 'private, max-age=86400'];
+    await app.offline.givenTileCaching((x) => byColumn[x % 3] ?? kept);
+    await app.givenPosition(48.85837, 2.29448);
+    await app.open();
+    await app.offline.waitForServiceWorkerControl();
+    // A route shows the map close up: tiles of many columns.
+    await app.route.open();
+    await app.route.planRouteTo('Louvre Museum');
+    const shown = await app.offline.settledTileUrls();
+    const column = (url: string) => Number(new URL(url).pathname.split('/').at(-2)) % 3;
+    expect(new Set(shown.map(column))).toEqual(new Set([0, 1, 2]));
+
+    const allowed = shown.filter((url) => column(url) === 0);
+    await expect.poll(() => app.offline.storedTileUrls()).toEqual(expect.arrayContaining(allowed));
+    expect((await app.offline.storedTileUrls()).filter((url) => column(url) !== 0)).toEqual([]);
+  });
+
+  test('a fresh tile is answered from the cache, a stale one is asked for again and stands in while its server fails', async ({
+    app,
+    page,
+    context,
+  }) => {
+    app.tolerateConsoleError(failedTileMessage, tileUrlPattern);
+    const column = (url: string) => Number(new URL(url).pathname.split('/').at(-2)) % 2;
+    await app.offline.givenTileCaching((x) => (x % 2 === 0 ? 'max-age=86400' : 'max-age=0'));
+    await app.givenPosition(48.85837, 2.29448);
+    await app.open();
+    await app.offline.waitForServiceWorkerControl();
+    await app.route.open();
+    await app.route.planRouteTo('Louvre Museum');
+    const seen = await app.offline.settledTileUrls();
+    expect(new Set(seen.map(column))).toEqual(new Set([0, 1]));
+    await expect.poll(() => app.offline.storedTileUrls()).toEqual(expect.arrayContaining(seen));
+
+    const tiles = new MapTileSteps(page, context);
+    await tiles.givenTileServersFailing(503);
+    await app.route.open();
+    await app.route.planRouteTo('Louvre Museum');
+    const shown = await app.offline.settledTileUrls();
+    expect(shown.filter((url) => column(url) === 1).length).toBeGreaterThan(0);
+    expect(seen).toEqual(expect.arrayContaining(shown));
+    // Only the stale ones were asked of the server.
+    expect(tiles.refused.length).toBeGreaterThan(0);
+    expect(tiles.refused.filter((url) => seen.includes(url) && column(url) === 0)).toEqual([]);
   });
 });

@@ -11,6 +11,13 @@ function cspSources(header: string | null): Map<string, string[]> {
   return out;
 }
 
+// The service worker fetches the tiles it keeps, so the tile hosts are reachable from scripts too.
+const defaultTileHosts = [
+  'https://tile.openstreetmap.org',
+  'https://server.arcgisonline.com',
+  'https://*.tile.opentopomap.org',
+];
+
 const hostSources = (csp: Map<string, string[]>) =>
   new Set([...csp.values()].flat().filter((v) => !v.startsWith("'") && !v.endsWith(':')));
 
@@ -22,16 +29,10 @@ describe('security headers', () => {
       const csp = cspSources(response.headers.get('content-security-policy'));
       expect(csp.get('default-src')).toEqual(["'self'"]);
       expect(csp.get('script-src')).toEqual(["'self'"]);
-      expect(csp.get('connect-src')).toEqual(["'self'"]);
+      expect(csp.get('connect-src')).toEqual(["'self'", ...defaultTileHosts]);
       expect(csp.get('object-src')).toEqual(["'none'"]);
       expect(csp.get('frame-ancestors')).toEqual(["'none'"]);
-      expect(hostSources(csp)).toEqual(
-        new Set([
-          'https://tile.openstreetmap.org',
-          'https://server.arcgisonline.com',
-          'https://*.tile.opentopomap.org',
-        ]),
-      );
+      expect(hostSources(csp)).toEqual(new Set(defaultTileHosts));
       expect(response.headers.get('x-content-type-options')).toBe('nosniff');
       expect(response.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
       expect(response.headers.get('strict-transport-security')).toMatch(/max-age=\d+/);
@@ -52,6 +53,7 @@ describe('security headers', () => {
       expect(csp.get('img-src')).toContain('https://*.tiles.example.org');
       expect(csp.get('img-src')).not.toContain('https://tile.openstreetmap.org');
       expect(csp.get('connect-src')).toContain('https://*.googleapis.com');
+      expect(csp.get('connect-src')).toContain('https://*.tiles.example.org');
       expect(csp.get('script-src')).toEqual(["'self'"]);
       expect(hostSources(csp)).toEqual(
         new Set([
@@ -81,6 +83,7 @@ describe('security headers for a build with its own service endpoints', () => {
         "'self'",
         'https://routes.example.com',
         'http://geo.example.net:8081',
+        ...defaultTileHosts,
       ]);
       expect(csp.get('script-src')).toEqual(["'self'"]);
     } finally {
@@ -93,7 +96,7 @@ describe('security headers for a build with its own service endpoints', () => {
     try {
       const response = await t.get('/__/firebase/init.json');
       const csp = cspSources(response.headers.get('content-security-policy'));
-      expect(csp.get('connect-src')).toEqual(["'self'"]);
+      expect(csp.get('connect-src')).toEqual(["'self'", ...defaultTileHosts]);
     } finally {
       await t.close();
     }

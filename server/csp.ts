@@ -51,7 +51,8 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...tiles],
     'media-src': ["'self'", 'blob:'],
-    'connect-src': ["'self'", ...services, ...cloud],
+    // The service worker's tile cache fetches the tiles the map shows, under this policy.
+    'connect-src': ["'self'", ...services, ...tiles, ...cloud],
     'font-src': ["'self'", 'data:'],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],

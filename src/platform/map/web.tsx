@@ -1,5 +1,5 @@
 /** The interactive map view over Leaflet: the only module that talks to it. */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_controls.css';
@@ -8,6 +8,9 @@ import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
 import { midpoint } from './midpoint';
 import { pinHeight, pinSvg, pinWidth } from './pin';
+import type { TileProblem } from './tile_health';
+import { TileNotice } from './tile_notice';
+import { watchTiles } from './tile_watch';
 import type { MapController, MapMarker, MapPolyline, MapType, MapViewProps } from './contract';
 
 function toLeaflet(c: LatLng): L.LatLng {
@@ -164,6 +167,8 @@ function tileLayer(type: MapType, source: TileSource): L.TileLayer {
     attribution: source.attribution,
     maxZoom: source.maxZoom,
     className: `wayfell-tiles wayfell-tiles-${type}`,
+    // Read with CORS, so that the worker's copy of each tile has a known size.
+    crossOrigin: 'anonymous',
   });
 }
 
@@ -319,6 +324,7 @@ export function MapView(props: MapViewProps) {
   const markersRef = useRef(new Map<string, DrawnMarker>());
   const linesRef = useRef(new Map<string, DrawnLine>());
   const tilesRef = useRef<L.TileLayer | null>(null);
+  const [tileProblem, setTileProblem] = useState<TileProblem | undefined>(undefined);
 
   useEffect(() => {
     latest.current = props;
@@ -346,8 +352,14 @@ export function MapView(props: MapViewProps) {
     const map = mapRef.current;
     if (!map) return;
     tilesRef.current?.remove();
-    tilesRef.current = tileLayer(mapType, tiles[mapType]).addTo(map);
+    const layer = tileLayer(mapType, tiles[mapType]);
+    const stopWatching = watchTiles(layer, setTileProblem);
+    tilesRef.current = layer.addTo(map);
     containerRef.current?.setAttribute('data-map-type', mapType);
+    return () => {
+      stopWatching();
+      setTileProblem(undefined);
+    };
   }, [mapType, tiles]);
 
   const { markers } = props;
@@ -363,11 +375,14 @@ export function MapView(props: MapViewProps) {
   }, [polylines]);
 
   return (
-    <div
-      ref={containerRef}
-      data-testid="map-view"
-      className="wayfell-map"
-      style={{ width: '100%', height: '100%', overflow: 'hidden' }}
-    />
+    <div className="wayfell-map-frame">
+      <div
+        ref={containerRef}
+        data-testid="map-view"
+        className="wayfell-map"
+        style={{ width: '100%', height: '100%', overflow: 'hidden' }}
+      />
+      <TileNotice problem={tileProblem} />
+    </div>
   );
 }
