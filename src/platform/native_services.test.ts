@@ -75,6 +75,8 @@ function plugins(): NativePlugins & {
     galleryPlugins: gallery,
     preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
     keepAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
+    app: { addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })) },
+    appSettings: { open: vi.fn(async () => ({ opened: true })) },
   };
 }
 
