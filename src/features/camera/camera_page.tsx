@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Tune from '@mui/icons-material/Tune';
 import { useShowToast } from '../../ui/toasts';
+import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { useEntry, useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import type { CameraDescription } from '../../platform/camera';
@@ -93,7 +94,11 @@ function CameraPageBody({ state }: { state: CameraPageState }) {
   if (!state.permissionGranted)
     return (
       <Centred>
-        <Typography>{noPermissionText}</Typography>
+        <LocationPermissionHelp
+          message={noPermissionText}
+          permission={state.locationPermission}
+          onAnswer={(permission) => state.onPermission(permission)}
+        />
       </Centred>
     );
   return (
