@@ -8,11 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { usePlatform } from '../platform';
-import {
-  permissionHelp,
-  type LocationPermission,
-  type SettingsGuide,
-} from '../platform/position';
+import { permissionHelp, type LocationPermission, type SettingsGuide } from '../platform/position';
 
 export const allowLocationLabel = 'Allow location';
 export const openSettingsLabel = 'Open settings';
@@ -25,8 +21,7 @@ export const settingsGuideText: Readonly<Record<SettingsGuide, string>> = {
     'In Safari, tap the page menu (aA) in the address bar, then Website Settings › Location, and choose Allow. Location Services must be on in Settings › Privacy & Security.',
   firefox:
     'In Firefox, tap or click the lock left of the address and clear the blocked location permission, then allow it when asked.',
-  chromeDesktop:
-    'In Chrome, click the site controls left of the address and switch Location on.',
+  chromeDesktop: 'In Chrome, click the site controls left of the address and switch Location on.',
   edgeDesktop:
     'In Edge, click the lock left of the address, open Permissions for this site and set Location to Allow.',
   androidApp:

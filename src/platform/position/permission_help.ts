@@ -74,7 +74,8 @@ export function browserGuide(userAgent: string, maxTouchPoints = 0): SettingsGui
     return /\b(CriOS|FxiOS|EdgiOS|OPiOS)\//.test(userAgent) ? 'other' : 'safariIos';
   }
   if (/\bFirefox\//.test(userAgent)) return 'firefox';
-  if (/\b(Edg|EdgA)\//.test(userAgent)) return /\bAndroid\b/.test(userAgent) ? 'other' : 'edgeDesktop';
+  if (/\b(Edg|EdgA)\//.test(userAgent))
+    return /\bAndroid\b/.test(userAgent) ? 'other' : 'edgeDesktop';
   // Browsers built on Chromium that name themselves arrange their settings their own way.
   if (/\b(OPR|SamsungBrowser|YaBrowser|Vivaldi|UCBrowser)\//.test(userAgent)) return 'other';
   if (/\bChrome\//.test(userAgent)) {
