@@ -55,7 +55,7 @@ describe('NearbyPlacesState hand-off dialogs', () => {
     const open: { close: () => void }[] = [];
     const dialogs = {
       showDialog: vi.fn(() => {
-        const shown = deferred<unknown>();
+        const shown = deferred<undefined>();
         open.push({ close: () => shown.resolve(undefined) });
         return shown.promise;
       }),
