@@ -81,6 +81,9 @@ export function LocationPermissionHelp({
         gap: 2,
         maxWidth: 400,
         textAlign: 'center',
+        // Centred by its margins, so that on a short screen (landscape, large text) its
+        // top stays reachable when the screen's body scrolls it.
+        m: 'auto',
       }}
     >
       <Typography>{message}</Typography>

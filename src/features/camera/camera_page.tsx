@@ -25,7 +25,16 @@ export const cameraRefusedText =
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 2 }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        display: 'grid',
+        placeItems: 'center',
+        p: 2,
+      }}
+    >
       {children}
     </Box>
   );

@@ -81,6 +81,8 @@ function Centred({ children }: { children: ReactNode }) {
     <Box
       sx={{
         flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
