@@ -9,7 +9,7 @@ import type { LocationPermission } from '../platform/position';
 import { CameraPage } from '../features/camera/camera_page';
 import { NearbyPlacesScreen } from '../features/nearby/nearby_places_screen';
 import { SpeedMeterScreen } from '../features/speed/speed_meter_screen';
-import { settingsGuideText } from './location_permission_help';
+import { settingsGuideText } from './location_permission_help_body';
 
 interface ScreenCase {
   readonly name: string;
@@ -56,8 +56,14 @@ async function show(target: ScreenCase, permission: LocationPermission) {
     registry: createRegistry(platform.preferences),
   });
   await act(flush);
+  // The help beneath the sentence arrives in a chunk of its own.
+  await screen.findByText(target.sentence);
+  await act(() => lazyActionsLoaded());
   return { ...harness, platform };
 }
+
+/** The actions' chunk, loaded once for every test. */
+const lazyActionsLoaded = () => import('./location_permission_help_body').then(() => flush());
 
 const allow = () => screen.queryByRole('button', { name: 'Allow location' });
 

@@ -3,33 +3,15 @@
  * done about it beneath: ask again while the platform still may, otherwise
  * say where the setting is (and, in the phone apps, open it).
  */
-import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { usePlatform } from '../platform';
-import { permissionHelp, type LocationPermission, type SettingsGuide } from '../platform/position';
+import { lazyComponent } from '../core/navigation';
+import type { LocationPermission } from '../platform/position';
 
-export const allowLocationLabel = 'Allow location';
-export const openSettingsLabel = 'Open settings';
-
-/** One or two plain sentences per place the permission is kept. */
-export const settingsGuideText: Readonly<Record<SettingsGuide, string>> = {
-  chromeAndroid:
-    'In Chrome, tap the icon left of the address, then Permissions › Location, and allow it. If it stays off, allow Chrome in Android Settings › Location.',
-  safariIos:
-    'In Safari, tap the page menu (aA) in the address bar, then Website Settings › Location, and choose Allow. Location Services must be on in Settings › Privacy & Security.',
-  firefox:
-    'In Firefox, tap or click the lock left of the address and clear the blocked location permission, then allow it when asked.',
-  chromeDesktop: 'In Chrome, click the site controls left of the address and switch Location on.',
-  edgeDesktop:
-    'In Edge, click the lock left of the address, open Permissions for this site and set Location to Allow.',
-  androidApp:
-    'Open Settings › Apps › Wayfell › Permissions › Location and choose Allow only while using the app.',
-  iosApp: 'Open Settings › Apps › Wayfell › Location and choose While Using the App.',
-  other:
-    "Allow location for this site in your browser's site settings, and check that location is switched on for the device.",
-};
+// Only a screen without the permission needs the actions: they load with it, under the sentence.
+const lazyActions = lazyComponent(
+  async () => (await import('./location_permission_help_body')).LocationPermissionActions,
+);
 
 export function LocationPermissionHelp({
   message,
@@ -43,35 +25,6 @@ export function LocationPermissionHelp({
   /** What a request from here answered; the screen goes on when it is a grant. */
   onAnswer: (permission: LocationPermission) => void;
 }) {
-  const { position } = usePlatform();
-  const [asked, setAsked] = useState(false);
-  const [asking, setAsking] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const help = permissionHelp(permission, asked, position.helpSetting);
-
-  const ask = () => {
-    setAsking(true);
-    position.requestPermission().then(
-      (answer) => {
-        if (!shown.current) return;
-        setAsking(false);
-        setAsked(true);
-        onAnswer(answer);
-      },
-      () => {
-        if (!shown.current) return;
-        setAsking(false);
-        setAsked(true);
-      },
-    );
-  };
-
   return (
     <Box
       sx={{
@@ -87,21 +40,7 @@ export function LocationPermissionHelp({
       }}
     >
       <Typography>{message}</Typography>
-      {help.canAsk && (
-        <Button variant="contained" onClick={ask} disabled={asking}>
-          {allowLocationLabel}
-        </Button>
-      )}
-      {help.guide !== undefined && (
-        <Typography variant="body2" color="text.secondary">
-          {settingsGuideText[help.guide]}
-        </Typography>
-      )}
-      {help.canOpenSettings && (
-        <Button variant="outlined" onClick={() => void position.openAppSettings()}>
-          {openSettingsLabel}
-        </Button>
-      )}
+      <lazyActions.Component permission={permission} onAnswer={onAnswer} />
     </Box>
   );
 }
