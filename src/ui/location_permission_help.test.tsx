@@ -102,12 +102,13 @@ describe.each(screens)('$name without the location permission', (target) => {
     );
   });
 
-  it('goes on when the user allows location from the button', async () => {
+  it('goes on when the user allows location from the button, the focus staying on the page', async () => {
     const { platform } = await show(target, 'denied');
     platform.position.requestAnswer = 'whileInUse';
     await userEvent.setup().click(allow() as HTMLElement);
     expect(await target.wentOn()).toBeVisible();
     expect(platform.position.requests).toBe(1);
+    await waitFor(() => expect(document.activeElement?.classList).toContain('wayfell-page'));
   });
 
   it('still asks after a dismissed prompt, with the how-to beside the button', async () => {

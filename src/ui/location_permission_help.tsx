@@ -3,6 +3,7 @@
  * done about it beneath: ask again while the platform still may, otherwise
  * say where the setting is (and, in the phone apps, open it).
  */
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { lazyComponent } from '../core/navigation';
@@ -25,8 +26,11 @@ export function LocationPermissionHelp({
   /** What a request from here answered; the screen goes on when it is a grant. */
   onAnswer: (permission: LocationPermission) => void;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useKeepFocusInPage(box);
   return (
     <Box
+      ref={box}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -43,4 +47,25 @@ export function LocationPermissionHelp({
       <lazyActions.Component permission={permission} onAnswer={onAnswer} />
     </Box>
   );
+}
+
+/**
+ * When the permission arrives the help goes, and with it the button that had
+ * the focus: the focus then stays on the page (its top, as a newly opened page
+ * has it) rather than falling out of the app.
+ */
+function useKeepFocusInPage(box: RefObject<HTMLDivElement | null>) {
+  useLayoutEffect(() => {
+    const help = box.current;
+    return () => {
+      if (!help || !help.contains(document.activeElement)) return;
+      const page = help.closest<HTMLElement>('.wayfell-page');
+      // Focused once the help has left the document.
+      queueMicrotask(() => {
+        if (page?.isConnected && document.activeElement === document.body) {
+          page.focus({ preventScroll: true });
+        }
+      });
+    };
+  }, [box]);
 }
