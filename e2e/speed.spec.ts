@@ -156,16 +156,15 @@ test.describe('speedometer', () => {
     });
   }
 
-  test('without the location permission: the message, no dial, and later fixes are dropped', async ({
+  test('without the location permission: the message and no dial, until the settings grant it', async ({
     app,
   }) => {
     await app.givenNoLocationPermission();
     await app.speed.openFromStart();
     await app.speed.expectPermissionMessage();
-    // Granted meanwhile in the settings: this screen keeps its answer.
+    // Granted meanwhile in the settings: the screen goes on by itself, listening afresh.
     await app.speed.givenSpeed(10);
-    await app.speed.waitAMoment();
-    await app.speed.expectPermissionMessage();
+    await app.speed.expectSpeed('36.0');
   });
 
   test('leaving the tab ends the watch; coming back checks the permission and listens anew', async ({

@@ -69,6 +69,8 @@ function createWebPlatform(config: Config): Platform {
     position: new WebPositionService({
       geolocation: navigator?.geolocation,
       permissions: navigator?.permissions,
+      userAgent: navigator?.userAgent,
+      maxTouchPoints: navigator?.maxTouchPoints,
     }),
     geocoder: new LazyGeocoder(
       new LazyService(async () => {

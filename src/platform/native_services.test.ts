@@ -76,7 +76,11 @@ function plugins(): NativePlugins & {
     galleryPlugins: gallery,
     preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
     keepAwake: { keepAwake: vi.fn(), allowSleep: vi.fn() },
-    app: { addListener: vi.fn(), minimizeApp: vi.fn() },
+    app: {
+      addListener: vi.fn(async () => ({ remove: vi.fn(async () => undefined) })),
+      minimizeApp: vi.fn(),
+    },
+    appSettings: { open: vi.fn(async () => ({ opened: true })) },
   };
 }
 

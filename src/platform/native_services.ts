@@ -9,7 +9,7 @@ import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp, registerPlugin } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { NativeGeocoder as NativeGeocoderPlugin } from '@capgo/nativegeocoder';
@@ -32,6 +32,11 @@ import { NativeHttpClient, type NativeHttpApi } from './http/native';
 import { LazyService } from './lazy';
 import { LazyGallerySaver, LazyImagePicker, LazySpeechRecognizer } from './lazy_services';
 import { NativePositionService, type GeolocationApi } from './position/native';
+import {
+  nativePermissionSurroundings,
+  type AppResumeApi,
+  type AppSettingsApi,
+} from './position/native_surroundings';
 import { NativePreferences, type PreferencesApi } from './preferences/native';
 import type { SpeechPluginApi } from './speech/native';
 import type { Platform } from './types';
@@ -59,7 +64,9 @@ export interface NativePlugins {
   readonly gallery: () => Promise<GalleryPlugins>;
   readonly preferences: PreferencesApi;
   readonly keepAwake: KeepAwakeApi;
-  readonly app: BackKeyApi;
+  /** Its back button event and its resume event. */
+  readonly app: BackKeyApi & AppResumeApi;
+  readonly appSettings: AppSettingsApi;
 }
 
 export const nativePlugins: NativePlugins = {
@@ -83,6 +90,7 @@ export const nativePlugins: NativePlugins = {
   preferences: Preferences,
   keepAwake: KeepAwake,
   app: App,
+  appSettings: registerPlugin<AppSettingsApi>('AppSettings'),
 };
 
 function deviceLanguages(): string[] {
@@ -123,7 +131,10 @@ export function withNativeServices(
     ...web,
     config,
     http,
-    position: new NativePositionService(plugins.geolocation),
+    position: new NativePositionService(
+      plugins.geolocation,
+      nativePermissionSurroundings(os, plugins),
+    ),
     geocoder: new NativeGeocoder(plugins.geocoder, webGeocoder),
     speech: new LazySpeechRecognizer(
       new LazyService(async () => {

@@ -8,6 +8,7 @@ import type { HttpClient, HttpResponse } from '../platform/http';
 import {
   PositionError,
   type LocationPermission,
+  type PermissionHelpSetting,
   type PositionFix,
   type PositionOptions,
   type PositionService,
@@ -83,7 +84,10 @@ export class FakePositionService implements PositionService {
   requests = 0;
   readonly currentRequests: PositionOptions[] = [];
   readonly pending: Deferred<PositionFix>[] = [];
+  helpSetting: PermissionHelpSetting = { guide: 'other', canOpenSettings: false };
+  settingsOpened = 0;
   private readonly watches = new Set<ActiveWatch>();
+  private readonly permissionWatches = new Set<(permission: LocationPermission) => void>();
 
   async checkPermission(): Promise<LocationPermission> {
     this.checks++;
@@ -94,6 +98,27 @@ export class FakePositionService implements PositionService {
     this.requests++;
     if (this.requestAnswer !== undefined) this.permission = this.requestAnswer;
     return this.permission;
+  }
+
+  watchPermission(onChange: (permission: LocationPermission) => void): PositionWatch {
+    const watch = (permission: LocationPermission) => onChange(permission);
+    this.permissionWatches.add(watch);
+    return { cancel: () => void this.permissionWatches.delete(watch) };
+  }
+
+  get activePermissionWatches(): number {
+    return this.permissionWatches.size;
+  }
+
+  /** The permission changes outside the app (its settings, say): every watch hears it. */
+  changePermission(permission: LocationPermission): void {
+    this.permission = permission;
+    for (const w of [...this.permissionWatches]) w(permission);
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return this.helpSetting.canOpenSettings;
   }
 
   getCurrentPosition(options: PositionOptions = {}): Promise<PositionFix> {

@@ -1,4 +1,5 @@
 /** The confirmation ("Alert") shown before every hand-off to the external map application. */
+import { useEffect, useState } from 'react';
 import { dropTextFocus, lazyComponent, type EntryHandle } from '../core/navigation';
 
 export const navigationDialogTitle = 'Alert';
@@ -29,11 +30,41 @@ export function navigationDialog(context: EntryHandle, onConfirm: () => void | P
     setTimeout(dropTextFocus, 0);
   };
   return (
-    <lazyBody.Component
-      title={navigationDialogTitle}
-      message={navigationDialogMessage}
-      onYes={yes}
-      onNo={noThanks}
+    <>
+      <lazyBody.Component
+        title={navigationDialogTitle}
+        message={navigationDialogMessage}
+        onYes={yes}
+        onNo={noThanks}
+      />
+      <SettleShield />
+    </>
+  );
+}
+
+/**
+ * How long after the dialog appears a tap is taken as the rest of the tap
+ * that opened it (the second half of a double tap), not as an answer.
+ */
+export const navigationDialogSettleMs = 400;
+
+/**
+ * Lies over the whole screen, unseen, while the dialog settles: a tap then lands
+ * on it instead of on the backdrop (which would close the dialog at once) or on
+ * a button (which would choose for the user). Keys are not held back.
+ */
+function SettleShield() {
+  const [settling, setSettling] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettling(false), navigationDialogSettleMs);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!settling) return null;
+  return (
+    <div
+      data-testid="navigation-dialog-settling"
+      aria-hidden
+      style={{ position: 'fixed', inset: 0, zIndex: 1 }}
     />
   );
 }

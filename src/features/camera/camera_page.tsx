@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import Tune from '@mui/icons-material/Tune';
 import { useShowToast } from '../../ui/toasts';
+import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { useEntry, useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
 import type { CameraDescription } from '../../platform/camera';
@@ -24,7 +25,16 @@ export const cameraRefusedText =
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 2 }}>
+    <Box
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        display: 'grid',
+        placeItems: 'center',
+        p: 2,
+      }}
+    >
       {children}
     </Box>
   );
@@ -93,7 +103,11 @@ function CameraPageBody({ state }: { state: CameraPageState }) {
   if (!state.permissionGranted)
     return (
       <Centred>
-        <Typography>{noPermissionText}</Typography>
+        <LocationPermissionHelp
+          message={noPermissionText}
+          permission={state.locationPermission}
+          onAnswer={(permission) => state.onPermission(permission)}
+        />
       </Centred>
     );
   return (

@@ -12,6 +12,7 @@ import {
   isPermissionGranted,
   type LocationPermission,
   type PositionFix,
+  type PositionWatch,
 } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
@@ -71,6 +72,8 @@ export class CameraPageState extends ChangeNotifier {
   private _headingWatch: HeadingWatch | undefined;
   /** True from a shutter press until its photo is open or has failed. */
   private _shooting = false;
+  /** Listens for the location permission while the message shows; gone once it is granted. */
+  private _permissionWatch: PositionWatch | undefined;
 
   constructor(private readonly deps: CameraPageDeps) {
     super();
@@ -128,6 +131,25 @@ export class CameraPageState extends ChangeNotifier {
     } catch {
       // Unknown permission: treated as not granted.
     }
+    if (this._mounted && !this.permissionGranted) {
+      this._permissionWatch = this.deps.platform.position.watchPermission((permission) =>
+        this.onPermission(permission),
+      );
+    }
+  }
+
+  /**
+   * The permission as heard since the check. A grant goes on as a page opened
+   * with it would: the camera layer shows, and the place is looked up again,
+   * since the lookup made without the permission found nothing.
+   */
+  onPermission(permission: LocationPermission): void {
+    if (!this._mounted || this.permissionGranted) return;
+    this.setState(() => (this.locationPermission = permission));
+    if (!this.permissionGranted) return;
+    this._permissionWatch?.cancel();
+    this._permissionWatch = undefined;
+    void this.lookUpPlace();
   }
 
   /** One position fix and its address, kept here and told to the app-wide state. */
@@ -252,6 +274,8 @@ export class CameraPageState extends ChangeNotifier {
     this._mounted = false;
     this._headingWatch?.cancel();
     this._headingWatch = undefined;
+    this._permissionWatch?.cancel();
+    this._permissionWatch = undefined;
     this.cameraController?.dispose();
     super.dispose();
   }

@@ -29,15 +29,19 @@ const tile = (title: string) => screen.getByRole('button', { name: title });
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('NearbyPlaces body', () => {
-  it.each<LocationPermission>(['denied', 'deniedForever', 'unableToDetermine'])(
-    'with the permission %s shows only the message, even though a fix arrives',
-    async (permission) => {
+  it.each<[LocationPermission, string[]]>([
+    ['denied', ['Allow location']],
+    ['deniedForever', []],
+    ['unableToDetermine', ['Allow location']],
+  ])(
+    'with the permission %s shows only the message and its help %j, even though a fix arrives',
+    async (permission, helpButtons) => {
       const { platform } = setup({ permission, position: fix(51.5, -0.12) });
       expect(await screen.findByText(message)).toBeVisible();
       await settle();
       expect(screen.queryByPlaceholderText(hint)).toBeNull();
       expect(screen.queryByRole('progressbar')).toBeNull();
-      expect(screen.queryAllByRole('button')).toHaveLength(0);
+      expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(helpButtons);
       // Only looked at, never asked for.
       expect(platform.position.checks).toBe(1);
       expect(platform.position.requests).toBe(0);

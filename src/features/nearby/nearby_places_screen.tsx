@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { usePlatform } from '../../platform';
 import { useNotifier, useOwnedNotifier } from '../../core/state';
 import { useShowToast } from '../../ui/toasts';
+import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { NearbyPlacesState, permissionMessage } from './nearby_places_state';
 import { PlaceGrid } from './place_grid';
 import { SearchBar } from './search_bar';
@@ -58,7 +59,11 @@ function Body({ state }: { state: NearbyPlacesState }) {
     case 'permissionMissing':
       return (
         <Centred>
-          <Typography>{permissionMessage}</Typography>
+          <LocationPermissionHelp
+            message={permissionMessage}
+            permission={state.permission}
+            onAnswer={(permission) => state.onPermission(permission)}
+          />
         </Centred>
       );
     case 'content':
@@ -76,6 +81,8 @@ function Centred({ children }: { children: ReactNode }) {
     <Box
       sx={{
         flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

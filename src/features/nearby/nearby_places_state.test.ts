@@ -48,3 +48,39 @@ describe('NearbyPlacesState', () => {
     expect(() => state.onSearchChanged('late')).not.toThrow();
   });
 });
+
+describe('NearbyPlacesState hand-off dialogs', () => {
+  function withDialogs() {
+    const state = new NearbyPlacesState(fakePlatform(), () => undefined);
+    const open: { close: () => void }[] = [];
+    const dialogs = {
+      showDialog: vi.fn(() => {
+        const shown = deferred<undefined>();
+        open.push({ close: () => shown.resolve(undefined) });
+        return shown.promise;
+      }),
+    };
+    return { state, dialogs, open };
+  }
+
+  const cafe = { title: 'Cafe', imagePath: 'assets/pl_cafe.webp', searchWord: 'cafe' };
+
+  it.each<[string, (s: NearbyPlacesState, d: ReturnType<typeof withDialogs>['dialogs']) => void]>([
+    ['a second tap on the tile', (s, d) => s.confirmCategorySearch(d, cafe)],
+    ['a tap on another tile', (s, d) => s.confirmCategorySearch(d, { ...cafe, title: 'Zoo' })],
+    ['a tap on the search control', (s, d) => s.confirmTextSearch(d)],
+  ])(
+    'while one is open, %s opens no second one; once closed, the next opens',
+    async (_how, tap) => {
+      const { state, dialogs, open } = withDialogs();
+      state.confirmCategorySearch(dialogs, cafe);
+      tap(state, dialogs);
+      expect(dialogs.showDialog).toHaveBeenCalledTimes(1);
+      open[0]?.close();
+      await Promise.resolve();
+      await Promise.resolve();
+      tap(state, dialogs);
+      expect(dialogs.showDialog).toHaveBeenCalledTimes(2);
+    },
+  );
+});

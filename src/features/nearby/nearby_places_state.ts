@@ -5,7 +5,11 @@ import { decimalText } from '../../text/decimal';
 import type { LatLng } from '../../../common/geo';
 import type { PlaceCategory } from './place_catalogue';
 import { dropTextFocus, type NavigatorState } from '../../core/navigation';
-import { isPermissionGranted, type LocationPermission } from '../../platform/position';
+import {
+  isPermissionGranted,
+  type LocationPermission,
+  type PositionWatch,
+} from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 
@@ -38,6 +42,10 @@ export class NearbyPlacesState extends ChangeNotifier {
   positionRequest: PendingOperation = notStarted;
   /** The search field's text as of the last edit; decides whether the search control shows. */
   searchText = '';
+  /** Listens for the permission while the message shows; gone once it is granted. */
+  private _permissionWatch: PositionWatch | undefined;
+  /** A hand-off dialog of this screen is open: further taps wait for it to close. */
+  private _dialogOpen = false;
 
   constructor(
     private readonly platform: Pick<Platform, 'position' | 'channel'>,
@@ -65,8 +73,7 @@ export class NearbyPlacesState extends ChangeNotifier {
 
   get body(): NearbyBody {
     if (!this.permissionCheck.done) return 'checkingPermission';
-    if (this.permission === undefined || !isPermissionGranted(this.permission))
-      return 'permissionMissing';
+    if (!this.granted) return 'permissionMissing';
     if (!this.positionRequest.done) return 'locating';
     return 'content';
   }
@@ -81,6 +88,38 @@ export class NearbyPlacesState extends ChangeNotifier {
       // No answer counts as no permission: the message shows, as for a refusal.
       console.warn('Location permission check failed', error);
     }
+    if (this.mounted && !this.granted) {
+      this._permissionWatch = this.platform.position.watchPermission((permission) =>
+        this.onPermission(permission),
+      );
+    }
+  }
+
+  get granted(): boolean {
+    return this.permission !== undefined && isPermissionGranted(this.permission);
+  }
+
+  /**
+   * The permission as heard since the check. A grant goes on as a screen created
+   * with it would: a fresh position request (one made without it has failed), then the grid.
+   */
+  onPermission(permission: LocationPermission): void {
+    if (!this.mounted || this.granted) return;
+    this.setState(() => {
+      this.permission = permission;
+    });
+    if (!this.granted) return;
+    this._permissionWatch?.cancel();
+    this._permissionWatch = undefined;
+    this.setState(() => {
+      this.positionRequest = this.track(this.locateUser());
+    });
+  }
+
+  override dispose(): void {
+    this._permissionWatch?.cancel();
+    this._permissionWatch = undefined;
+    super.dispose();
   }
 
   /** One fix with the service's default options; a failure leaves `position` unset, silently. */
@@ -102,17 +141,27 @@ export class NearbyPlacesState extends ChangeNotifier {
 
   /** Asks for confirmation, then searches for the category near the user. */
   confirmCategorySearch(dialogs: Dialogs, category: PlaceCategory): void {
-    void dialogs.showDialog((handle) =>
-      navigationDialog(handle, () => this.searchNearUser(category.searchWord)),
-    );
+    this.showHandOffDialog(dialogs, () => this.searchNearUser(category.searchWord));
   }
 
   /** Closes the keyboard, asks for confirmation, then searches the field's text exactly as typed. */
   confirmTextSearch(dialogs: Dialogs): void {
     dropTextFocus();
-    void dialogs.showDialog((handle) =>
-      navigationDialog(handle, () => this.searchNearUser(this.searchText)),
-    );
+    this.showHandOffDialog(dialogs, () => this.searchNearUser(this.searchText));
+  }
+
+  /**
+   * One dialog per intent: the second tap of a double tap (or a tap before the
+   * dialog has drawn) opens no second one over the first.
+   */
+  private showHandOffDialog(dialogs: Dialogs, onConfirm: () => void): void {
+    if (this._dialogOpen) return;
+    this._dialogOpen = true;
+    void dialogs
+      .showDialog((handle) => navigationDialog(handle, onConfirm))
+      .finally(() => {
+        this._dialogOpen = false;
+      });
   }
 
   /** Hands the search to the external map application ("launchMaps"); fire and forget. */

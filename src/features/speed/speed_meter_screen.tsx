@@ -9,6 +9,7 @@ import { usePlatform } from '../../platform';
 import { useNotifier, useOwnedNotifier } from '../../core/state';
 import { SpeedGauge, type DialScale } from './gauge';
 import { useWindowSize } from '../../ui/window_size';
+import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { SpeedMeterState } from './speed_meter_state';
 import { TripPanel } from './trip_panel';
 import { unitInfo, type SpeedUnit } from './units';
@@ -18,7 +19,17 @@ export const permissionMessage = 'Please Grant Location permissions from setting
 
 function Centred({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+      }}
+    >
       {children}
     </Box>
   );
@@ -35,7 +46,11 @@ function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
   if (!state.granted) {
     return (
       <Centred>
-        <Typography sx={{ textAlign: 'center' }}>{permissionMessage}</Typography>
+        <LocationPermissionHelp
+          message={permissionMessage}
+          permission={state.permission}
+          onAnswer={(permission) => state.onPermission(permission)}
+        />
       </Centred>
     );
   }

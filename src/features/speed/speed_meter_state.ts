@@ -66,6 +66,8 @@ export class SpeedMeterState extends ChangeNotifier {
     silentMs: null,
   });
   private _positionWatch: PositionWatch | undefined;
+  /** Listens for the permission while the message shows; gone once it is granted. */
+  private _permissionWatch: PositionWatch | undefined;
   private _wakeHold: WakeHold | undefined;
   private readonly _estimator = new SpeedEstimator();
   private _alert: AlertState = initialAlertState;
@@ -110,6 +112,27 @@ export class SpeedMeterState extends ChangeNotifier {
       this.permission = found;
       this.permissionChecked = true;
     });
+    if (!this.granted) {
+      this._permissionWatch = this.services.position.watchPermission((permission) =>
+        this.onPermission(permission),
+      );
+    }
+  }
+
+  /**
+   * The permission as heard since the check. A grant goes on as a screen created
+   * with it would: the stream is started afresh, since one refused before hears nothing more.
+   */
+  onPermission(permission: LocationPermission): void {
+    if (!this.mounted || this.granted) return;
+    this.setState(() => {
+      this.permission = permission;
+    });
+    if (!this.granted) return;
+    this._permissionWatch?.cancel();
+    this._permissionWatch = undefined;
+    this._positionWatch?.cancel();
+    this.watchPositions();
   }
 
   /** Listens to the stream of positions until the screen goes, whatever the permission. */
@@ -173,6 +196,8 @@ export class SpeedMeterState extends ChangeNotifier {
     this._positionWatch = undefined;
     clearInterval(this._refresh);
     this._refresh = undefined;
+    this._permissionWatch?.cancel();
+    this._permissionWatch = undefined;
     this._wakeHold?.release();
     this._wakeHold = undefined;
     this.figures.dispose();

@@ -1,4 +1,6 @@
 /** What screens expect of the position service: permission, one current fix, a stream of fixes. */
+import type { PermissionHelpSetting } from './permission_help';
+
 export type LocationPermission =
   'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
@@ -35,6 +37,17 @@ export interface PositionService {
   checkPermission(): Promise<LocationPermission>;
   /** Shows the platform's prompt when it may, then reports the permission as it stands. */
   requestPermission(): Promise<LocationPermission>;
+  /**
+   * Reports the permission whenever it may have changed — in the browser's
+   * or the system's settings, through a prompt shown elsewhere in the app, or
+   * while the app was in the background — until cancelled. The same value may
+   * be reported more than once.
+   */
+  watchPermission(onChange: (permission: LocationPermission) => void): PositionWatch;
+  /** Whose settings hold the permission, and whether the app can open them. */
+  readonly helpSetting: PermissionHelpSetting;
+  /** Opens the app's own page of the system settings; false where there is none to open. */
+  openAppSettings(): Promise<boolean>;
   getCurrentPosition(options?: PositionOptions): Promise<PositionFix>;
   /**
    * Every fix at the highest accuracy, distance filter 0. Throws synchronously

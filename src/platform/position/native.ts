@@ -15,6 +15,7 @@ import {
   type PositionWatch,
 } from './contract';
 import { toFix } from './mapping';
+import type { PermissionHelpSetting } from './permission_help';
 
 export type GeolocationApi = Pick<
   GeolocationPlugin,
@@ -73,8 +74,32 @@ const watchOptions: PluginPositionOptions = {
   minimumUpdateInterval: 0,
 };
 
+/** What the phone apps add around the plugin for a screen that lacks the permission. */
+export interface NativePermissionSurroundings {
+  readonly os: 'android' | 'ios';
+  /**
+   * Calls `listener` each time the app comes back to the front (from the
+   * system settings, say); the returned function stops that.
+   */
+  readonly onResume?: (listener: () => void) => () => void;
+  /** Opens the app's page of the system settings; resolves false when nothing opened. */
+  readonly openSettings?: () => Promise<boolean>;
+}
+
 export class NativePositionService implements PositionService {
-  constructor(private readonly plugin: GeolocationApi) {}
+  readonly helpSetting: PermissionHelpSetting;
+  /** Told after every request, whoever made it. */
+  private readonly _permissionWatchers = new Set<(permission: LocationPermission) => void>();
+
+  constructor(
+    private readonly plugin: GeolocationApi,
+    private readonly surroundings: NativePermissionSurroundings = { os: 'android' },
+  ) {
+    this.helpSetting = {
+      guide: surroundings.os === 'ios' ? 'iosApp' : 'androidApp',
+      canOpenSettings: surroundings.openSettings !== undefined,
+    };
+  }
 
   async checkPermission(): Promise<LocationPermission> {
     try {
@@ -86,10 +111,44 @@ export class NativePositionService implements PositionService {
   }
 
   async requestPermission(): Promise<LocationPermission> {
+    let permission: LocationPermission;
     try {
-      return permissionFromStatus(await this.plugin.requestPermissions());
+      permission = permissionFromStatus(await this.plugin.requestPermissions());
     } catch {
-      return this.checkPermission();
+      permission = await this.checkPermission();
+    }
+    for (const watcher of [...this._permissionWatchers]) watcher(permission);
+    return permission;
+  }
+
+  /** The plugin sends no change events: the permission is checked again whenever the app resumes. */
+  watchPermission(onChange: (permission: LocationPermission) => void): PositionWatch {
+    let active = true;
+    const report = (permission: LocationPermission) => {
+      if (active) onChange(permission);
+    };
+    this._permissionWatchers.add(report);
+    const stopResume = this.surroundings.onResume?.(() => {
+      void this.checkPermission().then(report);
+    });
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        this._permissionWatchers.delete(report);
+        stopResume?.();
+      },
+    };
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    const open = this.surroundings.openSettings;
+    if (!open) return false;
+    try {
+      return await open();
+    } catch (error) {
+      console.warn('Could not open the app settings', error);
+      return false;
     }
   }
 

@@ -8,6 +8,7 @@ import type {
 } from './contract';
 import { toFix } from './mapping';
 import { PositionError, defaultPositionTimeoutMs } from './contract';
+import { browserGuide, type PermissionHelpSetting } from './permission_help';
 
 type PermissionStateLike = 'granted' | 'denied' | 'prompt';
 
@@ -31,14 +32,26 @@ function toError(e: GeolocationPositionError): PositionError {
 export interface WebPositionDeps {
   readonly geolocation: Geolocation | null | undefined;
   readonly permissions: Pick<Permissions, 'query'> | null | undefined;
+  /** The browser's, for directions to its site settings. */
+  readonly userAgent?: string | undefined;
+  readonly maxTouchPoints?: number | undefined;
 }
 
 export class WebPositionService implements PositionService {
   private _learned: LocationPermission | undefined;
   /** Re-askers of the one-shot requests still waiting for their fix. */
   private readonly _awaitingFreshFix = new Set<() => void>();
+  /** Told after every request, for browsers that send no change event of their own. */
+  private readonly _permissionWatchers = new Set<(permission: LocationPermission) => void>();
+  readonly helpSetting: PermissionHelpSetting;
 
-  constructor(private readonly deps: WebPositionDeps) {}
+  constructor(private readonly deps: WebPositionDeps) {
+    // A page cannot open the browser's settings: the help can only describe them.
+    this.helpSetting = {
+      guide: browserGuide(deps.userAgent ?? '', deps.maxTouchPoints ?? 0),
+      canOpenSettings: false,
+    };
+  }
 
   async checkPermission(): Promise<LocationPermission> {
     if (!this.deps.geolocation) return 'denied';
@@ -60,7 +73,45 @@ export class WebPositionService implements PositionService {
     } catch {
       // The answer is read back through checkPermission below.
     }
-    return this.checkPermission();
+    const permission = await this.checkPermission();
+    for (const watcher of [...this._permissionWatchers]) watcher(permission);
+    return permission;
+  }
+
+  watchPermission(onChange: (permission: LocationPermission) => void): PositionWatch {
+    let active = true;
+    let status: PermissionStatus | undefined;
+    const report = (permission: LocationPermission) => {
+      if (active) onChange(permission);
+    };
+    const onStatusChange = () => {
+      if (status) report(this.fromState(status.state as PermissionStateLike));
+    };
+    this._permissionWatchers.add(report);
+    this.deps.permissions?.query({ name: 'geolocation' }).then(
+      (answer) => {
+        if (!active) return;
+        status = answer;
+        status.addEventListener('change', onStatusChange);
+        // A change between the caller's own check and this answer would go unheard.
+        onStatusChange();
+      },
+      () => {
+        // No change events in this browser: requests still report what they learn.
+      },
+    );
+    return {
+      cancel: () => {
+        active = false;
+        status?.removeEventListener('change', onStatusChange);
+        status = undefined;
+        this._permissionWatchers.delete(report);
+      },
+    };
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    return false;
   }
 
   getCurrentPosition(options: PositionOptions = {}): Promise<PositionFix> {
