@@ -84,14 +84,16 @@ const beforeTools = ['src/ui/theme_frame.tsx', 'src/app/tabs_screen.tsx'];
  * today so that growth is a decision. The splash draws with plain elements;
  * React and React DOM are 69 kB of its 90 kB. The schema library that checks
  * the settings there keeps its core in this first script, so the parts of it
- * the wire contracts use come along (about 3 kB). The camera, gallery, geocoder,
+ * the wire contracts use come along (about 3 kB); the tool history, the kept
+ * last route and the permission watch start there too. The route finder carries
+ * the failure line, the last route's row and the map's tile notice. The camera, gallery, geocoder,
  * compass and speech services come in chunks of their own, and the phone
  * apps' native services only inside the apps. Material arrives with the theme
  * frame, fetched while the splash runs; the tab screen and each tool count
  * only what they load on top of it.
  */
 export const budgets: readonly Budget[] = [
-  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 92_000 },
+  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 93_000 },
   { label: 'Material theme and baseline', chunk: 'src/ui/theme_frame.tsx', maxBytes: 35_000 },
   {
     label: 'tab screen',
@@ -102,7 +104,7 @@ export const budgets: readonly Budget[] = [
   {
     label: 'Route Finder (with Leaflet)',
     chunk: 'src/features/route/route_finder_screen.tsx',
-    maxBytes: 104_000,
+    maxBytes: 111_000,
     after: beforeTools,
   },
   {
