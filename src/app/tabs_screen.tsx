@@ -18,9 +18,9 @@ import { TabBar, tabBarIconSize } from '../ui/tab_bar';
 import {
   lazyGeoCameraScreen,
   lazyRouteFinder,
-  lazyNearbyPlacesScreen,
   lazySpeedMeterScreen,
 } from './tool_screens';
+import { NearbyWithRouteLinks } from './nearby_route_links';
 
 export interface TabTool {
   readonly label: string;
@@ -51,7 +51,7 @@ export const tabTools: readonly TabTool[] = [
   {
     label: 'Nearby Places',
     icon: <PlaceSharp sx={iconSx} />,
-    screen: () => <lazyNearbyPlacesScreen.Component />,
+    screen: () => <NearbyWithRouteLinks />,
   },
 ];
 

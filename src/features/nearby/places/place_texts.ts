@@ -50,7 +50,7 @@ export function bearingDegrees(from: LatLng, to: LatLng): number {
     Math.sin(from.latitude * rad) *
       Math.cos(to.latitude * rad) *
       Math.cos((to.longitude - from.longitude) * rad);
-  return ((Math.atan2(y, x) / rad) % 360 + 360) % 360;
+  return (((Math.atan2(y, x) / rad) % 360) + 360) % 360;
 }
 
 /** The compass point ("NE") and its words ("north-east"), for the eye and for screen readers. */

@@ -36,7 +36,9 @@ export function sentLine(line: readonly LatLng[]): LatLng[] {
 
 export function placesUrl(endpoint: string, wanted: PlacesWanted, area: PlacesArea): string {
   const pairs: [string, string][] = [
-    wanted.kind === 'category' ? ['category', wanted.searchWord] : ['q', wanted.text.trim().slice(0, 100)],
+    wanted.kind === 'category'
+      ? ['category', wanted.searchWord]
+      : ['q', wanted.text.trim().slice(0, 100)],
     area.kind === 'near'
       ? ['near', `${decimalText(area.at.latitude)},${decimalText(area.at.longitude)}`]
       : ['along', encodePolyline(sentLine(area.line))],
