@@ -15,11 +15,7 @@ import { useNavigator } from '../core/navigation';
 import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
 import { gaugeGlyph, routeGlyph, SolidGlyph } from '../ui/solid_glyphs';
 import { TabBar, tabBarIconSize } from '../ui/tab_bar';
-import {
-  lazyGeoCameraScreen,
-  lazyRouteFinder,
-  lazySpeedMeterScreen,
-} from './tool_screens';
+import { lazyGeoCameraScreen, lazyRouteFinder, lazySpeedMeterScreen } from './tool_screens';
 import { NearbyWithRouteLinks } from './nearby_route_links';
 
 export interface TabTool {

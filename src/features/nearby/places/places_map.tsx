@@ -1,7 +1,7 @@
 /** The places on the map: the user, the chosen point or the route, and numbered pins. */
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
-import type { LatLng } from '../../../../common/geo';
+import type { GeoBounds, LatLng } from '../../../../common/geo';
 import type { Place } from '../../../../common/wire/places';
 import {
   MapView,
@@ -11,6 +11,17 @@ import {
 } from '../../../platform/map';
 
 const placeHue = 0;
+
+/** The frame around every pin, or undefined for fewer than two. */
+export function pinsFrame(points: readonly LatLng[]): GeoBounds | undefined {
+  if (points.length < 2) return undefined;
+  const lats = points.map((p) => p.latitude);
+  const lngs = points.map((p) => p.longitude);
+  return {
+    southwest: { latitude: Math.min(...lats), longitude: Math.min(...lngs) },
+    northeast: { latitude: Math.max(...lats), longitude: Math.max(...lngs) },
+  };
+}
 const userHue = 210;
 const pointHue = 280;
 
@@ -44,6 +55,11 @@ export function PlacesMap({
     () => (line ? [{ id: 'route', points: line, color: '#1976D2', width: 5 }] : []),
     [line],
   );
+  useEffect(() => {
+    const frame = pinsFrame([...markers.map((m) => m.position), ...(line ?? [])]);
+    // Room for the pins' heads above their points.
+    if (frame) controller.current?.animateToBounds(frame, 48);
+  }, [markers, line]);
   const centre = point ?? user ?? line?.[0] ?? { latitude: 0, longitude: 0 };
   return (
     <Box sx={{ flex: 1, position: 'relative', display: 'flex' }}>
@@ -54,6 +70,8 @@ export function PlacesMap({
         polylines={polylines}
         onMapCreated={(created) => {
           controller.current = created;
+          const frame = pinsFrame([...markers.map((m) => m.position), ...(line ?? [])]);
+          if (frame) created.animateToBounds(frame, 48);
         }}
         onTap={onTap}
       />

@@ -100,6 +100,9 @@ function usePlaceActions(
   };
 }
 
+// Three choices side by side on a 360 px phone: sentence case, tight padding, wrapping words.
+const areaButton = { textTransform: 'none', px: 0.75, lineHeight: 1.2 } as const;
+
 function AreaPicker({ state }: { state: PlacesPageState }) {
   return (
     <ToggleButtonGroup
@@ -108,11 +111,15 @@ function AreaPicker({ state }: { state: PlacesPageState }) {
       value={state.area}
       aria-label="Where to look"
       onChange={(_, area: AreaChoice | null) => area && state.chooseArea(area)}
-      sx={{ flexWrap: 'wrap' }}
+      fullWidth
     >
-      <ToggleButton value="me">Around me</ToggleButton>
-      <ToggleButton value="point">Around a point</ToggleButton>
-      <ToggleButton value="route" disabled={!state.hasRoute}>
+      <ToggleButton value="me" sx={areaButton}>
+        Around me
+      </ToggleButton>
+      <ToggleButton value="point" sx={areaButton}>
+        Around a point
+      </ToggleButton>
+      <ToggleButton value="route" sx={areaButton} disabled={!state.hasRoute}>
         Along the route
       </ToggleButton>
     </ToggleButtonGroup>
@@ -192,6 +199,7 @@ function Controls({ state }: { state: PlacesPageState }) {
             />
           }
           label="Open now"
+          sx={{ ml: 0 }}
         />
         <ToggleButtonGroup
           exclusive
@@ -200,8 +208,12 @@ function Controls({ state }: { state: PlacesPageState }) {
           aria-label="Show as"
           onChange={(_, view: 'list' | 'map' | null) => view && state.setView(view)}
         >
-          <ToggleButton value="list">List</ToggleButton>
-          <ToggleButton value="map">Map</ToggleButton>
+          <ToggleButton value="list" sx={areaButton}>
+            List
+          </ToggleButton>
+          <ToggleButton value="map" sx={areaButton}>
+            Map
+          </ToggleButton>
         </ToggleButtonGroup>
       </Box>
     </Box>
