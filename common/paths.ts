@@ -14,6 +14,15 @@ export const geocodePath = '/maps/api/geocode/json';
  */
 export const suggestPath = '/wayfell/api/suggest';
 
+/**
+ * Places to visit, our server's own path: "category" one of the catalogue's
+ * search words or "q" a free text (exactly one), around "near" ("lat,lng")
+ * or "along" a route (an encoded polyline, exactly one). Answers
+ * {"status": "OK" | "ZERO_RESULTS", "places": [{"name", "category", "lat",
+ * "lng", "offset", "hours"}]}, nearest first or in order along the route.
+ */
+export const placesPath = '/wayfell/api/places';
+
 /** The cloud core's default configuration, served by our own server. */
 export const firebaseInitPath = '/__/firebase/init.json';
 

@@ -72,6 +72,7 @@ export async function startServices(env: Record<string, string> = {}): Promise<S
       WAYFELL_DIRECTIONS_UPSTREAM: stub.url,
       WAYFELL_GEOCODING_UPSTREAM: stub.url,
       WAYFELL_SUGGEST_UPSTREAM: stub.url,
+      WAYFELL_PLACES_UPSTREAM: stub.url,
       WAYFELL_GOOGLE_API_KEY: serverKey,
       // Request lines too, so the checks on what is logged see every line.
       WAYFELL_LOG_LEVEL: 'debug',

@@ -125,4 +125,11 @@ export const budgets: readonly Budget[] = [
     maxBytes: 38_000,
     after: beforeTools,
   },
+  {
+    // Leaflet comes with it (about 50 kB) unless the route finder has already brought it.
+    label: 'places page (list and map)',
+    chunk: 'src/features/nearby/places/places_page.tsx',
+    maxBytes: 66_000,
+    after: [...beforeTools, 'src/features/nearby/nearby_places_screen.tsx'],
+  },
 ];

@@ -3,6 +3,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
+import { placesRules } from './places/index.ts';
 import { BoundedLines } from './bounded_lines.ts';
 import { registerHealth } from './health.ts';
 import { closeConnectionsWhileDraining } from './shutdown.ts';
@@ -260,7 +261,7 @@ export async function buildServer(
   // Lines that would come once per request under a flood are summed up, as refusals are.
   const lines = new BoundedLines(app.log, deps.refusalLog?.intervalMs);
   app.addHook('onClose', async () => lines.stop());
-  for (const rules of [directionsRules, geocodeRules, suggestRules])
+  for (const rules of [directionsRules, geocodeRules, suggestRules, placesRules])
     registerProxy(app, settings, providers, rules, lines);
   registerAppEndpoints(app, settings);
   await registerStaticApp(app, settings);

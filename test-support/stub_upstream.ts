@@ -6,6 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { directionsPath, geocodePath } from '../common/paths.ts';
+import { googlePlacesAnswer, overpassAnswer } from './places_stub.ts';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -126,6 +127,10 @@ export class StubUpstream {
       status: 200,
       body: fixture('places_autocomplete.json'),
     }));
+    // Places to visit: Overpass's interpreter and Google's two searches.
+    this.on('/api/interpreter', (r) => ({ status: 200, body: overpassAnswer(r.body) }));
+    for (const path of ['/v1/places:searchNearby', '/v1/places:searchText'])
+      this.on(path, (r) => ({ status: 200, body: googlePlacesAnswer(r.body) }));
     const places = fixture('places_details.json') as Record<string, object>;
     for (const [id, place] of Object.entries(places))
       this.on(`/v1/places/${id}`, () => ({ status: 200, body: place }));

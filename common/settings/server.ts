@@ -21,6 +21,8 @@ export const directionsProviders = ['google-directions', 'google-routes', 'valha
 export const geocodingProviders = ['google-geocoding', 'nominatim', 'gazetteer'] as const;
 export const suggestProviders = ['gazetteer', 'photon', 'google-places'] as const;
 export type SuggestProviderName = (typeof suggestProviders)[number];
+export const placesProviders = ['overpass', 'google-places'] as const;
+export type PlacesProviderName = (typeof placesProviders)[number];
 export type DirectionsProviderName = (typeof directionsProviders)[number];
 export type GeocodingProviderName = (typeof geocodingProviders)[number];
 
@@ -43,6 +45,12 @@ export const defaultSuggestUpstreams: Readonly<Record<SuggestProviderName, strin
   'google-places': 'https://places.googleapis.com',
 };
 
+/** Where each places source is reached unless WAYFELL_PLACES_UPSTREAM is set. */
+export const defaultPlacesUpstreams: Readonly<Record<PlacesProviderName, string>> = {
+  overpass: 'https://overpass-api.de',
+  'google-places': 'https://places.googleapis.com',
+};
+
 export interface Settings {
   readonly host: string;
   readonly port: number;
@@ -55,6 +63,10 @@ export interface Settings {
   readonly suggestProvider: SuggestProviderName;
   /** Base URL of the suggestion source ("" for the embedded city list alone). */
   readonly suggestUpstream: string;
+  /** Which service answers the places path. */
+  readonly placesProvider: PlacesProviderName;
+  /** Base URL of the places service. */
+  readonly placesUpstream: string;
   /** Base URL of the directions provider. */
   readonly directionsUpstream: string;
   /** Base URL of the geocoding provider ("" for the embedded gazetteer). */
@@ -146,6 +158,8 @@ const serverSchema = z.object({
   WAYFELL_GEOCODING_UPSTREAM: upstream('WAYFELL_GEOCODING_UPSTREAM'),
   WAYFELL_SUGGEST_PROVIDER: choice('WAYFELL_SUGGEST_PROVIDER', suggestProviders),
   WAYFELL_SUGGEST_UPSTREAM: upstream('WAYFELL_SUGGEST_UPSTREAM'),
+  WAYFELL_PLACES_PROVIDER: choice('WAYFELL_PLACES_PROVIDER', placesProviders),
+  WAYFELL_PLACES_UPSTREAM: upstream('WAYFELL_PLACES_UPSTREAM'),
   WAYFELL_OPEN_SERVICE_INTERVAL_MS: wholeNumber(
     'WAYFELL_OPEN_SERVICE_INTERVAL_MS',
     1000,
@@ -230,6 +244,7 @@ export function loadSettings(env: Env): Settings {
     suggestProvider === 'gazetteer'
       ? ''
       : (s.WAYFELL_SUGGEST_UPSTREAM ?? defaultSuggestUpstreams[suggestProvider]);
+  const placesProvider = s.WAYFELL_PLACES_PROVIDER ?? (apiKey ? 'google-places' : 'overpass');
   return {
     host: s.HOST,
     port: s.PORT,
@@ -240,6 +255,8 @@ export function loadSettings(env: Env): Settings {
     geocodingUpstream,
     suggestProvider,
     suggestUpstream,
+    placesProvider,
+    placesUpstream: s.WAYFELL_PLACES_UPSTREAM ?? defaultPlacesUpstreams[placesProvider],
     openServiceIntervalMs: s.WAYFELL_OPEN_SERVICE_INTERVAL_MS,
     userAgent: `Wayfell/0.1 (${s.WAYFELL_CONTACT ?? 'self-hosted route finder'})`,
     apiKey,

@@ -15,11 +15,14 @@ import {
   type SuggestionSource,
 } from '../suggest/index.ts';
 import { valhalla } from './valhalla.ts';
+import { googlePlaces, overpassPlaces, type PlaceSource } from '../places/index.ts';
 
 export interface Providers {
   readonly directions: DirectionsProvider;
   readonly geocoding: GeocodingProvider;
   readonly suggestions: SuggestionSource;
+  /** Optional for providers put together by hand (tests): the places path then answers "not configured". */
+  readonly places?: PlaceSource;
 }
 
 /** What a server running beside others (or measured) puts around the providers. */
@@ -115,6 +118,29 @@ function suggestionSource(settings: Settings, reach: Reach): SuggestionSource {
   }
 }
 
+function placeSource(settings: Settings, reach: Reach, extras: ProviderExtras): PlaceSource {
+  switch (settings.placesProvider) {
+    case 'google-places':
+      return googlePlaces(
+        reach.fetchFor('google-places'),
+        settings.placesUpstream,
+        settings.apiKey,
+      );
+    case 'overpass': {
+      // OpenStreetMap's licence lets its data be kept; the Google services' terms do not.
+      const shared = extras.sharedCacheFor?.('overpass');
+      const onLookup = extras.onCacheLookup;
+      return overpassPlaces(reach.fetchFor('overpass'), {
+        base: settings.placesUpstream,
+        userAgent: settings.userAgent,
+        queue: reach.openQueue('overpass', settings.placesUpstream),
+        ...(shared ? { shared } : {}),
+        ...(onLookup ? { onCacheLookup: (tier, hit) => onLookup('overpass', tier, hit) } : {}),
+      });
+    }
+  }
+}
+
 export function createProviders(
   settings: Settings,
   baseFetch: FetchLike,
@@ -134,6 +160,7 @@ export function createProviders(
     directions: directionsProvider(settings, reach),
     geocoding: geocodingProvider(settings, reach, extras),
     suggestions: suggestionSource(settings, reach),
+    places: placeSource(settings, reach, extras),
   };
 }
 

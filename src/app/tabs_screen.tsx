@@ -15,12 +15,8 @@ import { useNavigator } from '../core/navigation';
 import { SpeechRecognitionState } from '../core/state/speech_recognition_state';
 import { gaugeGlyph, routeGlyph, SolidGlyph } from '../ui/solid_glyphs';
 import { TabBar, tabBarIconSize } from '../ui/tab_bar';
-import {
-  lazyGeoCameraScreen,
-  lazyRouteFinder,
-  lazyNearbyPlacesScreen,
-  lazySpeedMeterScreen,
-} from './tool_screens';
+import { lazyGeoCameraScreen, lazyRouteFinder, lazySpeedMeterScreen } from './tool_screens';
+import { NearbyWithRouteLinks } from './nearby_route_links';
 
 export interface TabTool {
   readonly label: string;
@@ -51,7 +47,7 @@ export const tabTools: readonly TabTool[] = [
   {
     label: 'Nearby Places',
     icon: <PlaceSharp sx={iconSx} />,
-    screen: () => <lazyNearbyPlacesScreen.Component />,
+    screen: () => <NearbyWithRouteLinks />,
   },
 ];
 

@@ -88,7 +88,9 @@ describe('NearbyPlaces body', () => {
   it('with a failed fix still shows the search bar and all 18 tiles', async () => {
     setup({ position: new PositionError('timeout', 'no fix') });
     expect(await showsContent()).toBeVisible();
-    expect(screen.getAllByRole('button')).toHaveLength(18);
+    // The 18 tiles and, in the app bar, the way to the places page; no search control yet.
+    const action = screen.getByRole('button', { name: 'Places around me' });
+    expect(screen.getAllByRole('button').filter((b) => b !== action)).toHaveLength(18);
     expect(screen.getByRole('heading', { name: 'Nearby Places' })).toBeVisible();
   });
 });

@@ -1,5 +1,9 @@
 /** The "Nearby Places" tab: category tiles and a free-text search, handed to the external map application. */
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import IconButton from '@mui/material/IconButton';
+import ListAltRounded from '@mui/icons-material/ListAltRounded';
+import { useNavigator } from '../../core/navigation';
+import type { RouteLinks } from './places/route_links';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,7 +17,15 @@ import { NearbyPlacesState, permissionMessage } from './nearby_places_state';
 import { PlaceGrid } from './place_grid';
 import { SearchBar } from './search_bar';
 
-export function NearbyPlacesScreen() {
+export const placesAroundMeLabel = 'Places around me';
+
+// Fetched when the page is first opened, not with the screen: most visits never open it.
+const PlacesPage = lazy(async () => ({
+  default: (await import('./places/places_page')).PlacesPage,
+}));
+
+export function NearbyPlacesScreen({ routeLinks }: { routeLinks?: RouteLinks }) {
+  const navigator = useNavigator();
   const platform = usePlatform();
   const showToast = useShowToast();
   const state = useNotifier(
@@ -35,9 +47,26 @@ export function NearbyPlacesScreen() {
     >
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Nearby Places
           </Typography>
+          {state.body === 'content' ? (
+            <IconButton
+              color="inherit"
+              edge="end"
+              aria-label={placesAroundMeLabel}
+              title={placesAroundMeLabel}
+              onClick={() =>
+                void navigator.push(() => (
+                  <Suspense fallback={null}>
+                    <PlacesPage position={state.position} links={routeLinks} />
+                  </Suspense>
+                ))
+              }
+            >
+              <ListAltRounded />
+            </IconButton>
+          ) : null}
         </Toolbar>
       </AppBar>
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>

@@ -12,6 +12,12 @@ export class LaunchLink extends ChangeNotifier {
     super();
   }
 
+  /** A route for the next route finder shown to plan, as if a link had opened it. */
+  offer(route: ShareLinkReading): void {
+    this.pending = route;
+    this.notifyListeners();
+  }
+
   /** The link, once: a later route finder (after a tab switch) plans nothing of it. */
   take(): ShareLinkReading {
     const taken = this.pending;

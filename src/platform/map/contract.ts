@@ -17,6 +17,8 @@ export interface MapMarker {
   readonly hue: number;
   /** Shown in the info window when the pin is tapped. */
   readonly title: string;
+  /** A few characters drawn in the pin's head (a list's number), instead of its dot. */
+  readonly label?: string;
 }
 
 export interface MapPolyline {

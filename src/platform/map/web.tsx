@@ -17,9 +17,9 @@ function toLeaflet(c: LatLng): L.LatLng {
   return L.latLng(c.latitude, c.longitude);
 }
 
-function pinIcon(hue: number): L.DivIcon {
+function pinIcon(hue: number, label?: string): L.DivIcon {
   return L.divIcon({
-    html: pinSvg(hue),
+    html: pinSvg(hue, label),
     className: 'wayfell-pin',
     iconSize: [pinWidth, pinHeight],
     iconAnchor: [pinWidth / 2, pinHeight],
@@ -158,7 +158,8 @@ function sameMarker(a: MapMarker, b: MapMarker): boolean {
     a.position.latitude === b.position.latitude &&
     a.position.longitude === b.position.longitude &&
     a.hue === b.hue &&
-    a.title === b.title
+    a.title === b.title &&
+    a.label === b.label
   );
 }
 
@@ -247,7 +248,12 @@ function syncMarkers(map: L.Map, drawn: Map<string, DrawnMarker>, markers: reado
     if (drawn.has(id)) continue;
     const marker = L.marker(
       toLeaflet(mapLatLng(desired.position.latitude, desired.position.longitude)),
-      { icon: pinIcon(desired.hue), draggable: false, zIndexOffset: 0, alt: desired.title },
+      {
+        icon: pinIcon(desired.hue, desired.label),
+        draggable: false,
+        zIndexOffset: 0,
+        alt: desired.title,
+      },
     )
       .bindPopup(desired.title, { closeButton: false })
       .addTo(map);

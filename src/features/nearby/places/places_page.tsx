@@ -1,0 +1,273 @@
+/** The places page: categories and a name to look for, where, and the places found as a list or a map. */
+import { useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Switch from '@mui/material/Switch';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import type { LatLng } from '../../../../common/geo';
+import type { Place } from '../../../../common/wire/places';
+import { useEntry, useNavigator } from '../../../core/navigation';
+import { useNotifier, useOwnedNotifier } from '../../../core/state';
+import { usePlatform } from '../../../platform';
+import { PageAppBar } from '../../../ui/page_app_bar';
+import { navigationDialog } from '../../../ui/navigation_dialog';
+import { useShowToast } from '../../../ui/toasts';
+import { decimalText } from '../../../text/decimal';
+import { placeCategories } from '../place_catalogue';
+import { PlaceList, type PlaceActions } from './place_list';
+import { PlacesMap } from './places_map';
+import { PlacesPageState, type AreaChoice } from './places_page_state';
+import type { RouteLinks } from './route_links';
+
+export const placesPageTitle = 'Places around me';
+
+export interface PlacesPageProps {
+  readonly position: LatLng | undefined;
+  readonly links: RouteLinks | undefined;
+}
+
+function statusText(state: PlacesPageState): string {
+  switch (state.phase) {
+    case 'idle':
+      return 'Choose a category, or search by name.';
+    case 'searching':
+      return 'Looking for places…';
+    case 'failed':
+      return 'The places service is not answering. The category grid still hands searches to the map app.';
+    case 'noArea':
+      if (state.area === 'point') return 'Tap the map to choose where to look.';
+      if (state.area === 'route') return 'Plan a route in the route finder first.';
+      return 'Your position is not known.';
+    case 'done': {
+      const shown = state.shown.length;
+      if (state.places.length === 0) return 'No places found here.';
+      const hidden = state.hiddenUnknown;
+      const count = `${shown} ${shown === 1 ? 'place' : 'places'}`;
+      return hidden > 0 ? `${count} open now (${hidden} with unknown hours not shown)` : count;
+    }
+  }
+}
+
+function usePlaceActions(
+  position: LatLng | undefined,
+  links: RouteLinks | undefined,
+): PlaceActions {
+  const platform = usePlatform();
+  const navigator = useNavigator();
+  const showToast = useShowToast();
+  return {
+    routeHere(place: Place) {
+      if (!position || !links) {
+        showToast('Your position is not known');
+        return;
+      }
+      navigator.pop();
+      links.routeTo(position, {
+        name: place.name,
+        at: { latitude: place.lat, longitude: place.lng },
+      });
+    },
+    openInMaps(place: Place) {
+      void navigator.showDialog((handle) =>
+        navigationDialog(handle, () =>
+          platform.channel.invokeMethod('launchMaps', {
+            lat: decimalText(place.lat),
+            lng: decimalText(place.lng),
+            place: place.name,
+          }),
+        ),
+      );
+    },
+    share(place: Place) {
+      const at = `${decimalText(place.lat)},${decimalText(place.lng)}`;
+      void platform.share
+        .share({
+          title: place.name,
+          text: place.name,
+          url: `geo:${at}?q=${encodeURIComponent(`${at}(${place.name})`)}`,
+        })
+        .then((outcome) => {
+          if (outcome === 'copied') showToast('Place copied');
+          if (outcome === 'failed') showToast('Could not share the place');
+        });
+    },
+  };
+}
+
+// Three choices side by side on a 360 px phone: sentence case, tight padding, wrapping words.
+const areaButton = { textTransform: 'none', px: 0.75, lineHeight: 1.2 } as const;
+
+function AreaPicker({ state }: { state: PlacesPageState }) {
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      value={state.area}
+      aria-label="Where to look"
+      onChange={(_, area: AreaChoice | null) => area && state.chooseArea(area)}
+      fullWidth
+    >
+      <ToggleButton value="me" sx={areaButton}>
+        Around me
+      </ToggleButton>
+      <ToggleButton value="point" sx={areaButton}>
+        Around a point
+      </ToggleButton>
+      <ToggleButton value="route" sx={areaButton} disabled={!state.hasRoute}>
+        Along the route
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
+}
+
+function CategoryChips({ state }: { state: PlacesPageState }) {
+  const chosen = state.wanted?.kind === 'category' ? state.wanted.searchWord : undefined;
+  return (
+    <Box
+      role="group"
+      aria-label="Categories"
+      sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
+    >
+      {placeCategories.map((c) => (
+        <Chip
+          key={c.searchWord}
+          label={c.title}
+          clickable
+          color={chosen === c.searchWord ? 'primary' : 'default'}
+          variant={chosen === c.searchWord ? 'filled' : 'outlined'}
+          aria-pressed={chosen === c.searchWord}
+          onClick={() => state.chooseCategory(c.searchWord)}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function Controls({ state }: { state: PlacesPageState }) {
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    state.searchForText();
+  };
+  return (
+    <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <AreaPicker state={state} />
+      <Box
+        component="form"
+        role="search"
+        onSubmit={submit}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 1,
+          pl: 1.5,
+        }}
+      >
+        <InputBase
+          value={state.searchText}
+          onChange={(e) => state.editText(e.target.value)}
+          placeholder="Search by name"
+          inputProps={{ 'aria-label': 'Search places by name', maxLength: 100 }}
+          sx={{ flex: 1 }}
+        />
+        <IconButton type="submit" aria-label="Search by name">
+          <SearchRounded />
+        </IconButton>
+      </Box>
+      <CategoryChips state={state} />
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          flexWrap: 'wrap',
+          gap: 1,
+        }}
+      >
+        <FormControlLabel
+          control={
+            <Switch
+              checked={state.openNowOnly}
+              onChange={(e) => state.setOpenNowOnly(e.target.checked)}
+            />
+          }
+          label="Open now"
+          sx={{ ml: 0 }}
+        />
+        <ToggleButtonGroup
+          exclusive
+          size="small"
+          value={state.view}
+          aria-label="Show as"
+          onChange={(_, view: 'list' | 'map' | null) => view && state.setView(view)}
+        >
+          <ToggleButton value="list" sx={areaButton}>
+            List
+          </ToggleButton>
+          <ToggleButton value="map" sx={areaButton}>
+            Map
+          </ToggleButton>
+        </ToggleButtonGroup>
+      </Box>
+    </Box>
+  );
+}
+
+export function PlacesPage({ position, links }: PlacesPageProps) {
+  const platform = usePlatform();
+  const entry = useEntry();
+  const [deps] = useState(() => ({
+    http: platform.http,
+    endpoint: platform.config.suggestEndpoint,
+    position,
+    routeLine: () => links?.routeLine(),
+  }));
+  const state = useNotifier(
+    useOwnedNotifier(
+      () => new PlacesPageState(deps),
+      () => undefined,
+    ),
+  );
+  const actions = usePlaceActions(position, links);
+  const shown = state.shown;
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        bgcolor: 'background.default',
+      }}
+    >
+      <PageAppBar title={placesPageTitle} onBack={() => entry.pop()} />
+      <Controls state={state} />
+      <Typography role="status" variant="body2" color="text.secondary" sx={{ px: 2, py: 1 }}>
+        {statusText(state)}
+      </Typography>
+      <Box
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {state.view === 'map' ? (
+          <Box sx={{ flex: 'none', height: '45vh', minHeight: 200, display: 'flex' }}>
+            <PlacesMap
+              places={shown}
+              user={position}
+              point={state.chosenPoint}
+              line={state.area === 'route' ? links?.routeLine() : undefined}
+              onTap={(at) => state.choosePoint(at)}
+            />
+          </Box>
+        ) : null}
+        <PlaceList places={shown} from={state.measuredFrom} actions={actions} />
+      </Box>
+    </Box>
+  );
+}
