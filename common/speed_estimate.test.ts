@@ -1,4 +1,4 @@
-import { SpeedEstimator, type SpeedFix, type SpeedReading } from './speed_estimate';
+import { SpeedEstimator, type SpeedFix, type SpeedReading } from './speed_estimate.ts';
 
 const origin = { latitude: 48.85, longitude: 2.29 };
 const metresPerDegree = (Math.PI / 180) * 6_371_008.8;
