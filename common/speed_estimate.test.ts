@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { SpeedEstimator, type SpeedFix, type SpeedReading } from './speed_estimate.ts';
 
 const origin = { latitude: 48.85, longitude: 2.29 };
