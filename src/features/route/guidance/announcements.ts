@@ -33,7 +33,7 @@ export function dueStage(distance: number, speed: number): Stage | undefined {
 /** A sentence begun by "In 300 metres, …": its first letter lower-cased unless it starts a name. */
 function continued(text: string): string {
   const [first, second] = text;
-  if (!first || !second || second !== second.toLowerCase()) return text;
+  if (!first || !second || !/\p{Ll}/u.test(second)) return text;
   return first.toLowerCase() + text.slice(1);
 }
 

@@ -133,8 +133,15 @@ export function firstMatch(track: RouteTrack, fix: LatLng): LineMatch | undefine
   const nearest = track.nearestIn(fix, 0, last);
   if (!nearest) return undefined;
   for (let i = 0; i < nearest.segment; i++) {
-    const candidate = track.nearestIn(fix, i, i);
-    if (candidate && candidate.offset <= nearest.offset + 10) return candidate;
+    let candidate = track.nearestIn(fix, i, i);
+    if (!candidate || candidate.offset > nearest.offset + 10) continue;
+    // The nearest point of that stretch, where it stops coming closer.
+    for (let j = i + 1; j <= nearest.segment; j++) {
+      const further = track.nearestIn(fix, j, j);
+      if (!further || further.offset > candidate.offset) break;
+      candidate = further;
+    }
+    return candidate;
   }
   return nearest;
 }
