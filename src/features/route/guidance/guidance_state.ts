@@ -23,6 +23,8 @@ import { routePace } from './trip_pace';
 export const rerouteFailedText = 'No new route found: following the planned one';
 /** Within this of the destination, the trip is over. */
 export const arrivalMetres = 30;
+/** How much of the line may be left when the destination is reached: the line's last stretch may bend. */
+const arrivalLineSlackMetres = 250;
 
 export interface GuidanceTrip {
   readonly route: DirectionsModel;
@@ -147,7 +149,13 @@ export class GuidanceState extends ChangeNotifier {
   }
 
   private hasArrived(at: LatLng, match: LineMatch, accuracy: number): boolean {
-    if (greatCircleMetres(at, this.trip.destination) <= arrivalMetres) return true;
+    // Near the destination while the line still has far to go (a route that
+    // loops back past it) is not the end, unless the traveller has left the line to get there.
+    if (greatCircleMetres(at, this.trip.destination) <= arrivalMetres) {
+      return (
+        this.remainingMetres <= arrivalLineSlackMetres || match.offset > offRouteLimit(accuracy)
+      );
+    }
     // Gone past the end along the line, without a fix close enough to the end itself.
     return (
       match.beyondEnd &&

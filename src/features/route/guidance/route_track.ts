@@ -124,15 +124,19 @@ export function planeDistance(a: LatLng, b: LatLng): number {
 }
 
 /**
- * The first match of a trip: the nearest part of the whole line, and of parts
- * about as near, the earliest (a start beside both ways of an out-and-back
- * route begins on the way out).
+ * The nearest part of segments `from` … `to`, and of parts about as near, the
+ * earliest: a start beside both ways of an out-and-back route begins on the
+ * way out.
  */
-export function firstMatch(track: RouteTrack, fix: LatLng): LineMatch | undefined {
-  const last = track.points.length - 2;
-  const nearest = track.nearestIn(fix, 0, last);
+function earliestNear(
+  track: RouteTrack,
+  fix: LatLng,
+  from: number,
+  to: number,
+): LineMatch | undefined {
+  const nearest = track.nearestIn(fix, from, to);
   if (!nearest) return undefined;
-  for (let i = 0; i < nearest.segment; i++) {
+  for (let i = from; i < nearest.segment; i++) {
     let candidate = track.nearestIn(fix, i, i);
     if (!candidate || candidate.offset > nearest.offset + 10) continue;
     // The nearest point of that stretch, where it stops coming closer.
@@ -144,6 +148,11 @@ export function firstMatch(track: RouteTrack, fix: LatLng): LineMatch | undefine
     return candidate;
   }
   return nearest;
+}
+
+/** The first match of a trip, anywhere along the line. */
+export function firstMatch(track: RouteTrack, fix: LatLng): LineMatch | undefined {
+  return earliestNear(track, fix, 0, track.points.length - 2);
 }
 
 /** A fix matched within the window around the previous match, `elapsedMs` after it. */
