@@ -88,7 +88,7 @@ export async function run(): Promise<BenchFigure[]> {
     '10 hours',
     [],
   );
-  const position = { onFix: (fix: PositionFix) => void fix };
+  const position: { onFix: (fix: PositionFix) => void } = { onFix: () => undefined };
   const guidance = new GuidanceState(
     { route, destination: line[line.length - 1] as LatLng, mode: driving },
     {

@@ -21,7 +21,7 @@ import { PlanningFailureLine } from './planning_failure_line';
 import { RouteSummaryRow } from './route_summary';
 import { ShowRouteButton } from './show_route_button';
 import { StepsSheet } from './steps/steps_sheet';
-import { canGuide, startGuidance } from './guidance/start_guidance';
+import { canGuide, startGuidanceFromSheet } from './guidance/start_guidance';
 import type { RouteFinder } from './use_route_finder';
 import { listenForDestination } from './voice_input';
 
@@ -89,11 +89,17 @@ function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
   const route = state.route;
   if (route) {
     const openSteps = () => {
-      // Guidance opens over the sheet, which is there again when it ends.
-      const guide = canGuide(state) ? () => startGuidance(navigator, state) : undefined;
-      void navigator.showModalBottomSheet(() => <StepsSheet onStartGuidance={guide} />, {
-        label: 'Steps',
-      });
+      const guidable = canGuide(state);
+      void navigator.showModalBottomSheet(
+        (handle) => (
+          <StepsSheet
+            onStartGuidance={
+              guidable ? () => startGuidanceFromSheet(navigator, handle, state) : undefined
+            }
+          />
+        ),
+        { label: 'Steps' },
+      );
     };
     const go = () => {
       void navigator.showDialog((handle) =>

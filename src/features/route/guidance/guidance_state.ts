@@ -96,6 +96,7 @@ export class GuidanceState extends ChangeNotifier {
   }
 
   get remainingMetres(): number {
+    if (this.phase === 'arrived') return 0;
     return Math.max(0, this.track.length - (this.match?.along ?? 0));
   }
 

@@ -3,7 +3,7 @@
  * pushed over the tabs with the route shown, its destination and its mode.
  */
 import type { LatLng } from '../../../../common/geo';
-import { lazyComponent, type NavigatorState } from '../../../core/navigation';
+import { lazyComponent, type EntryHandle, type NavigatorState } from '../../../core/navigation';
 import type { DirectionsModel } from '../directions/directions_model';
 import type { TravelMode } from '../travel_mode';
 
@@ -30,4 +30,30 @@ export function startGuidance(navigator: Pick<NavigatorState, 'push'>, start: Gu
   void navigator.push((handle) => (
     <Page trip={{ route, destination, mode: start.mode }} onEnd={() => handle.pop()} />
   ));
+}
+
+/** Longest wait for the history step of a closed sheet before guidance opens anyway. */
+const sheetClosingMs = 300;
+
+/**
+ * From the steps sheet: the sheet closes first, and the page opens once the
+ * browser's history has stepped back for it; a page pushed before that step
+ * lands would be taken for the sheet and closed by it.
+ */
+export function startGuidanceFromSheet(
+  navigator: Pick<NavigatorState, 'push'>,
+  sheet: EntryHandle,
+  start: GuidanceStart,
+): void {
+  let started = false;
+  const open = () => {
+    if (started) return;
+    started = true;
+    globalThis.removeEventListener('popstate', open);
+    clearTimeout(fallback);
+    startGuidance(navigator, start);
+  };
+  globalThis.addEventListener('popstate', open);
+  const fallback = setTimeout(open, sheetClosingMs);
+  sheet.pop();
 }
