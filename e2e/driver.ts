@@ -14,6 +14,7 @@ import { CameraDriver } from './driver_camera.ts';
 import { ShellSteps, SpeechSteps } from './driver_shell.ts';
 import { NearbySteps } from './driver_nearby.ts';
 import { SpeedSteps } from './driver_speed.ts';
+import { GuidanceSteps } from './driver_guidance.ts';
 import { ScreenChecks } from './driver_a11y.ts';
 
 const tilePng = readFileSync(new URL('../test-support/fixtures/tile.png', import.meta.url));
@@ -203,6 +204,14 @@ export class AppDriver {
   /** The scripted speech recognizer. */
   get speech(): SpeechSteps {
     return new SpeechSteps(this.page);
+  }
+
+  private _guidance: GuidanceSteps | undefined;
+
+  /** Guidance along a planned route; one instance, as it keeps its DevTools session. */
+  get guidance(): GuidanceSteps {
+    this._guidance ??= new GuidanceSteps(this.page, this.context, this.services.baseURL);
+    return this._guidance;
   }
 
   private _speed: SpeedSteps | undefined;

@@ -86,7 +86,8 @@ const beforeTools = ['src/ui/theme_frame.tsx', 'src/app/tabs_screen.tsx'];
  * the settings there keeps its core in this first script, so the parts of it
  * the wire contracts use come along (about 3 kB); the tool history, the kept
  * last route and the permission watch start there too. The route finder carries
- * the failure line, the last route's row and the map's tile notice. The camera, gallery, geocoder,
+ * the failure line, the last route's row and the map's tile notice; its guidance page
+ * comes in a chunk of its own when guidance starts. The camera, gallery, geocoder,
  * compass and speech services come in chunks of their own, and the phone
  * apps' native services only inside the apps. Material arrives with the theme
  * frame, fetched while the splash runs; the tab screen and each tool count
@@ -106,6 +107,12 @@ export const budgets: readonly Budget[] = [
     chunk: 'src/features/route/route_finder_screen.tsx',
     maxBytes: 111_000,
     after: beforeTools,
+  },
+  {
+    label: 'Guidance (after the Route Finder)',
+    chunk: 'src/features/route/guidance/guidance_page.tsx',
+    maxBytes: 8_000,
+    after: [...beforeTools, 'src/features/route/route_finder_screen.tsx'],
   },
   {
     label: 'Geo Camera',

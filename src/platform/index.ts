@@ -16,6 +16,7 @@ import {
 } from './lazy_services';
 import { WebPositionService } from './position/web';
 import { WebShareService } from './share/web';
+import { pageSpeechSynthesis } from './speech_synthesis/web';
 import { LocalStoragePreferences, pageStorage } from './preferences/web';
 import type { Platform } from './types';
 import { WebWakeLock } from './wake_lock/web';
@@ -81,6 +82,7 @@ function createWebPlatform(config: Config): Platform {
     speech: new LazySpeechRecognizer(
       new LazyService(async () => (await import('./speech/web')).webSpeechRecognizer()),
     ),
+    speechSynthesis: pageSpeechSynthesis(),
     camera: new LazyCameraService(
       new LazyService(async () => {
         const { WebCameraService } = await import('./camera/web');

@@ -17,6 +17,7 @@ import { NativePositionService } from './position';
 import { NativeSpeechRecognizer } from './speech';
 import { NativePreferences } from './preferences';
 import { NativeWakeLock } from './wake_lock';
+import { NativeSpeechSynthesis } from './speech_synthesis/native';
 import { NativeBackKey } from './back_button';
 import { LazilyBuilt } from './lazy';
 import type { Platform } from './types';
@@ -72,6 +73,7 @@ function plugins(): NativePlugins & {
       requestPermissions: vi.fn(),
       addListener: vi.fn(),
     }),
+    textToSpeech: async () => ({ speak: vi.fn(), stop: vi.fn(), isLanguageSupported: vi.fn() }),
     gallery: async () => gallery,
     galleryPlugins: gallery,
     preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
@@ -116,6 +118,7 @@ describe('native services', () => {
     expect(platform.screenCapture).toBe(web.screenCapture);
     expect(platform.preferences).toBeInstanceOf(NativePreferences);
     expect(platform.wakeLock).toBeInstanceOf(NativeWakeLock);
+    expect(platform.speechSynthesis).toBeInstanceOf(NativeSpeechSynthesis);
     expect(platform.backKey).toBeInstanceOf(NativeBackKey);
     expect(platform.buzzer).toBe(web.buzzer);
   });

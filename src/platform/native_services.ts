@@ -39,6 +39,7 @@ import {
 } from './position/native_surroundings';
 import { NativePreferences, type PreferencesApi } from './preferences/native';
 import type { SpeechPluginApi } from './speech/native';
+import { NativeSpeechSynthesis, type TextToSpeechApi } from './speech_synthesis/native';
 import type { Platform } from './types';
 import { NativeWakeLock, type KeepAwakeApi } from './wake_lock/native';
 
@@ -60,6 +61,8 @@ export interface NativePlugins {
   readonly analytics: AnalyticsApi;
   /** Loaded with the recognizer, at its first use. */
   readonly speech: () => Promise<SpeechPluginApi>;
+  /** Loaded at the first spoken sentence. */
+  readonly textToSpeech: () => Promise<TextToSpeechApi>;
   /** Loaded with the gallery, at its first use. */
   readonly gallery: () => Promise<GalleryPlugins>;
   readonly preferences: PreferencesApi;
@@ -78,6 +81,7 @@ export const nativePlugins: NativePlugins = {
   crashlytics: FirebaseCrashlytics,
   analytics: FirebaseAnalytics,
   speech: async () => (await import('@capgo/capacitor-speech-recognition')).SpeechRecognition,
+  textToSpeech: async () => (await import('@capacitor-community/text-to-speech')).TextToSpeech,
   gallery: async () => {
     const [{ Camera }, { Media }, { Filesystem }, { Share }] = await Promise.all([
       import('@capacitor/camera'),
@@ -145,6 +149,7 @@ export function withNativeServices(
         return new NativeSpeechRecognizer({ plugin, languages: deviceLanguages() });
       }),
     ),
+    speechSynthesis: new NativeSpeechSynthesis(plugins.textToSpeech),
     camera: onDevice(web.camera, os),
     imagePicker: new LazyImagePicker(
       new LazyService(async () => {

@@ -11,6 +11,7 @@ import type { PositionService } from './position';
 import type { ShareService } from './share';
 import type { Preferences } from './preferences';
 import type { SpeechRecognizer } from './speech';
+import type { SpeechSynthesisService } from './speech_synthesis';
 import type { WakeLockService } from './wake_lock';
 
 /** Every device, cloud or platform service the screens reach. */
@@ -20,6 +21,8 @@ export interface Platform {
   readonly position: PositionService;
   readonly geocoder: Geocoder;
   readonly speech: SpeechRecognizer;
+  /** The device's voice, for spoken guidance. */
+  readonly speechSynthesis: SpeechSynthesisService;
   readonly camera: CameraService;
   readonly imagePicker: ImagePicker;
   readonly gallerySaver: GallerySaver;

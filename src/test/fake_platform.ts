@@ -17,6 +17,7 @@ import {
 import type { Buzzer } from '../platform/buzzer';
 import type { Preferences } from '../platform/preferences';
 import { UnavailableSpeechRecognizer } from '../platform/speech';
+import { SilentSpeechSynthesis } from '../platform/speech_synthesis';
 import type { ShareContent, ShareOutcome, ShareService } from '../platform/share';
 import { HoldCounter, type WakeHold, type WakeLockService } from '../platform/wake_lock';
 import type { Platform } from '../platform/types';
@@ -326,6 +327,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
     position: new FakePositionService(),
     geocoder: new FakeGeocoder(),
     speech: new UnavailableSpeechRecognizer(),
+    speechSynthesis: new SilentSpeechSynthesis(),
     camera: new FakeCameraService(),
     imagePicker: new FakeImagePicker(),
     gallerySaver: new FakeGallerySaver(),

@@ -1,21 +1,34 @@
-/** The route finder's app bar: its title, the share button while a route is shown, the mode menu. */
+/** The route finder's app bar: its title, guidance and the share button while a route is shown, the mode menu. */
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import Navigation from '@mui/icons-material/Navigation';
 import Share from '@mui/icons-material/Share';
+import { useNavigator } from '../../core/navigation';
+import { canGuide, startGuidance } from './guidance/start_guidance';
 import { shareRoute } from './route_links';
 import { TravelModeMenu } from './travel_mode_menu';
 import type { RouteFinder } from './use_route_finder';
 
 export function RouteFinderAppBar({ finder }: { finder: RouteFinder }) {
   const { state, deps } = finder;
+  const navigator = useNavigator();
   return (
     <AppBar position="static">
       <Toolbar>
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           Route Finder
         </Typography>
+        {state.route && canGuide(state) && (
+          <IconButton
+            color="inherit"
+            aria-label="Guide"
+            onClick={() => startGuidance(navigator, state)}
+          >
+            <Navigation />
+          </IconButton>
+        )}
         {state.route && (
           <IconButton
             color="inherit"

@@ -21,6 +21,7 @@ import { PlanningFailureLine } from './planning_failure_line';
 import { RouteSummaryRow } from './route_summary';
 import { ShowRouteButton } from './show_route_button';
 import { StepsSheet } from './steps/steps_sheet';
+import { canGuide, startGuidanceFromSheet } from './guidance/start_guidance';
 import type { RouteFinder } from './use_route_finder';
 import { listenForDestination } from './voice_input';
 
@@ -88,7 +89,17 @@ function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
   const route = state.route;
   if (route) {
     const openSteps = () => {
-      void navigator.showModalBottomSheet(() => <StepsSheet />, { label: 'Steps' });
+      const guidable = canGuide(state);
+      void navigator.showModalBottomSheet(
+        (handle) => (
+          <StepsSheet
+            onStartGuidance={
+              guidable ? () => startGuidanceFromSheet(navigator, handle, state) : undefined
+            }
+          />
+        ),
+        { label: 'Steps' },
+      );
     };
     const go = () => {
       void navigator.showDialog((handle) =>

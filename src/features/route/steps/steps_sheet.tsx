@@ -3,6 +3,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Download from '@mui/icons-material/Download';
+import Navigation from '@mui/icons-material/Navigation';
 import { useShowToast } from '../../../ui/toasts';
 import { usePlatform } from '../../../platform';
 import Divider from '@mui/material/Divider';
@@ -54,15 +55,31 @@ function SpokenStatus({ text }: { text: string }) {
   );
 }
 
-/** The label "steps" and the GPX export, which says how it went. */
-function StepsHeader({ onSaved }: { onSaved: (message: string) => void }) {
+/** The label "steps", guidance along the route, and the GPX export, which says how it went. */
+function StepsHeader({
+  onSaved,
+  onStartGuidance,
+}: {
+  onSaved: (message: string) => void;
+  onStartGuidance: (() => void) | undefined;
+}) {
   const store = useRead(RouteStore);
   const { gallerySaver } = usePlatform();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
-      <Typography component="h2" sx={{ fontSize: 18 }}>
+      <Typography component="h2" sx={{ fontSize: 18, mr: 'auto' }}>
         steps
       </Typography>
+      {onStartGuidance ? (
+        <Button
+          size="small"
+          variant="contained"
+          startIcon={<Navigation />}
+          onClick={onStartGuidance}
+        >
+          Start guidance
+        </Button>
+      ) : null}
       <Button
         size="small"
         startIcon={<Download />}
@@ -91,7 +108,8 @@ function StepEntry({ step }: { step: TurnByTurnModel }) {
   );
 }
 
-export function StepsSheet() {
+/** `onStartGuidance`, when given, offers guidance along the route from the sheet. */
+export function StepsSheet({ onStartGuidance }: { onStartGuidance?: () => void } = {}) {
   const store = useRead(RouteStore);
   const showToast = useShowToast();
   const [said, setSaid] = useState('');
@@ -113,6 +131,7 @@ export function StepsSheet() {
       }}
     >
       <StepsHeader
+        onStartGuidance={onStartGuidance}
         onSaved={(message) => {
           showToast(message);
           setSaid(message);

@@ -1,4 +1,5 @@
-import { SpeedEstimator, type SpeedFix, type SpeedReading } from './speed_estimate';
+import { describe, expect, it } from 'vitest';
+import { SpeedEstimator, type SpeedFix, type SpeedReading } from './speed_estimate.ts';
 
 const origin = { latitude: 48.85, longitude: 2.29 };
 const metresPerDegree = (Math.PI / 180) * 6_371_008.8;

@@ -1,0 +1,122 @@
+/** Steps for guidance along a planned route: fixes fed to the page, the banner, the voice. */
+import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { installFakeSpeechSynthesis } from '../test-support/fake_speech_synthesis.ts';
+import { countPositionWatches, followFixes, recordWakeLocks } from './driver_speed_page.ts';
+
+export interface Spot {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+const pageChecks = { intervals: [5, 10, 20, 50], timeout: 5_000 };
+
+export class GuidanceSteps {
+  private session: CDPSession | undefined;
+
+  constructor(
+    private readonly page: Page,
+    private readonly context: BrowserContext,
+    private readonly baseURL: string,
+  ) {}
+
+  private get banner(): Locator {
+    return this.page.getByTestId('guidance-banner');
+  }
+
+  /** Fixes stamped on the page's clock, position watches and wake locks counted, a silent voice (before `open`). */
+  async prepare(): Promise<void> {
+    await this.page.addInitScript(followFixes);
+    await this.page.addInitScript(countPositionWatches);
+    await this.page.addInitScript(recordWakeLocks);
+    await this.page.addInitScript(installFakeSpeechSynthesis);
+  }
+
+  /** "Guide" in the app bar. */
+  async startFromAppBar(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Guide', exact: true }).click();
+    await expect(this.banner).toBeVisible();
+  }
+
+  /** "Start guidance" in the steps sheet. */
+  async startFromSteps(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Steps' }).click();
+    await this.page.getByRole('button', { name: 'Start guidance' }).click();
+    await expect(this.banner).toBeVisible();
+  }
+
+  private async delivered(): Promise<number> {
+    return this.page.evaluate(() => window.__fixes?.delivered ?? 0);
+  }
+
+  /** The device is at `spot`; a second of the page's clock passes once the page has the fix. */
+  async at(spot: Spot, accuracy = 5): Promise<void> {
+    this.session ??= await this.context.newCDPSession(this.page);
+    const before = await this.delivered();
+    await this.session.send('Emulation.setGeolocationOverride', { ...spot, accuracy });
+    await expect
+      .poll(() => this.delivered(), { ...pageChecks, message: 'the fix reached the page' })
+      .toBeGreaterThan(before);
+    await this.page.clock.fastForward(1000);
+  }
+
+  /** The device stays at `spot`, sending a fix each second, for `seconds`. */
+  async staysAt(spot: Spot, seconds: number): Promise<void> {
+    for (let s = 0; s < seconds; s++) {
+      // A fix of the very same place may be held back by the browser: nudge it by a hair.
+      await this.at({ latitude: spot.latitude + s * 1e-8, longitude: spot.longitude });
+    }
+  }
+
+  /** The banner's distance to the next maneuver, in metres. */
+  async distanceToNext(): Promise<number> {
+    const text = (await this.banner.locator('[data-part="distance"]').textContent()) ?? '';
+    const match = /^([\d.]+) (m|km)$/.exec(text);
+    if (!match) throw new Error(`not a distance: "${text}"`);
+    return Number(match[1]) * (match[2] === 'km' ? 1000 : 1);
+  }
+
+  async expectInstruction(text: string): Promise<void> {
+    await expect(this.banner.locator('[data-part="instruction"]').first()).toHaveText(text);
+  }
+
+  async expectThen(text: string): Promise<void> {
+    await expect(this.banner.locator('[data-part="then"]')).toContainText(text);
+  }
+
+  async expectStatus(text: string): Promise<void> {
+    await expect(this.banner.locator('[data-part="status"]')).toHaveText(text);
+  }
+
+  /** Mutes the voice; resolves with how many sentences it had been given until then. */
+  async mute(): Promise<number> {
+    await this.page.getByRole('button', { name: 'Mute voice' }).click();
+    await expect(this.page.getByRole('button', { name: 'Mute voice' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    return (await this.spoken()).length;
+  }
+
+  async end(): Promise<void> {
+    await this.page.getByRole('button', { name: 'End', exact: true }).click();
+    await expect(this.banner).toHaveCount(0);
+  }
+
+  /** What the voice has been given to say, in order. */
+  async spoken(): Promise<string[]> {
+    return this.page.evaluate(() => (window.__spoken ?? []).map((s) => s.text));
+  }
+
+  /** Live position watches and screen locks: both go when guidance ends. */
+  async expectHeld(watches: number, wakeLocks: number): Promise<void> {
+    await expect
+      .poll(() =>
+        this.page.evaluate(() => ({
+          watches: window.__positionWatches?.size,
+          wakeLocks: window.__wakeLocks?.live,
+        })),
+      )
+      .toEqual({ watches, wakeLocks });
+  }
+}

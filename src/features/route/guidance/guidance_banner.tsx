@@ -1,0 +1,169 @@
+/** The banner over the guidance map: the next maneuver, the one after it, or what guidance is doing. */
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import Flag from '@mui/icons-material/Flag';
+import { brandColour } from '../../../ui/theme';
+import { ManeuverIcon } from '../steps/maneuver_icon';
+import { arrivedText, reroutingText } from './announcements';
+import { shownDistance, spokenDistance } from './distance_text';
+import { rerouteFailedText, type GuidanceState } from './guidance_state';
+import type { Maneuver } from './maneuvers';
+
+const hidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The icon on a white tile, so that the brand-blue picture shows on the blue banner. */
+function IconTile({ name, size }: { name: string; size: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: '8px',
+        bgcolor: '#fff',
+        display: 'grid',
+        placeItems: 'center',
+      }}
+    >
+      {name === '' ? (
+        <Flag sx={{ color: brandColour, fontSize: 32 }} />
+      ) : (
+        <ManeuverIcon maneuver={name} />
+      )}
+    </Box>
+  );
+}
+
+function Parts({ parts }: { parts: readonly string[] }) {
+  const [sentence, ...notes] = parts;
+  return (
+    <Box sx={{ minWidth: 0 }}>
+      <Typography data-part="instruction" sx={{ fontSize: 19, fontWeight: 500, lineHeight: 1.25 }}>
+        {sentence ?? 'Continue'}
+      </Typography>
+      {notes.map((note, i) => (
+        <Typography key={i} data-part="note" sx={{ fontSize: 15, opacity: 0.9, mt: 0.25 }}>
+          {note}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function NextManeuver({
+  maneuver,
+  distance,
+}: {
+  maneuver: Maneuver | undefined;
+  distance: number;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+      <IconTile name={maneuver?.name ?? ''} size={56} />
+      <Box sx={{ minWidth: 0 }}>
+        <Typography
+          data-part="distance"
+          aria-hidden
+          sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.1 }}
+        >
+          {shownDistance(distance)}
+        </Typography>
+        <Box component="span" sx={hidden}>
+          {`In ${spokenDistance(distance)}:`}
+        </Box>
+        <Parts parts={maneuver ? maneuver.parts : ['Destination']} />
+      </Box>
+    </Box>
+  );
+}
+
+function ThenRow({ maneuver }: { maneuver: Maneuver }) {
+  return (
+    <Box
+      data-part="then"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        mt: 1,
+        pt: 1,
+        borderTop: '1px solid rgba(255,255,255,0.35)',
+      }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Then</Typography>
+      <IconTile name={maneuver.name} size={36} />
+      <Typography sx={{ fontSize: 14, minWidth: 0 }} noWrap>
+        {maneuver.parts[0] ?? ''}
+      </Typography>
+    </Box>
+  );
+}
+
+function Status({ text, busy }: { text: string; busy?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56 }}>
+      {busy ? <CircularProgress size={28} sx={{ color: '#fff' }} aria-hidden /> : null}
+      <Typography data-part="status" sx={{ fontSize: 22, fontWeight: 600 }}>
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+function BannerBody({ guidance }: { guidance: GuidanceState }) {
+  switch (guidance.phase) {
+    case 'waiting':
+      return <Status text="Waiting for your position" busy />;
+    case 'arrived':
+      return <Status text={arrivedText} />;
+    case 'rerouting':
+      return <Status text={reroutingText} busy />;
+    case 'guiding':
+    case 'rerouteFailed':
+      break;
+  }
+  const index = guidance.nextIndex;
+  const next = guidance.maneuvers[index];
+  const after = guidance.maneuvers[index + 1];
+  const distance = next ? next.along - (guidance.match?.along ?? 0) : guidance.remainingMetres;
+  return (
+    <>
+      {guidance.phase === 'rerouteFailed' ? (
+        <Typography data-part="status" sx={{ fontSize: 14, mb: 1 }}>
+          {rerouteFailedText}
+        </Typography>
+      ) : null}
+      <NextManeuver maneuver={next} distance={distance} />
+      {after ? <ThenRow maneuver={after} /> : null}
+    </>
+  );
+}
+
+export function GuidanceBanner({ guidance }: { guidance: GuidanceState }) {
+  return (
+    <Box
+      component="section"
+      aria-label="Next maneuver"
+      aria-live="polite"
+      data-testid="guidance-banner"
+      sx={{
+        bgcolor: brandColour,
+        color: '#fff',
+        borderRadius: '12px',
+        p: 1.5,
+        boxShadow: 3,
+      }}
+    >
+      <BannerBody guidance={guidance} />
+    </Box>
+  );
+}

@@ -1,0 +1,84 @@
+/** The strip under the guidance map: what is left of the trip, the speed, the voice and "End". */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import VolumeOff from '@mui/icons-material/VolumeOff';
+import VolumeUp from '@mui/icons-material/VolumeUp';
+import { clockTime, shownDistance, shownDuration } from './distance_text';
+import type { GuidanceState } from './guidance_state';
+
+function Figure({ label, value, part }: { label: string; value: string; part: string }) {
+  return (
+    <Box component="div" sx={{ minWidth: 0 }}>
+      <Typography component="dt" sx={{ fontSize: 12, color: 'text.secondary' }}>
+        {label}
+      </Typography>
+      <Typography component="dd" data-part={part} sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function GuidanceFooter({
+  guidance,
+  onEnd,
+}: {
+  guidance: GuidanceState;
+  onEnd: () => void;
+}) {
+  const arrived = guidance.phase === 'arrived';
+  const seconds = guidance.remainingSeconds;
+  return (
+    <Box
+      sx={{
+        bgcolor: 'background.paper',
+        color: 'text.primary',
+        px: 2,
+        pt: 1.5,
+        pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1.5,
+        boxShadow: 6,
+      }}
+    >
+      <Box
+        component="dl"
+        aria-label="Trip"
+        sx={{ m: 0, flex: '1 1 220px', display: 'flex', gap: 2, justifyContent: 'space-between' }}
+      >
+        <Figure label="Left" part="remaining" value={shownDistance(guidance.remainingMetres)} />
+        <Figure label="Time" part="time" value={shownDuration(seconds)} />
+        <Figure
+          label="Arrival"
+          part="arrival"
+          value={
+            guidance.fixTime === undefined ? '–' : clockTime(guidance.fixTime + seconds * 1000)
+          }
+        />
+        <Figure label="Speed" part="speed" value={`${Math.round(guidance.speed * 3.6)} km/h`} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', ml: 'auto' }}>
+        <IconButton
+          aria-label="Mute voice"
+          aria-pressed={guidance.muted}
+          onClick={() => guidance.setMuted(!guidance.muted)}
+          sx={{ border: 1, borderColor: 'divider' }}
+        >
+          {guidance.muted ? <VolumeOff /> : <VolumeUp />}
+        </IconButton>
+        <Button
+          variant="contained"
+          color={arrived ? 'primary' : 'error'}
+          onClick={onEnd}
+          sx={{ minWidth: 88, minHeight: 44, fontSize: 16 }}
+        >
+          End
+        </Button>
+      </Box>
+    </Box>
+  );
+}
