@@ -128,7 +128,7 @@ function TripActions({ state }: { state: SpeedMeterState }) {
  */
 function ResetUndo({ state }: { state: SpeedMeterState }) {
   return (
-    <Box role="status" sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+    <Box aria-live="polite" sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
       {state.resetFrom && (
         <SnackbarContent
           message={tripResetMessage}
