@@ -143,8 +143,9 @@ describe('speed from fixes without a device speed', () => {
       0,
     );
     const gapped = run(tunnel);
-    // Neither the tunnel nor the uncertain fix after it is counted as a measured stretch.
-    expect(movedMetres(gapped)).toBeCloseTo(400 + 400, 0);
+    // The road through the tunnel is covered too, though no speed is measured across it;
+    // the uncertain fix after it adds nothing.
+    expect(movedMetres(gapped)).toBeCloseTo(400 + 820 + 400, 0);
   });
 });
 
@@ -218,5 +219,28 @@ describe('the device speed', () => {
     expect(movedMetres(run(moving))).toBeCloseTo(200, 0);
     const standing = drift.map(([n, e], i) => at(i, n ?? 0, e ?? 0, { speed: 0.2 }));
     expect(movedMetres(run(standing))).toBe(0);
+  });
+});
+
+describe('a device clock that steps back', () => {
+  it.each([
+    { name: 'an hour', backMs: 3_600_000 },
+    { name: 'a minute', backMs: 60_000 },
+    { name: 'ten seconds', backMs: 10_000 },
+  ])('goes on counting after the clock goes back $name', ({ backMs }) => {
+    const before = steady(20, 10);
+    const after = steady(20, 10, 21, 210).map((f) => ({ ...f, timestamp: f.timestamp - backMs }));
+    const readings = run([...before, ...after]);
+    // Only the stretch across the step itself is lost.
+    expect(movedMetres(readings)).toBeGreaterThan(400 - 30);
+    expect(speeds(readings).at(-1)).toBeCloseTo(10, 0);
+  });
+
+  it('counts the time of the trip on its new time line, not the step', () => {
+    const estimator = new SpeedEstimator();
+    for (const f of steady(10, 10)) estimator.add(f);
+    for (const f of steady(10, 10, 11, 110))
+      estimator.add({ ...f, timestamp: f.timestamp - 60_000 });
+    expect(estimator.elapsedMs).toBe(20_000);
   });
 });

@@ -11,8 +11,13 @@
  * - while the position stays inside the circle, the speed can be at most its
  *   radius over the time since the anchor: the shown speed falls to that bound,
  *   and to 0 once the bound is below walking pace;
- * - a gap in the fixes (a tunnel) or an impossible jump starts a new anchor
- *   instead of producing a speed;
+ * - a fix further from the last one than the recent speed could have taken
+ *   the device is a stray and takes no part; three in a row are the track itself;
+ * - a gap in the fixes (a tunnel) starts a new anchor instead of producing a
+ *   speed, while the ground crossed meanwhile still counts as covered;
+ * - distance only grows once the position has left the circle of uncertainty,
+ *   so a standing device's drift never adds any, whatever the device says its speed is;
+ * - a device clock that steps back is taken up as a new time line once two fixes agree on it;
  * - new measurements are blended in over a couple of seconds so the dial does not jump;
  * - a speed is only as current as its fix: the bound of a standing device keeps
  *   falling between fixes, and a few seconds without any fix make it 0.
@@ -47,12 +52,18 @@ export interface SpeedEstimateOptions {
   readonly smoothingMs: number;
   /** Below this (m/s) the device counts as standing. */
   readonly standingBelow: number;
+  /** How far past the two accuracies together a fix must lie to count as moved on. */
+  readonly leaveCircleFactor: number;
+  /** Without a device speed, leaving the circle of uncertainty slower than this (m/s) is drift. */
+  readonly minMovingSpeed: number;
   /** Fixes further apart than this start afresh rather than average over the gap. */
   readonly maxGapMs: number;
   /** Faster than this (m/s) is a position jump, not a speed. */
   readonly maxPlausible: number;
   /** Longer than this without a usable fix, the last speed is no longer the current one. */
   readonly staleAfterMs: number;
+  /** A silence longer than this is time away (a closed screen), not time of the trip. */
+  readonly maxElapsedStepMs: number;
 }
 
 export const defaultSpeedEstimateOptions: SpeedEstimateOptions = {
@@ -60,9 +71,12 @@ export const defaultSpeedEstimateOptions: SpeedEstimateOptions = {
   unknownAccuracyMetres: 5,
   smoothingMs: 2000,
   standingBelow: 1,
+  minMovingSpeed: 0.4,
+  leaveCircleFactor: 1.5,
   maxGapMs: 15_000,
   maxPlausible: 100,
   staleAfterMs: 5000,
+  maxElapsedStepMs: 5 * 60_000,
 };
 
 /** A speed the device reported and that can be believed (some report -1 for "unknown"). */
@@ -71,11 +85,25 @@ export function deviceSpeed(speed: number | null): number | null {
 }
 
 export class SpeedEstimator {
+  /** Where movement is measured from: the last fix outside the circle of uncertainty. */
   private _anchor: SpeedFix | undefined;
+  /** Where the distance counted so far ends. */
+  private _counted: SpeedFix | undefined;
+  /** The last fix taken as the device's place, to tell a stray fix from the track. */
+  private _last: SpeedFix | undefined;
   private _lastTime = Number.NEGATIVE_INFINITY;
   private _speed = 0;
+  /**
+   * The speed of late, kept through silences: how far the device may have gone
+   * by the next fix. Unbounded until two places are known.
+   */
+  private _travelSpeed = Number.POSITIVE_INFINITY;
   /** While the position stays inside the anchor's circle: the circle's radius, which bounds the speed. */
   private _heldWithin: number | undefined;
+  /** A usable fix older than the last: a late one, or the first after the clock stepped back. */
+  private _behind: SpeedFix | undefined;
+  private _strays = 0;
+  private _elapsedMs = 0;
 
   constructor(private readonly options: SpeedEstimateOptions = defaultSpeedEstimateOptions) {}
 
@@ -87,6 +115,11 @@ export class SpeedEstimator {
   /** The speed shown after the last fix, in metres per second. */
   get speed(): number {
     return this._speed;
+  }
+
+  /** Time covered by the fixes so far, silences away from the trip left out. */
+  get elapsedMs(): number {
+    return this._elapsedMs;
   }
 
   /**
@@ -105,63 +138,131 @@ export class SpeedEstimator {
 
   /** Takes the next fix of the stream; what the dial and the trip make of it. */
   add(fix: SpeedFix): SpeedReading {
-    // A speed from before a silence longer than a few seconds is no reading of now.
-    if (fix.timestamp - this._lastTime > this.options.staleAfterMs) {
-      this._speed = 0;
-      this._heldWithin = undefined;
-    }
-    const usable = this.isUsable(fix);
     const reported = deviceSpeed(fix.speed);
-    if (reported !== null) {
-      this._heldWithin = undefined;
-      return this.fromDevice(fix, reported, usable);
-    }
-    if (!usable || fix.timestamp <= this._lastTime) return this.held();
-    this._heldWithin = undefined;
-
-    const anchor = this._anchor;
-    const gap = fix.timestamp - this._lastTime;
-    this._lastTime = fix.timestamp;
-    if (!anchor || gap > this.options.maxGapMs) {
-      this._anchor = fix;
+    if (!this.isUsable(fix)) {
+      this.forgetAfterSilence(fix.timestamp);
+      if (reported !== null) this._speed = reported;
       return this.held();
     }
+    if (fix.timestamp <= this._lastTime && !this.clockSteppedBack(fix)) {
+      if (reported !== null) this._speed = reported;
+      return this.held();
+    }
+    this._behind = undefined;
+    this.forgetAfterSilence(fix.timestamp);
+    const gap = fix.timestamp - this._lastTime;
+    if (gap <= this.options.maxElapsedStepMs) this._elapsedMs += gap;
+    this._lastTime = fix.timestamp;
+    if (reported !== null) this._speed = reported;
+    if (this.isStray(fix, gap)) return this.held();
+    const known = this._last !== undefined;
+    this._last = fix;
+    const reading = this.measure(fix, gap, reported);
+    if (!known) this._travelSpeed = Number.POSITIVE_INFINITY;
+    else if (gap <= this.options.maxGapMs) this._travelSpeed = this._speed;
+    return reading;
+  }
 
+  /** The speed from the fixes when the device gives none, and the ground covered. */
+  private measure(fix: SpeedFix, gap: number, reported: number | null): SpeedReading {
+    if (reported === null) this.measureSpeed(fix, gap);
+    else this._anchor = fix;
+    return { speed: this._speed, moved: this.measureDistance(fix, reported) };
+  }
+
+  /** Moves the anchor on once the fix has left its circle, and the speed with it. */
+  private measureSpeed(fix: SpeedFix, gap: number): void {
+    const anchor = this._anchor;
+    this._heldWithin = undefined;
+    this._anchor = fix;
+    if (!anchor || gap > this.options.maxGapMs) return;
     const metres = greatCircleMetres(anchor, fix);
-    const ms = fix.timestamp - anchor.timestamp;
-    const seconds = ms / 1000;
+    const seconds = (fix.timestamp - anchor.timestamp) / 1000;
     // Each fix lies within its accuracy of the true place, so a standing device's
     // two fixes are never further apart than the two accuracies together.
     const uncertainty = this.accuracyOf(anchor) + this.accuracyOf(fix);
     if (metres <= uncertainty) {
+      this._anchor = anchor;
       const bound = uncertainty / seconds;
       this._speed = bound < this.options.standingBelow ? 0 : Math.min(this._speed, bound);
       this._heldWithin = uncertainty;
-      return this.held();
+      return;
     }
-
-    this._anchor = fix;
-    const measured = metres / seconds;
-    if (measured > this.options.maxPlausible) return this.held();
-    const weight = 1 - Math.exp(-ms / this.options.smoothingMs);
-    this._speed += weight * (measured - this._speed);
-    return { speed: this._speed, moved: { metres, ms } };
+    const weight = 1 - Math.exp(-(seconds * 1000) / this.options.smoothingMs);
+    this._speed += weight * (metres / seconds - this._speed);
   }
 
-  private fromDevice(fix: SpeedFix, speed: number, usable: boolean): SpeedReading {
-    this._speed = speed;
-    if (!usable || fix.timestamp <= this._lastTime) return this.held();
-    const anchor = this._anchor;
-    this._anchor = fix;
-    const gap = fix.timestamp - this._lastTime;
-    this._lastTime = fix.timestamp;
-    if (!anchor || gap > this.options.maxGapMs || speed < this.options.standingBelow) {
-      return this.held();
+  /**
+   * The ground covered since the last stretch counted, once the fix lies well
+   * outside the circle of uncertainty around its start; across a gap too.
+   */
+  private measureDistance(fix: SpeedFix, reported: number | null): SpeedReading['moved'] {
+    const from = this._counted;
+    if (!from) {
+      this._counted = fix;
+      return null;
     }
-    const metres = greatCircleMetres(anchor, fix);
-    const ms = fix.timestamp - anchor.timestamp;
-    if (metres / (ms / 1000) > this.options.maxPlausible) return this.held();
-    return { speed, moved: { metres, ms } };
+    const metres = greatCircleMetres(from, fix);
+    const ms = fix.timestamp - from.timestamp;
+    // Accuracies are mostly a 68 % radius: movement is only taken as such with a margin.
+    const circle = this.options.leaveCircleFactor * (this.accuracyOf(from) + this.accuracyOf(fix));
+    if (metres <= circle) return null;
+    // A device that says it stands has drifted: what it counts from stays where it was.
+    if (reported !== null && reported < this.options.standingBelow) return null;
+    this._counted = fix;
+    // Without a device speed, a circle left slower than any walk is the receiver's drift.
+    if (reported === null && metres / (ms / 1000) < this.options.minMovingSpeed) return null;
+    return { metres, ms };
+  }
+
+  /**
+   * Whether `fix` is further from the last place than the device could have gone
+   * since; after three such fixes in a row they are the track, and it starts afresh there.
+   */
+  private isStray(fix: SpeedFix, gapMs: number): boolean {
+    const last = this._last;
+    if (!last) return false;
+    const reach = Math.min(this.options.maxPlausible, 2 * this._travelSpeed + 5);
+    const allowed = this.accuracyOf(last) + this.accuracyOf(fix) + (reach * gapMs) / 1000;
+    if (greatCircleMetres(last, fix) <= allowed) {
+      this._strays = 0;
+      return false;
+    }
+    this._strays++;
+    if (this._strays < 3) return true;
+    this._strays = 0;
+    this._last = fix;
+    this._anchor = fix;
+    this._counted = fix;
+    this._heldWithin = undefined;
+    return true;
+  }
+
+  /**
+   * A fix older than the last is a late one, and skipped; a second after it
+   * that is newer than it but still older than the last says the clock went
+   * back: the time line starts again from the first of the two.
+   */
+  private clockSteppedBack(fix: SpeedFix): boolean {
+    const behind = this._behind;
+    if (!behind || fix.timestamp <= behind.timestamp) {
+      this._behind = fix;
+      return false;
+    }
+    this._lastTime = behind.timestamp;
+    this._anchor = behind;
+    this._counted = behind;
+    this._last = behind;
+    this._heldWithin = undefined;
+    return true;
+  }
+
+  /** A speed from before a silence longer than a few seconds is no reading of now. */
+  private forgetAfterSilence(timestamp: number): void {
+    if (timestamp - this._lastTime > this.options.staleAfterMs) {
+      this._speed = 0;
+      this._heldWithin = undefined;
+    }
   }
 
   private isUsable(fix: SpeedFix): boolean {

@@ -54,14 +54,18 @@ export class SpeedSteps {
    * reports it (null: no speed). Playwright's own geolocation carries no speed, so this
    * goes through the DevTools override. Resolves once the page has the fix, when it listens.
    */
-  private async sendFix(north: number, metresPerSecond: number | null): Promise<boolean> {
+  private async sendFix(
+    north: number,
+    metresPerSecond: number | null,
+    accuracy = 5,
+  ): Promise<boolean> {
     await this.context.grantPermissions(['geolocation'], { origin: this.baseURL });
     this.session ??= await this.context.newCDPSession(this.page);
     const before = await this.fixesInPage();
     await this.session.send('Emulation.setGeolocationOverride', {
       latitude: somewhere.latitude + north / metresPerDegree,
       longitude: somewhere.longitude,
-      accuracy: 5,
+      accuracy,
       ...(metresPerSecond === null ? {} : { speed: metresPerSecond }),
     });
     if (!before || before.listening === 0) return false;
@@ -104,6 +108,20 @@ export class SpeedSteps {
       await this.sendFix(metresPerSecond * s, reportsSpeed ? metresPerSecond : null);
     }
     await this.letTimePass(dialAnimationMs);
+  }
+
+  /** A fix the receiver is unsure of by `accuracy` metres (a position from the network, indoors). */
+  async givenCoarseFix(accuracy: number, metresPerSecond: number | null = null): Promise<void> {
+    if (await this.sendFix(0, metresPerSecond, accuracy)) await this.letTimePass(dialAnimationMs);
+  }
+
+  /** Takes back the last "Reset trip" from the bar under the buttons. */
+  async undoReset(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Undo' }).click();
+  }
+
+  async expectNoUndo(): Promise<void> {
+    await expect(this.page.getByRole('button', { name: 'Undo' })).toHaveCount(0);
   }
 
   /** The page's clock moves on by `ms` at once; its timers due meanwhile fire. */

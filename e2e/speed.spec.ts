@@ -190,4 +190,39 @@ test.describe('speedometer', () => {
     await app.speed.openTab();
     await app.speed.expectPermissionMessage();
   });
+
+  test('a coarse fix turns the dial to unknown and says so, a good one brings the speed back', async ({
+    app,
+  }) => {
+    await app.speed.givenSpeed(10);
+    await app.speed.openFromStart();
+    await app.speed.expectSpeed('36.0');
+    await app.speed.givenCoarseFix(80, 10);
+    await app.speed.expectSpeedUnknown();
+    await app.speed.expectCaption('GPS too weak (±80 m)');
+    await app.speed.givenSpeed(10);
+    await app.speed.expectSpeed('36.0');
+    await app.speed.expectCaption('accuracy ±5 m');
+  });
+
+  test('"Reset trip" can be undone for a few seconds, and the total average stands beside the moving one', async ({
+    app,
+  }) => {
+    await app.speed.givenFix(0, 20);
+    await app.speed.openFromStart();
+    await app.speed.movesNorth(20, 5, { reportsSpeed: true });
+    await app.speed.expectTripFigure('Distance', '0.10 km');
+    const moving = await app.speed.tripFigure('Moving average');
+    expect(await app.speed.tripFigure('Total average')).not.toBe('0.0 km/h');
+    await app.speed.resetTrip();
+    await app.speed.expectTripFigure('Distance', '0.00 km');
+    await app.speed.undoReset();
+    await app.speed.expectTripFigure('Distance', '0.10 km');
+    await app.speed.expectTripFigure('Moving average', moving);
+    await app.speed.expectNoUndo();
+    await app.speed.resetTrip();
+    await app.speed.letTimePass(7000);
+    await app.speed.expectNoUndo();
+    await app.speed.expectTripFigure('Distance', '0.00 km');
+  });
 });

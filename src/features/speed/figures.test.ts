@@ -36,7 +36,10 @@ describe('figures under the dial', () => {
   it.each([
     { accuracy: null, text: 'waiting for GPS' },
     { accuracy: 4.6, text: 'accuracy ±5 m' },
-    { accuracy: 120, text: 'accuracy ±120 m' },
+    { accuracy: 50, text: 'accuracy ±50 m' },
+    // Too coarse to tell a speed by: said so rather than shown as a confident figure.
+    { accuracy: 50.6, text: 'GPS too weak (±51 m)' },
+    { accuracy: 120, text: 'GPS too weak (±120 m)' },
     { accuracy: 0, text: 'accuracy unknown' },
     { accuracy: Number.NaN, text: 'accuracy unknown' },
   ])('a fix of accuracy $accuracy is captioned "$text"', ({ accuracy, text }) => {

@@ -3,6 +3,9 @@ import { distanceIn, fromMetresPerSecond, unitInfo, type SpeedUnit } from './uni
 
 export const waitingCaption = 'waiting for GPS';
 
+/** A fix less accurate than this (metres) says nothing about the speed: the dial says so. */
+export const coarseAccuracyMetres = 50;
+
 /** "57.6 km/h": one decimal, as on the dial. */
 export function speedFigure(metresPerSecond: number, unit: SpeedUnit): string {
   return `${fromMetresPerSecond(metresPerSecond, unit).toFixed(1)} ${unitInfo(unit).text}`;
@@ -35,6 +38,8 @@ export function accuracyCaption(
 ): string {
   if (silentMs !== null) return `last fix ${Math.floor(silentMs / 1000)} s ago`;
   if (accuracyMetres === null) return waitingCaption;
+  if (accuracyMetres > coarseAccuracyMetres)
+    return `GPS too weak (±${Math.round(accuracyMetres)} m)`;
   if (!(accuracyMetres > 0)) return 'accuracy unknown';
   return `accuracy ±${Math.round(accuracyMetres)} m`;
 }

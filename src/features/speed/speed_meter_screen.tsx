@@ -1,5 +1,5 @@
 /** The speedometer tab: the live ground speed on a dial, with trip figures under it. */
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -98,6 +98,22 @@ function GaugeColumn({ state }: { state: SpeedMeterState }) {
   );
 }
 
+/** The trip is written at once when the page is hidden or left: it may not come back. */
+function useKeepTripWhenHidden(state: SpeedMeterState): void {
+  useEffect(() => {
+    const keep = () => state.keepTripNow();
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') keep();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', keep);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', keep);
+    };
+  }, [state]);
+}
+
 export function SpeedMeterScreen() {
   const platform = usePlatform();
   const state = useNotifier(
@@ -106,6 +122,8 @@ export function SpeedMeterScreen() {
       (created) => created.start(),
     ),
   );
+
+  useKeepTripWhenHidden(state);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', minHeight: 0 }}>

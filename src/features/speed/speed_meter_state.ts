@@ -19,8 +19,10 @@ import {
   saveTrip,
   type SpeedometerSettings,
 } from './settings';
-import { addReading, emptyTrip, type TripFigures } from './trip';
+import { addReading, addTime, addTrips, emptyTrip, type TripFigures } from './trip';
+import { TripWriter } from './trip_writer';
 import { fromMetresPerSecond } from './units';
+import { coarseAccuracyMetres } from './figures';
 
 /** How long the dial takes to reach each new speed. */
 export const speedAnimationMs = 500;
@@ -37,16 +39,14 @@ export interface LiveFigures {
 /** How often the dial is brought up to date between fixes. */
 export const readingRefreshMs = 1000;
 
-export type SpeedMeterServices = Pick<Platform, 'position' | 'preferences' | 'wakeLock' | 'buzzer'>;
+/** How long "Reset trip" can be undone. */
+export const resetUndoMs = 6000;
 
-/** Two trips as one: the higher top speed, the distances and moving times added. */
-function addTrips(a: TripFigures, b: TripFigures): TripFigures {
-  return {
-    maxSpeed: Math.max(a.maxSpeed, b.maxSpeed),
-    distance: a.distance + b.distance,
-    movingMs: a.movingMs + b.movingMs,
-  };
+export function isCoarse(accuracy: number | null): boolean {
+  return accuracy !== null && accuracy > coarseAccuracyMetres;
 }
+
+export type SpeedMeterServices = Pick<Platform, 'position' | 'preferences' | 'wakeLock' | 'buzzer'>;
 
 export class SpeedMeterState extends ChangeNotifier {
   /** The permission check started at creation; the body is built from its outcome. */
@@ -77,6 +77,13 @@ export class SpeedMeterState extends ChangeNotifier {
   private _lastFixAt: number | undefined;
   private _refresh: ReturnType<typeof setInterval> | undefined;
   private _shownSpeed = 0;
+  private _countedElapsedMs = 0;
+  private readonly _tripWriter = new TripWriter((trip) =>
+    saveTrip(this.services.preferences, trip),
+  );
+  /** The trip as it was before "Reset trip", while that can still be undone. */
+  resetFrom: TripFigures | undefined;
+  private _resetTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly services: SpeedMeterServices) {
     super();
@@ -154,9 +161,11 @@ export class SpeedMeterState extends ChangeNotifier {
     const gauge = this.gauge.current;
     if (!gauge) return;
     const reading = this._estimator.add(fix);
-    gauge.setUnknown(false);
+    gauge.setUnknown(isCoarse(fix.accuracy));
     this.showSpeed(reading.speed);
-    this.countTrip(reading);
+    const elapsed = this._estimator.elapsedMs - this._countedElapsedMs;
+    this._countedElapsedMs = this._estimator.elapsedMs;
+    this.countTrip(reading, elapsed);
     this.figures.value = { trip: this._trip, accuracy: fix.accuracy, silentMs: null };
     this._lastFixAt = performance.now();
     this._refresh ??= setInterval(() => this.refreshReading(), readingRefreshMs);
@@ -169,16 +178,48 @@ export class SpeedMeterState extends ChangeNotifier {
     const speed = this._estimator.speedAfter(since);
     if (speed !== this._shownSpeed) this.showSpeed(speed);
     const silentMs = since > this._estimator.staleAfterMs ? since : null;
-    this.gauge.current.setUnknown(silentMs !== null);
     const figures = this.figures.value;
+    this.gauge.current.setUnknown(silentMs !== null || isCoarse(figures.accuracy));
     if (silentMs !== null || figures.silentMs !== null)
       this.figures.value = { ...figures, silentMs };
   }
 
+  /** Starts the trip afresh; for a few seconds `undoReset` brings the old one back. */
   resetTrip(): void {
-    this._trip = emptyTrip;
-    this.figures.value = { ...this.figures.value, trip: emptyTrip };
-    if (this._tripLoaded) this.storeTrip(emptyTrip);
+    const before = this._trip;
+    this.replaceTrip(emptyTrip);
+    clearTimeout(this._resetTimer);
+    this.setState(() => {
+      this.resetFrom = addTrips(this.resetFrom ?? emptyTrip, before);
+    });
+    this._resetTimer = setTimeout(
+      () => this.setState(() => (this.resetFrom = undefined)),
+      resetUndoMs,
+    );
+  }
+
+  /** The trip from before the reset, with what has been counted since added to it. */
+  undoReset(): void {
+    const before = this.resetFrom;
+    if (!before) return;
+    clearTimeout(this._resetTimer);
+    this._resetTimer = undefined;
+    this.replaceTrip(addTrips(before, this._trip));
+    this.setState(() => (this.resetFrom = undefined));
+  }
+
+  /** Writes the trip at once: the page is being hidden or left. */
+  keepTripNow(): void {
+    this._tripWriter.flush();
+  }
+
+  private replaceTrip(trip: TripFigures): void {
+    this._trip = trip;
+    this.figures.value = { ...this.figures.value, trip };
+    if (this._tripLoaded) {
+      this._tripWriter.update(trip);
+      this._tripWriter.flush();
+    }
   }
 
   changeSettings(change: Partial<SpeedometerSettings>): void {
@@ -196,6 +237,9 @@ export class SpeedMeterState extends ChangeNotifier {
     this._positionWatch = undefined;
     clearInterval(this._refresh);
     this._refresh = undefined;
+    clearTimeout(this._resetTimer);
+    this._resetTimer = undefined;
+    this._tripWriter.flush();
     this._permissionWatch?.cancel();
     this._permissionWatch = undefined;
     this._wakeHold?.release();
@@ -234,17 +278,11 @@ export class SpeedMeterState extends ChangeNotifier {
     if (step.signal) this.services.buzzer.buzz();
   }
 
-  private countTrip(reading: SpeedReading): void {
-    const next = addReading(this._trip, reading);
+  private countTrip(reading: SpeedReading, elapsedMs: number): void {
+    const next = addReading(addTime(this._trip, elapsedMs), reading);
     if (next === this._trip) return;
     this._trip = next;
-    if (this._tripLoaded) this.storeTrip(next);
-  }
-
-  private storeTrip(trip: TripFigures): void {
-    saveTrip(this.services.preferences, trip).catch(() => {
-      // Not kept on the device: the figures still count while the app runs.
-    });
+    if (this._tripLoaded) this._tripWriter.update(next);
   }
 
   /** The stored choices and trip; what was counted before they arrived is added to the trip. */
@@ -256,7 +294,7 @@ export class SpeedMeterState extends ChangeNotifier {
     const counted = this._trip;
     this._trip = addTrips(stored, counted);
     this._tripLoaded = true;
-    if (counted !== emptyTrip) this.storeTrip(this._trip);
+    if (counted !== emptyTrip) this._tripWriter.update(this._trip);
     // A screen already gone has nothing left to show them on.
     if (this.disposed) return;
     this.figures.value = { ...this.figures.value, trip: this._trip };

@@ -107,6 +107,7 @@ describe('trip figures under the dial', () => {
       maxSpeed: 0,
       distance: 0,
       movingMs: 0,
+      totalMs: 0,
     });
   });
 
@@ -114,7 +115,7 @@ describe('trip figures under the dial', () => {
     const platform = fakePlatform();
     platform.preferences.values.set(
       settingKeys.trip,
-      serializeTrip({ maxSpeed: 30, distance: 5000, movingMs: 600_000 }),
+      serializeTrip({ maxSpeed: 30, distance: 5000, movingMs: 600_000, totalMs: 600_000 }),
     );
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

@@ -6,6 +6,7 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import RestartAlt from '@mui/icons-material/RestartAlt';
 import Tune from '@mui/icons-material/Tune';
@@ -13,16 +14,19 @@ import { useNavigator } from '../../core/navigation';
 import { accuracyCaption, distanceFigure, durationFigure, speedFigure } from './figures';
 import { SpeedometerSettingsDialog } from './settings_dialog';
 import type { LiveFigures, SpeedMeterState } from './speed_meter_state';
-import { averageMovingSpeed } from './trip';
+import { averageMovingSpeed, averageTotalSpeed } from './trip';
 import type { SpeedUnit } from './units';
 
 export const tripLabels = {
   maxSpeed: 'Max speed',
   average: 'Moving average',
+  totalAverage: 'Total average',
   distance: 'Distance',
   movingTime: 'Moving time',
 } as const;
 export const resetTripLabel = 'Reset trip';
+export const tripResetMessage = 'Trip reset';
+export const undoLabel = 'Undo';
 export const settingsLabel = 'Settings';
 
 type FigureName = keyof typeof tripLabels;
@@ -35,6 +39,7 @@ function figureTexts(figures: LiveFigures, unit: SpeedUnit): Record<FigureName, 
   return {
     maxSpeed: speedFigure(trip.maxSpeed, unit),
     average: speedFigure(averageMovingSpeed(trip), unit),
+    totalAverage: speedFigure(averageTotalSpeed(trip), unit),
     distance: distanceFigure(trip.distance, unit),
     movingTime: durationFigure(trip.movingMs),
   };
@@ -117,13 +122,41 @@ function TripActions({ state }: { state: SpeedMeterState }) {
   );
 }
 
+/**
+ * For a few seconds after "Reset trip": a bar to bring the trip back. It sits in
+ * the page's flow under the buttons, so that it covers nothing on a short screen.
+ */
+function ResetUndo({ state }: { state: SpeedMeterState }) {
+  return (
+    <Box aria-live="polite" sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
+      {state.resetFrom && (
+        <SnackbarContent
+          message={tripResetMessage}
+          action={
+            <Button color="inherit" size="small" onClick={() => state.undoReset()}>
+              {undoLabel}
+            </Button>
+          }
+        />
+      )}
+    </Box>
+  );
+}
+
 export function TripPanel({ state }: { state: SpeedMeterState }) {
   const caption = useRef<HTMLParagraphElement>(null);
   const maxSpeed = useRef<HTMLElement>(null);
   const average = useRef<HTMLElement>(null);
+  const totalAverage = useRef<HTMLElement>(null);
   const distance = useRef<HTMLElement>(null);
   const movingTime = useRef<HTMLElement>(null);
-  const [figures] = useState<FigureElements>(() => ({ maxSpeed, average, distance, movingTime }));
+  const [figures] = useState<FigureElements>(() => ({
+    maxSpeed,
+    average,
+    totalAverage,
+    distance,
+    movingTime,
+  }));
   usePaintedFigures(state, state.settings.unit, caption, figures);
   return (
     <Box sx={{ px: 2, pt: 1, pb: 1 }}>
@@ -135,6 +168,7 @@ export function TripPanel({ state }: { state: SpeedMeterState }) {
       />
       <FigureList figures={figures} />
       <TripActions state={state} />
+      <ResetUndo state={state} />
     </Box>
   );
 }
