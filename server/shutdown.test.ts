@@ -87,6 +87,9 @@ describe('kept-alive connections at SIGTERM', () => {
         const warm = await Promise.all(Array.from({ length: connections }, () => get(agent, url)));
         expect(warm).toEqual(Array<string>(connections).fill('200 keep-alive'));
         server.child.kill('SIGTERM');
+        // Once the server says it is stopping: a request that reached it before
+        // the signal did is an ordinary one, and would keep its connection.
+        await server.seen('stopping: finishing the requests in progress');
         const during = await Promise.all(Array.from({ length: sent }, () => get(agent, url)));
         expect(during).toEqual(Array<string>(sent).fill('200 close'));
         // The idle ones are closed after the grace: the server does not wait for their clients.
