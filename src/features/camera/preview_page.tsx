@@ -46,7 +46,7 @@ function useStampedPicture(
     [photo],
   );
   const frame = pictureFrame(body, photoLayer, options.fullResolution);
-  const { width, height } = frame;
+  const { width, height } = frame.layout;
   const picture = useMemo(
     (): StampedPicture => ({
       width,
@@ -165,7 +165,9 @@ export function PreviewPage(props: PreviewPageProps) {
   const body = useElementSize(bodyRef);
   const { picture, frame } = useStampedPicture(props, body);
   useCaptureOfPicture(state.captureController, picture, frame.saveRatio);
-  usePaintedCanvas(canvasRef, picture, platform.screenCapture.pixelRatio);
+  // Painted at the size it shows, whatever size it is laid out in.
+  const shownScale = frame.layout.width > 0 ? frame.width / frame.layout.width : 1;
+  usePaintedCanvas(canvasRef, picture, platform.screenCapture.pixelRatio * shownScale);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
