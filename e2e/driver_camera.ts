@@ -2,7 +2,7 @@
 import type { Locator } from '@playwright/test';
 import { expect } from '@playwright/test';
 import exifr from 'exifr';
-import { CameraDeviceSteps } from './driver_camera_device.ts';
+import { CameraTrustSteps } from './driver_camera_trust.ts';
 import { discIn, discPicture, type DiscBounds, type PickedFile } from './driver_camera_pictures.ts';
 
 /**
@@ -23,6 +23,8 @@ export interface SavedTags {
   readonly DateTimeOriginal?: string;
   readonly OffsetTimeOriginal?: string;
   readonly ImageDescription?: string;
+  readonly GPSDateStamp?: string;
+  readonly GPSTimeStamp?: number[] | string;
 }
 
 /** Where a control and what it holds lie on the screen, in CSS pixels. */
@@ -54,7 +56,7 @@ export interface Sample {
   readonly fromBottom: number;
 }
 
-export class CameraDriver extends CameraDeviceSteps {
+export class CameraDriver extends CameraTrustSteps {
   async expectLiveCompass(heading: number): Promise<void> {
     await expect(
       this.page.getByRole('img', { name: `Compass, heading ${heading}°` }),

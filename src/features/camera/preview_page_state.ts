@@ -4,6 +4,7 @@ import { imageFileName } from './file/image_file_name';
 import { exifBytes, type PhotoMetadata } from './file/exif';
 import { withChunkBeforeImageData } from './file/png_chunks';
 import type { CaptureController, GallerySaver } from '../../platform/camera';
+import { sha256Hex } from '../../platform/hash';
 
 export const savedMessage = 'Image Saved';
 export const saveFailedMessage = 'Something went wrong';
@@ -44,6 +45,17 @@ export interface PreviewPageDeps {
   readonly now?: () => LocalDateTime;
   /** What the saved file says about the shot; nothing is added without it. */
   readonly metadata?: () => PhotoMetadata;
+  /** True when the page stays open after a save to show the file's fingerprint; it closes otherwise. */
+  readonly proofAfterSave?: () => boolean;
+  /** Told the fingerprint of the file just saved, when the page stays open for it. */
+  readonly showProof?: (proof: SavedProof) => void;
+  readonly hash?: (bytes: Uint8Array) => Promise<string>;
+}
+
+/** What anyone can check a saved file against later: its name and SHA-256. */
+export interface SavedProof {
+  readonly name: string;
+  readonly sha256: string;
 }
 
 /**
@@ -78,6 +90,7 @@ export class PreviewPageState {
   }
 
   private async captureAndSave(): Promise<void> {
+    let saved: { bytes: Uint8Array; name: string };
     try {
       const captured = await this.captureController.capture({ delayMs: captureDelayMs });
       if (!captured || captured.length === 0) throw new Error('The capture gave no picture');
@@ -86,11 +99,26 @@ export class PreviewPageState {
       // Named when the picture exists, not when the button was pressed.
       const name = imageFileName((this.deps.now ?? localNow)());
       await this.deps.gallerySaver.saveImage(bytes, { name, quality: saveQuality });
+      saved = { bytes, name };
     } catch {
       this.deps.showToast(saveFailedMessage);
       return;
     }
     this.deps.showToast(savedMessage);
-    this.deps.close();
+    if (!(await this.showProof(saved))) this.deps.close();
+  }
+
+  /** Shows the saved bytes' fingerprint when asked to; false when the page is to close as usual. */
+  private async showProof(saved: { bytes: Uint8Array; name: string }): Promise<boolean> {
+    const show = this.deps.showProof;
+    if (!show || !this.deps.proofAfterSave?.()) return false;
+    try {
+      const sha256 = await (this.deps.hash ?? sha256Hex)(saved.bytes);
+      show({ name: saved.name, sha256 });
+      return true;
+    } catch {
+      // No fingerprint to show: the save itself went well, so the page closes as usual.
+      return false;
+    }
   }
 }
