@@ -115,6 +115,8 @@ test.describe('geo camera stamp and metadata', () => {
     const saved = await app.camera.save();
     await app.camera.keepSaved(saved, 'saved-full-resolution');
     expect([saved.width, saved.height]).toEqual([live.width, live.height]);
+    // At full resolution a JPEG, with the same tags.
+    expect(saved.name).toMatch(/^image-.*\.jpg$/);
     expect(saved.tags.ImageDescription).toMatch(/^Paris,Île-de-France, France\. /);
   });
 

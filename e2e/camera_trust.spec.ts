@@ -97,4 +97,24 @@ test.describe('geo camera readings the user can check', () => {
       expect.stringMatching(/^Taken: \d{4}-\d\d-\d\d \d\d:\d\d:\d\d [+-]\d\d:\d\d$/),
     ]);
   });
+
+  test('a full-resolution save of a wide photo is a JPEG whose stamp keeps to its share', async ({
+    app,
+  }) => {
+    await openCameraPage(app);
+    await app.camera.chooseStampOptions(['Save at full resolution']);
+    await app.camera.pickFromGallery(await app.camera.pictureOfDisc(1280, 720, 200));
+    await app.camera.expectPreviewPainted();
+    const saved = await app.camera.save();
+    await app.camera.expectMessage('Image Saved');
+    expect([saved.width, saved.height]).toEqual([1280, 720]);
+    expect(saved.name).toMatch(/\.jpg$/);
+    expect(saved.tags.ImageDescription).toMatch(/^Paris,Île-de-France, France/);
+    // On the 390 × 844 screen the panel is 21 % of the screen's height over a
+    // body of about 790 px: under a third of the picture, not most of it.
+    const share = await app.camera.stampShareOfHeight(saved.path);
+    expect(share).toBeGreaterThan(0.15);
+    expect(share).toBeLessThan(0.3);
+    await app.camera.keepSaved(saved, 'saved-full-resolution-wide');
+  });
 });

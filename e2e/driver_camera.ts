@@ -261,7 +261,7 @@ export class CameraDriver extends CameraTrustSteps {
 
   /**
    * Presses save (twice in quick succession when asked, as a double tap does),
-   * catches the first download and reads the saved PNG's size and some pixels.
+   * catches the first download and reads the saved picture's size and some pixels.
    */
   async save(
     samples: readonly Sample[] = [],
@@ -293,9 +293,13 @@ export class CameraDriver extends CameraTrustSteps {
       },
       { base64: bytes.toString('base64'), samples },
     );
-    const signature = [...bytes.subarray(0, 8)];
-    expect(signature, 'PNG signature').toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const names = await this.page.evaluate(() => window.__wayfellDownloads ?? []);
+    const signature = [...bytes.subarray(0, 8)];
+    // Full-resolution saves are JPEGs; every other save is a PNG.
+    if (names[names.length - 1]?.endsWith('.jpg'))
+      expect(signature.slice(0, 3), 'JPEG start of image').toEqual([0xff, 0xd8, 0xff]);
+    else
+      expect(signature, 'PNG signature').toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const tags = ((await exifr.parse(bytes, { reviveValues: false })) ?? {}) as SavedTags;
     return {
       name: names[names.length - 1] ?? '',

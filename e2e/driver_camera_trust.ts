@@ -49,6 +49,32 @@ export class CameraTrustSteps extends CameraDeviceSteps {
       .digest('hex');
   }
 
+  /**
+   * How much of a saved picture's height the stamp panel takes, measured on
+   * the file: the dark rows up from the bottom in a column near its left edge
+   * (over a white photo, the panel is the only dark there is).
+   */
+  async stampShareOfHeight(path: string): Promise<number> {
+    const { readFile } = await import('node:fs/promises');
+    const base64 = (await readFile(path)).toString('base64');
+    return this.page.evaluate(async (data) => {
+      const bytes = Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes]));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      context.drawImage(bitmap, 0, 0);
+      const x = Math.round(bitmap.width * 0.05);
+      const column = context.getImageData(x, 0, 1, bitmap.height).data;
+      const dark = (y: number) => (column[y * 4] ?? 255) < 160;
+      let top = bitmap.height;
+      for (let y = bitmap.height - 1; y >= 0; y--) {
+        if (dark(y)) top = y;
+        else if (top < bitmap.height) break;
+      }
+      return (bitmap.height - top) / bitmap.height;
+    }, base64);
+  }
+
   /** Presses "Share proof" and reads what reached the clipboard (headless Chromium has no share sheet). */
   async shareProofText(): Promise<string> {
     await this.context.grantPermissions(['clipboard-read', 'clipboard-write'], {

@@ -191,6 +191,7 @@ export function PreviewPage(props: PreviewPageProps) {
         close: () => entry.pop(),
         metadata: () => photoMetadata(coordinates, address, shot),
         proofAfterSave: () => stampOptions.options.proofAfterSave,
+        fullResolution: () => stampOptions.options.fullResolution,
         showProof: setProof,
       }),
   );
