@@ -101,10 +101,12 @@ function FreshFixNotice({ waiting }: { waiting: boolean }) {
       aria-live="polite"
       sx={{
         position: 'absolute',
-        top: 8,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        maxWidth: 'calc(100% - 112px)',
+        // Just above the control bar (60 px shutter, 8 px above and below it, 8 px inset), by the shutter that asked.
+        bottom: 92,
+        left: 8,
+        right: 8,
+        display: 'flex',
+        justifyContent: 'center',
         pointerEvents: 'none',
       }}
     >
@@ -116,6 +118,7 @@ function FreshFixNotice({ waiting }: { waiting: boolean }) {
             gap: 1,
             px: 1.5,
             py: 0.75,
+            minWidth: 0,
             borderRadius: 5,
             bgcolor: 'rgba(0, 0, 0, 0.7)',
             color: '#fff',
