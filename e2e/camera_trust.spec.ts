@@ -88,6 +88,8 @@ test.describe('geo camera readings the user can check', () => {
     expect(shown).toMatch(/^[0-9a-f]{64}$/);
     expect(shown).toBe(await app.camera.sha256Of(saved.path));
     await app.camera.screenshot('preview-proof');
+    expect(await app.checks.seriousAxeFindings()).toEqual([]);
+    expect(await app.checks.layoutFaults()).toEqual([]);
 
     const text = await app.camera.shareProofText();
     expect(text.split('\n')).toEqual([
@@ -118,3 +120,27 @@ test.describe('geo camera readings the user can check', () => {
     await app.camera.keepSaved(saved, 'saved-full-resolution-wide');
   });
 });
+
+for (const s of [
+  { name: 'landscape 915 × 412', viewport: { width: 915, height: 412 } },
+  { name: '200 % zoom portrait', viewport: { width: 195, height: 422 } },
+]) {
+  test.describe(`the proof after saving, ${s.name}`, () => {
+    test.use({ viewport: s.viewport });
+
+    test('stays on the screen, covers no control and reads well', async ({ app }) => {
+      await app.givenPosition(eiffel.latitude, eiffel.longitude);
+      await app.camera.givenCamera();
+      await openCameraPage(app);
+      await app.camera.chooseStampOptions(['Show the file’s proof after saving']);
+      await app.camera.pressShutter();
+      await app.camera.expectPreviewPainted();
+      await app.camera.save();
+      expect(await app.camera.shownProof()).toMatch(/^[0-9a-f]{64}$/);
+      await app.camera.expectNoSidewaysScroll();
+      expect(await app.checks.layoutFaults()).toEqual([]);
+      expect(await app.checks.seriousAxeFindings()).toEqual([]);
+      await app.camera.screenshot(`preview-proof-${s.name.replace(/\W+/g, '-')}`);
+    });
+  });
+}
