@@ -25,7 +25,7 @@ declare global {
   }
 }
 
-/** Notes when the save is pressed and when a picture file reaches the saver. */
+/** Notes when the save is pressed and when a saved picture (named "image-…") reaches the saver. */
 function instrument(): void {
   window.__benchSaved = [];
   document.addEventListener(
@@ -38,7 +38,7 @@ function instrument(): void {
   );
   const createObjectURL = URL.createObjectURL.bind(URL);
   URL.createObjectURL = (object: Blob | MediaSource) => {
-    if (object instanceof File && object.type.startsWith('image/'))
+    if (object instanceof File && object.name.startsWith('image-'))
       window.__benchSaved?.push(performance.now() - (window.__benchPress ?? NaN));
     return createObjectURL(object);
   };

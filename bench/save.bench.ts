@@ -36,7 +36,7 @@ function instrument(): void {
   );
   const createObjectURL = URL.createObjectURL.bind(URL);
   URL.createObjectURL = (object: Blob | MediaSource) => {
-    if (object instanceof File && object.type.startsWith('image/'))
+    if (object instanceof File && object.name.startsWith('image-'))
       window.__benchSaved?.push(performance.now() - (window.__benchPress ?? NaN));
     return createObjectURL(object);
   };
