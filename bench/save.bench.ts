@@ -7,6 +7,7 @@
 import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
+import { savedPictureSize } from './picture_size.ts';
 import { ensureBuilt, median, openTool, phoneContext } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
@@ -35,7 +36,7 @@ function instrument(): void {
   );
   const createObjectURL = URL.createObjectURL.bind(URL);
   URL.createObjectURL = (object: Blob | MediaSource) => {
-    if (object instanceof File && object.type === 'image/png')
+    if (object instanceof File && object.name.startsWith('image-'))
       window.__benchSaved?.push(performance.now() - (window.__benchPress ?? NaN));
     return createObjectURL(object);
   };
@@ -97,8 +98,8 @@ async function timeSaves(
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'Save' }).click();
     const saved = await readFile(await (await download).path());
-    // The IHDR chunk right after the signature holds the picture's size.
-    const size = { width: saved.readUInt32BE(16), height: saved.readUInt32BE(20) };
+    // A PNG, or at full resolution a JPEG.
+    const size = savedPictureSize(saved);
     if (expectedSize && (size.width !== expectedSize.width || size.height !== expectedSize.height))
       throw new Error(`saved ${size.width} × ${size.height}, expected the photo's own size`);
     await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
@@ -135,7 +136,7 @@ export async function run(): Promise<BenchFigure[]> {
       const m = median(times);
       return [
         {
-          name: `save press → PNG bytes, ${label} (median)`,
+          name: `save press → picture bytes, ${label} (median)`,
           value: m,
           unit: 'ms',
           target: '< 1000',

@@ -56,9 +56,12 @@ test.describe('geo camera stamp and metadata', () => {
       GPSLongitudeRef: 'E',
       GPSImgDirection: 90,
       GPSImgDirectionRef: 'M',
-      ImageDescription: 'Paris,Île-de-France, France',
       OffsetTimeOriginal: parisOffset(),
     });
+    // The address, then where the heading and the place came from.
+    expect(saved.tags.ImageDescription).toMatch(
+      /^Paris,Île-de-France, France\. Heading from the compass\. (Fresh|Earlier) fix, \d+ s old\.$/,
+    );
     expect(saved.tags.latitude).toBeCloseTo(eiffel.latitude, 6);
     expect(saved.tags.longitude).toBeCloseTo(eiffel.longitude, 6);
     expect(saved.tags.DateTimeOriginal).toMatch(/^\d{4}:\d\d:\d\d \d\d:\d\d:\d\d$/);
@@ -112,7 +115,9 @@ test.describe('geo camera stamp and metadata', () => {
     const saved = await app.camera.save();
     await app.camera.keepSaved(saved, 'saved-full-resolution');
     expect([saved.width, saved.height]).toEqual([live.width, live.height]);
-    expect(saved.tags.ImageDescription).toBe('Paris,Île-de-France, France');
+    // At full resolution a JPEG, with the same tags.
+    expect(saved.name).toMatch(/^image-.*\.jpg$/);
+    expect(saved.tags.ImageDescription).toMatch(/^Paris,Île-de-France, France\. /);
   });
 
   test('a refused camera says so in place of the live picture; the gallery still works', async ({

@@ -2,7 +2,7 @@
 import type { Locator } from '@playwright/test';
 import { expect } from '@playwright/test';
 import exifr from 'exifr';
-import { CameraDeviceSteps } from './driver_camera_device.ts';
+import { CameraTrustSteps } from './driver_camera_trust.ts';
 import { discIn, discPicture, type DiscBounds, type PickedFile } from './driver_camera_pictures.ts';
 
 /**
@@ -23,6 +23,8 @@ export interface SavedTags {
   readonly DateTimeOriginal?: string;
   readonly OffsetTimeOriginal?: string;
   readonly ImageDescription?: string;
+  readonly GPSDateStamp?: string;
+  readonly GPSTimeStamp?: number[] | string;
 }
 
 /** Where a control and what it holds lie on the screen, in CSS pixels. */
@@ -54,7 +56,7 @@ export interface Sample {
   readonly fromBottom: number;
 }
 
-export class CameraDriver extends CameraDeviceSteps {
+export class CameraDriver extends CameraTrustSteps {
   async expectLiveCompass(heading: number): Promise<void> {
     await expect(
       this.page.getByRole('img', { name: `Compass, heading ${heading}°` }),
@@ -259,7 +261,7 @@ export class CameraDriver extends CameraDeviceSteps {
 
   /**
    * Presses save (twice in quick succession when asked, as a double tap does),
-   * catches the first download and reads the saved PNG's size and some pixels.
+   * catches the first download and reads the saved picture's size and some pixels.
    */
   async save(
     samples: readonly Sample[] = [],
@@ -291,9 +293,13 @@ export class CameraDriver extends CameraDeviceSteps {
       },
       { base64: bytes.toString('base64'), samples },
     );
-    const signature = [...bytes.subarray(0, 8)];
-    expect(signature, 'PNG signature').toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const names = await this.page.evaluate(() => window.__wayfellDownloads ?? []);
+    const signature = [...bytes.subarray(0, 8)];
+    // Full-resolution saves are JPEGs; every other save is a PNG.
+    if (names[names.length - 1]?.endsWith('.jpg'))
+      expect(signature.slice(0, 3), 'JPEG start of image').toEqual([0xff, 0xd8, 0xff]);
+    else
+      expect(signature, 'PNG signature').toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     const tags = ((await exifr.parse(bytes, { reviveValues: false })) ?? {}) as SavedTags;
     return {
       name: names[names.length - 1] ?? '',

@@ -20,6 +20,7 @@ import { StampOptionsStore } from './stamp/stamp_options';
 
 export const noPermissionText = 'Please Grant Location permissions from settings';
 export const noCameraText = 'No camera found';
+export const gettingFreshFixText = 'Getting a fresh position…';
 export const cameraRefusedText =
   'Camera access was refused. Allow the camera in the settings to take pictures; the gallery still works.';
 
@@ -92,6 +93,50 @@ function LivePictureOrNotice({ state }: { state: CameraPageState }) {
   );
 }
 
+/** Said over the live picture while a taken photo waits for its own fix. */
+function FreshFixNotice({ waiting }: { waiting: boolean }) {
+  return (
+    // Always in the page, so that screen readers hear the text when it appears.
+    <Box
+      aria-live="polite"
+      sx={{
+        position: 'absolute',
+        // Just above the control bar (60 px shutter, 8 px above and below it, 8 px inset), by the shutter that asked.
+        bottom: 92,
+        left: 8,
+        right: 8,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      {waiting && (
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.5,
+            py: 0.75,
+            minWidth: 0,
+            borderRadius: 5,
+            bgcolor: 'rgba(0, 0, 0, 0.7)',
+            color: '#fff',
+          }}
+        >
+          <CircularProgress
+            size={16}
+            thickness={5}
+            sx={{ color: '#fff', flex: 'none' }}
+            aria-hidden
+          />
+          <Typography variant="body2">{gettingFreshFixText}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 /** The progress until the permission is known, its message without it, else the camera. */
 function CameraPageBody({ state }: { state: CameraPageState }) {
   if (!state.permissionChecked)
@@ -114,6 +159,7 @@ function CameraPageBody({ state }: { state: CameraPageState }) {
     <>
       <LivePictureOrNotice state={state} />
       {state.heading && <LiveCompass heading={state.heading} />}
+      <FreshFixNotice waiting={state.gettingFreshFix} />
       <CameraControls
         onPickFromGallery={() => void state.takeImageFromGallery()}
         onTakePhoto={() => void state.takePicture()}

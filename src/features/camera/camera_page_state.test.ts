@@ -214,7 +214,7 @@ describe('CameraPageState heading and shot details', () => {
     expect(t.opened[0]?.shot).toEqual({
       takenAtMs: pressedAt,
       utcOffsetMinutes: -new Date(pressedAt).getTimezoneOffset(),
-      heading: { degrees: 90, reference: 'magnetic' },
+      heading: { degrees: 90, reference: 'magnetic', source: 'compass' },
       fix: expect.objectContaining({ accuracy: 12, altitude: 35, timestamp: pressedAt - 90_000 }),
     });
   });

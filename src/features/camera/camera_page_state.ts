@@ -18,6 +18,8 @@ import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
 import type { AppState } from '../../core/state/app_state';
 import type { ShotDetails } from './stamp/shot_details';
+import { shotHeading, type ReceivedFix } from './shot/shot_fix';
+import { FreshFixRequests } from './shot/fresh_fix_request';
 
 export const takePictureErrorMessage = 'Error occured while taking picture';
 
@@ -56,6 +58,12 @@ export class CameraPageState extends ChangeNotifier {
   currentLatLng: LatLng = { latitude: 0, longitude: 0 };
   /** The fix behind `currentLatLng`, with its time, accuracy and altitude; null until it arrives. */
   currentFix: PositionFix | null = null;
+  /** When `currentFix` reached the page, by the device's clock. */
+  currentFixReceivedAtMs = 0;
+  /** Whether `currentFix` was asked for by the last shutter press. */
+  currentFixFresh = false;
+  /** True while a taken photo waits for the fix its shutter press asked for. */
+  gettingFreshFix = false;
   /** The address of `currentLatLng` once looked up; until then the one of the previous visit. */
   address: string;
   /** The device's heading as last read; null without a heading source. */
@@ -74,10 +82,12 @@ export class CameraPageState extends ChangeNotifier {
   private _shooting = false;
   /** Listens for the location permission while the message shows; gone once it is granted. */
   private _permissionWatch: PositionWatch | undefined;
+  private readonly _freshFixes: FreshFixRequests;
 
   constructor(private readonly deps: CameraPageDeps) {
     super();
     this.address = deps.appState.lastAddress;
+    this._freshFixes = new FreshFixRequests(deps.platform.position, () => this.now());
   }
 
   get mounted(): boolean {
@@ -156,8 +166,7 @@ export class CameraPageState extends ChangeNotifier {
   async lookUpPlace(): Promise<void> {
     try {
       const fix = await this.deps.platform.position.getCurrentPosition({ highAccuracy: true });
-      this.currentLatLng = { latitude: fix.latitude, longitude: fix.longitude };
-      this.currentFix = fix;
+      this.holdFix({ fix, receivedAtMs: this.now() }, false);
       const { latitude, longitude } = this.currentLatLng;
       if (latitude === 0 || longitude === 0) return;
       const placemarks = await this.deps.platform.geocoder.placemarkFromCoordinates(
@@ -171,6 +180,34 @@ export class CameraPageState extends ChangeNotifier {
     } catch {
       // No fix or no address: the photo carries what is known so far.
     }
+  }
+
+  private now(): number {
+    return (this.deps.now ?? Date.now)();
+  }
+
+  private holdFix({ fix, receivedAtMs }: ReceivedFix, fresh: boolean): void {
+    this.currentLatLng = { latitude: fix.latitude, longitude: fix.longitude };
+    this.currentFix = fix;
+    this.currentFixReceivedAtMs = receivedAtMs;
+    this.currentFixFresh = fresh;
+  }
+
+  /** Waits for the press's fix, saying so while it takes; holds it when it came. */
+  private async awaitFreshFix(request: Promise<ReceivedFix | null>): Promise<void> {
+    let answered = false;
+    const answer = request.then((fix) => {
+      answered = true;
+      return fix;
+    });
+    // Already there: nothing to say.
+    await Promise.resolve();
+    if (!answered) this.setState(() => (this.gettingFreshFix = true));
+    const fresh = await answer;
+    if (fresh && (fresh.fix.latitude !== 0 || fresh.fix.longitude !== 0)) this.holdFix(fresh, true);
+    // The fix of an earlier press is not this press's own.
+    else this.currentFixFresh = false;
+    if (this.gettingFreshFix) this.setState(() => (this.gettingFreshFix = false));
   }
 
   async initCamera(camera: CameraDescription): Promise<void> {
@@ -233,8 +270,10 @@ export class CameraPageState extends ChangeNotifier {
   }
 
   private async shoot(controller: CameraController): Promise<void> {
-    // The shot is where and which way the device was when the shutter was pressed.
+    // The shot is when and which way the device was when the shutter was pressed;
+    // where is asked afresh at the same moment, while the camera works.
     const shot = this.shotNow(this.heading);
+    const freshFix = this._freshFixes.request();
     let file: ImageFile;
     try {
       const kind = this.deps.platform.camera.deviceKind;
@@ -250,6 +289,7 @@ export class CameraPageState extends ChangeNotifier {
       this.deps.platform.crash.recordError(error, false);
       return;
     }
+    await this.awaitFreshFix(freshFix);
     this.openPreview(file, shot);
   }
 
@@ -261,13 +301,13 @@ export class CameraPageState extends ChangeNotifier {
       return;
     }
     if (!file) return;
-    // Which way a picked photo looked is not known; the device's heading now says nothing about it.
-    this.openPreview(file, this.shotNow(null));
+    this.openPreview(file, this.shotNow(null, false));
   }
 
-  private shotNow(heading: HeadingReading | null): Omit<ShotDetails, 'fix'> {
-    const takenAtMs = (this.deps.now ?? Date.now)();
-    return { takenAtMs, utcOffsetMinutes: -new Date(takenAtMs).getTimezoneOffset(), heading };
+  private shotNow(compass: HeadingReading | null, byShutter = true): ShotMoment {
+    const takenAtMs = this.now();
+    const utcOffsetMinutes = -new Date(takenAtMs).getTimezoneOffset();
+    return { takenAtMs, utcOffsetMinutes, compass, byShutter };
   }
 
   override dispose(): void {
@@ -276,24 +316,43 @@ export class CameraPageState extends ChangeNotifier {
     this._headingWatch = undefined;
     this._permissionWatch?.cancel();
     this._permissionWatch = undefined;
+    this._freshFixes.cancelAll();
     this.cameraController?.dispose();
     super.dispose();
   }
 
-  private openPreview(file: ImageFile, shot: Omit<ShotDetails, 'fix'>): void {
+  private openPreview(file: ImageFile, { compass, byShutter, ...moment }: ShotMoment): void {
     if (!this._mounted) {
       // The page was left while the photo was coming: nobody to show it to.
       file.release();
       return;
     }
+    const fix = this.currentFix;
     // The page takes the photo as it is now: position and address at this moment.
     const closed = this.deps.openPreview(file, this.currentLatLng, this.address, {
-      ...shot,
+      ...moment,
       // The fix behind the coordinates handed over, so its age and accuracy go with them.
-      fix: this.currentFix,
+      fix: fix && {
+        accuracy: fix.accuracy,
+        altitude: fix.altitude,
+        timestamp: fix.timestamp,
+        receivedAtMs: this.currentFixReceivedAtMs,
+        source: byShutter && this.currentFixFresh ? 'fresh' : 'held',
+      },
+      // Which way a picked photo looked is not known: neither the compass nor the course now says.
+      heading: byShutter ? shotHeading(fix, compass) : null,
     });
     void closed.finally(() => file.release());
   }
+}
+
+/** When the shutter was pressed (or the photo picked), and the compass at that moment. */
+interface ShotMoment {
+  readonly takenAtMs: number;
+  readonly utcOffsetMinutes: number;
+  readonly compass: HeadingReading | null;
+  /** False for a photo picked from the gallery. */
+  readonly byShutter: boolean;
 }
 
 function cameraProblemOf(code: string): CameraProblem | undefined {

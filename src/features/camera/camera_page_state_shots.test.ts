@@ -3,6 +3,7 @@ import type { Placemark } from '../../platform/geocoder';
 import { cameraError, FakeImageFile, flush } from '../../test/fake_camera';
 import type { DeviceKind } from '../../platform/camera';
 import { takePictureErrorMessage } from './camera_page_state';
+import { freshFixDeadlineMs } from './shot/shot_fix';
 import { cameraPageSetup as setup } from '../../test/camera_page_harness';
 
 async function ready(options: { cameras?: number } = {}) {
@@ -46,13 +47,17 @@ describe('CameraPageState takePicture', () => {
   });
 
   it('gives a photo taken before the fix (0, 0) and the address of the previous visit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const t = setup({ previousAddress: '  Before,Area, Land' });
     t.platform.position.nextFix = 'pending';
     t.start();
     await t.platform.camera.last.finishInit();
     const taking = t.state.takePicture();
     t.platform.camera.last.shots[0]?.resolve(new FakeImageFile('blob:early'));
+    // Nor does the shutter press's own request answer in time.
+    await vi.advanceTimersByTimeAsync(freshFixDeadlineMs);
     await taking;
+    vi.useRealTimers();
     expect(t.opened[0]?.coordinates).toEqual({ latitude: 0, longitude: 0 });
     expect(t.opened[0]?.address).toBe('  Before,Area, Land');
   });

@@ -209,25 +209,40 @@ describe('pictureFrame', () => {
       true,
       { width: 390, height: 700, saveRatio: undefined },
     ],
+    // Laid out as if it covered the body, so the stamp takes the share of it it takes on screen.
     [
       'a landscape photo at its own scale',
       { width: 4000, height: 3000 },
       true,
-      { width: 390, height: 292.5, saveRatio: 4000 / 390 },
+      { width: 390, height: 292.5, layoutHeight: 700, saveRatio: 3000 / 700 },
+    ],
+    [
+      'a wide 1280 × 720 photo at its own scale',
+      { width: 1280, height: 720 },
+      true,
+      { width: 390, height: 219.375, layoutHeight: 700, saveRatio: 720 / 700 },
     ],
     [
       'a tall photo at its own scale',
       { width: 1000, height: 4000 },
       true,
-      { width: 175, height: 700, saveRatio: 4000 / 700 },
+      { width: 175, height: 700, layoutHeight: 1560, saveRatio: 1000 / 390 },
     ],
   ])('gives %s', (_name, photo, full, expected) => {
     const frame = pictureFrame(body, photo, full);
     expect(frame.width).toBeCloseTo(expected.width, 9);
     expect(frame.height).toBeCloseTo(expected.height, 9);
+    expect(frame.layout.height).toBeCloseTo(
+      'layoutHeight' in expected ? expected.layoutHeight : body.height,
+      9,
+    );
     if (expected.saveRatio === undefined) expect(frame.saveRatio).toBeUndefined();
     else expect(frame.saveRatio).toBeCloseTo(expected.saveRatio, 9);
-    if (frame.saveRatio && photo)
-      expect(Math.round(frame.width * frame.saveRatio)).toBe(photo.width);
+    // Saved at the photo's own pixels, shown in the proportions it is laid out in.
+    if (frame.saveRatio && photo) {
+      expect(Math.round(frame.layout.width * frame.saveRatio)).toBe(photo.width);
+      expect(Math.round(frame.layout.height * frame.saveRatio)).toBe(photo.height);
+      expect(frame.width / frame.height).toBeCloseTo(photo.width / photo.height, 9);
+    }
   });
 });

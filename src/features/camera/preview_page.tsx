@@ -14,9 +14,12 @@ import {
   type StampedPicture,
 } from './stamp/location_stamp';
 import { stampTexts, type StampContent } from './stamp/stamp_layout';
-import { useWatch } from '../../core/state';
+import { useRead, useWatch } from '../../core/state';
 import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
-import { PreviewPageState } from './preview_page_state';
+import { PreviewPageState, type SavedProof } from './preview_page_state';
+import { ProofPanel } from './proof_panel';
+import { proofText } from './preview_proof';
+import { shotTimeText } from './stamp/shot_details';
 import { StampOptionsStore } from './stamp/stamp_options';
 import { stampDetails, type ShotDetails } from './stamp/shot_details';
 import { useWindowSize } from '../../ui/window_size';
@@ -46,7 +49,7 @@ function useStampedPicture(
     [photo],
   );
   const frame = pictureFrame(body, photoLayer, options.fullResolution);
-  const { width, height } = frame;
+  const { width, height } = frame.layout;
   const picture = useMemo(
     (): StampedPicture => ({
       width,
@@ -145,11 +148,40 @@ function StampInWords({ content }: { content: StampContent }) {
   );
 }
 
+/** Hands the proof on as text: the share sheet, or the clipboard where there is none. */
+function useShareProof(props: PreviewPageProps, proof: SavedProof | null): () => void {
+  const platform = usePlatform();
+  const showToast = useShowToast();
+  return () => {
+    if (!proof) return;
+    const { coordinates, shot } = props;
+    const hasFix = shot
+      ? shot.fix !== null
+      : coordinates.latitude !== 0 || coordinates.longitude !== 0;
+    const takenAtMs = shot?.takenAtMs ?? Date.now();
+    const text = proofText(proof, {
+      latitude: hasFix ? coordinates.latitude : null,
+      longitude: hasFix ? coordinates.longitude : null,
+      takenAt: shotTimeText(
+        takenAtMs,
+        shot?.utcOffsetMinutes ?? -new Date(takenAtMs).getTimezoneOffset(),
+      ),
+    });
+    void platform.share.share({ title: 'Picture proof', text, url: '' }).then((outcome) => {
+      if (outcome === 'copied') showToast('Proof copied');
+      else if (outcome === 'failed') showToast('The proof could not be shared');
+    });
+  };
+}
+
 export function PreviewPage(props: PreviewPageProps) {
   const { coordinates, address, shot } = props;
   const platform = usePlatform();
   const showToast = useShowToast();
   const entry = useEntry();
+  const stampOptions = useRead(StampOptionsStore);
+  const [proof, setProof] = useState<SavedProof | null>(null);
+  const shareProof = useShareProof(props, proof);
   const [state] = useState(
     () =>
       new PreviewPageState({
@@ -158,6 +190,9 @@ export function PreviewPage(props: PreviewPageProps) {
         showToast,
         close: () => entry.pop(),
         metadata: () => photoMetadata(coordinates, address, shot),
+        proofAfterSave: () => stampOptions.options.proofAfterSave,
+        fullResolution: () => stampOptions.options.fullResolution,
+        showProof: setProof,
       }),
   );
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -165,7 +200,9 @@ export function PreviewPage(props: PreviewPageProps) {
   const body = useElementSize(bodyRef);
   const { picture, frame } = useStampedPicture(props, body);
   useCaptureOfPicture(state.captureController, picture, frame.saveRatio);
-  usePaintedCanvas(canvasRef, picture, platform.screenCapture.pixelRatio);
+  // Painted at the size it shows, whatever size it is laid out in.
+  const shownScale = frame.layout.width > 0 ? frame.width / frame.layout.width : 1;
+  usePaintedCanvas(canvasRef, picture, platform.screenCapture.pixelRatio * shownScale);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
@@ -204,6 +241,7 @@ export function PreviewPage(props: PreviewPageProps) {
           }}
         />
         <StampInWords content={picture.content} />
+        {proof && <ProofPanel proof={proof} onShare={shareProof} />}
       </Box>
     </Box>
   );

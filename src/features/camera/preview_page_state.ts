@@ -3,7 +3,9 @@ import { localDateTimeOf, type LocalDateTime } from '../../text/local_date_time'
 import { imageFileName } from './file/image_file_name';
 import { exifBytes, type PhotoMetadata } from './file/exif';
 import { withChunkBeforeImageData } from './file/png_chunks';
+import { withExifSegment } from './file/jpeg_segments';
 import type { CaptureController, GallerySaver } from '../../platform/camera';
+import { sha256Hex } from '../../platform/hash';
 
 export const savedMessage = 'Image Saved';
 export const saveFailedMessage = 'Something went wrong';
@@ -44,6 +46,19 @@ export interface PreviewPageDeps {
   readonly now?: () => LocalDateTime;
   /** What the saved file says about the shot; nothing is added without it. */
   readonly metadata?: () => PhotoMetadata;
+  /** True when the page stays open after a save to show the file's fingerprint; it closes otherwise. */
+  readonly proofAfterSave?: () => boolean;
+  /** Told the fingerprint of the file just saved, when the page stays open for it. */
+  readonly showProof?: (proof: SavedProof) => void;
+  readonly hash?: (bytes: Uint8Array) => Promise<string>;
+  /** True when the save is at the photo's own resolution (a JPEG); a screen-sized PNG otherwise. */
+  readonly fullResolution?: () => boolean;
+}
+
+/** What anyone can check a saved file against later: its name and SHA-256. */
+export interface SavedProof {
+  readonly name: string;
+  readonly sha256: string;
 }
 
 /**
@@ -57,6 +72,30 @@ export function withPhotoMetadata(png: Uint8Array, meta: PhotoMetadata): Uint8Ar
     return png;
   }
 }
+
+/** The JPEG with the shot's metadata in an APP1 segment; unreadable bytes are saved as they are. */
+export function withJpegMetadata(jpeg: Uint8Array, meta: PhotoMetadata): Uint8Array {
+  try {
+    return withExifSegment(jpeg, exifBytes(meta));
+  } catch {
+    return jpeg;
+  }
+}
+
+/**
+ * How a save is encoded. The screen-sized picture is a PNG; a full-resolution
+ * one is a JPEG at the same quality 90, with the same EXIF: a 48-megapixel
+ * PNG is too large, and too slow to encode, for a phone.
+ */
+const encodings = {
+  png: { capture: {}, save: {}, extension: 'png', withMetadata: withPhotoMetadata },
+  jpeg: {
+    capture: { type: 'image/jpeg', quality: saveQuality / 100 },
+    save: { type: 'image/jpeg' },
+    extension: 'jpg',
+    withMetadata: withJpegMetadata,
+  },
+} as const;
 
 export class PreviewPageState {
   readonly captureController: CaptureController;
@@ -78,19 +117,43 @@ export class PreviewPageState {
   }
 
   private async captureAndSave(): Promise<void> {
+    let saved: { bytes: Uint8Array; name: string };
     try {
-      const captured = await this.captureController.capture({ delayMs: captureDelayMs });
+      const encoding = encodings[this.deps.fullResolution?.() ? 'jpeg' : 'png'];
+      const captured = await this.captureController.capture({
+        delayMs: captureDelayMs,
+        ...encoding.capture,
+      });
       if (!captured || captured.length === 0) throw new Error('The capture gave no picture');
       const meta = this.deps.metadata?.();
-      const bytes = meta ? withPhotoMetadata(captured, meta) : captured;
+      const bytes = meta ? encoding.withMetadata(captured, meta) : captured;
       // Named when the picture exists, not when the button was pressed.
-      const name = imageFileName((this.deps.now ?? localNow)());
-      await this.deps.gallerySaver.saveImage(bytes, { name, quality: saveQuality });
+      const name = imageFileName((this.deps.now ?? localNow)(), encoding.extension);
+      await this.deps.gallerySaver.saveImage(bytes, {
+        name,
+        quality: saveQuality,
+        ...encoding.save,
+      });
+      saved = { bytes, name };
     } catch {
       this.deps.showToast(saveFailedMessage);
       return;
     }
     this.deps.showToast(savedMessage);
-    this.deps.close();
+    if (!(await this.showProof(saved))) this.deps.close();
+  }
+
+  /** Shows the saved bytes' fingerprint when asked to; false when the page is to close as usual. */
+  private async showProof(saved: { bytes: Uint8Array; name: string }): Promise<boolean> {
+    const show = this.deps.showProof;
+    if (!show || !this.deps.proofAfterSave?.()) return false;
+    try {
+      const sha256 = await (this.deps.hash ?? sha256Hex)(saved.bytes);
+      show({ name: saved.name, sha256 });
+      return true;
+    } catch {
+      // No fingerprint to show: the save itself went well, so the page closes as usual.
+      return false;
+    }
   }
 }

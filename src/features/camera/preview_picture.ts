@@ -2,6 +2,7 @@
 import type { LatLng } from '../../../common/geo';
 import type { PhotoMetadata } from './file/exif';
 import type { ShotDetails } from './stamp/shot_details';
+import { fixNotice, fixUsedText } from './stamp/fix_notice';
 
 export interface Size {
   readonly width: number;
@@ -9,27 +10,42 @@ export interface Size {
 }
 
 export interface PictureFrame extends Size {
-  /** Pixels saved per logical pixel; undefined saves at the screen's pixel ratio. */
+  /** The logical size the picture and its stamp are laid out and painted in. */
+  readonly layout: Size;
+  /** Pixels saved per logical pixel of `layout`; undefined saves at the screen's pixel ratio. */
   readonly saveRatio: number | undefined;
 }
 
 /**
- * The logical size the stamped picture is laid out in, and the scale it is
- * saved at. On screen scale it fills the body (the photo cut to cover it, as
- * the live camera picture shows it); at full
- * resolution it keeps the photo's proportions inside the body and is saved at
- * the photo's own pixel size, so the stamp keeps its size relative to the picture.
+ * Where the stamped picture shows (its size on the page) and how it is laid
+ * out. On screen scale it fills the body (the photo cut to cover it, as the
+ * live camera picture shows it). At full resolution the photo keeps its
+ * proportions inside the body, and is laid out at the size that would cover
+ * the body, so that the stamp is drawn as it is on the screen and takes no
+ * more of the picture than it does there; it is saved at the photo's own
+ * pixel size.
  */
 export function pictureFrame(
   body: Size,
   photo: Size | null,
   fullResolution: boolean,
 ): PictureFrame {
-  const screenSized = { width: body.width, height: body.height, saveRatio: undefined };
+  const screenSized = {
+    width: body.width,
+    height: body.height,
+    layout: body,
+    saveRatio: undefined,
+  };
   if (!fullResolution || !photo || photo.width <= 0 || photo.height <= 0) return screenSized;
-  const scale = Math.min(body.width / photo.width, body.height / photo.height);
-  if (!(scale > 0)) return screenSized;
-  return { width: photo.width * scale, height: photo.height * scale, saveRatio: 1 / scale };
+  const shown = Math.min(body.width / photo.width, body.height / photo.height);
+  const laidOut = Math.max(body.width / photo.width, body.height / photo.height);
+  if (!(shown > 0) || !(laidOut > 0)) return screenSized;
+  return {
+    width: photo.width * shown,
+    height: photo.height * shown,
+    layout: { width: photo.width * laidOut, height: photo.height * laidOut },
+    saveRatio: 1 / laidOut,
+  };
 }
 
 /** Where the shot was taken, when the page knew it. */
@@ -46,7 +62,26 @@ function shotPosition(
     latitude: coordinates.latitude,
     longitude: coordinates.longitude,
     altitude: shot?.fix?.altitude ?? null,
+    fixTimeMs: shot?.fix?.timestamp ?? null,
   };
+}
+
+/** What the description adds after the address: where the heading and the place came from. */
+export function shotNotes(shot: ShotDetails | undefined): string[] {
+  if (!shot) return [];
+  const notes: string[] = [];
+  if (shot.heading)
+    notes.push(
+      shot.heading.source === 'travel'
+        ? 'Heading from the direction of travel'
+        : 'Heading from the compass',
+    );
+  if (shot.fix) {
+    notes.push(fixUsedText(shot.fix, shot.takenAtMs));
+    const notice = fixNotice(shot.fix, shot.takenAtMs);
+    if (notice) notes.push(notice);
+  }
+  return notes;
 }
 
 /** The metadata of a save: the fix (when there was one), the time, the heading and the address. */
@@ -64,5 +99,6 @@ export function photoMetadata(
     heading: shot?.heading ?? null,
     // The two leading spaces of the stamp's address are layout, not part of the place.
     description: address.trim(),
+    notes: shotNotes(shot),
   };
 }

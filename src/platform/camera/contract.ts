@@ -73,10 +73,15 @@ export interface ImagePicker {
   pickImage(): Promise<ImageFile | null>;
 }
 
+/** The picture formats a capture encodes and the gallery stores. */
+export type PictureType = 'image/png' | 'image/jpeg';
+
 export interface SaveOptions {
   readonly name: string;
   /** 1 … 100 */
   readonly quality: number;
+  /** PNG when left out. */
+  readonly type?: PictureType;
 }
 
 export interface FileSaveOptions {
@@ -86,7 +91,7 @@ export interface FileSaveOptions {
 }
 
 export interface GallerySaver {
-  /** Stores PNG bytes in the photo gallery; resolves once the platform has taken them. */
+  /** Stores PNG (or JPEG) bytes in the photo gallery; resolves once the platform has taken them. */
   saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void>;
   /**
    * Hands any other file (an exported route, say) on to the user: the share
@@ -115,12 +120,16 @@ export interface CaptureOptions {
   readonly delayMs: number;
   /** Physical pixels per logical pixel; the area's own, or else the device's, when left out. */
   readonly pixelRatio?: number;
+  /** PNG when left out. */
+  readonly type?: PictureType;
+  /** JPEG quality, 0 … 1; the encoder's default when left out. */
+  readonly quality?: number;
 }
 
-/** Bound to one capture area; takes PNG pictures of it. */
+/** Bound to one capture area; takes PNG (or JPEG) pictures of it. */
 export interface CaptureController {
   bind(area: CaptureArea | null): void;
-  /** PNG bytes of the bound area, or null when there is nothing to capture. */
+  /** The encoded bytes of the bound area, or null when there is nothing to capture. */
   capture(options: CaptureOptions): Promise<Uint8Array | null>;
 }
 

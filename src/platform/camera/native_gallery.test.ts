@@ -121,6 +121,23 @@ describe('native gallery saver', () => {
     expect(files.share.share).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['ios', { path: 'data:image/jpeg;base64,/9j/' }],
+    [
+      'android',
+      { path: 'data:image/jpeg;base64,/9j/', albumIdentifier: '/p/Wayfell', fileName: 'image-3' },
+    ],
+  ] as const)('%s: a JPEG goes as a JPEG, its name without the extension', async (os, saved) => {
+    const fake = media([{ identifier: '/p/Wayfell', name: 'Wayfell' }]);
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff]);
+    await new NativeGallerySaver(fake, os, fileSharing()).saveImage(jpeg, {
+      name: 'image-3.jpg',
+      quality: 90,
+      type: 'image/jpeg',
+    });
+    expect(fake.savePhoto).toHaveBeenCalledWith(saved);
+  });
+
   it('Android: an existing album is reused', async () => {
     const fake = media([{ identifier: '/p/Wayfell', name: 'Wayfell' }]);
     await new NativeGallerySaver(fake, 'android', fileSharing()).saveImage(png, options);

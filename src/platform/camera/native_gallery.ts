@@ -124,7 +124,7 @@ export class NativeGallerySaver implements GallerySaver {
   }
 
   async saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
-    const path = `data:image/png;base64,${base64(bytes)}`;
+    const path = `data:${options.type ?? 'image/png'};base64,${base64(bytes)}`;
     if (this.os === 'ios') {
       // Without an album iOS asks only for adding photos, not for reading the library.
       await this.media.savePhoto({ path });
@@ -134,7 +134,7 @@ export class NativeGallerySaver implements GallerySaver {
       path,
       albumIdentifier: await this.album(),
       // The plugin adds the extension itself.
-      fileName: options.name.replace(/\.png$/i, ''),
+      fileName: options.name.replace(/\.(png|jpg)$/i, ''),
     });
   }
 

@@ -1,4 +1,4 @@
-/** Pictures of a screen area, painted into an offscreen canvas and encoded as PNG. */
+/** Pictures of a screen area, painted into an offscreen canvas and encoded as PNG (or JPEG). */
 import type { CaptureArea, CaptureController, CaptureOptions, ScreenCapture } from './contract';
 
 function delay(ms: number): Promise<void> {
@@ -26,7 +26,9 @@ export class CanvasCaptureController implements CaptureController {
     if (!context) return null;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     area.paint(context);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    const blob = await new Promise<Blob | null>((resolve) =>
+      canvas.toBlob(resolve, options.type ?? 'image/png', options.quality),
+    );
     // Give the canvas memory back at once rather than with the next collection.
     canvas.width = 0;
     canvas.height = 0;

@@ -62,7 +62,8 @@ export class WebGallerySaver implements GallerySaver {
   ) {}
 
   saveImage(bytes: Uint8Array, options: SaveOptions): Promise<void> {
-    return this.save(new File([bytes as BlobPart], options.name, { type: 'image/png' }));
+    const type = options.type ?? 'image/png';
+    return this.save(new File([bytes as BlobPart], options.name, { type }));
   }
 
   saveFile(bytes: Uint8Array, options: FileSaveOptions): Promise<void> {

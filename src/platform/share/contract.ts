@@ -4,6 +4,7 @@ export interface ShareContent {
   readonly title: string;
   /** Text that goes along with the link (another app's address for the same route, say). */
   readonly text: string;
+  /** "" when the text is all there is to share. */
   readonly url: string;
 }
 

@@ -37,3 +37,17 @@ describe('sharing a link in the browser', () => {
     expect(await service.share(content)).toBe('failed');
   });
 });
+
+describe('sharing text alone', () => {
+  it.each([
+    ['hands the sheet no link', true, [[{ title: 'Proof', text: 'SHA-256 ab12' }]], []],
+    ['copies the text with no empty line before it', false, [], [['SHA-256 ab12']]],
+  ] as const)('%s', async (_, hasSheet, shared, copied) => {
+    const share = vi.fn(() => Promise.resolve());
+    const writeText = vi.fn(() => Promise.resolve());
+    const service = new WebShareService(hasSheet ? { share } : {}, { writeText });
+    await service.share({ title: 'Proof', text: 'SHA-256 ab12', url: '' });
+    expect(share.mock.calls).toEqual(shared);
+    expect(writeText.mock.calls).toEqual(copied);
+  });
+});

@@ -13,7 +13,8 @@ export class WebShareService implements ShareService {
   async share(content: ShareContent): Promise<ShareOutcome> {
     if (this.share_?.share) {
       try {
-        await this.share_.share({ title: content.title, text: content.text, url: content.url });
+        const { title, text, url } = content;
+        await this.share_.share(url === '' ? { title, text } : { title, text, url });
         return 'shared';
       } catch (error) {
         // The user closing the sheet is their answer, not a failure to make up for.
@@ -23,7 +24,8 @@ export class WebShareService implements ShareService {
     }
     if (!this.clipboard) return 'failed';
     try {
-      await this.clipboard.writeText(`${content.url}\n${content.text}`);
+      const { text, url } = content;
+      await this.clipboard.writeText(url === '' ? text : `${url}\n${text}`);
       return 'copied';
     } catch {
       return 'failed';

@@ -11,6 +11,8 @@ export interface PhotoPosition {
   readonly longitude: number;
   /** Metres above sea level; null when unknown. */
   readonly altitude: number | null;
+  /** When the fix was made, milliseconds since the epoch by the fix's own clock; no GPS time when left out. */
+  readonly fixTimeMs?: number | null;
 }
 
 export interface PhotoHeading {
@@ -28,6 +30,8 @@ export interface PhotoMetadata {
   readonly utcOffsetMinutes: number;
   readonly heading: PhotoHeading | null;
   readonly description: string;
+  /** Sentences after the address in the description: which fix and heading the photo carries. */
+  readonly notes?: readonly string[];
 }
 
 const Type = {
@@ -61,8 +65,10 @@ const Tag = {
   gpsLongitude: 0x0004,
   gpsAltitudeRef: 0x0005,
   gpsAltitude: 0x0006,
+  gpsTimeStamp: 0x0007,
   gpsImgDirectionRef: 0x0010,
   gpsImgDirection: 0x0011,
+  gpsDateStamp: 0x001d,
 } as const;
 
 type Rational = readonly [numerator: number, denominator: number];
@@ -175,12 +181,34 @@ export function degreesMinutesSecondsOf(
   return { degrees, minutes, seconds: (rest - minutes * perMinute) / perSecond };
 }
 
+/** Decimals of the seconds written: a ten-thousandth of a second is 3 mm on the ground. */
+const secondDecimals = 4;
+
 function dmsRationals(value: number): Rational[] {
-  const { degrees, minutes, seconds } = degreesMinutesSecondsOf(value);
+  const { degrees, minutes, seconds } = degreesMinutesSecondsOf(value, secondDecimals);
+  const perSecond = 10 ** secondDecimals;
   return [
     [degrees, 1],
     [minutes, 1],
-    [Math.round(seconds * 1000), 1000],
+    [Math.round(seconds * perSecond), perSecond],
+  ];
+}
+
+/** GPSDateStamp and GPSTimeStamp of a fix's time (UTC), or nothing when it is no date a tag holds. */
+function gpsTimeEntries(fixTimeMs: number | null | undefined): Entry[] {
+  if (fixTimeMs === null || fixTimeMs === undefined || !(fixTimeMs > 0)) return [];
+  const time = new Date(fixTimeMs);
+  const year = time.getUTCFullYear();
+  if (!(year <= 9999)) return [];
+  const date = `${pad(year, 4)}:${pad(time.getUTCMonth() + 1)}:${pad(time.getUTCDate())}`;
+  const secondsMs = time.getUTCSeconds() * 1000 + time.getUTCMilliseconds();
+  return [
+    asciiEntry(Tag.gpsDateStamp, date),
+    rationalEntry(Tag.gpsTimeStamp, [
+      [time.getUTCHours(), 1],
+      [time.getUTCMinutes(), 1],
+      [secondsMs, 1000],
+    ]),
   ];
 }
 
@@ -251,6 +279,7 @@ function gpsEntries(position: PhotoPosition | null, heading: PhotoHeading | null
         rationalEntry(Tag.gpsAltitude, [hundredths(Math.abs(position.altitude))]),
       );
     }
+    entries.push(...gpsTimeEntries(position.fixTimeMs));
   }
   if (heading && Number.isFinite(heading.degrees)) {
     const degrees = ((heading.degrees % 360) + 360) % 360;
@@ -261,6 +290,14 @@ function gpsEntries(position: PhotoPosition | null, heading: PhotoHeading | null
   }
   if (entries.length > 0) entries.push(bytesEntry(Tag.gpsVersionId, Type.Byte, [2, 3, 0, 0]));
   return entries;
+}
+
+/** The address, then the notes: "Paris,Île-de-France, France. Heading from the compass." */
+export function descriptionText(meta: Pick<PhotoMetadata, 'description' | 'notes'>): string {
+  const notes = (meta.notes ?? []).filter((n) => n !== '');
+  if (notes.length === 0) return meta.description;
+  const sentences = notes.map((n) => (n.endsWith('.') ? n : `${n}.`)).join(' ');
+  return meta.description === '' ? sentences : `${meta.description}. ${sentences}`;
 }
 
 /** The TIFF structure of `meta`, ready to be the data of an `eXIf` chunk. */
@@ -285,8 +322,9 @@ export function exifBytes(meta: PhotoMetadata): Uint8Array {
   const gps = gpsEntries(meta.position, meta.heading);
 
   // Sub-IFD pointers are placeholders while sizes are worked out; their size does not change.
+  const description = descriptionText(meta);
   const ifd0 = (exifAt: number, gpsAt: number): Entry[] => [
-    ...(meta.description !== '' ? [asciiEntry(Tag.imageDescription, meta.description)] : []),
+    ...(description !== '' ? [asciiEntry(Tag.imageDescription, description)] : []),
     longEntry(Tag.exifIfd, exifAt),
     ...(gps.length > 0 ? [longEntry(Tag.gpsIfd, gpsAt)] : []),
   ];

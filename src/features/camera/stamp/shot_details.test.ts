@@ -51,6 +51,35 @@ describe('stampDetails', () => {
       all,
       ['2024-03-05 14:07:09 +01:00', 'Altitude 35 m', 'Accuracy ±350 m', 'Location within ±350 m'],
     ],
+    [
+      'the fix used and the heading source when asked',
+      {
+        ...shot({ ...fresh, source: 'fresh', receivedAtMs: fresh.timestamp }),
+        heading: { degrees: 120, reference: 'true', source: 'travel' },
+      },
+      { ...defaultStampOptions, fixUsed: true },
+      ['Fresh fix, 2 s old · heading from travel'],
+    ],
+    [
+      'a held fix with the compass',
+      {
+        ...shot({ ...fresh, source: 'held', timestamp: takenAtMs - 30_000 }),
+        heading: { degrees: 120, reference: 'magnetic' },
+      },
+      { ...defaultStampOptions, fixUsed: true },
+      ['Earlier fix, 30 s old · heading from compass'],
+    ],
+    ['no fix-used line without a fix', shot(null), { ...defaultStampOptions, fixUsed: true }, []],
+    [
+      'the notice of a wrong clock even with the defaults',
+      shot({
+        ...fresh,
+        timestamp: takenAtMs - 3 * 3_600_000 - 1_000,
+        receivedAtMs: takenAtMs - 1_000,
+      }),
+      defaultStampOptions,
+      ['Device clock 3 h ahead of the fix'],
+    ],
   ])('gives %s', (_name, details, options, expected) => {
     expect(stampDetails(details, options)).toEqual(expected);
   });

@@ -16,6 +16,8 @@ describe('parseStampOptions', () => {
     altitude: false,
     accuracy: true,
     fullResolution: true,
+    fixUsed: true,
+    proofAfterSave: false,
   };
   it.each<[string, string | null, StampOptions]>([
     ['nothing stored', null, defaultStampOptions],

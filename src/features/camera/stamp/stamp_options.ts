@@ -17,6 +17,10 @@ export interface StampOptions {
   readonly accuracy: boolean;
   /** Save at the photo's own size and proportions instead of the screen's. */
   readonly fullResolution: boolean;
+  /** A line naming the fix the place comes from, its age, and the heading's source. */
+  readonly fixUsed: boolean;
+  /** After a save, the preview stays open with the saved file's fingerprint to share. */
+  readonly proofAfterSave: boolean;
 }
 
 export const defaultStampOptions: StampOptions = {
@@ -25,6 +29,8 @@ export const defaultStampOptions: StampOptions = {
   altitude: false,
   accuracy: false,
   fullResolution: false,
+  fixUsed: false,
+  proofAfterSave: false,
 };
 
 /** The options as stored text. */
@@ -57,6 +63,8 @@ export function parseStampOptions(text: string | null): StampOptions {
     altitude: flag('altitude'),
     accuracy: flag('accuracy'),
     fullResolution: flag('fullResolution'),
+    fixUsed: flag('fixUsed'),
+    proofAfterSave: flag('proofAfterSave'),
   };
 }
 

@@ -11,13 +11,16 @@ import type { CoordinateFormat } from './coordinate_text';
 import { useNotifier } from '../../../core/state';
 import type { StampOptions, StampOptionsStore } from './stamp_options';
 
-type Toggle = 'dateTime' | 'altitude' | 'accuracy' | 'fullResolution';
+type Toggle =
+  'dateTime' | 'altitude' | 'accuracy' | 'fixUsed' | 'fullResolution' | 'proofAfterSave';
 
 const toggles: readonly { key: Toggle; label: string }[] = [
   { key: 'dateTime', label: 'Date and time' },
   { key: 'altitude', label: 'Altitude' },
   { key: 'accuracy', label: 'Accuracy' },
+  { key: 'fixUsed', label: 'Fix used and its age' },
   { key: 'fullResolution', label: 'Save at full resolution' },
+  { key: 'proofAfterSave', label: 'Show the file’s proof after saving' },
 ];
 
 const formats: readonly { value: CoordinateFormat; label: string }[] = [

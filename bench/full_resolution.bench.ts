@@ -1,0 +1,201 @@
+/**
+ * A 48-megapixel photo saved at its own resolution (a JPEG with its EXIF):
+ * time from the save press to the file reaching the gallery saver, and the
+ * memory the save adds at its peak in the browser's renderer and GPU
+ * processes (their peak resident set, reset before each press), in Chromium
+ * against the built app and the real server.
+ */
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { chromium, type Page } from 'playwright-core';
+import type { BenchFigure } from './index.ts';
+import { savedPictureSize } from './picture_size.ts';
+import { ensureBuilt, median, openTool, phoneContext } from './support.ts';
+import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { startServices, stopServices } from '../e2e/services.ts';
+
+const runs = 3;
+const photoWidth = 8000;
+const photoHeight = 6000;
+
+declare global {
+  interface Window {
+    __benchPress?: number;
+    __benchSaved?: number[];
+  }
+}
+
+/** Notes when the save is pressed and when a saved picture (named "image-…") reaches the saver. */
+function instrument(): void {
+  window.__benchSaved = [];
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[aria-label="Save"]')) window.__benchPress = performance.now();
+    },
+    true,
+  );
+  const createObjectURL = URL.createObjectURL.bind(URL);
+  URL.createObjectURL = (object: Blob | MediaSource) => {
+    if (object instanceof File && object.name.startsWith('image-'))
+      window.__benchSaved?.push(performance.now() - (window.__benchPress ?? NaN));
+    return createObjectURL(object);
+  };
+}
+
+/** The browser's renderer and GPU processes: every descendant of this process of those types. */
+function browserProcesses(): number[] {
+  const parents = new Map<number, number>();
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      // The command may hold spaces and parentheses: the fields after its closing one.
+      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(Number(name), ppid);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  const isMine = (pid: number): boolean => {
+    for (let p = parents.get(pid); p !== undefined && p > 1; p = parents.get(p))
+      if (p === process.pid) return true;
+    return false;
+  };
+  return [...parents.keys()].filter((pid) => {
+    if (!isMine(pid)) return false;
+    try {
+      const command = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      return command.includes('--type=renderer') || command.includes('--type=gpu-process');
+    } catch {
+      return false;
+    }
+  });
+}
+
+function statusKb(pid: number, field: 'VmRSS' | 'VmHWM'): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(new RegExp(`${field}:\\s+(\\d+)`).exec(status)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}
+
+/** Resets the peak resident set of each process to what it holds now (Linux's clear_refs 5). */
+function resetPeaks(pids: readonly number[]): void {
+  for (const pid of pids) {
+    try {
+      writeFileSync(`/proc/${pid}/clear_refs`, '5');
+    } catch {
+      // Not ours to reset: its peak is then since its start, which only overstates.
+    }
+  }
+}
+
+/** A 48-megapixel JPEG with detail everywhere, as a phone camera's largest mode gives. */
+async function largePhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ({ width, height }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#2a6');
+      gradient.addColorStop(1, '#c84');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      for (let i = 0; i < 12000; i++) {
+        context.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 40)}%)`;
+        context.fillRect((i * 7919) % width, (i * 104729) % height, 20 + (i % 90), 20 + (i % 70));
+      }
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    },
+    { width: photoWidth, height: photoHeight },
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+interface SaveFigures {
+  readonly ms: number;
+  readonly addedPeakMb: number;
+}
+
+/** Picks the photo, waits until it is painted, and saves it once. */
+async function saveOnce(page: Page, photo: Buffer): Promise<SaveFigures> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Pick from gallery' }).click();
+  await (await chooser).setFiles({ name: 'large.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await page.waitForFunction(() => {
+    const c = document.querySelector<HTMLCanvasElement>('[data-testid="stamped-picture"]');
+    const context = c?.getContext('2d');
+    if (!c || !context || c.width === 0) return false;
+    return (context.getImageData(c.width / 2, c.height / 4, 1, 1).data[3] ?? 0) > 0;
+  });
+  const pids = browserProcesses();
+  resetPeaks(pids);
+  const before = pids.reduce((sum, pid) => sum + statusKb(pid, 'VmRSS'), 0);
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const saved = await readFile(await (await download).path());
+  const peak = pids.reduce((sum, pid) => sum + statusKb(pid, 'VmHWM'), 0);
+  const size = savedPictureSize(saved);
+  if (size.width !== photoWidth || size.height !== photoHeight)
+    throw new Error(`saved ${size.width} × ${size.height}, expected the photo's own size`);
+  await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
+  const times = await page.evaluate(() => window.__benchSaved ?? []);
+  return { ms: times[times.length - 1] ?? NaN, addedPeakMb: (peak - before) / 1024 };
+}
+
+export async function run(): Promise<BenchFigure[]> {
+  ensureBuilt();
+  const services = await startServices();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    const context = await browser.newContext({
+      ...phoneContext,
+      acceptDownloads: true,
+      geolocation: { latitude: 48.85837, longitude: 2.29448 },
+      permissions: ['geolocation', 'camera', 'microphone'],
+    });
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    await openTool(page, services.baseURL, 'Geo Camera');
+    await page.getByRole('button', { name: 'Take Picture' }).click();
+    await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
+    const photo = await largePhoto(page);
+    await page.getByRole('button', { name: 'Stamp options' }).click();
+    await page.getByRole('switch', { name: 'Save at full resolution' }).click();
+    await page.keyboard.press('Escape');
+    const samples: SaveFigures[] = [];
+    for (let i = 0; i < runs; i++) samples.push(await saveOnce(page, photo));
+    await context.close();
+    const ms = median(samples.map((s) => s.ms));
+    const mb = median(samples.map((s) => s.addedPeakMb));
+    return [
+      {
+        name: 'save press → JPEG bytes, 48 MP photo at 48 MP (median)',
+        value: ms,
+        unit: 'ms',
+        target: '< 500',
+        met: ms < 500,
+      },
+      {
+        name: 'added peak memory of that save, renderer + GPU (median)',
+        value: mb,
+        unit: 'MB',
+        target: '< 120',
+        met: mb < 120,
+      },
+      { name: 'photo file size', value: photo.length / 1e6, unit: 'MB' },
+    ];
+  } finally {
+    await browser.close();
+    await stopServices(services);
+  }
+}
