@@ -4,6 +4,7 @@
  * anywhere. Their hours do not depend on the clock: always open, always
  * closed, or unreadable.
  */
+import type { LatLng } from '../common/geo.ts';
 import { decodePolyline } from '../common/polyline.ts';
 
 export interface StubPlace {
@@ -32,6 +33,12 @@ function placedAt(lat: number, lng: number, p: { north: number; east: number }) 
     lat: lat + p.north / metresPerDegree,
     lon: lng + p.east / (metresPerDegree * Math.cos((lat * Math.PI) / 180)),
   };
+}
+
+/** Where a stub place stands around `centre`. */
+export function stubPlaceAt(centre: LatLng, place: { north: number; east: number }): LatLng {
+  const at = placedAt(centre.latitude, centre.longitude, place);
+  return { latitude: at.lat, longitude: at.lon };
 }
 
 /** The centre an Overpass query names: its "around" point, or the line's first point. */
@@ -122,4 +129,42 @@ export function manyStubPlaces(count: number): StubPlace[] {
       openingHours: i % 3 === 0 ? 'off' : '24/7',
     };
   });
+}
+
+/** Places standing on the line asked about, at these fractions of its points; listed out of order on purpose. */
+export const stubStops: readonly { readonly name: string; readonly along: number }[] = [
+  { name: 'Halfway Halt', along: 0.5 },
+  { name: 'Last Stop Diner', along: 0.95 },
+  { name: 'First Cup', along: 0.05 },
+  { name: 'Quarter Past', along: 0.25 },
+];
+
+/** A Places API (new) text search answer with `stubStops` on the request's route, a little off it. */
+export function googleAlongAnswer(body: string): object {
+  let request: Record<string, unknown> = {};
+  try {
+    request = JSON.parse(body) as Record<string, unknown>;
+  } catch {
+    // An unreadable request finds nothing.
+  }
+  const along = request['searchAlongRouteParameters'] as
+    { polyline?: { encodedPolyline?: string } } | undefined;
+  const line = decodePolyline(along?.polyline?.encodedPolyline ?? '');
+  if (line.length < 2) return {};
+  return {
+    places: stubStops.flatMap((stop) => {
+      const on = line[Math.round(stop.along * (line.length - 1))];
+      if (!on) return [];
+      const at = placedAt(on.latitude, on.longitude, { north: 40, east: 0 });
+      return [
+        {
+          displayName: { text: stop.name, languageCode: 'en' },
+          location: { latitude: at.lat, longitude: at.lon },
+          primaryType: 'cafe',
+          utcOffsetMinutes: 60,
+          currentOpeningHours: { openNow: true },
+        },
+      ];
+    }),
+  };
 }

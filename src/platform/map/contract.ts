@@ -19,6 +19,8 @@ export interface MapMarker {
   readonly title: string;
   /** A few characters drawn in the pin's head (a list's number), instead of its dot. */
   readonly label?: string;
+  /** A small round mark drawn beneath every pin (where one stands among numbered pins), instead of a pin. */
+  readonly dot?: boolean;
 }
 
 export interface MapPolyline {

@@ -27,3 +27,15 @@ export function pinSvg(hue: number, label?: string): string {
     `</svg>`
   );
 }
+
+export const dotSize = 18;
+
+/** A round mark with a white ring, readable over any tile and any pin's colour. */
+export function dotSvg(hue: number): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${dotSize}" height="${dotSize}" viewBox="0 0 18 18" aria-hidden="true">` +
+    `<circle cx="9" cy="9" r="7.5" fill="${pinColor(hue)}" stroke="#fff" stroke-width="3"/>` +
+    `<circle cx="9" cy="9" r="8.5" fill="none" stroke="rgba(0,0,0,0.35)" stroke-width="1"/>` +
+    `</svg>`
+  );
+}

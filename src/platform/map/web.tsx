@@ -7,7 +7,7 @@ import type { TileSource } from '../../config';
 import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
 import { midpoint } from './midpoint';
-import { pinHeight, pinSvg, pinWidth } from './pin';
+import { dotSize, dotSvg, pinHeight, pinSvg, pinWidth } from './pin';
 import type { TileProblem } from './tile_health';
 import { TileNotice } from './tile_notice';
 import { watchTiles } from './tile_watch';
@@ -17,13 +17,16 @@ function toLeaflet(c: LatLng): L.LatLng {
   return L.latLng(c.latitude, c.longitude);
 }
 
-function pinIcon(hue: number, label?: string): L.DivIcon {
+/** A pin standing on its point, or a dot centred on it. */
+function markerIcon(m: MapMarker): L.DivIcon {
+  const [width, height] = m.dot ? [dotSize, dotSize] : [pinWidth, pinHeight];
+  const anchorY = m.dot ? height / 2 : height;
   return L.divIcon({
-    html: pinSvg(hue, label),
+    html: m.dot ? dotSvg(m.hue) : pinSvg(m.hue, m.label),
     className: 'wayfell-pin',
-    iconSize: [pinWidth, pinHeight],
-    iconAnchor: [pinWidth / 2, pinHeight],
-    popupAnchor: [0, -pinHeight],
+    iconSize: [width, height],
+    iconAnchor: [width / 2, anchorY],
+    popupAnchor: [0, -anchorY],
   });
 }
 
@@ -159,7 +162,8 @@ function sameMarker(a: MapMarker, b: MapMarker): boolean {
     a.position.longitude === b.position.longitude &&
     a.hue === b.hue &&
     a.title === b.title &&
-    a.label === b.label
+    a.label === b.label &&
+    a.dot === b.dot
   );
 }
 
@@ -249,9 +253,10 @@ function syncMarkers(map: L.Map, drawn: Map<string, DrawnMarker>, markers: reado
     const marker = L.marker(
       toLeaflet(mapLatLng(desired.position.latitude, desired.position.longitude)),
       {
-        icon: pinIcon(desired.hue, desired.label),
+        icon: markerIcon(desired),
         draggable: false,
-        zIndexOffset: 0,
+        // Leaflet stacks markers by their height on screen; a dot stays under every pin.
+        zIndexOffset: desired.dot ? -1_000_000 : 0,
         alt: desired.title,
       },
     )

@@ -47,8 +47,11 @@ export function PlacesMap({
       title: `${i + 1}. ${p.name}`,
       label: String(i + 1),
     }));
-    if (user) pins.push({ id: 'user', position: user, hue: userHue, title: 'Your position' });
-    if (point) pins.push({ id: 'point', position: point, hue: pointHue, title: 'Chosen point' });
+    // Where distances are measured from is a dot beneath the pins: it must never hide pin 1.
+    if (user)
+      pins.push({ id: 'user', position: user, hue: userHue, title: 'Your position', dot: true });
+    if (point)
+      pins.push({ id: 'point', position: point, hue: pointHue, title: 'Chosen point', dot: true });
     return pins;
   }, [places, user, point]);
   const polylines = useMemo<MapPolyline[]>(

@@ -1,10 +1,11 @@
 /** The places page: categories and a name to look for, where, and the places found as a list or a map. */
-import { useState, type FormEvent } from 'react';
+import { useMemo, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import LinearProgress from '@mui/material/LinearProgress';
 import Switch from '@mui/material/Switch';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
@@ -61,43 +62,47 @@ function usePlaceActions(
   const platform = usePlatform();
   const navigator = useNavigator();
   const showToast = useShowToast();
-  return {
-    routeHere(place: Place) {
-      if (!position || !links) {
-        showToast('Your position is not known');
-        return;
-      }
-      navigator.pop();
-      links.routeTo(position, {
-        name: place.name,
-        at: { latitude: place.lat, longitude: place.lng },
-      });
-    },
-    openInMaps(place: Place) {
-      void navigator.showDialog((handle) =>
-        navigationDialog(handle, () =>
-          platform.channel.invokeMethod('launchMaps', {
-            lat: decimalText(place.lat),
-            lng: decimalText(place.lng),
-            place: place.name,
-          }),
-        ),
-      );
-    },
-    share(place: Place) {
-      const at = `${decimalText(place.lat)},${decimalText(place.lng)}`;
-      void platform.share
-        .share({
-          title: place.name,
-          text: place.name,
-          url: `geo:${at}?q=${encodeURIComponent(`${at}(${place.name})`)}`,
-        })
-        .then((outcome) => {
-          if (outcome === 'copied') showToast('Place copied');
-          if (outcome === 'failed') showToast('Could not share the place');
+  // One object for as long as its inputs hold: the list's rows are redrawn only when their place changes.
+  return useMemo(
+    () => ({
+      routeHere(place: Place) {
+        if (!position || !links) {
+          showToast('Your position is not known');
+          return;
+        }
+        navigator.pop();
+        links.routeTo(position, {
+          name: place.name,
+          at: { latitude: place.lat, longitude: place.lng },
         });
-    },
-  };
+      },
+      openInMaps(place: Place) {
+        void navigator.showDialog((handle) =>
+          navigationDialog(handle, () =>
+            platform.channel.invokeMethod('launchMaps', {
+              lat: decimalText(place.lat),
+              lng: decimalText(place.lng),
+              place: place.name,
+            }),
+          ),
+        );
+      },
+      share(place: Place) {
+        const at = `${decimalText(place.lat)},${decimalText(place.lng)}`;
+        void platform.share
+          .share({
+            title: place.name,
+            text: place.name,
+            url: `geo:${at}?q=${encodeURIComponent(`${at}(${place.name})`)}`,
+          })
+          .then((outcome) => {
+            if (outcome === 'copied') showToast('Place copied');
+            if (outcome === 'failed') showToast('Could not share the place');
+          });
+      },
+    }),
+    [position, links, platform, navigator, showToast],
+  );
 }
 
 // Three choices side by side on a 360 px phone: sentence case, tight padding, wrapping words.
@@ -156,30 +161,39 @@ function Controls({ state }: { state: PlacesPageState }) {
   };
   return (
     <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <AreaPicker state={state} />
+      {/* Side by side where the width allows, so that a phone on its side keeps room for results. */}
       <Box
-        component="form"
-        role="search"
-        onSubmit={submit}
         sx={{
-          display: 'flex',
-          alignItems: 'center',
-          border: 1,
-          borderColor: 'divider',
-          borderRadius: 1,
-          pl: 1.5,
+          display: 'grid',
+          gap: 1,
+          '@media (min-width: 700px)': { gridTemplateColumns: '1fr 1fr' },
         }}
       >
-        <InputBase
-          value={state.searchText}
-          onChange={(e) => state.editText(e.target.value)}
-          placeholder="Search by name"
-          inputProps={{ 'aria-label': 'Search places by name', maxLength: 100 }}
-          sx={{ flex: 1 }}
-        />
-        <IconButton type="submit" aria-label="Search by name">
-          <SearchRounded />
-        </IconButton>
+        <AreaPicker state={state} />
+        <Box
+          component="form"
+          role="search"
+          onSubmit={submit}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            border: 1,
+            borderColor: 'divider',
+            borderRadius: 1,
+            pl: 1.5,
+          }}
+        >
+          <InputBase
+            value={state.searchText}
+            onChange={(e) => state.editText(e.target.value)}
+            placeholder="Search by name"
+            inputProps={{ 'aria-label': 'Search places by name', maxLength: 100 }}
+            sx={{ flex: 1 }}
+          />
+          <IconButton type="submit" aria-label="Search by name">
+            <SearchRounded />
+          </IconButton>
+        </Box>
       </Box>
       <CategoryChips state={state} />
       <Box
@@ -220,6 +234,30 @@ function Controls({ state }: { state: PlacesPageState }) {
   );
 }
 
+/**
+ * On a short screen (a phone on its side, a large text size) the controls
+ * alone would fill the height: there they scroll away with the results, and
+ * only on a tall one do the results scroll under them.
+ */
+const shortScreen = '@media (max-height: 560px)';
+
+const pageBody = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  [shortScreen]: { display: 'block', overflowY: 'auto' },
+} as const;
+
+const results = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  [shortScreen]: { flex: 'none', overflowY: 'visible' },
+} as const;
+
 export function PlacesPage({ position, links }: PlacesPageProps) {
   const platform = usePlatform();
   const entry = useEntry();
@@ -237,6 +275,7 @@ export function PlacesPage({ position, links }: PlacesPageProps) {
   );
   const actions = usePlaceActions(position, links);
   const shown = state.shown;
+  const searching = state.phase === 'searching';
   return (
     <Box
       sx={{
@@ -248,25 +287,31 @@ export function PlacesPage({ position, links }: PlacesPageProps) {
       }}
     >
       <PageAppBar title={placesPageTitle} onBack={() => entry.pop()} />
-      <Controls state={state} />
-      <Typography role="status" variant="body2" color="text.secondary" sx={{ px: 2, py: 1 }}>
-        {statusText(state)}
-      </Typography>
-      <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
-      >
-        {state.view === 'map' ? (
-          <Box sx={{ flex: 'none', height: '45vh', minHeight: 200, display: 'flex' }}>
-            <PlacesMap
-              places={shown}
-              user={position}
-              point={state.chosenPoint}
-              line={state.area === 'route' ? links?.routeLine() : undefined}
-              onTap={(at) => state.choosePoint(at)}
-            />
-          </Box>
-        ) : null}
-        <PlaceList places={shown} from={state.measuredFrom} actions={actions} />
+      <Box sx={pageBody}>
+        <Controls state={state} />
+        <Typography role="status" variant="body2" color="text.secondary" sx={{ px: 2, py: 1 }}>
+          {statusText(state)}
+        </Typography>
+        {/* Its room is kept while idle, so that the list does not jump when a search starts. */}
+        {searching ? (
+          <LinearProgress aria-label="Looking for places" sx={{ flex: 'none' }} />
+        ) : (
+          <Box sx={{ flex: 'none', height: 4 }} />
+        )}
+        <Box sx={results}>
+          {state.view === 'map' ? (
+            <Box sx={{ flex: 'none', height: '45vh', minHeight: 200, display: 'flex' }}>
+              <PlacesMap
+                places={shown}
+                user={position}
+                point={state.chosenPoint}
+                line={state.area === 'route' ? links?.routeLine() : undefined}
+                onTap={(at) => state.choosePoint(at)}
+              />
+            </Box>
+          ) : null}
+          <PlaceList places={shown} from={state.measuredFrom} actions={actions} busy={searching} />
+        </Box>
       </Box>
     </Box>
   );
