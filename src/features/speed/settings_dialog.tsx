@@ -118,6 +118,7 @@ function SpokenSpeedSetting({ state }: { state: SpeedMeterState }) {
   return (
     <TextField
       select
+      fullWidth
       label={spokenSpeedLabel}
       value={every === null ? 'off' : String(every)}
       helperText="Says the speed aloud in the unit shown."
