@@ -149,6 +149,35 @@ describe('speed from fixes without a device speed', () => {
   });
 });
 
+/** Waits `waitSeconds` at the origin, then goes north at `ms` for `seconds`; one fix a second. */
+function waitThenGo(
+  waitSeconds: number,
+  ms: number,
+  seconds: number,
+  accuracy: number,
+): SpeedFix[] {
+  const waiting = Array.from({ length: waitSeconds }, (_, i) => at(i, 0, 0, { accuracy }));
+  const going = Array.from({ length: seconds + 1 }, (_, i) =>
+    at(waitSeconds + i, ms * i, 0, { accuracy }),
+  );
+  return [...waiting, ...going];
+}
+
+describe('setting off after a wait, without a device speed', () => {
+  it.each([
+    // Faster than the speed of the wait allows for: the first fixes look like strays.
+    { name: 'a car pulling away briskly', wait: 30, ms: 14, seconds: 30, accuracy: 3 },
+    // The first circle is left over the wait's time as well, slower than any walk.
+    { name: 'a walker after the lights', wait: 45, ms: 1.4, seconds: 60, accuracy: 5 },
+  ])('$name: the ground covered counts from the start', ({ wait, ms, seconds, accuracy }) => {
+    const counted = movedMetres(run(waitThenGo(wait, ms, seconds, accuracy)));
+    // Only the last stretch, not yet out of its circle of uncertainty, may be missing.
+    const circle = 1.5 * (2 * accuracy);
+    expect(counted).toBeGreaterThan(ms * seconds - circle);
+    expect(counted).toBeLessThanOrEqual(ms * seconds + 0.01);
+  });
+});
+
 describe('a speed is only as current as its fix', () => {
   it.each([
     // After a reading of 30 m/s, one fix at the same place with no speed of its own.

@@ -12,11 +12,13 @@
  *   radius over the time since the anchor: the shown speed falls to that bound,
  *   and to 0 once the bound is below walking pace;
  * - a fix further from the last one than the recent speed could have taken
- *   the device is a stray and takes no part; three in a row are the track itself;
+ *   the device is a stray and takes no part; three in a row are the track itself
+ *   (a brisk start from a standstill), and the ground to them counts;
  * - a gap in the fixes (a tunnel) starts a new anchor instead of producing a
  *   speed, while the ground crossed meanwhile still counts as covered;
  * - distance only grows once the position has left the circle of uncertainty,
  *   so a standing device's drift never adds any, whatever the device says its speed is;
+ *   the first stretch after a wait, slow over the wait's time, counts once walking pace follows;
  * - a device clock that steps back is taken up as a new time line once two fixes agree on it;
  * - new measurements are blended in over a couple of seconds so the dial does not jump;
  * - a speed is only as current as its fix: the bound of a standing device keeps
@@ -103,6 +105,8 @@ export class SpeedEstimator {
   /** A usable fix older than the last: a late one, or the first after the clock stepped back. */
   private _behind: SpeedFix | undefined;
   private _strays = 0;
+  /** A stretch left too slowly to count on its own, until the next one says what it was. */
+  private _slowStretch: { readonly metres: number; readonly ms: number } | undefined;
   private _elapsedMs = 0;
 
   constructor(private readonly options: SpeedEstimateOptions = defaultSpeedEstimateOptions) {}
@@ -154,7 +158,10 @@ export class SpeedEstimator {
     if (gap <= this.options.maxElapsedStepMs) this._elapsedMs += gap;
     this._lastTime = fix.timestamp;
     if (reported !== null) this._speed = reported;
-    if (this.isStray(fix, gap)) return this.held();
+    const place = this.judgePlace(fix, gap);
+    if (place === 'stray') return this.held();
+    if (place === 'moved on')
+      return { speed: this._speed, moved: this.measureDistance(fix, reported) };
     const known = this._last !== undefined;
     this._last = fix;
     const reading = this.measure(fix, gap, reported);
@@ -210,32 +217,44 @@ export class SpeedEstimator {
     // A device that says it stands has drifted: what it counts from stays where it was.
     if (reported !== null && reported < this.options.standingBelow) return null;
     this._counted = fix;
-    // Without a device speed, a circle left slower than any walk is the receiver's drift.
-    if (reported === null && metres / (ms / 1000) < this.options.minMovingSpeed) return null;
-    return { metres, ms };
+    // Without a device speed, a circle left slower than any walk is the receiver's drift —
+    // or the first steps after a wait, whose time counts the wait as well: the stretch is
+    // kept aside and counted once the next one shows at least walking pace.
+    const slow = this._slowStretch;
+    this._slowStretch = undefined;
+    const pace = metres / (ms / 1000);
+    if (reported === null && pace < this.options.minMovingSpeed) {
+      this._slowStretch = { metres, ms };
+      return null;
+    }
+    if (!slow || reported !== null || pace < this.options.standingBelow) return { metres, ms };
+    return { metres: metres + slow.metres, ms: ms + slow.ms };
   }
 
   /**
-   * Whether `fix` is further from the last place than the device could have gone
-   * since; after three such fixes in a row they are the track, and it starts afresh there.
+   * Whether `fix` lies on the track, or further from the last place than the device
+   * could have gone since (a stray); after three such fixes in a row they are the
+   * track, which has moved on faster than the recent speed allowed for (a brisk start
+   * from a standstill): it starts afresh there, with the ground crossed still counted.
    */
-  private isStray(fix: SpeedFix, gapMs: number): boolean {
+  private judgePlace(fix: SpeedFix, gapMs: number): 'on track' | 'stray' | 'moved on' {
     const last = this._last;
-    if (!last) return false;
+    if (!last) return 'on track';
     const reach = Math.min(this.options.maxPlausible, 2 * this._travelSpeed + 5);
     const allowed = this.accuracyOf(last) + this.accuracyOf(fix) + (reach * gapMs) / 1000;
     if (greatCircleMetres(last, fix) <= allowed) {
       this._strays = 0;
-      return false;
+      return 'on track';
     }
     this._strays++;
-    if (this._strays < 3) return true;
+    if (this._strays < 3) return 'stray';
     this._strays = 0;
     this._last = fix;
     this._anchor = fix;
-    this._counted = fix;
     this._heldWithin = undefined;
-    return true;
+    // The speed of before says nothing about the next fix; judged by it, the track would stray again.
+    this._travelSpeed = Number.POSITIVE_INFINITY;
+    return 'moved on';
   }
 
   /**

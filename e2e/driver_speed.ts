@@ -1,6 +1,7 @@
 /** Steps for the speedometer tab: speeds fed to the browser's position service, and the dial. */
 import type { BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { installFakeSpeechSynthesis } from '../test-support/fake_speech_synthesis.ts';
 import { ScreenChecks, shotsFolder } from './driver_a11y.ts';
 import type { ShellSteps } from './driver_shell.ts';
 import {
@@ -180,6 +181,23 @@ export class SpeedSteps {
     await dialog.getByRole('spinbutton').fill(String(above));
     await this.page.getByRole('button', { name: 'Done' }).click();
     await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  /** Picks how often the speed is said ("Every 30 s", "Off") and closes the settings. */
+  async chooseSpokenSpeed(name: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Settings' }).click();
+    await this.page.getByRole('combobox', { name: 'Spoken speed' }).click();
+    await this.page.getByRole('option', { name }).click();
+    await this.page.getByRole('button', { name: 'Done' }).click();
+  }
+
+  /** A voice that records what it is asked to say (before `open`); `spoken` reads it. */
+  async recordVoice(): Promise<void> {
+    await this.page.addInitScript(installFakeSpeechSynthesis);
+  }
+
+  async spoken(): Promise<string[]> {
+    return this.page.evaluate(() => (window.__spoken ?? []).map((s) => s.text));
   }
 
   /** Counts the page's vibrations from here on (before `open`). */

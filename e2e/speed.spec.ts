@@ -66,6 +66,23 @@ test.describe('speedometer', () => {
     expect(await app.speed.shownSpeed()).toBeLessThan(90);
   });
 
+  test('the speed said aloud every 30 s once chosen, never while unknown, not after leaving', async ({
+    app,
+  }) => {
+    await app.speed.recordVoice();
+    await app.speed.givenFix(0, 10);
+    await app.speed.openFromStart();
+    await app.speed.chooseSpokenSpeed('Every 30 s');
+    await app.speed.movesNorth(10, 31, { reportsSpeed: true });
+    expect(await app.speed.spoken()).toEqual(['36 kilometres per hour']);
+    // No fix for a minute: the speed is unknown, and nothing is said.
+    await app.speed.letTimePass(60_000);
+    expect(await app.speed.spoken()).toHaveLength(1);
+    await app.shell.selectTab('Nearby Places');
+    await app.speed.letTimePass(60_000);
+    expect(await app.speed.spoken()).toHaveLength(1);
+  });
+
   test('trip figures count the drive, survive a tool switch and a reload, and reset', async ({
     app,
   }) => {

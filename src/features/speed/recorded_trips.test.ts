@@ -23,8 +23,7 @@ const trips = [
     seeds.map((seed) => ({
       name,
       receiver: reportsSpeed ? 'with' : 'without',
-      // Without the device's own speed, drift and steps look alike a while longer.
-      within: reportsSpeed ? 0.03 : 0.06,
+      within: 0.03,
       seed,
       trip: recordTrip({ ...plan, reportsSpeed }, seed),
     })),

@@ -1,6 +1,7 @@
 /** The speedometer's choices, kept on the device. */
 import type { Preferences } from '../../platform/preferences';
 import { parseTrip, serializeTrip, type TripFigures } from './trip';
+import { spokenIntervals } from './spoken_speed';
 import { isSpeedUnit, type SpeedUnit } from './units';
 
 export interface SpeedometerSettings {
@@ -9,23 +10,28 @@ export interface SpeedometerSettings {
   readonly alertLimit: number | null;
   /** The dial mirrored, to be read in its reflection on a windscreen. */
   readonly headUp: boolean;
+  /** Seconds between spoken speeds; null: the speed is never said aloud. */
+  readonly spokenEvery: number | null;
 }
 
-/** Kilometres per hour, no alert, no mirroring: the dial as it has always been. */
+/** Kilometres per hour, no alert, no mirroring, silent: the dial as it has always been. */
 export const defaultSettings: SpeedometerSettings = {
   unit: 'kmh',
   alertLimit: null,
   headUp: false,
+  spokenEvery: null,
 };
 
 export const settingKeys = {
   unit: 'speedo.unit',
   alertLimit: 'speedo.alertLimit',
   headUp: 'speedo.headUp',
+  spokenEvery: 'speedo.spokenEvery',
   trip: 'speedo.trip',
 } as const;
 
-function parseLimit(text: string | null): number | null {
+/** A positive number as stored; null for anything else. */
+function parsePositive(text: string | null): number | null {
   if (text === null) return null;
   const value = Number(text);
   return Number.isFinite(value) && value > 0 ? value : null;
@@ -34,15 +40,18 @@ function parseLimit(text: string | null): number | null {
 /** What was stored, with the default for anything missing, unreadable or damaged. */
 export async function loadSettings(preferences: Preferences): Promise<SpeedometerSettings> {
   const read = (key: string) => preferences.get(key).catch(() => null);
-  const [unit, alertLimit, headUp] = await Promise.all([
+  const [unit, alertLimit, headUp, spokenEvery] = await Promise.all([
     read(settingKeys.unit),
     read(settingKeys.alertLimit),
     read(settingKeys.headUp),
+    read(settingKeys.spokenEvery),
   ]);
+  const every = parsePositive(spokenEvery);
   return {
     unit: isSpeedUnit(unit) ? unit : defaultSettings.unit,
-    alertLimit: parseLimit(alertLimit),
+    alertLimit: parsePositive(alertLimit),
     headUp: headUp === 'true',
+    spokenEvery: every !== null && spokenIntervals.includes(every) ? every : null,
   };
 }
 
@@ -62,6 +71,12 @@ export async function saveSettings(
     );
   if (after.headUp !== before.headUp)
     writes.push(preferences.set(settingKeys.headUp, String(after.headUp)));
+  if (after.spokenEvery !== before.spokenEvery)
+    writes.push(
+      after.spokenEvery === null
+        ? preferences.remove(settingKeys.spokenEvery)
+        : preferences.set(settingKeys.spokenEvery, String(after.spokenEvery)),
+    );
   await Promise.all(writes);
 }
 

@@ -1,10 +1,11 @@
-/** The speedometer's settings: units, the speed alert and the head-up mirror. */
+/** The speedometer's settings: units, the speed alert, the spoken speed and the head-up mirror. */
 import { useState } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -13,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import type { EntryHandle } from '../../core/navigation';
 import { useNotifier } from '../../core/state';
 import type { SpeedMeterState } from './speed_meter_state';
+import { intervalText, spokenIntervals } from './spoken_speed';
 import {
   fromMetresPerSecond,
   speedUnits,
@@ -24,6 +26,7 @@ import {
 export const settingsTitle = 'Speedometer settings';
 export const alertSwitchLabel = 'Speed alert';
 export const headUpLabel = 'Head-up display (mirrored dial)';
+export const spokenSpeedLabel = 'Spoken speed';
 
 /** The limit offered when the alert is switched on, per unit. */
 const suggestedLimit: Record<SpeedUnit, number> = { kmh: 50, mph: 30, knots: 25 };
@@ -109,6 +112,32 @@ function SpeedAlertSetting({ state }: { state: SpeedMeterState }) {
   );
 }
 
+/** How often the speed is said aloud; off unless the user picks an interval. */
+function SpokenSpeedSetting({ state }: { state: SpeedMeterState }) {
+  const every = state.settings.spokenEvery;
+  return (
+    <TextField
+      select
+      fullWidth
+      label={spokenSpeedLabel}
+      value={every === null ? 'off' : String(every)}
+      helperText="Says the speed aloud in the unit shown."
+      onChange={(event) =>
+        state.changeSettings({
+          spokenEvery: event.target.value === 'off' ? null : Number(event.target.value),
+        })
+      }
+    >
+      <MenuItem value="off">Off</MenuItem>
+      {spokenIntervals.map((seconds) => (
+        <MenuItem key={seconds} value={String(seconds)}>
+          {intervalText(seconds)}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 export function SpeedometerSettingsDialog({
   state,
   handle,
@@ -123,6 +152,7 @@ export function SpeedometerSettingsDialog({
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <UnitChooser state={state} />
         <SpeedAlertSetting state={state} />
+        <SpokenSpeedSetting state={state} />
         <FormControlLabel
           control={
             <Switch

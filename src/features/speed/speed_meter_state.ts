@@ -23,6 +23,7 @@ import { addReading, addTime, addTrips, emptyTrip, type TripFigures } from './tr
 import { TripWriter } from './trip_writer';
 import { fromMetresPerSecond } from './units';
 import { coarseAccuracyMetres } from './figures';
+import { SpeedAnnouncer } from './spoken_speed';
 
 /** How long the dial takes to reach each new speed. */
 export const speedAnimationMs = 500;
@@ -46,7 +47,10 @@ export function isCoarse(accuracy: number | null): boolean {
   return accuracy !== null && accuracy > coarseAccuracyMetres;
 }
 
-export type SpeedMeterServices = Pick<Platform, 'position' | 'preferences' | 'wakeLock' | 'buzzer'>;
+export type SpeedMeterServices = Pick<
+  Platform,
+  'position' | 'preferences' | 'wakeLock' | 'buzzer' | 'speechSynthesis'
+>;
 
 export class SpeedMeterState extends ChangeNotifier {
   /** The permission check started at creation; the body is built from its outcome. */
@@ -84,9 +88,19 @@ export class SpeedMeterState extends ChangeNotifier {
   /** The trip as it was before "Reset trip", while that can still be undone. */
   resetFrom: TripFigures | undefined;
   private _resetTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _announcer: SpeedAnnouncer;
 
   constructor(private readonly services: SpeedMeterServices) {
     super();
+    this._announcer = new SpeedAnnouncer(services.speechSynthesis, () => this.knownSpeed());
+  }
+
+  /** The speed on the dial while it is a reading of now; null while the dial shows it unknown. */
+  knownSpeed(): { metresPerSecond: number; unit: SpeedometerSettings['unit'] } | null {
+    const figures = this.figures.value;
+    if (!this.gauge.current || this._lastFixAt === undefined) return null;
+    if (figures.silentMs !== null || isCoarse(figures.accuracy)) return null;
+    return { metresPerSecond: this._shownSpeed, unit: this.settings.unit };
   }
 
   get granted(): boolean {
@@ -233,6 +247,7 @@ export class SpeedMeterState extends ChangeNotifier {
 
   override dispose(): void {
     this.mounted = false;
+    this._announcer.stop();
     this._positionWatch?.cancel();
     this._positionWatch = undefined;
     clearInterval(this._refresh);
@@ -256,6 +271,7 @@ export class SpeedMeterState extends ChangeNotifier {
     const gauge = this.gauge.current;
     const speed = this._shownSpeed;
     if (after.unit !== before.unit) gauge?.updateSpeed(fromMetresPerSecond(speed, after.unit), 0);
+    if (after.spokenEvery !== before.spokenEvery) this._announcer.every(after.spokenEvery);
     if (after.alertLimit !== before.alertLimit) {
       this._alert = initialAlertState;
       this.checkAlert(speed);
