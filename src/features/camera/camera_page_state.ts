@@ -12,7 +12,8 @@ import {
   isPermissionGranted,
   type LocationPermission,
   type PositionFix,
-  type PositionWatch,
+  untilGranted,
+  type PermissionWait,
 } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
@@ -81,7 +82,7 @@ export class CameraPageState extends ChangeNotifier {
   /** True from a shutter press until its photo is open or has failed. */
   private _shooting = false;
   /** Listens for the location permission while the message shows; gone once it is granted. */
-  private _permissionWatch: PositionWatch | undefined;
+  private _permissionWatch: PermissionWait | undefined;
   private readonly _freshFixes: FreshFixRequests;
 
   constructor(private readonly deps: CameraPageDeps) {
@@ -141,25 +142,22 @@ export class CameraPageState extends ChangeNotifier {
     } catch {
       // Unknown permission: treated as not granted.
     }
-    if (this._mounted && !this.permissionGranted) {
-      this._permissionWatch = this.deps.platform.position.watchPermission((permission) =>
-        this.onPermission(permission),
-      );
-    }
-  }
-
-  /**
-   * The permission as heard since the check. A grant goes on as a page opened
-   * with it would: the camera layer shows, and the place is looked up again,
-   * since the lookup made without the permission found nothing.
-   */
-  onPermission(permission: LocationPermission): void {
     if (!this._mounted || this.permissionGranted) return;
-    this.setState(() => (this.locationPermission = permission));
-    if (!this.permissionGranted) return;
-    this._permissionWatch?.cancel();
-    this._permissionWatch = undefined;
-    void this.lookUpPlace();
+    // A grant goes on as a page opened with it would: the camera layer shows,
+    // and the place is looked up again, since the lookup made without the
+    // permission found nothing.
+    this._permissionWatch = untilGranted(
+      this.deps.platform.position,
+      (permission) => this.setState(() => (this.locationPermission = permission)),
+      () => {
+        this._permissionWatch = undefined;
+        void this.lookUpPlace();
+      },
+    );
+  }
+  /** An answer the permission help heard (the user answered its request). */
+  onPermission(permission: LocationPermission): void {
+    this._permissionWatch?.hear(permission);
   }
 
   /** One position fix and its address, kept here and told to the app-wide state. */

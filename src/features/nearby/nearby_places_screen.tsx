@@ -1,5 +1,5 @@
 /** The "Nearby Places" tab: category tiles and a free-text search, handed to the external map application. */
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import { useNavigator } from '../../core/navigation';
@@ -16,6 +16,7 @@ import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { NearbyPlacesState, permissionMessage } from './nearby_places_state';
 import { PlaceGrid } from './place_grid';
 import { SearchBar } from './search_bar';
+import { CentredBody } from '../../ui/centred_body';
 
 export const placesAroundMeLabel = 'Places around me';
 
@@ -81,19 +82,19 @@ function Body({ state }: { state: NearbyPlacesState }) {
     case 'checkingPermission':
     case 'locating':
       return (
-        <Centred>
+        <CentredBody>
           <CircularProgress />
-        </Centred>
+        </CentredBody>
       );
     case 'permissionMissing':
       return (
-        <Centred>
+        <CentredBody>
           <LocationPermissionHelp
             message={permissionMessage}
             permission={state.permission}
             onAnswer={(permission) => state.onPermission(permission)}
           />
-        </Centred>
+        </CentredBody>
       );
     case 'content':
       return (
@@ -103,23 +104,4 @@ function Body({ state }: { state: NearbyPlacesState }) {
         </>
       );
   }
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
 }

@@ -8,7 +8,8 @@ import { dropTextFocus, type NavigatorState } from '../../core/navigation';
 import {
   isPermissionGranted,
   type LocationPermission,
-  type PositionWatch,
+  untilGranted,
+  type PermissionWait,
 } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
@@ -43,7 +44,7 @@ export class NearbyPlacesState extends ChangeNotifier {
   /** The search field's text as of the last edit; decides whether the search control shows. */
   searchText = '';
   /** Listens for the permission while the message shows; gone once it is granted. */
-  private _permissionWatch: PositionWatch | undefined;
+  private _permissionWatch: PermissionWait | undefined;
   /** A hand-off dialog of this screen is open: further taps wait for it to close. */
   private _dialogOpen = false;
 
@@ -88,32 +89,25 @@ export class NearbyPlacesState extends ChangeNotifier {
       // No answer counts as no permission: the message shows, as for a refusal.
       console.warn('Location permission check failed', error);
     }
-    if (this.mounted && !this.granted) {
-      this._permissionWatch = this.platform.position.watchPermission((permission) =>
-        this.onPermission(permission),
-      );
-    }
+    if (!this.mounted || this.granted) return;
+    // A grant goes on as a screen created with it would: a fresh position
+    // request (one made without it has failed), then the grid.
+    this._permissionWatch = untilGranted(
+      this.platform.position,
+      (permission) => this.setState(() => (this.permission = permission)),
+      () => {
+        this._permissionWatch = undefined;
+        this.setState(() => (this.positionRequest = this.track(this.locateUser())));
+      },
+    );
+  }
+  /** An answer the permission help heard (the user answered its request). */
+  onPermission(permission: LocationPermission): void {
+    this._permissionWatch?.hear(permission);
   }
 
   get granted(): boolean {
     return this.permission !== undefined && isPermissionGranted(this.permission);
-  }
-
-  /**
-   * The permission as heard since the check. A grant goes on as a screen created
-   * with it would: a fresh position request (one made without it has failed), then the grid.
-   */
-  onPermission(permission: LocationPermission): void {
-    if (!this.mounted || this.granted) return;
-    this.setState(() => {
-      this.permission = permission;
-    });
-    if (!this.granted) return;
-    this._permissionWatch?.cancel();
-    this._permissionWatch = undefined;
-    this.setState(() => {
-      this.positionRequest = this.track(this.locateUser());
-    });
   }
 
   override dispose(): void {

@@ -1,5 +1,5 @@
 /** The speedometer tab: the live ground speed on a dial, with trip figures under it. */
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,45 +13,28 @@ import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { SpeedMeterState } from './speed_meter_state';
 import { TripPanel } from './trip_panel';
 import { unitInfo, type SpeedUnit } from './units';
+import { CentredBody } from '../../ui/centred_body';
 
 export const speedMeterTitle = 'Speedo Meter';
 export const permissionMessage = 'Please Grant Location permissions from settings';
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 2,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
   if (!state.permissionChecked) {
     return (
-      <Centred>
+      <CentredBody>
         <CircularProgress />
-      </Centred>
+      </CentredBody>
     );
   }
   if (!state.granted) {
     return (
-      <Centred>
+      <CentredBody>
         <LocationPermissionHelp
           message={permissionMessage}
           permission={state.permission}
           onAnswer={(permission) => state.onPermission(permission)}
         />
-      </Centred>
+      </CentredBody>
     );
   }
   return <GaugeColumn state={state} />;

@@ -5,6 +5,8 @@ import {
   type LocationPermission,
   type PositionFix,
   type PositionWatch,
+  untilGranted,
+  type PermissionWait,
 } from '../../platform/position';
 import type { WakeHold } from '../../platform/wake_lock';
 import { ChangeNotifier, ValueNotifier } from '../../core/state';
@@ -71,7 +73,7 @@ export class SpeedMeterState extends ChangeNotifier {
   });
   private _positionWatch: PositionWatch | undefined;
   /** Listens for the permission while the message shows; gone once it is granted. */
-  private _permissionWatch: PositionWatch | undefined;
+  private _permissionWatch: PermissionWait | undefined;
   private _wakeHold: WakeHold | undefined;
   private readonly _estimator = new SpeedEstimator();
   private _alert: AlertState = initialAlertState;
@@ -133,27 +135,22 @@ export class SpeedMeterState extends ChangeNotifier {
       this.permission = found;
       this.permissionChecked = true;
     });
-    if (!this.granted) {
-      this._permissionWatch = this.services.position.watchPermission((permission) =>
-        this.onPermission(permission),
-      );
-    }
+    if (this.granted) return;
+    // A grant goes on as a screen created with it would: the stream is started
+    // afresh, since one refused before hears nothing more.
+    this._permissionWatch = untilGranted(
+      this.services.position,
+      (permission) => this.setState(() => (this.permission = permission)),
+      () => {
+        this._permissionWatch = undefined;
+        this._positionWatch?.cancel();
+        this.watchPositions();
+      },
+    );
   }
-
-  /**
-   * The permission as heard since the check. A grant goes on as a screen created
-   * with it would: the stream is started afresh, since one refused before hears nothing more.
-   */
+  /** An answer the permission help heard (the user answered its request). */
   onPermission(permission: LocationPermission): void {
-    if (!this.mounted || this.granted) return;
-    this.setState(() => {
-      this.permission = permission;
-    });
-    if (!this.granted) return;
-    this._permissionWatch?.cancel();
-    this._permissionWatch = undefined;
-    this._positionWatch?.cancel();
-    this.watchPositions();
+    this._permissionWatch?.hear(permission);
   }
 
   /** Listens to the stream of positions until the screen goes, whatever the permission. */

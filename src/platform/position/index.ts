@@ -3,3 +3,4 @@ export * from './web';
 export * from './native';
 export * from './permission_help';
 export * from './native_surroundings';
+export * from './until_granted';
