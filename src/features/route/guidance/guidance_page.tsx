@@ -94,6 +94,7 @@ export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
   const start = trip.route.polylinePoints[0] ?? trip.destination;
   return (
     <Box
+      component="main"
       data-screen="guidance"
       sx={{
         position: 'relative',
