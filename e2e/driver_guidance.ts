@@ -4,6 +4,12 @@ import { expect } from '@playwright/test';
 import { installFakeSpeechSynthesis } from '../test-support/fake_speech_synthesis.ts';
 import { countPositionWatches, followFixes, recordWakeLocks } from './driver_speed_page.ts';
 
+declare global {
+  interface Window {
+    __pinPlaces?: { readonly seen: Set<string>; on: boolean };
+  }
+}
+
 export interface Spot {
   readonly latitude: number;
   readonly longitude: number;
@@ -50,14 +56,16 @@ export class GuidanceSteps {
   }
 
   /** The device is at `spot`; a second of the page's clock passes once the page has the fix. */
-  async at(spot: Spot, accuracy = 5): Promise<void> {
+  async at(spot: Spot, accuracy = 5, time: 'jumps' | 'runs' = 'jumps'): Promise<void> {
     this.session ??= await this.context.newCDPSession(this.page);
     const before = await this.delivered();
     await this.session.send('Emulation.setGeolocationOverride', { ...spot, accuracy });
     await expect
       .poll(() => this.delivered(), { ...pageChecks, message: 'the fix reached the page' })
       .toBeGreaterThan(before);
-    await this.page.clock.fastForward(1000);
+    // A jump fires each timer due once; running goes through every frame of the second.
+    if (time === 'jumps') await this.page.clock.fastForward(1000);
+    else await this.page.clock.runFor(1000);
   }
 
   /** The device stays at `spot`, sending a fix each second, for `seconds`. */
@@ -96,6 +104,82 @@ export class GuidanceSteps {
       'true',
     );
     return (await this.spoken()).length;
+  }
+
+  /** The window changes size (the phone turned). */
+  async turnTo(width: number, height: number): Promise<void> {
+    await this.page.setViewportSize({ width, height });
+  }
+
+  /**
+   * How far the "You" pin stands from the middle of the map, in CSS pixels,
+   * once the map has stopped moving.
+   */
+  async youOffCentre(): Promise<number> {
+    await this.page.clock.runFor(1000);
+    return this.page.evaluate(() => {
+      const map = document.querySelector('[data-screen="guidance"] .leaflet-container');
+      const pin = document.querySelector('[data-screen="guidance"] [data-marker-id="you"]');
+      if (!map || !pin) return Infinity;
+      const box = map.getBoundingClientRect();
+      const at = pin.getBoundingClientRect();
+      // The pin's tip marks the place.
+      return Math.hypot(
+        at.left + at.width / 2 - (box.left + box.width / 2),
+        at.bottom - (box.top + box.height / 2),
+      );
+    });
+  }
+
+  /**
+   * Starts counting the places on screen the destination pin is drawn at, a
+   * frame at a time: a glide draws it at many on the way, a jump at one.
+   */
+  async watchMapMoves(): Promise<void> {
+    await this.page.evaluate(() => {
+      const seen = new Set<string>();
+      const watch = { seen, on: true };
+      window.__pinPlaces = watch;
+      const look = () => {
+        if (!watch.on) return;
+        const pin = document.querySelector('[data-screen="guidance"] [data-marker-id="m2"]');
+        const at = pin?.getBoundingClientRect();
+        if (at) seen.add(`${Math.round(at.left)},${Math.round(at.top)}`);
+        requestAnimationFrame(look);
+      };
+      look();
+    });
+  }
+
+  /** Places the destination pin was drawn at since `watchMapMoves`, once the map is still. */
+  async mapMoves(): Promise<number> {
+    await this.page.clock.runFor(1000);
+    return this.page.evaluate(() => {
+      const watch = window.__pinPlaces;
+      if (!watch) return 0;
+      watch.on = false;
+      // The place it was at before the move is not a move.
+      return watch.seen.size - 1;
+    });
+  }
+
+  /** Presses Tab until the named button has the focus (at most `presses` times). */
+  async tabTo(name: string, presses = 30): Promise<void> {
+    const button = this.page.getByRole('button', { name, exact: true });
+    for (let i = 0; i < presses; i++) {
+      await this.page.keyboard.press('Tab');
+      if (await button.evaluate((el) => el === document.activeElement)) return;
+    }
+    throw new Error(`Tab never reached "${name}"`);
+  }
+
+  /** The voice switch and "End" are wholly inside the window. */
+  async expectControlsOnScreen(): Promise<void> {
+    for (const name of ['Mute voice', 'End']) {
+      await expect(this.page.getByRole('button', { name, exact: true })).toBeInViewport({
+        ratio: 1,
+      });
+    }
   }
 
   async end(): Promise<void> {

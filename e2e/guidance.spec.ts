@@ -99,4 +99,69 @@ test.describe('guidance along a planned route', () => {
     await app.guidance.expectStatus('You have arrived');
     expect((await app.guidance.spoken()).slice(before)).toEqual([]);
   });
+
+  test('every control stays on screen and uncovered, and the map keeps to the traveller as the window changes', async ({
+    app,
+  }) => {
+    await app.guidance.startFromAppBar();
+    await app.guidance.at(origin, 5, 'runs');
+    await app.guidance.at(along(0, 0.5), 5, 'runs');
+    expect(await app.guidance.youOffCentre()).toBeLessThan(3);
+    // A phone turned sideways, a small phone, a phone at 200 % zoom, and back upright.
+    for (const [width, height] of [
+      [915, 412],
+      [320, 568],
+      [195, 422],
+      [390, 844],
+    ] as const) {
+      await app.guidance.turnTo(width, height);
+      await app.guidance.expectControlsOnScreen();
+      expect(await app.checks.coveredControls(), `${width}×${height}`).toEqual([]);
+      expect(await app.guidance.youOffCentre(), `${width}×${height}`).toBeLessThan(3);
+    }
+    expect(await app.checks.seriousAxeFindings()).toEqual([]);
+  });
+
+  for (const [start, from] of [
+    ['the app bar', 'Guide'],
+    ['the steps sheet', 'Steps'],
+  ] as const) {
+    test(`by keyboard from ${start}: Tab reaches the voice switch and "End" with their focus shown, and "End" gives the focus back to "${from}"`, async ({
+      app,
+    }) => {
+      await app.checks.focusButton(from);
+      await app.checks.press('Enter');
+      if (from === 'Steps') {
+        await app.guidance.tabTo('Start guidance');
+        await app.checks.press('Enter');
+      }
+      await app.guidance.at(origin);
+      await expect.poll(() => app.checks.focused()).toBe('page Guidance');
+      for (const name of ['Mute voice', 'End']) {
+        await app.guidance.tabTo(name);
+        await app.route.expectFocusShown(name);
+      }
+      await app.checks.press('Enter');
+      await app.guidance.expectHeld(0, 0);
+      await expect.poll(() => app.checks.focused()).toBe(`button ${from}`);
+    });
+  }
+
+  for (const [motion, glides] of [
+    ['reduce', false],
+    ['no-preference', true],
+  ] as const) {
+    test(`with ${motion} motion asked for, the map ${glides ? 'glides' : 'jumps'} to each new fix`, async ({
+      app,
+    }) => {
+      await app.page.emulateMedia({ reducedMotion: motion });
+      await app.guidance.startFromAppBar();
+      await app.guidance.at(origin, 5, 'runs');
+      await app.guidance.watchMapMoves();
+      await app.guidance.at(along(0, 0.8), 5, 'runs');
+      const moves = await app.guidance.mapMoves();
+      if (glides) expect(moves).toBeGreaterThan(5);
+      else expect(moves).toBe(1);
+    });
+  }
 });

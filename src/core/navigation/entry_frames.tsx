@@ -8,12 +8,15 @@ function named(label: string | undefined) {
   return label === undefined ? {} : { 'aria-label': label, 'aria-labelledby': undefined };
 }
 
+/** A layer under a page pushed over it is closed but kept mounted, with what it holds. */
 export function DialogFrame({
+  open,
   frameless,
   label,
   onClose,
   children,
 }: {
+  open: boolean;
   frameless: boolean;
   label?: string | undefined;
   onClose: () => void;
@@ -21,7 +24,8 @@ export function DialogFrame({
 }) {
   return (
     <Dialog
-      open
+      open={open}
+      keepMounted
       onClose={onClose}
       slotProps={{
         paper: {
@@ -41,10 +45,12 @@ export function DialogFrame({
 }
 
 export function SheetFrame({
+  open,
   label,
   onClose,
   children,
 }: {
+  open: boolean;
   label?: string | undefined;
   onClose: () => void;
   children: ReactNode;
@@ -52,7 +58,8 @@ export function SheetFrame({
   return (
     <Drawer
       anchor="bottom"
-      open
+      open={open}
+      ModalProps={{ keepMounted: true }}
       onClose={onClose}
       slotProps={{
         paper: {

@@ -12,6 +12,9 @@ export interface HistoryLike {
   go(delta: number): void;
 }
 
+/** What a popstate was: someone else's move, or the landing of one of ours (and whether history moved on since). */
+export type EchoOutcome = 'notOurs' | 'landed' | 'movedOn';
+
 export class HistoryEntries {
   private readonly run = newRunId();
   /** Our own history.go calls whose popstate has not come yet. */
@@ -70,13 +73,19 @@ export class HistoryEntries {
   /**
    * Called for every popstate. The first after a traversal of ours is its own
    * (traversals land in the order asked); the writes that waited for it go
-   * out. Answers whether it was ours.
+   * out. Answers whether it was ours and, when it was, whether writes went out
+   * after it: the browser has then moved on from the entry it landed on, to
+   * where the stack already is.
    */
-  takeEcho(): boolean {
-    if (this.traversals === 0) return false;
+  takeEcho(): EchoOutcome {
+    if (this.traversals === 0) return 'notOurs';
     this.traversals--;
-    while (this.traversals === 0 && this.waiting.length > 0) this.waiting.shift()?.();
-    return true;
+    let wrote = false;
+    while (this.traversals === 0 && this.waiting.length > 0) {
+      this.waiting.shift()?.();
+      wrote = true;
+    }
+    return wrote ? 'movedOn' : 'landed';
   }
 
   private write(change: () => void): void {

@@ -155,7 +155,7 @@ export class NavigatorState extends ChangeNotifier {
       this.moveWithHistory(state);
       return;
     }
-    if (this._history.takeEcho()) return;
+    if (this._history.takeEcho() !== 'notOurs') return;
     if (!this.canPop) {
       if (this._trail && this._trail.behind > 0) this.moveSteps(-1, false);
       return;
@@ -225,7 +225,10 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private moveWithHistory(state: unknown): void {
-    this._history.takeEcho();
+    // A push or a tool switch made while our own step back was on its way has
+    // been written since it landed: the entry it landed on is no longer where
+    // the browser is, nor where the stack is.
+    if (this._history.takeEcho() === 'movedOn') return;
     const landing = this._history.landing(state);
     switch (landing.kind) {
       case 'ours':

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenErrorBoundary } from './error_boundary';
 import { lazyComponent } from './lazy_component';
 import { useNotifier } from '../state/registry';
@@ -13,6 +13,37 @@ const lazySheet = lazyComponent(async () => (await import('./entry_frames')).She
 
 const NavigatorContext = createContext<NavigatorState | null>(null);
 const EntryContext = createContext<EntryHandle | null>(null);
+
+/**
+ * What had the focus when the dialog or sheet closed in this commit opened
+ * (the button that opened it): a page that opens as the layer closes (a step
+ * of the layer's own) takes the focus from it and gives it back there.
+ */
+class FocusHandOver {
+  private held: HTMLElement | null = null;
+
+  hand(element: HTMLElement | null): void {
+    this.held = element;
+  }
+
+  /** What was handed over in this commit, if it is still in the page. */
+  get(): HTMLElement | null {
+    return this.held?.isConnected ? this.held : null;
+  }
+}
+const FocusHandOverContext = createContext(new FocusHandOver());
+
+function focusedElement(): HTMLElement | null {
+  const active = globalThis.document?.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** Remembers what had the focus as a layer opened, and hands it over as the layer closes. */
+function useHandOverOnClose(): void {
+  const handOver = useContext(FocusHandOverContext);
+  const [opener] = useState(focusedElement);
+  useEffect(() => () => handOver.hand(opener), [handOver, opener]);
+}
 
 /** The app's page stack. */
 export function useNavigator(): NavigatorState {
@@ -43,16 +74,19 @@ function PageFrame({
   children: ReactNode;
 }) {
   const frame = useRef<HTMLDivElement>(null);
+  const handOver = useContext(FocusHandOverContext);
+  // Taken once, when the page first opens (an effect run again must not take the page itself).
+  const cameFromRef = useRef<HTMLElement | null | undefined>(undefined);
   useEffect(() => {
-    const opener = document.activeElement;
-    const cameFrom = opener instanceof HTMLElement && opener !== document.body ? opener : null;
+    cameFromRef.current ??= focusedElement() ?? handOver.get();
+    const cameFrom = cameFromRef.current;
     if (cameFrom) frame.current?.focus({ preventScroll: true });
     return () => {
       if (cameFrom?.isConnected && !cameFrom.closest('[inert]')) {
         cameFrom.focus({ preventScroll: true });
       }
     };
-  }, []);
+  }, [handOver]);
   // A focus target only, never pressed: the page shows no ring of its own (see its stylesheet).
   return (
     <div
@@ -71,35 +105,41 @@ function PageFrame({
 /** Draws an entry's view inside what it needs around it (a theme, say). */
 export type EntryFrame = (entry: Entry, view: ReactNode) => ReactNode;
 
-function EntryView({
-  entry,
-  covered,
-  frame = bare,
-}: {
-  entry: Entry;
-  covered: boolean;
-  frame?: EntryFrame;
-}) {
-  const content = (
+function EntryContent({ entry }: { entry: Entry }) {
+  return (
     <EntryContext.Provider value={entry.handle}>
       <ScreenErrorBoundary>{entry.build(entry.handle)}</ScreenErrorBoundary>
     </EntryContext.Provider>
   );
+}
+
+/**
+ * A dialog or sheet, framed whole. Under a page pushed over it, it stays
+ * mounted but is closed (it would otherwise float over the page, and hold the
+ * focus inside it); it opens again when the page closes.
+ */
+function LayerView({
+  entry,
+  kind,
+  covered,
+  frame,
+}: {
+  entry: Entry;
+  kind: 'dialog' | 'sheet';
+  covered: boolean;
+  frame: EntryFrame;
+}) {
+  useHandOverOnClose();
   const dismiss = () => {
     if (entry.options.barrierDismissible !== false) entry.handle.pop();
   };
-  switch (entry.kind) {
-    // A page frames its content, inside its own box; a dialog or sheet is framed whole.
-    case 'page':
-      return (
-        <PageFrame name={entry.name} covered={covered}>
-          {frame(entry, content)}
-        </PageFrame>
-      );
+  const content = <EntryContent entry={entry} />;
+  switch (kind) {
     case 'dialog':
       return frame(
         entry,
         <lazyDialog.Component
+          open={!covered}
           frameless={entry.options.frameless === true}
           label={entry.options.label}
           onClose={dismiss}
@@ -110,10 +150,33 @@ function EntryView({
     case 'sheet':
       return frame(
         entry,
-        <lazySheet.Component label={entry.options.label} onClose={dismiss}>
+        <lazySheet.Component open={!covered} label={entry.options.label} onClose={dismiss}>
           {content}
         </lazySheet.Component>,
       );
+  }
+}
+
+function EntryView({
+  entry,
+  covered,
+  frame = bare,
+}: {
+  entry: Entry;
+  covered: boolean;
+  frame?: EntryFrame;
+}) {
+  switch (entry.kind) {
+    // A page frames its content, inside its own box; a dialog or sheet is framed whole.
+    case 'page':
+      return (
+        <PageFrame name={entry.name} covered={covered}>
+          {frame(entry, <EntryContent entry={entry} />)}
+        </PageFrame>
+      );
+    case 'dialog':
+    case 'sheet':
+      return <LayerView entry={entry} kind={entry.kind} covered={covered} frame={frame} />;
   }
 }
 
@@ -133,19 +196,21 @@ export function NavigatorView({
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
   }, [navigator]);
+  const [handOver] = useState(() => new FocusHandOver());
+  // After the pages of this commit have taken what was handed over (effects run children first).
+  useEffect(() => {
+    handOver.hand(null);
+  });
   const entries = navigator.entries;
   const topPageIndex = entries.reduce((last, e, i) => (e.kind === 'page' ? i : last), 0);
   return (
     <NavigatorContext.Provider value={navigator}>
-      {entries.map((entry, i) => (
-        <EntryView
-          key={entry.id}
-          entry={entry}
-          covered={entry.kind === 'page' && i < topPageIndex}
-          frame={frame}
-        />
-      ))}
-      {children}
+      <FocusHandOverContext.Provider value={handOver}>
+        {entries.map((entry, i) => (
+          <EntryView key={entry.id} entry={entry} covered={i < topPageIndex} frame={frame} />
+        ))}
+        {children}
+      </FocusHandOverContext.Provider>
     </NavigatorContext.Provider>
   );
 }

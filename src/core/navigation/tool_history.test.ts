@@ -21,6 +21,8 @@ type Action =
   | 'page'
   | 'busy dialog'
   | 'close'
+  | 'close, page'
+  | 'close, tool 3'
   | 'fragment'
   | 'reload';
 
@@ -67,7 +69,14 @@ function play(actions: readonly Action[]): Outcome {
     else if (action === 'busy dialog')
       void nav.showDialog(() => 'busy', { barrierDismissible: false });
     else if (action === 'close') nav.pop();
-    else if (action === 'fragment') history.typeFragment();
+    else if (action === 'close, page') {
+      // Both before the browser's step back for the close has landed.
+      nav.pop();
+      void nav.push(() => 'guidance page');
+    } else if (action === 'close, tool 3') {
+      nav.pop();
+      nav.selectStep(3);
+    } else if (action === 'fragment') history.typeFragment();
     else if (action === 'reload') {
       heard = [];
       nav = open();
@@ -118,6 +127,31 @@ describe('the tool history of the tab screen', () => {
       'a tap made while the browser is still going back waits for it',
       ['tool 2', 'taps 0 3', 'back'],
       { tool: 0, at: 0, entries: 2, heard: ['select 2', 'select 0', 'select 3', 'history 0'] },
+    ],
+    [
+      'a second tap made while the browser is still going back is the tool shown',
+      ['tool 2', 'taps 0 3'],
+      { tool: 3, at: 1, entries: 2, heard: ['select 2', 'select 0', 'select 3'] },
+    ],
+    [
+      'a page opened as a sheet closes stays open over the tool',
+      ['tool 2', 'sheet', 'close, page'],
+      { tool: 2, layers: 1, at: 2, entries: 3 },
+    ],
+    [
+      'back from a page opened as a sheet closed closes the page only',
+      ['tool 2', 'sheet', 'close, page', 'back'],
+      { tool: 2, layers: 0, at: 1, left: false },
+    ],
+    [
+      'a page opened as a sheet closes can itself be closed from inside',
+      ['tool 2', 'sheet', 'close, page', 'close', 'back'],
+      { tool: 0, layers: 0, at: 0, left: false },
+    ],
+    [
+      'a tool chosen as a sheet closes is the one shown, with an entry of its own',
+      ['tool 2', 'sheet', 'close, tool 3', 'back'],
+      { tool: 2, layers: 0, at: 1, heard: ['select 2', 'select 3', 'history 2'] },
     ],
     [
       'back with a sheet open closes the sheet only',

@@ -8,6 +8,7 @@ import { ManeuverIcon } from '../steps/maneuver_icon';
 import { arrivedText, reroutingText } from './announcements';
 import { shownDistance, spokenDistance } from './distance_text';
 import { rerouteFailedText, type GuidanceState } from './guidance_state';
+import { compactScreen } from './layout';
 import type { Maneuver } from './maneuvers';
 
 const hidden = {
@@ -20,7 +21,15 @@ const hidden = {
 } as const;
 
 /** The icon on a white tile, so that the brand-blue picture shows on the blue banner. */
-function IconTile({ name, size }: { name: string; size: number }) {
+function IconTile({
+  name,
+  size,
+  compactSize,
+}: {
+  name: string;
+  size: number;
+  compactSize: number;
+}) {
   return (
     <Box
       aria-hidden
@@ -28,6 +37,7 @@ function IconTile({ name, size }: { name: string; size: number }) {
         flex: 'none',
         width: size,
         height: size,
+        [compactScreen]: { width: compactSize, height: compactSize },
         borderRadius: '8px',
         bgcolor: '#fff',
         display: 'grid',
@@ -47,11 +57,18 @@ function Parts({ parts }: { parts: readonly string[] }) {
   const [sentence, ...notes] = parts;
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography data-part="instruction" sx={{ fontSize: 19, fontWeight: 500, lineHeight: 1.25 }}>
+      <Typography
+        data-part="instruction"
+        sx={{ fontSize: 19, fontWeight: 500, lineHeight: 1.25, [compactScreen]: { fontSize: 16 } }}
+      >
         {sentence ?? 'Continue'}
       </Typography>
       {notes.map((note, i) => (
-        <Typography key={i} data-part="note" sx={{ fontSize: 15, opacity: 0.9, mt: 0.25 }}>
+        <Typography
+          key={i}
+          data-part="note"
+          sx={{ fontSize: 15, opacity: 0.9, mt: 0.25, [compactScreen]: { fontSize: 13 } }}
+        >
           {note}
         </Typography>
       ))}
@@ -66,20 +83,33 @@ function NextManeuver({
   maneuver: Maneuver | undefined;
   distance: number;
 }) {
+  // Beside the icon on a phone held upright; under the icon and its distance on a small screen,
+  // where the column beside the icon would be a few letters wide.
   return (
-    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-      <IconTile name={maneuver?.name ?? ''} size={56} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography
-          data-part="distance"
-          aria-hidden
-          sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.1 }}
-        >
-          {shownDistance(distance)}
-        </Typography>
-        <Box component="span" sx={hidden}>
-          {`In ${spokenDistance(distance)}:`}
-        </Box>
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplateColumns: 'auto minmax(0, 1fr)',
+        columnGap: 1.5,
+        rowGap: 0.5,
+        alignItems: 'start',
+        [compactScreen]: { alignItems: 'center' },
+      }}
+    >
+      <Box sx={{ gridRow: 'span 2', [compactScreen]: { gridRow: 'auto' } }}>
+        <IconTile name={maneuver?.name ?? ''} size={56} compactSize={40} />
+      </Box>
+      <Typography
+        data-part="distance"
+        aria-hidden
+        sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.1, [compactScreen]: { fontSize: 24 } }}
+      >
+        {shownDistance(distance)}
+      </Typography>
+      <Box component="span" sx={hidden}>
+        {`In ${spokenDistance(distance)}:`}
+      </Box>
+      <Box sx={{ minWidth: 0, [compactScreen]: { gridColumn: '1 / -1' } }}>
         <Parts parts={maneuver ? maneuver.parts : ['Destination']} />
       </Box>
     </Box>
@@ -97,11 +127,14 @@ function ThenRow({ maneuver }: { maneuver: Maneuver }) {
         mt: 1,
         pt: 1,
         borderTop: '1px solid rgba(255,255,255,0.35)',
+        [compactScreen]: { mt: 0.75, pt: 0.75 },
       }}
     >
-      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Then</Typography>
-      <IconTile name={maneuver.name} size={36} />
-      <Typography sx={{ fontSize: 14, minWidth: 0 }} noWrap>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, [compactScreen]: { fontSize: 13 } }}>
+        Then
+      </Typography>
+      <IconTile name={maneuver.name} size={36} compactSize={36} />
+      <Typography sx={{ fontSize: 14, minWidth: 0, [compactScreen]: { fontSize: 13 } }} noWrap>
         {maneuver.parts[0] ?? ''}
       </Typography>
     </Box>
@@ -110,9 +143,20 @@ function ThenRow({ maneuver }: { maneuver: Maneuver }) {
 
 function Status({ text, busy }: { text: string; busy?: boolean }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minHeight: 56 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        minHeight: 56,
+        [compactScreen]: { minHeight: 40 },
+      }}
+    >
       {busy ? <CircularProgress size={28} sx={{ color: '#fff' }} aria-hidden /> : null}
-      <Typography data-part="status" sx={{ fontSize: 22, fontWeight: 600 }}>
+      <Typography
+        data-part="status"
+        sx={{ fontSize: 22, fontWeight: 600, [compactScreen]: { fontSize: 18 } }}
+      >
         {text}
       </Typography>
     </Box>
@@ -161,6 +205,7 @@ export function GuidanceBanner({ guidance }: { guidance: GuidanceState }) {
         borderRadius: '12px',
         p: 1.5,
         boxShadow: 3,
+        [compactScreen]: { p: 1, borderRadius: '10px' },
       }}
     >
       <BannerBody guidance={guidance} />

@@ -7,14 +7,25 @@ import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
 import { clockTime, shownDistance, shownDuration } from './distance_text';
 import type { GuidanceState } from './guidance_state';
+import { compactScreen } from './layout';
 
 function Figure({ label, value, part }: { label: string; value: string; part: string }) {
   return (
     <Box component="div" sx={{ minWidth: 0 }}>
-      <Typography component="dt" sx={{ fontSize: 12, color: 'text.secondary' }}>
+      <Typography component="dt" sx={{ fontSize: 12, color: 'text.secondary', lineHeight: 1.4 }}>
         {label}
       </Typography>
-      <Typography component="dd" data-part={part} sx={{ m: 0, fontSize: 18, fontWeight: 600 }}>
+      <Typography
+        component="dd"
+        data-part={part}
+        sx={{
+          m: 0,
+          fontSize: 18,
+          fontWeight: 600,
+          lineHeight: 1.3,
+          [compactScreen]: { fontSize: 16 },
+        }}
+      >
         {value}
       </Typography>
     </Box>
@@ -35,7 +46,8 @@ export function GuidanceFooter({
       sx={{
         bgcolor: 'background.paper',
         color: 'text.primary',
-        px: 2,
+        flex: 'none',
+        px: 1.5,
         pt: 1.5,
         pb: 'calc(12px + env(safe-area-inset-bottom, 0px))',
         display: 'flex',
@@ -43,12 +55,21 @@ export function GuidanceFooter({
         alignItems: 'center',
         gap: 1.5,
         boxShadow: 6,
+        // Always whole on screen: the map above gives up the room it needs.
+        [compactScreen]: { pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', gap: 1 },
       }}
     >
       <Box
         component="dl"
         aria-label="Trip"
-        sx={{ m: 0, flex: '1 1 220px', display: 'flex', gap: 2, justifyContent: 'space-between' }}
+        sx={{
+          m: 0,
+          flex: '1 1 17rem',
+          display: 'grid',
+          // Four figures side by side where they fit, two by two where they do not.
+          gridTemplateColumns: 'repeat(auto-fit, minmax(4.25rem, 1fr))',
+          gap: '4px 8px',
+        }}
       >
         <Figure label="Left" part="remaining" value={shownDistance(guidance.remainingMetres)} />
         <Figure label="Time" part="time" value={shownDuration(seconds)} />

@@ -10,6 +10,7 @@ import { routeLineColor, routeLineWidth } from '../route_line';
 import { GuidanceBanner } from './guidance_banner';
 import { GuidanceFooter } from './guidance_footer';
 import { GuidanceState, type GuidanceTrip } from './guidance_state';
+import { mapCornerRoom, sidewaysScreen } from './layout';
 
 export interface GuidancePageProps {
   readonly trip: GuidanceTrip;
@@ -18,7 +19,6 @@ export interface GuidancePageProps {
 
 /** How close the map follows: a few streets around the traveller. */
 const followZoom = 17;
-const landscape = '@media (orientation: landscape) and (max-height: 540px)';
 
 /** The language the page is written in, which the voice should speak. */
 function appLanguage(): string {
@@ -45,16 +45,56 @@ function useGuidance(trip: GuidanceTrip): GuidanceState {
   return useNotifier(guidance);
 }
 
-export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
-  const guidance = useGuidance(trip);
+/**
+ * Keeps the map on the traveller: a glide to each new fix, and a jump back
+ * after the map's size changes (the phone turned, the window resized), once
+ * the map has taken its new size in.
+ */
+function useFollow(position: GuidanceState['position']) {
   const map = useRef<MapController | undefined>(undefined);
-  const position = guidance.position;
+  const mapBox = useRef<HTMLDivElement>(null);
+  const latest = useRef(position);
   useEffect(() => {
+    latest.current = position;
     if (position) map.current?.animateCamera(position, followZoom);
   }, [position]);
+  useEffect(() => {
+    const box = mapBox.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    let frame: number | undefined;
+    let seen: string | undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      const size = entry ? `${entry.contentRect.width}x${entry.contentRect.height}` : '';
+      const first = seen === undefined;
+      seen = size;
+      if (first) return;
+      // The map's own resize handling runs in this same round; the camera moves after it.
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        if (latest.current) map.current?.moveCamera(latest.current, followZoom);
+      });
+    });
+    observer.observe(box);
+    return () => {
+      observer.disconnect();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, []);
+  const onMapCreated = (controller: MapController) => {
+    map.current = controller;
+  };
+  return { onMapCreated, mapBox };
+}
+
+export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
+  const guidance = useGuidance(trip);
+  const position = guidance.position;
+  const { onMapCreated, mapBox } = useFollow(position);
   const start = trip.route.polylinePoints[0] ?? trip.destination;
   return (
     <Box
+      component="main"
       data-screen="guidance"
       sx={{
         position: 'relative',
@@ -77,7 +117,7 @@ export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
       >
         Guidance
       </Box>
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box ref={mapBox} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
           initialCamera={{ target: start, zoom: followZoom, tilt: 0, bearing: 0 }}
           mapType="normal"
@@ -90,9 +130,7 @@ export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
               width: routeLineWidth,
             },
           ]}
-          onMapCreated={(controller) => {
-            map.current = controller;
-          }}
+          onMapCreated={onMapCreated}
           onTap={() => undefined}
         />
         <Box
@@ -102,9 +140,10 @@ export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
             top: 'calc(8px + env(safe-area-inset-top, 0px))',
             left: 8,
             right: 8,
-            maxHeight: 'calc(100% - 16px)',
+            maxHeight: `calc(100% - ${mapCornerRoom}px)`,
             overflowY: 'auto',
-            [landscape]: { right: 'auto', width: 'min(420px, 50%)' },
+            borderRadius: '12px',
+            [sidewaysScreen]: { right: 'auto', width: 'min(420px, 50%)' },
           }}
         >
           <GuidanceBanner guidance={guidance} />

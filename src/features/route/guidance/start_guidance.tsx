@@ -32,28 +32,12 @@ export function startGuidance(navigator: Pick<NavigatorState, 'push'>, start: Gu
   ));
 }
 
-/** Longest wait for the history step of a closed sheet before guidance opens anyway. */
-const sheetClosingMs = 300;
-
-/**
- * From the steps sheet: the sheet closes first, and the page opens once the
- * browser's history has stepped back for it; a page pushed before that step
- * lands would be taken for the sheet and closed by it.
- */
+/** From the steps sheet: the sheet closes and the page takes its place over the tabs. */
 export function startGuidanceFromSheet(
   navigator: Pick<NavigatorState, 'push'>,
   sheet: EntryHandle,
   start: GuidanceStart,
 ): void {
-  let started = false;
-  const open = () => {
-    if (started) return;
-    started = true;
-    globalThis.removeEventListener('popstate', open);
-    clearTimeout(fallback);
-    startGuidance(navigator, start);
-  };
-  globalThis.addEventListener('popstate', open);
-  const fallback = setTimeout(open, sheetClosingMs);
   sheet.pop();
+  startGuidance(navigator, start);
 }
