@@ -6,7 +6,9 @@
  * and the clients each have a thread of this process, the same for both runs.
  * Both instances are warmed alike before anything is measured (a round robin
  * goes at the pace of its slowest member, and a cold one is slow), and the two
- * set-ups are measured in turns.
+ * set-ups are measured in turns. The clients speak from several loopback
+ * addresses and the balancer names each one in X-Forwarded-For, as a real one
+ * does, so that the servers' per-client rate limit refuses no answer.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, existsSync, mkdtempSync, openSync, readFileSync, rmSync } from 'node:fs';
@@ -16,7 +18,7 @@ import { once } from 'node:events';
 import { Worker } from 'node:worker_threads';
 import { fixture } from '../test-support/stub_upstream.ts';
 import type { BenchFigure } from './index.ts';
-import { inTurns, load } from './load.ts';
+import { expectNoFailures, inTurns, load } from './load.ts';
 import { median } from './support.ts';
 
 const durationMs = 3000;
@@ -62,6 +64,8 @@ async function startInstance(upstream: string, log: string): Promise<Instance> {
       WAYFELL_DIRECTIONS_UPSTREAM: upstream,
       WAYFELL_OPEN_SERVICE_INTERVAL_MS: '0',
       WAYFELL_RATE_LIMIT_PER_MINUTE: '100000',
+      // The balancer on loopback, one hop in front.
+      WAYFELL_TRUST_PROXY: '1',
       WAYFELL_LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', out, 'inherit'],
@@ -95,7 +99,10 @@ let next = 0;
 const server = createServer((req, res) => {
   const target = targets[next++ % targets.length];
   const forward = request(
-    { agent, host: target.hostname, port: target.port, method: req.method, path: req.url, headers: req.headers },
+    {
+      agent, host: target.hostname, port: target.port, method: req.method, path: req.url,
+      headers: { ...req.headers, 'x-forwarded-for': req.socket.remoteAddress },
+    },
     (answer) => {
       res.writeHead(answer.statusCode || 502, answer.headers);
       answer.pipe(res);
@@ -157,13 +164,9 @@ async function measure(instances: readonly Instance[]) {
   });
   try {
     await load(balancer.url, path, { concurrency, durationMs: 300, headers });
-    const { perSecond, p99Ms, failures } = await load(balancer.url, path, {
-      concurrency,
-      durationMs,
-      headers,
-    });
-    if (failures > 0) throw new Error(`${failures} requests failed`);
-    return { perSecond, p99: p99Ms };
+    const result = await load(balancer.url, path, { concurrency, durationMs, headers });
+    expectNoFailures(`${instances.length} instance(s) behind the balancer`, [result]);
+    return { perSecond: result.perSecond, p99: result.p99Ms };
   } finally {
     await balancer.stop();
   }
@@ -179,7 +182,9 @@ export async function run(): Promise<BenchFigure[]> {
     instances.push(await startInstance(stub.url, join(logs, 'one.log')));
     instances.push(await startInstance(stub.url, join(logs, 'two.log')));
     for (const instance of instances)
-      await load(origin(instance), path, { concurrency, durationMs: warmupMs, headers });
+      expectNoFailures('warm-up', [
+        await load(origin(instance), path, { concurrency, durationMs: warmupMs, headers }),
+      ]);
     const [one, two] = (
       await inTurns(rounds, [() => measure(instances.slice(0, 1)), () => measure(instances)])
     ).map((runs) => ({

@@ -1,21 +1,25 @@
 /**
  * Time from the directions answer arriving in the browser to the route line
- * drawn on the map, for a 20,000-point overview, in Chromium against the
- * built app and the real server (run `npx vite build` first).
+ * drawn on the map, for a 100,000-point overview, and the longest task while
+ * the pointer moves over the drawn line, in Chromium against the built app and
+ * the real server (run `npx vite build` first).
  */
 import { readFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
-import { median, syntheticLine } from './support.ts';
+import { drivenLine, median } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 import { referenceEncode } from '../test-support/reference_polyline.ts';
 
-const overviewPoints = 20_000;
+const overviewPoints = 100_000;
+const pointerMoves = 60;
+const zoomSteps = 3;
+const cpuSlowdown = 4;
 const rounds = 7;
 
 function answer(seed: number): object {
-  const points = syntheticLine(overviewPoints, seed);
+  const points = drivenLine(overviewPoints, seed);
   const lats = points.map((p) => p.latitude);
   const lngs = points.map((p) => p.longitude);
   const step = (i: number) => ({
@@ -115,6 +119,49 @@ async function timeOneRoute(page: Page, i: number): Promise<number> {
   return ms;
 }
 
+/** Starts counting long tasks (over 50 ms) in the page. */
+async function watchLongTasks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const tasks: number[] = [];
+    (window as unknown as { __tasks: number[] }).__tasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+}
+
+/** The longest task since the last call (0 for none over 50 ms), once a frame has gone by. */
+async function longestTaskSince(page: Page): Promise<number> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))),
+  );
+  return page.evaluate(() => {
+    const tasks = (window as unknown as { __tasks: number[] }).__tasks;
+    return Math.max(0, ...tasks.splice(0));
+  });
+}
+
+/** Moves the pointer back and forth across the line. */
+async function movePointer(page: Page): Promise<void> {
+  const box = await page.locator('path[data-line-id="polyLine"]').boundingBox();
+  if (!box) throw new Error('the route line is not on screen');
+  for (let i = 0; i < pointerMoves; i++) {
+    const t = (i % 20) / 19;
+    await page.mouse.move(box.x + box.width * t, box.y + box.height * (i % 2 ? t : 1 - t));
+  }
+}
+
+/** Zooms in `zoomSteps` times with the map's own button, then out again, each zoom waited out. */
+async function zoomInAndOut(page: Page): Promise<void> {
+  for (const name of ['Zoom in', 'Zoom out']) {
+    for (let i = 0; i < zoomSteps; i++) {
+      await page.getByRole('button', { name, exact: true }).click();
+      // Leaflet's zoom animation takes a quarter of a second; the redraw follows it.
+      await page.waitForTimeout(700);
+    }
+  }
+}
+
 export async function run(): Promise<BenchFigure[]> {
   const services = await startServices();
   const answers = [answer(0), answer(1)];
@@ -130,13 +177,40 @@ export async function run(): Promise<BenchFigure[]> {
     const samples: number[] = [];
     for (let i = 0; i < rounds; i++) samples.push(await timeOneRoute(page, i));
     const value = median(samples.slice(1));
+    const drawn = Number(
+      await page.locator('path[data-line-id="polyLine"]').getAttribute('data-drawn-points'),
+    );
+    // The rest on a mid-range phone's CPU, as Lighthouse's mobile run slows it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await watchLongTasks(page);
+    await movePointer(page);
+    const longestMoving = await longestTaskSince(page);
+    await zoomInAndOut(page);
+    const longestZooming = await longestTaskSince(page);
+    const points = overviewPoints.toLocaleString('en-US');
     return [
       {
-        name: `answer to route line drawn (${overviewPoints.toLocaleString('en-US')} points)`,
+        name: `answer to route line drawn (${points} points, a day's drive)`,
         value,
         unit: 'ms',
-        target: '< 100',
-        met: value < 100,
+        target: '< 150',
+        met: value < 150,
+      },
+      { name: `points drawn of the ${points}, route framed`, value: drawn, unit: 'points' },
+      {
+        name: `longest task, ${pointerMoves} pointer moves over the line, CPU ${cpuSlowdown}× slower`,
+        value: longestMoving,
+        unit: 'ms',
+        target: '≤ 50 (no long task)',
+        met: longestMoving <= 50,
+      },
+      {
+        name: `longest task, zooming in ${zoomSteps} steps and out again, CPU ${cpuSlowdown}× slower`,
+        value: longestZooming,
+        unit: 'ms',
+        target: '≤ 50 (no long task)',
+        met: longestZooming <= 50,
       },
     ];
   } finally {

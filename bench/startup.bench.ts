@@ -76,7 +76,13 @@ export async function run(): Promise<BenchFigure[]> {
   ensureBuilt();
   const { a: ours, b: bare } = await alternating(
     rounds,
-    () => start(['dist-server/main.js'], { WAYFELL_STATIC_DIR: 'dist', WAYFELL_LOG_LEVEL: 'warn' }),
+    () =>
+      start(['dist-server/main.js'], {
+        WAYFELL_STATIC_DIR: 'dist',
+        WAYFELL_LOG_LEVEL: 'warn',
+        // Answered on this machine: with no key the addresses would go to the open service.
+        WAYFELL_GEOCODING_PROVIDER: 'gazetteer',
+      }),
     () => start(['bench/bare_fastify.mjs'], {}),
   );
   const first = median(ours.map((s) => s.firstMs));
@@ -105,8 +111,8 @@ export async function run(): Promise<BenchFigure[]> {
       name: 'keyless server: idle RSS',
       value: idle,
       unit: 'MB',
-      target: '< 250',
-      met: idle < 250,
+      target: '< 100',
+      met: idle < 100,
       reference: { name: 'bare Fastify', value: median(bare.map((s) => s.idleMb)) },
       ratio: idle / median(bare.map((s) => s.idleMb)),
     },

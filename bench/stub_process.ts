@@ -1,16 +1,14 @@
 /**
- * The stub upstream, answering as the tests run it, in a process of its own so
- * that the load generator and the server under test do not share its event
- * loop. It prints its URL.
+ * The upstream the load benchmarks forward to, in a process of its own so that
+ * the load generator and the server under test do not share its event loop.
+ * It answers fixed bytes (the directions fixture, serialised once, or
+ * `WAYFELL_BENCH_ANSWER_POINTS` points of a synthetic line in it), as a real
+ * upstream costs its caller nothing per request. It prints its URL.
  */
-import { StubUpstream } from '../test-support/stub_upstream.ts';
+import { startFixedAnswerUpstream } from '../test-support/fixed_answer_upstream.ts';
+import { benchAnswer } from './answers.ts';
 
-const stub = new StubUpstream();
-await stub.start();
-// Nothing reads what it records here; keep the list from growing over a run.
-const forget = setInterval(() => (stub.requests.length = 0), 1000);
-console.log(stub.url);
-process.once('SIGTERM', () => {
-  clearInterval(forget);
-  void stub.stop().then(() => process.exit(0));
-});
+const points = Number(process.env['WAYFELL_BENCH_ANSWER_POINTS'] ?? 0);
+const upstream = await startFixedAnswerUpstream(benchAnswer(points));
+console.log(upstream.url);
+process.once('SIGTERM', () => void upstream.stop().then(() => process.exit(0)));

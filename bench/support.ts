@@ -35,6 +35,27 @@ export function syntheticLine(count: number, seed: number): LatLng[] {
   return points;
 }
 
+/**
+ * A day's drive of `count` points, a few metres apart, from Paris towards the
+ * south: gentle bends, and a metre or so of jitter on each point as recorded
+ * lines have. `seed` gives each run its own line.
+ */
+export function drivenLine(count: number, seed: number): LatLng[] {
+  const points: LatLng[] = [];
+  let lat = 48.85 + seed * 0.01;
+  let lng = 2.35;
+  let heading = Math.PI * 0.9 + seed * 0.1;
+  const stepDegrees = 0.00004; // about 4 m
+  for (let i = 0; i < count; i++) {
+    heading += Math.sin(i / 900 + seed) * 0.004;
+    lat += Math.cos(heading) * stepDegrees;
+    lng += Math.sin(heading) * stepDegrees * 1.5;
+    const jitter = Math.sin(i * 12.9898 + seed * 78.233) * 0.00001;
+    points.push({ latitude: lat + jitter, longitude: lng - jitter });
+  }
+  return points;
+}
+
 /** The benchmarks run against the built app and the compiled server. */
 export function ensureBuilt(): void {
   if (!existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { connect } from 'node:net';
+import { fixture } from '../test-support/stub_upstream.ts';
 import { startTestServer } from './testing.ts';
 
 function cspSources(header: string | null): Map<string, string[]> {
@@ -48,7 +49,9 @@ describe('security headers', () => {
       WAYFELL_FIREBASE_CONFIG: JSON.stringify({ apiKey: 'k', appId: 'a', projectId: 'p' }),
     });
     try {
-      const response = await t.get('/__/firebase/init.json');
+      // With a cloud project its configuration is a JSON answer, which carries no
+      // CSP: the app's own page (here the note that it is not built) does.
+      const response = await t.get('/');
       const csp = cspSources(response.headers.get('content-security-policy'));
       expect(csp.get('img-src')).toContain('https://*.tiles.example.org');
       expect(csp.get('img-src')).not.toContain('https://tile.openstreetmap.org');
@@ -64,6 +67,56 @@ describe('security headers', () => {
           'https://*.analytics.google.com',
         ]),
       );
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('security headers by kind of answer', () => {
+  // Sent on a JSON answer for what they do to data; the rest only on what a browser shows.
+  const dataHeaders = ['x-content-type-options', 'cross-origin-resource-policy'];
+  const pageOnlyHeaders = [
+    'content-security-policy',
+    'cross-origin-opener-policy',
+    'origin-agent-cluster',
+    'referrer-policy',
+    'strict-transport-security',
+    'x-dns-prefetch-control',
+    'x-download-options',
+    'x-frame-options',
+    'x-permitted-cross-domain-policies',
+    'x-xss-protection',
+  ];
+  const directions = '/maps/api/directions/json';
+  it.each([
+    ['a proxied answer', `${directions}?origin=1.0,2.0&destination=3.0,4.0`, 'json'],
+    ['a refused request', `${directions}?origin=1.0,2.0`, 'json'],
+    ['the cloud configuration', '/__/firebase/init.json', 'json'],
+    ['a path with nothing', '/no/such/thing', 'json'],
+    ['the note that the app is not built', '/', 'page'],
+    [
+      'an upstream page passed on as text',
+      `${directions}?origin=9.0,9.0&destination=9.0,9.0`,
+      'page',
+    ],
+  ] as const)('%s (%s) carries the headers of a %s', async (_case, path, kind) => {
+    const t = await startTestServer({
+      WAYFELL_FIREBASE_CONFIG: JSON.stringify({ apiKey: 'k', appId: 'a', projectId: 'p' }),
+    });
+    t.stub.on(directions, (r) =>
+      r.params.get('origin') === '9.0,9.0'
+        ? { status: 404, body: '<html>gone</html>', contentType: 'text/html' }
+        : { status: 200, body: fixture('directions_paris.json') },
+    );
+    try {
+      const response = await t.get(path);
+      await response.arrayBuffer();
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(response.headers.get('cross-origin-resource-policy')).toBe('same-origin');
+      const present = pageOnlyHeaders.filter((name) => response.headers.has(name));
+      expect(present).toEqual(kind === 'page' ? pageOnlyHeaders : []);
+      expect(dataHeaders.every((name) => response.headers.has(name))).toBe(true);
     } finally {
       await t.close();
     }

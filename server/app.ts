@@ -1,6 +1,5 @@
 /** The Wayfell web server: the built app, the proxied web services and crash reports. */
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import { directionsRules, geocodeRules, registerProxy, suggestRules } from './proxy.ts';
 import { placesRules } from './places/index.ts';
@@ -17,7 +16,7 @@ import {
   type Providers,
 } from './providers/index.ts';
 import { createUpstreamPool } from './providers/pool.ts';
-import { helmetOptions, securityHeaders } from './security_headers.ts';
+import { helmetOptions, isJsonAnswer, securityHeaders, splitHeaders } from './security_headers.ts';
 import { fastifyTrustProxy } from './trust_proxy.ts';
 import { BoundedRequestLog, type RefusalLogOptions } from './request_log.ts';
 import { requestLogger } from './request_logger.ts';
@@ -153,14 +152,17 @@ async function registerRequestHandling(
   settings: Settings,
   { shared, metrics }: Optional,
 ): Promise<void> {
-  const headers = securityHeaders(helmetOptions(settings));
+  const { everyAnswer, pagesOnly } = splitHeaders(securityHeaders(helmetOptions(settings)));
   app.addHook('onRequest', (_request, reply, done) => {
-    void reply.headers(headers);
+    void reply.headers(everyAnswer);
     done();
   });
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    if (!isJsonAnswer(reply.getHeader('content-type'))) void reply.headers(pagesOnly);
+    done(null, payload);
+  });
   // Static files are compressed once, at build time (served below as files);
-  // only the proxied answers are compressed as they go out.
-  await app.register(compress, { global: false, threshold: 1024 });
+  // the proxied answers as they go out, by their own hook (./answer_compression.ts).
   await app.register(rateLimit, {
     global: false,
     max: settings.rateLimitPerMinute,

@@ -83,13 +83,23 @@ describe('forwarding to the Google web services', () => {
     expect(await response.text()).toBe(page);
   });
 
-  it.each(['br', 'gzip'])('compresses a large proxied answer with %s', async (encoding) => {
-    const routes = Array.from({ length: 50 }, (_, i) => ({ summary: `Road ${i}` }));
+  // Small answers go as they are (compressing them cost more than it saved);
+  // long ones in the coding the client prefers.
+  it.each([
+    ['a long answer, brotli asked', 2000, 'br', 'br'],
+    ['a long answer, gzip asked', 2000, 'gzip', 'gzip'],
+    ['a long answer, as a browser asks', 2000, 'gzip, deflate, br, zstd', 'br'],
+    ['a long answer, brotli refused', 2000, 'br;q=0, gzip', 'gzip'],
+    ['a long answer, identity asked', 2000, 'identity', null],
+    ['a short answer, as a browser asks', 20, 'gzip, deflate, br, zstd', null],
+  ] as const)('%s', async (_case, count, accept, expected) => {
+    const routes = Array.from({ length: count }, (_, i) => ({ summary: `Road ${i}` }));
     t.stub.on(directions, () => ({ status: 200, body: { status: 'OK', routes } }));
     const response = await t.get(`${directions}?origin=1.0,2.0&destination=3.0,4.0`, {
-      headers: { 'accept-encoding': encoding },
+      headers: { 'accept-encoding': accept },
     });
-    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('content-encoding')).toBe(expected);
+    expect(response.headers.get('vary')).toMatch(/accept-encoding/i);
     expect(await json(response)).toEqual({ status: 'OK', routes });
   });
 

@@ -3,6 +3,7 @@
  * sees it; the provider the settings chose answers in the format the app reads.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { compressAnswers } from './answer_compression.ts';
 import { BoundedLines } from './bounded_lines.ts';
 import { foreignPageMessage, isForeignPage } from './origin_check.ts';
 import { directionsPath, geocodePath, suggestPath } from '../common/paths.ts';
@@ -161,10 +162,11 @@ export function registerProxy(
   lines = new BoundedLines(app.log),
 ) {
   const allowedOrigins = new Set(settings.allowedOrigins);
+  const compress = compressAnswers();
   app.route({
     method: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: rules.path,
-    compress: {},
+    onSend: compress,
     // The plugin's own limiter with its own store, the same for every proxied
     // path: a client's allowance is one, whichever of them it calls (a route
     // option would give each path a store of its own, and so a limit each).

@@ -11,6 +11,7 @@ import { LaunchLink } from './features/route/launch_link';
 import { ChosenMapType } from './features/route/map_type_choice';
 import { readShareFragment, type ShareLinkReading } from './features/route/share_link';
 import { Toasts } from './ui/toasts';
+import { afterFirstPaint } from './platform/lazy_after_paint';
 import { StampOptionsStore } from './features/camera/stamp/stamp_options';
 import { DecodedStrips } from './ui/animated_picture_strips';
 import { LastRouteStore } from './features/route/last_route/last_route_store';
@@ -113,8 +114,8 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
       </PlatformProvider>
     </StrictMode>,
   );
-  // The services kept out of the first script come while the splash runs, as the screens do.
-  void preloadServices(platform);
+  // The services kept out of the first script come once the splash is painted, as the screens do.
+  afterFirstPaint(() => void preloadServices(platform));
   return root;
 }
 

@@ -39,7 +39,7 @@ export interface GazetteerData {
   readonly lng: Float64Array;
   /** City numbers sorted by key, then most populous first: exact and prefix search. */
   readonly sorted: Uint32Array;
-  /** The spatial index (KDBush's own buffer). */
+  /** The spatial index: KDBush's buffer, the index at its start (unpacked, the rest follows it). */
   readonly index: ArrayBuffer;
 }
 
@@ -92,21 +92,25 @@ export function gazetteerData(cities: readonly RawCity[]): GazetteerData {
   };
 }
 
-// The packed form: a header of counts, then each table (8-byte aligned), the
-// start of every text in the joined text of the four text lists, and that text
-// in UTF-16: it becomes a string in a few milliseconds, where decoding UTF-8
-// took several times as long.
-const packMagic = 0x57464733; // "WFG3"
+// The packed form: the spatial index first (KDBush reads its own buffer from
+// byte 0, so the server uses it where it lies instead of copying it out), then
+// each table (8-byte aligned), the byte where every text starts in the joined
+// text of the four text lists, that text in UTF-8, and a trailer of counts.
+// Texts are decoded from the bytes when read: the whole text as one string
+// was a second copy of it (in UTF-16, twice the size), megabytes the idle
+// server held for nothing.
+const packMagic = 0x57464734; // "WFG4"
+const trailerBytes = 16;
 const textLists = 4;
 
 function align8(n: number): number {
   return (n + 7) & ~7;
 }
 
-/** One long text and where each of its parts starts; a part is cut out when read. */
+/** Parts of one long UTF-8 text, each decoded from its bytes when read. */
 class JoinedTexts implements TextList {
   constructor(
-    private readonly text: string,
+    private readonly text: Buffer,
     private readonly starts: Uint32Array,
     private readonly first: number,
     readonly length: number,
@@ -115,28 +119,33 @@ class JoinedTexts implements TextList {
   at(i: number): string | undefined {
     if (!(i >= 0 && i < this.length)) return undefined;
     const k = this.first + i;
-    return this.text.slice(this.starts[k], this.starts[k + 1]);
+    return this.text.toString('utf8', this.starts[k], this.starts[k + 1]);
   }
 }
 
 export function packGazetteer(data: GazetteerData): Buffer {
   const n = data.ids.length;
   const starts = new Uint32Array(textLists * n + 1);
-  const parts: string[] = [];
+  const parts: Buffer[] = [];
   let length = 0;
   let k = 0;
   for (const list of [data.names, data.keys, data.countries, data.admins]) {
     for (let i = 0; i < n; i++) {
-      const part = list.at(i) ?? '';
+      const text = list.at(i) ?? '';
+      const part = Buffer.from(text, 'utf8');
+      // Only a text with a lone surrogate half would read back otherwise.
+      if (part.toString('utf8') !== text) throw new Error(`City ${i} has a text UTF-8 cannot hold`);
       starts[k++] = length;
-      length += part.length;
+      length += part.byteLength;
       parts.push(part);
     }
   }
   starts[k] = length;
-  const text = parts.join('');
-  const bytes = Buffer.from(text, 'utf16le');
+  const bytes = Buffer.concat(parts);
+  const { coords } = KDBush.from(data.index);
+  const indexBytes = coords.byteOffset + coords.byteLength;
   const tables: ArrayBufferView[] = [
+    new Uint8Array(data.index, 0, indexBytes),
     data.ids,
     data.notACity,
     data.population,
@@ -144,11 +153,9 @@ export function packGazetteer(data: GazetteerData): Buffer {
     data.lng,
     data.sorted,
     starts,
-    new Uint8Array(data.index),
   ];
-  const header = new Uint32Array([packMagic, n, data.index.byteLength, bytes.byteLength]);
-  const chunks: Buffer[] = [Buffer.from(header.buffer, header.byteOffset, header.byteLength)];
-  let at = header.byteLength;
+  const chunks: Buffer[] = [];
+  let at = 0;
   for (const table of tables) {
     const tableBytes = Buffer.from(table.buffer, table.byteOffset, table.byteLength);
     const padded = align8(at) - at;
@@ -157,22 +164,36 @@ export function packGazetteer(data: GazetteerData): Buffer {
     at = align8(at) + tableBytes.byteLength;
   }
   chunks.push(bytes);
+  const trailer = Buffer.alloc(trailerBytes);
+  [packMagic, n, indexBytes, bytes.byteLength].forEach((value, i) =>
+    trailer.writeUInt32LE(value, i * 4),
+  );
+  chunks.push(trailer);
   return Buffer.concat(chunks);
 }
 
 export function unpackGazetteer(packed: Uint8Array): GazetteerData {
-  // Viewed in place when the bytes start on an 8-byte boundary of their own buffer.
-  const buffer = packed.byteOffset % 8 === 0 ? packed.buffer : new Uint8Array(packed).buffer;
-  const base = packed.byteOffset % 8 === 0 ? packed.byteOffset : 0;
-  const [magic, n = 0, indexBytes = 0, textBytes = 0] = new Uint32Array(buffer, base, 4);
+  // Viewed in place when the bytes are a buffer of their own (as a file read is).
+  const own =
+    packed.byteOffset === 0 && packed.byteLength === packed.buffer.byteLength
+      ? packed
+      : new Uint8Array(packed);
+  const buffer = own.buffer as ArrayBuffer;
+  const whole = Buffer.from(buffer, 0, own.byteLength);
+  if (whole.byteLength < trailerBytes) throw new Error('Not a packed gazetteer');
+  const end = whole.byteLength - trailerBytes;
+  const [magic, n = 0, indexBytes = 0, textBytes = 0] = [0, 1, 2, 3].map((i) =>
+    whole.readUInt32LE(end + i * 4),
+  );
   if (magic !== packMagic) throw new Error('Not a packed gazetteer');
-  let at = 16;
+  let at = 0;
   function take<T>(make: (offset: number) => T, bytes: number): T {
     at = align8(at);
-    const view = make(base + at);
+    const view = make(at);
     at += bytes;
     return view;
   }
+  const index = take(() => buffer, indexBytes);
   const ids = take((o) => new Uint32Array(buffer, o, n), n * 4);
   const notACity = take((o) => new Uint8Array(buffer, o, n), n);
   const population = take((o) => new Float64Array(buffer, o, n), n * 8);
@@ -183,8 +204,7 @@ export function unpackGazetteer(packed: Uint8Array): GazetteerData {
     (o) => new Uint32Array(buffer, o, textLists * n + 1),
     (textLists * n + 1) * 4,
   );
-  const index = take((o) => buffer.slice(o, o + indexBytes), indexBytes);
-  const text = Buffer.from(buffer, base + at, textBytes).toString('utf16le');
+  const text = Buffer.from(buffer, at, textBytes);
   const list = (k: number) => new JoinedTexts(text, starts, k * n, n);
   return {
     ids,
@@ -197,6 +217,6 @@ export function unpackGazetteer(packed: Uint8Array): GazetteerData {
     lat,
     lng,
     sorted,
-    index: index as ArrayBuffer,
+    index,
   };
 }

@@ -1,12 +1,14 @@
 /**
  * The tools' screens, each in a chunk of its own (the root adds the tab screen
  * and the theme the same way).
- * The first chunk holds the splash screen alone; while the splash runs it
- * fetches all of them ({@link prefetchScreens}), so Start and each tab show
- * their screen at once.
+ * The first chunk holds the splash screen alone; once the splash has been
+ * painted, while its counter runs, all of them are fetched
+ * ({@link prefetchScreens}), so Start and each tab show their screen at once.
+ * A Start tapped sooner loads the tab screen itself.
  */
 import type { ComponentType } from 'react';
 import { lazyComponent, preloadAll } from '../core/navigation';
+import { afterFirstPaint } from '../platform/lazy_after_paint';
 import './tool_screens.css';
 
 /**
@@ -37,7 +39,15 @@ export const lazyNearbyPlacesScreen = lazyScreen(
   async () => (await import('../features/nearby/nearby_places_screen')).NearbyPlacesScreen,
 );
 
-/** Fetches every screen, dialog and sheet that loads lazily. */
+let prefetchAsked = false;
+
+/**
+ * Fetches every screen, dialog and sheet that loads lazily, once per page,
+ * after the first paint: not cancelled when the splash goes, as the tools
+ * after it want them.
+ */
 export function prefetchScreens(): void {
-  void preloadAll();
+  if (prefetchAsked) return;
+  prefetchAsked = true;
+  afterFirstPaint(() => void preloadAll());
 }

@@ -63,8 +63,16 @@ describe('the route finder screen', () => {
     await planRouteOnScreen();
     expect(screen.getByTestId('map-layer')).not.toHaveStyle({ height: '0px' });
     expect(map.seen.props?.polylines).toEqual([
-      { id: 'polyLine', points: [here, louvre], color: '#1976D2', width: 7 },
+      {
+        id: 'polyLine',
+        points: [here, louvre],
+        color: '#1976D2',
+        width: 7,
+        pointsForZoom: expect.any(Function),
+      },
     ]);
+    // A two-point line loses nothing at any zoom.
+    expect(map.seen.props?.polylines[0]?.pointsForZoom?.(3)).toEqual([here, louvre]);
     expect(map.seen.props?.markers.map((m) => m.id).sort()).toEqual(['m1', 'm2']);
     expect(screen.queryByRole('button', { name: 'Show Route' })).toBeNull();
     expect(

@@ -36,6 +36,11 @@ export interface MapPolyline {
    * on it or on the line reports the line's id through `onLineTap`.
    */
   readonly label?: string;
+  /**
+   * The points worth drawing at a zoom, where the line has more than a screen
+   * can show; `points` stays the whole line, drawn where this is not given.
+   */
+  readonly pointsForZoom?: (zoom: number) => readonly LatLng[];
 }
 
 export interface MapController {

@@ -6,6 +6,7 @@ import './map_controls.css';
 import type { TileSource } from '../../config';
 import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
+import { followZoom, leafletPoint, pointsShown } from './line_zoom';
 import { midpoint } from './midpoint';
 import { dotSize, dotSvg, pinHeight, pinSvg, pinWidth } from './pin';
 import type { TileProblem } from './tile_health';
@@ -111,6 +112,7 @@ interface DrawnLine {
   readonly desired: MapPolyline;
   readonly line: L.Polyline;
   readonly label: L.Marker | undefined;
+  readonly unfollow: () => void;
 }
 
 function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L.Marker {
@@ -272,20 +274,19 @@ function syncMarkers(map: L.Map, drawn: Map<string, DrawnMarker>, markers: reado
 
 /** One line (and its label, for a line that can be chosen) on the map. */
 function drawLine(map: L.Map, id: string, desired: MapPolyline, onTap: () => void): DrawnLine {
-  const line = L.polyline(
-    desired.points.map((p) => toLeaflet(mapLatLng(p.latitude, p.longitude))),
-    {
-      color: desired.color,
-      opacity: 1,
-      weight: desired.width,
-      lineCap: 'butt',
-      interactive: desired.label !== undefined,
-      className: `wayfell-line-${id}`,
-    },
-  ).addTo(map);
+  const line = L.polyline(pointsShown(map, desired).map(leafletPoint), {
+    color: desired.color,
+    opacity: 1,
+    weight: desired.width,
+    lineCap: 'butt',
+    // Only a line that can be chosen is hit-tested: pointer moves over the route cost nothing.
+    interactive: desired.label !== undefined,
+    className: `wayfell-line-${id}`,
+  }).addTo(map);
   const element = line.getElement();
   element?.setAttribute('data-line-id', id);
   element?.setAttribute('data-points', String(desired.points.length));
+  const unfollow = followZoom(map, line, desired);
   const tapped = (e: L.LeafletEvent) => {
     // The map's own tap (which shows or hides the search panel) is not this one.
     if ('originalEvent' in e) L.DomEvent.stopPropagation(e as L.LeafletMouseEvent);
@@ -298,7 +299,7 @@ function drawLine(map: L.Map, id: string, desired: MapPolyline, onTap: () => voi
     if (at) label = lineLabel(desired.label, at, id, onTap).on('click', tapped).addTo(map);
   }
   if (desired.behind) line.bringToBack();
-  return { desired, line, label };
+  return { desired, line, label, unfollow };
 }
 
 function syncLines(
@@ -311,6 +312,7 @@ function syncLines(
   for (const [id, d] of drawn) {
     const desired = wanted.get(id);
     if (!desired || !sameLine(desired, d.desired)) {
+      d.unfollow();
       d.line.remove();
       d.label?.remove();
       drawn.delete(id);
