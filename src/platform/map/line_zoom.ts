@@ -13,6 +13,17 @@ export function leafletPoint(p: LatLng): L.LatLngLiteral {
   return { lat: folded.latitude, lng: folded.longitude };
 }
 
+/** Whether a drawn line still shows what `b` asks for, so that it need not be drawn again. */
+export function sameLine(a: MapPolyline, b: MapPolyline): boolean {
+  return (
+    a.points === b.points &&
+    a.color === b.color &&
+    a.width === b.width &&
+    a.behind === b.behind &&
+    a.label === b.label
+  );
+}
+
 /** The points a line is drawn with at the map's zoom now. */
 export function pointsShown(map: L.Map, desired: MapPolyline): readonly LatLng[] {
   return desired.pointsForZoom?.(map.getZoom()) ?? desired.points;

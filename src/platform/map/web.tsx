@@ -6,7 +6,7 @@ import './map_controls.css';
 import type { TileSource } from '../../config';
 import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
-import { followZoom, leafletPoint, pointsShown } from './line_zoom';
+import { followZoom, leafletPoint, pointsShown, sameLine } from './line_zoom';
 import { midpoint } from './midpoint';
 import { dotSize, dotSvg, pinHeight, pinSvg, pinWidth } from './pin';
 import type { TileProblem } from './tile_health';
@@ -177,16 +177,6 @@ function tileLayer(type: MapType, source: TileSource): L.TileLayer {
     // Read with CORS, so that the worker's copy of each tile has a known size.
     crossOrigin: 'anonymous',
   });
-}
-
-function sameLine(a: MapPolyline, b: MapPolyline): boolean {
-  return (
-    a.points === b.points &&
-    a.color === b.color &&
-    a.width === b.width &&
-    a.behind === b.behind &&
-    a.label === b.label
-  );
 }
 
 /**
