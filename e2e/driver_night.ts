@@ -46,6 +46,10 @@ export class NightSteps {
         const style = getComputedStyle(el);
         return box.width > 0 && box.height > 0 && style.visibility !== 'hidden';
       };
+      // Hit-testing sees what a tap would reach; here everything drawn counts.
+      const everything = document.createElement('style');
+      everything.textContent = '* { pointer-events: auto !important; }';
+      document.head.append(everything);
       const shownTexts: string[] = [];
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -53,10 +57,17 @@ export class NightSteps {
         const parent = node.parentElement;
         if (!text || !parent || !visible(parent)) continue;
         const box = parent.getBoundingClientRect();
-        const topmost = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        if (topmost.some((el) => el === parent || parent.contains(el) || el.contains(parent)))
-          shownTexts.push(text);
+        // Covered when something opaque that is not around it is drawn above its centre.
+        const stack = document.elementsFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        const at = stack.indexOf(parent);
+        const above = at < 0 ? stack : stack.slice(0, at);
+        const covered = above.some(
+          (el) =>
+            !el.contains(parent) && getComputedStyle(el).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        );
+        if (at >= 0 && !covered) shownTexts.push(text);
       }
+      everything.remove();
       const speed = document.querySelector('[data-part="speed"]');
       const digits = speed ? getComputedStyle(speed).fill : '';
       const centre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
@@ -65,11 +76,24 @@ export class NightSteps {
         behind = behind.parentElement;
       const background = behind ? getComputedStyle(behind).backgroundColor : '';
       return {
-        shownTexts,
+        shownTexts: shownTexts.sort(),
         background,
         brightDigits: (luminance(digits) + 0.05) / 0.05 >= 7,
       };
     });
+  }
+
+  /**
+   * What gives a light page away at night, beyond the splash (which keeps its brand colour):
+   * a document not marked dark, a light page background.
+   */
+  async lightPageFaults(): Promise<string[]> {
+    if (await this.page.locator('.wayfell-splash-row').isVisible()) return [];
+    const look = await this.pageLook();
+    return [
+      ...(look.colorScheme === 'dark' ? [] : [`color-scheme ${look.colorScheme}`]),
+      ...(look.darkBackground ? [] : ['light page background']),
+    ];
   }
 
   /** The document's colour scheme and whether its background is dark. */
@@ -79,13 +103,17 @@ export class NightSteps {
         const s = c / 255;
         return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
       };
-      const [r = 0, g = 0, b = 0] = (
-        getComputedStyle(document.body).backgroundColor.match(/[\d.]+/g) ?? []
-      ).map(Number);
-      const lum = 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      const luminance = (el: Element) => {
+        const [r = 0, g = 0, b = 0] = (getComputedStyle(el).backgroundColor.match(/[\d.]+/g) ?? [])
+          .slice(0, 3)
+          .map(Number);
+        return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+      };
+      // The body and every page on the stack: a page is drawn over the whole window.
+      const grounds = [document.body, ...document.querySelectorAll('.wayfell-page')];
       return {
         colorScheme: getComputedStyle(document.documentElement).colorScheme,
-        darkBackground: lum < 0.2,
+        darkBackground: grounds.every((el) => luminance(el) < 0.2),
       };
     });
   }

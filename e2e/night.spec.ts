@@ -12,10 +12,12 @@ test.describe('with the device in dark mode', () => {
     test(`${walk.name}: dark, readable and laid out`, async ({ app }) => {
       test.setTimeout(timeFor(walk));
       await walk.given(app);
+      const night = new NightSteps(app.page);
       const findings: Record<string, unknown[]> = {};
       for (const stop of walk.stops) {
         await stop.reach(app);
         findings[stop.state] = [
+          ...(await night.lightPageFaults()),
           ...(await app.checks.seriousAxeFindings()),
           ...(await app.checks.layoutFaults()),
         ];
@@ -40,7 +42,7 @@ test.describe('head-up display at night', () => {
     await night.turnHeadUp(true);
     if (shotsFolder) await app.checks.screenshot(shotsFolder, 'night-head-up');
     expect(await night.headUpLook()).toEqual({
-      shownTexts: ['100.0', 'km/h'],
+      shownTexts: ['100.0', 'km/h'].sort(),
       background: 'rgb(0, 0, 0)',
       brightDigits: true,
     });

@@ -9,6 +9,8 @@
 export const nightTileFilter = 'invert(1) hue-rotate(180deg) brightness(0.95) contrast(0.9)';
 
 export const nightMapStyles = {
+  // Pages are laid out before Material arrives, on white; at night on the theme's own dark.
+  '.wayfell-page': { backgroundColor: '#121212' },
   '.wayfell-tiles-normal': { filter: nightTileFilter },
   // What shows before the tiles arrive, and between them.
   '.leaflet-container': { backgroundColor: '#262626' },

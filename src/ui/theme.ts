@@ -27,16 +27,21 @@ export const nightTheme = createTheme(
   {
     palette: { mode: 'dark', primary: { main: brand } },
     components: {
-      // The bars stay in the brand colour at night, as by day.
-      MuiAppBar: { defaultProps: { enableColorOnDark: true } },
+      // The bars stay in the brand colour at night, as by day,
+      // without the night's lightening overlay on raised surfaces.
+      MuiAppBar: {
+        defaultProps: { enableColorOnDark: true },
+        styleOverrides: { root: { backgroundImage: 'none' } },
+      },
       MuiButton: {
         styleOverrides: {
-          root: ({ ownerState }) => ({
+          root: {
             ...upright,
-            ...(ownerState.variant !== 'contained' && (ownerState.color ?? 'primary') === 'primary'
-              ? { color: nightBrandText }
-              : {}),
-          }),
+            '&.MuiButton-colorPrimary': {
+              '--variant-textColor': nightBrandText,
+              '--variant-outlinedColor': nightBrandText,
+            },
+          },
         },
       },
     },
