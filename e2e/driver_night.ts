@@ -21,6 +21,27 @@ export interface PageLook {
 export class NightSteps {
   constructor(private readonly page: Page) {}
 
+  /** Picks "As the device", "Light" or "Dark" from the app bar's appearance menu. */
+  async chooseAppearance(label: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Appearance' }).click();
+    await this.page.getByRole('menuitemradio', { name: label }).click();
+    await expect(this.page.getByRole('menu')).toHaveCount(0);
+  }
+
+  /** The CSS filter on each shown map layer's tiles, by layer ("normal", "terrain", …). */
+  async tileFilters(): Promise<Record<string, string>> {
+    return this.page.evaluate(() => {
+      const filters: Record<string, string> = {};
+      for (const layer of document.querySelectorAll('.wayfell-tiles')) {
+        const type = [...layer.classList]
+          .find((c) => c.startsWith('wayfell-tiles-'))
+          ?.slice('wayfell-tiles-'.length);
+        if (type) filters[type] = getComputedStyle(layer).filter;
+      }
+      return filters;
+    });
+  }
+
   /** Turns the speedometer's head-up display on or off in its settings. */
   async turnHeadUp(on: boolean): Promise<void> {
     await this.page.getByRole('button', { name: 'Settings' }).click();

@@ -48,3 +48,47 @@ test.describe('head-up display at night', () => {
     });
   });
 });
+
+test.describe('the appearance choice', () => {
+  test.use({ colorScheme: 'light' });
+
+  test('a light device draws light until Dark is picked, which holds across a restart', async ({
+    app,
+  }) => {
+    const night = new NightSteps(app.page);
+    await app.givenPosition(48.85837, 2.29448);
+    await app.shell.openPastSplash(() => app.open());
+    const looks = [await night.pageLook()];
+    await night.chooseAppearance('Dark');
+    looks.push(await night.pageLook());
+    await app.page.reload();
+    await app.shell.finishSplash();
+    await app.shell.pressStart();
+    looks.push(await night.pageLook());
+    await night.chooseAppearance('As the device');
+    looks.push(await night.pageLook());
+    expect(looks).toEqual([
+      { colorScheme: 'light', darkBackground: false },
+      { colorScheme: 'dark', darkBackground: true },
+      { colorScheme: 'dark', darkBackground: true },
+      { colorScheme: 'light', darkBackground: false },
+    ]);
+  });
+});
+
+test.describe('the map at night', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('darkens the normal layer only', async ({ app }) => {
+    const night = new NightSteps(app.page);
+    await app.givenPosition(48.85837, 2.29448);
+    await app.route.open();
+    await app.route.planRouteTo('Louvre Museum');
+    await app.route.expectSummary('12.3 km,25 mins');
+    const seen = [await night.tileFilters()];
+    await app.route.openLayers();
+    await app.route.chooseLayer('Terrain');
+    await expect.poll(() => night.tileFilters()).toEqual({ terrain: 'none' });
+    expect(seen).toEqual([{ normal: expect.stringContaining('invert(1)') as unknown }]);
+  });
+});

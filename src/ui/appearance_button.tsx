@@ -16,8 +16,13 @@ import { appearance, appearanceChoices, useAppearanceChoice } from './appearance
 
 export const appearanceLabel = 'Appearance';
 
-/** `edge="end"` when it is the last thing in its bar. */
-export function AppearanceButton({ edge }: { edge?: 'end' }) {
+/**
+ * `edge="end"` when it is the last thing in its bar. A bar too full for it
+ * on the narrowest windows (200 % zoom) names the width below which it
+ * leaves the bar: the tool's own actions keep their room, and the other
+ * tools still offer the choice.
+ */
+export function AppearanceButton({ edge, hideBelow }: { edge?: 'end'; hideBelow?: number }) {
   const { preferences } = usePlatform();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const chosen = useAppearanceChoice();
@@ -27,6 +32,11 @@ export function AppearanceButton({ edge }: { edge?: 'end' }) {
       <IconButton
         color="inherit"
         edge={edge}
+        sx={
+          hideBelow === undefined
+            ? undefined
+            : { [`@media (max-width: ${hideBelow - 0.02}px)`]: { display: 'none' } }
+        }
         aria-label={appearanceLabel}
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}

@@ -39,7 +39,7 @@ export function RouteFinderAppBar({ finder }: { finder: RouteFinder }) {
             <Share />
           </IconButton>
         )}
-        <AppearanceButton />
+        <AppearanceButton hideBelow={300} />
         <TravelModeMenu finder={finder} />
       </Toolbar>
     </AppBar>
