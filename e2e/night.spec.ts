@@ -59,6 +59,11 @@ test.describe('the appearance choice', () => {
     await app.givenPosition(48.85837, 2.29448);
     await app.shell.openPastSplash(() => app.open());
     const looks = [await night.pageLook()];
+    if (shotsFolder) {
+      await app.page.getByRole('button', { name: 'Appearance' }).click();
+      await app.checks.screenshot(shotsFolder, 'light-appearance-menu');
+      await app.page.keyboard.press('Escape');
+    }
     await night.chooseAppearance('Dark');
     looks.push(await night.pageLook());
     await app.page.reload();
