@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { shotsFolder } from './driver_a11y.ts';
+import { screenSizes, shotsFolder } from './driver_a11y.ts';
 import { type Walk, walks } from './screen_walks.ts';
 import { NightSteps } from './driver_night.ts';
 
@@ -28,6 +28,39 @@ test.describe('with the device in dark mode', () => {
     });
   }
 });
+
+// Colours do not move anything, but panels meet the map and each other differently on
+// other screens: the contrast is checked where they do.
+for (const size of screenSizes.filter((s) => s.name === 'landscape' || s.name === 'zoom-200')) {
+  test.describe(`in dark mode at ${size.name}`, () => {
+    test.use({
+      colorScheme: 'dark',
+      viewport: { width: size.width, height: size.height },
+      deviceScaleFactor: size.zoom === 200 ? 2 : 3,
+    });
+
+    for (const walk of walks) {
+      test(`${walk.name}: readable and laid out`, async ({ app }) => {
+        test.setTimeout(timeFor(walk));
+        await walk.given(app);
+        const findings: Record<string, unknown[]> = {};
+        for (const stop of walk.stops) {
+          await stop.reach(app);
+          findings[stop.state] = [
+            ...(await app.checks.seriousAxeFindings()),
+            ...(await app.checks.layoutFaults()),
+          ];
+          if (shotsFolder)
+            await app.checks.screenshot(
+              shotsFolder,
+              `night-${stop.state}-${size.name}`.replaceAll(' ', '-'),
+            );
+        }
+        expect(findings).toEqual(Object.fromEntries(walk.stops.map((s) => [s.state, []])));
+      });
+    }
+  });
+}
 
 test.describe('head-up display at night', () => {
   test.use({ colorScheme: 'dark' });
