@@ -3,15 +3,24 @@
  * components. It loads with the tab screen, not before the splash: the splash
  * draws with plain elements so that the first script stays small.
  */
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { theme } from './theme';
+import { usePlatform } from '../platform';
+import { appearance, useColourMode } from './appearance';
+import { themeFor } from './theme';
+import { nightMapStyles } from './night_map';
 
 export function ThemeFrame({ children }: { children?: ReactNode }) {
+  const { preferences } = usePlatform();
+  const mode = useColourMode();
+  useEffect(() => void appearance.load(preferences), [preferences]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <ThemeProvider theme={themeFor(mode)}>
+      {/* Sets `color-scheme` too, so that scroll bars and form controls follow. */}
+      <CssBaseline enableColorScheme />
+      {mode === 'dark' ? <GlobalStyles styles={nightMapStyles} /> : null}
       {children}
     </ThemeProvider>
   );

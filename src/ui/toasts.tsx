@@ -1,6 +1,7 @@
 /** Short messages (toasts): one slot, shown centred on the screen for a second. */
 import { useCallback, useEffect, type CSSProperties } from 'react';
 import { ChangeNotifier, useRead, useWatch } from '../core/state';
+import { useColourMode } from './appearance';
 
 /** How long a short message stays, in milliseconds. */
 export const toastDurationMs = 1000;
@@ -67,10 +68,17 @@ const toastStyle: CSSProperties = {
   textAlign: 'center',
 };
 
+/** Black on a black page would lose its edge: a faint rim keeps the box in sight. */
+const nightToastStyle: CSSProperties = {
+  ...toastStyle,
+  boxShadow: '0 0 0 1px rgba(255, 255, 255, 0.4)',
+};
+
 /** Renders the short message centred on the screen; mounted once at the root. */
 export function ToastHost() {
   const toasts = useWatch(Toasts);
   const toast = toasts.current;
+  const mode = useColourMode();
   useEffect(() => {
     if (!toast) return;
     const timer = setTimeout(() => toasts.expire(toast), toastDurationMs);
@@ -81,7 +89,7 @@ export function ToastHost() {
   return (
     <div role="status" aria-live="polite" style={toastRegionStyle}>
       {toast && (
-        <div key={toast.id} style={toastStyle}>
+        <div key={toast.id} style={mode === 'dark' ? nightToastStyle : toastStyle}>
           {toast.message}
         </div>
       )}

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import { useNavigator } from '../../core/navigation';
 import { usePlatform } from '../../platform';
+import { AppearanceButton } from '../../ui/appearance_button';
 import { AnimatedPicture } from '../../ui/animated_picture';
 import { CameraPage } from './camera_page';
 import { useWindowSize, type WindowSize } from '../../ui/window_size';
@@ -99,14 +100,15 @@ export function GeoCameraScreen() {
         flex: 1,
         minHeight: 0,
         width: '100%',
-        bgcolor: '#fff',
+        bgcolor: 'background.paper',
       }}
     >
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Geo Camera
           </Typography>
+          <AppearanceButton edge="end" />
         </Toolbar>
       </AppBar>
       <Box

@@ -41,7 +41,14 @@ describe('NearbyPlaces body', () => {
       await settle();
       expect(screen.queryByPlaceholderText(hint)).toBeNull();
       expect(screen.queryByRole('progressbar')).toBeNull();
-      expect(screen.queryAllByRole('button').map((b) => b.textContent)).toEqual(helpButtons);
+      // The app-wide appearance button sits in every tool's bar.
+      const appearance = screen.getByRole('button', { name: 'Appearance' });
+      expect(
+        screen
+          .queryAllByRole('button')
+          .filter((b) => b !== appearance)
+          .map((b) => b.textContent),
+      ).toEqual(helpButtons);
       // Only looked at, never asked for.
       expect(platform.position.checks).toBe(1);
       expect(platform.position.requests).toBe(0);
@@ -88,9 +95,12 @@ describe('NearbyPlaces body', () => {
   it('with a failed fix still shows the search bar and all 18 tiles', async () => {
     setup({ position: new PositionError('timeout', 'no fix') });
     expect(await showsContent()).toBeVisible();
-    // The 18 tiles and, in the app bar, the way to the places page; no search control yet.
-    const action = screen.getByRole('button', { name: 'Places around me' });
-    expect(screen.getAllByRole('button').filter((b) => b !== action)).toHaveLength(18);
+    // The 18 tiles and, in the app bar, the way to the places page and the appearance; no
+    // search control yet.
+    const bar = ['Places around me', 'Appearance'].map((name) =>
+      screen.getByRole('button', { name }),
+    );
+    expect(screen.getAllByRole('button').filter((b) => !bar.includes(b))).toHaveLength(18);
     expect(screen.getByRole('heading', { name: 'Nearby Places' })).toBeVisible();
   });
 });

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { AppearanceButton } from '../../ui/appearance_button';
 import { usePlatform } from '../../platform';
 import { useNotifier, useOwnedNotifier } from '../../core/state';
 import { useShowToast } from '../../ui/toasts';
@@ -51,6 +52,7 @@ export function NearbyPlacesScreen({ routeLinks }: { routeLinks?: RouteLinks }) 
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Nearby Places
           </Typography>
+          <AppearanceButton />
           {state.body === 'content' ? (
             <IconButton
               color="inherit"

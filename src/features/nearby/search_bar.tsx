@@ -5,13 +5,14 @@ import TextField from '@mui/material/TextField';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator } from '../../core/navigation';
 import { searchHint, type NearbyPlacesState } from './nearby_places_state';
+import { dayOr } from '../../ui/theme';
 
 const whiteOutline = { borderColor: '#fff', borderWidth: 1 };
 
 const fieldLook = {
   flex: 1,
   '& .MuiOutlinedInput-root': {
-    bgcolor: '#fff',
+    bgcolor: dayOr('#fff', (t) => t.palette.background.paper),
     '& fieldset': whiteOutline,
     '&:hover fieldset': whiteOutline,
     '&.Mui-focused fieldset': whiteOutline,
@@ -20,9 +21,9 @@ const fieldLook = {
   },
   '& .MuiOutlinedInput-input': {
     p: '10px',
-    color: '#000',
-    caretColor: '#000',
-    '&::placeholder': { color: 'grey.600', opacity: 1 },
+    color: dayOr('#000', (t) => t.palette.text.primary),
+    caretColor: dayOr('#000', (t) => t.palette.text.primary),
+    '&::placeholder': { color: dayOr('#757575', (t) => t.palette.grey[400]), opacity: 1 },
   },
 } as const;
 

@@ -8,6 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { FieldPlaces } from './places/field_places';
 import { optionId, PlaceList } from './places/place_list';
+import { dayOr } from '../../ui/theme';
 
 export interface AddressFieldProps {
   readonly label: string;
@@ -31,7 +32,7 @@ export interface AddressFieldProps {
 const outline = { borderColor: 'primary.main', borderWidth: 1, borderRadius: '5px' } as const;
 
 const fieldSx = {
-  bgcolor: '#fff',
+  bgcolor: dayOr('#fff', (t) => t.palette.background.paper),
   borderRadius: '5px',
   '& .MuiOutlinedInput-root': {
     borderRadius: '5px',

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import { useNavigator, type EntryHandle } from '../../core/navigation';
 import { assetUrl } from '../../ui/asset';
 import { layerGroupGlyph, SolidGlyph } from '../../ui/solid_glyphs';
-import { brandColour } from '../../ui/theme';
+import { brandColour, dayOr } from '../../ui/theme';
 
 export const layerChoices: readonly { index: number; image: string; label: string }[] = [
   { index: 0, image: 'assets/map.png', label: 'Normal' },
@@ -41,7 +41,12 @@ function LayerChooser({
             onLayerSelected(choice.index);
             handle.pop();
           }}
-          sx={{ bgcolor: '#fff', px: '12px', py: '8px', borderRadius: 0 }}
+          sx={{
+            bgcolor: dayOr('#fff', (t) => t.palette.background.paper),
+            px: '12px',
+            py: '8px',
+            borderRadius: 0,
+          }}
         >
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <img
@@ -53,7 +58,12 @@ function LayerChooser({
             />
             <Box
               component="span"
-              sx={{ color: '#000', fontSize: 15, fontStyle: 'normal', textDecoration: 'none' }}
+              sx={{
+                color: dayOr('#000', (t) => t.palette.text.primary),
+                fontSize: 15,
+                fontStyle: 'normal',
+                textDecoration: 'none',
+              }}
             >
               {choice.label}
             </Box>

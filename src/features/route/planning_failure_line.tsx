@@ -21,6 +21,7 @@ import {
 } from './planning_failure';
 import { showRouteAction } from './show_route_button';
 import type { RouteFinder } from './use_route_finder';
+import { dayOr } from '../../ui/theme';
 
 const causeIcons: Record<PlanningFailureCause, ReactElement> = {
   connection: <CloudOff fontSize="small" />,
@@ -44,9 +45,10 @@ const lineLook = {
   pl: '12px',
   pr: '4px',
   py: '4px',
-  bgcolor: '#fff',
-  color: 'rgba(0, 0, 0, 0.87)',
-  border: '1px solid rgba(0, 0, 0, 0.12)',
+  bgcolor: dayOr('#fff', (t) => t.palette.background.paper),
+  color: dayOr('rgba(0, 0, 0, 0.87)', (t) => t.palette.text.primary),
+  border: 1,
+  borderColor: dayOr('rgba(0, 0, 0, 0.12)', (t) => t.palette.divider),
   borderRadius: '5px',
   boxShadow: '0 1px 3px rgba(0, 0, 0, 0.12)',
 } as const;
@@ -84,7 +86,13 @@ export function PlanningFailureLine({ finder, width }: { finder: RouteFinder; wi
       sx={failure ? { ...lineLook, width } : { width, mt: `${-panelGap}px` }}
     >
       {failure && (
-        <Box aria-hidden="true" sx={{ display: 'flex', color: 'rgba(0, 0, 0, 0.6)' }}>
+        <Box
+          aria-hidden="true"
+          sx={{
+            display: 'flex',
+            color: dayOr('rgba(0, 0, 0, 0.6)', (t) => t.palette.text.secondary),
+          }}
+        >
           {causeIcons[failure.cause]}
         </Box>
       )}

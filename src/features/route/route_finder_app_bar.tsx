@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import Navigation from '@mui/icons-material/Navigation';
 import Share from '@mui/icons-material/Share';
 import { useNavigator } from '../../core/navigation';
+import { AppearanceButton } from '../../ui/appearance_button';
 import { canGuide, startGuidance } from './guidance/start_guidance';
 import { shareRoute } from './route_links';
 import { TravelModeMenu } from './travel_mode_menu';
@@ -38,6 +39,7 @@ export function RouteFinderAppBar({ finder }: { finder: RouteFinder }) {
             <Share />
           </IconButton>
         )}
+        <AppearanceButton hideBelow={300} />
         <TravelModeMenu finder={finder} />
       </Toolbar>
     </AppBar>

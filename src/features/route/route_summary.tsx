@@ -6,6 +6,7 @@ import type { DirectionsModel } from './directions/directions_model';
 import { focusIsLost } from '../../core/navigation/focus';
 import { FitText } from '../../ui/fit_text';
 import { TintedImage } from '../../ui/tinted_image';
+import { dayOr } from '../../ui/theme';
 
 /** Distance, a comma and duration, with no space between them. */
 export function summaryText(route: DirectionsModel): string {
@@ -50,11 +51,11 @@ export function RouteSummaryRow({
           width: '60%',
           height: '100%',
           flex: 'none',
-          bgcolor: '#fff',
+          bgcolor: dayOr('#fff', (t) => t.palette.background.paper),
           border: 1,
           borderColor: 'primary.main',
           borderRadius: '5px',
-          color: '#000',
+          color: dayOr('#000', (t) => t.palette.text.primary),
           boxSizing: 'border-box',
         }}
       >

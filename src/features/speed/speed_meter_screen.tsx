@@ -6,12 +6,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { usePlatform } from '../../platform';
+import { AppearanceButton } from '../../ui/appearance_button';
 import { useNotifier, useOwnedNotifier } from '../../core/state';
-import { SpeedGauge, type DialScale } from './gauge';
+import type { DialScale } from './gauge';
 import { useWindowSize } from '../../ui/window_size';
 import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { SpeedMeterState } from './speed_meter_state';
 import { TripPanel } from './trip_panel';
+import { GaugeFrame } from './head_up_display';
 import { unitInfo, type SpeedUnit } from './units';
 import { CentredBody } from '../../ui/centred_body';
 
@@ -62,18 +64,13 @@ function GaugeColumn({ state }: { state: SpeedMeterState }) {
       }}
     >
       <Box>
-        <Box
-          data-head-up={headUp}
-          sx={{
-            height: 0.32 * height,
-            pt: '20px',
-            boxSizing: 'border-box',
-            width: '100%',
-            transform: headUp ? 'scaleX(-1)' : undefined,
-          }}
-        >
-          <SpeedGauge handleRef={state.gauge} scale={scale} />
-        </Box>
+        <GaugeFrame
+          gauge={state.gauge}
+          scale={scale}
+          height={0.32 * height}
+          headUp={headUp}
+          onLeaveHeadUp={() => state.changeSettings({ headUp: false })}
+        />
         <TripPanel state={state} />
       </Box>
       <Box />
@@ -112,9 +109,10 @@ export function SpeedMeterScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {speedMeterTitle}
           </Typography>
+          <AppearanceButton edge="end" />
         </Toolbar>
       </AppBar>
       <SpeedMeterBody state={state} />

@@ -153,8 +153,11 @@ function listStyle(t: Theme) {
     '& .place-where': { color: t.palette.text.secondary },
     '& .place-hours': { fontWeight: 500 },
     '& .place-hours-open': { color: t.palette.success.main },
-    // The warning hue itself is too light for small text on white.
-    '& .place-hours-closing': { color: darken(t.palette.warning.main, 0.35) },
+    // The warning hue itself is too light for small text on white, and a darkened one too dim on black.
+    '& .place-hours-closing': {
+      color:
+        t.palette.mode === 'dark' ? t.palette.warning.light : darken(t.palette.warning.main, 0.35),
+    },
     '& .place-hours-closed': { color: t.palette.error.main },
     '& .place-hours-unknown': { color: t.palette.text.secondary },
     '& .place-actions': {

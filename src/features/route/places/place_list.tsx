@@ -12,6 +12,7 @@ import Paper from '@mui/material/Paper';
 import Close from '@mui/icons-material/Close';
 import History from '@mui/icons-material/History';
 import Place from '@mui/icons-material/Place';
+import { dayOr, nightBrandText } from '../../../ui/theme';
 
 export interface PlaceEntry {
   readonly key: string;
@@ -55,7 +56,11 @@ function PlaceOption({
   active: boolean;
   onPick: (index: number) => void;
 }) {
-  const icon = { fontSize: 'small', sx: { color: '#1976D2' }, 'aria-hidden': true } as const;
+  const icon = {
+    fontSize: 'small',
+    sx: { color: dayOr('#1976D2', () => nightBrandText) },
+    'aria-hidden': true,
+  } as const;
   return (
     <Box
       component="li"
@@ -73,16 +78,23 @@ function PlaceOption({
         px: 1.5,
         cursor: 'pointer',
         bgcolor: active ? 'rgba(25, 118, 210, 0.12)' : 'transparent',
-        outline: active ? '2px solid #1976D2' : 'none',
+        outline: active ? '2px solid' : 'none',
+        outlineColor: dayOr('#1976D2', () => nightBrandText),
         outlineOffset: '-2px',
-        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.06)' },
+        '&:hover': { bgcolor: dayOr('rgba(0, 0, 0, 0.06)', (t) => t.palette.action.hover) },
       }}
     >
       {recent ? <History {...icon} /> : <Place {...icon} />}
       <Box sx={{ minWidth: 0, lineHeight: 1.25 }}>
         <Box sx={ellipsis}>{entry.name}</Box>
         {entry.detail !== '' && (
-          <Box sx={{ fontSize: '0.8125rem', color: 'rgba(0, 0, 0, 0.6)', ...ellipsis }}>
+          <Box
+            sx={{
+              fontSize: '0.8125rem',
+              color: dayOr('rgba(0, 0, 0, 0.6)', (t) => t.palette.text.secondary),
+              ...ellipsis,
+            }}
+          >
             {entry.detail}
           </Box>
         )}

@@ -2,6 +2,7 @@
 import { assetUrl } from '../../../ui/asset';
 import { TintedImage } from '../../../ui/tinted_image';
 import { brandColour } from '../../../ui/theme';
+import { useTheme } from '@mui/material/styles';
 
 /** Maneuver names and their pictures; compared exactly, first match wins. */
 export const maneuverImages: readonly (readonly [string, string])[] = [
@@ -42,6 +43,8 @@ export function maneuverImage(maneuver: string): { path: string; tinted: boolean
 /** The 35 × 35 icon of a maneuver. */
 export function ManeuverIcon({ maneuver }: { maneuver: string }) {
   const { path, tinted } = maneuverImage(maneuver);
+  // The blank picture is white: blank on a light sheet, a white square on a dark one.
+  const blank = useTheme().palette.mode === 'dark' ? 0 : undefined;
   if (tinted) return <TintedImage path={path} color={maneuverTint} size={maneuverIconSize} />;
   return (
     <img
@@ -50,7 +53,7 @@ export function ManeuverIcon({ maneuver }: { maneuver: string }) {
       alt=""
       width={maneuverIconSize}
       height={maneuverIconSize}
-      style={{ flex: 'none' }}
+      style={{ flex: 'none', opacity: blank }}
     />
   );
 }

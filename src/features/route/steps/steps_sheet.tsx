@@ -19,6 +19,7 @@ import { ManeuverIcon } from './maneuver_icon';
 import { saveRouteGpx } from './route_gpx';
 import { htmlToText } from './instruction_text';
 import { useWindowSize } from '../../../ui/window_size';
+import { dayOr } from '../../../ui/theme';
 
 export interface StepTexts {
   /** Plain text of the maneuver name, for the icon lookup. */
@@ -103,7 +104,9 @@ function StepEntry({ step }: { step: TurnByTurnModel }) {
         </ListItemIcon>
         <ListItemText primary={texts.title} secondary={texts.subtitle} />
       </ListItem>
-      <Divider sx={{ borderColor: '#000', borderBottomWidth: 1 }} />
+      <Divider
+        sx={{ borderColor: dayOr('#000', () => 'rgba(255, 255, 255, 0.5)'), borderBottomWidth: 1 }}
+      />
     </Box>
   );
 }

@@ -12,11 +12,9 @@ import {
   type DialScale,
   type GaugeGeometry,
 } from './geometry';
+import type { DialColours } from './colours';
 
 export const defaultAnimationMs = 500;
-export const valueColour = '#4CAF50';
-/** The value arc while the speed is above the alert limit. */
-export const alertColour = '#D32F2F';
 /** What the dial reads while no current speed is known. */
 export const unknownSpeedText = '–.–';
 
@@ -27,6 +25,7 @@ export interface GaugeView {
   readonly root: HTMLElement;
   readonly valueArc: SVGPathElement;
   readonly speed: SVGTextElement;
+  readonly colours: Pick<DialColours, 'value' | 'alert'>;
 }
 
 function easeOutCubic(t: number): number {
@@ -137,7 +136,7 @@ export class GaugeAnimator {
       this._paintedArc = d;
       view.valueArc.setAttribute('d', d);
     }
-    const colour = this._alert ? alertColour : valueColour;
+    const colour = this._alert ? view.colours.alert : view.colours.value;
     if (colour !== this._paintedColour) {
       this._paintedColour = colour;
       view.valueArc.setAttribute('stroke', colour);

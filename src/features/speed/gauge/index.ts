@@ -1,4 +1,5 @@
 export { SpeedGauge, type GaugeRef, type SpeedGaugeHandle } from './view';
+export type { DialLook } from './colours';
 export {
   gaugeGeometry,
   pointAt,

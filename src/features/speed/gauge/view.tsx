@@ -9,8 +9,8 @@ import {
   type Ref,
   type RefObject,
 } from 'react';
-import { brandColour } from '../../../ui/theme';
-import { GaugeAnimator, defaultAnimationMs, valueColour } from './animation';
+import { GaugeAnimator, defaultAnimationMs } from './animation';
+import { dialColours, type DialColours, type DialLook } from './colours';
 import {
   arcPath,
   dialLayout,
@@ -26,8 +26,6 @@ import {
   type TextPart,
 } from './geometry';
 
-const ringColour = brandColour;
-const trackColour = '#9E9E9E';
 /** Used until the container has been measured (and in layout-less environments). */
 const fallbackSize = { width: 300, height: 250 };
 
@@ -81,6 +79,7 @@ function useGaugeAnimator(
   },
   geometry: GaugeGeometry,
   scale: DialScale,
+  colours: DialColours,
 ): void {
   const { root: rootRef, valueArc: valueArcRef, speed: speedRef } = elements;
   const [animator] = useState(() => new GaugeAnimator());
@@ -99,8 +98,8 @@ function useGaugeAnimator(
     const valueArc = valueArcRef.current;
     const speed = speedRef.current;
     if (!root || !valueArc || !speed) return;
-    animator.attach({ geometry, scale, root, valueArc, speed });
-  }, [animator, rootRef, valueArcRef, speedRef, geometry, scale]);
+    animator.attach({ geometry, scale, root, valueArc, speed, colours });
+  }, [animator, rootRef, valueArcRef, speedRef, geometry, scale, colours]);
   useEffect(
     () => () => {
       animator.stop();
@@ -128,7 +127,7 @@ function layerProps(width: number, height: number) {
   } as const;
 }
 
-function DialText({ part, name }: { part: TextPart; name: string }) {
+function DialText({ part, name, ink }: { part: TextPart; name: string; ink: string }) {
   return (
     <text
       data-part={name}
@@ -137,7 +136,7 @@ function DialText({ part, name }: { part: TextPart; name: string }) {
       fontSize={roundToHundredths(part.fontSize)}
       textAnchor="middle"
       dominantBaseline="central"
-      fill="#000"
+      fill={ink}
     >
       {part.text}
     </text>
@@ -145,7 +144,7 @@ function DialText({ part, name }: { part: TextPart; name: string }) {
 }
 
 /** What does not move: the ring, the track, the dots, the end labels and the unit. */
-function DialFace({ layout }: { layout: DialLayout }) {
+function DialFace({ layout, colours }: { layout: DialLayout; colours: DialColours }) {
   const { cx, cy, radius, width, height } = layout.geometry;
   return (
     <svg {...layerProps(width, height)}>
@@ -155,15 +154,15 @@ function DialFace({ layout }: { layout: DialLayout }) {
         cy={cy}
         r={radius}
         fill="none"
-        stroke={ringColour}
+        stroke={colours.ring}
         strokeWidth={strokeWidth}
       />
       <path
         data-part="track"
         d={arcPath(cx, cy, radius, scaleStartDegrees, scaleSweepDegrees)}
         fill="none"
-        stroke={trackColour}
-        strokeOpacity={0.4}
+        stroke={colours.track}
+        strokeOpacity={colours.trackOpacity}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
       />
@@ -174,12 +173,22 @@ function DialFace({ layout }: { layout: DialLayout }) {
           cx={roundToHundredths(dot.x)}
           cy={roundToHundredths(dot.y)}
           r={dot.r}
-          fill="#000"
+          fill={colours.ink}
         />
       ))}
-      <DialText part={layout.minLabel} name="min-label" />
-      <DialText part={layout.maxLabel} name="max-label" />
-      <DialText part={layout.unit} name="unit" />
+      <DialText part={layout.minLabel} name="min-label" ink={colours.ink} />
+      <DialText part={layout.maxLabel} name="max-label" ink={colours.ink} />
+      <DialText part={layout.unit} name="unit" ink={colours.ink} />
+    </svg>
+  );
+}
+
+/** Head-up: of the face, only the unit. */
+function HeadUpFace({ layout, colours }: { layout: DialLayout; colours: DialColours }) {
+  const { width, height } = layout.geometry;
+  return (
+    <svg {...layerProps(width, height)}>
+      <DialText part={layout.unit} name="unit" ink={colours.ink} />
     </svg>
   );
 }
@@ -192,10 +201,14 @@ function DialValue({
   layout,
   valueArcRef,
   speedRef,
+  colours,
+  withArc,
 }: {
   layout: DialLayout;
   valueArcRef: Ref<SVGPathElement>;
   speedRef: Ref<SVGTextElement>;
+  colours: DialColours;
+  withArc: boolean;
 }) {
   const { cx, cy, width, height } = layout.geometry;
   return (
@@ -203,8 +216,9 @@ function DialValue({
       <path
         ref={valueArcRef}
         data-part="value-arc"
+        display={withArc ? undefined : 'none'}
         fill="none"
-        stroke={valueColour}
+        stroke={colours.value}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
       />
@@ -217,7 +231,7 @@ function DialValue({
         fontWeight="bold"
         textAnchor="middle"
         dominantBaseline="central"
-        fill="#000"
+        fill={colours.ink}
       />
     </svg>
   );
@@ -230,16 +244,21 @@ function DialValue({
 export function SpeedGauge({
   handleRef,
   scale = kmhScale,
+  look = 'day',
 }: {
   handleRef?: Ref<SpeedGaugeHandle>;
   scale?: DialScale;
+  /** How it is drawn: by day, at night, or as a head-up display (digits and unit only). */
+  look?: DialLook;
 }) {
   const root = useRef<HTMLDivElement>(null);
   const valueArc = useRef<SVGPathElement>(null);
   const speed = useRef<SVGTextElement>(null);
   const { width, height } = useMeasuredSize(root);
   const layout = useMemo(() => dialLayout(width, height, scale), [width, height, scale]);
-  useGaugeAnimator(handleRef, { root, valueArc, speed }, layout.geometry, scale);
+  const colours = dialColours(look);
+  const headUp = look === 'head-up';
+  useGaugeAnimator(handleRef, { root, valueArc, speed }, layout.geometry, scale, colours);
 
   return (
     <div
@@ -253,8 +272,18 @@ export function SpeedGauge({
       data-text-scale={layout.textScale}
       style={{ width: '100%', height: '100%', position: 'relative', contain: 'size layout style' }}
     >
-      <DialFace layout={layout} />
-      <DialValue layout={layout} valueArcRef={valueArc} speedRef={speed} />
+      {headUp ? (
+        <HeadUpFace layout={layout} colours={colours} />
+      ) : (
+        <DialFace layout={layout} colours={colours} />
+      )}
+      <DialValue
+        layout={layout}
+        valueArcRef={valueArc}
+        speedRef={speed}
+        colours={colours}
+        withArc={!headUp}
+      />
     </div>
   );
 }
