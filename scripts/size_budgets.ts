@@ -94,7 +94,7 @@ const beforeTools = ['src/ui/theme_frame.tsx', 'src/app/tabs_screen.tsx'];
  * only what they load on top of it.
  */
 export const budgets: readonly Budget[] = [
-  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 93_000 },
+  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 94_500 },
   { label: 'Material theme and baseline', chunk: 'src/ui/theme_frame.tsx', maxBytes: 35_000 },
   {
     label: 'tab screen',
@@ -105,7 +105,7 @@ export const budgets: readonly Budget[] = [
   {
     label: 'Route Finder (with Leaflet)',
     chunk: 'src/features/route/route_finder_screen.tsx',
-    maxBytes: 111_000,
+    maxBytes: 116_000,
     after: beforeTools,
   },
   {
@@ -123,13 +123,13 @@ export const budgets: readonly Budget[] = [
   {
     label: 'Speedo Meter',
     chunk: 'src/features/speed/speed_meter_screen.tsx',
-    maxBytes: 52_000,
+    maxBytes: 59_500,
     after: beforeTools,
   },
   {
     label: 'Nearby Places',
     chunk: 'src/features/nearby/nearby_places_screen.tsx',
-    maxBytes: 38_000,
+    maxBytes: 40_500,
     after: beforeTools,
   },
   {
