@@ -10,6 +10,7 @@ import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
 import { savedPictureSize } from './picture_size.ts';
+import { detailedPhoto, instrumentSaves } from './save_support.ts';
 import { ensureBuilt, median, openTool, phoneContext } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
@@ -17,32 +18,6 @@ import { startServices, stopServices } from '../e2e/services.ts';
 const runs = 3;
 const photoWidth = 8000;
 const photoHeight = 6000;
-
-declare global {
-  interface Window {
-    __benchPress?: number;
-    __benchSaved?: number[];
-  }
-}
-
-/** Notes when the save is pressed and when a saved picture (named "image-…") reaches the saver. */
-function instrument(): void {
-  window.__benchSaved = [];
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest('[aria-label="Save"]')) window.__benchPress = performance.now();
-    },
-    true,
-  );
-  const createObjectURL = URL.createObjectURL.bind(URL);
-  URL.createObjectURL = (object: Blob | MediaSource) => {
-    if (object instanceof File && object.name.startsWith('image-'))
-      window.__benchSaved?.push(performance.now() - (window.__benchPress ?? NaN));
-    return createObjectURL(object);
-  };
-}
 
 /** The browser's renderer and GPU processes: every descendant of this process of those types. */
 function browserProcesses(): number[] {
@@ -94,31 +69,9 @@ function resetPeaks(pids: readonly number[]): void {
   }
 }
 
-/** A 48-megapixel JPEG with detail everywhere, as a phone camera's largest mode gives. */
-async function largePhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ width, height }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, '#2a6');
-      gradient.addColorStop(1, '#c84');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      for (let i = 0; i < 12000; i++) {
-        context.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 40)}%)`;
-        context.fillRect((i * 7919) % width, (i * 104729) % height, 20 + (i % 90), 20 + (i % 70));
-      }
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { width: photoWidth, height: photoHeight },
-  );
-  return Buffer.from(base64, 'base64');
+/** A 48-megapixel JPEG with detail everywhere. */
+function largePhoto(page: Page): Promise<Buffer> {
+  return detailedPhoto(page, photoWidth, photoHeight, 12000);
 }
 
 interface SaveFigures {
@@ -164,7 +117,7 @@ export async function run(): Promise<BenchFigure[]> {
       permissions: ['geolocation', 'camera', 'microphone'],
     });
     const page = await context.newPage();
-    await page.addInitScript(instrument);
+    await page.addInitScript(instrumentSaves);
     await openTool(page, services.baseURL, 'Geo Camera');
     await page.getByRole('button', { name: 'Take Picture' }).click();
     await page.getByRole('heading', { name: 'Take Picture' }).waitFor();

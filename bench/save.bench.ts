@@ -8,6 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
 import { savedPictureSize } from './picture_size.ts';
+import { detailedPhoto, instrumentSaves } from './save_support.ts';
 import { ensureBuilt, median, openTool, phoneContext } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
@@ -16,57 +17,9 @@ const runs = 7;
 const photoWidth = 4000;
 const photoHeight = 3000;
 
-declare global {
-  interface Window {
-    __benchPress?: number;
-    __benchSaved?: number[];
-  }
-}
-
-/** Notes when the save is pressed and when a PNG file reaches the saver. */
-function instrument(): void {
-  window.__benchSaved = [];
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      if (target?.closest('[aria-label="Save"]')) window.__benchPress = performance.now();
-    },
-    true,
-  );
-  const createObjectURL = URL.createObjectURL.bind(URL);
-  URL.createObjectURL = (object: Blob | MediaSource) => {
-    if (object instanceof File && object.name.startsWith('image-'))
-      window.__benchSaved?.push(performance.now() - (window.__benchPress ?? NaN));
-    return createObjectURL(object);
-  };
-}
-
-/** A 12-megapixel JPEG with detail everywhere, as a phone camera would give. */
-async function largePhoto(page: Page): Promise<Buffer> {
-  const base64 = await page.evaluate(
-    async ({ width, height }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, '#2a6');
-      gradient.addColorStop(1, '#c84');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      for (let i = 0; i < 4000; i++) {
-        context.fillStyle = `hsl(${(i * 37) % 360} 70% ${30 + (i % 40)}%)`;
-        context.fillRect((i * 7919) % width, (i * 104729) % height, 20 + (i % 90), 20 + (i % 70));
-      }
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let text = '';
-      for (let i = 0; i < bytes.length; i += 0x8000)
-        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    { width: photoWidth, height: photoHeight },
-  );
-  return Buffer.from(base64, 'base64');
+/** A 12-megapixel JPEG with detail everywhere. */
+function largePhoto(page: Page): Promise<Buffer> {
+  return detailedPhoto(page, photoWidth, photoHeight, 4000);
 }
 
 async function openCameraPage(page: Page, baseURL: string): Promise<void> {
@@ -122,7 +75,7 @@ export async function run(): Promise<BenchFigure[]> {
       permissions: ['geolocation', 'camera', 'microphone'],
     });
     const page = await context.newPage();
-    await page.addInitScript(instrument);
+    await page.addInitScript(instrumentSaves);
     await openCameraPage(page, services.baseURL);
     const photo = await largePhoto(page);
 
