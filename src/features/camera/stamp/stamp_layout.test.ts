@@ -14,6 +14,10 @@ describe('stampLayout', () => {
     [400, 736, 800, 168],
     [400, 900, 800, 168],
     [390, 788, 844, 177.24],
+    // Landscape: 21 % of 412 px is 86.52, too short for the 145 px the stamp holds.
+    [915, 292, 412, 145],
+    // A body too short even for that: the panel stops 8 px under its top.
+    [457, 120, 206, 104],
   ])(
     'on a %i × %i body of an %i px high screen the panel is %f high, 8 px from the bottom and sides',
     (width, height, screenHeight, panelHeight) => {
@@ -62,6 +66,27 @@ describe('stampLayout', () => {
     for (const gap of gaps) expect(gap).toBeCloseTo(gaps[0] ?? NaN, 6);
     expect(gaps[0]).toBeGreaterThan(0);
     expect(l.compass.y + l.compass.height).toBeLessThanOrEqual(l.panel.y + l.panel.height);
+  });
+});
+
+describe('stampLayout on a short screen', () => {
+  it.each([
+    ['a 915 × 412 landscape phone', 915, 292, 412],
+    ['an 844 × 390 landscape phone', 844, 270, 390],
+    ['a portrait phone', 390, 788, 844],
+  ])('on %s every part of the stamp lies inside the panel', (_name, width, height, screen) => {
+    const l = stampLayout(width, height, screen, content, measure);
+    const top = l.panel.y;
+    const bottom = l.panel.y + l.panel.height;
+    const lowest = Math.max(
+      ...l.lines.map((line) => line.y + 10),
+      l.compass.y + l.compass.height,
+      l.verticalDivider.bottom,
+    );
+    expect(l.pin.y).toBeGreaterThanOrEqual(top);
+    expect(lowest).toBeLessThanOrEqual(bottom);
+    expect(l.compass.height).toBe(80);
+    expect(bottom).toBe(height - 8);
   });
 });
 

@@ -102,12 +102,16 @@ export function stampTexts(content: StampContent): StampTexts {
 
 /**
  * The panel: 21 % of the whole screen's height, 8 px from the body's sides and
- * bottom; it grows upwards only when small lines under the coordinates need the room.
+ * bottom. Where that is too short for what it holds (a landscape screen, small
+ * lines under the coordinates) it grows upwards to its content, so that no part
+ * of the stamp is cut; it stops at the body's top inset.
  */
 function panelRect(width: number, height: number, screenHeight: number, detailCount: number): Rect {
   const needed =
     inset + addressLineHeight + dividerSpace + rowHeight + detailCount * detailLineHeight + inset;
-  const panelHeight = detailCount > 0 ? Math.max(screenHeight * 0.21, needed) : screenHeight * 0.21;
+  const specified = screenHeight * 0.21;
+  const room = Math.max(specified, height - 2 * inset);
+  const panelHeight = Math.max(specified, Math.min(needed, room));
   return {
     x: inset,
     y: height - inset - panelHeight,
