@@ -1,5 +1,5 @@
 /** The speedometer tab: the live ground speed on a dial, with trip figures under it. */
-import { useEffect, useMemo } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -47,10 +47,69 @@ function dialScale(unit: SpeedUnit): DialScale {
   return { min: 0, max: info.dialMax, unit: info.text };
 }
 
+/** The height the element is laid out at, followed as it changes; 0 until measured. */
+function useMeasuredHeight(element: RefObject<HTMLElement | null>): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    setHeight(el.getBoundingClientRect().height);
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setHeight(box.height);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [element]);
+  return height;
+}
+
+/** Space under the dial, in px, so that the ring's stroke stands clear of the tab bar. */
+const ringClearance = 8;
+
+/**
+ * Wider than tall, the dial takes the body's whole height on the left and the
+ * trip figures stand beside it; a 32 % dial over a third of the width would
+ * leave the rest of a landscape screen empty.
+ */
+function SideBySide({ state, scale }: { state: SpeedMeterState; scale: DialScale }) {
+  const body = useRef<HTMLDivElement>(null);
+  const bodyHeight = useMeasuredHeight(body);
+  const { headUp } = state.settings;
+  return (
+    <Box ref={body} data-layout="side-by-side" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <Box sx={{ flex: `0 1 ${bodyHeight}px`, maxWidth: '55%', minWidth: 0, pl: 1 }}>
+        <GaugeFrame
+          gauge={state.gauge}
+          scale={scale}
+          height={Math.max(0, bodyHeight - ringClearance)}
+          headUp={headUp}
+          onLeaveHeadUp={() => state.changeSettings({ headUp: false })}
+        />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          // Centred while it fits; from the top, scrolled, when the text is large.
+          justifyContent: 'safe center',
+          overflowY: 'auto',
+        }}
+      >
+        <TripPanel state={state} />
+      </Box>
+    </Box>
+  );
+}
+
 function GaugeColumn({ state }: { state: SpeedMeterState }) {
-  const { height } = useWindowSize();
+  const { width, height } = useWindowSize();
   const { unit, headUp } = state.settings;
   const scale = useMemo(() => dialScale(unit), [unit]);
+  if (width > height) return <SideBySide state={state} scale={scale} />;
   return (
     <Box
       sx={{
@@ -59,7 +118,7 @@ function GaugeColumn({ state }: { state: SpeedMeterState }) {
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-between',
-        // A short screen (landscape, large text) scrolls the figures rather than squeezing them.
+        // A short screen (large text) scrolls the figures rather than squeezing them.
         overflowY: 'auto',
       }}
     >
