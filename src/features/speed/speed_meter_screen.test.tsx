@@ -106,6 +106,8 @@ describe('SpeedMeter', () => {
   });
 
   it('gives the dial a box 32 % of the screen height tall, 20 of it above the dial', async () => {
+    // A phone held upright: the test window's own 1024 × 768 is wider than tall.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
     await showGranted();
     const box = screen.getByRole('meter').parentElement as HTMLElement;
     expect(getComputedStyle(box)).toMatchObject({
@@ -116,6 +118,30 @@ describe('SpeedMeter', () => {
     act(() => void window.dispatchEvent(new Event('resize')));
     expect(getComputedStyle(box).height).toBe('320px');
   });
+
+  it.each([
+    { width: 390, height: 844, sideBySide: false },
+    { width: 915, height: 412, sideBySide: true },
+    { width: 844, height: 390, sideBySide: true },
+  ])(
+    'on a $width × $height screen the trip figures stand beside the dial: $sideBySide',
+    async ({ width, height, sideBySide }) => {
+      vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(width);
+      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(height);
+      await showGranted();
+      const dialBox = screen.getByRole('meter').parentElement as HTMLElement;
+      const figures = screen.getByText('Max speed').closest('dl') as HTMLElement;
+      const columns = document.querySelector('[data-layout="side-by-side"]');
+      expect(columns !== null).toBe(sideBySide);
+      if (columns) {
+        // The dial and the figures sit in two columns of one row.
+        const dialColumn = [...columns.children].find((c) => c.contains(dialBox));
+        expect(dialColumn?.contains(figures)).toBe(false);
+      } else {
+        expect(getComputedStyle(dialBox).height).toBe(`${0.32 * height}px`);
+      }
+    },
+  );
 
   it('keeps the last speed when the stream reports an error', async () => {
     const platform = await showGranted();

@@ -53,11 +53,12 @@ function useMeasuredHeight(element: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const el = element.current;
     if (!el) return;
-    setHeight(el.getBoundingClientRect().height);
+    const apply = (measured: number) => setHeight(measured);
+    apply(el.getBoundingClientRect().height);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver((entries) => {
       const box = entries[entries.length - 1]?.contentRect;
-      if (box) setHeight(box.height);
+      if (box) apply(box.height);
     });
     observer.observe(el);
     return () => observer.disconnect();
