@@ -46,3 +46,57 @@ export class TouchTargetSteps {
     return faults;
   }
 }
+
+/** Steps that read how a crowded screen (a phone at 200 % zoom) fits its parts. */
+export class CrowdedScreenSteps {
+  constructor(private readonly page: Page) {}
+
+  /** Whether the boxes of the two named buttons share any area. */
+  async buttonsMeet(first: string, second: string): Promise<boolean> {
+    const boxOf = async (name: string) => {
+      const button = this.page.getByRole('button', { name, exact: true });
+      await expect(button).toBeVisible();
+      const box = await button.boundingBox();
+      if (!box) throw new Error(`${name} has no box`);
+      return box;
+    };
+    const a = await boxOf(first);
+    const b = await boxOf(second);
+    return (
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+    );
+  }
+
+  /** How many lines the screen's title takes. */
+  async titleLines(): Promise<number> {
+    const title = this.page.locator('header h1').last();
+    await expect(title).toBeVisible();
+    return title.evaluate((h) => {
+      const lineHeight = parseFloat(getComputedStyle(h).lineHeight);
+      return Math.round(h.getBoundingClientRect().height / lineHeight);
+    });
+  }
+
+  /**
+   * The selected tab's label: "folded" when the item shows its icon alone,
+   * "whole" when the label fits, "ellipsis" when it is cut but still shows at
+   * least two letters and the ellipsis, "cut" otherwise.
+   */
+  async selectedTabLabel(): Promise<'folded' | 'whole' | 'ellipsis' | 'cut'> {
+    const label = this.page
+      .getByRole('navigation', { name: 'Tools' })
+      .locator('[aria-current="page"] [data-label]');
+    return label.evaluate((span) => {
+      const style = getComputedStyle(span);
+      if (style.visibility === 'hidden') return 'folded';
+      if (span.scrollWidth <= span.clientWidth) return 'whole';
+      const context = document.createElement('canvas').getContext('2d');
+      if (!context) return 'cut';
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      // The label's text sits after its own padding.
+      const padding = span.scrollWidth - context.measureText(span.textContent).width;
+      const needed = padding + context.measureText(`${span.textContent.slice(0, 2)}…`).width;
+      return span.clientWidth >= needed && style.textOverflow === 'ellipsis' ? 'ellipsis' : 'cut';
+    });
+  }
+}
