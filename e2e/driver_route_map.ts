@@ -99,10 +99,14 @@ export class RouteMapSteps {
     );
   }
 
-  /** Space between the layer button and the right and bottom edges of the screen's body. */
+  /** Space between the layer button's glyph and the right and bottom edges of the screen's body. */
   async layerButtonOffsets(): Promise<{ right: number; bottom: number; size: number }> {
     const body = await this.page.getByTestId('map-layer').boundingBox();
-    const button = await this.page.getByRole('button', { name: 'Map layers' }).boundingBox();
+    // The glyph is what is placed; the button around it is the larger touch area.
+    const button = await this.page
+      .getByRole('button', { name: 'Map layers' })
+      .locator('svg')
+      .boundingBox();
     if (!body || !button) throw new Error('the map or the layer button is not on screen');
     return {
       right: body.x + body.width - (button.x + button.width),

@@ -38,7 +38,7 @@ export function PageAppBar({
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
           {title}
         </Typography>
         {actions}

@@ -17,6 +17,14 @@ export interface TabBarItem {
   readonly icon: ReactNode;
 }
 
+const barContainer = 'tab-bar';
+/**
+ * The bar's width under which the selected label would show fewer than two
+ * letters and its ellipsis: the room left beside three icon-only items, their
+ * padding and the bar's margins.
+ */
+export const iconsOnlyBelow = 240;
+
 const transition = (property: string) => `${property} ${tabBarDurationMs}ms ${tabBarEasing}`;
 
 /** The label beside the icon; it folds away rather than unmounting, so that it can animate. */
@@ -34,6 +42,13 @@ function FoldingLabel({ label, shown }: { label: string; shown: boolean }) {
         visibility: shown ? 'visible' : 'hidden',
         transition: ['grid-template-columns', 'opacity', 'visibility'].map(transition).join(', '),
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        // Where not even two letters and the ellipsis would fit (a phone at 200 % zoom),
+        // the selected item shows its icon alone rather than a cut letter.
+        [`@container ${barContainer} (max-width: ${iconsOnlyBelow - 0.02}px)`]: {
+          gridTemplateColumns: 'minmax(0, 0fr)',
+          opacity: 0,
+          visibility: 'hidden',
+        },
       }}
     >
       <Box
@@ -85,6 +100,8 @@ function TabBarButton({
         // Under 360 px (small phones, large zoom) the padding halves so all four fit.
         '@media (max-width: 359.98px)': { px: '8px' },
         py: '10px',
+        // A finger's 48: the bar keeps its spacing, the items grow by 2 above and below.
+        minHeight: 48,
         borderRadius: '999px',
         color: 'common.white',
         bgcolor: selected ? 'rgba(255, 255, 255, 0.1)' : 'rgba(255, 255, 255, 0)',
@@ -127,6 +144,8 @@ export function TabBar({
         width: '100%',
         flexShrink: 0,
         pb: 'env(safe-area-inset-bottom)',
+        containerType: 'inline-size',
+        containerName: barContainer,
       }}
     >
       <Box

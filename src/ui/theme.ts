@@ -15,10 +15,13 @@ export const nightBrandText = '#90CAF9';
 // the design system's capitals would change it.
 const upright = { textTransform: 'none' } as const;
 
+// An app bar's icon buttons are a finger's 48 square (the design system's are 40).
+const toolbar = { styleOverrides: { root: { '& .MuiIconButton-root': { padding: 12 } } } };
+
 export const theme = createTheme(
   {
     palette: { primary: { main: brand } },
-    components: { MuiButton: { styleOverrides: { root: upright } } },
+    components: { MuiButton: { styleOverrides: { root: upright } }, MuiToolbar: toolbar },
   },
   enUS,
 );
@@ -27,6 +30,7 @@ export const nightTheme = createTheme(
   {
     palette: { mode: 'dark', primary: { main: brand } },
     components: {
+      MuiToolbar: toolbar,
       // The bars stay in the brand colour at night, as by day,
       // without the night's lightening overlay on raised surfaces.
       MuiAppBar: {

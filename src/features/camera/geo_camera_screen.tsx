@@ -105,7 +105,7 @@ export function GeoCameraScreen() {
     >
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             Geo Camera
           </Typography>
           <AppearanceButton edge="end" />

@@ -49,7 +49,7 @@ export function NearbyPlacesScreen({ routeLinks }: { routeLinks?: RouteLinks }) 
     >
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             Nearby Places
           </Typography>
           <AppearanceButton />

@@ -95,7 +95,12 @@ export function AddressField(props: AddressFieldProps) {
           htmlInput: inputProps(props),
           input: {
             startAdornment: <InputAdornment position="start">{leadingIcon}</InputAdornment>,
-            endAdornment: <InputAdornment position="end">{trailingButton}</InputAdornment>,
+            endAdornment: (
+              // The field's button (my location, microphone) is a finger's 48 square.
+              <InputAdornment position="end" sx={{ '& .MuiIconButton-root': { p: '12px' } }}>
+                {trailingButton}
+              </InputAdornment>
+            ),
           },
         }}
         sx={fieldSx}

@@ -74,7 +74,12 @@ function LayerChooser({
   );
 }
 
-/** Place directly in the body's layers: it positions itself 20 from the right, 80 from the bottom. */
+/**
+ * Place directly in the body's layers: it positions itself 20 from the right, 80 from the bottom.
+ * On a short, narrow body (a phone at 200 % zoom) that spot meets the route's summary row, so
+ * there it drops lower, still clear of the credits line. Its touch area is 48 square around the
+ * 38 glyph.
+ */
 export function MapTypePicker({ onLayerSelected }: { onLayerSelected: (index: number) => void }) {
   const navigator = useNavigator();
   return (
@@ -86,7 +91,15 @@ export function MapTypePicker({ onLayerSelected }: { onLayerSelected: (index: nu
           { frameless: true, label: 'Map layers' },
         );
       }}
-      sx={{ position: 'absolute', right: '20px', bottom: '80px', zIndex: 1000, p: 0 }}
+      sx={{
+        position: 'absolute',
+        // The 48 square is centred on the glyph, which keeps its own place.
+        right: '15px',
+        bottom: '75px',
+        zIndex: 1000,
+        p: '5px',
+        '@media (max-height: 479.98px) and (max-width: 579.98px)': { bottom: '23px' },
+      }}
     >
       <SolidGlyph glyph={layerGroupGlyph} size={38} color={brandColour} />
     </IconButton>

@@ -18,7 +18,7 @@ export function RouteFinderAppBar({ finder }: { finder: RouteFinder }) {
   return (
     <AppBar position="static">
       <Toolbar>
-        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
           Route Finder
         </Typography>
         {state.route && canGuide(state) && (

@@ -169,7 +169,7 @@ export function SpeedMeterScreen() {
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', minHeight: 0 }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {speedMeterTitle}
           </Typography>
           <AppearanceButton edge="end" />

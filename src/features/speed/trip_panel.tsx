@@ -101,15 +101,19 @@ function FigureList({ figures }: { figures: FigureElements }) {
   );
 }
 
+/** A text button is 37 high by itself: a finger needs 48. */
+const fingerSized = { minHeight: 48, minWidth: 48 } as const;
+
 function TripActions({ state }: { state: SpeedMeterState }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
-      <Button startIcon={<RestartAlt />} onClick={() => state.resetTrip()}>
+      <Button startIcon={<RestartAlt />} sx={fingerSized} onClick={() => state.resetTrip()}>
         {resetTripLabel}
       </Button>
       <Button
         startIcon={<Tune />}
+        sx={fingerSized}
         onClick={() => {
           void navigator.showDialog((handle) => (
             <SpeedometerSettingsDialog state={state} handle={handle} />

@@ -130,8 +130,9 @@ function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L
   }).on('add', (e) => {
     const icon = (e.target as L.Marker).getElement();
     if (icon) {
-      // Sized by its text.
-      Object.assign(icon.style, {
+      // The pill is sized by its text; the marker around it is the tap area (map_controls.css).
+      Object.assign(element.style, {
+        display: 'inline-block',
         background: '#fff',
         color: '#000',
         border: '1px solid #757575',
@@ -140,8 +141,8 @@ function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L
         font: '14px/20px Roboto, Helvetica, Arial, sans-serif',
         whiteSpace: 'nowrap',
         boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
-        cursor: 'pointer',
       });
+
       // Centred on the line's middle once its size is known.
       icon.style.marginLeft = `${-icon.offsetWidth / 2}px`;
       icon.style.marginTop = `${-icon.offsetHeight / 2}px`;
