@@ -7,7 +7,7 @@ import { externalMapUrl } from '../../platform/channel';
 import { handOffArguments } from './hand_off';
 import { addressNotFoundMessage, planTo } from './planning';
 import { toastWhileOpen, type RouteFinderDeps, type RouteFinderState } from './route_finder_state';
-import { shareLink, type ShareLinkReading } from './share_link';
+import { shareLink, type SharedRoute, type ShareLinkReading } from './share_link';
 import { travelModeNamed } from './travel_mode';
 
 export const linkCopiedMessage = 'Link copied';
@@ -41,6 +41,26 @@ export async function shareRoute(state: RouteFinderState, deps: RouteFinderDeps)
 }
 
 /**
+ * Puts a route the user chose as a whole (a link, the last route) into the
+ * screen: its travel mode, its start and both fields' texts. Its start is the
+ * user's choice, so a late position fix leaves it alone.
+ */
+export function takeRouteEnds(
+  state: RouteFinderState,
+  ends: Pick<SharedRoute, 'mode' | 'start' | 'startText' | 'destinationText'>,
+): void {
+  state.startFromLink = true;
+  state.setState(() => {
+    state.mode = travelModeNamed(ends.mode);
+    state.start = ends.start;
+    state.startText = ends.startText;
+    state.destinationText = ends.destinationText;
+  });
+  state.startPlaces.replaced(ends.startText);
+  state.destinationPlaces.replaced(ends.destinationText);
+}
+
+/**
  * A link the app was opened with: its route is planned at once, or the link
  * is refused with a short message. Nothing of a refused link is used.
  */
@@ -55,15 +75,7 @@ export function openLaunchLink(
     return;
   }
   const { route } = reading;
-  state.startFromLink = true;
-  state.setState(() => {
-    state.mode = travelModeNamed(route.mode);
-    state.start = route.start;
-    state.startText = route.startText;
-    state.destinationText = route.destinationText;
-  });
-  state.startPlaces.replaced(route.startText);
-  state.destinationPlaces.replaced(route.destinationText);
+  takeRouteEnds(state, route);
   planTo(state, deps, route.destination).catch(() =>
     toastWhileOpen(state, deps, addressNotFoundMessage),
   );

@@ -13,7 +13,7 @@ import {
   type RouteFinderDeps,
   type RouteFinderState,
 } from '../route_finder_state';
-import { travelModeNamed } from '../travel_mode';
+import { takeRouteEnds } from '../route_links';
 import { rebuiltRoute } from './kept_route';
 import type { LastRoute } from './last_route_schema';
 
@@ -49,16 +49,7 @@ export async function planLastRoute(
 ): Promise<void> {
   if (!state.mounted) return;
   deps.unfocus();
-  // Like a route link's, this start is the user's choice: a late fix leaves it alone.
-  state.startFromLink = true;
-  state.setState(() => {
-    state.mode = travelModeNamed(last.mode);
-    state.start = last.start;
-    state.startText = last.startText;
-    state.destinationText = last.destinationText;
-  });
-  state.startPlaces.replaced(last.startText);
-  state.destinationPlaces.replaced(last.destinationText);
+  takeRouteEnds(state, last);
   let offline = false;
   const platform = {
     ...deps.platform,
