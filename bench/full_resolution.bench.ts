@@ -10,8 +10,8 @@ import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
 import { savedPictureSize } from './picture_size.ts';
-import { detailedPhoto, instrumentSaves } from './save_support.ts';
-import { ensureBuilt, median, openTool, phoneContext } from './support.ts';
+import { detailedPhoto, savingPage } from './save_support.ts';
+import { ensureBuilt, median, openTool } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 
@@ -110,14 +110,7 @@ export async function run(): Promise<BenchFigure[]> {
   const services = await startServices();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      ...phoneContext,
-      acceptDownloads: true,
-      geolocation: { latitude: 48.85837, longitude: 2.29448 },
-      permissions: ['geolocation', 'camera', 'microphone'],
-    });
-    const page = await context.newPage();
-    await page.addInitScript(instrumentSaves);
+    const page = await savingPage(browser);
     await openTool(page, services.baseURL, 'Geo Camera');
     await page.getByRole('button', { name: 'Take Picture' }).click();
     await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
@@ -127,7 +120,7 @@ export async function run(): Promise<BenchFigure[]> {
     await page.keyboard.press('Escape');
     const samples: SaveFigures[] = [];
     for (let i = 0; i < runs; i++) samples.push(await saveOnce(page, photo));
-    await context.close();
+    await page.context().close();
     const ms = median(samples.map((s) => s.ms));
     const mb = median(samples.map((s) => s.addedPeakMb));
     return [

@@ -8,8 +8,8 @@ import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
 import { savedPictureSize } from './picture_size.ts';
-import { detailedPhoto, instrumentSaves } from './save_support.ts';
-import { ensureBuilt, median, openTool, phoneContext } from './support.ts';
+import { detailedPhoto, savingPage } from './save_support.ts';
+import { ensureBuilt, median, openTool } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 
@@ -68,14 +68,7 @@ export async function run(): Promise<BenchFigure[]> {
   const services = await startServices();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    const context = await browser.newContext({
-      ...phoneContext,
-      acceptDownloads: true,
-      geolocation: { latitude: 48.85837, longitude: 2.29448 },
-      permissions: ['geolocation', 'camera', 'microphone'],
-    });
-    const page = await context.newPage();
-    await page.addInitScript(instrumentSaves);
+    const page = await savingPage(browser);
     await openCameraPage(page, services.baseURL);
     const photo = await largePhoto(page);
 
@@ -84,7 +77,7 @@ export async function run(): Promise<BenchFigure[]> {
     await page.getByRole('switch', { name: 'Save at full resolution' }).click();
     await page.keyboard.press('Escape');
     const fullSized = await timeSaves(page, photo, { width: photoWidth, height: photoHeight });
-    await context.close();
+    await page.context().close();
     const figures = (label: string, times: number[]): BenchFigure[] => {
       const m = median(times);
       return [

@@ -1,5 +1,6 @@
 /** What the save benches share: timing a save in the page, and a large detailed photo to save. */
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { phoneContext } from './support.ts';
 
 declare global {
   interface Window {
@@ -64,4 +65,17 @@ export async function detailedPhoto(
     { width, height, patches },
   );
   return Buffer.from(base64, 'base64');
+}
+
+/** A phone page at a fixed place, allowed the camera and downloads, timing its saves. */
+export async function savingPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    ...phoneContext,
+    acceptDownloads: true,
+    geolocation: { latitude: 48.85837, longitude: 2.29448 },
+    permissions: ['geolocation', 'camera', 'microphone'],
+  });
+  const page = await context.newPage();
+  await page.addInitScript(instrumentSaves);
+  return page;
 }
