@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { readConfig } from './common/settings/client.ts';
 import { precompressBuild } from './scripts/precompress.ts';
 import { registerScript, registerScriptName } from './scripts/register_sw.ts';
+import { messageCatalogues } from './scripts/message_catalogues.ts';
 
 // Never answered from a cache: the web services and the server's own endpoints
 // (their answers are live data with their own caching rules). Other
@@ -84,6 +85,7 @@ function registerServiceWorker(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    messageCatalogues(),
     registerServiceWorker(),
     tileCacheWorker(workerImports),
     VitePWA({

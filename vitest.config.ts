@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { messageCatalogues } from './scripts/message_catalogues.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), messageCatalogues({ wholeEnglishFirst: true })],
   test: {
     // Component tests render whole screens; on a busy machine the default 5 s
     // is too tight for the longest of them (the splash counts to 100).

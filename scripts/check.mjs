@@ -1,5 +1,5 @@
 // Runs every check in order: typecheck, lint, the layer table and folder
-// cycles, format, deployment files, unit and component tests, build, native
+// cycles, format, message catalogues, deployment files, unit and component tests, build, native
 // projects in sync, end-to-end tests. Installs Chromium and Redis first where
 // they are missing.
 import { spawnSync } from 'node:child_process';
@@ -72,6 +72,7 @@ run('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 run('lint', 'npm', ['run', '--silent', 'lint']);
 run('layers and folder cycles', process.execPath, ['scripts/check_layers.mjs']);
 run('format', 'npm', ['run', '--silent', 'format:check']);
+run('message catalogues', 'npx', ['tsx', 'scripts/catalogue_check.ts']);
 run('deployment files', 'npm', ['run', '--silent', 'check:deploy']);
 run('unit and component tests', 'npx', ['vitest', 'run']);
 run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);

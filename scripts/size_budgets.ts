@@ -94,7 +94,7 @@ const beforeTools = ['src/ui/theme_frame.tsx', 'src/app/tabs_screen.tsx'];
  * only what they load on top of it.
  */
 export const budgets: readonly Budget[] = [
-  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 94_500 },
+  { label: 'JS before the splash shows', chunk: 'entry', maxBytes: 95_500 },
   { label: 'Material theme and baseline', chunk: 'src/ui/theme_frame.tsx', maxBytes: 35_000 },
   {
     label: 'tab screen',

@@ -15,6 +15,8 @@ import { afterFirstPaint } from './platform/lazy_after_paint';
 import { StampOptionsStore } from './features/camera/stamp/stamp_options';
 import { DecodedStrips } from './ui/animated_picture_strips';
 import { LastRouteStore } from './features/route/last_route/last_route_store';
+import { LanguageStore } from './text/language_store';
+import { TextsProvider } from './text/texts_context';
 
 /** Storage that lasts the run only, where the device offers none. */
 export function memoryStorage(): RecentPlacesStorage {
@@ -60,6 +62,11 @@ export function errorHooks(platform: Pick<Platform, 'crash'>): RootOptions {
   };
 }
 
+/** The device's languages, most wanted first. */
+function deviceLocales(): readonly string[] {
+  return globalThis.navigator?.languages ?? [];
+}
+
 export interface StartOptions {
   readonly container: HTMLElement;
   readonly config: Config;
@@ -102,15 +109,21 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
     .start()
     .catch((error: unknown) => console.warn('Analytics did not start', error));
 
-  // 5. Shared state at the root, then the app.
+  // 5. The user's language, before anything is shown in it.
+  const languages = new LanguageStore(platform.preferences, deviceLocales);
+  await languages.load();
+
+  // 6. Shared state at the root, then the app.
   const registry = createRegistry(platform.preferences, launchLink);
   const root = createRoot(container, rootOptions);
   root.render(
     <StrictMode>
       <PlatformProvider platform={platform}>
-        <RegistryProvider registry={registry}>
-          <AppRoot />
-        </RegistryProvider>
+        <TextsProvider store={languages}>
+          <RegistryProvider registry={registry}>
+            <AppRoot />
+          </RegistryProvider>
+        </TextsProvider>
       </PlatformProvider>
     </StrictMode>,
   );

@@ -1,4 +1,4 @@
-/** The application root `AppRoot`: title, theme, locale and the two named routes. */
+/** The application root `AppRoot`: title, theme, language and the two named routes. */
 import { useEffect, useState, type ReactNode } from 'react';
 import { ToastHost } from '../ui/toasts';
 import { usePlatform } from '../platform';
@@ -13,10 +13,9 @@ import {
 } from '../core/navigation';
 import { lazyScreen } from './tool_screens';
 import { SplashScreen } from './splash_screen';
+import { useTexts, WhenTextsComplete } from '../text/texts_context';
 
 export const appTitle = 'Wayfell';
-/** The one supported locale. */
-export const appLocale = 'en-US';
 
 /** The Material theme, around every page, dialog and sheet after the splash. */
 const lazyThemeFrame = lazyScreen(async () => (await import('../ui/theme_frame')).ThemeFrame);
@@ -27,20 +26,34 @@ export const routes: RouteTable = {
   [tabsRoute]: () => <lazyTabsScreen.Component />,
 };
 
-/** Everything after the splash draws with Material; the splash itself draws without it. */
+/**
+ * Everything after the splash draws with Material, once all of its texts
+ * are there; the splash itself draws without it.
+ */
 const themed = (entry: Entry, view: ReactNode) =>
-  entry.name === splashRoute ? view : <lazyThemeFrame.Component>{view}</lazyThemeFrame.Component>;
+  entry.name === splashRoute ? (
+    view
+  ) : (
+    <WhenTextsComplete>
+      <lazyThemeFrame.Component>{view}</lazyThemeFrame.Component>
+    </WhenTextsComplete>
+  );
 
 export function AppRoot({ history }: { history?: HistoryLike }) {
   const [navigator] = useState(
     () => new NavigatorState(routes, splashRoute, history ?? window.history),
   );
   const { backKey } = usePlatform();
+  const texts = useTexts();
   useEffect(() => backKey.listen(() => navigator.handleBack()), [backKey, navigator]);
   useEffect(() => {
     document.title = appTitle;
-    document.documentElement.lang = appLocale;
   }, []);
+  // The page's language and direction are the texts' (screen readers and the browser read them).
+  useEffect(() => {
+    document.documentElement.lang = texts.locale;
+    document.documentElement.dir = texts.dir;
+  }, [texts]);
   return (
     <NavigatorView navigator={navigator} frame={themed}>
       <ToastHost />

@@ -140,8 +140,8 @@ describe('splash screen', () => {
     expect(startButton()).toBeNull();
     await runFor(70);
     expect(screen.getByText('100%')).toBeInTheDocument();
-    expect(startButton()).toHaveTextContent(startLabel, { normalizeWhitespace: false });
-    expect(startLabel).toBe(`${' '.repeat(9)}Start${' '.repeat(9)}`);
+    expect(startButton()).toHaveTextContent(startLabel('Start'), { normalizeWhitespace: false });
+    expect(startLabel('Start')).toBe(`${' '.repeat(9)}Start${' '.repeat(9)}`);
   });
 
   it('Start makes the tab screen the only route; the back action cannot return', async () => {

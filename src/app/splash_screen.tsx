@@ -10,9 +10,14 @@ import { requestPermissionUnlessGranted, type PositionService } from '../platfor
 import { ChangeNotifier } from '../core/state/change_notifier';
 import { useNotifierValue, useOwnedNotifier } from '../core/state/registry';
 import { prefetchScreens } from './tool_screens';
+import { useTexts } from '../text/texts_context';
+import type { Texts } from '../text/texts';
 import './splash_screen.css';
 
-export const startLabel = '         Start         ';
+/** The button's word, with the nine spaces either side that size the button. */
+export function startLabel(word: string): string {
+  return `${' '.repeat(9)}${word}${' '.repeat(9)}`;
+}
 export const progressStepMs = 70;
 export const lastProgressValue = 100;
 
@@ -73,9 +78,11 @@ export function percentValue(progress: number): number {
   return Math.round(progress * 100);
 }
 
-/** The percentage as shown: no decimals, then "%". */
-export function percentText(progress: number): string {
-  return `${percentValue(progress)}%`;
+/** The percentage as shown: no decimals, then "%" (or the language's own sign and digits). */
+export function percentText(progress: number, texts?: Texts): string {
+  const value = percentValue(progress);
+  if (!texts || texts.language === 'en') return `${value}%`;
+  return texts.number(value / 100, { style: 'percent', maximumFractionDigits: 0 });
 }
 
 /** State of the splash screen; its view creates it once and disposes it on unmount. */
@@ -205,8 +212,9 @@ function ScaleDownText({ children }: { children: ReactNode }) {
 
 /** The bar and the number: the only part of the splash that changes on each step. */
 function SplashProgress({ state }: { state: SplashScreenState }) {
+  const texts = useTexts();
   const progress = useNotifierValue(state, () => state.progress);
-  const percent = percentText(progress);
+  const percent = percentText(progress, texts);
   const value = percentValue(progress);
   // The fill follows each step at once, as the percentage does.
   return (
@@ -218,7 +226,7 @@ function SplashProgress({ state }: { state: SplashScreenState }) {
           aria-valuenow={value}
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-label={`Loading ${percent}`}
+          aria-label={texts.t('app.splash.loading', { percent })}
           aria-valuetext={percent}
         >
           <div
@@ -237,6 +245,7 @@ function SplashProgress({ state }: { state: SplashScreenState }) {
 export function SplashScreen() {
   const platform = usePlatform();
   const navigator = useNavigator();
+  const texts = useTexts();
   const state = useOwnedNotifier(
     () => new SplashScreenState(platform.position),
     (created) => created.start(),
@@ -251,9 +260,9 @@ export function SplashScreen() {
     <main className="wayfell-splash">
       <div />
       <div className="wayfell-splash-text">
-        <h1 className="wayfell-splash-title">Route Finder</h1>
-        <p className="wayfell-splash-line">Plan a route, find places nearby,</p>
-        <p className="wayfell-splash-line">check your speed, stamp your photos</p>
+        <h1 className="wayfell-splash-title">{texts.t('app.splash.title')}</h1>
+        <p className="wayfell-splash-line">{texts.t('app.splash.line1')}</p>
+        <p className="wayfell-splash-line">{texts.t('app.splash.line2')}</p>
         <SplashProgress state={state} />
       </div>
       {showStart && (
@@ -262,7 +271,7 @@ export function SplashScreen() {
           className="wayfell-splash-start"
           onClick={() => navigator.pushNamedAndRemoveUntil(tabsRoute, () => false)}
         >
-          {startLabel}
+          {startLabel(texts.t('app.splash.start'))}
         </button>
       )}
     </main>

@@ -57,9 +57,9 @@ function ProbeTool({ name }: { name: string }) {
   );
 }
 
-const probeTools: TabTool[] = tabTools.map((tool) => ({
+const probeTools: TabTool[] = tabTools.map((tool, index) => ({
   ...tool,
-  screen: () => <ProbeTool name={tool.label} />,
+  screen: () => <ProbeTool name={labels[index] ?? ''} />,
 }));
 
 /** Lets the turn in which a tool was shown end, as it does between two taps of a person. */

@@ -17,9 +17,11 @@ import { gaugeGlyph, routeGlyph, SolidGlyph } from '../ui/solid_glyphs';
 import { TabBar, tabBarIconSize } from '../ui/tab_bar';
 import { lazyGeoCameraScreen, lazyRouteFinder, lazySpeedMeterScreen } from './tool_screens';
 import { NearbyWithRouteLinks } from './nearby_route_links';
+import { useTexts } from '../text/texts_context';
+import type { MessageKey } from '../text/texts';
 
 export interface TabTool {
-  readonly label: string;
+  readonly labelKey: MessageKey;
   readonly icon: ReactNode;
   /** Makes the tool's screen; called once per tab screen. */
   readonly screen: () => ReactNode;
@@ -30,22 +32,22 @@ const iconSx = { fontSize: tabBarIconSize, color: 'common.white' } as const;
 /** The four tools in bar order; the index is `AppState.tabIndex`. */
 export const tabTools: readonly TabTool[] = [
   {
-    label: 'Route Finder',
+    labelKey: 'app.tabs.route',
     icon: <SolidGlyph glyph={routeGlyph} size={tabBarIconSize} color="white" />,
     screen: () => <lazyRouteFinder.Component />,
   },
   {
-    label: 'Geo Camera',
+    labelKey: 'app.tabs.camera',
     icon: <CameraAlt sx={iconSx} />,
     screen: () => <lazyGeoCameraScreen.Component />,
   },
   {
-    label: 'Speedo Meter',
+    labelKey: 'app.tabs.speed',
     icon: <SolidGlyph glyph={gaugeGlyph} size={tabBarIconSize} color="white" />,
     screen: () => <lazySpeedMeterScreen.Component />,
   },
   {
-    label: 'Nearby Places',
+    labelKey: 'app.tabs.nearby',
     icon: <PlaceSharp sx={iconSx} />,
     screen: () => <NearbyWithRouteLinks />,
   },
@@ -147,6 +149,8 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
   const { select, historySwitches } = useToolHistory(universal);
   const screen = useFocusAfterHistorySwitch(historySwitches);
 
+  const texts = useTexts();
+  const items = tools.map((tool) => ({ icon: tool.icon, label: texts.t(tool.labelKey) }));
   const tabIndex = universal.tabIndex;
   return (
     <ProvideNotifier notifier={state.speechProvider}>
@@ -175,7 +179,7 @@ export function TabsScreen({ tools = tabTools }: { tools?: readonly TabTool[] })
             {state.tabScreens[tabIndex]}
           </Box>
         </Box>
-        <TabBar items={tools} selectedIndex={tabIndex} onSelect={select} />
+        <TabBar items={items} selectedIndex={tabIndex} onSelect={select} />
       </Box>
     </ProvideNotifier>
   );

@@ -212,7 +212,7 @@ describe('SpeedMeter', () => {
   it('ends its watch when its tab is left; selecting it again checks and listens afresh', async () => {
     const platform = fakePlatform();
     const tools = tabTools.map((tool) =>
-      tool.label === 'Speedo Meter' ? tool : { ...tool, screen: () => <p>{tool.label}</p> },
+      tool.labelKey === 'app.tabs.speed' ? tool : { ...tool, screen: () => <p>{tool.labelKey}</p> },
     );
     const { registry } = renderScreen(() => <TabsScreen tools={tools} />, { platform });
     const universal = registry.get(AppState);
