@@ -1,3 +1,4 @@
+import { firstTexts } from '../text/catalogues';
 /** The camera page's state over a fake platform, with what it opened, said and logged. */
 import type { LatLng } from '../../common/geo';
 import { AppState } from '../core/state';
@@ -34,6 +35,7 @@ export function cameraPageSetup(
     cameras,
     appState,
     showToast: (m) => toasts.push(m),
+    texts: () => firstTexts,
     debugLog: (m) => debug.push(m),
     openPreview: (file, coordinates, address, shot) =>
       new Promise<unknown>((resolve) => {

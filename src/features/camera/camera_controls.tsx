@@ -6,6 +6,8 @@ import Cameraswitch from '@mui/icons-material/Cameraswitch';
 import Image from '@mui/icons-material/Image';
 import type { HeadingReading } from '../../platform/heading';
 import { compassAsset } from './stamp/location_stamp';
+import { useTexts } from '../../text/texts_context';
+import { wholeNumber } from './stamp/stamp_numbers';
 
 export const shutterAsset = 'assets/aperture.png';
 
@@ -21,10 +23,11 @@ export function CameraControls({
   onTakePhoto,
   onSwitchCamera,
 }: CameraControlsProps) {
+  const texts = useTexts();
   return (
     <Box
       role="toolbar"
-      aria-label="Camera controls"
+      aria-label={texts.t('camera.controls.label')}
       sx={{
         position: 'absolute',
         left: 8,
@@ -39,11 +42,15 @@ export function CameraControls({
         px: '30px',
       }}
     >
-      <IconButton aria-label="Pick from gallery" sx={{ color: '#fff' }} onClick={onPickFromGallery}>
+      <IconButton
+        aria-label={texts.t('camera.controls.gallery')}
+        sx={{ color: '#fff' }}
+        onClick={onPickFromGallery}
+      >
         <Image />
       </IconButton>
       <ButtonBase
-        aria-label="Take photo"
+        aria-label={texts.t('camera.controls.shutter')}
         centerRipple
         sx={{ my: '8px', borderRadius: '50%' }}
         onClick={onTakePhoto}
@@ -55,7 +62,11 @@ export function CameraControls({
           sx={{ width: 60, height: 60, display: 'block', filter: 'brightness(0) invert(1)' }}
         />
       </ButtonBase>
-      <IconButton aria-label="Switch camera" sx={{ color: '#fff' }} onClick={onSwitchCamera}>
+      <IconButton
+        aria-label={texts.t('camera.controls.switch')}
+        sx={{ color: '#fff' }}
+        onClick={onSwitchCamera}
+      >
         <Cameraswitch />
       </IconButton>
     </Box>
@@ -64,12 +75,14 @@ export function CameraControls({
 
 /** The compass picture in the top corner, turned so that its north points north. */
 export function LiveCompass({ heading }: { heading: HeadingReading }) {
+  const texts = useTexts();
+  const degrees = wholeNumber(texts, Math.round(heading.degrees) % 360);
   return (
     <Box
       component="img"
       src={compassAsset}
       role="img"
-      alt={`Compass, heading ${Math.round(heading.degrees) % 360}°`}
+      alt={texts.t('camera.page.compass', { degrees })}
       sx={{
         position: 'absolute',
         top: 8,

@@ -6,7 +6,7 @@ import { fakePlatform, placemark } from '../../test/fake_platform';
 import { AppState } from '../../core/state';
 import { CameraException, type CameraDescription } from '../../platform/camera';
 import { createRegistry } from '../../main';
-import { CameraPage, cameraRefusedText } from './camera_page';
+import { CameraPage } from './camera_page';
 import { StampOptionsStore } from './stamp/stamp_options';
 
 function show(cameras: CameraDescription[] = [camera(0), camera(1)], platform = fakePlatform()) {
@@ -130,7 +130,11 @@ describe('CameraPage photos, camera failures and leaving', () => {
     await act(() =>
       platform.camera.last.finishInit(new CameraException('CameraAccessDenied', 'refused')),
     );
-    expect(screen.getByText(cameraRefusedText)).toBeVisible();
+    expect(
+      screen.getByText(
+        'Camera access was refused. Allow the camera in the settings to take pictures; the gallery still works.',
+      ),
+    ).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Pick from gallery' }));
     await act(() => platform.imagePicker.answer(new FakeImageFile('blob:picked')));

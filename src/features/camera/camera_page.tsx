@@ -17,12 +17,8 @@ import { AppBarAction, PageAppBar } from '../../ui/page_app_bar';
 import { PreviewPage } from './preview_page';
 import { StampOptionsSheet } from './stamp/stamp_options_sheet';
 import { StampOptionsStore } from './stamp/stamp_options';
-
-export const noPermissionText = 'Please Grant Location permissions from settings';
-export const noCameraText = 'No camera found';
-export const gettingFreshFixText = 'Getting a fresh position…';
-export const cameraRefusedText =
-  'Camera access was refused. Allow the camera in the settings to take pictures; the gallery still works.';
+import { useTexts } from '../../text/texts_context';
+import { useCurrentTexts } from './current_texts';
 
 function Centred({ children }: { children: ReactNode }) {
   return (
@@ -47,6 +43,7 @@ function useCameraPageState(cameras: readonly CameraDescription[]): CameraPageSt
   const showToast = useShowToast();
   const navigator = useNavigator();
   const appState = useRead(AppState);
+  const texts = useCurrentTexts();
   const state = useOwnedNotifier(
     () =>
       new CameraPageState({
@@ -54,6 +51,7 @@ function useCameraPageState(cameras: readonly CameraDescription[]): CameraPageSt
         cameras,
         appState,
         showToast,
+        texts,
         openPreview: (imageFile, coordinates, address, shot) =>
           navigator.push(() => (
             <PreviewPage
@@ -71,30 +69,34 @@ function useCameraPageState(cameras: readonly CameraDescription[]): CameraPageSt
 
 /** The live picture once the camera is ready; otherwise what stands in its place. */
 function LivePictureOrNotice({ state }: { state: CameraPageState }) {
+  const texts = useTexts();
   const controller = state.cameraController;
   if (state.cameras.length === 0 || state.cameraProblem === 'notFound')
     return (
       <Centred>
-        <Typography>{noCameraText}</Typography>
+        <Typography>{texts.t('camera.page.noCamera')}</Typography>
       </Centred>
     );
   if (state.cameraProblem === 'accessDenied')
     return (
       <Centred>
-        <Typography sx={{ textAlign: 'center', maxWidth: 360 }}>{cameraRefusedText}</Typography>
+        <Typography sx={{ textAlign: 'center', maxWidth: 360 }}>
+          {texts.t('camera.page.cameraRefused')}
+        </Typography>
       </Centred>
     );
   if (controller && state.cameraReady)
     return <LiveCameraPicture key={controller.description.id} controller={controller} />;
   return (
     <Centred>
-      <CircularProgress aria-label="Starting the camera" />
+      <CircularProgress aria-label={texts.t('camera.page.startingCamera')} />
     </Centred>
   );
 }
 
 /** Said over the live picture while a taken photo waits for its own fix. */
 function FreshFixNotice({ waiting }: { waiting: boolean }) {
+  const texts = useTexts();
   return (
     // Always in the page, so that screen readers hear the text when it appears.
     <Box
@@ -130,7 +132,7 @@ function FreshFixNotice({ waiting }: { waiting: boolean }) {
             sx={{ color: '#fff', flex: 'none' }}
             aria-hidden
           />
-          <Typography variant="body2">{gettingFreshFixText}</Typography>
+          <Typography variant="body2">{texts.t('camera.page.gettingFreshFix')}</Typography>
         </Box>
       )}
     </Box>
@@ -139,17 +141,18 @@ function FreshFixNotice({ waiting }: { waiting: boolean }) {
 
 /** The progress until the permission is known, its message without it, else the camera. */
 function CameraPageBody({ state }: { state: CameraPageState }) {
+  const texts = useTexts();
   if (!state.permissionChecked)
     return (
       <Centred>
-        <CircularProgress aria-label="Checking location permission" />
+        <CircularProgress aria-label={texts.t('camera.page.checkingPermission')} />
       </Centred>
     );
   if (!state.permissionGranted)
     return (
       <Centred>
         <LocationPermissionHelp
-          message={noPermissionText}
+          message={texts.t('camera.page.noPermission')}
           permission={state.locationPermission}
           onAnswer={(permission) => state.onPermission(permission)}
         />
@@ -173,6 +176,7 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
   const navigator = useNavigator();
   const entry = useEntry();
   const state = useCameraPageState(cameras);
+  const texts = useTexts();
   // Looked up with the page, so that the kept options are read while the camera
   // starts, before a preview or the sheet needs them.
   const stampOptions = useRead(StampOptionsStore);
@@ -190,11 +194,11 @@ export function CameraPage({ cameras }: { cameras: readonly CameraDescription[] 
       }}
     >
       <PageAppBar
-        title="Take Picture"
+        title={texts.t('camera.page.title')}
         onBack={() => entry.pop()}
         actions={
           <AppBarAction
-            label="Stamp options"
+            label={texts.t('camera.page.stampOptions')}
             onClick={() =>
               void navigator.showModalBottomSheet(() => <StampOptionsSheet store={stampOptions} />)
             }

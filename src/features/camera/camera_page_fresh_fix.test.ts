@@ -1,3 +1,4 @@
+import { firstTexts } from '../../text/catalogues';
 import { AppState } from '../../core/state';
 import type { PositionFix } from '../../platform/position';
 import { camera, FakeImageFile, flush } from '../../test/fake_camera';
@@ -19,6 +20,7 @@ async function pageWithHeldFix() {
     cameras: [camera(0), camera(1)],
     appState: new AppState(),
     showToast: () => undefined,
+    texts: () => firstTexts,
     debugLog: () => undefined,
     openPreview: (_file, coordinates, _address, shot) => {
       opened.push({ ...coordinates, shot });

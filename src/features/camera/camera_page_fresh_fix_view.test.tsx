@@ -3,7 +3,9 @@ import { renderScreen } from '../../test/render';
 import { camera, FakeImageFile, flush } from '../../test/fake_camera';
 import { fakePlatform } from '../../test/fake_platform';
 import { createRegistry } from '../../main';
-import { CameraPage, gettingFreshFixText } from './camera_page';
+import { CameraPage } from './camera_page';
+
+const gettingFreshFixText = 'Getting a fresh position…';
 
 describe('CameraPage while a photo waits for its own fix', () => {
   it('says so over the live picture until the fix comes, then opens the preview', async () => {

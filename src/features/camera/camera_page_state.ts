@@ -21,8 +21,7 @@ import type { AppState } from '../../core/state/app_state';
 import type { ShotDetails } from './stamp/shot_details';
 import { shotHeading, type ReceivedFix } from './shot/shot_fix';
 import { FreshFixRequests } from './shot/fresh_fix_request';
-
-export const takePictureErrorMessage = 'Error occured while taking picture';
+import type { Texts } from '../../text/texts';
 
 export interface CameraPageDeps {
   readonly platform: Pick<
@@ -43,6 +42,8 @@ export interface CameraPageDeps {
     shot: ShotDetails,
   ) => Promise<unknown>;
   readonly showToast: (message: string) => void;
+  /** The texts of the user's language as they are when a message is shown. */
+  readonly texts: () => Texts;
   /** The debug log. */
   readonly debugLog?: (message: string) => void;
   /** The wall clock, in milliseconds since the epoch. */
@@ -281,7 +282,7 @@ export class CameraPageState extends ChangeNotifier {
       file = await controller.takePicture();
     } catch (error) {
       if (error instanceof CameraException) {
-        this.deps.showToast(takePictureErrorMessage);
+        this.deps.showToast(this.deps.texts().t('camera.page.takePictureFailed'));
         return;
       }
       this.deps.platform.crash.recordError(error, false);

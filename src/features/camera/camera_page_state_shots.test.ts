@@ -2,7 +2,6 @@ import { deferred, fakePlatform, placemark } from '../../test/fake_platform';
 import type { Placemark } from '../../platform/geocoder';
 import { cameraError, FakeImageFile, flush } from '../../test/fake_camera';
 import type { DeviceKind } from '../../platform/camera';
-import { takePictureErrorMessage } from './camera_page_state';
 import { freshFixDeadlineMs } from './shot/shot_fix';
 import { cameraPageSetup as setup } from '../../test/camera_page_harness';
 
@@ -99,7 +98,7 @@ describe('CameraPageState takePicture failures and flash', () => {
     const taking = t.state.takePicture();
     t.platform.camera.last.shots[0]?.reject(cameraError());
     await taking;
-    expect(t.toasts).toEqual([takePictureErrorMessage]);
+    expect(t.toasts).toEqual(['Error occured while taking picture']);
     expect(t.opened).toEqual([]);
   });
 

@@ -12,6 +12,7 @@ import { AppearanceButton } from '../../ui/appearance_button';
 import { AnimatedPicture } from '../../ui/animated_picture';
 import { CameraPage } from './camera_page';
 import { useWindowSize, type WindowSize } from '../../ui/window_size';
+import { useTexts } from '../../text/texts_context';
 
 /** The frames of "assets/cameraGIF.gif", side by side, as the asset script writes them. */
 export const cameraAnimationFrames = 'assets/cameraGIF-frames.png';
@@ -55,6 +56,7 @@ function useOpenCameraPage(): () => void {
 
 /** The pill button in its box of 50 % of the screen's width by 5 % of its height. */
 function TakePictureButton({ screen, onClick }: { screen: WindowSize; onClick: () => void }) {
+  const texts = useTexts();
   return (
     <Box
       sx={{
@@ -83,7 +85,7 @@ function TakePictureButton({ screen, onClick }: { screen: WindowSize; onClick: (
           whiteSpace: 'normal',
         }}
       >
-        Take Picture
+        {texts.t('camera.home.takePicture')}
       </Button>
     </Box>
   );
@@ -92,6 +94,7 @@ function TakePictureButton({ screen, onClick }: { screen: WindowSize; onClick: (
 export function GeoCameraScreen() {
   const screen = useWindowSize();
   const openCameraPage = useOpenCameraPage();
+  const texts = useTexts();
   return (
     <Box
       sx={{
@@ -106,7 +109,7 @@ export function GeoCameraScreen() {
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            Geo Camera
+            {texts.t('camera.appBar.title')}
           </Typography>
           <AppearanceButton edge="end" />
         </Toolbar>
@@ -130,10 +133,10 @@ export function GeoCameraScreen() {
           src={cameraAnimationFrames}
           width={screen.width * 0.4}
           height={screen.height * 0.2}
-          label="A camera taking a picture"
+          label={texts.t('camera.home.animation')}
         />
         <Typography sx={{ fontSize: 16, textAlign: 'center', p: '4px' }}>
-          Take Pictures with your Location
+          {texts.t('camera.home.invitation')}
         </Typography>
         <TakePictureButton screen={screen} onClick={openCameraPage} />
         <Box sx={{ height: 10, flexShrink: 0 }} />

@@ -1,9 +1,11 @@
 import { useEffect, useRef } from 'react';
 import type { CameraController } from '../../platform/camera';
+import { useTexts } from '../../text/texts_context';
 
 /** The live picture of an initialised camera, filling its parent. */
 export function LiveCameraPicture({ controller }: { controller: CameraController }) {
   const videoRef = useRef<HTMLVideoElement>(null);
+  const texts = useTexts();
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
@@ -12,7 +14,7 @@ export function LiveCameraPicture({ controller }: { controller: CameraController
   return (
     <video
       ref={videoRef}
-      aria-label="Live camera picture"
+      aria-label={texts.t('camera.page.livePicture')}
       muted
       playsInline
       autoPlay

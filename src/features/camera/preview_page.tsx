@@ -25,6 +25,8 @@ import { stampDetails, type ShotDetails } from './stamp/shot_details';
 import { useWindowSize } from '../../ui/window_size';
 import { photoMetadata, pictureFrame, type PictureFrame, type Size } from './preview_picture';
 import { useElementSize, useLoadedImage } from './preview_hooks';
+import { useTexts } from '../../text/texts_context';
+import { useCurrentTexts } from './current_texts';
 
 export interface PreviewPageProps {
   readonly imageFile: ImageFile;
@@ -40,6 +42,7 @@ function useStampedPicture(
   body: Size,
 ): { picture: StampedPicture; frame: PictureFrame } {
   const options = useWatch(StampOptionsStore).options;
+  const texts = useTexts();
   const screenHeight = useWindowSize().height;
   const photo = useLoadedImage(imageFile.path);
   const compass = useLoadedImage(compassAsset);
@@ -60,13 +63,14 @@ function useStampedPicture(
         latitude: coordinates.latitude,
         longitude: coordinates.longitude,
         coordinateFormat: options.coordinateFormat,
-        details: stampDetails(shot, options),
+        details: stampDetails(shot, options, texts),
         headingDegrees: shot?.heading?.degrees ?? null,
       },
       photo: photoLayer,
       compass,
+      texts,
     }),
-    [width, height, screenHeight, address, coordinates, options, shot, photoLayer, compass],
+    [width, height, screenHeight, address, coordinates, options, shot, photoLayer, compass, texts],
   );
   return { picture, frame };
 }
@@ -120,11 +124,12 @@ function usePaintedCanvas(
 
 /** The painted stamp, in words for assistive technology. */
 function StampInWords({ content }: { content: StampContent }) {
-  const texts = stampTexts(content);
+  const language = useTexts();
+  const texts = stampTexts(content, language);
   return (
     <Box
       role="group"
-      aria-label="Location stamp"
+      aria-label={language.t('camera.preview.stamp')}
       sx={{
         position: 'absolute',
         width: 1,
@@ -135,9 +140,9 @@ function StampInWords({ content }: { content: StampContent }) {
       }}
     >
       <p data-stamp="address">{texts.address}</p>
-      <p>Latitude</p>
+      <p>{texts.latitudeLabel}</p>
       <p data-stamp="latitude">{texts.latitude}</p>
-      <p>Longitude</p>
+      <p>{texts.longitudeLabel}</p>
       <p data-stamp="longitude">{texts.longitude}</p>
       {texts.details.map((line) => (
         <p key={line} data-stamp="detail">
@@ -152,6 +157,7 @@ function StampInWords({ content }: { content: StampContent }) {
 function useShareProof(props: PreviewPageProps, proof: SavedProof | null): () => void {
   const platform = usePlatform();
   const showToast = useShowToast();
+  const texts = useCurrentTexts();
   return () => {
     if (!proof) return;
     const { coordinates, shot } = props;
@@ -167,9 +173,10 @@ function useShareProof(props: PreviewPageProps, proof: SavedProof | null): () =>
         shot?.utcOffsetMinutes ?? -new Date(takenAtMs).getTimezoneOffset(),
       ),
     });
-    void platform.share.share({ title: 'Picture proof', text, url: '' }).then((outcome) => {
-      if (outcome === 'copied') showToast('Proof copied');
-      else if (outcome === 'failed') showToast('The proof could not be shared');
+    const title = texts().t('camera.proof.label');
+    void platform.share.share({ title, text, url: '' }).then((outcome) => {
+      if (outcome === 'copied') showToast(texts().t('camera.proof.copied'));
+      else if (outcome === 'failed') showToast(texts().t('camera.proof.shareFailed'));
     });
   };
 }
@@ -180,6 +187,8 @@ export function PreviewPage(props: PreviewPageProps) {
   const showToast = useShowToast();
   const entry = useEntry();
   const stampOptions = useRead(StampOptionsStore);
+  const currentTexts = useCurrentTexts();
+  const texts = useTexts();
   const [proof, setProof] = useState<SavedProof | null>(null);
   const shareProof = useShareProof(props, proof);
   const [state] = useState(
@@ -188,6 +197,7 @@ export function PreviewPage(props: PreviewPageProps) {
         captureController: platform.screenCapture.createController(),
         gallerySaver: platform.gallerySaver,
         showToast,
+        texts: currentTexts,
         close: () => entry.pop(),
         metadata: () => photoMetadata(coordinates, address, shot),
         proofAfterSave: () => stampOptions.options.proofAfterSave,
@@ -207,10 +217,13 @@ export function PreviewPage(props: PreviewPageProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <PageAppBar
-        title="Save Image"
+        title={texts.t('camera.preview.title')}
         onBack={() => entry.pop()}
         actions={
-          <AppBarAction label="Save" onClick={() => void state.saveStampedPicture()}>
+          <AppBarAction
+            label={texts.t('camera.preview.save')}
+            onClick={() => void state.saveStampedPicture()}
+          >
             <Save />
           </AppBarAction>
         }

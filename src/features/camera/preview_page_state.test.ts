@@ -1,3 +1,4 @@
+import { firstTexts } from '../../text/catalogues';
 import { FakeCaptureController, FakeGallerySaver } from '../../test/fake_camera';
 import { deferred } from '../../test/fake_platform';
 import type { LocalDateTime } from '../../text/local_date_time';
@@ -37,6 +38,7 @@ function setup(metadata?: PhotoMetadata) {
     captureController: capture,
     gallerySaver: saver,
     showToast: (m) => toasts.push(m),
+    texts: () => firstTexts,
     close,
     now: () => now,
     ...(metadata ? { metadata: () => metadata } : {}),

@@ -6,9 +6,8 @@ import { withChunkBeforeImageData } from './file/png_chunks';
 import { withExifSegment } from './file/jpeg_segments';
 import type { CaptureController, GallerySaver } from '../../platform/camera';
 import { sha256Hex } from '../../platform/hash';
+import type { Texts } from '../../text/texts';
 
-export const savedMessage = 'Image Saved';
-export const saveFailedMessage = 'Something went wrong';
 /** Time between the save press and the capture, so the press's own feedback is not in it. */
 export const captureDelayMs = 10;
 export const saveQuality = 90;
@@ -41,6 +40,8 @@ export interface PreviewPageDeps {
   readonly captureController: CaptureController;
   readonly gallerySaver: GallerySaver;
   readonly showToast: (message: string) => void;
+  /** The texts of the user's language as they are when a message is shown. */
+  readonly texts: () => Texts;
   /** Closes the preview page. */
   readonly close: () => void;
   readonly now?: () => LocalDateTime;
@@ -136,10 +137,10 @@ export class PreviewPageState {
       });
       saved = { bytes, name };
     } catch {
-      this.deps.showToast(saveFailedMessage);
+      this.deps.showToast(this.deps.texts().t('camera.preview.saveFailed'));
       return;
     }
-    this.deps.showToast(savedMessage);
+    this.deps.showToast(this.deps.texts().t('camera.preview.saved'));
     if (!(await this.showProof(saved))) this.deps.close();
   }
 

@@ -1,3 +1,4 @@
+import { firstTexts } from '../../text/catalogues';
 import { FakeCaptureController, FakeGallerySaver } from '../../test/fake_camera';
 import { sha256Hex } from '../../platform/hash';
 import { PreviewPageState, type SavedProof } from './preview_page_state';
@@ -25,6 +26,7 @@ function setup(proofAfterSave: boolean, hash?: (bytes: Uint8Array) => Promise<st
     captureController: capture,
     gallerySaver: saver,
     showToast: (m) => toasts.push(m),
+    texts: () => firstTexts,
     close,
     now: () => saveTime,
     proofAfterSave: () => proofAfterSave,

@@ -1,3 +1,4 @@
+import { firstTexts } from '../../text/catalogues';
 import exifr from 'exifr';
 import { FakeCaptureController, FakeGallerySaver } from '../../test/fake_camera';
 import { tinyPng } from '../../test/tiny_png';
@@ -48,6 +49,7 @@ describe('the format of a save', () => {
       captureController: capture,
       gallerySaver: saver,
       showToast: () => undefined,
+      texts: () => firstTexts,
       close: () => undefined,
       now: () => saveTime,
       metadata: () => meta,

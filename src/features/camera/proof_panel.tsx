@@ -4,14 +4,14 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ShareIcon from '@mui/icons-material/Share';
 import type { SavedProof } from './preview_page_state';
-
-export const proofTitle = 'SHA-256 of the saved file';
+import { useTexts } from '../../text/texts_context';
 
 export function ProofPanel({ proof, onShare }: { proof: SavedProof; onShare: () => void }) {
+  const texts = useTexts();
   return (
     <Box
       role="region"
-      aria-label="Picture proof"
+      aria-label={texts.t('camera.proof.label')}
       sx={{
         position: 'absolute',
         top: 8,
@@ -29,7 +29,7 @@ export function ProofPanel({ proof, onShare }: { proof: SavedProof; onShare: () 
     >
       <Box sx={{ flex: '1 1 220px', minWidth: 0 }}>
         <Typography variant="caption" component="p" sx={{ opacity: 0.85 }}>
-          {proofTitle}
+          {texts.t('camera.proof.title')}
         </Typography>
         <Typography
           data-testid="proof-sha256"
@@ -46,7 +46,7 @@ export function ProofPanel({ proof, onShare }: { proof: SavedProof; onShare: () 
         onClick={onShare}
         sx={{ flex: 'none' }}
       >
-        Share proof
+        {texts.t('camera.proof.share')}
       </Button>
     </Box>
   );

@@ -1,3 +1,4 @@
+import { firstTexts } from '../../../text/catalogues';
 import { coordinateText } from './coordinate_text';
 
 describe('coordinateText', () => {
@@ -14,6 +15,6 @@ describe('coordinateText', () => {
     // 59.999" rounds up into the next minute, not to 60.00".
     [10.0166664, 'latitude', 'dms', `10°01'00.00"N`],
   ] as const)('%s as %s in %s is %s', (value, axis, format, expected) => {
-    expect(coordinateText(value, axis, format)).toBe(expected);
+    expect(coordinateText(firstTexts, value, axis, format)).toBe(expected);
   });
 });

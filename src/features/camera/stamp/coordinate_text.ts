@@ -1,24 +1,35 @@
 /** Coordinates as the stamp can show them: the ten-digit decimal value or degrees, minutes and seconds. */
+import type { Texts } from '../../../text/texts';
 import { degreesMinutesSecondsOf } from '../file/exif';
-import { tenSignificantDigits } from './significant';
+import { arcSeconds, coordinateNumber, twoDigits, wholeNumber } from './stamp_numbers';
 
 export type CoordinateFormat = 'decimal' | 'dms';
 export type Axis = 'latitude' | 'longitude';
 
-/** 48°51'30.13"N: seconds to the hundredth (about 30 cm), the hemisphere last. */
-export function degreesMinutesSecondsText(value: number, axis: Axis): string {
-  if (!Number.isFinite(value)) return String(value);
-  const { degrees, minutes, seconds } = degreesMinutesSecondsOf(value, 2);
-  const hemisphere = axis === 'latitude' ? (value < 0 ? 'S' : 'N') : value < 0 ? 'W' : 'E';
-  const secondsText = seconds.toFixed(2).padStart(5, '0');
-  return `${degrees}°${String(minutes).padStart(2, '0')}'${secondsText}"${hemisphere}`;
+function hemisphere(texts: Texts, value: number, axis: Axis): string {
+  if (axis === 'latitude') return texts.t(value < 0 ? 'camera.stamp.south' : 'camera.stamp.north');
+  return texts.t(value < 0 ? 'camera.stamp.west' : 'camera.stamp.east');
 }
 
-export function coordinateText(value: number, axis: Axis, format: CoordinateFormat): string {
+/** 48°51'30.13"N: seconds to the hundredth (about 30 cm), the hemisphere last. */
+export function degreesMinutesSecondsText(texts: Texts, value: number, axis: Axis): string {
+  if (!Number.isFinite(value)) return String(value);
+  const { degrees, minutes, seconds } = degreesMinutesSecondsOf(value, 2);
+  const degreesText = wholeNumber(texts, degrees);
+  const minutesText = twoDigits(texts, minutes);
+  return `${degreesText}°${minutesText}'${arcSeconds(texts, seconds)}"${hemisphere(texts, value, axis)}`;
+}
+
+export function coordinateText(
+  texts: Texts,
+  value: number,
+  axis: Axis,
+  format: CoordinateFormat,
+): string {
   switch (format) {
     case 'decimal':
-      return tenSignificantDigits(value);
+      return coordinateNumber(texts, value);
     case 'dms':
-      return degreesMinutesSecondsText(value, axis);
+      return degreesMinutesSecondsText(texts, value, axis);
   }
 }

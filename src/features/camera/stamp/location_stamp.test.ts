@@ -1,3 +1,4 @@
+import { firstTexts } from '../../../text/catalogues';
 import { paintStampedPicture, type StampedPicture } from './location_stamp';
 
 /** A 2D context that records every drawImage call and accepts everything else. */
@@ -27,6 +28,7 @@ function picture(width: number, height: number): StampedPicture {
     content: { address: '  Paris,Île-de-France, France', latitude: 48.85837, longitude: 2.29448 },
     photo: { image: photoImage, width: 1280, height: 720 },
     compass: null,
+    texts: firstTexts,
   };
 }
 

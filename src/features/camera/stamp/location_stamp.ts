@@ -16,6 +16,7 @@ import {
   type StampLayout,
 } from './stamp_layout';
 import { coverCrop, type PixelSize } from './cover_crop';
+import type { Texts } from '../../../text/texts';
 
 export const stampPanelColor = 'rgba(0, 0, 0, 0.54)';
 export const compassAsset = 'assets/compass.png';
@@ -43,6 +44,8 @@ export interface StampedPicture {
    */
   readonly photo: PhotoLayer | null;
   readonly compass: CanvasImageSource | null;
+  /** The language the stamp's words and numbers are written in. */
+  readonly texts: Texts;
 }
 
 /** Draws `image` into `r`; a picture that cannot be drawn leaves its place empty. */
@@ -90,7 +93,7 @@ function paintPin(context: CanvasRenderingContext2D, pin: Rect): void {
 /** The address, the divider under it, the coordinates and the divider beside them. */
 function paintTexts(context: CanvasRenderingContext2D, layout: StampLayout): void {
   context.textBaseline = 'middle';
-  context.textAlign = 'left';
+  context.textAlign = startAlign(layout);
   context.font = addressFont;
   context.fillText(layout.address.text, layout.address.x, layout.address.y);
   const { panel } = layout;
@@ -122,6 +125,11 @@ function paintCompass(
   context.restore();
 }
 
+/** Texts run from their start: the left end, or the right one in a right-to-left language. */
+function startAlign(layout: StampLayout): CanvasTextAlign {
+  return layout.direction === 'rtl' ? 'right' : 'left';
+}
+
 /** The dark panel and everything in it, clipped to its rounded corners. */
 function paintStamp(
   context: CanvasRenderingContext2D,
@@ -137,6 +145,9 @@ function paintStamp(
     layout.panel.height,
     panelRadius,
   );
+  // Set rather than inherited, so that the saved capture (painted off the page)
+  // orders the words exactly as the page's canvas does.
+  context.direction = layout.direction;
   context.fillStyle = stampPanelColor;
   context.fill();
   context.clip();
@@ -147,7 +158,7 @@ function paintStamp(
   paintTexts(context, layout);
   if (compass) paintCompass(context, compass, layout);
 
-  context.textAlign = 'left';
+  context.textAlign = startAlign(layout);
   context.font = detailFont;
   for (const line of layout.details) context.fillText(line.text, line.x, line.y);
   context.restore();
@@ -162,6 +173,13 @@ export function paintStampedPicture(context: CanvasRenderingContext2D, picture: 
     context.font = font;
     return context.measureText(text).width;
   };
-  const layout = stampLayout(width, height, picture.screenHeight, picture.content, measure);
+  const layout = stampLayout(
+    width,
+    height,
+    picture.screenHeight,
+    picture.content,
+    measure,
+    picture.texts,
+  );
   paintStamp(context, layout, picture.compass);
 }

@@ -1,3 +1,4 @@
+import { firstTexts } from '../../../text/catalogues';
 import { stampDetails, type ShotDetails } from './shot_details';
 import { defaultStampOptions, type StampOptions } from './stamp_options';
 
@@ -81,6 +82,6 @@ describe('stampDetails', () => {
       ['Device clock 3 h ahead of the fix'],
     ],
   ])('gives %s', (_name, details, options, expected) => {
-    expect(stampDetails(details, options)).toEqual(expected);
+    expect(stampDetails(details, options, firstTexts)).toEqual(expected);
   });
 });

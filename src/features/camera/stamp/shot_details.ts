@@ -1,6 +1,8 @@
 /** Where and when a photo was taken, and the small lines the stamp says about it. */
+import type { Texts } from '../../../text/texts';
 import { exifDateTime, exifOffset } from '../file/exif';
-import { accuracyText, fixNotice, fixUsedText } from './fix_notice';
+import { accuracyWords, fixNoticeWords, fixUsedWords } from './fix_notice_words';
+import { twoDigits, wholeNumber } from './stamp_numbers';
 import type { FixSource, ShotHeading } from '../shot/shot_fix';
 import type { StampOptions } from './stamp_options';
 
@@ -25,17 +27,21 @@ export interface ShotDetails {
 }
 
 /** "heading from travel": where the stamp's compass direction came from. */
-export function headingSourceText(heading: ShotHeading | null): string | null {
+export function headingSourceText(texts: Texts, heading: ShotHeading | null): string | null {
   if (!heading) return null;
-  return heading.source === 'travel' ? 'heading from travel' : 'heading from compass';
+  return texts.t(
+    heading.source === 'travel'
+      ? 'camera.stamp.headingFromTravel'
+      : 'camera.stamp.headingFromCompass',
+  );
 }
 
 /** "Fresh fix, 2 s old · heading from compass": the fix and heading the stamp is made of. */
-export function fixUsedLine(shot: ShotDetails): string | null {
+export function fixUsedLine(texts: Texts, shot: ShotDetails): string | null {
   if (!shot.fix) return null;
-  const heading = headingSourceText(shot.heading);
-  const fix = fixUsedText(shot.fix, shot.takenAtMs);
-  return heading ? `${fix} · ${heading}` : fix;
+  const heading = headingSourceText(texts, shot.heading);
+  const fix = fixUsedWords(texts, shot.fix, shot.takenAtMs);
+  return heading ? texts.t('camera.stamp.fixAndHeading', { fix, heading }) : fix;
 }
 
 /** "2024-03-05 14:07:09 +01:00": the local time of the shot with its offset from UTC. */
@@ -47,24 +53,66 @@ export function shotTimeText(epochMs: number, utcOffsetMinutes: number): string 
   return `${dateTime} ${exifOffset(utcOffsetMinutes)}`;
 }
 
+const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
+
 /**
- * The small lines under the coordinates, top to bottom: those the options ask
- * for, then the notice of an old or rough fix or of a wrong clock, which is
- * always shown.
+ * The same local time as `shotTimeText`, written the way the texts' language
+ * writes a date and a time ("5 mars 2024, 14:07:09 UTC+01:00"). The time is
+ * that of the shot's own offset, not of the zone the device is in now: the
+ * instant moved by the offset is written as UTC.
  */
-export function stampDetails(shot: ShotDetails | undefined, options: StampOptions): string[] {
+export function shotTimeInLanguage(texts: Texts, epochMs: number, utcOffsetMinutes: number) {
+  let format = dateTimeFormats.get(texts.locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(texts.locale, {
+      dateStyle: 'medium',
+      timeStyle: 'medium',
+      timeZone: 'UTC',
+    });
+    dateTimeFormats.set(texts.locale, format);
+  }
+  const dateTime = format.format(epochMs + utcOffsetMinutes * 60_000);
+  const away = Math.abs(utcOffsetMinutes);
+  const offset = `${utcOffsetMinutes < 0 ? '-' : '+'}${twoDigits(texts, Math.floor(away / 60))}:${twoDigits(texts, away % 60)}`;
+  return texts.t('camera.stamp.dateWithOffset', { dateTime, offset });
+}
+
+/** The altitude and accuracy lines of a fix, as far as the options ask for them and the fix has them. */
+function fixLines(texts: Texts, fix: NonNullable<ShotDetails['fix']>, options: StampOptions) {
+  const lines: string[] = [];
+  if (options.altitude && fix.altitude !== null && Number.isFinite(fix.altitude))
+    lines.push(
+      texts.t('camera.stamp.altitude', { altitude: wholeNumber(texts, Math.round(fix.altitude)) }),
+    );
+  const distance = accuracyWords(texts, fix.accuracy);
+  if (options.accuracy && distance) lines.push(texts.t('camera.stamp.accuracy', { distance }));
+  return lines;
+}
+
+/**
+ * The small lines under the coordinates, top to bottom, in the texts'
+ * language: those the options ask for, then the notice of an old or rough fix
+ * or of a wrong clock, which is always shown.
+ */
+export function stampDetails(
+  shot: ShotDetails | undefined,
+  options: StampOptions,
+  texts: Texts,
+): string[] {
   if (!shot) return [];
   const lines: string[] = [];
-  if (options.dateTime) lines.push(shotTimeText(shot.takenAtMs, shot.utcOffsetMinutes));
+  if (options.dateTime)
+    lines.push(
+      options.dateInLanguage
+        ? shotTimeInLanguage(texts, shot.takenAtMs, shot.utcOffsetMinutes)
+        : shotTimeText(shot.takenAtMs, shot.utcOffsetMinutes),
+    );
   const fix = shot.fix;
   if (fix) {
-    if (options.altitude && fix.altitude !== null && Number.isFinite(fix.altitude))
-      lines.push(`Altitude ${Math.round(fix.altitude)} m`);
-    const accuracy = accuracyText(fix.accuracy);
-    if (options.accuracy && accuracy) lines.push(`Accuracy ${accuracy}`);
-    const used = options.fixUsed ? fixUsedLine(shot) : null;
+    lines.push(...fixLines(texts, fix, options));
+    const used = options.fixUsed ? fixUsedLine(texts, shot) : null;
     if (used) lines.push(used);
-    const notice = fixNotice(fix, shot.takenAtMs);
+    const notice = fixNoticeWords(texts, fix, shot.takenAtMs);
     if (notice) lines.push(notice);
   }
   return lines;

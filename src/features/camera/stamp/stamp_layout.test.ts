@@ -1,3 +1,4 @@
+import { firstTexts } from '../../../text/catalogues';
 import { cutToWidth, stampLayout, type Measure, type StampContent } from './stamp_layout';
 
 // Every character is 10 px wide at 24 px and 7 px at 14 px: enough to follow the layout.
@@ -21,7 +22,7 @@ describe('stampLayout', () => {
   ])(
     'on a %i × %i body of an %i px high screen the panel is %f high, 8 px from the bottom and sides',
     (width, height, screenHeight, panelHeight) => {
-      const { panel } = stampLayout(width, height, screenHeight, content, measure);
+      const { panel } = stampLayout(width, height, screenHeight, content, measure, firstTexts);
       expect(panel.height).toBeCloseTo(panelHeight, 6);
       expect(panel.x).toBe(8);
       expect(panel.width).toBe(width - 16);
@@ -30,7 +31,7 @@ describe('stampLayout', () => {
   );
 
   it('places the address after the pin, the divider below it, and the coordinates row under that', () => {
-    const l = stampLayout(400, 736, 800, content, measure);
+    const l = stampLayout(400, 736, 800, content, measure, firstTexts);
     expect(l.pin.x).toBe(l.panel.x + 8);
     expect(l.pin.y).toBeGreaterThanOrEqual(l.panel.y + 8);
     expect(l.address.x).toBe(l.pin.x + 24 + 1);
@@ -52,7 +53,7 @@ describe('stampLayout', () => {
   });
 
   it('spreads the column, the vertical divider and the compass evenly across the row', () => {
-    const l = stampLayout(400, 736, 800, content, measure);
+    const l = stampLayout(400, 736, 800, content, measure, firstTexts);
     const widest = '48.85837000'.length * 7; // the widest of the column's texts
     const columnLeft = (l.lines[0]?.x ?? 0) - widest / 2;
     const rowLeft = l.panel.x + 8;
@@ -75,7 +76,7 @@ describe('stampLayout on a short screen', () => {
     ['an 844 × 390 landscape phone', 844, 270, 390],
     ['a portrait phone', 390, 788, 844],
   ])('on %s every part of the stamp lies inside the panel', (_name, width, height, screen) => {
-    const l = stampLayout(width, height, screen, content, measure);
+    const l = stampLayout(width, height, screen, content, measure, firstTexts);
     const top = l.panel.y;
     const bottom = l.panel.y + l.panel.height;
     const lowest = Math.max(
@@ -93,7 +94,7 @@ describe('stampLayout on a short screen', () => {
 describe('stampLayout of the texts', () => {
   it('cuts a long address with an ellipsis to the width left of the 4 px right inset', () => {
     const long = { ...content, address: 'x'.repeat(100) };
-    const l = stampLayout(400, 736, 800, long, measure);
+    const l = stampLayout(400, 736, 800, long, measure, firstTexts);
     const room = l.panel.x + l.panel.width - 4 - l.address.x;
     expect(l.address.text.endsWith('…')).toBe(true);
     expect(measure(l.address.text, '24px')).toBeLessThanOrEqual(room);
@@ -101,14 +102,21 @@ describe('stampLayout of the texts', () => {
   });
 
   it('shows an empty address as nothing, the rest unchanged', () => {
-    const empty = stampLayout(400, 736, 800, { ...content, address: '' }, measure);
-    const full = stampLayout(400, 736, 800, content, measure);
+    const empty = stampLayout(400, 736, 800, { ...content, address: '' }, measure, firstTexts);
+    const full = stampLayout(400, 736, 800, content, measure, firstTexts);
     expect(empty.address.text).toBe('');
     expect({ ...empty, address: undefined }).toEqual({ ...full, address: undefined });
   });
 
   it('writes (0, 0) as 0.000000000 under both labels', () => {
-    const l = stampLayout(400, 736, 800, { address: '', latitude: 0, longitude: 0 }, measure);
+    const l = stampLayout(
+      400,
+      736,
+      800,
+      { address: '', latitude: 0, longitude: 0 },
+      measure,
+      firstTexts,
+    );
     expect(l.lines.map((x) => x.text)).toEqual([
       'Latitude',
       '0.000000000',
@@ -127,7 +135,7 @@ describe('stampLayout on a narrow body', () => {
     [120, 3],
     [100, 0],
   ])('on a %i px wide body the compass is %i px and stays inside the panel', (width, side) => {
-    const l = stampLayout(width, 736, 800, content, measure);
+    const l = stampLayout(width, 736, 800, content, measure, firstTexts);
     expect(l.compass.width).toBe(side);
     expect(l.compass.height).toBe(side);
     if (side > 0)
@@ -143,7 +151,7 @@ describe('stampLayout with stamp options', () => {
     [['a', 'b', 'c'], 193],
     [['a', 'b', 'c', 'd', 'e'], 225],
   ])('with the small lines %j the panel is %f high', (details, panelHeight) => {
-    const l = stampLayout(400, 736, 800, { ...content, details }, measure);
+    const l = stampLayout(400, 736, 800, { ...content, details }, measure, firstTexts);
     expect(l.panel.height).toBeCloseTo(panelHeight, 6);
     expect(l.panel.y + l.panel.height).toBe(736 - 8);
     expect(l.details.map((d) => d.text)).toEqual(details);
@@ -156,7 +164,14 @@ describe('stampLayout with stamp options', () => {
   });
 
   it('writes degrees, minutes and seconds when asked', () => {
-    const l = stampLayout(400, 736, 800, { ...content, coordinateFormat: 'dms' }, measure);
+    const l = stampLayout(
+      400,
+      736,
+      800,
+      { ...content, coordinateFormat: 'dms' },
+      measure,
+      firstTexts,
+    );
     expect(l.lines.map((x) => x.text)).toEqual([
       'Latitude',
       `48°51'30.13"N`,
@@ -174,9 +189,9 @@ describe('stampLayout with stamp options', () => {
     [-90, 90],
     [450, 270],
   ])('turns the compass for a heading of %s by %s°', (headingDegrees, turn) => {
-    expect(stampLayout(400, 736, 800, { ...content, headingDegrees }, measure).compassTurn).toBe(
-      turn,
-    );
+    expect(
+      stampLayout(400, 736, 800, { ...content, headingDegrees }, measure, firstTexts).compassTurn,
+    ).toBe(turn);
   });
 });
 

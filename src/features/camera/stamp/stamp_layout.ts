@@ -2,6 +2,8 @@
  * Where each part of the location stamp goes over a photo. Sizes are logical
  * pixels; text is measured by the caller, so that layout needs no canvas.
  */
+import type { TextDirection } from '../../../text/languages';
+import type { Texts } from '../../../text/texts';
 import { coordinateText, type CoordinateFormat } from './coordinate_text';
 
 export interface Rect {
@@ -31,9 +33,11 @@ export interface StampContent {
 }
 
 export interface StampLayout {
+  /** Right to left: the stamp is mirrored, its texts drawn from their right end. */
+  readonly direction: TextDirection;
   readonly panel: Rect;
   readonly pin: Rect;
-  /** The address, already cut to fit with an ellipsis; drawn from `x`, centred on `y`. */
+  /** The address, already cut to fit with an ellipsis; drawn from `x` (its start), centred on `y`. */
   readonly address: { readonly text: string; readonly x: number; readonly y: number };
   readonly dividerY: number;
   readonly lines: readonly TextLine[];
@@ -41,7 +45,7 @@ export interface StampLayout {
   readonly compass: Rect;
   /** Degrees the compass picture is turned by, clockwise; 0 without a heading. */
   readonly compassTurn: number;
-  /** The small lines, drawn from `x`, centred on `y`. */
+  /** The small lines, drawn from `x` (their start), centred on `y`. */
   readonly details: readonly TextLine[];
 }
 
@@ -84,18 +88,22 @@ export function cutToWidth(text: string, maxWidth: number, font: string, measure
 
 export interface StampTexts {
   readonly address: string;
+  readonly latitudeLabel: string;
   readonly latitude: string;
+  readonly longitudeLabel: string;
   readonly longitude: string;
   readonly details: readonly string[];
 }
 
 /** The stamp's texts, top to bottom, as shown (and read by assistive technology). */
-export function stampTexts(content: StampContent): StampTexts {
+export function stampTexts(content: StampContent, texts: Texts): StampTexts {
   const format = content.coordinateFormat ?? 'decimal';
   return {
     address: content.address,
-    latitude: coordinateText(content.latitude, 'latitude', format),
-    longitude: coordinateText(content.longitude, 'longitude', format),
+    latitudeLabel: texts.t('camera.stamp.latitude'),
+    latitude: coordinateText(texts, content.latitude, 'latitude', format),
+    longitudeLabel: texts.t('camera.stamp.longitude'),
+    longitude: coordinateText(texts, content.longitude, 'longitude', format),
     details: content.details ?? [],
   };
 }
@@ -139,7 +147,7 @@ function addressRow(panel: Rect, top: number, address: string, measure: Measure)
  * the same free space before, between and after them.
  */
 function coordinatesRow(panel: Rect, top: number, texts: StampTexts, measure: Measure) {
-  const labels = ['Latitude', texts.latitude, 'Longitude', texts.longitude];
+  const labels = [texts.latitudeLabel, texts.latitude, texts.longitudeLabel, texts.longitude];
   const columnWidth = Math.max(...labels.map((t) => measure(t, coordinateFont)));
   const left = panel.x + inset;
   const width = panel.x + panel.width - left;
@@ -157,9 +165,9 @@ function coordinatesRow(panel: Rect, top: number, texts: StampTexts, measure: Me
   const dividerBoxX = columnX + columnWidth + gap;
   return {
     lines: [
-      { text: 'Latitude', x: centreX, y: lineY(0, 0) },
+      { text: texts.latitudeLabel, x: centreX, y: lineY(0, 0) },
       { text: texts.latitude, x: centreX, y: lineY(1, 0) },
-      { text: 'Longitude', x: centreX, y: lineY(2, coordinateGap) },
+      { text: texts.longitudeLabel, x: centreX, y: lineY(2, coordinateGap) },
       { text: texts.longitude, x: centreX, y: lineY(3, coordinateGap) },
     ],
     verticalDivider: {
@@ -198,24 +206,51 @@ function headingTurn(heading: number | null | undefined): number {
   return (360 - (heading % 360)) % 360;
 }
 
-/** Where each part of the stamp goes on a body of `width` × `height` (see `panelRect`). */
+/**
+ * The stamp seen in a mirror across a body `width` wide, for a right-to-left
+ * language: pin and address on the right, the compass on the left. The
+ * compass's own turn is a real direction and stays.
+ */
+function mirrored(layout: StampLayout, width: number): StampLayout {
+  const rect = (r: Rect): Rect => ({ ...r, x: width - r.x - r.width });
+  const line = (l: TextLine): TextLine => ({ ...l, x: width - l.x });
+  return {
+    ...layout,
+    direction: 'rtl',
+    panel: rect(layout.panel),
+    pin: rect(layout.pin),
+    address: { ...layout.address, x: width - layout.address.x },
+    lines: layout.lines.map(line),
+    verticalDivider: { ...layout.verticalDivider, x: width - layout.verticalDivider.x },
+    compass: rect(layout.compass),
+    details: layout.details.map(line),
+  };
+}
+
+/**
+ * Where each part of the stamp goes on a body of `width` × `height` (see
+ * `panelRect`), with its texts in the language of `texts`.
+ */
 export function stampLayout(
   width: number,
   height: number,
   screenHeight: number,
   content: StampContent,
   measure: Measure,
+  texts: Texts,
 ): StampLayout {
-  const texts = stampTexts(content);
-  const panel = panelRect(width, height, screenHeight, texts.details.length);
+  const words = stampTexts(content, texts);
+  const panel = panelRect(width, height, screenHeight, words.details.length);
   const addressTop = panel.y + inset;
   const rowTop = addressTop + addressLineHeight + dividerSpace;
-  return {
+  const layout: StampLayout = {
+    direction: 'ltr',
     panel,
-    ...addressRow(panel, addressTop, texts.address, measure),
+    ...addressRow(panel, addressTop, words.address, measure),
     dividerY: addressTop + addressLineHeight + dividerSpace / 2,
-    ...coordinatesRow(panel, rowTop, texts, measure),
+    ...coordinatesRow(panel, rowTop, words, measure),
     compassTurn: headingTurn(content.headingDegrees),
-    details: detailLines(texts.details, panel, rowTop + rowHeight, measure),
+    details: detailLines(words.details, panel, rowTop + rowHeight, measure),
   };
+  return texts.isRightToLeft ? mirrored(layout, width) : layout;
 }

@@ -12,6 +12,7 @@ import {
 describe('parseStampOptions', () => {
   const chosen: StampOptions = {
     dateTime: true,
+    dateInLanguage: true,
     coordinateFormat: 'dms',
     altitude: false,
     accuracy: true,
@@ -29,6 +30,11 @@ describe('parseStampOptions', () => {
       'values of the wrong kind, keeping the good ones',
       '{"dateTime":"yes","coordinateFormat":"utm","altitude":true}',
       { ...defaultStampOptions, altitude: true },
+    ],
+    [
+      'options kept before the date could be written in the language',
+      '{"dateTime":true,"coordinateFormat":"dms"}',
+      { ...defaultStampOptions, dateTime: true, coordinateFormat: 'dms' },
     ],
     [
       'unknown keys',

@@ -10,6 +10,8 @@ import { ChangeNotifier } from '../../../core/state/change_notifier';
 export interface StampOptions {
   /** A line with the date and time of the shot. */
   readonly dateTime: boolean;
+  /** That line written as the user's language writes a date, instead of year-month-day. */
+  readonly dateInLanguage: boolean;
   readonly coordinateFormat: CoordinateFormat;
   /** A line with the altitude, when the fix has one. */
   readonly altitude: boolean;
@@ -25,6 +27,7 @@ export interface StampOptions {
 
 export const defaultStampOptions: StampOptions = {
   dateTime: false,
+  dateInLanguage: false,
   coordinateFormat: 'decimal',
   altitude: false,
   accuracy: false,
@@ -58,6 +61,7 @@ export function parseStampOptions(text: string | null): StampOptions {
   const format = value['coordinateFormat'];
   return {
     dateTime: flag('dateTime'),
+    dateInLanguage: flag('dateInLanguage'),
     coordinateFormat:
       format === 'decimal' || format === 'dms' ? format : defaultStampOptions.coordinateFormat,
     altitude: flag('altitude'),

@@ -9,27 +9,37 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import type { CoordinateFormat } from './coordinate_text';
 import { useNotifier } from '../../../core/state';
+import type { MessageKey } from '../../../text/texts';
+import { useTexts } from '../../../text/texts_context';
 import type { StampOptions, StampOptionsStore } from './stamp_options';
 
 type Toggle =
-  'dateTime' | 'altitude' | 'accuracy' | 'fixUsed' | 'fullResolution' | 'proofAfterSave';
+  | 'dateTime'
+  | 'dateInLanguage'
+  | 'altitude'
+  | 'accuracy'
+  | 'fixUsed'
+  | 'fullResolution'
+  | 'proofAfterSave';
 
-const toggles: readonly { key: Toggle; label: string }[] = [
-  { key: 'dateTime', label: 'Date and time' },
-  { key: 'altitude', label: 'Altitude' },
-  { key: 'accuracy', label: 'Accuracy' },
-  { key: 'fixUsed', label: 'Fix used and its age' },
-  { key: 'fullResolution', label: 'Save at full resolution' },
-  { key: 'proofAfterSave', label: 'Show the file’s proof after saving' },
+const toggles: readonly { key: Toggle; labelKey: MessageKey }[] = [
+  { key: 'dateTime', labelKey: 'camera.options.dateTime' },
+  { key: 'dateInLanguage', labelKey: 'camera.options.dateInLanguage' },
+  { key: 'altitude', labelKey: 'camera.options.altitude' },
+  { key: 'accuracy', labelKey: 'camera.options.accuracy' },
+  { key: 'fixUsed', labelKey: 'camera.options.fixUsed' },
+  { key: 'fullResolution', labelKey: 'camera.options.fullResolution' },
+  { key: 'proofAfterSave', labelKey: 'camera.options.proofAfterSave' },
 ];
 
-const formats: readonly { value: CoordinateFormat; label: string }[] = [
-  { value: 'decimal', label: 'Decimal degrees' },
-  { value: 'dms', label: 'Degrees, minutes, seconds' },
+const formats: readonly { value: CoordinateFormat; labelKey: MessageKey }[] = [
+  { value: 'decimal', labelKey: 'camera.options.decimal' },
+  { value: 'dms', labelKey: 'camera.options.dms' },
 ];
 
 export function StampOptionsSheet({ store }: { store: StampOptionsStore }) {
   useNotifier(store);
+  const texts = useTexts();
   const titleId = useId();
   const formatId = useId();
   const options: StampOptions = store.options;
@@ -40,10 +50,10 @@ export function StampOptionsSheet({ store }: { store: StampOptionsStore }) {
       sx={{ p: 2, maxHeight: `${(9 / 16) * 100}vh`, overflowY: 'auto', boxSizing: 'border-box' }}
     >
       <Typography id={titleId} component="h2" variant="h6">
-        Stamp options
+        {texts.t('camera.options.title')}
       </Typography>
       <FormLabel id={formatId} sx={{ display: 'block', mt: 1 }}>
-        Coordinates
+        {texts.t('camera.options.coordinates')}
       </FormLabel>
       <RadioGroup
         aria-labelledby={formatId}
@@ -54,7 +64,12 @@ export function StampOptionsSheet({ store }: { store: StampOptionsStore }) {
         }}
       >
         {formats.map((f) => (
-          <FormControlLabel key={f.value} value={f.value} control={<Radio />} label={f.label} />
+          <FormControlLabel
+            key={f.value}
+            value={f.value}
+            control={<Radio />}
+            label={texts.t(f.labelKey)}
+          />
         ))}
       </RadioGroup>
       {toggles.map((t) => (
@@ -67,7 +82,7 @@ export function StampOptionsSheet({ store }: { store: StampOptionsStore }) {
               onChange={(_event, checked) => store.update({ [t.key]: checked })}
             />
           }
-          label={t.label}
+          label={texts.t(t.labelKey)}
         />
       ))}
     </Box>
