@@ -39,7 +39,12 @@ describe('the stamp date in the language’s form', () => {
     ['fr', '5 mars 2024, 14:07:09 UTC+01:00', '5 mars 2024, 03:37:09 UTC-09:30'],
     ['de', '05.03.2024, 14:07:09 UTC+01:00', '05.03.2024, 03:37:09 UTC-09:30'],
     ['es', '5 mar 2024, 14:07:09 UTC+01:00', '5 mar 2024, 3:37:09 UTC-09:30'],
-    ['ar', '٠٥‏/٠٣‏/٢٠٢٤، ٢:٠٧:٠٩ م UTC+٠١:٠٠', '٠٥‏/٠٣‏/٢٠٢٤، ٣:٣٧:٠٩ ص UTC-٠٩:٣٠'],
+    [
+      'ar',
+      // The offset kept left to right as one piece inside the right-to-left line.
+      '٠٥‏/٠٣‏/٢٠٢٤، ٢:٠٧:٠٩ م \u2066UTC+٠١:٠٠\u2069',
+      '٠٥‏/٠٣‏/٢٠٢٤، ٣:٣٧:٠٩ ص \u2066UTC-٠٩:٣٠\u2069',
+    ],
   ])('%s writes the shot’s own local time east and west of UTC', (language, east, west) => {
     const lines = [shot(60), shot(-570)].flatMap((s) =>
       stampDetails(s, inLanguage, texts[language]),
