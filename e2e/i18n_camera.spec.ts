@@ -209,6 +209,7 @@ for (const language of languages) {
       await camera.openCameraTab();
       await camera.expectHome();
       await camera.screenshot(shot('home'));
+      expect(await app.checks.seriousAxeFindings()).toEqual([]);
 
       await camera.openCameraPage();
       const bar = await camera.controlSpans();
@@ -217,6 +218,8 @@ for (const language of languages) {
       const sorted = [...order].sort((a, b) => a - b);
       expect(order).toEqual(language.dir === 'rtl' ? [...sorted].reverse() : sorted);
       await camera.screenshot(shot('camera_page'));
+      expect(await app.checks.seriousAxeFindings()).toEqual([]);
+      expect(await app.checks.layoutFaults()).toEqual([]);
       expect(await camera.stampOptionNames(shot('options'))).toEqual(language.options);
 
       await camera.takePhoto();
@@ -243,6 +246,8 @@ for (const language of languages) {
       const ownForm = await camera.stampTexts();
       expect(ownForm.details[0]).toMatch(language.ownDate);
       await camera.screenshot(shot('preview'));
+      expect(await app.checks.seriousAxeFindings()).toEqual([]);
+      expect(await app.checks.layoutFaults()).toEqual([]);
       // What the file says is a format others read: English whatever the stamp's language.
       expect(await camera.save()).toMatch(
         /^Paris,Île-de-France, France\. (Fresh|Earlier) fix, \d+ s old\.$/,
