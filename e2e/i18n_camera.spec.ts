@@ -190,8 +190,8 @@ const languages: readonly Language[] = [
   },
 ];
 
-/** The specified date form, the same in every language: year-month-day at Paris's offset. */
-const specifiedDate = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d \+0[12]:00$/;
+/** The stamp's usual date form, the same in every language: year-month-day at Paris's offset. */
+const yearMonthDay = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d \+0[12]:00$/;
 
 for (const language of languages) {
   test.describe(`the geo camera in ${language.locale}`, () => {
@@ -237,7 +237,7 @@ for (const language of languages) {
       const detailed = await camera.stampTexts();
       expect([detailed.latitude, detailed.longitude]).toEqual(language.dms);
       expect(detailed.details).toHaveLength(2);
-      expect(detailed.details[0]).toMatch(specifiedDate);
+      expect(detailed.details[0]).toMatch(yearMonthDay);
       expect(detailed.details[1]).toMatch(language.fixUsed);
       await camera.backToCameraPage();
 
