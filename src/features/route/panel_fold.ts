@@ -8,6 +8,15 @@ import { useCallback, useEffect, useState } from 'react';
 /** Share of the body's height past which the unfolded panel hides too much of the map. */
 const mostOfTheMap = 0.5;
 
+/**
+ * Whether the fold button finds room beside the fields, in the strip right of
+ * them (the panel's own tenth of the width and the margin outside it); where
+ * it does not (200 % zoom), the unfolded panel's fold waits in the app bar.
+ */
+export function foldFitsBesideFields(screenWidth: number): boolean {
+  return 0.15 * screenWidth - 4 >= 48;
+}
+
 /** Whether a panel this tall hides too much of a body this tall. */
 export function panelCoversTooMuch(panelHeight: number, bodyHeight: number): boolean {
   return bodyHeight > 0 && panelHeight > mostOfTheMap * bodyHeight;

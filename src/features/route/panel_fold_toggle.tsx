@@ -10,15 +10,17 @@ export const searchFieldsId = 'route-search-fields';
 
 /**
  * Folds and unfolds the panel. It stays the same element in both states, so
- * the keyboard focus stays on it. Unfolded, it sits in the panel's free strip
- * on the right where that holds it, else below the panel's rows.
+ * the keyboard focus stays on it. Unfolded, it sits in the strip right of the
+ * fields (`screenWidth` places it there, centred).
  */
-export function FoldToggle({ fold, besideFields }: { fold: PanelFold; besideFields: boolean }) {
+export function FoldToggle({ fold, screenWidth }: { fold: PanelFold; screenWidth: number }) {
   const placed = fold.folded
     ? {}
-    : besideFields
-      ? ({ position: 'absolute', top: '10px', right: 0 } as const)
-      : { order: 1 };
+    : ({
+        position: 'absolute',
+        top: '14px',
+        left: `${0.8 * screenWidth + (0.15 * screenWidth - 48) / 2}px`,
+      } as const);
   return (
     <IconButton
       aria-label="Search fields"

@@ -1,12 +1,15 @@
 /**
  * On the narrowest windows (200 % zoom) the route's own actions, guidance and
- * share, wait behind one button, so the bar's title keeps room to be read.
+ * share, wait behind one button, so the bar's title keeps room to be read;
+ * so does folding the search panel where the panel has no room for its own
+ * fold button.
  */
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
+import ExpandLess from '@mui/icons-material/ExpandLess';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import Navigation from '@mui/icons-material/Navigation';
 import Share from '@mui/icons-material/Share';
@@ -19,7 +22,13 @@ export interface RouteAction {
 /** Below this window width the route's actions fold into the menu. */
 export const narrowBarWidth = 300;
 
-const icons: Record<string, typeof Share> = { Guide: Navigation, 'Share route': Share };
+export const foldLabel = 'Fold search fields';
+
+const icons: Record<string, typeof Share> = {
+  Guide: Navigation,
+  'Share route': Share,
+  [foldLabel]: ExpandLess,
+};
 
 export function RouteActionsMenu({ actions }: { actions: readonly RouteAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);

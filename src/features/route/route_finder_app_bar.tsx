@@ -9,7 +9,12 @@ import { useNavigator } from '../../core/navigation';
 import { AppearanceButton } from '../../ui/appearance_button';
 import { useWindowSize } from '../../ui/window_size';
 import { canGuide, startGuidance } from './guidance/start_guidance';
-import { narrowBarWidth, RouteActionsMenu, type RouteAction } from './route_actions_menu';
+import {
+  foldLabel,
+  narrowBarWidth,
+  RouteActionsMenu,
+  type RouteAction,
+} from './route_actions_menu';
 import { shareRoute } from './route_links';
 import { TravelModeMenu } from './travel_mode_menu';
 import type { RouteFinder } from './use_route_finder';
@@ -21,27 +26,33 @@ function routeActions(finder: RouteFinder, guide: () => void): RouteAction[] {
   return canGuide(state) ? [{ label: 'Guide', run: guide }, share] : [share];
 }
 
-export function RouteFinderAppBar({ finder }: { finder: RouteFinder }) {
+export function RouteFinderAppBar({
+  finder,
+  foldPanel,
+}: {
+  finder: RouteFinder;
+  /** Folds the search panel, where its own fold button finds no room. */
+  foldPanel?: () => void;
+}) {
   const { state } = finder;
   const navigator = useNavigator();
   const narrow = useWindowSize().width < narrowBarWidth;
   const actions = routeActions(finder, () => startGuidance(navigator, state));
+  const fold = foldPanel ? [{ label: foldLabel, run: foldPanel }] : [];
   return (
     <AppBar position="static">
       {/* Narrow, the gutters give the title what they can spare. */}
-      <Toolbar sx={narrow ? { px: '8px' } : undefined}>
+      <Toolbar sx={narrow ? { px: '12px' } : undefined}>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           Route Finder
         </Typography>
-        {narrow ? (
-          <RouteActionsMenu actions={actions} />
-        ) : (
+        {!narrow &&
           actions.map(({ label, run }) => (
             <IconButton key={label} color="inherit" aria-label={label} onClick={run}>
               {label === 'Guide' ? <Navigation /> : <Share />}
             </IconButton>
-          ))
-        )}
+          ))}
+        <RouteActionsMenu actions={narrow ? [...actions, ...fold] : fold} />
         <AppearanceButton hideBelow={narrowBarWidth} />
         <TravelModeMenu finder={finder} />
       </Toolbar>

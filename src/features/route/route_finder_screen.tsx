@@ -6,7 +6,8 @@ import { MapView, type MapViewProps } from '../../platform/map';
 import { MapLayer } from './map_layer';
 import { ChosenMapType } from './map_type_choice';
 import { MapTypePicker } from './map_type_picker';
-import { useMeasuredHeight, usePanelFold } from './panel_fold';
+import { foldFitsBesideFields, useMeasuredHeight, usePanelFold } from './panel_fold';
+import { useWindowSize } from '../../ui/window_size';
 import { PlanningBar } from './planning_bar';
 import { RouteFinderAppBar } from './route_finder_app_bar';
 import { SearchPanel } from './search_panel';
@@ -21,6 +22,7 @@ export function RouteFinderScreen({
   const finder = useRouteFinder();
   const { state } = finder;
   const mapType = useWatch(ChosenMapType);
+  const { width } = useWindowSize();
   const [measureBody, bodyHeight, body] = useMeasuredHeight();
   const [measurePanel, panelHeight] = useMeasuredHeight();
   const fold = usePanelFold(state.route, panelHeight, bodyHeight);
@@ -33,7 +35,14 @@ export function RouteFinderScreen({
       sx={{ display: 'flex', flexDirection: 'column', flex: 1, width: '100%', minHeight: 0 }}
       data-screen="route-finder"
     >
-      <RouteFinderAppBar finder={finder} />
+      <RouteFinderAppBar
+        finder={finder}
+        foldPanel={
+          fold.foldable && !fold.folded && state.searchPanelVisible && !foldFitsBesideFields(width)
+            ? () => fold.setFolded(true)
+            : undefined
+        }
+      />
       <Box
         ref={measureBody}
         sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}

@@ -17,7 +17,7 @@ import { handOffRoute } from './hand_off';
 import { LastRouteSlot } from './last_route/last_route_row';
 import { ListeningDialog } from './listening_dialog';
 import { resetToCurrentLocation } from './locating';
-import type { PanelFold } from './panel_fold';
+import { foldFitsBesideFields, type PanelFold } from './panel_fold';
 import { FoldedSummary, FoldToggle, searchFieldsId } from './panel_fold_toggle';
 import { planRoute, submitDestination, submitStart } from './planning';
 import { PlanningFailureLine } from './planning_failure_line';
@@ -171,6 +171,9 @@ export function SearchPanel({
   const { width: screenWidth } = useWindowSize();
   const { folded } = fold;
   const listOpen = state.startPlaces.open || state.destinationPlaces.open;
+  const toggleShown = fold.foldable && (folded || foldFitsBesideFields(screenWidth));
+  // Unfolded where its button has no room, the button goes; the focus it held
+  // is taken up by the route's summary row as it comes back (its "Steps").
   // One element folded or not, its button first in both: the focus stays on the button.
   return (
     <Box
@@ -182,7 +185,7 @@ export function SearchPanel({
       onClick={folded ? () => fold.setFolded(false) : undefined}
       sx={{ ...panelLook(folded, listOpen), width: 0.9 * screenWidth }}
     >
-      {fold.foldable && <FoldToggle fold={fold} besideFields={0.1 * screenWidth >= 52} />}
+      {toggleShown && <FoldToggle fold={fold} screenWidth={screenWidth} />}
       {folded ? (
         <FoldedSummary start={state.startText} destination={state.destinationText} />
       ) : (
