@@ -62,9 +62,10 @@ function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L
       // The pill is sized by its text; the marker around it is the tap area (map_controls.css).
       Object.assign(element.style, {
         display: 'inline-block',
-        background: '#fff',
-        color: '#000',
-        border: '1px solid #757575',
+        // The page's theme may set these (at night, its paper and text colours).
+        background: 'var(--wayfell-map-chip-paper, #fff)',
+        color: 'var(--wayfell-map-chip-text, #000)',
+        border: '1px solid var(--wayfell-map-chip-edge, #757575)',
         borderRadius: '12px',
         padding: '2px 8px',
         font: '14px/20px Roboto, Helvetica, Arial, sans-serif',
