@@ -41,6 +41,18 @@ describe('usePanelFold', () => {
     expect(result.current).toMatchObject({ foldable: false, folded: false });
   });
 
+  it('a screen turned short under a route folds the panel; turned tall again, it shows the fields', () => {
+    const { result, rerender } = renderHook(
+      ({ body }: { body: number }) => usePanelFold(routeA, 190, body),
+      { initialProps: { body: 708 } },
+    );
+    expect(result.current).toMatchObject({ foldable: false, folded: false });
+    rerender({ body: 284 });
+    expect(result.current).toMatchObject({ foldable: true, folded: true });
+    rerender({ body: 708 });
+    expect(result.current).toMatchObject({ foldable: false, folded: false });
+  });
+
   it('on a tall body: never offers to fold', () => {
     const { result, rerender } = render(708);
     rerender({ route: routeA });

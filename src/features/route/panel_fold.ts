@@ -54,7 +54,8 @@ export interface PanelFold {
 
 /**
  * The panel's fold. `unfoldedHeight` is the panel's height as last seen with
- * its fields; `route` is the route shown (any new one folds a foldable panel).
+ * its fields; `route` is the route shown (any new one folds a foldable panel,
+ * and so does a screen that turns short while one is shown).
  */
 export function usePanelFold(
   route: object | undefined,
@@ -62,12 +63,20 @@ export function usePanelFold(
   bodyHeight: number,
 ): PanelFold {
   const foldable = route !== undefined && panelCoversTooMuch(unfoldedHeight, bodyHeight);
-  const [fold, setFold] = useState<{ route: object | undefined; folded: boolean }>({
-    route: undefined,
-    folded: false,
-  });
-  // A new route folds the panel in the same render that shows it, so the map frames it folded.
-  if (fold.route !== route) setFold({ route, folded: foldable });
+  const [fold, setFold] = useState<{
+    route: object | undefined;
+    foldable: boolean;
+    folded: boolean;
+  }>({ route: undefined, foldable: false, folded: false });
+  // A new route, or a screen turned short under one (the phone turned on its
+  // side), folds the panel in the same render that shows it, so the map frames
+  // it folded.
+  if (fold.route !== route || fold.foldable !== foldable)
+    setFold({
+      route,
+      foldable,
+      folded: foldable && (fold.route !== route || !fold.foldable || fold.folded),
+    });
   const setFolded = useCallback((folded: boolean) => {
     setFold((now) => ({ ...now, folded }));
   }, []);
