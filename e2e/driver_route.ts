@@ -83,7 +83,14 @@ export class RouteFinderSteps extends RouteMapSteps {
   }
 
   async expectSummary(text: string): Promise<void> {
-    await expect(this.page.getByTestId('route-summary')).toHaveText(new RegExp(`^${text}`));
+    const summary = this.page.getByTestId('route-summary');
+    // On a short screen (on its side, 200 % zoom) the panel folds itself as the
+    // route shows; the summary is one tap away, in the unfolded panel.
+    const folded = this.page.locator('[data-panel-folded]');
+    await expect(summary.or(folded).first()).toBeVisible();
+    if (await folded.isVisible())
+      await folded.getByRole('button', { name: 'Search fields' }).click();
+    await expect(summary).toHaveText(new RegExp(`^${text}`));
   }
 
   async expectNoRoute(): Promise<void> {

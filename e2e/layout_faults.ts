@@ -192,3 +192,39 @@ export function findVanishedPictures(): string[] {
         `${el.tagName.toLowerCase()} ${el.getAttribute('src') ?? el.getAttribute('aria-label') ?? ''}`,
     );
 }
+
+/**
+ * What hides part of the route line's box: the route finder's panel (folded
+ * or not), its layer button and the map's own controls, or the map's edge.
+ */
+export function findRouteLineCovers(): string[] {
+  const line = document.querySelector('path[data-line-id="polyLine"]');
+  const map = document.querySelector('[data-testid="map-view"]');
+  if (!line || !map) return ['no route line on a map'];
+  const box = line.getBoundingClientRect();
+  const seen = map.getBoundingClientRect();
+  // The line is drawn 7 wide over its points; a pixel of rounding either way.
+  const slack = 1;
+  const faults: string[] = [];
+  if (
+    box.left < seen.left - slack ||
+    box.top < seen.top - slack ||
+    box.right > seen.right + slack ||
+    box.bottom > seen.bottom + slack
+  )
+    faults.push('the line runs past the edge of the map');
+  const overlays = document.querySelectorAll(
+    '[data-screen="route-finder"] [role="search"], [aria-label="Map layers"], .leaflet-control-zoom, .leaflet-control-attribution',
+  );
+  for (const overlay of overlays) {
+    const r = overlay.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1) continue;
+    const across = Math.min(r.right, box.right) - Math.max(r.left, box.left);
+    const down = Math.min(r.bottom, box.bottom) - Math.max(r.top, box.top);
+    if (across > slack && down > slack)
+      faults.push(
+        `the line runs under ${overlay.getAttribute('aria-label') ?? overlay.getAttribute('role') ?? overlay.className.toString().split(' ')[0]}`,
+      );
+  }
+  return faults;
+}

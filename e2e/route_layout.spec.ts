@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures.ts';
+import { findRouteLineCovers } from './layout_faults.ts';
 
 const origin = { latitude: 48.85837, longitude: 2.29448 };
 
@@ -47,6 +48,92 @@ for (const [width, height] of [
       expect(layer.right).toBeCloseTo(20, 0);
       expect(layer.bottom).toBeCloseTo(80, 0);
       expect(layer.size).toBeCloseTo(38, 0);
+    });
+  });
+}
+
+// Where the panel with its fields would hide most of the map, a route shown folds it. The
+// unfolded panel's fold button sits beside its fields, or where they leave no room, in the bar.
+const screens = [
+  { name: 'portrait 390 × 844', width: 390, height: 844, scale: 3, dark: false, folds: false },
+  { name: 'landscape 915 × 412', width: 915, height: 412, scale: 3, dark: false, folds: 'panel' },
+  // 200 % zoom: half the CSS pixels each way, twice the device pixels.
+  { name: 'portrait at 200 %', width: 195, height: 422, scale: 2, dark: false, folds: 'bar' },
+  { name: '320 × 568 phone', width: 320, height: 568, scale: 2, dark: false, folds: false },
+  { name: 'dark portrait 390 × 844', width: 390, height: 844, scale: 3, dark: true, folds: false },
+] as const;
+
+for (const screen of screens) {
+  test.describe(`with a route shown on a ${screen.name} screen`, () => {
+    test.use({
+      viewport: { width: screen.width, height: screen.height },
+      deviceScaleFactor: screen.scale,
+      colorScheme: screen.dark ? 'dark' : 'light',
+    });
+
+    test(`the route is framed where it is seen, nothing covers a control${screen.folds ? ', and the folded panel unfolds with one tap' : ''}`, async ({
+      app,
+    }) => {
+      await app.givenPosition(origin.latitude, origin.longitude);
+      await app.route.open();
+      await app.route.planRouteTo('Louvre Museum');
+      const fold = app.page.getByRole('button', { name: 'Search fields' });
+      if (screen.folds) {
+        await expect(fold).toHaveAttribute('aria-expanded', 'false');
+        await expect(app.page.getByLabel('Destination', { exact: true })).toHaveCount(0);
+      } else {
+        await app.route.expectSummary('12.3 km,25 mins');
+        await expect(fold).toHaveCount(0);
+      }
+      await app.route.settle();
+      // The camera flies to the route: its box is read once it has landed.
+      await expect(async () => {
+        expect(await app.page.evaluate(findRouteLineCovers)).toEqual([]);
+      }).toPass();
+      expect(await app.checks.layoutFaults()).toEqual([]);
+      if (!screen.folds) {
+        // Framed in what the panel leaves of the map, the route sits below the map's middle.
+        const { line, map } = await app.page.evaluate(() => {
+          const centre = (selector: string) => {
+            const box = document.querySelector(selector)?.getBoundingClientRect();
+            return box ? box.top + box.height / 2 : NaN;
+          };
+          return {
+            line: centre('path[data-line-id="polyLine"]'),
+            map: centre('[data-testid="map-view"]'),
+          };
+        });
+        expect(line - map).toBeGreaterThan(20);
+        return;
+      }
+
+      const box = await fold.boundingBox();
+      expect(box?.width).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48);
+      await fold.click();
+      await app.route.expectSummary('12.3 km,25 mins');
+      await app.route.expectDestinationText('Louvre Museum');
+      await app.route.settle();
+      expect(await app.checks.layoutFaults()).toEqual([]);
+      if (screen.folds === 'panel') {
+        await expect(fold).toHaveAttribute('aria-expanded', 'true');
+        await expect(fold).toBeFocused();
+        // By keyboard, the focus stays on the button as the panel folds again.
+        await app.route.pressKey('Enter');
+        await expect(fold).toBeFocused();
+      } else {
+        // The button had no room left: the focus it held is on the route's steps, in the panel.
+        await expect(fold).toHaveCount(0);
+        await expect(
+          app.page.getByRole('search').getByRole('button', { name: 'Steps' }),
+        ).toBeFocused();
+        await app.page.getByRole('button', { name: 'Route actions' }).click();
+        await app.page.getByRole('menuitem', { name: 'Fold search fields' }).click();
+      }
+      await expect(fold).toHaveAttribute('aria-expanded', 'false');
+      await expect(async () => {
+        expect(await app.page.evaluate(findRouteLineCovers)).toEqual([]);
+      }).toPass();
     });
   });
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { Registry, RegistryProvider } from '../core/state';
-import { AnimatedPicture } from './animated_picture';
+import { AnimatedPicture, clearWhite } from './animated_picture';
 import {
   DecodedStrips,
   frameIndexAt,
@@ -152,5 +152,21 @@ describe('AnimatedPicture', () => {
     drawn.length = 0;
     await shown(registry);
     expect(decode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('clearWhite', () => {
+  it.each([
+    { what: 'white', pixel: [255, 255, 255, 255], alpha: 0 },
+    { what: 'the edge of white', pixel: [250, 252, 255, 255], alpha: 0 },
+    { what: "the picture's light disc", pixel: [227, 242, 253, 255], alpha: 255 },
+    { what: 'a light grey', pixel: [249, 249, 249, 255], alpha: 255 },
+    { what: 'the camera blue', pixel: [25, 118, 210, 255], alpha: 255 },
+  ])('$what keeps an alpha of $alpha', ({ pixel, alpha }) => {
+    // The pixel twice: the second checks that each one is looked at.
+    const rgba = new Uint8ClampedArray([...pixel, ...pixel]);
+    clearWhite(rgba);
+    expect([rgba[3], rgba[7]]).toEqual([alpha, alpha]);
+    expect([...rgba.slice(0, 3)]).toEqual(pixel.slice(0, 3));
   });
 });

@@ -1,6 +1,7 @@
 /** An animation strip played once on a canvas, stretched over a fixed duration. */
 import { useEffect, useRef, type RefObject } from 'react';
 import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import { useRead } from '../core/state';
 import { DecodedStrips, frameIndexAt, type FrameStrip } from './animated_picture_strips';
 
@@ -14,18 +15,44 @@ export interface AnimatedPictureProps {
   readonly label?: string;
 }
 
-function drawFrame(context: CanvasRenderingContext2D, strip: FrameStrip, index: number): void {
+function drawFrame(
+  context: CanvasRenderingContext2D,
+  strip: FrameStrip,
+  index: number,
+  onDark: boolean,
+): void {
   const size = strip.frameSize;
   context.clearRect(0, 0, size, size);
   context.drawImage(strip.picture, index * size, 0, size, size, 0, 0, size, size);
+  if (!onDark) return;
+  const frame = context.getImageData(0, 0, size, size);
+  clearWhite(frame.data);
+  context.putImageData(frame, 0, 0);
+}
+
+/**
+ * The strips are drawn on white: on a dark page their white turns clear, so
+ * the picture sits on the page's own background. Anything short of white
+ * (the picture's light disc, its edges) stays.
+ */
+export function clearWhite(rgba: Uint8ClampedArray): void {
+  for (let i = 0; i + 3 < rgba.length; i += 4) {
+    if ((rgba[i] ?? 0) >= 250 && (rgba[i + 1] ?? 0) >= 250 && (rgba[i + 2] ?? 0) >= 250)
+      rgba[i + 3] = 0;
+  }
 }
 
 /**
  * Shows each frame when it is due, from now until the last one, which stays.
  * Returns what stops it early.
  */
-function playOnce(canvas: HTMLCanvasElement, strip: FrameStrip, durationMs: number): () => void {
-  const context = canvas.getContext('2d');
+function playOnce(
+  canvas: HTMLCanvasElement,
+  strip: FrameStrip,
+  durationMs: number,
+  onDark: boolean,
+): () => void {
+  const context = canvas.getContext('2d', { willReadFrequently: onDark });
   if (!context) return () => undefined;
   canvas.width = strip.frameSize;
   canvas.height = strip.frameSize;
@@ -38,7 +65,7 @@ function playOnce(canvas: HTMLCanvasElement, strip: FrameStrip, durationMs: numb
     const elapsed = now - start;
     const index = frameIndexAt(elapsed, strip.frameCount, durationMs);
     if (index !== shown) {
-      drawFrame(context, strip, index);
+      drawFrame(context, strip, index, onDark);
       shown = index;
       canvas.dataset['frame'] = String(index);
     }
@@ -55,6 +82,7 @@ function useStripPlayedOnce(
   canvasRef: RefObject<HTMLCanvasElement | null>,
   src: string,
   durationMs: number,
+  onDark: boolean,
 ): void {
   const strips = useRead(DecodedStrips);
   useEffect(() => {
@@ -64,7 +92,7 @@ function useStripPlayedOnce(
     strips
       .strip(src)
       .then((strip) => {
-        if (!left && canvas) stop = playOnce(canvas, strip, durationMs);
+        if (!left && canvas) stop = playOnce(canvas, strip, durationMs, onDark);
       })
       .catch((error: unknown) => console.warn(`Animated picture ${src} not shown`, error));
     return () => {
@@ -76,7 +104,7 @@ function useStripPlayedOnce(
         canvas.height = 0;
       }
     };
-  }, [canvasRef, strips, src, durationMs]);
+  }, [canvasRef, strips, src, durationMs, onDark]);
 }
 
 export function AnimatedPicture({
@@ -87,7 +115,8 @@ export function AnimatedPicture({
   label = '',
 }: AnimatedPictureProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  useStripPlayedOnce(canvasRef, src, durationMs);
+  const onDark = useTheme().palette.mode === 'dark';
+  useStripPlayedOnce(canvasRef, src, durationMs, onDark);
   return (
     <Box
       sx={{

@@ -6,11 +6,20 @@
 import { useEffect, type ReactNode } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { usePlatform } from '../platform';
 import { appearance, useColourMode } from './appearance';
 import { themeFor } from './theme';
 import { nightMapStyles } from './night_map';
+
+/** The labels drawn on the map (an other route's duration) take the theme's paper and text. */
+const nightChipColours = (t: Theme) => ({
+  ':root': {
+    '--wayfell-map-chip-paper': t.palette.background.paper,
+    '--wayfell-map-chip-text': t.palette.text.primary,
+    '--wayfell-map-chip-edge': t.palette.divider,
+  },
+});
 
 export function ThemeFrame({ children }: { children?: ReactNode }) {
   const { preferences } = usePlatform();
@@ -21,6 +30,7 @@ export function ThemeFrame({ children }: { children?: ReactNode }) {
       {/* Sets `color-scheme` too, so that scroll bars and form controls follow. */}
       <CssBaseline enableColorScheme />
       {mode === 'dark' ? <GlobalStyles styles={nightMapStyles} /> : null}
+      {mode === 'dark' ? <GlobalStyles styles={nightChipColours} /> : null}
       {children}
     </ThemeProvider>
   );

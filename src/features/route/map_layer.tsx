@@ -14,10 +14,15 @@ export function MapLayer({
   finder,
   mapView: View,
   mapType,
+  overlays,
+  overlayLayout,
 }: {
   finder: RouteFinder;
   mapView: ComponentType<MapViewProps>;
   mapType: MapType;
+  /** What lies over the map, kept clear of when a route is framed. */
+  overlays: () => readonly Element[];
+  overlayLayout: string;
 }) {
   const { state, deps } = finder;
   const { height: screenHeight } = useWindowSize();
@@ -46,6 +51,8 @@ export function MapLayer({
         onLineTap={(id) => chooseOtherRoute(state, deps, id)}
         onMapCreated={(controller) => mapCreated(state, deps, controller)}
         onTap={() => toggleSearchPanel(state)}
+        overlays={overlays}
+        overlayLayout={overlayLayout}
       />
     </Box>
   );

@@ -84,6 +84,7 @@ export function MapTypePicker({ onLayerSelected }: { onLayerSelected: (index: nu
   const navigator = useNavigator();
   return (
     <IconButton
+      data-map-overlay=""
       aria-label="Map layers"
       onClick={() => {
         void navigator.showDialog(

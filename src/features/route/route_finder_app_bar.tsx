@@ -7,39 +7,53 @@ import Navigation from '@mui/icons-material/Navigation';
 import Share from '@mui/icons-material/Share';
 import { useNavigator } from '../../core/navigation';
 import { AppearanceButton } from '../../ui/appearance_button';
+import { useWindowSize } from '../../ui/window_size';
 import { canGuide, startGuidance } from './guidance/start_guidance';
+import {
+  foldLabel,
+  narrowBarWidth,
+  RouteActionsMenu,
+  type RouteAction,
+} from './route_actions_menu';
 import { shareRoute } from './route_links';
 import { TravelModeMenu } from './travel_mode_menu';
 import type { RouteFinder } from './use_route_finder';
 
-export function RouteFinderAppBar({ finder }: { finder: RouteFinder }) {
+function routeActions(finder: RouteFinder, guide: () => void): RouteAction[] {
   const { state, deps } = finder;
+  if (!state.route) return [];
+  const share = { label: 'Share route', run: () => void shareRoute(state, deps) };
+  return canGuide(state) ? [{ label: 'Guide', run: guide }, share] : [share];
+}
+
+export function RouteFinderAppBar({
+  finder,
+  foldPanel,
+}: {
+  finder: RouteFinder;
+  /** Folds the search panel, where its own fold button finds no room. */
+  foldPanel?: () => void;
+}) {
+  const { state } = finder;
   const navigator = useNavigator();
+  const narrow = useWindowSize().width < narrowBarWidth;
+  const actions = routeActions(finder, () => startGuidance(navigator, state));
+  const fold = foldPanel ? [{ label: foldLabel, run: foldPanel }] : [];
   return (
     <AppBar position="static">
-      <Toolbar>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
+      {/* Narrow, the gutters give the title what they can spare. */}
+      <Toolbar sx={narrow ? { px: '12px' } : undefined}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           Route Finder
         </Typography>
-        {state.route && canGuide(state) && (
-          <IconButton
-            color="inherit"
-            aria-label="Guide"
-            onClick={() => startGuidance(navigator, state)}
-          >
-            <Navigation />
-          </IconButton>
-        )}
-        {state.route && (
-          <IconButton
-            color="inherit"
-            aria-label="Share route"
-            onClick={() => void shareRoute(state, deps)}
-          >
-            <Share />
-          </IconButton>
-        )}
-        <AppearanceButton hideBelow={300} />
+        {!narrow &&
+          actions.map(({ label, run }) => (
+            <IconButton key={label} color="inherit" aria-label={label} onClick={run}>
+              {label === 'Guide' ? <Navigation /> : <Share />}
+            </IconButton>
+          ))}
+        <RouteActionsMenu actions={narrow ? [...actions, ...fold] : fold} />
+        <AppearanceButton hideBelow={narrowBarWidth} />
         <TravelModeMenu finder={finder} />
       </Toolbar>
     </AppBar>

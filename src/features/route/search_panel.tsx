@@ -1,5 +1,6 @@
 /** The search panel over the map: both address fields, then "Show Route" or the route's summary. */
 import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import LooksOne from '@mui/icons-material/LooksOne';
 import LooksTwo from '@mui/icons-material/LooksTwo';
@@ -16,6 +17,8 @@ import { handOffRoute } from './hand_off';
 import { LastRouteSlot } from './last_route/last_route_row';
 import { ListeningDialog } from './listening_dialog';
 import { resetToCurrentLocation } from './locating';
+import { foldFitsBesideFields, type PanelFold } from './panel_fold';
+import { FoldedSummary, FoldToggle, searchFieldsId } from './panel_fold_toggle';
 import { planRoute, submitDestination, submitStart } from './planning';
 import { PlanningFailureLine } from './planning_failure_line';
 import { RouteSummaryRow } from './route_summary';
@@ -117,37 +120,90 @@ function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
   );
 }
 
-export function SearchPanel({ finder }: { finder: RouteFinder }) {
+/** The panel's own look: no fill while it holds the fields, a one-line bar once folded. */
+function panelLook(folded: boolean, listOpen: boolean) {
+  const placed = {
+    position: 'absolute',
+    top: 'calc(10px + env(safe-area-inset-top, 0px))',
+    left: '50%',
+    transform: 'translateX(-50%)',
+    boxSizing: 'border-box',
+    display: 'flex',
+  } as const;
+  if (folded)
+    return {
+      ...placed,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: '4px',
+      bgcolor: 'background.paper',
+      border: (t: Theme) => `1px solid ${t.palette.primary.main}`,
+      borderRadius: '5px',
+      boxShadow: 2,
+      cursor: 'pointer',
+      zIndex: 1000,
+    };
+  return {
+    ...placed,
+    py: '10px',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+    gap: '5px',
+    // An open list of places lies over the layer button, as any pop-up would.
+    zIndex: listOpen ? 1001 : 1000,
+    // The panel has no fill: where it holds no control, taps reach the map.
+    pointerEvents: 'none',
+    '& > *': { pointerEvents: 'auto' },
+  };
+}
+
+export function SearchPanel({
+  finder,
+  fold,
+  measureRef,
+}: {
+  finder: RouteFinder;
+  fold: PanelFold;
+  /** Measures the panel with its fields. */
+  measureRef: (element: HTMLElement | null) => void;
+}) {
   const { state } = finder;
   const { width: screenWidth } = useWindowSize();
+  const { folded } = fold;
   const listOpen = state.startPlaces.open || state.destinationPlaces.open;
+  const toggleShown = fold.foldable && (folded || foldFitsBesideFields(screenWidth));
+  // Unfolded where its button has no room, the button goes; the focus it held
+  // is taken up by the route's summary row as it comes back (its "Steps").
+  // One element folded or not, its button first in both: the focus stays on the button.
   return (
     <Box
+      ref={folded ? undefined : measureRef}
       role="search"
-      sx={{
-        position: 'absolute',
-        top: 'calc(10px + env(safe-area-inset-top, 0px))',
-        left: '50%',
-        transform: 'translateX(-50%)',
-        width: 0.9 * screenWidth,
-        boxSizing: 'border-box',
-        py: '10px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        gap: '5px',
-        // An open list of places lies over the layer button, as any pop-up would.
-        zIndex: listOpen ? 1001 : 1000,
-        // The panel has no fill: where it holds no control, taps reach the map.
-        pointerEvents: 'none',
-        '& > *': { pointerEvents: 'auto' },
-      }}
+      id={folded ? undefined : searchFieldsId}
+      data-map-overlay=""
+      data-panel-folded={folded || undefined}
+      onClick={folded ? () => fold.setFolded(false) : undefined}
+      sx={{ ...panelLook(folded, listOpen), width: 0.9 * screenWidth }}
     >
+      {toggleShown && <FoldToggle fold={fold} screenWidth={screenWidth} />}
+      {folded ? (
+        <FoldedSummary start={state.startText} destination={state.destinationText} />
+      ) : (
+        <PanelRows finder={finder} screenWidth={screenWidth} />
+      )}
+    </Box>
+  );
+}
+
+/** The panel's rows: both fields, the action area and what is said under it. */
+function PanelRows({ finder, screenWidth }: { finder: RouteFinder; screenWidth: number }) {
+  return (
+    <>
       <StartField finder={finder} screenWidth={screenWidth} />
       <DestinationField finder={finder} screenWidth={screenWidth} />
       <ActionArea finder={finder} width={0.8 * screenWidth} />
       <PlanningFailureLine finder={finder} width={0.8 * screenWidth} />
       <LastRouteSlot finder={finder} width={0.8 * screenWidth} />
-    </Box>
+    </>
   );
 }

@@ -48,7 +48,10 @@ export interface MapController {
   animateCamera(target: LatLng, zoom: number): void;
   /** Jumps the camera without animation. */
   moveCamera(target: LatLng, zoom: number): void;
-  /** Frames `bounds` with `padding` screen points on every side, animated. */
+  /**
+   * Frames `bounds` with `padding` screen points on every side, animated,
+   * inside the part of the map that the view's `overlays` leave in sight.
+   */
   animateToBounds(bounds: GeoBounds, padding: number): void;
   /** Releases the controller; later calls do nothing. */
   dispose(): void;
@@ -64,4 +67,11 @@ export interface MapViewProps {
   readonly onTap: (at: LatLng) => void;
   /** A labelled line, or its label, was tapped (or its label pressed with the keyboard). */
   readonly onLineTap?: (id: string) => void;
+  /** What the screen draws over the map, read whenever a route is framed. */
+  readonly overlays?: () => readonly Element[];
+  /**
+   * Changes whenever what lies over the map changes (a panel folds or grows);
+   * a route framed before is then framed again, unless the user moved the map.
+   */
+  readonly overlayLayout?: string;
 }

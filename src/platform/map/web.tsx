@@ -4,7 +4,7 @@ import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map_controls.css';
 import type { TileSource } from '../../config';
-import { mapLatLng, type GeoBounds, type LatLng } from '../../../common/geo';
+import { mapLatLng, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
 import { followZoom, leafletPoint, pointsShown, sameLine } from './line_zoom';
 import { midpoint } from './midpoint';
@@ -12,7 +12,8 @@ import { dotSize, dotSvg, pinHeight, pinSvg, pinWidth } from './pin';
 import type { TileProblem } from './tile_health';
 import { TileNotice } from './tile_notice';
 import { watchTiles } from './tile_watch';
-import type { MapController, MapMarker, MapPolyline, MapType, MapViewProps } from './contract';
+import { LeafletController, prefersReducedMotion } from './leaflet_controller';
+import type { MapMarker, MapPolyline, MapType, MapViewProps } from './contract';
 
 function toLeaflet(c: LatLng): L.LatLng {
   return L.latLng(c.latitude, c.longitude);
@@ -29,78 +30,6 @@ function markerIcon(m: MapMarker): L.DivIcon {
     iconAnchor: [width / 2, anchorY],
     popupAnchor: [0, -anchorY],
   });
-}
-
-/**
- * Camera moves while the view has no size (it is collapsed until a route is
- * shown) cannot be computed; the latest one waits until the view is laid out.
- */
-class LeafletController implements MapController {
-  private pending: (() => void) | undefined;
-  private disposed = false;
-
-  constructor(
-    private readonly map: L.Map,
-    private readonly container: HTMLElement,
-  ) {}
-
-  private get hasSize(): boolean {
-    return this.container.clientWidth > 0 && this.container.clientHeight > 0;
-  }
-
-  private run(move: () => void): void {
-    if (this.disposed) return;
-    if (this.hasSize) {
-      this.pending = undefined;
-      move();
-    } else {
-      this.pending = move;
-    }
-  }
-
-  /** Called whenever the container's size changes. */
-  relayout(): void {
-    if (this.disposed) return;
-    this.map.invalidateSize({ animate: false, pan: false });
-    if (this.hasSize && this.pending) {
-      const move = this.pending;
-      this.pending = undefined;
-      move();
-    }
-  }
-
-  animateCamera(target: LatLng, zoom: number): void {
-    this.run(() => {
-      if (prefersReducedMotion()) this.map.setView(toLeaflet(target), zoom, { animate: false });
-      else this.map.flyTo(toLeaflet(target), zoom, { duration: 0.6 });
-    });
-  }
-
-  moveCamera(target: LatLng, zoom: number): void {
-    this.run(() => this.map.setView(toLeaflet(target), zoom, { animate: false }));
-  }
-
-  animateToBounds(bounds: GeoBounds, padding: number): void {
-    this.run(() => {
-      // A view smaller than twice the padding would get no usable zoom.
-      const room = Math.min(this.container.clientWidth, this.container.clientHeight);
-      const p = Math.max(0, Math.min(padding, room / 2 - 10));
-      this.map.fitBounds(L.latLngBounds(toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)), {
-        padding: [p, p],
-        animate: !prefersReducedMotion(),
-      });
-    });
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.pending = undefined;
-  }
-}
-
-/** The user asked the system for less motion: camera moves then jump instead of flying. */
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 interface DrawnMarker {
@@ -133,9 +62,10 @@ function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L
       // The pill is sized by its text; the marker around it is the tap area (map_controls.css).
       Object.assign(element.style, {
         display: 'inline-block',
-        background: '#fff',
-        color: '#000',
-        border: '1px solid #757575',
+        // The page's theme may set these (at night, its paper and text colours).
+        background: 'var(--wayfell-map-chip-paper, #fff)',
+        color: 'var(--wayfell-map-chip-text, #000)',
+        border: '1px solid var(--wayfell-map-chip-edge, #757575)',
         borderRadius: '12px',
         padding: '2px 8px',
         font: '14px/20px Roboto, Helvetica, Arial, sans-serif',
@@ -209,7 +139,7 @@ function createMap(container: HTMLDivElement, latest: { current: MapViewProps })
   map.on('zoomend', () => {
     zooming = false;
   });
-  const controller = new LeafletController(map, container);
+  const controller = new LeafletController(map, container, () => latest.current.overlays?.() ?? []);
   const observer =
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -228,7 +158,7 @@ function createMap(container: HTMLDivElement, latest: { current: MapViewProps })
     });
     map.once('zoomend', () => queueMicrotask(() => map.remove()));
   };
-  return { map, remove };
+  return { map, controller, remove };
 }
 
 /** Draws the markers asked for and takes away those no longer asked for, or changed. */
@@ -324,6 +254,7 @@ export function MapView(props: MapViewProps) {
   const { tiles } = usePlatform().config;
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
+  const controllerRef = useRef<LeafletController | null>(null);
   const latest = useRef(props);
   const markersRef = useRef(new Map<string, DrawnMarker>());
   const linesRef = useRef(new Map<string, DrawnLine>());
@@ -338,8 +269,9 @@ export function MapView(props: MapViewProps) {
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
-    const { map, remove } = createMap(container, latest);
+    const { map, controller, remove } = createMap(container, latest);
     mapRef.current = map;
+    controllerRef.current = controller;
     const markers = markersRef.current;
     const lines = linesRef.current;
     return () => {
@@ -347,6 +279,7 @@ export function MapView(props: MapViewProps) {
       lines.clear();
       tilesRef.current = null;
       mapRef.current = null;
+      controllerRef.current = null;
       remove();
     };
   }, []);
@@ -377,6 +310,14 @@ export function MapView(props: MapViewProps) {
     const map = mapRef.current;
     if (map) syncLines(map, linesRef.current, polylines, (id) => latest.current.onLineTap?.(id));
   }, [polylines]);
+
+  const { overlayLayout } = props;
+  const laidOut = useRef(overlayLayout);
+  useEffect(() => {
+    if (laidOut.current === overlayLayout) return;
+    laidOut.current = overlayLayout;
+    controllerRef.current?.overlaysChanged();
+  }, [overlayLayout]);
 
   return (
     <div className="wayfell-map-frame">
