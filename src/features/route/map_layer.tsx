@@ -21,7 +21,7 @@ export function MapLayer({
   mapView: ComponentType<MapViewProps>;
   mapType: MapType;
   /** What lies over the map, kept clear of when a route is framed. */
-  overlays: () => readonly Element[];
+  overlays: (() => readonly Element[]) | undefined;
   overlayLayout: string;
 }) {
   const { state, deps } = finder;

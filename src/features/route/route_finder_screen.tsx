@@ -52,8 +52,8 @@ export function RouteFinderScreen({
           finder={finder}
           mapView={mapView}
           mapType={mapType.mapType}
-          overlays={overlays}
-          overlayLayout={`${state.searchPanelVisible}:${fold.folded}:${panelHeight}`}
+          overlays={fold.foldable ? overlays : undefined}
+          overlayLayout={`${fold.foldable}:${state.searchPanelVisible}:${fold.folded}:${panelHeight}`}
         />
         {state.searchPanelVisible && (
           <SearchPanel finder={finder} fold={fold} measureRef={measurePanel} />

@@ -67,7 +67,10 @@ export interface MapViewProps {
   readonly onTap: (at: LatLng) => void;
   /** A labelled line, or its label, was tapped (or its label pressed with the keyboard). */
   readonly onLineTap?: (id: string) => void;
-  /** What the screen draws over the map, read whenever a route is framed. */
+  /**
+   * What the screen draws over the map, read whenever a route is framed;
+   * without it a route is framed with the plain padding on every side.
+   */
   readonly overlays?: () => readonly Element[];
   /**
    * Changes whenever what lies over the map changes (a panel folds or grows);

@@ -36,7 +36,8 @@ export class LeafletController implements MapController {
     private readonly map: L.Map,
     private readonly container: HTMLElement,
     /** What the screen draws over the map at this moment. */
-    private readonly overlays: () => readonly Element[],
+    /** What lies over the map; undefined frames with the plain padding on every side. */
+    private readonly overlays: () => readonly Element[] | undefined,
   ) {}
 
   private get hasSize(): boolean {
@@ -94,9 +95,11 @@ export class LeafletController implements MapController {
     this.frame(framed);
   }
 
-  private overlayBoxes(): ViewBox[] {
+  private overlayBoxes(): ViewBox[] | undefined {
+    const overlays = this.overlays();
+    if (!overlays) return undefined;
     const origin = this.container.getBoundingClientRect();
-    const elements = [...this.overlays(), ...this.container.querySelectorAll(ownControls)];
+    const elements = [...overlays, ...this.container.querySelectorAll(ownControls)];
     return elements.map((element) => {
       const box = element.getBoundingClientRect();
       return {
@@ -111,11 +114,17 @@ export class LeafletController implements MapController {
   private frame(framed: Framed): void {
     const next: Framed = { bounds: framed.bounds, padding: framed.padding };
     this.framed = next;
-    const { topLeft, bottomRight } = framePadding(
-      { width: this.container.clientWidth, height: this.container.clientHeight },
-      this.overlayBoxes(),
-      framed.padding,
-    );
+    const boxes = this.overlayBoxes();
+    const { topLeft, bottomRight } = boxes
+      ? framePadding(
+          { width: this.container.clientWidth, height: this.container.clientHeight },
+          boxes,
+          framed.padding,
+        )
+      : {
+          topLeft: [framed.padding, framed.padding],
+          bottomRight: [framed.padding, framed.padding],
+        };
     this.map.once('moveend', () => {
       next.view = { center: this.map.getCenter(), zoom: this.map.getZoom() };
     });

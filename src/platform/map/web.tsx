@@ -139,7 +139,7 @@ function createMap(container: HTMLDivElement, latest: { current: MapViewProps })
   map.on('zoomend', () => {
     zooming = false;
   });
-  const controller = new LeafletController(map, container, () => latest.current.overlays?.() ?? []);
+  const controller = new LeafletController(map, container, () => latest.current.overlays?.());
   const observer =
     typeof ResizeObserver === 'undefined'
       ? undefined
