@@ -22,6 +22,7 @@ export {
   packGazetteer,
   unpackGazetteer,
   type GazetteerData,
+  type NumberList,
   type RawCity,
   type TextList,
 } from './gazetteer_data.ts';
@@ -207,7 +208,7 @@ export class Gazetteer {
     for (const i of near) {
       const radius = estimatedRadiusKm(this.data.population[i] ?? 0);
       if (radius === 0) continue;
-      const km = distance(longitude, latitude, this.data.lng[i] ?? 0, this.data.lat[i] ?? 0);
+      const km = distance(longitude, latitude, this.data.lng.at(i) ?? 0, this.data.lat.at(i) ?? 0);
       const depth = km / radius;
       if (depth <= bestDepth) {
         best = i;
@@ -224,8 +225,8 @@ export class Gazetteer {
       country: d.countries.at(i) ?? '',
       admin: d.admins.at(i) ?? '',
       population: d.population[i] ?? 0,
-      latitude: d.lat[i] ?? 0,
-      longitude: d.lng[i] ?? 0,
+      latitude: d.lat.at(i) ?? 0,
+      longitude: d.lng.at(i) ?? 0,
     };
   }
 
