@@ -15,6 +15,7 @@ import {
   readPackedGazetteer,
   unpackGazetteer,
 } from './gazetteer.ts';
+import { countryName } from './google_shape.ts';
 import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
 import { wireFaults } from '../../test-support/wire_faults.ts';
 
@@ -191,6 +192,12 @@ describe('the packed city list the build writes', () => {
         return [0, 0.05, -0.3].map((d) => a.nearest(latitude + d, longitude - d));
       });
     expect(near(repacked)).toEqual(near(g));
+  });
+
+  it('carries the English name of every country of the list', () => {
+    const codes = [...new Set(Array.from({ length: g.size }, (_, i) => g.city(i).country))];
+    const names = unpackGazetteer(packGazetteer(gazetteerData(readCityList()))).countryNames;
+    expect(codes.map((code) => names?.get(code))).toEqual(codes.map(countryName));
   });
 
   it('is read whole from its file', async () => {

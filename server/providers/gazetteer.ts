@@ -86,11 +86,16 @@ export class Gazetteer {
     for (const country of distinct) {
       if (codes.has(country.toLowerCase())) continue;
       codes.set(country.toLowerCase(), country);
-      codes.set(nameKey(countryName(country)), country);
+      codes.set(nameKey(this.countryName(country)), country);
     }
     for (const [alias, code] of Object.entries(countryAliases)) codes.set(alias, code);
     this.codes = codes;
     return codes;
+  }
+
+  /** The English name of one of the list's countries. */
+  private countryName(code: string): string {
+    return this.data.countryNames?.get(code) ?? countryName(code);
   }
 
   get size(): number {
@@ -233,7 +238,7 @@ export class Gazetteer {
   /** A city as a result of the Geocoding format. */
   result(i: number): GeocodeResult {
     const c = this.city(i);
-    const country = countryName(c.country);
+    const country = this.countryName(c.country);
     // GeoNames gives the first-level area as a code; only letter codes (US states,
     // Canadian provinces, …) mean something to a reader.
     const admin = /[A-Za-z]/.test(c.admin) ? c.admin : '';

@@ -6,6 +6,7 @@
  */
 import KDBush from 'kdbush';
 import { nameKey } from '../../common/name_key.ts';
+import { countryName } from './google_shape.ts';
 
 export interface RawCity {
   readonly cityId: number;
@@ -47,6 +48,11 @@ export interface GazetteerData {
   readonly sorted: Uint32Array;
   /** The spatial index: KDBush's buffer, the index at its start (unpacked, the rest follows it). */
   readonly index: ArrayBuffer;
+  /**
+   * The English name of each country of the list, as {@link countryName}
+   * gave it when the list was packed (absent from a list worked out at start).
+   */
+  readonly countryNames?: ReadonlyMap<string, string>;
 }
 
 /** Works the lookup tables out of the raw city list (about a second for the full list). */
@@ -102,13 +108,14 @@ export function gazetteerData(cities: readonly RawCity[]): GazetteerData {
 // byte 0, so the server uses it where it lies instead of copying it out), then
 // each table (8-byte aligned), the byte where every text starts in the joined
 // text, that text in UTF-8, and a trailer of counts. The joined text holds
-// each city's name and key, then the distinct countries and the distinct
-// areas: a city holds the number of its country and of its area. Positions are
+// each city's name and key, then the distinct countries, their English names
+// and the distinct areas: a city holds the number of its country and of its
+// area. Positions are
 // read from the index, which holds them already, and populations as whole
 // numbers. Texts are decoded from the bytes when read: the whole text as one
 // string was a second copy of it (in UTF-16, twice the size), megabytes the
 // idle server held for nothing.
-const packMagic = 0x57464735; // "WFG5"
+const packMagic = 0x57464736; // "WFG6"
 const trailerBytes = 24;
 const largestCode = 0xffff;
 
@@ -224,10 +231,14 @@ export function packGazetteer(data: GazetteerData): Buffer {
   const admins = coded(data.admins, 'areas');
   const population = wholePopulations(data);
   const { bytes, starts } = joinTexts(
-    [textsOf(data.names), textsOf(data.keys), countries.values, admins.values].flatMap((t) => [
-      ...t,
-    ]),
-    2 * n + countries.values.length + admins.values.length,
+    [
+      textsOf(data.names),
+      textsOf(data.keys),
+      countries.values,
+      countries.values.map(countryName),
+      admins.values,
+    ].flatMap((t) => [...t]),
+    2 * n + 2 * countries.values.length + admins.values.length,
   );
   const { coords } = KDBush.from(data.index);
   const indexBytes = coords.byteOffset + coords.byteLength;
@@ -296,7 +307,7 @@ export function unpackGazetteer(packed: Uint8Array): GazetteerData {
   const sorted = take((o) => new Uint32Array(buffer, o, n), n * 4);
   const countryCodes = take((o) => new Uint16Array(buffer, o, n), n * 2);
   const adminCodes = take((o) => new Uint16Array(buffer, o, n), n * 2);
-  const textCount = 2 * n + countryCount + adminCount;
+  const textCount = 2 * n + 2 * countryCount + adminCount;
   const starts = take((o) => new Uint32Array(buffer, o, textCount + 1), (textCount + 1) * 4);
   const text = Buffer.from(buffer, at, textBytes);
   const texts = (first: number, count: number) => new JoinedTexts(text, starts, first, count);
@@ -304,17 +315,20 @@ export function unpackGazetteer(packed: Uint8Array): GazetteerData {
     Array.from({ length: count }, (_, i) => texts(first, count).at(i) ?? '');
   const tree = KDBush.from(index);
   const place = placesInIndex(tree, n);
+  const countryValues = values(2 * n, countryCount);
+  const countryNames = values(2 * n + countryCount, countryCount);
   return {
     ids,
     names: texts(0, n),
     keys: texts(n, n),
-    countries: new CodedTexts(countryCodes, values(2 * n, countryCount)),
-    admins: new CodedTexts(adminCodes, values(2 * n + countryCount, adminCount)),
+    countries: new CodedTexts(countryCodes, countryValues),
+    admins: new CodedTexts(adminCodes, values(2 * n + 2 * countryCount, adminCount)),
     notACity,
     population,
     lat: new IndexColumn(tree.coords, place, 1),
     lng: new IndexColumn(tree.coords, place, 0),
     sorted,
     index,
+    countryNames: new Map(countryValues.map((code, k) => [code, countryNames[k] ?? code])),
   };
 }
