@@ -66,6 +66,16 @@ function* files(dir: string): Generator<string> {
   }
 }
 
+const warmings = new WeakMap<FastifyInstance, Promise<void>>();
+
+/**
+ * Settles once the app's files are held (or given up on): the end of its
+ * start-up work. At once for an app that holds none.
+ */
+export function filesHeld(app: FastifyInstance): Promise<void> {
+  return warmings.get(app) ?? Promise.resolve();
+}
+
 /**
  * Asks the app (through `inject`, once it listens) for every file under
  * `root` that `hold` picks, and answers those from memory from then on.
@@ -115,12 +125,15 @@ export function holdFiles(app: FastifyInstance, root: string, hold: (path: strin
   }
   // Filled once the server listens, one file at a time between requests: until
   // a file is held, its requests are answered from disk as before.
+  let warmed: () => void = () => undefined;
+  warmings.set(app, new Promise((resolve) => (warmed = resolve)));
   app.addHook('onListen', (done) => {
     warm()
       .then(() => app.log.debug({ answers: held.size }, 'files held in memory'))
       .catch((error: unknown) => {
         if (!closing) app.log.warn({ err: error }, 'files not held in memory');
-      });
+      })
+      .finally(warmed);
     done();
   });
   app.addHook('onClose', (_app, done) => {
