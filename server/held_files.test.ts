@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chosenEncoding } from './held_files.ts';
+import { chosenEncoding, filesHeld } from './held_files.ts';
 import { startTestServer, writeCompressedCopies, type TestServer } from './testing.ts';
 
 describe('the encoding chosen for a held file', () => {
@@ -38,9 +38,9 @@ describe('hashed files answered from memory', () => {
     writeCompressedCopies(join(dir, 'assets', 'held-Zq9Xw_81.js'));
     writeFileSync(join(dir, 'assets', 'plain-Ab3Cd_90.js'), 'export const plain = 1;\n');
     t = await startTestServer({ WAYFELL_STATIC_DIR: dir });
-    await vi.waitFor(() =>
-      expect(t.logLines.some((l) => l.includes('files held in memory'))).toBe(true),
-    );
+    // Settles once the files are held: everything below is answered from memory.
+    await filesHeld(t.server);
+    expect(t.logLines.some((l) => l.includes('files held in memory'))).toBe(true);
   });
   afterAll(async () => {
     await t.close();
