@@ -50,17 +50,46 @@ function queries(g: Gazetteer): string[] {
 }
 
 /** What the compiled server does at start: the packed list the build wrote. */
-function packedLoadMs(): number {
+function packedLoad(): { ms: number; packed: Gazetteer } {
   ensureBuilt();
   const start = performance.now();
   const packed = new Gazetteer(unpackGazetteer(readFileSync(`dist-server/${packedGazetteerName}`)));
   const ms = performance.now() - start;
   if (packed.size === 0) throw new Error('the packed list is empty');
-  return ms;
+  return { ms, packed };
+}
+
+/** Lookups per second by name and by position, on the same names and points. */
+function lookups(g: Gazetteer, names: readonly string[], points: readonly number[][]) {
+  const forward = perSecond((i) => g.search(names[i % names.length] ?? ''));
+  const reverse = perSecond((i) => {
+    const [lat, lng] = points[i % points.length] ?? [0, 0];
+    return g.nearest(lat ?? 0, lng ?? 0);
+  });
+  return { forward, reverse };
+}
+
+function lookupRows(which: string, { forward, reverse }: { forward: number; reverse: number }) {
+  return [
+    {
+      name: `gazetteer forward lookups${which}`,
+      value: forward,
+      unit: '/s',
+      target: '> 10000',
+      met: forward > 10_000,
+    },
+    {
+      name: `gazetteer reverse lookups${which}`,
+      value: reverse,
+      unit: '/s',
+      target: '> 10000',
+      met: reverse > 10_000,
+    },
+  ];
 }
 
 export async function run(): Promise<BenchFigure[]> {
-  const packedMs = packedLoadMs();
+  const { ms: packedMs, packed } = packedLoad();
   const before = process.memoryUsage().rss;
   const loadStart = performance.now();
   const g = embeddedGazetteer();
@@ -74,12 +103,10 @@ export async function run(): Promise<BenchFigure[]> {
       ? [c.latitude + (next() - 0.5), c.longitude + (next() - 0.5)]
       : [next() * 160 - 80, next() * 360 - 180];
   });
-  const forward = perSecond((i) => g.search(names[i % names.length] ?? ''));
-  const reverse = perSecond((i) => {
-    const [lat, lng] = points[i % points.length] ?? [0, 0];
-    return g.nearest(lat ?? 0, lng ?? 0);
-  });
+  const fromList = lookups(g, names, points);
   const grownMb = (process.memoryUsage().rss - before) / 1024 / 1024;
+  // The form the compiled server answers from.
+  const fromPacked = lookups(packed, names, points);
   return [
     {
       name: 'gazetteer load, packed (as the server starts)',
@@ -89,20 +116,8 @@ export async function run(): Promise<BenchFigure[]> {
       met: packedMs < 100,
     },
     { name: `gazetteer load from the package (${g.size} cities)`, value: loadMs, unit: 'ms' },
-    {
-      name: 'gazetteer forward lookups',
-      value: forward,
-      unit: '/s',
-      target: '> 10000',
-      met: forward > 10_000,
-    },
-    {
-      name: 'gazetteer reverse lookups',
-      value: reverse,
-      unit: '/s',
-      target: '> 10000',
-      met: reverse > 10_000,
-    },
+    ...lookupRows('', fromList),
+    ...lookupRows(', packed', fromPacked),
     {
       name: 'gazetteer RSS growth at load',
       value: grownMb,

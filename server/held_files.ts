@@ -4,11 +4,13 @@
  * close per request on libuv's four file threads, which caps a busy server at
  * a few hundred scripts a second.
  *
- * What is held is exactly what the static file server answers: each file is
- * asked of it once per encoding after listening, headers and bytes kept. Requests
- * that are not plain (ranges, revalidations, HEAD) go on to it as before.
+ * What is held is exactly what the static file server answers: each file's
+ * headers are asked of it once per encoding after listening, with the bytes
+ * of the copy it would send. Requests that are not plain (ranges,
+ * revalidations, HEAD) go on to it as before.
  */
 import { readdirSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import negotiate from '@fastify/accept-negotiator';
 import type { FastifyInstance } from 'fastify';
@@ -48,6 +50,13 @@ export function chosenEncoding(header: string | undefined): Encoding {
   return negotiate(header.toLowerCase().replace(/\*/g, 'gzip'), [...encodings]) ?? 'identity';
 }
 
+/** The precompressed copy an answer in this content-encoding was read from. */
+function copySuffix(contentEncoding: unknown): string {
+  if (contentEncoding === 'br') return '.br';
+  if (contentEncoding === 'gzip') return '.gz';
+  return '';
+}
+
 function* files(dir: string): Generator<string> {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     if (entry.name.startsWith('.')) continue;
@@ -55,6 +64,16 @@ function* files(dir: string): Generator<string> {
     if (entry.isDirectory()) yield* files(path);
     else if (entry.isFile()) yield path;
   }
+}
+
+const warmings = new WeakMap<FastifyInstance, Promise<void>>();
+
+/**
+ * Settles once the app's files are held (or given up on): the end of its
+ * start-up work. At once for an app that holds none.
+ */
+export function filesHeld(app: FastifyInstance): Promise<void> {
+  return warmings.get(app) ?? Promise.resolve();
 }
 
 /**
@@ -69,36 +88,52 @@ export function holdFiles(app: FastifyInstance, root: string, hold: (path: strin
     .map((path) => `/${relative(root, path).split(sep).join('/')}`);
 
   let closing = false;
+  // Each answer's headers are asked of the static file server (a HEAD, which
+  // reads no file); the bytes are then read once per file on disk, so an
+  // encoding the build has no copy for shares the plain file's bytes. Asking
+  // for the whole bodies streamed every file three times through the static
+  // server just after start, megabytes of buffers the idle server kept.
   async function warm(): Promise<void> {
     let total = 0;
+    const bytes = new Map<string, Buffer>();
     for (const url of picked) {
       for (const encoding of ['identity', 'br', 'gzip'] as const) {
         if (closing) return;
         const answer = await app.inject({
-          method: 'GET',
+          method: 'HEAD',
           url,
           headers: encoding === 'identity' ? {} : { 'accept-encoding': encoding },
         });
         if (answer.statusCode !== 200) continue;
-        total += answer.rawPayload.length;
-        if (total > heldBudget) return;
+        const file = `${join(root, ...url.split('/'))}${copySuffix(answer.headers['content-encoding'])}`;
+        let body = bytes.get(file);
+        if (!body) {
+          body = await readFile(file);
+          if (body.byteLength !== Number(answer.headers['content-length'])) continue;
+          total += body.byteLength;
+          if (total > heldBudget) return;
+          bytes.set(file, body);
+        }
         const headers: Record<string, string> = {};
         for (const [name, value] of Object.entries(answer.headers)) {
           if (value === undefined || notKept.has(name)) continue;
           headers[name] = Array.isArray(value) ? value.join(', ') : String(value);
         }
-        held.set(`${encoding} ${url}`, { status: 200, headers, body: answer.rawPayload });
+        held.set(`${encoding} ${url}`, { status: 200, headers, body });
       }
     }
   }
   // Filled once the server listens, one file at a time between requests: until
   // a file is held, its requests are answered from disk as before.
+  let warmed: () => void = () => undefined;
+  warmings.set(app, new Promise((resolve) => (warmed = resolve)));
   app.addHook('onListen', (done) => {
     warm()
       .then(() => app.log.debug({ answers: held.size }, 'files held in memory'))
       .catch((error: unknown) => {
         if (!closing) app.log.warn({ err: error }, 'files not held in memory');
-      });
+      })
+      .finally(warmed);
     done();
   });
   app.addHook('onClose', (_app, done) => {

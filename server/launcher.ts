@@ -15,6 +15,7 @@ import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import vm from 'node:vm';
+import { keepYoungGenerationSmall } from './young_generation.ts';
 
 /** The bundle and its cache, beside this file once built. */
 export const bundleName = 'server.cjs';
@@ -105,6 +106,11 @@ export function runBundle(
 
 /** Runs the bundle beside this file (the compiled entry's only job). */
 export function launch(): void {
+  // Before the bundle is compiled: V8 keeps its settings in the code cache's
+  // fingerprint, and the build's own run writes the cache through here too
+  // (with the same setting again, as the server has put it back by then).
+  keepYoungGenerationSmall();
+  process.once('exit', keepYoungGenerationSmall);
   const here = dirname(fileURLToPath(import.meta.url));
   runBundle(
     `${here}/${bundleName}`,

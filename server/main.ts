@@ -4,6 +4,8 @@ import { loadEmbeddedGazetteer } from './providers/gazetteer.ts';
 import { loadSettings, SettingsError } from '../common/settings/server.ts';
 import { busyPortMessage, isPortBusy, runningLine, serviceLines } from './start_report.ts';
 import { stopOnSignals } from './shutdown.ts';
+import { letYoungGenerationGrow } from './young_generation.ts';
+import { filesHeld } from './static_app.ts';
 
 async function start(): Promise<void> {
   let settings;
@@ -34,6 +36,8 @@ async function start(): Promise<void> {
     }
     throw error;
   }
+  // The files are held from memory in the background once listening: the last of the start-up.
+  void filesHeld(app).then(letYoungGenerationGrow);
   for (const line of serviceLines(settings)) console.log(line);
   console.log(runningLine(address));
   stopOnSignals(app, settings.shutdownTimeoutMs);

@@ -4,6 +4,8 @@ import { basename, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { holdFiles } from './held_files.ts';
+
+export { filesHeld } from './held_files.ts';
 import type { Settings } from '../common/settings/server.ts';
 
 // The build names its files name-HASH.ext with an 8-character hash. A hash with

@@ -6,9 +6,34 @@
  * evaluation, which is only put in the same terms. Nothing is guessed: hours
  * that cannot be read, or that say they are unknown, are "unknown".
  */
-import OpeningHours from 'opening_hours';
-import tzLookup from '@photostructure/tz-lookup';
+import { createRequire } from 'node:module';
+import type OpeningHours from 'opening_hours';
+import type tzLookupFunction from '@photostructure/tz-lookup';
 import type { PlaceHours } from '../../common/wire/places.ts';
+
+interface HoursLibraries {
+  readonly OpeningHours: typeof OpeningHours;
+  readonly tzLookup: typeof tzLookupFunction;
+}
+
+let libraries: HoursLibraries | undefined;
+
+/**
+ * The two libraries, loaded at the first place that has hours to read: the
+ * expression reader is nearly a quarter of the server's code (and the only
+ * part that is not plain ASCII, which made V8 hold the whole bundle's text at
+ * two bytes a character), and most servers never read a single expression.
+ * They stay packages (the build leaves them out of its bundle).
+ */
+function hoursLibraries(): HoursLibraries {
+  if (libraries) return libraries;
+  const require = createRequire(import.meta.url);
+  libraries = {
+    OpeningHours: require('opening_hours') as typeof OpeningHours,
+    tzLookup: require('@photostructure/tz-lookup') as typeof tzLookupFunction,
+  };
+  return libraries;
+}
 
 export const unknownHours: PlaceHours = { state: 'unknown', next: '', minutes: null };
 
@@ -29,7 +54,7 @@ function hoursWithChange(open: boolean, inMs: number | undefined, at: string): P
 /** The place's time zone, or undefined for a point the lookup cannot place. */
 export function timeZoneAt(lat: number, lng: number): string | undefined {
   try {
-    return tzLookup(lat, lng);
+    return hoursLibraries().tzLookup(lat, lng);
   } catch {
     return undefined;
   }
@@ -76,7 +101,7 @@ function readExpression(expression: string, lat: number, lng: number): OpeningHo
   const where = holidayWords.test(expression)
     ? null
     : { lat, lon: lng, address: { country_code: '', state: '' } };
-  return new OpeningHours(expression, where, 0);
+  return new (hoursLibraries().OpeningHours)(expression, where, 0);
 }
 
 /** An OpenStreetMap `opening_hours` value at `now`, for a place at `lat`, `lng`. */

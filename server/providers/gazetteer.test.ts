@@ -15,6 +15,7 @@ import {
   readPackedGazetteer,
   unpackGazetteer,
 } from './gazetteer.ts';
+import { countryName } from './google_shape.ts';
 import { geocodeAnswerSchema } from '../../common/wire/geocode.ts';
 import { wireFaults } from '../../test-support/wire_faults.ts';
 
@@ -168,6 +169,35 @@ describe('the packed city list the build writes', () => {
     [0, -30],
   ])('finds the same city nearest to %f, %f', (lat, lng) => {
     expect(repacked.nearest(lat, lng)).toBe(g.nearest(lat, lng));
+  });
+
+  // Every 997th city, so each part of the list is sampled, the last ones too.
+  const sample = Array.from({ length: Math.ceil(g.size / 997) }, (_, k) => k * 997).concat(
+    g.size - 1,
+  );
+
+  it('reads every sampled city, its answer and the cities named like it as the list does', () => {
+    const read = (a: Gazetteer) =>
+      sample.map((i) => {
+        const c = a.city(i);
+        return [c, a.result(i), same(a, a.search(`${c.name}, ${c.country}`))];
+      });
+    expect(read(repacked)).toEqual(read(g));
+  });
+
+  it('finds the same city nearest to each sampled city and to points just off it', () => {
+    const near = (a: Gazetteer) =>
+      sample.flatMap((i) => {
+        const { latitude, longitude } = g.city(i);
+        return [0, 0.05, -0.3].map((d) => a.nearest(latitude + d, longitude - d));
+      });
+    expect(near(repacked)).toEqual(near(g));
+  });
+
+  it('carries the English name of every country of the list', () => {
+    const codes = [...new Set(Array.from({ length: g.size }, (_, i) => g.city(i).country))];
+    const names = unpackGazetteer(packGazetteer(gazetteerData(readCityList()))).countryNames;
+    expect(codes.map((code) => names?.get(code))).toEqual(codes.map(countryName));
   });
 
   it('is read whole from its file', async () => {

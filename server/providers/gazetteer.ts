@@ -22,6 +22,7 @@ export {
   packGazetteer,
   unpackGazetteer,
   type GazetteerData,
+  type NumberList,
   type RawCity,
   type TextList,
 } from './gazetteer_data.ts';
@@ -85,11 +86,16 @@ export class Gazetteer {
     for (const country of distinct) {
       if (codes.has(country.toLowerCase())) continue;
       codes.set(country.toLowerCase(), country);
-      codes.set(nameKey(countryName(country)), country);
+      codes.set(nameKey(this.countryName(country)), country);
     }
     for (const [alias, code] of Object.entries(countryAliases)) codes.set(alias, code);
     this.codes = codes;
     return codes;
+  }
+
+  /** The English name of one of the list's countries. */
+  private countryName(code: string): string {
+    return this.data.countryNames?.get(code) ?? countryName(code);
   }
 
   get size(): number {
@@ -207,7 +213,7 @@ export class Gazetteer {
     for (const i of near) {
       const radius = estimatedRadiusKm(this.data.population[i] ?? 0);
       if (radius === 0) continue;
-      const km = distance(longitude, latitude, this.data.lng[i] ?? 0, this.data.lat[i] ?? 0);
+      const km = distance(longitude, latitude, this.data.lng.at(i) ?? 0, this.data.lat.at(i) ?? 0);
       const depth = km / radius;
       if (depth <= bestDepth) {
         best = i;
@@ -224,15 +230,15 @@ export class Gazetteer {
       country: d.countries.at(i) ?? '',
       admin: d.admins.at(i) ?? '',
       population: d.population[i] ?? 0,
-      latitude: d.lat[i] ?? 0,
-      longitude: d.lng[i] ?? 0,
+      latitude: d.lat.at(i) ?? 0,
+      longitude: d.lng.at(i) ?? 0,
     };
   }
 
   /** A city as a result of the Geocoding format. */
   result(i: number): GeocodeResult {
     const c = this.city(i);
-    const country = countryName(c.country);
+    const country = this.countryName(c.country);
     // GeoNames gives the first-level area as a code; only letter codes (US states,
     // Canadian provinces, …) mean something to a reader.
     const admin = /[A-Za-z]/.test(c.admin) ? c.admin : '';

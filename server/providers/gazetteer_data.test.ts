@@ -30,8 +30,8 @@ function readBack(packed: Uint8Array) {
     d.countries.at(i),
     d.admins.at(i),
     d.population[i],
-    d.lat[i],
-    d.lng[i],
+    d.lat.at(i),
+    d.lng.at(i),
     d.sorted[i],
   ]);
 }
@@ -72,10 +72,25 @@ describe('the packed city list', () => {
     expect(() => unpackGazetteer(bytes)).toThrow('Not a packed gazetteer');
   });
 
-  it('refuses to pack a name with half a surrogate pair, which would not read back', () => {
-    expect(() => packGazetteer(gazetteerData([city(9, 'bad \ud800 name', 'FR', '11')]))).toThrow(
-      /City 0/,
-    );
+  it.each([
+    [
+      'a name with half a surrogate pair',
+      [city(9, 'bad \ud800 name', 'FR', '11')],
+      /City 0 has a text/,
+    ],
+    [
+      'a population that is not a whole number',
+      [city(1, 'Paris', 'FR', '11'), { ...city(2, 'Lyon', 'FR', '84'), population: 1.5 }],
+      /City 1 has a population/,
+    ],
+    ['a negative population', [{ ...city(3, 'Nice', 'FR', '93'), population: -1 }], /City 0/],
+    [
+      'more areas than a code can number',
+      Array.from({ length: 65537 }, (_, k) => city(k, 'A', 'FR', `${k}`)),
+      /More than 65536 areas/,
+    ],
+  ])('refuses to pack %s, which would not read back', (_case, list, message) => {
+    expect(() => packGazetteer(gazetteerData(list))).toThrow(message);
   });
 });
 

@@ -267,11 +267,14 @@ export function geocodeAnswer(
     : { status: 200, body: { results: [...results], status: 'OK' } };
 }
 
-const regionNames = new Intl.DisplayNames(['en-US'], { type: 'region' });
+// Made at the first name asked: ICU's region names cost the process several
+// megabytes, and the packed city list carries the names of its own countries.
+let regionNames: Intl.DisplayNames | undefined;
 
 /** The English name of an ISO 3166 alpha-2 code ("FR" → "France"); the code when unknown. */
 export function countryName(code: string): string {
   try {
+    regionNames ??= new Intl.DisplayNames(['en-US'], { type: 'region' });
     return regionNames.of(code.toUpperCase()) ?? code;
   } catch {
     return code;
