@@ -135,4 +135,31 @@ describe('the announcer', () => {
     expect(voice.said).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('says each sentence in the language of the moment it is said', async () => {
+    const heard: [string, string][] = [];
+    const voice: SpeechSynthesisService = {
+      speak: (text, language) => {
+        heard.push([text, language]);
+        return Promise.resolve();
+      },
+      cancel: () => undefined,
+    };
+    const french = await loadTexts({ language: 'fr', locale: 'fr-CA' });
+    let texts = firstTexts;
+    const a = new SpeedAnnouncer(
+      voice,
+      () => ({ metresPerSecond: 10, unit: 'kmh' }),
+      () => texts,
+    );
+    a.every(30);
+    await vi.advanceTimersByTimeAsync(30_000);
+    texts = french;
+    await vi.advanceTimersByTimeAsync(30_000);
+    a.stop();
+    expect(heard).toEqual([
+      ['36 kilometres per hour', 'en-GB'],
+      ['36 kilomètres par heure', 'fr-CA'],
+    ]);
+  });
 });
