@@ -254,6 +254,23 @@ export class LocalisedToolSteps {
     return row.locator('button').allInnerTexts();
   }
 
+  /** What is wrong with the screen as shown: serious accessibility findings, then layout faults. */
+  async screenFaults(): Promise<string[]> {
+    const findings = await this.app.checks.seriousAxeFindings();
+    return [
+      ...findings.map((f) => `${f.rule} (${f.impact}): ${f.targets.join(', ')}`),
+      ...(await this.app.checks.layoutFaults()),
+    ];
+  }
+
+  /** The serious and critical accessibility findings alone, each as "rule: targets". */
+  async seriousFindings(): Promise<string[]> {
+    const findings = await this.app.checks.seriousAxeFindings();
+    return findings
+      .filter((f) => f.impact === 'serious' || f.impact === 'critical')
+      .map((f) => `${f.rule}: ${f.targets.join(', ')}`);
+  }
+
   async screenshot(path: string): Promise<void> {
     await this.page.screenshot({ path });
   }

@@ -319,6 +319,7 @@ for (const language of languages) {
       expect(await tools.buttonsLeftToRight(actions)).toEqual(
         language.dir === 'rtl' ? [...actions].reverse() : actions,
       );
+      expect(await tools.screenFaults()).toEqual([]);
       if (shots) await tools.screenshot(`${shots}/speed_${language.locale.slice(0, 2)}_dial.png`);
 
       const dialog = await tools.openDialog(speed.settings, speed.dialog.alert);
@@ -346,12 +347,15 @@ for (const language of languages) {
       const tiles = await tools.tileTitles();
       expect(tiles).toHaveLength(18);
       expect([tiles[0], tiles[14]]).toEqual(nearby.tiles);
+      expect(await tools.screenFaults()).toEqual([]);
       if (shots) await tools.screenshot(`${shots}/nearby_${language.locale.slice(0, 2)}_grid.png`);
 
       await tools.listCategory(nearby.page, nearby.categories, nearby.cafe);
       expect(await tools.rows(nearby.list, 4)).toEqual(nearby.rows);
       await tools.expectStatus(nearby.status);
       expect(await tools.firstRowActions()).toEqual(nearby.actions);
+      // The page's chips scroll sideways past its edge by design: only the audit's findings count here.
+      expect(await tools.seriousFindings()).toEqual([]);
       if (shots)
         await tools.screenshot(`${shots}/nearby_${language.locale.slice(0, 2)}_places.png`);
     });
