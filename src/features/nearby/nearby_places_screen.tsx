@@ -1,5 +1,5 @@
 /** The "Nearby Places" tab: category tiles and a free-text search, handed to the external map application. */
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect, useRef } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import { useNavigator } from '../../core/navigation';
@@ -14,12 +14,11 @@ import { usePlatform } from '../../platform';
 import { useNotifier, useOwnedNotifier } from '../../core/state';
 import { useShowToast } from '../../ui/toasts';
 import { LocationPermissionHelp } from '../../ui/location_permission_help';
-import { NearbyPlacesState, permissionMessage } from './nearby_places_state';
+import { NearbyPlacesState } from './nearby_places_state';
+import { useTexts } from '../../text/texts_context';
 import { PlaceGrid } from './place_grid';
 import { SearchBar } from './search_bar';
 import { CentredBody } from '../../ui/centred_body';
-
-export const placesAroundMeLabel = 'Places around me';
 
 // Fetched when the page is first opened, not with the screen: most visits never open it.
 const PlacesPage = lazy(async () => ({
@@ -30,9 +29,15 @@ export function NearbyPlacesScreen({ routeLinks }: { routeLinks?: RouteLinks }) 
   const navigator = useNavigator();
   const platform = usePlatform();
   const showToast = useShowToast();
+  const texts = useTexts();
+  // The flows read the texts when they speak, so a language picked meanwhile applies.
+  const currentTexts = useRef(texts);
+  useEffect(() => {
+    currentTexts.current = texts;
+  }, [texts]);
   const state = useNotifier(
     useOwnedNotifier(
-      () => new NearbyPlacesState(platform, showToast),
+      () => new NearbyPlacesState(platform, showToast, () => currentTexts.current),
       (created) => created.start(),
     ),
   );
@@ -50,15 +55,15 @@ export function NearbyPlacesScreen({ routeLinks }: { routeLinks?: RouteLinks }) 
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            Nearby Places
+            {texts.t('nearby.appBar.title')}
           </Typography>
           <AppearanceButton />
           {state.body === 'content' ? (
             <IconButton
               color="inherit"
               edge="end"
-              aria-label={placesAroundMeLabel}
-              title={placesAroundMeLabel}
+              aria-label={texts.t('nearby.screen.placesAroundMe')}
+              title={texts.t('nearby.screen.placesAroundMe')}
               onClick={() =>
                 void navigator.push(() => (
                   <Suspense fallback={null}>
@@ -80,6 +85,7 @@ export function NearbyPlacesScreen({ routeLinks }: { routeLinks?: RouteLinks }) 
 }
 
 function Body({ state }: { state: NearbyPlacesState }) {
+  const texts = useTexts();
   switch (state.body) {
     case 'checkingPermission':
     case 'locating':
@@ -92,7 +98,7 @@ function Body({ state }: { state: NearbyPlacesState }) {
       return (
         <CentredBody>
           <LocationPermissionHelp
-            message={permissionMessage}
+            message={texts.t('nearby.screen.permission')}
             permission={state.permission}
             onAnswer={(permission) => state.onPermission(permission)}
           />

@@ -1,13 +1,18 @@
 import type { LocationPermission } from '../../platform/position';
 import { deferred, fakePlatform, fix, PositionError } from '../../test/fake_platform';
 import { NearbyPlacesState } from './nearby_places_state';
+import { firstTexts } from '../../text/catalogues';
 
 function pendingState() {
   const platform = fakePlatform();
   const permission = deferred<LocationPermission>();
   platform.position.checkPermission = () => permission.promise;
   platform.position.nextFix = 'pending';
-  const state = new NearbyPlacesState(platform, () => undefined);
+  const state = new NearbyPlacesState(
+    platform,
+    () => undefined,
+    () => firstTexts,
+  );
   state.start();
   let rebuilds = 0;
   state.addListener(() => rebuilds++);
@@ -51,7 +56,11 @@ describe('NearbyPlacesState', () => {
 
 describe('NearbyPlacesState hand-off dialogs', () => {
   function withDialogs() {
-    const state = new NearbyPlacesState(fakePlatform(), () => undefined);
+    const state = new NearbyPlacesState(
+      fakePlatform(),
+      () => undefined,
+      () => firstTexts,
+    );
     const open: { close: () => void }[] = [];
     const dialogs = {
       showDialog: vi.fn(() => {
@@ -63,7 +72,12 @@ describe('NearbyPlacesState hand-off dialogs', () => {
     return { state, dialogs, open };
   }
 
-  const cafe = { title: 'Cafe', imagePath: 'assets/pl_cafe.webp', searchWord: 'cafe' };
+  const cafe = {
+    title: 'Cafe',
+    titleKey: 'nearby.category.cafe',
+    imagePath: 'assets/pl_cafe.webp',
+    searchWord: 'cafe',
+  } as const;
 
   it.each<[string, (s: NearbyPlacesState, d: ReturnType<typeof withDialogs>['dialogs']) => void]>([
     ['a second tap on the tile', (s, d) => s.confirmCategorySearch(d, cafe)],

@@ -13,10 +13,7 @@ import {
 } from '../../platform/position';
 import type { Platform } from '../../platform/types';
 import { ChangeNotifier } from '../../core/state/change_notifier';
-
-export const permissionMessage = 'Please Grant location permissions from settings';
-export const searchHint = 'Search Any Place Here';
-export const noLocationMessage = 'Current location is not available';
+import type { Texts } from '../../text/texts';
 
 /** An asynchronous operation the body waits on; `done` once it has settled either way. */
 export interface PendingOperation {
@@ -51,6 +48,7 @@ export class NearbyPlacesState extends ChangeNotifier {
   constructor(
     private readonly platform: Pick<Platform, 'position' | 'channel'>,
     private readonly showToast: ShowToast,
+    private readonly texts: () => Texts,
   ) {
     super();
   }
@@ -162,7 +160,7 @@ export class NearbyPlacesState extends ChangeNotifier {
   searchNearUser(place: string): void {
     const position = this.position;
     if (!position) {
-      this.showToast(noLocationMessage);
+      this.showToast(this.texts().t('nearby.screen.noLocation'));
       return;
     }
     this.platform.channel.invokeMethod('launchMaps', {

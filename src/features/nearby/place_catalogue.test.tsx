@@ -6,6 +6,8 @@ import { fakePlatform, fix } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { NearbyPlacesScreen } from './nearby_places_screen';
 import { placeCategories, type PlaceCategory } from './place_catalogue';
+import { LanguageStore } from '../../text/language_store';
+import { TextsProvider } from '../../text/texts_context';
 
 // The app's pictures are served from public/ at their fixed paths; tests run from the repository root.
 const publicFile = (path: string) => join(process.cwd(), 'public', path);
@@ -15,6 +17,29 @@ async function showGrid() {
   platform.position.nextFix = fix(51.5, -0.12);
   renderScreen(() => <NearbyPlacesScreen />, { platform });
   await screen.findByPlaceholderText('Search Any Place Here');
+  return platform;
+}
+
+/** The grid on a device set to `locale`, nothing stored. */
+async function showGridIn(locale: string) {
+  const storage = {
+    get: async () => null,
+    set: async () => undefined,
+    remove: async () => undefined,
+  };
+  const store = new LanguageStore(storage, () => [locale]);
+  await store.load();
+  const platform = fakePlatform();
+  platform.position.nextFix = fix(51.5, -0.12);
+  renderScreen(
+    () => (
+      <TextsProvider store={store}>
+        <NearbyPlacesScreen />
+      </TextsProvider>
+    ),
+    { platform },
+  );
+  await waitFor(() => expect(tiles()).toHaveLength(placeCategories.length));
   return platform;
 }
 
@@ -70,4 +95,24 @@ describe('the place categories on the grid', () => {
     expect(placeCategories.map((c) => c.title)).toEqual(titles);
     expect(placeCategories[0]?.searchWord).not.toBe('changed');
   });
+
+  it.each([
+    ['fr-FR', 'Cinéma', 'Distributeur'],
+    ['de-DE', 'Kino', 'Geldautomat'],
+    ['ar-EG', 'سينما', 'صراف آلي'],
+  ])(
+    'in %s the tiles read %s and %s, and still hand the map app the same search word',
+    async (locale, movieTheater, atm) => {
+      const platform = await showGridIn(locale);
+      const titles = tiles().map((tile) => tile.textContent);
+      expect(titles[14]).toBe(movieTheater);
+      expect(titles[0]).toBe(atm);
+      expect(titles).not.toContain('Movie Theater');
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: movieTheater }));
+      await user.click(within(screen.getByRole('dialog')).getAllByRole('button')[0]!);
+      await waitFor(() => expect(platform.channel.calls).toHaveLength(1));
+      expect(platform.channel.calls[0]?.args['place']).toBe('Cinema');
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { useNavigator } from '../../core/navigation';
 import type { NearbyPlacesState } from './nearby_places_state';
 import { PlaceCard } from './place_card';
 import { placeCategories } from './place_catalogue';
+import { useTexts } from '../../text/texts_context';
 
 const columns = {
   display: 'grid',
@@ -17,6 +18,7 @@ const columns = {
 
 export function PlaceGrid({ state }: { state: NearbyPlacesState }) {
   const navigator = useNavigator();
+  const texts = useTexts();
   return (
     <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '8px' }}>
       <Box sx={columns}>
@@ -27,7 +29,7 @@ export function PlaceGrid({ state }: { state: NearbyPlacesState }) {
             onClick={() => state.confirmCategorySearch(navigator, category)}
             sx={{ aspectRatio: '1 / 1', p: '4px', borderRadius: 1, display: 'block' }}
           >
-            <PlaceCard title={category.title} imagePath={category.imagePath} />
+            <PlaceCard title={texts.t(category.titleKey)} imagePath={category.imagePath} />
           </ButtonBase>
         ))}
       </Box>

@@ -4,7 +4,8 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import SearchIcon from '@mui/icons-material/Search';
 import { useNavigator } from '../../core/navigation';
-import { searchHint, type NearbyPlacesState } from './nearby_places_state';
+import type { NearbyPlacesState } from './nearby_places_state';
+import { useTexts } from '../../text/texts_context';
 import { dayOr } from '../../ui/theme';
 
 const whiteOutline = { borderColor: '#fff', borderWidth: 1 };
@@ -28,15 +29,18 @@ const fieldLook = {
 } as const;
 
 function SearchField({ state }: { state: NearbyPlacesState }) {
+  const texts = useTexts();
   return (
     <TextField
       value={state.searchText}
       onChange={(e) => state.onSearchChanged(e.target.value)}
-      placeholder={searchHint}
+      placeholder={texts.t('nearby.search.hint')}
       type="text"
       size="small"
       fullWidth
       autoComplete="off"
+      // A place's name runs in its own script's direction, whatever the app's language.
+      slotProps={{ htmlInput: { dir: 'auto' } }}
       sx={fieldLook}
     />
   );
@@ -45,9 +49,10 @@ function SearchField({ state }: { state: NearbyPlacesState }) {
 /** Submitting from the keyboard starts nothing: only this control searches. */
 function SearchButton({ state }: { state: NearbyPlacesState }) {
   const navigator = useNavigator();
+  const texts = useTexts();
   return (
     <IconButton
-      aria-label="Search"
+      aria-label={texts.t('nearby.search.button')}
       onClick={() => state.confirmTextSearch(navigator)}
       sx={{ color: '#fff', p: '4px' }}
     >

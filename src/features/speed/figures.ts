@@ -1,31 +1,55 @@
 /** How the speedometer writes its figures under the dial. */
-import { distanceIn, fromMetresPerSecond, unitInfo, type SpeedUnit } from './units';
-
-export const waitingCaption = 'waiting for GPS';
+import type { Texts } from '../../text/texts';
+import { distanceIn, fromMetresPerSecond, unitInfo, unitSymbol, type SpeedUnit } from './units';
 
 /** A fix less accurate than this (metres) says nothing about the speed: the dial says so. */
 export const coarseAccuracyMetres = 50;
 
+/**
+ * `value` with exactly `decimals` decimals: in English as it has always been
+ * written ("84.2"), elsewhere as the language's locale writes it ("84,2", "٨٤٫٢").
+ */
+export function decimalFigure(texts: Texts, value: number, decimals: number): string {
+  if (texts.language === 'en') return value.toFixed(decimals);
+  return texts.number(value, {
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+    useGrouping: false,
+  });
+}
+
 /** "57.6 km/h": one decimal, as on the dial. */
-export function speedFigure(metresPerSecond: number, unit: SpeedUnit): string {
-  return `${fromMetresPerSecond(metresPerSecond, unit).toFixed(1)} ${unitInfo(unit).text}`;
+export function speedFigure(metresPerSecond: number, unit: SpeedUnit, texts: Texts): string {
+  const value = decimalFigure(texts, fromMetresPerSecond(metresPerSecond, unit), 1);
+  return `${value} ${unitSymbol(unit, texts)}`;
 }
 
 /** "0.85 km", "12.3 km", "1234 km": about three significant digits, never fewer than whole units. */
-export function distanceFigure(metres: number, unit: SpeedUnit): string {
+export function distanceFigure(metres: number, unit: SpeedUnit, texts: Texts): string {
   const value = distanceIn(metres, unit);
   const decimals = value < 10 ? 2 : value < 100 ? 1 : 0;
-  return `${value.toFixed(decimals)} ${unitInfo(unit).distanceText}`;
+  return `${decimalFigure(texts, value, decimals)} ${texts.t(unitInfo(unit).distanceKey)}`;
 }
 
-/** "4:05" under an hour, "1:02:03" from an hour on. */
-export function durationFigure(ms: number): string {
+/** "4:05" under an hour, "1:02:03" from an hour on; the clock's colons in every language. */
+export function durationFigure(ms: number, texts: Texts): string {
   const total = Math.floor(Math.max(0, ms) / 1000);
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   const seconds = total % 60;
-  const ss = String(seconds).padStart(2, '0');
-  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${ss}` : `${minutes}:${ss}`;
+  const digits = (value: number, width: number) =>
+    texts.language === 'en'
+      ? String(value).padStart(width, '0')
+      : texts.number(value, { minimumIntegerDigits: width, useGrouping: false });
+  const ss = digits(seconds, 2);
+  return hours > 0
+    ? `${digits(hours, 1)}:${digits(minutes, 2)}:${ss}`
+    : `${digits(minutes, 1)}:${ss}`;
+}
+
+/** A whole number as the caption writes it. */
+function wholeFigure(texts: Texts, value: number): string {
+  return decimalFigure(texts, value, 0);
 }
 
 /**
@@ -34,12 +58,16 @@ export function durationFigure(ms: number): string {
  */
 export function accuracyCaption(
   accuracyMetres: number | null,
-  silentMs: number | null = null,
+  silentMs: number | null,
+  texts: Texts,
 ): string {
-  if (silentMs !== null) return `last fix ${Math.floor(silentMs / 1000)} s ago`;
-  if (accuracyMetres === null) return waitingCaption;
-  if (accuracyMetres > coarseAccuracyMetres)
-    return `GPS too weak (±${Math.round(accuracyMetres)} m)`;
-  if (!(accuracyMetres > 0)) return 'accuracy unknown';
-  return `accuracy ±${Math.round(accuracyMetres)} m`;
+  if (silentMs !== null)
+    return texts.t('speed.caption.lastFix', {
+      seconds: wholeFigure(texts, Math.floor(silentMs / 1000)),
+    });
+  if (accuracyMetres === null) return texts.t('speed.caption.waiting');
+  const accuracy = wholeFigure(texts, Math.round(accuracyMetres));
+  if (accuracyMetres > coarseAccuracyMetres) return texts.t('speed.caption.tooWeak', { accuracy });
+  if (!(accuracyMetres > 0)) return texts.t('speed.caption.accuracyUnknown');
+  return texts.t('speed.caption.accuracy', { accuracy });
 }

@@ -10,8 +10,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { SpeedGauge, type DialScale, type GaugeRef } from './gauge';
-
-export const leaveHeadUpLabel = 'Leave head-up display';
+import { useTexts } from '../../text/texts_context';
 
 const headUpFrame = {
   position: 'fixed',
@@ -36,11 +35,12 @@ export function GaugeFrame({
   onLeaveHeadUp: () => void;
 }) {
   const night = useTheme().palette.mode === 'dark';
+  const texts = useTexts();
   return (
     <Box sx={headUp ? headUpFrame : undefined}>
       {headUp && (
         <ButtonBase
-          aria-label={leaveHeadUpLabel}
+          aria-label={texts.t('speed.headUp.leave')}
           autoFocus
           onClick={onLeaveHeadUp}
           onKeyDown={(event) => {

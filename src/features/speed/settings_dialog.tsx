@@ -14,19 +14,16 @@ import Typography from '@mui/material/Typography';
 import type { EntryHandle } from '../../core/navigation';
 import { useNotifier } from '../../core/state';
 import type { SpeedMeterState } from './speed_meter_state';
+import { useTexts } from '../../text/texts_context';
 import { intervalText, spokenIntervals } from './spoken_speed';
 import {
   fromMetresPerSecond,
   speedUnits,
   toMetresPerSecond,
   unitInfo,
+  unitSymbol,
   type SpeedUnit,
 } from './units';
-
-export const settingsTitle = 'Speedometer settings';
-export const alertSwitchLabel = 'Speed alert';
-export const headUpLabel = 'Head-up display (mirrored dial)';
-export const spokenSpeedLabel = 'Spoken speed';
 
 /** The limit offered when the alert is switched on, per unit. */
 const suggestedLimit: Record<SpeedUnit, number> = { kmh: 50, mph: 30, knots: 25 };
@@ -43,10 +40,11 @@ function typedLimit(text: string): number | undefined {
 }
 
 function UnitChooser({ state }: { state: SpeedMeterState }) {
+  const texts = useTexts();
   return (
     <div>
       <Typography id="speedo-units" variant="subtitle2" gutterBottom>
-        Units
+        {texts.t('speed.settings.units')}
       </Typography>
       <ToggleButtonGroup
         aria-labelledby="speedo-units"
@@ -61,10 +59,10 @@ function UnitChooser({ state }: { state: SpeedMeterState }) {
           <ToggleButton
             key={u}
             value={u}
-            aria-label={unitInfo(u).name}
+            aria-label={texts.t(unitInfo(u).nameKey)}
             sx={{ textTransform: 'none' }}
           >
-            {unitInfo(u).text}
+            {unitSymbol(u, texts)}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
@@ -75,6 +73,7 @@ function UnitChooser({ state }: { state: SpeedMeterState }) {
 /** The alert's switch and, while it is on, its limit in the unit shown. */
 function SpeedAlertSetting({ state }: { state: SpeedMeterState }) {
   const { unit, alertLimit } = state.settings;
+  const texts = useTexts();
   // What the user is typing; the limit itself changes only for a valid number.
   const [typed, setTyped] = useState<{ unit: SpeedUnit; text: string } | undefined>();
   const shownLimit =
@@ -93,17 +92,15 @@ function SpeedAlertSetting({ state }: { state: SpeedMeterState }) {
     <>
       <FormControlLabel
         control={<Switch checked={alertLimit !== null} onChange={(_, on) => switchAlert(on)} />}
-        label={alertSwitchLabel}
+        label={texts.t('speed.settings.alert')}
       />
       {alertLimit !== null && (
         <TextField
-          label={`Alert above (${unitInfo(unit).text})`}
+          label={texts.t('speed.settings.alertAbove', { unit: unitSymbol(unit, texts) })}
           type="number"
           value={shownLimit}
           error={!valid}
-          helperText={
-            valid ? 'The dial turns red and the phone signals once.' : 'Enter a speed above 0.'
-          }
+          helperText={texts.t(valid ? 'speed.settings.alertHelp' : 'speed.settings.alertInvalid')}
           slotProps={{ htmlInput: { min: 1, step: 1, inputMode: 'decimal' } }}
           onChange={(event) => typeLimit(event.target.value)}
         />
@@ -115,23 +112,24 @@ function SpeedAlertSetting({ state }: { state: SpeedMeterState }) {
 /** How often the speed is said aloud; off unless the user picks an interval. */
 function SpokenSpeedSetting({ state }: { state: SpeedMeterState }) {
   const every = state.settings.spokenEvery;
+  const texts = useTexts();
   return (
     <TextField
       select
       fullWidth
-      label={spokenSpeedLabel}
+      label={texts.t('speed.settings.spoken')}
       value={every === null ? 'off' : String(every)}
-      helperText="Says the speed aloud in the unit shown."
+      helperText={texts.t('speed.settings.spokenHelp')}
       onChange={(event) =>
         state.changeSettings({
           spokenEvery: event.target.value === 'off' ? null : Number(event.target.value),
         })
       }
     >
-      <MenuItem value="off">Off</MenuItem>
+      <MenuItem value="off">{texts.t('speed.settings.off')}</MenuItem>
       {spokenIntervals.map((seconds) => (
         <MenuItem key={seconds} value={String(seconds)}>
-          {intervalText(seconds)}
+          {intervalText(seconds, texts)}
         </MenuItem>
       ))}
     </TextField>
@@ -146,9 +144,10 @@ export function SpeedometerSettingsDialog({
   handle: EntryHandle;
 }) {
   useNotifier(state);
+  const texts = useTexts();
   return (
     <>
-      <DialogTitle>{settingsTitle}</DialogTitle>
+      <DialogTitle>{texts.t('speed.settings.title')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
         <UnitChooser state={state} />
         <SpeedAlertSetting state={state} />
@@ -160,11 +159,11 @@ export function SpeedometerSettingsDialog({
               onChange={(_, on) => state.changeSettings({ headUp: on })}
             />
           }
-          label={headUpLabel}
+          label={texts.t('speed.settings.headUp')}
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => handle.pop()}>Done</Button>
+        <Button onClick={() => handle.pop()}>{texts.t('speed.settings.done')}</Button>
       </DialogActions>
     </>
   );

@@ -6,6 +6,7 @@ import type { LocationPermission } from '../../platform/position';
 import { AppState } from '../../core/state';
 import { SpeedMeterScreen } from './speed_meter_screen';
 import { SpeedMeterState } from './speed_meter_state';
+import { firstTexts } from '../../text/catalogues';
 import { SpeedMeterSwitcher, switchSpeedMeter } from '../../test/speed_meter_switcher';
 import { TabsScreen, tabTools } from '../../app/tabs_screen';
 
@@ -253,7 +254,7 @@ describe('SpeedMeterState', () => {
     const platform = fakePlatform();
     const answer = deferred<LocationPermission>();
     vi.spyOn(platform.position, 'checkPermission').mockReturnValue(answer.promise);
-    const state = new SpeedMeterState(platform);
+    const state = new SpeedMeterState(platform, () => firstTexts);
     const listener = vi.fn();
     state.addListener(listener);
     state.start();
@@ -275,7 +276,7 @@ describe('SpeedMeterState', () => {
       await gate.promise;
       return read(key);
     });
-    const state = new SpeedMeterState(platform);
+    const state = new SpeedMeterState(platform, () => firstTexts);
     const listener = vi.fn();
     state.addListener(listener);
     state.start();
@@ -296,7 +297,7 @@ describe('SpeedMeterState', () => {
   it('records the permission before the check completes, and notifies once', async () => {
     const platform = fakePlatform();
     platform.position.permission = 'deniedForever';
-    const state = new SpeedMeterState(platform);
+    const state = new SpeedMeterState(platform, () => firstTexts);
     const listener = vi.fn(() => expect(state.permission).toBe('deniedForever'));
     state.addListener(listener);
     state.start();

@@ -14,13 +14,14 @@ import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { SpeedMeterState } from './speed_meter_state';
 import { TripPanel } from './trip_panel';
 import { GaugeFrame } from './head_up_display';
-import { unitInfo, type SpeedUnit } from './units';
+import { unitInfo, unitSymbol, type SpeedUnit } from './units';
+import type { Texts } from '../../text/texts';
+import { useTexts } from '../../text/texts_context';
+import { decimalFigure } from './figures';
 import { CentredBody } from '../../ui/centred_body';
 
-export const speedMeterTitle = 'Speedo Meter';
-export const permissionMessage = 'Please Grant Location permissions from settings';
-
 function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
+  const texts = useTexts();
   if (!state.permissionChecked) {
     return (
       <CentredBody>
@@ -32,7 +33,7 @@ function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
     return (
       <CentredBody>
         <LocationPermissionHelp
-          message={permissionMessage}
+          message={texts.t('speed.screen.permission')}
           permission={state.permission}
           onAnswer={(permission) => state.onPermission(permission)}
         />
@@ -42,9 +43,17 @@ function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
   return <GaugeColumn state={state} />;
 }
 
-function dialScale(unit: SpeedUnit): DialScale {
-  const info = unitInfo(unit);
-  return { min: 0, max: info.dialMax, unit: info.text };
+function dialScale(unit: SpeedUnit, texts: Texts): DialScale {
+  return {
+    min: 0,
+    max: unitInfo(unit).dialMax,
+    unit: unitSymbol(unit, texts),
+    writing: {
+      number: (value) => decimalFigure(texts, value, 1),
+      name: texts.t('speed.gauge.label'),
+      unknown: texts.t('speed.gauge.unknown'),
+    },
+  };
 }
 
 /** The height the element is laid out at, followed as it changes; 0 until measured. */
@@ -109,7 +118,8 @@ function SideBySide({ state, scale }: { state: SpeedMeterState; scale: DialScale
 function GaugeColumn({ state }: { state: SpeedMeterState }) {
   const { width, height } = useWindowSize();
   const { unit, headUp } = state.settings;
-  const scale = useMemo(() => dialScale(unit), [unit]);
+  const texts = useTexts();
+  const scale = useMemo(() => dialScale(unit, texts), [unit, texts]);
   if (width > height) return <SideBySide state={state} scale={scale} />;
   return (
     <Box
@@ -156,9 +166,15 @@ function useKeepTripWhenHidden(state: SpeedMeterState): void {
 
 export function SpeedMeterScreen() {
   const platform = usePlatform();
+  const texts = useTexts();
+  // The flows read the texts when they speak, so a language picked meanwhile applies.
+  const currentTexts = useRef(texts);
+  useEffect(() => {
+    currentTexts.current = texts;
+  }, [texts]);
   const state = useNotifier(
     useOwnedNotifier(
-      () => new SpeedMeterState(platform),
+      () => new SpeedMeterState(platform, () => currentTexts.current),
       (created) => created.start(),
     ),
   );
@@ -170,7 +186,7 @@ export function SpeedMeterScreen() {
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-            {speedMeterTitle}
+            {texts.t('speed.appBar.title')}
           </Typography>
           <AppearanceButton edge="end" />
         </Toolbar>

@@ -26,6 +26,7 @@ import { TripWriter } from './trip_writer';
 import { fromMetresPerSecond } from './units';
 import { coarseAccuracyMetres } from './figures';
 import { SpeedAnnouncer } from './spoken_speed';
+import type { Texts } from '../../text/texts';
 
 /** How long the dial takes to reach each new speed. */
 export const speedAnimationMs = 500;
@@ -92,9 +93,13 @@ export class SpeedMeterState extends ChangeNotifier {
   private _resetTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _announcer: SpeedAnnouncer;
 
-  constructor(private readonly services: SpeedMeterServices) {
+  constructor(
+    private readonly services: SpeedMeterServices,
+    /** The texts of the moment: the spoken speed is said in the language picked last. */
+    texts: () => Texts,
+  ) {
     super();
-    this._announcer = new SpeedAnnouncer(services.speechSynthesis, () => this.knownSpeed());
+    this._announcer = new SpeedAnnouncer(services.speechSynthesis, () => this.knownSpeed(), texts);
   }
 
   /** The speed on the dial while it is a reading of now; null while the dial shows it unknown. */

@@ -1,6 +1,14 @@
 import type { SpeechSynthesisService } from '../../platform/speech_synthesis';
-import { SpeedAnnouncer, intervalText, spokenSpeedText, type CurrentSpeed } from './spoken_speed';
+import {
+  SpeedAnnouncer,
+  intervalText,
+  spokenLanguage,
+  spokenSpeedText,
+  type CurrentSpeed,
+} from './spoken_speed';
 import type { SpeedUnit } from './units';
+import { firstTexts, loadTexts } from '../../text/catalogues';
+import type { Language } from '../../text/languages';
 
 describe('the spoken speed', () => {
   it.each<{ ms: number; unit: SpeedUnit; text: string }>([
@@ -15,7 +23,7 @@ describe('the spoken speed', () => {
     { ms: -0.1, unit: 'mph', text: '0 miles per hour' },
     { ms: 50, unit: 'kmh', text: '180 kilometres per hour' },
   ])('$ms m/s in $unit is "$text"', ({ ms, unit, text }) => {
-    expect(spokenSpeedText(ms, unit)).toBe(text);
+    expect(spokenSpeedText(ms, unit, firstTexts)).toBe(text);
   });
 
   it.each([
@@ -24,7 +32,7 @@ describe('the spoken speed', () => {
     { seconds: 120, text: 'Every 2 min' },
     { seconds: 300, text: 'Every 5 min' },
   ])('the interval of $seconds s reads "$text"', ({ seconds, text }) => {
-    expect(intervalText(seconds)).toBe(text);
+    expect(intervalText(seconds, firstTexts)).toBe(text);
   });
 });
 
@@ -49,13 +57,33 @@ class RecordingVoice implements SpeechSynthesisService {
   }
 }
 
+describe('the spoken speed in the user’s language', () => {
+  it.each<{ language: Language; locale: string; ms: number; unit: SpeedUnit; text: string }>([
+    { language: 'fr', locale: 'fr-FR', ms: 11.67, unit: 'kmh', text: '42 kilomètres par heure' },
+    { language: 'fr', locale: 'fr-FR', ms: 0.28, unit: 'kmh', text: '1 kilomètre par heure' },
+    { language: 'de', locale: 'de-DE', ms: 11.62, unit: 'mph', text: '26 Meilen pro Stunde' },
+    { language: 'es', locale: 'es-ES', ms: 0.51, unit: 'knots', text: '1 nudo' },
+    { language: 'ar', locale: 'ar-EG', ms: 0.28, unit: 'kmh', text: 'كيلومتر واحد في الساعة' },
+    { language: 'ar', locale: 'ar-EG', ms: 0.56, unit: 'kmh', text: 'كيلومتران في الساعة' },
+    { language: 'ar', locale: 'ar-EG', ms: 1.39, unit: 'kmh', text: '٥ كيلومترات في الساعة' },
+    { language: 'ar', locale: 'ar-EG', ms: 11.67, unit: 'kmh', text: '٤٢ كيلومترًا في الساعة' },
+  ])('$ms m/s in $unit is "$text" in $locale', async ({ language, locale, ms, unit, text }) => {
+    expect(spokenSpeedText(ms, unit, await loadTexts({ language, locale }))).toBe(text);
+  });
+
+  it('is said in the language’s own locale, and English in British English as before', async () => {
+    expect(spokenLanguage(firstTexts)).toBe('en-GB');
+    expect(spokenLanguage(await loadTexts({ language: 'de', locale: 'de-AT' }))).toBe('de-AT');
+  });
+});
+
 describe('the announcer', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   function announcer(current: CurrentSpeed) {
     const voice = new RecordingVoice();
-    return { voice, announcer: new SpeedAnnouncer(voice, current) };
+    return { voice, announcer: new SpeedAnnouncer(voice, current, () => firstTexts) };
   }
 
   it('says the speed once per interval, and nothing while the speed is unknown', async () => {
@@ -106,5 +134,32 @@ describe('the announcer', () => {
     await vi.advanceTimersByTimeAsync(600_000);
     expect(voice.said).toHaveLength(2);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('says each sentence in the language of the moment it is said', async () => {
+    const heard: [string, string][] = [];
+    const voice: SpeechSynthesisService = {
+      speak: (text, language) => {
+        heard.push([text, language]);
+        return Promise.resolve();
+      },
+      cancel: () => undefined,
+    };
+    const french = await loadTexts({ language: 'fr', locale: 'fr-CA' });
+    let texts = firstTexts;
+    const a = new SpeedAnnouncer(
+      voice,
+      () => ({ metresPerSecond: 10, unit: 'kmh' }),
+      () => texts,
+    );
+    a.every(30);
+    await vi.advanceTimersByTimeAsync(30_000);
+    texts = french;
+    await vi.advanceTimersByTimeAsync(30_000);
+    a.stop();
+    expect(heard).toEqual([
+      ['36 kilometres per hour', 'en-GB'],
+      ['36 kilomètres par heure', 'fr-CA'],
+    ]);
   });
 });

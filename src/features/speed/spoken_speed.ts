@@ -1,30 +1,39 @@
 /** The speed said aloud at a chosen interval, for a driver who cannot look at the dial. */
 import type { SpeechSynthesisService } from '../../platform/speech_synthesis';
+import type { MessageKey, Texts } from '../../text/texts';
 import { fromMetresPerSecond, type SpeedUnit } from './units';
 
 /** The intervals offered, in seconds. */
 export const spokenIntervals: readonly number[] = [30, 60, 120, 300];
 
-/** The words are English whatever the device's language: an English voice says them. */
-export const spokenLanguage = 'en-GB';
+/** English is said in British English, as it always has been; other languages in their locale. */
+export function spokenLanguage(texts: Texts): string {
+  return texts.language === 'en' ? 'en-GB' : texts.locale;
+}
 
-const spokenUnit: Record<SpeedUnit, { readonly one: string; readonly many: string }> = {
-  kmh: { one: 'kilometre per hour', many: 'kilometres per hour' },
-  mph: { one: 'mile per hour', many: 'miles per hour' },
-  knots: { one: 'knot', many: 'knots' },
+const spokenUnit: Record<SpeedUnit, MessageKey> = {
+  kmh: 'speed.spoken.kmh',
+  mph: 'speed.spoken.mph',
+  knots: 'speed.spoken.knots',
 };
 
+/** A whole number as the language writes it; English as it always has been. */
+function wholeNumber(value: number, texts: Texts): string {
+  return texts.language === 'en' ? String(value) : texts.number(value);
+}
+
 /** "42 kilometres per hour": whole units, as a glance at the dial would read it. */
-export function spokenSpeedText(metresPerSecond: number, unit: SpeedUnit): string {
+export function spokenSpeedText(metresPerSecond: number, unit: SpeedUnit, texts: Texts): string {
   // Never "-0": a standing device's speed reads 0.
-  const value = Math.max(0, Math.round(fromMetresPerSecond(metresPerSecond, unit)));
-  const words = spokenUnit[unit];
-  return `${value} ${value === 1 ? words.one : words.many}`;
+  const count = Math.max(0, Math.round(fromMetresPerSecond(metresPerSecond, unit)));
+  return texts.t(spokenUnit[unit], { count, speed: wholeNumber(count, texts) });
 }
 
 /** "Every 30 s", "Every 2 min". */
-export function intervalText(seconds: number): string {
-  return seconds < 60 ? `Every ${seconds} s` : `Every ${seconds / 60} min`;
+export function intervalText(seconds: number, texts: Texts): string {
+  return seconds < 60
+    ? texts.t('speed.settings.everySeconds', { seconds: wholeNumber(seconds, texts) })
+    : texts.t('speed.settings.everyMinutes', { minutes: wholeNumber(seconds / 60, texts) });
 }
 
 /** What to say now: the speed and its unit, or null while no speed is known. */
@@ -45,6 +54,8 @@ export class SpeedAnnouncer {
   constructor(
     private readonly synthesis: SpeechSynthesisService,
     private readonly current: CurrentSpeed,
+    /** Read at every sentence, so that a language picked meanwhile is the next one's. */
+    private readonly texts: () => Texts,
   ) {}
 
   /** Speaks every `seconds` from now on; null stops. Each call starts the interval afresh. */
@@ -66,8 +77,9 @@ export class SpeedAnnouncer {
     const speed = this.current();
     if (this._speaking || speed === null) return;
     this._speaking = true;
+    const texts = this.texts();
     void this.synthesis
-      .speak(spokenSpeedText(speed.metresPerSecond, speed.unit), spokenLanguage)
+      .speak(spokenSpeedText(speed.metresPerSecond, speed.unit, texts), spokenLanguage(texts))
       .then(() => {
         this._speaking = false;
       });

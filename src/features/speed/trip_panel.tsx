@@ -16,32 +16,34 @@ import { SpeedometerSettingsDialog } from './settings_dialog';
 import type { LiveFigures, SpeedMeterState } from './speed_meter_state';
 import { averageMovingSpeed, averageTotalSpeed } from './trip';
 import type { SpeedUnit } from './units';
+import type { MessageKey, Texts } from '../../text/texts';
+import { useTexts } from '../../text/texts_context';
 
-export const tripLabels = {
-  maxSpeed: 'Max speed',
-  average: 'Moving average',
-  totalAverage: 'Total average',
-  distance: 'Distance',
-  movingTime: 'Moving time',
-} as const;
-export const resetTripLabel = 'Reset trip';
-export const tripResetMessage = 'Trip reset';
-export const undoLabel = 'Undo';
-export const settingsLabel = 'Settings';
+const tripLabels = {
+  maxSpeed: 'speed.trip.maxSpeed',
+  average: 'speed.trip.average',
+  totalAverage: 'speed.trip.totalAverage',
+  distance: 'speed.trip.distance',
+  movingTime: 'speed.trip.movingTime',
+} as const satisfies Record<string, MessageKey>;
 
 type FigureName = keyof typeof tripLabels;
 const figureNames = Object.keys(tripLabels) as FigureName[];
 
 type FigureElements = Record<FigureName, RefObject<HTMLElement | null>>;
 
-function figureTexts(figures: LiveFigures, unit: SpeedUnit): Record<FigureName, string> {
+function figureTexts(
+  figures: LiveFigures,
+  unit: SpeedUnit,
+  texts: Texts,
+): Record<FigureName, string> {
   const { trip } = figures;
   return {
-    maxSpeed: speedFigure(trip.maxSpeed, unit),
-    average: speedFigure(averageMovingSpeed(trip), unit),
-    totalAverage: speedFigure(averageTotalSpeed(trip), unit),
-    distance: distanceFigure(trip.distance, unit),
-    movingTime: durationFigure(trip.movingMs),
+    maxSpeed: speedFigure(trip.maxSpeed, unit, texts),
+    average: speedFigure(averageMovingSpeed(trip), unit, texts),
+    totalAverage: speedFigure(averageTotalSpeed(trip), unit, texts),
+    distance: distanceFigure(trip.distance, unit, texts),
+    movingTime: durationFigure(trip.movingMs, texts),
   };
 }
 
@@ -56,22 +58,24 @@ function usePaintedFigures(
   unit: SpeedUnit,
   caption: RefObject<HTMLElement | null>,
   figures: FigureElements,
+  texts: Texts,
 ): void {
   useLayoutEffect(() => {
     const paint = () => {
       const live = state.figures.value;
-      writeText(caption, accuracyCaption(live.accuracy, live.silentMs));
-      const texts = figureTexts(live, unit);
-      for (const name of figureNames) writeText(figures[name], texts[name]);
+      writeText(caption, accuracyCaption(live.accuracy, live.silentMs, texts));
+      const written = figureTexts(live, unit, texts);
+      for (const name of figureNames) writeText(figures[name], written[name]);
     };
     paint();
     state.figures.addListener(paint);
     return () => state.figures.removeListener(paint);
-  }, [state, unit, caption, figures]);
+  }, [state, unit, caption, figures, texts]);
 }
 
 /** The four figures under their labels, left empty for the painter to fill. */
 function FigureList({ figures }: { figures: FigureElements }) {
+  const texts = useTexts();
   return (
     <Box
       component="dl"
@@ -86,7 +90,7 @@ function FigureList({ figures }: { figures: FigureElements }) {
       {figureNames.map((name) => (
         <Box key={name} sx={{ textAlign: 'center', minWidth: 0 }}>
           <Typography component="dt" variant="caption" sx={{ color: 'text.secondary' }}>
-            {tripLabels[name]}
+            {texts.t(tripLabels[name])}
           </Typography>
           <Typography
             component="dd"
@@ -106,10 +110,11 @@ const fingerSized = { minHeight: 48, minWidth: 48 } as const;
 
 function TripActions({ state }: { state: SpeedMeterState }) {
   const navigator = useNavigator();
+  const texts = useTexts();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', flexWrap: 'wrap', gap: 1, mt: 1 }}>
       <Button startIcon={<RestartAlt />} sx={fingerSized} onClick={() => state.resetTrip()}>
-        {resetTripLabel}
+        {texts.t('speed.trip.reset')}
       </Button>
       <Button
         startIcon={<Tune />}
@@ -120,7 +125,7 @@ function TripActions({ state }: { state: SpeedMeterState }) {
           ));
         }}
       >
-        {settingsLabel}
+        {texts.t('speed.trip.settings')}
       </Button>
     </Box>
   );
@@ -131,14 +136,15 @@ function TripActions({ state }: { state: SpeedMeterState }) {
  * the page's flow under the buttons, so that it covers nothing on a short screen.
  */
 function ResetUndo({ state }: { state: SpeedMeterState }) {
+  const texts = useTexts();
   return (
     <Box aria-live="polite" sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
       {state.resetFrom && (
         <SnackbarContent
-          message={tripResetMessage}
+          message={texts.t('speed.trip.resetDone')}
           action={
             <Button color="inherit" size="small" onClick={() => state.undoReset()}>
-              {undoLabel}
+              {texts.t('speed.trip.undo')}
             </Button>
           }
         />
@@ -161,7 +167,7 @@ export function TripPanel({ state }: { state: SpeedMeterState }) {
     distance,
     movingTime,
   }));
-  usePaintedFigures(state, state.settings.unit, caption, figures);
+  usePaintedFigures(state, state.settings.unit, caption, figures, useTexts());
   return (
     <Box sx={{ px: 2, pt: 1, pb: 1 }}>
       <Typography

@@ -10,8 +10,10 @@ import { darken, type Theme } from '@mui/material/styles';
 import type { LatLng } from '../../../../common/geo';
 import { greatCircleMetres } from '../../../../common/geo';
 import type { Place } from '../../../../common/wire/places';
+import type { Texts } from '../../../text/texts';
+import { useTexts } from '../../../text/texts_context';
 import { placeCategories } from '../place_catalogue';
-import { direction, distanceText, hoursLabel } from './place_texts';
+import { compassPoint, countText, distanceText, hoursLabel } from './place_texts';
 
 export interface PlaceActions {
   routeHere(place: Place): void;
@@ -28,15 +30,15 @@ const glyphs = {
     'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
 } as const;
 
-function categoryTitle(searchWord: string): string {
-  return placeCategories.find((c) => c.searchWord === searchWord)?.title ?? '';
+function categoryTitle(searchWord: string, texts: Texts): string {
+  const category = placeCategories.find((c) => c.searchWord === searchWord);
+  return category ? texts.t(category.titleKey) : '';
 }
 
-function whereText(place: Place, from: LatLng | undefined): string {
+function whereText(place: Place, from: LatLng | undefined, texts: Texts): string {
   if (!from) return '';
   const at = { latitude: place.lat, longitude: place.lng };
-  const way = direction(from, at);
-  return `${distanceText(greatCircleMetres(from, at))} ${way.short}`;
+  return `${distanceText(greatCircleMetres(from, at), texts)} ${compassPoint(from, at, texts)}`;
 }
 
 function Action({
@@ -71,34 +73,40 @@ const PlaceRow = memo(function PlaceRow({
   from: LatLng | undefined;
   actions: PlaceActions;
 }) {
-  const hours = hoursLabel(place.hours);
-  const where = whereText(place, from);
-  const title = categoryTitle(place.category);
+  const texts = useTexts();
+  const hours = hoursLabel(place.hours, texts);
+  const where = whereText(place, from, texts);
+  const title = categoryTitle(place.category, texts);
+  const shownNumber = countText(texts, number);
   return (
     <li className="place">
       <span className="place-number" aria-hidden="true">
-        {number}
+        {shownNumber}
       </span>
       <div className="place-body">
         <h3 className="place-name">
           {/* Read by screen readers, not drawn: the number the pin shows. */}
-          <span className="place-spoken">{`${number}. `}</span>
+          <span className="place-spoken">{`${shownNumber}. `}</span>
           {place.name}
         </h3>
         <p className="place-where">{[where, title].filter((t) => t !== '').join(' · ')}</p>
         <p className={`place-hours place-hours-${hours.tone}`}>{hours.text}</p>
         <div className="place-actions">
-          <Action glyph="route" label="Route here" onClick={() => actions.routeHere(place)} />
+          <Action
+            glyph="route"
+            label={texts.t('nearby.list.routeHere')}
+            onClick={() => actions.routeHere(place)}
+          />
           <Action
             glyph="open"
-            label="Map app"
-            name={`Open ${place.name} in the map app`}
+            label={texts.t('nearby.list.mapApp')}
+            name={texts.t('nearby.list.openInMapApp', { name: place.name })}
             onClick={() => actions.openInMaps(place)}
           />
           <Action
             glyph="share"
-            label="Share"
-            name={`Share ${place.name}`}
+            label={texts.t('nearby.list.share')}
+            name={texts.t('nearby.list.shareName', { name: place.name })}
             onClick={() => actions.share(place)}
           />
         </div>
@@ -165,7 +173,7 @@ function listStyle(t: Theme) {
       flexWrap: 'wrap',
       gap: '4px',
       marginTop: '4px',
-      marginLeft: '-8px',
+      marginInlineStart: '-8px',
     },
     '& .place-action': {
       ...t.typography.button,
@@ -203,10 +211,11 @@ export function PlaceList({
   /** A newer search is on its way: the rows shown are the last answer's. */
   busy?: boolean;
 }) {
+  const texts = useTexts();
   return (
     <Box
       component="ol"
-      aria-label="Places"
+      aria-label={texts.t('nearby.list.label')}
       aria-busy={busy}
       sx={(t) => ({
         ...listStyle(t),

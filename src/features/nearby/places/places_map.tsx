@@ -9,6 +9,8 @@ import {
   type MapMarker,
   type MapPolyline,
 } from '../../../platform/map';
+import { useTexts } from '../../../text/texts_context';
+import { countText } from './place_texts';
 
 const placeHue = 0;
 
@@ -39,21 +41,34 @@ export function PlacesMap({
   onTap: (at: LatLng) => void;
 }) {
   const controller = useRef<MapController | undefined>(undefined);
+  const texts = useTexts();
   const markers = useMemo<MapMarker[]>(() => {
     const pins: MapMarker[] = places.map((p, i) => ({
       id: `place-${i}`,
       position: { latitude: p.lat, longitude: p.lng },
       hue: placeHue,
-      title: `${i + 1}. ${p.name}`,
-      label: String(i + 1),
+      title: `${countText(texts, i + 1)}. ${p.name}`,
+      label: countText(texts, i + 1),
     }));
     // Where distances are measured from is a dot beneath the pins: it must never hide pin 1.
     if (user)
-      pins.push({ id: 'user', position: user, hue: userHue, title: 'Your position', dot: true });
+      pins.push({
+        id: 'user',
+        position: user,
+        hue: userHue,
+        title: texts.t('nearby.map.yourPosition'),
+        dot: true,
+      });
     if (point)
-      pins.push({ id: 'point', position: point, hue: pointHue, title: 'Chosen point', dot: true });
+      pins.push({
+        id: 'point',
+        position: point,
+        hue: pointHue,
+        title: texts.t('nearby.map.chosenPoint'),
+        dot: true,
+      });
     return pins;
-  }, [places, user, point]);
+  }, [places, user, point, texts]);
   const polylines = useMemo<MapPolyline[]>(
     () => (line ? [{ id: 'route', points: line, color: '#1976D2', width: 5 }] : []),
     [line],

@@ -25,34 +25,12 @@ import { PlaceList, type PlaceActions } from './place_list';
 import { PlacesMap } from './places_map';
 import { PlacesPageState, type AreaChoice } from './places_page_state';
 import type { RouteLinks } from './route_links';
-
-export const placesPageTitle = 'Places around me';
+import { statusText } from './places_status';
+import { useTexts } from '../../../text/texts_context';
 
 export interface PlacesPageProps {
   readonly position: LatLng | undefined;
   readonly links: RouteLinks | undefined;
-}
-
-function statusText(state: PlacesPageState): string {
-  switch (state.phase) {
-    case 'idle':
-      return 'Choose a category, or search by name.';
-    case 'searching':
-      return 'Looking for places…';
-    case 'failed':
-      return 'The places service is not answering. The category grid still hands searches to the map app.';
-    case 'noArea':
-      if (state.area === 'point') return 'Tap the map to choose where to look.';
-      if (state.area === 'route') return 'Plan a route in the route finder first.';
-      return 'Your position is not known.';
-    case 'done': {
-      const shown = state.shown.length;
-      if (state.places.length === 0) return 'No places found here.';
-      const hidden = state.hiddenUnknown;
-      const count = `${shown} ${shown === 1 ? 'place' : 'places'}`;
-      return hidden > 0 ? `${count} open now (${hidden} with unknown hours not shown)` : count;
-    }
-  }
 }
 
 function usePlaceActions(
@@ -62,12 +40,13 @@ function usePlaceActions(
   const platform = usePlatform();
   const navigator = useNavigator();
   const showToast = useShowToast();
+  const texts = useTexts();
   // One object for as long as its inputs hold: the list's rows are redrawn only when their place changes.
   return useMemo(
     () => ({
       routeHere(place: Place) {
         if (!position || !links) {
-          showToast('Your position is not known');
+          showToast(texts.t('nearby.places.noPositionToast'));
           return;
         }
         navigator.pop();
@@ -96,12 +75,12 @@ function usePlaceActions(
             url: `geo:${at}?q=${encodeURIComponent(`${at}(${place.name})`)}`,
           })
           .then((outcome) => {
-            if (outcome === 'copied') showToast('Place copied');
-            if (outcome === 'failed') showToast('Could not share the place');
+            if (outcome === 'copied') showToast(texts.t('nearby.places.copied'));
+            if (outcome === 'failed') showToast(texts.t('nearby.places.shareFailed'));
           });
       },
     }),
-    [position, links, platform, navigator, showToast],
+    [position, links, platform, navigator, showToast, texts],
   );
 }
 
@@ -109,23 +88,24 @@ function usePlaceActions(
 const areaButton = { textTransform: 'none', px: 0.75, lineHeight: 1.2 } as const;
 
 function AreaPicker({ state }: { state: PlacesPageState }) {
+  const texts = useTexts();
   return (
     <ToggleButtonGroup
       exclusive
       size="small"
       value={state.area}
-      aria-label="Where to look"
+      aria-label={texts.t('nearby.places.whereToLook')}
       onChange={(_, area: AreaChoice | null) => area && state.chooseArea(area)}
       fullWidth
     >
       <ToggleButton value="me" sx={areaButton}>
-        Around me
+        {texts.t('nearby.places.aroundMe')}
       </ToggleButton>
       <ToggleButton value="point" sx={areaButton}>
-        Around a point
+        {texts.t('nearby.places.aroundPoint')}
       </ToggleButton>
       <ToggleButton value="route" sx={areaButton} disabled={!state.hasRoute}>
-        Along the route
+        {texts.t('nearby.places.alongRoute')}
       </ToggleButton>
     </ToggleButtonGroup>
   );
@@ -133,16 +113,17 @@ function AreaPicker({ state }: { state: PlacesPageState }) {
 
 function CategoryChips({ state }: { state: PlacesPageState }) {
   const chosen = state.wanted?.kind === 'category' ? state.wanted.searchWord : undefined;
+  const texts = useTexts();
   return (
     <Box
       role="group"
-      aria-label="Categories"
+      aria-label={texts.t('nearby.places.categories')}
       sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
     >
       {placeCategories.map((c) => (
         <Chip
           key={c.searchWord}
-          label={c.title}
+          label={texts.t(c.titleKey)}
           clickable
           color={chosen === c.searchWord ? 'primary' : 'default'}
           variant={chosen === c.searchWord ? 'filled' : 'outlined'}
@@ -154,11 +135,48 @@ function CategoryChips({ state }: { state: PlacesPageState }) {
   );
 }
 
-function Controls({ state }: { state: PlacesPageState }) {
+/** A name to look for; submitting (the keyboard's search key too) searches. */
+function NameSearch({ state }: { state: PlacesPageState }) {
   const submit = (event: FormEvent) => {
     event.preventDefault();
     state.searchForText();
   };
+  const texts = useTexts();
+  return (
+    <Box
+      component="form"
+      role="search"
+      onSubmit={submit}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 1,
+        pl: 1.5,
+      }}
+    >
+      <InputBase
+        value={state.searchText}
+        onChange={(e) => state.editText(e.target.value)}
+        placeholder={texts.t('nearby.places.searchByName')}
+        inputProps={{
+          'aria-label': texts.t('nearby.places.searchFieldLabel'),
+          maxLength: 100,
+          // A name runs in its own script's direction, whatever the app's language.
+          dir: 'auto',
+        }}
+        sx={{ flex: 1 }}
+      />
+      <IconButton type="submit" aria-label={texts.t('nearby.places.searchByName')}>
+        <SearchRounded />
+      </IconButton>
+    </Box>
+  );
+}
+
+function Controls({ state }: { state: PlacesPageState }) {
+  const texts = useTexts();
   return (
     <Box sx={{ px: 1.5, pt: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {/* Side by side where the width allows, so that a phone on its side keeps room for results. */}
@@ -170,30 +188,7 @@ function Controls({ state }: { state: PlacesPageState }) {
         }}
       >
         <AreaPicker state={state} />
-        <Box
-          component="form"
-          role="search"
-          onSubmit={submit}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            border: 1,
-            borderColor: 'divider',
-            borderRadius: 1,
-            pl: 1.5,
-          }}
-        >
-          <InputBase
-            value={state.searchText}
-            onChange={(e) => state.editText(e.target.value)}
-            placeholder="Search by name"
-            inputProps={{ 'aria-label': 'Search places by name', maxLength: 100 }}
-            sx={{ flex: 1 }}
-          />
-          <IconButton type="submit" aria-label="Search by name">
-            <SearchRounded />
-          </IconButton>
-        </Box>
+        <NameSearch state={state} />
       </Box>
       <CategoryChips state={state} />
       <Box
@@ -212,21 +207,21 @@ function Controls({ state }: { state: PlacesPageState }) {
               onChange={(e) => state.setOpenNowOnly(e.target.checked)}
             />
           }
-          label="Open now"
+          label={texts.t('nearby.places.openNow')}
           sx={{ ml: 0 }}
         />
         <ToggleButtonGroup
           exclusive
           size="small"
           value={state.view}
-          aria-label="Show as"
+          aria-label={texts.t('nearby.places.showAs')}
           onChange={(_, view: 'list' | 'map' | null) => view && state.setView(view)}
         >
           <ToggleButton value="list" sx={areaButton}>
-            List
+            {texts.t('nearby.places.list')}
           </ToggleButton>
           <ToggleButton value="map" sx={areaButton}>
-            Map
+            {texts.t('nearby.places.map')}
           </ToggleButton>
         </ToggleButtonGroup>
       </Box>
@@ -274,6 +269,7 @@ export function PlacesPage({ position, links }: PlacesPageProps) {
     ),
   );
   const actions = usePlaceActions(position, links);
+  const texts = useTexts();
   const shown = state.shown;
   const searching = state.phase === 'searching';
   return (
@@ -286,15 +282,15 @@ export function PlacesPage({ position, links }: PlacesPageProps) {
         bgcolor: 'background.default',
       }}
     >
-      <PageAppBar title={placesPageTitle} onBack={() => entry.pop()} />
+      <PageAppBar title={texts.t('nearby.screen.placesAroundMe')} onBack={() => entry.pop()} />
       <Box sx={pageBody}>
         <Controls state={state} />
         <Typography role="status" variant="body2" color="text.secondary" sx={{ px: 2, py: 1 }}>
-          {statusText(state)}
+          {statusText(state, texts)}
         </Typography>
         {/* Its room is kept while idle, so that the list does not jump when a search starts. */}
         {searching ? (
-          <LinearProgress aria-label="Looking for places" sx={{ flex: 'none' }} />
+          <LinearProgress aria-label={texts.t('nearby.places.busy')} sx={{ flex: 'none' }} />
         ) : (
           <Box sx={{ flex: 'none', height: 4 }} />
         )}

@@ -8,6 +8,7 @@ import {
   arcPath,
   scaleStartDegrees,
   speedText,
+  writingOf,
   valueSweep,
   type DialScale,
   type GaugeGeometry,
@@ -112,10 +113,12 @@ export class GaugeAnimator {
     const view = this._view;
     if (!view) return;
     const { min, max, unit } = view.scale;
+    const writing = writingOf(view.scale);
+    // The value itself is a number for the platform; only the text is the language's.
     view.root.setAttribute('aria-valuenow', speedText(Math.min(max, Math.max(min, this.shown))));
     view.root.setAttribute(
       'aria-valuetext',
-      this._unknown ? 'speed unknown' : `${speedText(this.shown)} ${unit}`,
+      this._unknown ? writing.unknown : `${writing.number(this.shown)} ${unit}`,
     );
   }
 
@@ -123,7 +126,7 @@ export class GaugeAnimator {
     const view = this._view;
     if (!view) return;
     // Writes only what changed: an unchanged frame then costs the browser nothing.
-    const text = this._unknown ? unknownSpeedText : speedText(this.shown);
+    const text = this._unknown ? unknownSpeedText : writingOf(view.scale).number(this.shown);
     if (text !== this._paintedText) {
       this._paintedText = text;
       if (view.speed.firstChild instanceof Text) view.speed.firstChild.nodeValue = text;

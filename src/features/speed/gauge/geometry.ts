@@ -6,11 +6,23 @@
  * the ring — a landscape phone or a zoomed page leaves the dial little room.
  */
 
+/** How the dial's words and figures are written, in the user's language. */
+export interface DialWriting {
+  /** A value with one decimal ("57.6", "57,6", "٥٧٫٦"). */
+  readonly number: (value: number) => string;
+  /** What a screen reader calls the dial. */
+  readonly name: string;
+  /** What a screen reader hears while no current speed is known. */
+  readonly unknown: string;
+}
+
 /** One dial scale: the range and the unit written under it. */
 export interface DialScale {
   readonly min: number;
   readonly max: number;
   readonly unit: string;
+  /** English ("57.6", "speed unknown") unless given. */
+  readonly writing?: DialWriting;
 }
 
 /** The dial as it comes: 0 to 180 km/h. */
@@ -87,6 +99,16 @@ export function valueSweep(value: number, scale: DialScale = kmhScale): number {
 /** The value as the dial writes it: one decimal. */
 export function speedText(value: number): string {
   return value.toFixed(1);
+}
+
+export const englishWriting: DialWriting = {
+  number: speedText,
+  name: 'Speed',
+  unknown: 'speed unknown',
+};
+
+export function writingOf(scale: DialScale): DialWriting {
+  return scale.writing ?? englishWriting;
 }
 
 // Advance widths in em of the app's sans-serif faces (Roboto, Arial and their
@@ -199,8 +221,8 @@ function layoutAt(
 ): DialLayout {
   const { cx, cy, radius } = geometry;
   const labelSize = labelFontSize * textScale;
-  const minText = speedText(scale.min);
-  const maxText = speedText(scale.max);
+  const minText = writingOf(scale).number(scale.min);
+  const maxText = writingOf(scale).number(scale.max);
   // The end labels sit just inside the dots at the two ends of the scale.
   const labelWidth = Math.max(
     estimateTextWidth(minText, labelSize),

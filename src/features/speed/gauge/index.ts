@@ -5,5 +5,6 @@ export {
   pointAt,
   scaleStartDegrees,
   type DialScale,
+  type DialWriting,
   type GaugeGeometry,
 } from './geometry';

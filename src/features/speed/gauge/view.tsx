@@ -19,6 +19,7 @@ import {
   scaleStartDegrees,
   scaleSweepDegrees,
   speedText,
+  writingOf,
   strokeWidth,
   type DialLayout,
   type DialScale,
@@ -264,11 +265,13 @@ export function SpeedGauge({
     <div
       ref={root}
       role="meter"
-      aria-label="Speed"
+      aria-label={writingOf(scale).name}
       aria-valuemin={scale.min}
       aria-valuemax={scale.max}
       aria-valuenow={Number(speedText(scale.min))}
-      aria-valuetext={`${speedText(scale.min)} ${scale.unit}`}
+      aria-valuetext={`${writingOf(scale).number(scale.min)} ${scale.unit}`}
+      // The scale runs clockwise from its lower left in every language: it is never mirrored.
+      dir="ltr"
       data-text-scale={layout.textScale}
       style={{ width: '100%', height: '100%', position: 'relative', contain: 'size layout style' }}
     >
