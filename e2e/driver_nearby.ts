@@ -50,6 +50,25 @@ export class NearbySteps {
     return (await this.tiles.allTextContents()).map((t) => t.trim());
   }
 
+  /** How many tiles a row holds, and how many rows show (three quarters of them at least) without scrolling. */
+  async gridInView(): Promise<{ perRow: number; rowsInView: number }> {
+    await expect(this.tiles.first()).toBeVisible();
+    return this.tiles.evaluateAll((tiles) => {
+      const scroller = tiles[0]?.parentElement?.parentElement;
+      const view = scroller?.getBoundingClientRect();
+      if (!view) return { perRow: 0, rowsInView: 0 };
+      const boxes = tiles.map((t) => t.getBoundingClientRect());
+      const firstTop = boxes[0]?.top ?? 0;
+      const perRow = boxes.filter((b) => Math.abs(b.top - firstTop) < 1).length;
+      const rowTops = new Set(
+        boxes
+          .filter((b) => b.top >= view.top - 1 && b.top + 0.75 * b.height <= view.bottom + 1)
+          .map((b) => Math.round(b.top)),
+      );
+      return { perRow, rowsInView: rowTops.size };
+    });
+  }
+
   async tapPlace(title: string): Promise<void> {
     await this.page.getByRole('button', { name: title, exact: true }).click();
   }

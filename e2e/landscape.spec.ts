@@ -1,7 +1,8 @@
 /**
- * The speedometer and the photo preview on screens that are not a portrait
- * phone at 100 %: the dial uses the height it is given, and the stamp shows
- * whole, with nothing cut or overlapping.
+ * The speedometer, the nearby grid and the photo preview on screens that are
+ * not a portrait phone at 100 %: the dial uses the height it is given, the
+ * grid shows more than one row, and the stamp shows whole, with nothing cut or
+ * overlapping.
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
@@ -89,6 +90,20 @@ for (const screen of screens) {
         expect(ring.height).toBeGreaterThanOrEqual(0.6 * screen.height);
       if (shotsFolder)
         await app.checks.screenshot(shotsFolder, `speed-${screen.name}`.replaceAll(' ', '-'));
+    });
+
+    test('the nearby grid shows its tiles a few rows at a time', async ({ app }) => {
+      await app.givenPosition(48.85837, 2.29448);
+      await app.nearby.openFromStart();
+      const { perRow, rowsInView } = await app.nearby.gridInView();
+      expect(await app.checks.layoutFaults()).toEqual([]);
+      if (shotsFolder)
+        await app.checks.screenshot(shotsFolder, `nearby-${screen.name}`.replaceAll(' ', '-'));
+      // A phone on its side at 100 % gets more, smaller tiles; zoomed, the width is a phone's.
+      if (screen.landscape && screen.zoom === 100) {
+        expect(perRow).toBeGreaterThan(3);
+        expect(rowsInView).toBeGreaterThanOrEqual(2);
+      } else expect(perRow).toBeLessThanOrEqual(3);
     });
 
     test('the preview shows the whole stamp', async ({ app }) => {

@@ -1,4 +1,4 @@
-/** The category tiles, three to a row, each asking to search for its category near the user. */
+/** The category tiles, three to a row upright (more on a phone on its side), each asking to search for its category near the user. */
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useNavigator } from '../../core/navigation';
@@ -13,6 +13,11 @@ const columns = {
   // Under 300 px (a phone at 200 % zoom) three tiles leave no room for a picture
   // beside a two-line title: two columns keep both readable.
   '@media (max-width: 299.98px)': { gridTemplateColumns: 'repeat(2, minmax(0, 1fr))' },
+  // A phone on its side: three tiles a row would be a third of the width each
+  // and show one row at a time; smaller ones show all eighteen in two rows.
+  '@media (orientation: landscape) and (min-width: 600px) and (max-height: 599.98px)': {
+    gridTemplateColumns: 'repeat(auto-fill, minmax(96px, 1fr))',
+  },
   gap: 0,
 } as const;
 
