@@ -137,6 +137,14 @@ export class RouteMapSteps {
       .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src));
   }
 
+  /** Taps the map's zoom-out control `times` times, letting each zoom's animation end. */
+  async zoomOut(times: number): Promise<void> {
+    for (let i = 0; i < times; i++) {
+      await this.page.getByRole('button', { name: 'Zoom out' }).click();
+      await this.page.clock.runFor(600);
+    }
+  }
+
   /** Taps the map's zoom-in control, lets `ms` pass, then taps another tab. */
   async zoomInThenLeave(tab: string, ms: number): Promise<void> {
     await this.page.getByRole('button', { name: 'Zoom in' }).click();

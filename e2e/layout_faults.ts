@@ -228,3 +228,25 @@ export function findRouteLineCovers(): string[] {
   }
   return faults;
 }
+
+/** The route labels on the map that cover one another, as "label a / label b". */
+export function findCoveringLineLabels(): string[] {
+  const labels = [...document.querySelectorAll<HTMLElement>('[data-line-label]')].map(
+    (element) => ({
+      name: element.getAttribute('data-line-label') ?? '',
+      box: (element.firstElementChild ?? element).getBoundingClientRect(),
+    }),
+  );
+  const faults: string[] = [];
+  labels.forEach((a, i) => {
+    for (const b of labels.slice(i + 1))
+      if (
+        a.box.left < b.box.right &&
+        b.box.left < a.box.right &&
+        a.box.top < b.box.bottom &&
+        b.box.top < a.box.bottom
+      )
+        faults.push(`${a.name} / ${b.name}`);
+  });
+  return faults;
+}

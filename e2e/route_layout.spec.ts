@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures.ts';
-import { findRouteLineCovers } from './layout_faults.ts';
+import { findCoveringLineLabels, findRouteLineCovers } from './layout_faults.ts';
 
 const origin = { latitude: 48.85837, longitude: 2.29448 };
 
@@ -87,6 +87,10 @@ for (const screen of screens) {
       }
       await app.route.settle();
       expect(await app.checks.layoutFaults()).toEqual([]);
+      // The other routes' labels, at their lines' middles or moved along them, never cover each other.
+      await expect(async () => {
+        expect(await app.page.evaluate(findCoveringLineLabels)).toEqual([]);
+      }).toPass();
       if (!screen.folds) {
         // A tall screen frames the route as it always has: 100 points clear of every edge of the map.
         await expect(async () => {
@@ -154,3 +158,17 @@ for (const screen of screens) {
     });
   });
 }
+
+test('zoomed out until the routes run together, their labels still cover none of each other', async ({
+  app,
+}) => {
+  await app.givenPosition(origin.latitude, origin.longitude);
+  await app.route.open();
+  await app.route.planRouteTo('Louvre Museum');
+  await app.route.expectSummary('12.3 km,25 mins');
+  await app.route.settle();
+  await app.route.zoomOut(3);
+  await expect(async () => {
+    expect(await app.page.evaluate(findCoveringLineLabels)).toEqual([]);
+  }).toPass();
+});

@@ -2,6 +2,11 @@ import type { LatLng } from '../../../common/geo';
 
 /** The point halfway along a line, by distance, for its label. */
 export function midpoint(points: readonly LatLng[]): LatLng | undefined {
+  return pointAlong(points, 0.5);
+}
+
+/** The point `share` of the way along a line (0 its start, 1 its end), by distance. */
+export function pointAlong(points: readonly LatLng[], share: number): LatLng | undefined {
   if (points.length < 2) return points[0];
   const lengths: number[] = [];
   let total = 0;
@@ -12,7 +17,7 @@ export function midpoint(points: readonly LatLng[]): LatLng | undefined {
     lengths.push(d);
     total += d;
   }
-  let left = total / 2;
+  let left = total * Math.min(1, Math.max(0, share));
   for (let i = 0; i < lengths.length; i++) {
     const d = lengths[i] ?? 0;
     const a = points[i] as LatLng;

@@ -8,6 +8,7 @@ import { mapLatLng, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
 import { followZoom, leafletPoint, pointsShown, sameLine } from './line_zoom';
 import { midpoint } from './midpoint';
+import { spreadLineLabels } from './label_spread';
 import { dotSize, dotSvg, pinHeight, pinSvg, pinWidth } from './pin';
 import type { TileProblem } from './tile_health';
 import { TileNotice } from './tile_notice';
@@ -308,7 +309,12 @@ export function MapView(props: MapViewProps) {
   const { polylines } = props;
   useEffect(() => {
     const map = mapRef.current;
-    if (map) syncLines(map, linesRef.current, polylines, (id) => latest.current.onLineTap?.(id));
+    if (!map) return;
+    syncLines(map, linesRef.current, polylines, (id) => latest.current.onLineTap?.(id));
+    const spread = () => spreadLineLabels(map, [...linesRef.current.values()]);
+    spread();
+    map.on('zoomend', spread);
+    return () => void map.off('zoomend', spread);
   }, [polylines]);
 
   const { overlayLayout } = props;

@@ -1,0 +1,81 @@
+/**
+ * Route labels out of each other's way: where the lines run close (a
+ * zoomed-out map, a small screen) two labels at their lines' middles would
+ * cover each other, so a later one moves along its own line to the first
+ * place where it covers none before it, or just above or below its middle
+ * where the lines run too close for that.
+ */
+import L from 'leaflet';
+import { mapLatLng, type LatLng } from '../../../common/geo';
+import { pointAlong } from './midpoint';
+
+export interface LabelBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+function leafletAt(at: LatLng): L.LatLng {
+  const shown = mapLatLng(at.latitude, at.longitude);
+  return L.latLng(shown.latitude, shown.longitude);
+}
+
+/** Where along its line a label may sit, best first. */
+export const labelShares = [0.5, 0.35, 0.65, 0.2, 0.8] as const;
+
+const overlap = (a: LabelBox, b: LabelBox) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * For each label in turn, the index of the first of its places that covers
+ * no label placed before it; the first place where every one does.
+ */
+export function spreadLabels(places: readonly (readonly LabelBox[])[]): number[] {
+  const placed: LabelBox[] = [];
+  return places.map((candidates) => {
+    const free = candidates.findIndex((box) => !placed.some((other) => overlap(box, other)));
+    const chosen = free < 0 ? 0 : free;
+    const box = candidates[chosen];
+    if (box) placed.push(box);
+    return chosen;
+  });
+}
+
+export interface LabelledLine {
+  readonly label: L.Marker | undefined;
+  readonly desired: { readonly points: readonly LatLng[] };
+}
+
+/** Beside the line's middle, above or below it, where the lines run too close for any place along them. */
+const besideMiddle = [-1, 1, -2, 2] as const;
+
+/** Moves each line's label to where it covers no earlier one, at the map's present zoom. */
+export function spreadLineLabels(map: L.Map, lines: readonly LabelledLine[]): void {
+  const labelled = lines.filter((line): line is LabelledLine & { label: L.Marker } => !!line.label);
+  const spots = labelled.map((line) => {
+    const element = line.label.getElement();
+    const height = (element?.offsetHeight ?? 0) + 4;
+    const along = labelShares.flatMap((share) => {
+      const at = pointAlong(line.desired.points, share);
+      return at ? [map.latLngToContainerPoint(leafletAt(at))] : [];
+    });
+    const middle = along[0];
+    const beside = middle ? besideMiddle.map((k) => middle.add([0, k * height])) : [];
+    return [...along, ...beside];
+  });
+  const boxes = labelled.map((line, i) => {
+    const element = line.label.getElement();
+    const half = { x: (element?.offsetWidth ?? 0) / 2, y: (element?.offsetHeight ?? 0) / 2 };
+    return (spots[i] ?? []).map((p) => ({
+      left: p.x - half.x,
+      top: p.y - half.y,
+      right: p.x + half.x,
+      bottom: p.y + half.y,
+    }));
+  });
+  spreadLabels(boxes).forEach((index, i) => {
+    const at = spots[i]?.[index];
+    if (at) labelled[i]?.label.setLatLng(map.containerPointToLatLng(at));
+  });
+}
