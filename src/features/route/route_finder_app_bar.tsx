@@ -1,4 +1,5 @@
 /** The route finder's app bar: its title, guidance and the share button while a route is shown, the mode menu. */
+import { useTexts } from '../../text/texts_context';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -15,16 +16,17 @@ import type { RouteFinder } from './use_route_finder';
 export function RouteFinderAppBar({ finder }: { finder: RouteFinder }) {
   const { state, deps } = finder;
   const navigator = useNavigator();
+  const texts = useTexts();
   return (
     <AppBar position="static">
       <Toolbar>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
-          Route Finder
+          {texts.t('route.appBar.title')}
         </Typography>
         {state.route && canGuide(state) && (
           <IconButton
             color="inherit"
-            aria-label="Guide"
+            aria-label={texts.t('route.appBar.guide')}
             onClick={() => startGuidance(navigator, state)}
           >
             <Navigation />
@@ -33,7 +35,7 @@ export function RouteFinderAppBar({ finder }: { finder: RouteFinder }) {
         {state.route && (
           <IconButton
             color="inherit"
-            aria-label="Share route"
+            aria-label={texts.t('route.appBar.share')}
             onClick={() => void shareRoute(state, deps)}
           >
             <Share />

@@ -1,4 +1,5 @@
 /** The search panel over the map: both address fields, then "Show Route" or the route's summary. */
+import { useTexts } from '../../text/texts_context';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import LooksOne from '@mui/icons-material/LooksOne';
@@ -27,17 +28,18 @@ import { listenForDestination } from './voice_input';
 
 function StartField({ finder, screenWidth }: { finder: RouteFinder; screenWidth: number }) {
   const { state, deps } = finder;
+  const texts = useTexts();
   return (
     <AddressField
-      label="Start"
-      hint="Choose starting point"
+      label={texts.t('route.search.start')}
+      hint={texts.t('route.search.startHint')}
       text={state.startText}
       onEdit={(text) => editStart(state, text)}
       onSubmit={() => submitStart(state, deps)}
       leadingIcon={<LooksOne />}
       trailingButton={
         <IconButton
-          aria-label="Use my location"
+          aria-label={texts.t('route.search.useMyLocation')}
           onClick={() => void resetToCurrentLocation(state, deps)}
           edge="end"
         >
@@ -55,6 +57,7 @@ function DestinationField({ finder, screenWidth }: { finder: RouteFinder; screen
   const { state, deps } = finder;
   const navigator = useNavigator();
   const speech = useRead(SpeechRecognitionState);
+  const texts = useTexts();
   const listen = () => {
     void listenForDestination(state, deps, () =>
       navigator.showDialog<string>((handle) => (
@@ -64,14 +67,14 @@ function DestinationField({ finder, screenWidth }: { finder: RouteFinder; screen
   };
   return (
     <AddressField
-      label="Destination"
-      hint="Choose destination"
+      label={texts.t('route.search.destination')}
+      hint={texts.t('route.search.destinationHint')}
       text={state.destinationText}
       onEdit={(text) => editDestination(state, text)}
       onSubmit={() => submitDestination(state, deps)}
       leadingIcon={<LooksTwo />}
       trailingButton={
-        <IconButton aria-label="Speak the destination" edge="end" onClick={listen}>
+        <IconButton aria-label={texts.t('route.search.speak')} edge="end" onClick={listen}>
           <Mic sx={{ fontSize: 30 }} />
         </IconButton>
       }
@@ -86,6 +89,7 @@ function DestinationField({ finder, screenWidth }: { finder: RouteFinder; screen
 function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
   const { state, deps } = finder;
   const navigator = useNavigator();
+  const texts = useTexts();
   const route = state.route;
   if (route) {
     const openSteps = () => {
@@ -98,7 +102,7 @@ function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
             }
           />
         ),
-        { label: 'Steps' },
+        { label: texts.t('route.summary.steps') },
       );
     };
     const go = () => {

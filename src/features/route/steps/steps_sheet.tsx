@@ -1,4 +1,5 @@
 /** The steps sheet: one entry per step of the stored route, with its icon and texts. */
+import { useTexts } from '../../../text/texts_context';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -66,10 +67,11 @@ function StepsHeader({
 }) {
   const store = useRead(RouteStore);
   const { gallerySaver } = usePlatform();
+  const texts = useTexts();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
       <Typography component="h2" sx={{ fontSize: 18, mr: 'auto' }}>
-        steps
+        {texts.t('route.steps.title')}
       </Typography>
       {onStartGuidance ? (
         <Button
@@ -78,17 +80,19 @@ function StepsHeader({
           startIcon={<Navigation />}
           onClick={onStartGuidance}
         >
-          Start guidance
+          {texts.t('route.steps.startGuidance')}
         </Button>
       ) : null}
       <Button
         size="small"
         startIcon={<Download />}
         onClick={() => {
-          void saveRouteGpx(store.route, gallerySaver).then(onSaved);
+          void saveRouteGpx(store.route, gallerySaver, new Date(), texts).then((saved) =>
+            onSaved(texts.t(saved)),
+          );
         }}
       >
-        Export GPX
+        {texts.t('route.steps.exportGpx')}
       </Button>
     </Box>
   );
@@ -116,6 +120,7 @@ export function StepsSheet({ onStartGuidance }: { onStartGuidance?: () => void }
   const store = useRead(RouteStore);
   const showToast = useShowToast();
   const [said, setSaid] = useState('');
+  const texts = useTexts();
   // Read here, not handed in when the sheet opened: turning the phone must resize it.
   const screenHeight = useWindowSize().height;
   // The list shows the route as it was when the sheet opened.
@@ -142,7 +147,7 @@ export function StepsSheet({ onStartGuidance }: { onStartGuidance?: () => void }
       />
       <SpokenStatus text={said} />
       <List
-        aria-label="steps"
+        aria-label={texts.t('route.steps.title')}
         // A list longer than the sheet scrolls: keyboard users reach it to scroll it.
         tabIndex={0}
         sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
