@@ -42,7 +42,11 @@ describe('figures written by the server', () => {
   it('writes an open engine’s summary in the language it was asked in', () => {
     const english = translateValhalla(fixture('valhalla_route.json'), 'driving');
     const french = translateValhalla(fixture('valhalla_route.json'), 'driving', 'fr-FR');
-    const [en, fr] = [english, french].map((a) => a?.routes[0]?.legs[0]);
+    type Figures = {
+      distance: { text: string; value: number };
+      duration: { text: string; value: number };
+    };
+    const [en, fr] = [english, french].map((a) => a?.routes[0]?.legs[0] as Figures | undefined);
     expect(en?.distance.value).toBe(fr?.distance.value);
     expect(fr?.distance.text).toBe(distanceTextIn(en?.distance.value ?? -1, 'fr-FR'));
     expect(fr?.duration.text).toBe(durationTextIn(en?.duration.value ?? -1, 'fr-FR'));

@@ -53,15 +53,16 @@ describe('guidance figures in each language', () => {
   });
 
   it('keeps English exactly as it was written before there were languages', () => {
-    expect([shownDistance(80), spokenDistance(450), shownDuration(45), shownSpeed(10)]).toEqual([
-      '80 m',
-      '450 metres',
-      '45 s',
-      '36 km/h',
-    ]);
+    const en = texts.en;
+    expect([
+      shownDistance(80, en),
+      spokenDistance(450, en),
+      shownDuration(45, en),
+      shownSpeed(10, en),
+    ]).toEqual(['80 m', '450 metres', '45 s', '36 km/h']);
     // 14:05 local time, in English and in Arabic's own digits.
     const at = new Date(2026, 2, 14, 14, 5).getTime();
-    expect(clockTime(at)).toBe('14:05');
+    expect(clockTime(at, en)).toBe('14:05');
     expect(clockTime(at, texts.ar)).toBe('١٤:٠٥');
   });
 });

@@ -5,7 +5,6 @@
  * is not told a turn 20 m ahead only when already there).
  */
 import type { MessageKey, Texts } from '../../../text/texts';
-import { firstTexts } from '../../../text/catalogues';
 import type { SpeechSynthesisService } from '../../../platform/speech_synthesis';
 import { spokenDistance } from './distance_text';
 import type { Maneuver } from './maneuvers';
@@ -47,7 +46,7 @@ export function announcementText(
   stage: Stage,
   maneuver: Maneuver,
   distance: number,
-  texts: Texts = firstTexts,
+  texts: Texts,
 ): string {
   const instruction = maneuver.parts.join('. ');
   if (stage === 'now') return instruction;
@@ -65,12 +64,7 @@ export class AnnouncementLog {
    * The announcement due now, if one is: only the most urgent stage reached,
    * never two at once, and the stages it skipped count as said.
    */
-  due(
-    maneuver: Maneuver,
-    distance: number,
-    speed: number,
-    texts: Texts = firstTexts,
-  ): string | undefined {
+  due(maneuver: Maneuver, distance: number, speed: number, texts: Texts): string | undefined {
     const stage = dueStage(distance, speed);
     if (!stage) return undefined;
     const rank = stages.indexOf(stage);

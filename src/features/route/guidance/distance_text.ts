@@ -3,7 +3,6 @@
  * figures as it always has; other languages write theirs as their locale
  * does ("1,2 km", "١٫٢ كم").
  */
-import { firstTexts } from '../../../text/catalogues';
 import type { Texts } from '../../../text/texts';
 
 /** Metres rounded as a traveller reads them: to 10 below 100, 50 below 1000, then tenths of a km. */
@@ -26,7 +25,7 @@ function figure(texts: Texts, value: number, digits: number): string {
 }
 
 /** "80 m", "450 m", "1.2 km", "14 km". */
-export function shownDistance(metres: number, texts: Texts = firstTexts): string {
+export function shownDistance(metres: number, texts: Texts): string {
   const m = roundedMetres(metres);
   if (m < 1000) return texts.t('guidance.shown.metres', { distance: figure(texts, m, 0) });
   const km = m / 1000;
@@ -36,7 +35,7 @@ export function shownDistance(metres: number, texts: Texts = firstTexts): string
 }
 
 /** "80 metres", "1 kilometre", "1.5 kilometres". */
-export function spokenDistance(metres: number, texts: Texts = firstTexts): string {
+export function spokenDistance(metres: number, texts: Texts): string {
   const m = roundedMetres(metres);
   if (m < 1000) return texts.t('guidance.spoken.metres', { distance: figure(texts, m, 0) });
   const km = m / 1000;
@@ -47,7 +46,7 @@ export function spokenDistance(metres: number, texts: Texts = firstTexts): strin
 }
 
 /** "45 s" below a minute, "12 min", "1 h 05 min". */
-export function shownDuration(seconds: number, texts: Texts = firstTexts): string {
+export function shownDuration(seconds: number, texts: Texts): string {
   const s = Math.max(0, Math.round(seconds));
   if (s < 60) return texts.t('guidance.shown.seconds', { seconds: figure(texts, s, 0) });
   const minutes = Math.round(s / 60);
@@ -60,7 +59,7 @@ export function shownDuration(seconds: number, texts: Texts = firstTexts): strin
 }
 
 /** A speed in metres per second as "42 km/h". */
-export function shownSpeed(metresPerSecond: number, texts: Texts = firstTexts): string {
+export function shownSpeed(metresPerSecond: number, texts: Texts): string {
   return texts.t('guidance.shown.speed', {
     speed: figure(texts, Math.round(metresPerSecond * 3.6), 0),
   });
@@ -69,7 +68,7 @@ export function shownSpeed(metresPerSecond: number, texts: Texts = firstTexts): 
 const clockFormats = new Map<string, Intl.DateTimeFormat>();
 
 /** The clock time of an instant, "14:05", in the runtime's own time zone. */
-export function clockTime(epochMs: number, texts: Texts = firstTexts): string {
+export function clockTime(epochMs: number, texts: Texts): string {
   const date = new Date(epochMs);
   if (texts.language === 'en')
     return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
