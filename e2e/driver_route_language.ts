@@ -34,7 +34,7 @@ export class RouteLanguageSteps {
   }
 
   private field(name: string) {
-    return this.page.getByLabel(name, { exact: true });
+    return this.page.getByRole('combobox', { name, exact: true });
   }
 
   /** Opens the app and passes the splash screen, by its button in the language, to the route finder. */
