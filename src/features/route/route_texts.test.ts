@@ -1,3 +1,5 @@
+import { stepTexts } from './steps/steps_sheet';
+import { turnByTurnModel } from './directions/turn_by_turn_model';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadTexts } from '../../text/catalogues';
 import { firstTexts } from '../../text/catalogues';
@@ -163,5 +165,23 @@ describe('messages made when they are shown', () => {
     speaker.say('اثنان');
     await Promise.resolve();
     expect(asked).toEqual(['fr-CA', 'ar-EG']);
+  });
+});
+
+describe('step titles', () => {
+  it.each([
+    ['turn-left', 'turn-left', 'Tourner à gauche', 'انعطف يسارًا'],
+    ['stragight', 'straight', 'Tout droit', 'تابع مباشرة'],
+    ['roundabout-right', 'roundabout-right', 'Rond-point', 'الدوّار'],
+    // A word the languages do not know is shown as the service wrote it.
+    ['turn-around', 'turn-around', 'turn-around', 'turn-around'],
+    [undefined, '', '', ''],
+  ] as const)('%j is %j, %j in French, %j in Arabic', (maneuver, english, french, arabic) => {
+    const step = turnByTurnModel('Head <b>north</b>', maneuver);
+    expect([texts.en, texts.fr, texts.ar].map((t) => stepTexts(step, t).title)).toEqual([
+      english,
+      french,
+      arabic,
+    ]);
   });
 });

@@ -1,4 +1,6 @@
 /** The steps sheet: one entry per step of the stored route, with its icon and texts. */
+import type { Texts } from '../../../text/texts';
+import { firstTexts } from '../../../text/catalogues';
 import { useTexts } from '../../../text/texts_context';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
@@ -29,11 +31,19 @@ export interface StepTexts {
   readonly subtitle: string;
 }
 
-export function stepTexts(step: TurnByTurnModel): StepTexts {
+/**
+ * `texts` name the maneuvers they know in their language; English (and any
+ * word a language does not know) shows the service's own word.
+ */
+export function stepTexts(step: TurnByTurnModel, texts: Texts = firstTexts): StepTexts {
   const maneuver = htmlToText(step.maneuver ?? '');
+  const word = maneuver === 'stragight' ? 'straight' : maneuver;
   return {
     maneuver,
-    title: maneuver === 'stragight' ? 'straight' : maneuver,
+    title:
+      word === ''
+        ? ''
+        : texts.t('route.steps.maneuver', { word: word.replace(/-/g, '_'), maneuver: word }),
     subtitle: htmlToText(step.htmlInstructions),
   };
 }
@@ -99,7 +109,7 @@ function StepsHeader({
 }
 
 function StepEntry({ step }: { step: TurnByTurnModel }) {
-  const texts = stepTexts(step);
+  const texts = stepTexts(step, useTexts());
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ListItem component="div">
