@@ -22,6 +22,17 @@ export interface RouteWords {
   readonly stepsList: string;
 }
 
+/** What guidance's controls and sentences are called in one language. */
+export interface GuidanceWords {
+  readonly guide: string;
+  readonly end: string;
+  readonly then: string;
+  /** The footer's four figures' labels, in order. */
+  readonly figures: readonly string[];
+  /** How an announcement ahead of a maneuver begins ("In " before "300 metres"). */
+  readonly spokenStart: string;
+}
+
 export class RouteLanguageSteps {
   constructor(
     private readonly page: Page,
@@ -132,6 +143,40 @@ export class RouteLanguageSteps {
     const east = await this.page.locator(`[data-marker-id="${eastPin}"]`).boundingBox();
     if (!west || !east) throw new Error('the pins are not on screen');
     return { dir, westIsLeft: west.x < east.x };
+  }
+
+  async startGuidance(words: GuidanceWords): Promise<void> {
+    await this.page.getByRole('button', { name: words.guide, exact: true }).click();
+    await expect(this.page.getByTestId('guidance-banner')).toBeVisible();
+  }
+
+  async endGuidance(words: GuidanceWords): Promise<void> {
+    await this.page.getByRole('button', { name: words.end, exact: true }).click();
+    await expect(this.page.getByTestId('guidance-banner')).toHaveCount(0);
+  }
+
+  /** The footer's figure labels, and whether "Then" and "End" are written in the language. */
+  async guidanceTexts(
+    words: GuidanceWords,
+  ): Promise<{ figures: string[]; then: boolean; end: boolean; banner: string; map: string }> {
+    const banner = this.page.getByTestId('guidance-banner');
+    await expect(banner.locator('[data-part="then"]')).toContainText(words.then);
+    return {
+      figures: await this.page.locator('dl dt').allTextContents(),
+      then:
+        (await banner.locator('[data-part="then"]').textContent())?.includes(words.then) ?? false,
+      end: await this.page.getByRole('button', { name: words.end, exact: true }).isVisible(),
+      // The words read the language's way; the map under them keeps the world's.
+      banner: await banner.evaluate((el) => getComputedStyle(el).direction),
+      map: await this.page
+        .locator('[data-screen="guidance"] [data-testid="map-view"]')
+        .evaluate((el) => getComputedStyle(el).direction),
+    };
+  }
+
+  /** What the voice was given to say, with the language it was asked to say it in. */
+  async spokenSentences(): Promise<{ text: string; lang: string }[]> {
+    return this.page.evaluate(() => window.__spoken ?? []);
   }
 
   /** A picture of the screen as it is, when pictures are asked for (`WAYFELL_SHOTS=dir`). */

@@ -5,7 +5,11 @@
  */
 import { expect, test } from './fixtures.ts';
 import type { AppDriver } from './driver.ts';
-import { RouteLanguageSteps, type RouteWords } from './driver_route_language.ts';
+import {
+  RouteLanguageSteps,
+  type GuidanceWords,
+  type RouteWords,
+} from './driver_route_language.ts';
 
 const origin = { latitude: 48.85837, longitude: 2.29448 };
 const startText = '5 Avenue Anatole France, Paris, 75007, France';
@@ -23,11 +27,19 @@ interface Language {
   readonly firstStep: string;
   readonly notFound: string;
   readonly notFoundLine: string;
+  readonly guidance: GuidanceWords;
 }
 
 const languages: readonly Language[] = [
   {
     locale: 'fr-FR',
+    guidance: {
+      guide: 'Guidage',
+      end: 'Fin',
+      then: 'Puis',
+      figures: ['Restant', 'Durée', 'Arrivée', 'Vitesse'],
+      spokenStart: 'Dans ',
+    },
     dir: 'ltr',
     words: {
       splashStart: 'Commencer',
@@ -50,6 +62,13 @@ const languages: readonly Language[] = [
   },
   {
     locale: 'de-DE',
+    guidance: {
+      guide: 'Navigation',
+      end: 'Ende',
+      then: 'Dann',
+      figures: ['Rest', 'Zeit', 'Ankunft', 'Tempo'],
+      spokenStart: 'In ',
+    },
     dir: 'ltr',
     words: {
       splashStart: 'Starten',
@@ -72,6 +91,13 @@ const languages: readonly Language[] = [
   },
   {
     locale: 'es-ES',
+    guidance: {
+      guide: 'Guiar',
+      end: 'Fin',
+      then: 'Después',
+      figures: ['Queda', 'Tiempo', 'Llegada', 'Velocidad'],
+      spokenStart: 'En ',
+    },
     dir: 'ltr',
     words: {
       splashStart: 'Empezar',
@@ -94,6 +120,13 @@ const languages: readonly Language[] = [
   },
   {
     locale: 'ar-EG',
+    guidance: {
+      guide: 'إرشاد',
+      end: 'إنهاء',
+      then: 'ثم',
+      figures: ['المتبقي', 'الوقت', 'الوصول', 'السرعة'],
+      spokenStart: 'بعد ',
+    },
     dir: 'rtl',
     words: {
       splashStart: 'ابدأ',
@@ -158,6 +191,31 @@ for (const language of languages) {
       // The map is the world as it lies: the Champ de Mars west of the Louvre, on the left.
       expect(await route.mapReading('m1', 'm2')).toEqual({ dir: 'ltr', westIsLeft: true });
       await route.picture(`route_${language.locale.split('-')[0]}_route`);
+    });
+
+    test('guides in the language, its voice speaking it', async ({ app }) => {
+      const route = steps(app);
+      await app.guidance.prepare();
+      await route.open();
+      await route.expectStartText(startText);
+      await route.planRouteTo('Louvre Museum');
+      await route.expectSummary(language.summary);
+      await route.startGuidance(language.guidance);
+      await app.guidance.at(origin);
+      expect(await route.guidanceTexts(language.guidance)).toEqual({
+        figures: language.guidance.figures,
+        then: true,
+        end: true,
+        banner: language.dir,
+        map: 'ltr',
+      });
+      await expect.poll(() => route.spokenSentences()).not.toEqual([]);
+      for (const sentence of await route.spokenSentences()) {
+        expect(sentence.lang).toBe(language.locale);
+        expect(sentence.text.startsWith(language.guidance.spokenStart)).toBe(true);
+      }
+      await route.picture(`guidance_${language.locale.split('-')[0]}_banner`);
+      await route.endGuidance(language.guidance);
     });
 
     test('says why a planning failed in the language', async ({ app }) => {

@@ -140,7 +140,9 @@ export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
           onMapCreated={onMapCreated}
           onTap={() => undefined}
         />
+        {/* Over the map, but words: it reads the language's way again. */}
         <Box
+          dir={texts.dir}
           sx={{
             position: 'absolute',
             zIndex: 1000,
