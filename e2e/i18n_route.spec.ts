@@ -58,7 +58,7 @@ const languages: readonly Language[] = [
     summary: '12,3 km,25 minutes',
     firstStep: 'Prendre la direction nord-est sur Quai Branly',
     notFound: 'Impossible de trouver les coordonnées de cette adresse.',
-    notFoundLine: 'Aucun lieu trouvé pour « Atlantis ».',
+    notFoundLine: 'Aucun lieu trouvé pour «\u00a0Atlantis\u00a0».',
   },
   {
     locale: 'de-DE',

@@ -91,7 +91,11 @@ describe('spoken announcements', () => {
 describe('the route finder’s own lines in each language', () => {
   it.each([
     ['en', 'No route by bicycle between these places.', 'No place found for “Louvre”.'],
-    ['fr', 'Aucun itinéraire à vélo entre ces lieux.', 'Aucun lieu trouvé pour « Louvre ».'],
+    [
+      'fr',
+      'Aucun itinéraire à vélo entre ces lieux.',
+      'Aucun lieu trouvé pour «\u00a0Louvre\u00a0».',
+    ],
     ['de', 'Keine Route mit dem Fahrrad zwischen diesen Orten.', 'Kein Ort gefunden für „Louvre“.'],
     [
       'es',
