@@ -19,6 +19,12 @@ import { SilentSpeechSynthesis } from '../src/platform/speech_synthesis/contract
 import type { PositionFix } from '../src/platform/position/contract.ts';
 import type { BenchFigure } from './index.ts';
 import { percentile } from './support.ts';
+import { Texts, type Catalogue } from '../src/text/texts.ts';
+
+// The catalogues are compiled by the app's build; a bench that times matching
+// only needs a text for what guidance says, so each message is its own key.
+const keyCatalogue = new Proxy({}, { get: (_, key) => () => String(key) }) as Catalogue;
+const spokenKeys = new Texts('en', 'en-US', keyCatalogue, keyCatalogue, true);
 
 const points = 20_000;
 
@@ -101,7 +107,7 @@ export async function run(): Promise<BenchFigure[]> {
       wakeLock: { keepAwake: () => ({ release: () => undefined }) },
       speech: new SilentSpeechSynthesis(),
       directions: { fetchRoute: async () => undefined },
-      language: 'en-US',
+      texts: () => spokenKeys,
     },
   );
   guidance.start();

@@ -18,6 +18,7 @@ import {
   type StopSignal,
 } from './providers/types.ts';
 import { defaultSuggestionLimit, suggestionsAnswer } from './suggest/index.ts';
+import { headerLanguage, languageParam } from './providers/route_language.ts';
 
 export { upstreamUrl } from './providers/google_forward.ts';
 export type { FetchLike } from './providers/types.ts';
@@ -96,6 +97,7 @@ export const suggestRules: EndpointRules = {
           text: (params.get('q') ?? '').trim(),
           near: parseLatLng(params.get('near')),
           limit: Number(params.get('limit') ?? defaultSuggestionLimit),
+          language: params.get(languageParam),
         },
         signal,
       ),
@@ -103,6 +105,20 @@ export const suggestRules: EndpointRules = {
 };
 
 export class BadRequest extends Error {}
+
+/**
+ * The browser's language joins the checked query where the query names none,
+ * so that every provider asks its service for texts in it; a language the
+ * request itself carries wins. English or no match adds nothing.
+ */
+export function withHeaderLanguage(
+  params: Map<string, string>,
+  header: string | readonly string[] | undefined,
+): void {
+  if (params.has(languageParam)) return;
+  const language = headerLanguage(header);
+  if (language !== undefined) params.set(languageParam, language);
+}
 
 /** Parses and checks the raw query; empty pairs (as in "?&origin=") are skipped. */
 export function readParams(rawUrl: string, rules: EndpointRules): Map<string, string> {
@@ -185,6 +201,7 @@ export function registerProxy(
         if (error instanceof BadRequest) return sendError(reply, 400, 'bad_request', error.message);
         throw error;
       }
+      withHeaderLanguage(params, request.headers['accept-language']);
       // A client that goes away takes its upstream request (or its place in an
       // open service's queue) with it, rather than holding it to the time limit.
       // One stop and one timer per request: AbortSignal.timeout and

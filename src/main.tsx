@@ -17,6 +17,7 @@ import { DecodedStrips } from './ui/animated_picture_strips';
 import { LastRouteStore } from './features/route/last_route/last_route_store';
 import { LanguageStore } from './text/language_store';
 import { TextsProvider } from './text/texts_context';
+import { followLanguagePick } from './platform/http';
 
 /** Storage that lasts the run only, where the device offers none. */
 export function memoryStorage(): RecentPlacesStorage {
@@ -112,6 +113,8 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
   // 5. The user's language, before anything is shown in it.
   const languages = new LanguageStore(platform.preferences, deviceLocales);
   await languages.load();
+  // Services answer in a language picked in the app; the device's the browser says itself.
+  followLanguagePick(platform.http, languages);
 
   // 6. Shared state at the root, then the app.
   const registry = createRegistry(platform.preferences, launchLink);

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { directionsPath, geocodePath } from '../common/paths.ts';
 import { googlePlacesAnswer, overpassAnswer } from './places_stub.ts';
+import { inLanguage, stubTextsFor } from './route_texts_stub.ts';
 
 export interface RecordedRequest {
   readonly method: string;
@@ -102,12 +103,16 @@ export class StubUpstream {
 
   private installDefaults(): void {
     // Asked for alternatives, the same best route with two others after it.
+    // Asked in another language, its texts in that language where the stub has them.
     this.on(directionsPath, (r) => ({
       status: 200,
-      body: fixture(
-        r.params.get('alternatives') === 'true'
-          ? 'directions_paris_alternatives.json'
-          : 'directions_paris.json',
+      body: inLanguage(
+        fixture(
+          r.params.get('alternatives') === 'true'
+            ? 'directions_paris_alternatives.json'
+            : 'directions_paris.json',
+        ),
+        stubTextsFor(r.params.get('language')),
       ),
     }));
     this.on(geocodePath, (r) => {

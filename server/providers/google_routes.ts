@@ -3,6 +3,7 @@
  * Google projects get this service; the Directions web service only serves
  * old keys.
  */
+import { languageParam } from './route_language.ts';
 import { decodePolyline } from '../../common/polyline.ts';
 import type { LatLng } from '../../common/geo.ts';
 import { missingKey } from './google_forward.ts';
@@ -176,6 +177,7 @@ function routesRoute(value: unknown, mode: TravelMode): RouteDescription | undef
 export function translateRoutes(
   answer: unknown,
   mode: TravelMode,
+  language?: string,
 ): SentDirectionsAnswer | undefined {
   const routes = asObject(answer)?.['routes'];
   const list = Array.isArray(routes) ? (routes as unknown[]) : [];
@@ -185,7 +187,7 @@ export function translateRoutes(
     .slice(1)
     .map((r) => routesRoute(r, mode))
     .filter((r): r is RouteDescription => r !== undefined);
-  return directionsAnswer(best, others);
+  return directionsAnswer(best, others, language);
 }
 
 /**
@@ -211,11 +213,12 @@ export function googleRoutes(
     async directions(params, signal): Promise<ServiceAnswer> {
       if (!key) throw new NotConfigured(missingKey);
       const mode = travelMode(params);
+      const language = params.get(languageParam);
       const request = {
         origin: waypoint(params.get('origin') ?? ''),
         destination: waypoint(params.get('destination') ?? ''),
         travelMode: travelModes[mode],
-        languageCode: 'en-US',
+        languageCode: language ?? 'en-US',
         units: 'METRIC',
         polylineEncoding: 'ENCODED_POLYLINE',
         computeAlternativeRoutes: params.get('alternatives') === 'true',
@@ -233,7 +236,7 @@ export function googleRoutes(
       });
       const body = parseJson(answer.body);
       if (answer.status === 200) {
-        const translated = translateRoutes(body, mode);
+        const translated = translateRoutes(body, mode, language);
         return translated ? { status: 200, body: translated } : noRoute('ZERO_RESULTS');
       }
       return refusal(answer.status, body, key);

@@ -15,36 +15,9 @@ import type {
   GeocodeResult as WireGeocodeResult,
 } from '../../common/wire/geocode.ts';
 import type { ServiceAnswer } from './types.ts';
+import { distanceTextIn, durationTextIn } from './figure_texts.ts';
 
-/** "850 m", "1.5 km", "12.3 km", "123 km". */
-export function distanceText(meters: number): string {
-  const m = Math.max(0, meters);
-  if (Math.round(m) < 1000) return `${Math.round(m)} m`;
-  const km = m / 1000;
-  if (km < 100) return `${(Math.round(km * 10) / 10).toFixed(1).replace(/\.0$/, '')} km`;
-  return `${Math.round(km).toLocaleString('en-US')} km`;
-}
-
-const plural = (n: number, unit: string, units: string) => `${n} ${n === 1 ? unit : units}`;
-
-/** "1 min", "25 mins", "1 hour 5 mins", "2 hours", "1 day 3 hours". A trip is never "0 mins". */
-export function durationText(seconds: number): string {
-  const totalMinutes = Math.max(1, Math.round(Math.max(0, seconds) / 60));
-  if (totalMinutes < 60) return plural(totalMinutes, 'min', 'mins');
-  const days = Math.floor(totalMinutes / 1440);
-  if (days > 0) {
-    const hours = Math.round((totalMinutes - days * 1440) / 60);
-    if (hours === 24) return plural(days + 1, 'day', 'days');
-    return hours === 0
-      ? plural(days, 'day', 'days')
-      : `${plural(days, 'day', 'days')} ${plural(hours, 'hour', 'hours')}`;
-  }
-  const hours = Math.floor(totalMinutes / 60);
-  const minutes = totalMinutes - hours * 60;
-  return minutes === 0
-    ? plural(hours, 'hour', 'hours')
-    : `${plural(hours, 'hour', 'hours')} ${plural(minutes, 'min', 'mins')}`;
-}
+export { distanceText, durationText } from './figure_texts.ts';
 
 const htmlEscapes: Record<string, string> = {
   '&': '&amp;',
@@ -138,12 +111,18 @@ const figure = (value: number) => (Number.isFinite(value) ? value : 0);
 /** A figure as the Directions format writes one: its display text and its value. */
 type Figure = { readonly text: string; readonly value: number };
 
-function distance(meters: number, text: string | undefined): Figure {
-  return { text: text ?? distanceText(figure(meters)), value: Math.round(figure(meters)) };
+function distance(meters: number, text: string | undefined, language?: string): Figure {
+  return {
+    text: text ?? distanceTextIn(figure(meters), language),
+    value: Math.round(figure(meters)),
+  };
 }
 
-function duration(seconds: number, text: string | undefined): Figure {
-  return { text: text ?? durationText(figure(seconds)), value: Math.round(figure(seconds)) };
+function duration(seconds: number, text: string | undefined, language?: string): Figure {
+  return {
+    text: text ?? durationTextIn(figure(seconds), language),
+    value: Math.round(figure(seconds)),
+  };
 }
 
 // What the Directions format carries beyond the members the app reads, as
@@ -179,10 +158,10 @@ export type SentDirectionsAnswer = DirectionsAnswer & {
   readonly error_message?: string;
 };
 
-function directionsStep(step: RouteStep, travel: string): SentStep {
+function directionsStep(step: RouteStep, travel: string, language?: string): SentStep {
   return {
-    distance: distance(step.distanceMeters, step.distanceText),
-    duration: duration(step.durationSeconds, step.durationText),
+    distance: distance(step.distanceMeters, step.distanceText, language),
+    duration: duration(step.durationSeconds, step.durationText, language),
     start_location: location(step.points[0]),
     end_location: location(step.points[step.points.length - 1]),
     polyline: { points: encodePolyline(step.points) },
@@ -193,20 +172,20 @@ function directionsStep(step: RouteStep, travel: string): SentStep {
 }
 
 /** One route of one leg as an entry of the Directions format's "routes". */
-function directionsRoute(route: RouteDescription): SentRoute {
+function directionsRoute(route: RouteDescription, language?: string): SentRoute {
   const travel = route.mode.toUpperCase();
   return {
     bounds: boundsOf(route.points),
     copyrights: route.copyrights,
     legs: [
       {
-        distance: distance(route.distanceMeters, route.distanceText),
-        duration: duration(route.durationSeconds, route.durationText),
+        distance: distance(route.distanceMeters, route.distanceText, language),
+        duration: duration(route.durationSeconds, route.durationText, language),
         start_address: '',
         end_address: '',
         start_location: location(route.points[0]),
         end_location: location(route.points[route.points.length - 1]),
-        steps: route.steps.map((step) => directionsStep(step, travel)),
+        steps: route.steps.map((step) => directionsStep(step, travel, language)),
         traffic_speed_entry: [],
         via_waypoint: [],
       },
@@ -220,15 +199,17 @@ function directionsRoute(route: RouteDescription): SentRoute {
 
 /**
  * A Directions answer: the best route first, then any others asked for, each
- * with one leg, as the format lists alternatives.
+ * with one leg, as the format lists alternatives. Figures the service gave no
+ * text for are written in `language` (English when undefined).
  */
 export function directionsAnswer(
   route: RouteDescription,
   alternatives: readonly RouteDescription[] = [],
+  language?: string,
 ): SentDirectionsAnswer {
   return {
     geocoded_waypoints: [{ geocoder_status: 'OK' }, { geocoder_status: 'OK' }],
-    routes: [route, ...alternatives].map(directionsRoute),
+    routes: [route, ...alternatives].map((r) => directionsRoute(r, language)),
     status: 'OK',
   };
 }

@@ -3,6 +3,7 @@
  * Directions format. One Valhalla server routes cars, walkers and bicycles and
  * writes the instruction texts itself.
  */
+import { languageParam } from './route_language.ts';
 import type { LatLng } from '../../common/geo.ts';
 import {
   directionsAnswer,
@@ -224,6 +225,7 @@ function valhallaRoute(value: unknown, mode: TravelMode): RouteDescription | und
 export function translateValhalla(
   answer: unknown,
   mode: TravelMode,
+  language?: string,
 ): SentDirectionsAnswer | undefined {
   const best = valhallaRoute(answer, mode);
   if (!best) return undefined;
@@ -231,7 +233,7 @@ export function translateValhalla(
   const others = (Array.isArray(alternates) ? (alternates as unknown[]) : [])
     .map((a) => valhallaRoute(a, mode))
     .filter((r): r is RouteDescription => r !== undefined);
-  return directionsAnswer(best, others);
+  return directionsAnswer(best, others, language);
 }
 
 /** How many other routes are asked of the engine when the app wants alternatives. */
@@ -266,6 +268,7 @@ export function valhalla(fetchImpl: FetchLike, options: ValhallaOptions): Direct
       const to = parseLatLng(params.get('destination'));
       // The engine routes between coordinates only; the app always sends those.
       if (!from || !to) return noRoute('NOT_FOUND', 'origin and destination must be coordinates');
+      const language = params.get(languageParam);
       const model = costing[mode];
       if (!model) return noRoute('ZERO_RESULTS', `no ${mode} routes from this service`);
       const request = {
@@ -275,8 +278,8 @@ export function valhalla(fetchImpl: FetchLike, options: ValhallaOptions): Direct
         ],
         costing: model,
         units: 'kilometers',
-        language: 'en-US',
-        directions_options: { units: 'kilometers', language: 'en-US' },
+        language: language ?? 'en-US',
+        directions_options: { units: 'kilometers', language: language ?? 'en-US' },
         ...(params.get('alternatives') === 'true' ? { alternates: valhallaAlternates } : {}),
       };
       const answer = await options.queue.run(
@@ -295,7 +298,7 @@ export function valhalla(fetchImpl: FetchLike, options: ValhallaOptions): Direct
       );
       const body = parseJson(answer.body);
       if (answer.status === 200) {
-        const translated = translateValhalla(body, mode);
+        const translated = translateValhalla(body, mode, language);
         return translated ? { status: 200, body: translated } : noRoute('ZERO_RESULTS');
       }
       if (answer.status === 429) return noRoute('OVER_QUERY_LIMIT');

@@ -78,11 +78,11 @@ export function googlePlacesSuggestions(
     new UpstreamError('unreachable', `The suggestion service failed (HTTP ${status})`);
   return {
     name: 'google-places',
-    async suggest({ text, near, limit }, signal) {
+    async suggest({ text, near, limit, language }, signal) {
       if (!key) throw new NotConfigured(missingKey);
       const request = {
         input: text,
-        languageCode: 'en',
+        languageCode: language ?? 'en',
         ...(near
           ? {
               locationBias: {

@@ -45,14 +45,24 @@ export function boundedText(text: string): string {
   return `${(space > maxSuggestionTextLength / 2 ? cut.slice(0, space) : cut).trimEnd()}…`;
 }
 
+// The languages Photon writes names in besides English; any other stays English.
+const photonLanguages = new Set(['de', 'fr']);
+
+/** Photon's "lang" for a request's language ("fr-CA" → "fr"); English unless Photon has it. */
+export function photonLanguage(language: string | undefined): string {
+  const primary = language?.split('-')[0]?.toLowerCase() ?? 'en';
+  return photonLanguages.has(primary) ? primary : 'en';
+}
+
 /** The request URL; every value goes through URLSearchParams, so no text can change its shape. */
 export function photonUrl(
   base: string,
   text: string,
   limit: number,
   near: { lat: number; lng: number } | undefined,
+  language?: string,
 ): string {
-  const q = new URLSearchParams({ q: text, limit: String(limit), lang: 'en' });
+  const q = new URLSearchParams({ q: text, limit: String(limit), lang: photonLanguage(language) });
   if (near) {
     q.set('lat', String(near.lat));
     q.set('lon', String(near.lng));
@@ -107,8 +117,8 @@ export function photonSuggestions(fetchImpl: FetchLike, options: PhotonOptions):
   const queue: OpenServiceQueue = options.queue ?? { run: (task) => task(), length: 0 };
   return {
     name: 'photon',
-    async suggest({ text, near, limit }, signal) {
-      const url = photonUrl(options.base, text, limit, near);
+    async suggest({ text, near, limit, language }, signal) {
+      const url = photonUrl(options.base, text, limit, near, language);
       const answer = await runWithin(signal, options.deadlineMs ?? photonDeadlineMs, (stop) =>
         queue.run(
           () =>

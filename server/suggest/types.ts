@@ -18,6 +18,8 @@ export interface SuggestQuery {
   /** The user's position, when the app knows it: near places come first. */
   readonly near: LatLngValue | undefined;
   readonly limit: number;
+  /** The language names are asked in ("fr-CA"), where the source takes one; undefined is English. */
+  readonly language?: string | undefined;
 }
 
 export interface SuggestionSource {

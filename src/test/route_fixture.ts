@@ -3,6 +3,7 @@
  * a route finder made of fakes, for the route finder's tests (its screen's in
  * route_screen.ts).
  */
+import { firstTexts } from '../text/catalogues';
 import { vi, type Mock } from 'vitest';
 import { encodePolyline } from '../../common/polyline';
 import type { GeoBounds, LatLng } from '../../common/geo';
@@ -267,6 +268,7 @@ export function finderHarness(): FinderHarness {
     },
     share: platform.share,
     appUrl: 'https://wayfell.example/',
+    texts: () => firstTexts,
   };
   const state = createRouteFinderState(deps);
   const routeAtRebuild: (DirectionsModel | undefined)[] = [];

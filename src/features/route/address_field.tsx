@@ -52,6 +52,8 @@ function inputProps({ onSubmit, places, listId }: AddressFieldProps) {
     enterKeyHint: 'search',
     autoComplete: 'off',
     type: 'text',
+    // An address runs in its own script's direction, whatever the app's language.
+    dir: 'auto',
     // The field's own keys: on the input only, so that Enter on a button beside
     // it (microphone, my location) presses that button and submits nothing.
     onKeyDown: (e: KeyboardEvent<HTMLInputElement>) => {

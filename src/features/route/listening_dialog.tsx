@@ -1,4 +1,6 @@
 /** The listening dialog of the voice input: status, the words so far, and the microphone picture. */
+import type { MessageKey } from '../../text/texts';
+import { useTexts } from '../../text/texts_context';
 import { useEffect, useReducer } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,11 +15,10 @@ import { assetUrl } from '../../ui/asset';
 import type { VoiceDialog } from './voice_dialog';
 import { useWindowSize } from '../../ui/window_size';
 
-export const startSpeakingText = 'Start Speaking';
-export const speechPermissionText =
-  'Please enable speech permission from settings and restart application';
+export const startSpeakingText: MessageKey = 'route.voice.startSpeaking';
+export const speechPermissionText: MessageKey = 'route.voice.permission';
 
-export const cancelText = 'Cancel';
+export const cancelText: MessageKey = 'route.voice.cancel';
 
 const voicePicture = 'assets/google.png';
 const avatarRadius = 30;
@@ -118,6 +119,7 @@ export function ListeningDialog({
     voice.built(handle, refresh);
   });
   const available = speech.isAvailable;
+  const texts = useTexts();
   return (
     <>
       <DialogTitle
@@ -125,7 +127,7 @@ export function ListeningDialog({
         sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
       >
         <Box component="h2" sx={{ fontSize: 18, fontWeight: 400, m: 0 }}>
-          {available ? startSpeakingText : speechPermissionText}
+          {texts.t(available ? startSpeakingText : speechPermissionText)}
         </Box>
         <Box sx={{ height: 20 }} />
         <Box
@@ -144,7 +146,7 @@ export function ListeningDialog({
         // no result, as a dismissal does.
         <DialogActions>
           <Button autoFocus onClick={() => handle.pop()}>
-            {cancelText}
+            {texts.t(cancelText)}
           </Button>
         </DialogActions>
       )}

@@ -5,7 +5,8 @@ import type { MapType, MapViewProps } from '../../platform/map';
 import { useWindowSize } from '../../ui/window_size';
 import { toggleSearchPanel } from './field_edits';
 import { mapCreated } from './locating';
-import { endMarkers } from './markers';
+import { endMarkers, endTitles } from './markers';
+import { useTexts } from '../../text/texts_context';
 import { chooseOtherRoute, otherRouteLines } from './other_routes';
 import { routeLine } from './route_line';
 import type { RouteFinder } from './use_route_finder';
@@ -26,10 +27,13 @@ export function MapLayer({
 }) {
   const { state, deps } = finder;
   const { height: screenHeight } = useWindowSize();
+  const texts = useTexts();
   const route = state.route;
   return (
     <Box
       data-testid="map-layer"
+      // The map shows the world as it lies, whatever way the app's language reads.
+      dir="ltr"
       // Collapsed, the map and its controls are out of sight: keep keyboard and readers out too.
       inert={!route}
       aria-hidden={!route || undefined}
@@ -46,7 +50,7 @@ export function MapLayer({
       <View
         initialCamera={state.initialCamera}
         mapType={mapType}
-        markers={endMarkers(state.start, state.destination)}
+        markers={endMarkers(state.start, state.destination, endTitles(texts))}
         polylines={[...otherRouteLines(state.otherRoutes), ...routeLine(route)]}
         onLineTap={(id) => chooseOtherRoute(state, deps, id)}
         onMapCreated={(controller) => mapCreated(state, deps, controller)}

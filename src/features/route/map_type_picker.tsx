@@ -1,4 +1,6 @@
 /** The map layer button and its chooser of map types. */
+import type { MessageKey } from '../../text/texts';
+import { useTexts } from '../../text/texts_context';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -7,10 +9,10 @@ import { assetUrl } from '../../ui/asset';
 import { layerGroupGlyph, SolidGlyph } from '../../ui/solid_glyphs';
 import { brandColour, dayOr } from '../../ui/theme';
 
-export const layerChoices: readonly { index: number; image: string; label: string }[] = [
-  { index: 0, image: 'assets/map.png', label: 'Normal' },
-  { index: 1, image: 'assets/satellite.png', label: 'Satellite' },
-  { index: 2, image: 'assets/terrain.png', label: 'Terrain' },
+export const layerChoices: readonly { index: number; image: string; labelKey: MessageKey }[] = [
+  { index: 0, image: 'assets/map.png', labelKey: 'route.layers.normal' },
+  { index: 1, image: 'assets/satellite.png', labelKey: 'route.layers.satellite' },
+  { index: 2, image: 'assets/terrain.png', labelKey: 'route.layers.terrain' },
 ];
 
 function LayerChooser({
@@ -20,10 +22,11 @@ function LayerChooser({
   handle: EntryHandle;
   onLayerSelected: (index: number) => void;
 }) {
+  const texts = useTexts();
   return (
     <Box
       role="group"
-      aria-label="Map type"
+      aria-label={texts.t('route.layers.group')}
       // On a narrow screen (a phone at 200 % zoom) the choices wrap instead of running off it.
       sx={{
         display: 'flex',
@@ -65,7 +68,7 @@ function LayerChooser({
                 textDecoration: 'none',
               }}
             >
-              {choice.label}
+              {texts.t(choice.labelKey)}
             </Box>
           </Box>
         </ButtonBase>
@@ -82,14 +85,15 @@ function LayerChooser({
  */
 export function MapTypePicker({ onLayerSelected }: { onLayerSelected: (index: number) => void }) {
   const navigator = useNavigator();
+  const texts = useTexts();
   return (
     <IconButton
       data-map-overlay=""
-      aria-label="Map layers"
+      aria-label={texts.t('route.layers.button')}
       onClick={() => {
         void navigator.showDialog(
           (handle) => <LayerChooser handle={handle} onLayerSelected={onLayerSelected} />,
-          { frameless: true, label: 'Map layers' },
+          { frameless: true, label: texts.t('route.layers.button') },
         );
       }}
       sx={{

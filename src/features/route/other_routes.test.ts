@@ -14,7 +14,7 @@ import {
 } from '../../test/route_fixture';
 import { handOffRoute } from './hand_off';
 import { chooseOtherRoute, otherRouteColor, otherRouteLines } from './other_routes';
-import { addressNotFoundMessage, chooseTravelMode } from './planning';
+import { chooseTravelMode } from './planning';
 import { walking } from './travel_mode';
 
 type Answer = { routes: object[] };
@@ -110,7 +110,7 @@ describe('other routes', () => {
     const h = await withRoute();
     h.answer = () => Promise.resolve(json({ routes: [] }));
     await showRouteTo(h, 'Louvre Museum');
-    expect(h.toasts).toEqual([addressNotFoundMessage]);
+    expect(h.toasts).toEqual(['Could not find coordinates for the given address.']);
     expect(h.otherRouteRequests()).toEqual([]);
     expect(h.state.otherRoutes).toEqual([]);
   });

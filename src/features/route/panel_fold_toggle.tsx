@@ -1,4 +1,5 @@
 /** The search panel's fold button, and the one-line bar the folded panel shows. */
+import { useTexts } from '../../text/texts_context';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ExpandLess from '@mui/icons-material/ExpandLess';
@@ -14,6 +15,7 @@ export const searchFieldsId = 'route-search-fields';
  * fields (`screenWidth` places it there, centred).
  */
 export function FoldToggle({ fold, screenWidth }: { fold: PanelFold; screenWidth: number }) {
+  const texts = useTexts();
   const placed = fold.folded
     ? {}
     : ({
@@ -23,7 +25,7 @@ export function FoldToggle({ fold, screenWidth }: { fold: PanelFold; screenWidth
       } as const);
   return (
     <IconButton
-      aria-label="Search fields"
+      aria-label={texts.t('route.fold.fields')}
       aria-expanded={!fold.folded}
       aria-controls={fold.folded ? undefined : searchFieldsId}
       onClick={(event) => {
@@ -59,6 +61,7 @@ const oneLine = {
  * Short of room, the start gives way first: the destination says more.
  */
 export function FoldedSummary({ start, destination }: { start: string; destination: string }) {
+  const texts = useTexts();
   return (
     <Box
       component="span"
@@ -75,7 +78,7 @@ export function FoldedSummary({ start, destination }: { start: string; destinati
         {start}
       </Box>
       <Box component="span" sx={{ flex: 'none', px: '6px' }} aria-hidden>
-        →
+        {texts.isRightToLeft ? '←' : '→'}
       </Box>
       <Box component="span" sx={{ ...oneLine, flex: '0 1 auto', minWidth: '3em' }}>
         {destination}

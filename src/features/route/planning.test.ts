@@ -18,14 +18,7 @@ import {
 import { editStart } from './field_edits';
 import { mapCreated } from './locating';
 import { endMarkers } from './markers';
-import {
-  addressNotFoundMessage,
-  enterDestinationMessage,
-  planRoute,
-  routePadding,
-  submitDestination,
-  submitStart,
-} from './planning';
+import { planRoute, routePadding, submitDestination, submitStart } from './planning';
 
 const secondRoute = routeAnswer({
   distance: '3.1 km',
@@ -66,8 +59,13 @@ describe('showing a route to the destination', () => {
   });
 
   it.each([
-    ['empty', '', [enterDestinationMessage], 0],
-    ['only spaces, which count as text', '   ', [addressNotFoundMessage], 1],
+    ['empty', '', ['Enter destination address'], 0],
+    [
+      'only spaces, which count as text',
+      '   ',
+      ['Could not find coordinates for the given address.'],
+      1,
+    ],
   ])('the "Show Route" check with a destination that is %s', async (_, text, toasts, geocodes) => {
     const h = await locatedFinder();
     h.platform.geocoder.calls.length = 0;
@@ -84,7 +82,7 @@ describe('showing a route to the destination', () => {
     await flush();
     expect(h.unfocus).toHaveBeenCalledOnce();
     expect(h.platform.geocoder.calls.at(-1)).toBe('address:');
-    expect(h.toasts).toEqual([addressNotFoundMessage]);
+    expect(h.toasts).toEqual(['Could not find coordinates for the given address.']);
   });
 
   it('a route to an unknown address shows the message and changes nothing', async () => {
@@ -92,7 +90,7 @@ describe('showing a route to the destination', () => {
     await showRouteTo(h, 'Louvre Museum');
     const before = { route: h.state.route, calls: h.controller.calls.length };
     await showRouteTo(h, 'Nowhere Street 99');
-    expect(h.toasts).toEqual([addressNotFoundMessage]);
+    expect(h.toasts).toEqual(['Could not find coordinates for the given address.']);
     expect(h.state.route).toBe(before.route);
     expect(h.state.destination).toEqual(louvre);
     expect(h.markerAt('m2')).toEqual([louvre]);
@@ -105,7 +103,7 @@ describe('showing a route to the destination', () => {
     mapCreated(h.state, h.deps, h.controller);
     await flush();
     await showRouteTo(h, 'Louvre Museum');
-    expect(h.toasts).toEqual([addressNotFoundMessage]);
+    expect(h.toasts).toEqual(['Could not find coordinates for the given address.']);
     expect(endMarkers(h.state.start, h.state.destination).map((m) => m.id)).toEqual(['m2']);
     expect(h.state.destination).toEqual(louvre);
     expect(h.controller.calls).toEqual([{ kind: 'animate', target: louvre, zoom: 10 }]);
@@ -124,7 +122,7 @@ describe('showing a route to the destination', () => {
       const shown = h.state.route;
       h.answer = failing;
       await showRouteTo(h, "Musée d'Orsay");
-      expect(h.toasts).toEqual([addressNotFoundMessage]);
+      expect(h.toasts).toEqual(['Could not find coordinates for the given address.']);
       expect(h.markerAt('m2')).toEqual([orsay]);
       expect(h.state.destination).toEqual(orsay);
       expect(h.controller.calls.at(-1)).toEqual({ kind: 'animate', target: orsay, zoom: 10 });

@@ -18,9 +18,10 @@ import {
   type RouteFinderState,
 } from './route_finder_state';
 import type { TravelMode } from './travel_mode';
+import type { MessageKey } from '../../text/texts';
 
-export const addressNotFoundMessage = 'Could not find coordinates for the given address.';
-export const enterDestinationMessage = 'Enter destination address';
+export const addressNotFoundMessage: MessageKey = 'route.planning.addressNotFound';
+export const enterDestinationMessage: MessageKey = 'route.planning.enterDestination';
 
 /** Screen points kept free around a framed route. */
 export const routePadding = 100;

@@ -12,7 +12,7 @@ import {
   type FinderHarness,
 } from '../../test/route_fixture';
 import { mapCreated } from './locating';
-import { addressNotFoundMessage, chooseTravelMode, submitDestination } from './planning';
+import { chooseTravelMode, submitDestination } from './planning';
 import { failureText, retryHelps, type PlanningFailure } from './planning_failure';
 import { bicycling, driving, walking } from './travel_mode';
 
@@ -115,7 +115,7 @@ describe('the cause a failed destination planning names', () => {
     setUp(h);
     await showRouteTo(h, 'Louvre Museum');
     // The short message stays what it always was.
-    expect(h.toasts).toEqual([addressNotFoundMessage]);
+    expect(h.toasts).toEqual(['Could not find coordinates for the given address.']);
     expect(h.state.attempts.shown).toEqual(failure);
   });
 
@@ -125,7 +125,7 @@ describe('the cause a failed destination planning names', () => {
     mapCreated(h.state, h.deps, h.controller);
     await flush();
     await showRouteTo(h, 'Louvre Museum');
-    expect(h.toasts).toEqual([addressNotFoundMessage]);
+    expect(h.toasts).toEqual(['Could not find coordinates for the given address.']);
     expect(h.state.attempts.shown).toEqual({ cause: 'noStart' });
     expect(h.directions()).toEqual([]);
   });
@@ -196,7 +196,10 @@ describe('the line goes when the next planning starts', () => {
     answers[0]?.reject(new HttpStatusError(502, ''));
     await first;
     // Both short messages, as before; the line keeps the newer cause.
-    expect(h.toasts).toEqual([addressNotFoundMessage, addressNotFoundMessage]);
+    expect(h.toasts).toEqual([
+      'Could not find coordinates for the given address.',
+      'Could not find coordinates for the given address.',
+    ]);
     expect(h.state.attempts.shown).toEqual({ cause: 'noRoute', mode: driving });
   });
 });

@@ -7,6 +7,8 @@ import { HttpStatusError } from '../../platform/http';
 import { GeocodingError } from '../../platform/geocoder';
 import type { DirectionsReading } from './directions/directions_client';
 import type { TravelMode } from './travel_mode';
+import { firstTexts } from '../../text/catalogues';
+import type { Texts } from '../../text/texts';
 
 export type PlanningFailure =
   /** The request never reached a service: no network, the connection dropped. */
@@ -71,34 +73,23 @@ export function failureOf(error: unknown): PlanningFailure | undefined {
   return error instanceof PlanningFailed ? error.failure : undefined;
 }
 
-function byMode(mode: TravelMode): string {
-  switch (mode.name) {
-    case 'driving':
-      return 'by car';
-    case 'bicycling':
-      return 'by bicycle';
-    case 'walking':
-      return 'on foot';
-  }
-}
-
-/** The line the search panel shows for a failure. */
-export function failureText(failure: PlanningFailure): string {
+/** The line the search panel shows for a failure, in `texts`' language. */
+export function failureText(failure: PlanningFailure, texts: Texts = firstTexts): string {
   switch (failure.cause) {
     case 'connection':
-      return 'No connection. Check that the phone is online.';
+      return texts.t('route.failure.connection');
     case 'service':
-      return 'The route service is not answering right now.';
+      return texts.t('route.failure.service');
     case 'noRoute':
-      return `No route ${byMode(failure.mode)} between these places.`;
+      return texts.t('route.failure.noRoute', { mode: failure.mode.name });
     case 'placeNotFound': {
       const text = failure.text.trim();
       return text === ''
-        ? 'No place found for an empty destination.'
-        : `No place found for “${text}”.`;
+        ? texts.t('route.failure.emptyDestination')
+        : texts.t('route.failure.placeNotFound', { text });
     }
     case 'noStart':
-      return 'No position yet. Submit a start address, or wait for your location.';
+      return texts.t('route.failure.noStart');
   }
 }
 

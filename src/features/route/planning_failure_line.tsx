@@ -4,6 +4,7 @@
  * Its text is a polite live region that is there before the first failure, so
  * a screen reader reads each new cause once.
  */
+import { useTexts } from '../../text/texts_context';
 import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -55,6 +56,7 @@ const lineLook = {
 
 function RetryButton({ finder }: { finder: RouteFinder }) {
   const { state, deps } = finder;
+  const texts = useTexts();
   const retry = (button: HTMLElement) => {
     // The line and this button go as the planning starts: the focus waits on "Show Route".
     button
@@ -70,13 +72,14 @@ function RetryButton({ finder }: { finder: RouteFinder }) {
       onClick={(event) => retry(event.currentTarget)}
       sx={{ flexShrink: 0, minWidth: 64, minHeight: 40, ml: 'auto' }}
     >
-      Retry
+      {texts.t('route.failure.retry')}
     </Button>
   );
 }
 
 export function PlanningFailureLine({ finder, width }: { finder: RouteFinder; width: number }) {
   const { state } = finder;
+  const texts = useTexts();
   const failure: PlanningFailure | undefined = state.attempts.shown;
   const canRetry = failure !== undefined && retryHelps(failure, state.start !== undefined);
   return (
@@ -101,7 +104,7 @@ export function PlanningFailureLine({ finder, width }: { finder: RouteFinder; wi
         aria-atomic="true"
         sx={{ flex: '1 1 9em', minWidth: 0, fontSize: 14, lineHeight: 1.4 }}
       >
-        {failure ? failureText(failure) : ''}
+        {failure ? failureText(failure, texts) : ''}
       </Box>
       {canRetry && <RetryButton finder={finder} />}
     </Box>

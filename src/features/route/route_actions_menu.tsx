@@ -13,8 +13,10 @@ import ExpandLess from '@mui/icons-material/ExpandLess';
 import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import Navigation from '@mui/icons-material/Navigation';
 import Share from '@mui/icons-material/Share';
+import { useTexts } from '../../text/texts_context';
 
 export interface RouteAction {
+  readonly kind: 'guide' | 'share' | 'fold';
   readonly label: string;
   readonly run: () => void;
 }
@@ -22,15 +24,14 @@ export interface RouteAction {
 /** Below this window width the route's actions fold into the menu. */
 export const narrowBarWidth = 300;
 
-export const foldLabel = 'Fold search fields';
-
-const icons: Record<string, typeof Share> = {
-  Guide: Navigation,
-  'Share route': Share,
-  [foldLabel]: ExpandLess,
+const icons: Record<RouteAction['kind'], typeof Share> = {
+  guide: Navigation,
+  share: Share,
+  fold: ExpandLess,
 };
 
 export function RouteActionsMenu({ actions }: { actions: readonly RouteAction[] }) {
+  const texts = useTexts();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   if (actions.length === 0) return null;
   const close = () => setAnchor(null);
@@ -38,7 +39,7 @@ export function RouteActionsMenu({ actions }: { actions: readonly RouteAction[] 
     <>
       <IconButton
         color="inherit"
-        aria-label="Route actions"
+        aria-label={texts.t('route.appBar.actions')}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         onClick={(e) => setAnchor(e.currentTarget)}
@@ -46,22 +47,20 @@ export function RouteActionsMenu({ actions }: { actions: readonly RouteAction[] 
         <MoreHoriz />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {actions.map(({ label, run }) => {
-          const Icon = icons[label];
+        {actions.map(({ kind, label, run }) => {
+          const Icon = icons[kind];
           return (
             <MenuItem
-              key={label}
+              key={kind}
               sx={{ minHeight: 48 }}
               onClick={() => {
                 close();
                 run();
               }}
             >
-              {Icon && (
-                <ListItemIcon>
-                  <Icon fontSize="small" />
-                </ListItemIcon>
-              )}
+              <ListItemIcon>
+                <Icon fontSize="small" />
+              </ListItemIcon>
               {label}
             </MenuItem>
           );

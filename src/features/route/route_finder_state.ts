@@ -9,6 +9,7 @@ import type { CameraPosition, MapController } from '../../platform/map';
 import type { Platform } from '../../platform/types';
 import type { ShareService } from '../../platform/share';
 import { ChangeNotifier } from '../../core/state/change_notifier';
+import type { MessageKey, Texts } from '../../text/texts';
 import type { RouteStore } from './directions/route_store';
 import type { LastRouteStore } from './last_route/last_route_store';
 import type { DirectionsModel } from './directions/directions_model';
@@ -36,6 +37,8 @@ export interface RouteFinderDeps {
   readonly share: ShareService;
   /** The app's own address, the base of the links it shares. */
   readonly appUrl: string;
+  /** The texts of the user's language as they are now: a message is made when it is shown. */
+  readonly texts: () => Texts;
 }
 
 /** Thrown into a flow whose wait ends after its screen was closed; ends the flow quietly. */
@@ -143,10 +146,10 @@ export class RouteFinderState extends ChangeNotifier {
 /** A short message, unless the screen it was meant for has been closed. */
 export function toastWhileOpen(
   state: RouteFinderState,
-  deps: Pick<RouteFinderDeps, 'showToast'>,
-  message: string,
+  deps: Pick<RouteFinderDeps, 'showToast' | 'texts'>,
+  message: MessageKey,
 ): void {
-  if (state.mounted) deps.showToast(message);
+  if (state.mounted) deps.showToast(deps.texts().t(message));
 }
 
 /** The way a fix or a geocoded place reaches the state: its coordinates alone. */

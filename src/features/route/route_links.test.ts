@@ -12,21 +12,15 @@ import {
   showRouteTo,
 } from '../../test/route_fixture';
 import { mapCreated } from './locating';
-import {
-  badLinkMessage,
-  linkCopiedMessage,
-  openLaunchLink,
-  shareFailedMessage,
-  shareRoute,
-} from './route_links';
+import { openLaunchLink, shareRoute } from './route_links';
 import { readShareFragment, shareLink } from './share_link';
 import { bicycling } from './travel_mode';
 
 describe('sharing the route', () => {
   it.each<[ShareOutcome, string[]]>([
     ['shared', []],
-    ['copied', [linkCopiedMessage]],
-    ['failed', [shareFailedMessage]],
+    ['copied', ['Link copied']],
+    ['failed', ['Could not share the route']],
   ])('hands over its link and the external map’s directions (%s)', async (outcome, toasts) => {
     const h = await locatedFinder();
     await showRouteTo(h, 'Louvre Museum');
@@ -96,7 +90,7 @@ describe('opening a route link', () => {
       readShareFragment('#plan?from=1.0%2C2.0&to=Paris&mode=driving'),
     );
     await flush();
-    expect(h.toasts).toEqual([badLinkMessage]);
+    expect(h.toasts).toEqual(['This route link cannot be used']);
     expect(h.directions()).toEqual([]);
     expect(h.state.destination).toBeUndefined();
   });

@@ -9,10 +9,11 @@ import { addressNotFoundMessage, planTo } from './planning';
 import { toastWhileOpen, type RouteFinderDeps, type RouteFinderState } from './route_finder_state';
 import { shareLink, type SharedRoute, type ShareLinkReading } from './share_link';
 import { travelModeNamed } from './travel_mode';
+import type { MessageKey } from '../../text/texts';
 
-export const linkCopiedMessage = 'Link copied';
-export const shareFailedMessage = 'Could not share the route';
-export const badLinkMessage = 'This route link cannot be used';
+export const linkCopiedMessage: MessageKey = 'route.links.copied';
+export const shareFailedMessage: MessageKey = 'route.links.shareFailed';
+export const badLinkMessage: MessageKey = 'route.links.badLink';
 
 /** The link to the route shown and the external map application's address for it. */
 export function shareContent(
@@ -35,7 +36,10 @@ export function shareContent(
 export async function shareRoute(state: RouteFinderState, deps: RouteFinderDeps): Promise<void> {
   const content = shareContent(state, deps);
   if (!content) return;
-  const outcome = await deps.share.share({ title: 'Route', ...content });
+  const outcome = await deps.share.share({
+    title: deps.texts().t('route.links.shareTitle'),
+    ...content,
+  });
   if (outcome === 'copied') toastWhileOpen(state, deps, linkCopiedMessage);
   if (outcome === 'failed') toastWhileOpen(state, deps, shareFailedMessage);
 }

@@ -1,4 +1,5 @@
 /** The route summary row: distance and duration, the steps button and "GO". */
+import { useTexts } from '../../text/texts_context';
 import { useEffect, useRef } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
@@ -36,6 +37,7 @@ export function RouteSummaryRow({
   onGo: () => void;
 }) {
   const steps = useRef<HTMLButtonElement>(null);
+  const texts = useTexts();
   // The row takes the place of "Show Route": a focus that went with that button
   // comes to the steps button, the next thing to do, rather than to nowhere.
   useEffect(() => {
@@ -63,11 +65,17 @@ export function RouteSummaryRow({
           {summaryText(route)}
         </FitText>
       </Box>
-      <ButtonBase ref={steps} focusRipple aria-label="Steps" onClick={onSteps} sx={buttonSx}>
+      <ButtonBase
+        ref={steps}
+        focusRipple
+        aria-label={texts.t('route.summary.steps')}
+        onClick={onSteps}
+        sx={buttonSx}
+      >
         <TintedImage path="assets/Manuevers/turn_right.png" color="#fff" size={23} />
       </ButtonBase>
       <ButtonBase focusRipple onClick={onGo} sx={{ ...buttonSx, fontSize: 20 }}>
-        GO
+        {texts.t('route.summary.go')}
       </ButtonBase>
     </Box>
   );

@@ -1,4 +1,5 @@
 /** The search panel over the map: both address fields, then "Show Route" or the route's summary. */
+import { useTexts } from '../../text/texts_context';
 import Box from '@mui/material/Box';
 import type { Theme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
@@ -30,17 +31,18 @@ import { listenForDestination } from './voice_input';
 
 function StartField({ finder, screenWidth }: { finder: RouteFinder; screenWidth: number }) {
   const { state, deps } = finder;
+  const texts = useTexts();
   return (
     <AddressField
-      label="Start"
-      hint="Choose starting point"
+      label={texts.t('route.search.start')}
+      hint={texts.t('route.search.startHint')}
       text={state.startText}
       onEdit={(text) => editStart(state, text)}
       onSubmit={() => submitStart(state, deps)}
       leadingIcon={<LooksOne />}
       trailingButton={
         <IconButton
-          aria-label="Use my location"
+          aria-label={texts.t('route.search.useMyLocation')}
           onClick={() => void resetToCurrentLocation(state, deps)}
           edge="end"
         >
@@ -58,6 +60,7 @@ function DestinationField({ finder, screenWidth }: { finder: RouteFinder; screen
   const { state, deps } = finder;
   const navigator = useNavigator();
   const speech = useRead(SpeechRecognitionState);
+  const texts = useTexts();
   const listen = () => {
     void listenForDestination(state, deps, () =>
       navigator.showDialog<string>((handle) => (
@@ -67,14 +70,14 @@ function DestinationField({ finder, screenWidth }: { finder: RouteFinder; screen
   };
   return (
     <AddressField
-      label="Destination"
-      hint="Choose destination"
+      label={texts.t('route.search.destination')}
+      hint={texts.t('route.search.destinationHint')}
       text={state.destinationText}
       onEdit={(text) => editDestination(state, text)}
       onSubmit={() => submitDestination(state, deps)}
       leadingIcon={<LooksTwo />}
       trailingButton={
-        <IconButton aria-label="Speak the destination" edge="end" onClick={listen}>
+        <IconButton aria-label={texts.t('route.search.speak')} edge="end" onClick={listen}>
           <Mic sx={{ fontSize: 30 }} />
         </IconButton>
       }
@@ -89,6 +92,7 @@ function DestinationField({ finder, screenWidth }: { finder: RouteFinder; screen
 function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
   const { state, deps } = finder;
   const navigator = useNavigator();
+  const texts = useTexts();
   const route = state.route;
   if (route) {
     const openSteps = () => {
@@ -101,7 +105,7 @@ function ActionArea({ finder, width }: { finder: RouteFinder; width: number }) {
             }
           />
         ),
-        { label: 'Steps' },
+        { label: texts.t('route.summary.steps') },
       );
     };
     const go = () => {

@@ -1,4 +1,5 @@
 /** The "Show Route" button; while its destination is being planned it says so, its text kept. */
+import { useTexts } from '../../text/texts_context';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,6 +18,7 @@ export function ShowRouteButton({
   busy: boolean;
   onClick: () => void;
 }) {
+  const texts = useTexts();
   return (
     <ButtonBase
       focusRipple
@@ -34,7 +36,7 @@ export function ShowRouteButton({
         boxSizing: 'border-box',
       }}
     >
-      Show Route
+      {texts.t('route.search.showRoute')}
       {busy && (
         // In the padding at the end, so the centred text does not move.
         <Box
@@ -42,7 +44,7 @@ export function ShowRouteButton({
           data-testid="show-route-busy"
           sx={{
             position: 'absolute',
-            right: 15,
+            insetInlineEnd: 15,
             top: '50%',
             height: spinnerSize,
             mt: `${-spinnerSize / 2}px`,

@@ -1,3 +1,4 @@
+import { firstTexts } from '../../text/catalogues';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpStatusError } from '../../platform/http';
 import {
@@ -23,7 +24,9 @@ const secondRoute = routeAnswer({ distance: '3.1 km', duration: '9 mins', points
 
 describe('the travel modes', () => {
   it('are, in menu order, what each is called in the menu, the request and the hand-off', () => {
-    expect(travelModes.map((m) => [m.name, m.label, m.requestWord, m.letter])).toEqual([
+    expect(
+      travelModes.map((m) => [m.name, firstTexts.t(m.labelKey), m.requestWord, m.letter]),
+    ).toEqual([
       ['driving', 'Driving', 'driving', 'd'],
       ['bicycling', 'Bicycling', 'walking', 'b'],
       ['walking', 'Walking', 'walking', 'w'],

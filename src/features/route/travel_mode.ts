@@ -2,6 +2,7 @@
  * The route finder's three travel modes, in menu order, each with what it is
  * called in a link, in the menu, in the directions request and in the hand-off.
  */
+import type { MessageKey } from '../../text/texts';
 
 export const travelModeNames = ['driving', 'bicycling', 'walking'] as const;
 export type TravelModeName = (typeof travelModeNames)[number];
@@ -9,7 +10,7 @@ export type TravelModeName = (typeof travelModeNames)[number];
 export interface TravelMode {
   readonly name: TravelModeName;
   /** The menu's text for it. */
-  readonly label: string;
+  readonly labelKey: MessageKey;
   /** The word the directions service is asked with: bicycling routes are planned as walking ones. */
   readonly requestWord: 'driving' | 'walking';
   /** The letter the external map application is handed. */
@@ -26,7 +27,12 @@ function travelMode(
   requestWord: TravelMode['requestWord'],
   letter: TravelMode['letter'],
 ): TravelMode {
-  return Object.freeze({ name, label: capitalize(name), requestWord, letter });
+  return Object.freeze({
+    name,
+    labelKey: `route.travelMode.${name}` as const,
+    requestWord,
+    letter,
+  });
 }
 
 export const driving = travelMode('driving', 'driving', 'd');

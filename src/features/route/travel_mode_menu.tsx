@@ -1,4 +1,5 @@
 /** The app bar's travel-mode menu: one radio row per mode, marked from the screen's mode. */
+import { useTexts } from '../../text/texts_context';
 import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -16,6 +17,7 @@ function ModeRows({ finder, close }: { finder: RouteFinder; close: () => void })
   const { state, deps } = finder;
   // The rows re-mark as soon as the mode changes, while the menu stays open.
   const selected = useNotifier(state).mode;
+  const texts = useTexts();
   const choose = (mode: TravelMode) => {
     if (mode === selected) return;
     void chooseTravelMode(state, deps, mode, close);
@@ -40,7 +42,7 @@ function ModeRows({ finder, close }: { finder: RouteFinder; close: () => void })
       >
         {mode === selected ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
       </Box>
-      {mode.label}
+      {texts.t(mode.labelKey)}
     </MenuItem>
   ));
 }
@@ -48,11 +50,12 @@ function ModeRows({ finder, close }: { finder: RouteFinder; close: () => void })
 export function TravelModeMenu({ finder }: { finder: RouteFinder }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const close = () => setAnchor(null);
+  const texts = useTexts();
   return (
     <>
       <IconButton
         color="inherit"
-        aria-label="Travel mode"
+        aria-label={texts.t('route.travelMode.menu')}
         aria-haspopup="menu"
         onClick={(e) => setAnchor(e.currentTarget)}
         edge="end"

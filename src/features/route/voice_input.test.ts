@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { deferred } from '../../test/fake_platform';
 import { flush, locatedFinder, louvre, type FinderHarness } from '../../test/route_fixture';
 import { editDestination } from './field_edits';
-import { addressNotFoundMessage } from './planning';
 import { listenForDestination } from './voice_input';
 
 /** The listening dialog as the navigator shows it: closes once, later closes do nothing. */
@@ -83,7 +82,7 @@ describe('voice input', () => {
     await done;
     expect(v.state.destinationText).toBe('');
     expect(v.platform.geocoder.calls.at(-1)).toBe('address:');
-    expect(v.toasts).toEqual([addressNotFoundMessage]);
+    expect(v.toasts).toEqual(['Could not find coordinates for the given address.']);
   });
 
   it.each([

@@ -11,4 +11,10 @@ export interface HttpResponse {
  */
 export interface HttpClient {
   get(url: string): Promise<HttpResponse>;
+  /**
+   * Sent as Accept-Language when set: the language the user picked in the
+   * app, so that services answer in it. Unset, the browser (or the phone's
+   * stack) says the device's languages itself.
+   */
+  acceptLanguage?: string | undefined;
 }

@@ -24,6 +24,8 @@ function bodyText(data: unknown): string {
 }
 
 export class NativeHttpClient implements HttpClient {
+  acceptLanguage: string | undefined;
+
   constructor(
     private readonly plugin: NativeHttpApi,
     private readonly timeoutMs = 30_000,
@@ -37,6 +39,9 @@ export class NativeHttpClient implements HttpClient {
     const response = await this.plugin.get({
       url,
       responseType: 'text',
+      ...(this.acceptLanguage === undefined
+        ? {}
+        : { headers: { 'Accept-Language': this.acceptLanguage } }),
       connectTimeout: this.timeoutMs,
       readTimeout: this.timeoutMs,
     });

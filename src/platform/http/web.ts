@@ -12,10 +12,18 @@ export class HttpStatusError extends Error {
 }
 
 export class FetchHttpClient implements HttpClient {
+  acceptLanguage: string | undefined;
+
   constructor(private readonly fetchImpl: typeof fetch = globalThis.fetch.bind(globalThis)) {}
 
   async get(url: string): Promise<HttpResponse> {
-    const response = await this.fetchImpl(url, { method: 'GET' });
+    const language = this.acceptLanguage;
+    const response = await this.fetchImpl(
+      url,
+      language === undefined
+        ? { method: 'GET' }
+        : { method: 'GET', headers: { 'Accept-Language': language } },
+    );
     const body = await response.text();
     if (response.status < 200 || response.status > 299)
       throw new HttpStatusError(response.status, body);

@@ -1,3 +1,4 @@
+import { firstTexts } from '../../../text/catalogues';
 import type { SpeechSynthesisService } from '../../../platform/speech_synthesis';
 import { AnnouncementLog, dueStage, Speaker, stageDistances } from './announcements';
 import type { Maneuver } from './maneuvers';
@@ -77,16 +78,18 @@ describe('the announcements of a trip', () => {
     ],
   ])('%s', (_what, fixes, said) => {
     const log = new AnnouncementLog();
-    const texts = fixes.map(([d, v]) => log.due(turn, d as number, v as number));
+    const texts = fixes.map(([d, v]) => log.due(turn, d as number, v as number, firstTexts));
     expect(texts.filter((t) => t !== undefined)).toEqual(said);
   });
 
   it('says a note after its sentence, keeps a capital that starts a name, and starts afresh on a new line', () => {
     const log = new AnnouncementLog();
-    expect(log.due(ramp, 190, 1)).toBe('In 200 metres, take the ramp to A1. Toll road');
-    expect(log.due({ ...ramp, parts: ['A1 ahead'] }, 50, 1)).toBe('In 50 metres, A1 ahead');
+    expect(log.due(ramp, 190, 1, firstTexts)).toBe('In 200 metres, take the ramp to A1. Toll road');
+    expect(log.due({ ...ramp, parts: ['A1 ahead'] }, 50, 1, firstTexts)).toBe(
+      'In 50 metres, A1 ahead',
+    );
     log.clear();
-    expect(log.due(ramp, 190, 1)).toBe('In 200 metres, take the ramp to A1. Toll road');
+    expect(log.due(ramp, 190, 1, firstTexts)).toBe('In 200 metres, take the ramp to A1. Toll road');
   });
 });
 

@@ -4,6 +4,7 @@
  * hears them as many seconds ahead as a walker does (with floors, so a walker
  * is not told a turn 20 m ahead only when already there).
  */
+import type { MessageKey, Texts } from '../../../text/texts';
 import type { SpeechSynthesisService } from '../../../platform/speech_synthesis';
 import { spokenDistance } from './distance_text';
 import type { Maneuver } from './maneuvers';
@@ -11,8 +12,8 @@ import type { Maneuver } from './maneuvers';
 export type Stage = 'early' | 'near' | 'now';
 const stages: readonly Stage[] = ['early', 'near', 'now'];
 
-export const arrivedText = 'You have arrived';
-export const reroutingText = 'Re-routing';
+export const arrivedText: MessageKey = 'guidance.status.arrived';
+export const reroutingText: MessageKey = 'guidance.status.rerouting';
 
 /** How far ahead of a maneuver each announcement is due at `speed` metres per second. */
 export function stageDistances(speed: number): Record<Stage, number> {
@@ -30,17 +31,29 @@ export function dueStage(distance: number, speed: number): Stage | undefined {
   return undefined;
 }
 
-/** A sentence begun by "In 300 metres, …": its first letter lower-cased unless it starts a name. */
-function continued(text: string): string {
+/**
+ * A sentence begun by "In 300 metres, …": its first letter lower-cased unless
+ * it starts a name. German capitals are nouns, so German keeps its own.
+ */
+function continued(text: string, texts: Texts): string {
+  if (texts.language === 'de') return text;
   const [first, second] = text;
   if (!first || !second || !/\p{Ll}/u.test(second)) return text;
   return first.toLowerCase() + text.slice(1);
 }
 
-export function announcementText(stage: Stage, maneuver: Maneuver, distance: number): string {
+export function announcementText(
+  stage: Stage,
+  maneuver: Maneuver,
+  distance: number,
+  texts: Texts,
+): string {
   const instruction = maneuver.parts.join('. ');
   if (stage === 'now') return instruction;
-  return `In ${spokenDistance(distance)}, ${continued(instruction)}`;
+  return texts.t('guidance.spoken.in', {
+    distance: spokenDistance(distance, texts),
+    instruction: continued(instruction, texts),
+  });
 }
 
 /** Keeps which announcements each maneuver has had, so that none is said twice. */
@@ -51,13 +64,13 @@ export class AnnouncementLog {
    * The announcement due now, if one is: only the most urgent stage reached,
    * never two at once, and the stages it skipped count as said.
    */
-  due(maneuver: Maneuver, distance: number, speed: number): string | undefined {
+  due(maneuver: Maneuver, distance: number, speed: number, texts: Texts): string | undefined {
     const stage = dueStage(distance, speed);
     if (!stage) return undefined;
     const rank = stages.indexOf(stage);
     if ((this._said.get(maneuver.step) ?? -1) >= rank) return undefined;
     this._said.set(maneuver.step, rank);
-    return announcementText(stage, maneuver, distance);
+    return announcementText(stage, maneuver, distance, texts);
   }
 
   /** A new line: its maneuvers are new ones. */
@@ -78,7 +91,8 @@ export class Speaker {
 
   constructor(
     private readonly synthesis: SpeechSynthesisService,
-    private readonly language: string,
+    /** The language each sentence is said in, read when it is said. */
+    private readonly language: string | (() => string),
   ) {}
 
   get muted(): boolean {
@@ -92,7 +106,8 @@ export class Speaker {
       return;
     }
     this._speaking = true;
-    void this.synthesis.speak(text, this.language).then(() => {
+    const language = typeof this.language === 'string' ? this.language : this.language();
+    void this.synthesis.speak(text, language).then(() => {
       this._speaking = false;
       const next = this._waiting;
       this._waiting = undefined;

@@ -1,4 +1,9 @@
-/** Distances and times as guidance shows and says them. */
+/**
+ * Distances and times as guidance shows and says them. English writes its
+ * figures as it always has; other languages write theirs as their locale
+ * does ("1,2 km", "١٫٢ كم").
+ */
+import type { Texts } from '../../../text/texts';
 
 /** Metres rounded as a traveller reads them: to 10 below 100, 50 below 1000, then tenths of a km. */
 export function roundedMetres(metres: number): number {
@@ -9,32 +14,72 @@ export function roundedMetres(metres: number): number {
   return Math.round(m / 1000) * 1000;
 }
 
+/** `value` with exactly `digits` decimals, as `texts`' language writes numbers. */
+function figure(texts: Texts, value: number, digits: number): string {
+  if (texts.language === 'en') return digits === 0 ? String(value) : value.toFixed(digits);
+  return texts.number(value, {
+    minimumFractionDigits: digits,
+    maximumFractionDigits: digits,
+    useGrouping: false,
+  });
+}
+
 /** "80 m", "450 m", "1.2 km", "14 km". */
-export function shownDistance(metres: number): string {
+export function shownDistance(metres: number, texts: Texts): string {
   const m = roundedMetres(metres);
-  if (m < 1000) return `${m} m`;
-  return `${m < 10_000 ? (m / 1000).toFixed(1) : String(m / 1000)} km`;
+  if (m < 1000) return texts.t('guidance.shown.metres', { distance: figure(texts, m, 0) });
+  const km = m / 1000;
+  return texts.t('guidance.shown.kilometres', {
+    distance: figure(texts, km, m < 10_000 ? 1 : 0),
+  });
 }
 
 /** "80 metres", "1 kilometre", "1.5 kilometres". */
-export function spokenDistance(metres: number): string {
+export function spokenDistance(metres: number, texts: Texts): string {
   const m = roundedMetres(metres);
-  if (m < 1000) return `${m} metres`;
+  if (m < 1000) return texts.t('guidance.spoken.metres', { distance: figure(texts, m, 0) });
   const km = m / 1000;
-  return `${Number.isInteger(km) ? String(km) : km.toFixed(1)} ${km === 1 ? 'kilometre' : 'kilometres'}`;
+  return texts.t('guidance.spoken.kilometres', {
+    km,
+    distance: figure(texts, km, Number.isInteger(km) ? 0 : 1),
+  });
 }
 
 /** "45 s" below a minute, "12 min", "1 h 05 min". */
-export function shownDuration(seconds: number): string {
+export function shownDuration(seconds: number, texts: Texts): string {
   const s = Math.max(0, Math.round(seconds));
-  if (s < 60) return `${s} s`;
+  if (s < 60) return texts.t('guidance.shown.seconds', { seconds: figure(texts, s, 0) });
   const minutes = Math.round(s / 60);
-  if (minutes < 60) return `${minutes} min`;
-  return `${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')} min`;
+  if (minutes < 60)
+    return texts.t('guidance.shown.minutes', { minutes: figure(texts, minutes, 0) });
+  return texts.t('guidance.shown.hours', {
+    hours: figure(texts, Math.floor(minutes / 60), 0),
+    minutes: figure(texts, minutes % 60, 0).padStart(2, figure(texts, 0, 0)),
+  });
 }
 
+/** A speed in metres per second as "42 km/h". */
+export function shownSpeed(metresPerSecond: number, texts: Texts): string {
+  return texts.t('guidance.shown.speed', {
+    speed: figure(texts, Math.round(metresPerSecond * 3.6), 0),
+  });
+}
+
+const clockFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The clock time of an instant, "14:05", in the runtime's own time zone. */
-export function clockTime(epochMs: number): string {
+export function clockTime(epochMs: number, texts: Texts): string {
   const date = new Date(epochMs);
-  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  if (texts.language === 'en')
+    return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  let format = clockFormats.get(texts.locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(texts.locale, {
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    });
+    clockFormats.set(texts.locale, format);
+  }
+  return format.format(date);
 }

@@ -1,4 +1,5 @@
 /** The banner over the guidance map: the next maneuver, the one after it, or what guidance is doing. */
+import { useTexts } from '../../../text/texts_context';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -55,13 +56,14 @@ function IconTile({
 
 function Parts({ parts }: { parts: readonly string[] }) {
   const [sentence, ...notes] = parts;
+  const texts = useTexts();
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography
         data-part="instruction"
         sx={{ fontSize: 19, fontWeight: 500, lineHeight: 1.25, [compactScreen]: { fontSize: 16 } }}
       >
-        {sentence ?? 'Continue'}
+        {sentence ?? texts.t('guidance.banner.continue')}
       </Typography>
       {notes.map((note, i) => (
         <Typography
@@ -83,6 +85,7 @@ function NextManeuver({
   maneuver: Maneuver | undefined;
   distance: number;
 }) {
+  const texts = useTexts();
   // Beside the icon on a phone held upright; under the icon and its distance on a small screen,
   // where the column beside the icon would be a few letters wide.
   return (
@@ -104,19 +107,20 @@ function NextManeuver({
         aria-hidden
         sx={{ fontSize: 30, fontWeight: 700, lineHeight: 1.1, [compactScreen]: { fontSize: 24 } }}
       >
-        {shownDistance(distance)}
+        {shownDistance(distance, texts)}
       </Typography>
       <Box component="span" sx={hidden}>
-        {`In ${spokenDistance(distance)}:`}
+        {texts.t('guidance.banner.in', { distance: spokenDistance(distance, texts) })}
       </Box>
       <Box sx={{ minWidth: 0, [compactScreen]: { gridColumn: '1 / -1' } }}>
-        <Parts parts={maneuver ? maneuver.parts : ['Destination']} />
+        <Parts parts={maneuver ? maneuver.parts : [texts.t('guidance.banner.destination')]} />
       </Box>
     </Box>
   );
 }
 
 function ThenRow({ maneuver }: { maneuver: Maneuver }) {
+  const texts = useTexts();
   return (
     <Box
       data-part="then"
@@ -131,7 +135,7 @@ function ThenRow({ maneuver }: { maneuver: Maneuver }) {
       }}
     >
       <Typography sx={{ fontSize: 14, fontWeight: 600, [compactScreen]: { fontSize: 13 } }}>
-        Then
+        {texts.t('guidance.banner.then')}
       </Typography>
       <IconTile name={maneuver.name} size={36} compactSize={36} />
       <Typography sx={{ fontSize: 14, minWidth: 0, [compactScreen]: { fontSize: 13 } }} noWrap>
@@ -164,13 +168,14 @@ function Status({ text, busy }: { text: string; busy?: boolean }) {
 }
 
 function BannerBody({ guidance }: { guidance: GuidanceState }) {
+  const texts = useTexts();
   switch (guidance.phase) {
     case 'waiting':
-      return <Status text="Waiting for your position" busy />;
+      return <Status text={texts.t('guidance.banner.waiting')} busy />;
     case 'arrived':
-      return <Status text={arrivedText} />;
+      return <Status text={texts.t(arrivedText)} />;
     case 'rerouting':
-      return <Status text={reroutingText} busy />;
+      return <Status text={texts.t(reroutingText)} busy />;
     case 'guiding':
     case 'rerouteFailed':
       break;
@@ -183,7 +188,7 @@ function BannerBody({ guidance }: { guidance: GuidanceState }) {
     <>
       {guidance.phase === 'rerouteFailed' ? (
         <Typography data-part="status" sx={{ fontSize: 14, mb: 1 }}>
-          {rerouteFailedText}
+          {texts.t(rerouteFailedText)}
         </Typography>
       ) : null}
       <NextManeuver maneuver={next} distance={distance} />
@@ -193,10 +198,11 @@ function BannerBody({ guidance }: { guidance: GuidanceState }) {
 }
 
 export function GuidanceBanner({ guidance }: { guidance: GuidanceState }) {
+  const texts = useTexts();
   return (
     <Box
       component="section"
-      aria-label="Next maneuver"
+      aria-label={texts.t('guidance.banner.next')}
       aria-live="polite"
       data-testid="guidance-banner"
       sx={{

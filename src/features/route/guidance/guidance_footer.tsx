@@ -1,11 +1,12 @@
 /** The strip under the guidance map: what is left of the trip, the speed, the voice and "End". */
+import { useTexts } from '../../../text/texts_context';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import VolumeOff from '@mui/icons-material/VolumeOff';
 import VolumeUp from '@mui/icons-material/VolumeUp';
-import { clockTime, shownDistance, shownDuration } from './distance_text';
+import { clockTime, shownDistance, shownDuration, shownSpeed } from './distance_text';
 import type { GuidanceState } from './guidance_state';
 import { compactScreen } from './layout';
 
@@ -32,6 +33,49 @@ function Figure({ label, value, part }: { label: string; value: string; part: st
   );
 }
 
+/** What is left of the trip, when it ends, and the speed. */
+function TripFigures({ guidance }: { guidance: GuidanceState }) {
+  const seconds = guidance.remainingSeconds;
+  const texts = useTexts();
+  return (
+    <Box
+      component="dl"
+      aria-label={texts.t('guidance.footer.trip')}
+      sx={{
+        m: 0,
+        flex: '1 1 17rem',
+        display: 'grid',
+        // Four figures side by side where they fit, two by two where they do not.
+        gridTemplateColumns: 'repeat(auto-fit, minmax(4.25rem, 1fr))',
+        gap: '4px 8px',
+      }}
+    >
+      <Figure
+        label={texts.t('guidance.footer.left')}
+        part="remaining"
+        value={shownDistance(guidance.remainingMetres, texts)}
+      />
+      <Figure
+        label={texts.t('guidance.footer.time')}
+        part="time"
+        value={shownDuration(seconds, texts)}
+      />
+      <Figure
+        label={texts.t('guidance.footer.arrival')}
+        part="arrival"
+        value={
+          guidance.fixTime === undefined ? '–' : clockTime(guidance.fixTime + seconds * 1000, texts)
+        }
+      />
+      <Figure
+        label={texts.t('guidance.footer.speed')}
+        part="speed"
+        value={shownSpeed(guidance.speed, texts)}
+      />
+    </Box>
+  );
+}
+
 export function GuidanceFooter({
   guidance,
   onEnd,
@@ -40,7 +84,7 @@ export function GuidanceFooter({
   onEnd: () => void;
 }) {
   const arrived = guidance.phase === 'arrived';
-  const seconds = guidance.remainingSeconds;
+  const texts = useTexts();
   return (
     <Box
       sx={{
@@ -59,32 +103,10 @@ export function GuidanceFooter({
         [compactScreen]: { pt: 1, pb: 'calc(8px + env(safe-area-inset-bottom, 0px))', gap: 1 },
       }}
     >
-      <Box
-        component="dl"
-        aria-label="Trip"
-        sx={{
-          m: 0,
-          flex: '1 1 17rem',
-          display: 'grid',
-          // Four figures side by side where they fit, two by two where they do not.
-          gridTemplateColumns: 'repeat(auto-fit, minmax(4.25rem, 1fr))',
-          gap: '4px 8px',
-        }}
-      >
-        <Figure label="Left" part="remaining" value={shownDistance(guidance.remainingMetres)} />
-        <Figure label="Time" part="time" value={shownDuration(seconds)} />
-        <Figure
-          label="Arrival"
-          part="arrival"
-          value={
-            guidance.fixTime === undefined ? '–' : clockTime(guidance.fixTime + seconds * 1000)
-          }
-        />
-        <Figure label="Speed" part="speed" value={`${Math.round(guidance.speed * 3.6)} km/h`} />
-      </Box>
+      <TripFigures guidance={guidance} />
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', ml: 'auto' }}>
         <IconButton
-          aria-label="Mute voice"
+          aria-label={texts.t('guidance.footer.mute')}
           aria-pressed={guidance.muted}
           onClick={() => guidance.setMuted(!guidance.muted)}
           sx={{ border: 1, borderColor: 'divider' }}
@@ -97,7 +119,7 @@ export function GuidanceFooter({
           onClick={onEnd}
           sx={{ minWidth: 88, minHeight: 44, fontSize: 16 }}
         >
-          End
+          {texts.t('guidance.footer.end')}
         </Button>
       </Box>
     </Box>

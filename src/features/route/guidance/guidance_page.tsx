@@ -1,11 +1,12 @@
 /** The guidance page over the tabs: the map following the traveller, the banner, the trip strip. */
+import { useTexts } from '../../../text/texts_context';
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useNotifier, useOwned } from '../../../core/state';
 import { usePlatform } from '../../../platform';
 import { MapView, type MapController, type MapMarker } from '../../../platform/map';
 import { DirectionsClient } from '../directions/directions_client';
-import { destinationMarker } from '../markers';
+import { destinationMarker, endTitles } from '../markers';
 import { routeLineColor, routeLineWidth } from '../route_line';
 import { GuidanceBanner } from './guidance_banner';
 import { GuidanceFooter } from './guidance_footer';
@@ -20,17 +21,18 @@ export interface GuidancePageProps {
 /** How close the map follows: a few streets around the traveller. */
 const followZoom = 17;
 
-/** The language the page is written in, which the voice should speak. */
-function appLanguage(): string {
-  return globalThis.document?.documentElement.lang || globalThis.navigator?.language || 'en-US';
-}
-
-function youMarker(position: GuidanceState['position']): MapMarker[] {
-  return position ? [{ id: 'you', position, hue: 210, title: 'You' }] : [];
+function youMarker(position: GuidanceState['position'], title: string): MapMarker[] {
+  return position ? [{ id: 'you', position, hue: 210, title }] : [];
 }
 
 function useGuidance(trip: GuidanceTrip): GuidanceState {
   const platform = usePlatform();
+  // What guidance says is made as it is said: in the language of that moment.
+  const texts = useTexts();
+  const textsNow = useRef(texts);
+  useEffect(() => {
+    textsNow.current = texts;
+  }, [texts]);
   const guidance = useOwned(
     () =>
       new GuidanceState(trip, {
@@ -38,7 +40,7 @@ function useGuidance(trip: GuidanceTrip): GuidanceState {
         wakeLock: platform.wakeLock,
         speech: platform.speechSynthesis,
         directions: new DirectionsClient(platform.http, platform.config),
-        language: appLanguage(),
+        texts: () => textsNow.current,
       }),
     (state) => state.start(),
   );
@@ -89,6 +91,7 @@ function useFollow(position: GuidanceState['position']) {
 
 export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
   const guidance = useGuidance(trip);
+  const texts = useTexts();
   const position = guidance.position;
   const { onMapCreated, mapBox } = useFollow(position);
   const start = trip.route.polylinePoints[0] ?? trip.destination;
@@ -115,13 +118,17 @@ export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
           clip: 'rect(0 0 0 0)',
         }}
       >
-        Guidance
+        {texts.t('guidance.page.title')}
       </Box>
-      <Box ref={mapBox} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      {/* The map shows the world as it lies, whatever way the app's language reads. */}
+      <Box ref={mapBox} dir="ltr" sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <MapView
           initialCamera={{ target: start, zoom: followZoom, tilt: 0, bearing: 0 }}
           mapType="normal"
-          markers={[...youMarker(position), destinationMarker(trip.destination)]}
+          markers={[
+            ...youMarker(position, texts.t('guidance.map.you')),
+            destinationMarker(trip.destination, endTitles(texts).destination),
+          ]}
           polylines={[
             {
               id: 'guidanceLine',
@@ -133,7 +140,9 @@ export function GuidancePage({ trip, onEnd }: GuidancePageProps) {
           onMapCreated={onMapCreated}
           onTap={() => undefined}
         />
+        {/* Over the map, but words: it reads the language's way again. */}
         <Box
+          dir={texts.dir}
           sx={{
             position: 'absolute',
             zIndex: 1000,

@@ -4,7 +4,8 @@ import { SilentSpeechSynthesis } from '../../../platform/speech_synthesis';
 import { DirectionsModel } from '../directions/directions_model';
 import { turnByTurnModel } from '../directions/turn_by_turn_model';
 import { driving } from '../travel_mode';
-import { GuidanceState, rerouteFailedText } from './guidance_state';
+import { GuidanceState } from './guidance_state';
+import { firstTexts } from '../../../text/catalogues';
 import { instructionParts } from './maneuvers';
 
 const origin = { latitude: 48.85, longitude: 2.29 };
@@ -54,7 +55,7 @@ function harness(answers: (() => Promise<DirectionsModel | undefined>)[] = []) {
         return (answers.shift() ?? (async () => undefined))();
       }),
     },
-    language: 'en-US',
+    texts: () => firstTexts,
   };
   const guidance = new GuidanceState(
     { route: route(), destination: p(1000, 1000), mode: driving },
@@ -112,7 +113,7 @@ describe('a guided trip', () => {
     for (let s = 0; s <= 6; s++) at(p(-100, 200));
     await flush();
     expect(guidance.phase).toBe('rerouteFailed');
-    expect(guidance.said).toBe(rerouteFailedText);
+    expect(guidance.said).toBe('No new route found: following the planned one');
     expect(guidance.route.polylinePoints[0]).toEqual(p(0, 0));
     at(p(-100, 200), 5);
     expect(asked).toHaveLength(1);

@@ -4,6 +4,7 @@
  * on, say what is due, notice when the traveller has left the line (and ask
  * for a new one) or arrived.
  */
+import type { MessageKey, Texts } from '../../../text/texts';
 import type { LatLng } from '../../../../common/geo';
 import { greatCircleMetres } from '../../../../common/geo';
 import { SpeedEstimator } from '../../../../common/speed_estimate';
@@ -20,7 +21,7 @@ import { OffRouteWatch, RerouteGate, offRouteLimit } from './off_route';
 import { matchAhead, RouteTrack, type LineMatch } from './route_track';
 import { routePace } from './trip_pace';
 
-export const rerouteFailedText = 'No new route found: following the planned one';
+export const rerouteFailedText: MessageKey = 'guidance.status.rerouteFailed';
 /** Within this of the destination, the trip is over. */
 export const arrivalMetres = 30;
 /** How much of the line may be left when the destination is reached: the line's last stretch may bend. */
@@ -37,8 +38,8 @@ export interface GuidanceDeps {
   readonly wakeLock: WakeLockService;
   readonly speech: SpeechSynthesisService;
   readonly directions: Pick<DirectionsClient, 'fetchRoute'>;
-  /** The app's language, for the voice. */
-  readonly language: string;
+  /** The texts of the app's language as they are now: what is said, and the voice's language. */
+  readonly texts: () => Texts;
 }
 
 export type GuidancePhase = 'waiting' | 'guiding' | 'rerouting' | 'rerouteFailed' | 'arrived';
@@ -75,7 +76,7 @@ export class GuidanceState extends ChangeNotifier {
     private readonly deps: GuidanceDeps,
   ) {
     super();
-    this._speaker = new Speaker(deps.speech, deps.language);
+    this._speaker = new Speaker(deps.speech, () => deps.texts().locale);
     this.route = trip.route;
     this.track = new RouteTrack(trip.route.polylinePoints);
     this.maneuvers = placeManeuvers(this.track, trip.route.steps);
@@ -168,7 +169,7 @@ export class GuidanceState extends ChangeNotifier {
   private announce(match: LineMatch): void {
     const next = this.maneuvers[this.nextIndex];
     if (!next) return;
-    const text = this._log.due(next, next.along - match.along, this.speed);
+    const text = this._log.due(next, next.along - match.along, this.speed, this.deps.texts());
     if (text !== undefined) this.say(text);
   }
 
@@ -181,7 +182,7 @@ export class GuidanceState extends ChangeNotifier {
   async reroute(from: LatLng, time: number): Promise<void> {
     if (!this._gate.begin(time)) return;
     this.phase = 'rerouting';
-    this.say(reroutingText);
+    this.say(this.deps.texts().t(reroutingText));
     this.notify();
     let route: DirectionsModel | undefined;
     try {
@@ -197,7 +198,7 @@ export class GuidanceState extends ChangeNotifier {
     if (!this._active) return;
     if (!route || route.polylinePoints.length < 2) {
       this.phase = 'rerouteFailed';
-      this.say(rerouteFailedText);
+      this.say(this.deps.texts().t(rerouteFailedText));
     } else {
       this.follow(route);
       this.phase = 'guiding';
@@ -217,7 +218,7 @@ export class GuidanceState extends ChangeNotifier {
 
   private arrive(): void {
     this.phase = 'arrived';
-    this.say(arrivedText);
+    this.say(this.deps.texts().t(arrivedText));
     this.release();
     this.notify();
   }

@@ -3,6 +3,9 @@
  * again, while no route is shown; and, while the kept route is shown for
  * want of a connection, a line saying when it was planned.
  */
+import type { Texts } from '../../../text/texts';
+import { firstTexts } from '../../../text/catalogues';
+import { useTexts } from '../../../text/texts_context';
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,16 +20,21 @@ import type { LastRoute } from './last_route_schema';
 import { LastRouteStore } from './last_route_store';
 import { planLastRoute } from './plan_last_route';
 
-const plannedAtFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-});
+const plannedAtFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** "Mar 14, 9:12 AM": when a kept route was planned. */
-export function plannedAtText(plannedAt: number): string {
-  return plannedAtFormat.format(plannedAt);
+/** "Mar 14, 9:12 AM" ("14 mars, 09:12" in French): when a kept route was planned. */
+export function plannedAtText(plannedAt: number, locale = 'en-US'): string {
+  let format = plannedAtFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, {
+      month: 'short',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+    });
+    plannedAtFormats.set(locale, format);
+  }
+  return format.format(plannedAt);
 }
 
 export function routeSummaryText(last: Pick<LastRoute, 'distance' | 'duration'>): string {
@@ -34,10 +42,18 @@ export function routeSummaryText(last: Pick<LastRoute, 'distance' | 'duration'>)
 }
 
 /** The row read out: its arrow and dots say nothing to a screen reader. */
-export function lastRouteLabel(last: LastRoute): string {
-  const mode = travelModeNamed(last.mode).label;
-  return `${last.startText} to ${last.destinationText}, ${mode}, ${last.distance}, ${last.duration}`;
+export function lastRouteLabel(last: LastRoute, texts: Texts = firstTexts): string {
+  return texts.t('route.lastRoute.label', {
+    start: last.startText,
+    destination: last.destinationText,
+    mode: texts.t(travelModeNamed(last.mode).labelKey),
+    distance: last.distance,
+    duration: last.duration,
+  });
 }
+
+/** From the start to the destination, the way the language reads. */
+const towards = (texts: Texts) => (texts.isRightToLeft ? '←' : '→');
 
 const ellipsis = {
   minWidth: 0,
@@ -62,6 +78,7 @@ const underPanel = (width: number) =>
 const narrowRow = 260;
 
 function RowTexts({ last, narrow }: { last: LastRoute; narrow: boolean }) {
+  const texts = useTexts();
   return (
     <Box sx={{ flex: 1, minWidth: 0, lineHeight: 1.4 }}>
       <Box
@@ -78,7 +95,7 @@ function RowTexts({ last, narrow }: { last: LastRoute; narrow: boolean }) {
         </Box>
         {/* Where the route goes matters most: the start gives way first. */}
         <Box component="span" sx={{ ...ellipsis, flex: 'none', maxWidth: narrow ? '100%' : '60%' }}>
-          <span aria-hidden>→ </span>
+          <span aria-hidden>{towards(texts)} </span>
           {last.destinationText}
         </Box>
       </Box>
@@ -92,7 +109,7 @@ function RowTexts({ last, narrow }: { last: LastRoute; narrow: boolean }) {
           color: 'text.secondary',
         }}
       >
-        <span>{travelModeNamed(last.mode).label}</span>
+        <span>{texts.t(travelModeNamed(last.mode).labelKey)}</span>
         <Box component="span" sx={{ ...ellipsis, maxWidth: '100%' }}>
           <span aria-hidden>· </span>
           {routeSummaryText(last)}
@@ -114,6 +131,7 @@ function LastRouteRow({
   const store = useWatch(LastRouteStore);
   const row = useRef<HTMLDivElement>(null);
   const narrow = width < narrowRow;
+  const texts = useTexts();
   const clear = () => {
     // The row goes with its button: the focus moves to the panel's own last control.
     const panel = row.current?.parentElement;
@@ -129,8 +147,8 @@ function LastRouteRow({
       <ButtonBase
         focusRipple
         onClick={() => void planLastRoute(finder.state, finder.deps, last)}
-        title={`${last.startText} → ${last.destinationText}`}
-        aria-label={lastRouteLabel(last)}
+        title={`${last.startText} ${towards(texts)} ${last.destinationText}`}
+        aria-label={lastRouteLabel(last, texts)}
         sx={{
           flex: 1,
           minWidth: 0,
@@ -139,7 +157,7 @@ function LastRouteRow({
           pr: 0.5,
           py: narrow ? 0.5 : 1,
           justifyContent: 'flex-start',
-          textAlign: 'left',
+          textAlign: 'start',
           borderRadius: '5px',
         }}
       >
@@ -147,7 +165,7 @@ function LastRouteRow({
         <RowTexts last={last} narrow={narrow} />
       </ButtonBase>
       <IconButton
-        aria-label="Forget last route"
+        aria-label={texts.t('route.lastRoute.forget')}
         onClick={clear}
         size={narrow ? 'small' : 'medium'}
         sx={{ flex: 'none', mr: 0.5 }}
@@ -159,6 +177,7 @@ function LastRouteRow({
 }
 
 function KeptRouteNote({ plannedAt, width }: { plannedAt: number; width: number }) {
+  const texts = useTexts();
   return (
     <Paper
       variant="outlined"
@@ -176,7 +195,11 @@ function KeptRouteNote({ plannedAt, width }: { plannedAt: number; width: number 
         color: 'text.secondary',
       }}
     >
-      <span>No connection: this is the route saved on {plannedAtText(plannedAt)}.</span>
+      <span>
+        {texts.t('route.lastRoute.keptNote', {
+          date: plannedAtText(plannedAt, texts.locale),
+        })}
+      </span>
     </Paper>
   );
 }

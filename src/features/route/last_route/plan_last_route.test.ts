@@ -15,7 +15,7 @@ import {
   type FinderHarness,
 } from '../../../test/route_fixture';
 import { mapCreated } from '../locating';
-import { addressNotFoundMessage, routePadding } from '../planning';
+import { routePadding } from '../planning';
 import { bicycling } from '../travel_mode';
 import { lastRouteOf } from './kept_route';
 import type { LastRoute } from './last_route_schema';
@@ -118,7 +118,7 @@ describe('planning the last route again', () => {
   ])('with %s says so as any planning does, and keeps the row', async (_, last, answer) => {
     const h = await freshScreen(answer, last);
     await planLastRoute(h.state, h.deps, last);
-    expect(h.toasts).toEqual([addressNotFoundMessage]);
+    expect(h.toasts).toEqual(['Could not find coordinates for the given address.']);
     expect(h.state.route).toBeUndefined();
     expect(h.state.keptRouteShown).toBeUndefined();
     expect(h.lastRoute.route).toEqual(last);

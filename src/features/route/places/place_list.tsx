@@ -4,6 +4,7 @@
  * (see combobox_keys); recent places carry a remove button each, outside the
  * list itself so that the list holds options only.
  */
+import { useTexts } from '../../../text/texts_context';
 import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -111,6 +112,7 @@ function RemoveButtons({
   entries: readonly PlaceEntry[];
   onRemove: (index: number) => void;
 }) {
+  const texts = useTexts();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {entries.map((entry, i) => (
@@ -119,7 +121,7 @@ function RemoveButtons({
           sx={{ height: rowHeight, display: 'flex', alignItems: 'center', pr: 0.5 }}
         >
           <IconButton
-            aria-label={`Remove ${entry.name}`}
+            aria-label={texts.t('route.places.remove', { name: entry.name })}
             onMouseDown={keepFocus}
             onClick={() => onRemove(i)}
           >
@@ -141,6 +143,7 @@ export function PlaceList({
   onClear,
 }: PlaceListProps) {
   const recent = kind === 'recent';
+  const texts = useTexts();
   useEffect(() => {
     if (active >= 0)
       document.getElementById(optionId(id, active))?.scrollIntoView?.({ block: 'nearest' });
@@ -170,7 +173,7 @@ export function PlaceList({
           component="ul"
           role="listbox"
           id={id}
-          aria-label={recent ? 'Recent places' : 'Suggestions'}
+          aria-label={texts.t(recent ? 'route.places.recent' : 'route.places.suggestions')}
           sx={{ listStyle: 'none', m: 0, p: 0, minWidth: 0 }}
         >
           {entries.map((entry, i) => (
@@ -190,7 +193,7 @@ export function PlaceList({
       {recent && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: 1, pb: 0.5 }}>
           <Button size="small" onMouseDown={keepFocus} onClick={onClear}>
-            clear
+            {texts.t('route.places.clear')}
           </Button>
         </Box>
       )}

@@ -6,7 +6,6 @@ import { createRegistry } from '../../../main';
 import { fakePlatform } from '../../../test/fake_platform';
 import { renderScreen } from '../../../test/render';
 import { routeWithPlacedSteps } from '../../../test/route_fixture';
-import { gpxFailedMessage, gpxSavedMessage } from './route_gpx';
 import { htmlToText } from './instruction_text';
 import { StepsSheet, stepTexts } from './steps_sheet';
 
@@ -120,8 +119,8 @@ describe('exporting the route as GPX from the steps sheet', () => {
   const model = routeWithPlacedSteps();
 
   it.each([
-    ['saves the line and the steps’ plain texts, and says so', undefined, gpxSavedMessage, 1],
-    ['says so when the file cannot be saved', new Error('no space'), gpxFailedMessage, 0],
+    ['saves the line and the steps’ plain texts, and says so', undefined, 'Route saved as GPX', 1],
+    ['says so when the file cannot be saved', new Error('no space'), 'Could not save the route', 0],
   ])('%s', async (_, failure, message, files) => {
     const platform = fakePlatform();
     platform.gallerySaver.failure = failure;

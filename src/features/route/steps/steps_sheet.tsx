@@ -1,4 +1,7 @@
 /** The steps sheet: one entry per step of the stored route, with its icon and texts. */
+import type { Texts } from '../../../text/texts';
+import { firstTexts } from '../../../text/catalogues';
+import { useTexts } from '../../../text/texts_context';
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,11 +31,19 @@ export interface StepTexts {
   readonly subtitle: string;
 }
 
-export function stepTexts(step: TurnByTurnModel): StepTexts {
+/**
+ * `texts` name the maneuvers they know in their language; English (and any
+ * word a language does not know) shows the service's own word.
+ */
+export function stepTexts(step: TurnByTurnModel, texts: Texts = firstTexts): StepTexts {
   const maneuver = htmlToText(step.maneuver ?? '');
+  const word = maneuver === 'stragight' ? 'straight' : maneuver;
   return {
     maneuver,
-    title: maneuver === 'stragight' ? 'straight' : maneuver,
+    title:
+      word === ''
+        ? ''
+        : texts.t('route.steps.maneuver', { word: word.replace(/-/g, '_'), maneuver: word }),
     subtitle: htmlToText(step.htmlInstructions),
   };
 }
@@ -66,10 +77,11 @@ function StepsHeader({
 }) {
   const store = useRead(RouteStore);
   const { gallerySaver } = usePlatform();
+  const texts = useTexts();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
       <Typography component="h2" sx={{ fontSize: 18, mr: 'auto' }}>
-        steps
+        {texts.t('route.steps.title')}
       </Typography>
       {onStartGuidance ? (
         <Button
@@ -78,24 +90,26 @@ function StepsHeader({
           startIcon={<Navigation />}
           onClick={onStartGuidance}
         >
-          Start guidance
+          {texts.t('route.steps.startGuidance')}
         </Button>
       ) : null}
       <Button
         size="small"
         startIcon={<Download />}
         onClick={() => {
-          void saveRouteGpx(store.route, gallerySaver).then(onSaved);
+          void saveRouteGpx(store.route, gallerySaver, new Date(), texts).then((saved) =>
+            onSaved(texts.t(saved)),
+          );
         }}
       >
-        Export GPX
+        {texts.t('route.steps.exportGpx')}
       </Button>
     </Box>
   );
 }
 
 function StepEntry({ step }: { step: TurnByTurnModel }) {
-  const texts = stepTexts(step);
+  const texts = stepTexts(step, useTexts());
   return (
     <Box component="li" sx={{ listStyle: 'none' }}>
       <ListItem component="div">
@@ -116,6 +130,7 @@ export function StepsSheet({ onStartGuidance }: { onStartGuidance?: () => void }
   const store = useRead(RouteStore);
   const showToast = useShowToast();
   const [said, setSaid] = useState('');
+  const texts = useTexts();
   // Read here, not handed in when the sheet opened: turning the phone must resize it.
   const screenHeight = useWindowSize().height;
   // The list shows the route as it was when the sheet opened.
@@ -142,7 +157,7 @@ export function StepsSheet({ onStartGuidance }: { onStartGuidance?: () => void }
       />
       <SpokenStatus text={said} />
       <List
-        aria-label="steps"
+        aria-label={texts.t('route.steps.title')}
         // A list longer than the sheet scrolls: keyboard users reach it to scroll it.
         tabIndex={0}
         sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
