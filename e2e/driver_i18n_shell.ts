@@ -1,0 +1,162 @@
+/** Steps for the shell in the user's language: the splash, the tab bar, the language menu. */
+import type { Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+
+export interface PageLanguage {
+  readonly lang: string;
+  readonly dir: string;
+}
+
+export class LanguageShellSteps {
+  constructor(private readonly page: Page) {}
+
+  private get splash(): Locator {
+    return this.page.locator('[data-route="./splashScreen"]');
+  }
+
+  /** The `lang` and `dir` of the page, as screen readers and the browser read them. */
+  async pageLanguage(): Promise<PageLanguage> {
+    return this.page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+    }));
+  }
+
+  async expectPageLanguage(expected: PageLanguage): Promise<void> {
+    await expect.poll(() => this.pageLanguage()).toEqual(expected);
+  }
+
+  /** The splash's headline and the percentage written beside its bar. */
+  async splashTexts(): Promise<{ title: string; percent: string }> {
+    const title = (await this.splash.getByRole('heading').first().textContent()) ?? '';
+    const percent = (await this.splash.locator('.wayfell-splash-number').textContent()) ?? '';
+    return { title: title.trim(), percent: percent.trim() };
+  }
+
+  /** With the page's clock taken over: once the splash shows, lets its counter run out. */
+  async countSplashToEnd(): Promise<void> {
+    await expect(this.splash.getByRole('progressbar')).toBeVisible();
+    await this.page.clock.runFor(101 * 70);
+    await expect(this.splash.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
+  }
+
+  /** Runs the splash to its end, then presses its Start button, named `start`. */
+  async runSplashAndStart(start: string): Promise<void> {
+    await this.countSplashToEnd();
+    await this.page.getByRole('button', { name: start, exact: true }).click();
+    await expect(this.splash).toHaveCount(0);
+  }
+
+  private bar(name: string): Locator {
+    return this.page.getByRole('navigation', { name, exact: true });
+  }
+
+  /** The tab bar's items by name, in the order they stand from left to right on the screen. */
+  async tabsLeftToRight(barName: string): Promise<string[]> {
+    const items = this.bar(barName).getByRole('button');
+    await expect(items).toHaveCount(4);
+    const placed = await items.evaluateAll((buttons) =>
+      buttons.map((b) => ({
+        name: b.getAttribute('aria-label') ?? '',
+        x: b.getBoundingClientRect().left,
+      })),
+    );
+    return placed.sort((a, b) => a.x - b.x).map((p) => p.name);
+  }
+
+  /** The label the selected item shows beside its icon. */
+  async selectedTabText(barName: string): Promise<string> {
+    const selected = this.bar(barName).locator('[aria-current="page"]');
+    return ((await selected.textContent()) ?? '').trim();
+  }
+
+  /**
+   * The room between the selected item's icon and the first letter of its
+   * label, measured the way the page reads (right to left in Arabic).
+   */
+  async selectedTabGap(barName: string): Promise<number> {
+    const selected = this.bar(barName).locator('[aria-current="page"]');
+    await expect(selected.locator('[data-label="shown"]')).toBeVisible();
+    return selected.evaluate((button) => {
+      const icon = button.firstElementChild?.getBoundingClientRect();
+      const text = button.querySelector('[data-label] span')?.firstChild;
+      if (!icon || !text) throw new Error('no icon or label');
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const letters = range.getBoundingClientRect();
+      const rightToLeft = getComputedStyle(button).direction === 'rtl';
+      return rightToLeft ? icon.left - letters.right : letters.left - icon.right;
+    });
+  }
+
+  async selectTab(barName: string, name: string): Promise<void> {
+    await this.bar(barName).getByRole('button', { name, exact: true }).click();
+  }
+
+  private appearanceButton(name: string): Locator {
+    return this.page.getByRole('main').getByRole('button', { name, exact: true });
+  }
+
+  /** Opens the app bar's appearance menu (its button named `buttonName`); the rows' names in order. */
+  async openAppearanceMenu(buttonName: string): Promise<string[]> {
+    await this.appearanceButton(buttonName).click();
+    const rows = this.page.getByRole('menu').getByRole('menuitemradio');
+    await expect(rows.first()).toBeVisible();
+    return (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+  }
+
+  /** The checked rows of the open menu. */
+  async checkedRows(): Promise<string[]> {
+    const rows = this.page.getByRole('menu').locator('[role="menuitemradio"][aria-checked="true"]');
+    return (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+  }
+
+  /** Picks the menu row whose words begin with `row` (the first such row after the language heading). */
+  async pickLanguageRow(row: string): Promise<void> {
+    const rows = this.page.getByRole('menu').getByRole('menuitemradio');
+    const texts = (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
+    // The language rows are the last six: "as the device", then the five languages.
+    const languageRows = texts.length - 6;
+    const index = texts.findIndex((t, i) => i >= languageRows && t.startsWith(row));
+    expect(index, `a language row "${row}" in ${JSON.stringify(texts)}`).toBeGreaterThanOrEqual(0);
+    await rows.nth(index).click();
+    await expect(this.page.getByRole('menu')).toHaveCount(0);
+  }
+
+  /** By keyboard: arrows down to the row, Enter picks it. */
+  async pickLanguageRowByKeyboard(row: string): Promise<void> {
+    const menu = this.page.getByRole('menu');
+    for (let i = 0; i < 12; i++) {
+      const focused = menu.locator('[role="menuitemradio"]:focus');
+      const text = ((await focused.textContent()) ?? '').trim();
+      if (text === row) break;
+      await this.page.keyboard.press('ArrowDown');
+    }
+    await expect(menu.locator('[role="menuitemradio"]:focus')).toHaveText(row);
+    await this.page.keyboard.press('Enter');
+    await expect(menu).toHaveCount(0);
+  }
+
+  async expectAppearanceButtonFocused(name: string): Promise<void> {
+    await expect(this.appearanceButton(name)).toBeFocused();
+  }
+
+  /** Left edges of the tool's title and of its appearance button. */
+  async appBarPlaces(buttonName: string): Promise<{ title: number; button: number }> {
+    const title = await this.page
+      .getByRole('main')
+      .getByRole('heading', { level: 1 })
+      .boundingBox();
+    const button = await this.appearanceButton(buttonName).boundingBox();
+    if (!title || !button) throw new Error('the app bar is not shown');
+    return { title: title.x, button: button.x };
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  async screenshot(path: string): Promise<void> {
+    await this.page.screenshot({ path });
+  }
+}
