@@ -33,6 +33,25 @@ export class LanguageShellSteps {
     return { title: title.trim(), percent: percent.trim() };
   }
 
+  /** Lets `ms` of the page's time pass, once the splash shows (the clock taken over). */
+  async letSplashRun(ms: number): Promise<void> {
+    await expect(this.splash.getByRole('progressbar')).toBeVisible();
+    await this.page.clock.runFor(ms);
+  }
+
+  /** Which edge of the splash's bar its fill grows from, and how much of the bar it covers. */
+  async splashFill(): Promise<{ from: 'left' | 'right'; share: number }> {
+    return this.splash.locator('.wayfell-splash-bar').evaluate((bar) => {
+      const track = bar.getBoundingClientRect();
+      const fill = bar.querySelector('.wayfell-splash-fill')?.getBoundingClientRect();
+      if (!fill) throw new Error('no fill');
+      const left = Math.max(track.left, fill.left);
+      const right = Math.min(track.right, fill.right);
+      const share = Math.round((Math.max(0, right - left) / track.width) * 100) / 100;
+      return { from: Math.abs(left - track.left) < 1 ? 'left' : 'right', share };
+    });
+  }
+
   /** With the page's clock taken over: once the splash shows, lets its counter run out. */
   async countSplashToEnd(): Promise<void> {
     await expect(this.splash.getByRole('progressbar')).toBeVisible();
@@ -150,6 +169,39 @@ export class LanguageShellSteps {
     const button = await this.appearanceButton(buttonName).boundingBox();
     if (!title || !button) throw new Error('the app bar is not shown');
     return { title: title.x, button: button.x };
+  }
+
+  /** Taps the first of the nearby places' tiles, which asks before handing off. */
+  async tapFirstPlaceTile(): Promise<void> {
+    const tiles = this.page
+      .getByRole('main')
+      .getByRole('button')
+      .filter({ has: this.page.locator('img') });
+    await tiles.first().click();
+    await expect(this.page.getByRole('dialog')).toBeVisible();
+  }
+
+  /** The open dialog's title, message and buttons (left to right on the screen). */
+  async dialogTexts(): Promise<{ title: string; message: string; buttons: string[] }> {
+    const dialog = this.page.getByRole('dialog');
+    const title = (await dialog.getByRole('heading').textContent()) ?? '';
+    const message = (await dialog.locator('.MuiDialogContentText-root').textContent()) ?? '';
+    const placed = await dialog
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => ({ name: b.textContent ?? '', x: b.getBoundingClientRect().left })),
+      );
+    const buttons = placed.sort((a, b) => a.x - b.x).map((b) => b.name);
+    return { title, message, buttons };
+  }
+
+  async answerDialog(button: string): Promise<void> {
+    await this.page.getByRole('dialog').getByRole('button', { name: button, exact: true }).click();
+    await expect(this.page.getByRole('dialog')).toHaveCount(0);
+  }
+
+  async expectText(text: string): Promise<void> {
+    await expect(this.page.getByRole('main').getByText(text, { exact: true })).toBeVisible();
   }
 
   async reload(): Promise<void> {

@@ -22,6 +22,10 @@ interface ShownLanguage {
   readonly appearance: string;
   /** The menu's rows: three appearances, then "as the device" and the five languages. */
   readonly menu: readonly string[];
+  /** The confirmation before a hand-off: title, message, then its two answers in their order. */
+  readonly dialog: { title: string; message: string; buttons: [string, string] };
+  /** What the help says where the browser has refused the position and no longer asks. */
+  readonly permissionHelp: string;
 }
 
 const languageRows = ['English', 'Français', 'Deutsch', 'Español', 'العربية'];
@@ -38,6 +42,13 @@ const shown: readonly ShownLanguage[] = [
     tabs: ['Itinéraires', 'Géo-caméra', 'Compteur', 'À proximité'],
     appearance: 'Apparence',
     menu: ['Comme l’appareil', 'Clair', 'Sombre', 'Comme l’appareil (Français)', ...languageRows],
+    dialog: {
+      title: 'Attention',
+      message: 'Vous allez être redirigé vers Google Maps. Voulez-vous continuer ?',
+      buttons: ['Oui', 'Non merci'],
+    },
+    permissionHelp:
+      'Autorisez la position pour ce site dans les paramètres de site de votre navigateur, et vérifiez que la localisation est activée sur l’appareil.',
   },
   {
     device: 'de-DE',
@@ -50,6 +61,13 @@ const shown: readonly ShownLanguage[] = [
     tabs: ['Routenplaner', 'Geo-Kamera', 'Tacho', 'In der Nähe'],
     appearance: 'Darstellung',
     menu: ['Wie das Gerät', 'Hell', 'Dunkel', 'Wie das Gerät (Deutsch)', ...languageRows],
+    dialog: {
+      title: 'Hinweis',
+      message: 'Sie werden zu Google Maps weitergeleitet. Möchten Sie fortfahren?',
+      buttons: ['Ja', 'Nein, danke'],
+    },
+    permissionHelp:
+      'Erlauben Sie den Standort für diese Website in den Website-Einstellungen Ihres Browsers und prüfen Sie, ob die Standortermittlung auf dem Gerät eingeschaltet ist.',
   },
   {
     device: 'es-ES',
@@ -68,6 +86,13 @@ const shown: readonly ShownLanguage[] = [
       'Como el dispositivo (Español)',
       ...languageRows,
     ],
+    dialog: {
+      title: 'Aviso',
+      message: 'Se abrirá Google Maps. ¿Quieres continuar?',
+      buttons: ['Sí', 'No, gracias'],
+    },
+    permissionHelp:
+      'Permite la ubicación para este sitio en los ajustes de sitios de tu navegador y comprueba que la ubicación esté activada en el dispositivo.',
   },
   {
     device: 'ar-EG',
@@ -80,6 +105,13 @@ const shown: readonly ShownLanguage[] = [
     tabs: ['المسارات', 'كاميرا الموقع', 'عداد السرعة', 'أماكن قريبة'],
     appearance: 'المظهر',
     menu: ['حسب الجهاز', 'فاتح', 'داكن', 'حسب الجهاز (العربية)', ...languageRows],
+    dialog: {
+      title: 'تنبيه',
+      message: 'سيتم نقلك إلى خرائط Google. هل تريد المتابعة؟',
+      buttons: ['نعم', 'لا، شكرًا'],
+    },
+    permissionHelp:
+      'اسمح بالموقع لهذا الموقع من إعدادات المواقع في متصفحك، وتأكد من تشغيل خدمة الموقع على الجهاز.',
   },
 ];
 
@@ -90,6 +122,8 @@ const english = {
 } as const;
 
 const oneSpace = (text: string) => text.replace(/\s+/g, ' ');
+/** The language's code, as the screenshots are named. */
+const code = (language: ShownLanguage) => language.device.slice(0, 2);
 
 for (const language of shown) {
   test.describe(`the shell on a device in ${language.device}`, () => {
@@ -105,6 +139,7 @@ for (const language of shown) {
       await app.page.clock.resume();
 
       const bar = await shell.tabsLeftToRight(language.bar);
+      if (shotsFolder) await shell.screenshot(`${shotsFolder}/app_${code(language)}_tabs.png`);
       // A right-to-left page puts the first tool on the right.
       const inBarOrder = language.dir === 'rtl' ? [...bar].reverse() : bar;
       expect(inBarOrder).toEqual(language.tabs);
@@ -119,7 +154,40 @@ for (const language of shown) {
       expect(places.button < places.title).toBe(language.dir === 'rtl');
       expect(await shell.openAppearanceMenu(language.appearance)).toEqual(language.menu);
       expect(await shell.checkedRows()).toEqual([language.menu[0], language.menu[3]]);
-      if (shotsFolder) await shell.screenshot(`${shotsFolder}/app_${language.device}_menu.png`);
+      if (shotsFolder) await shell.screenshot(`${shotsFolder}/app_${code(language)}_menu.png`);
+    });
+
+    test('the hand-off confirmation speaks the language', async ({ app }) => {
+      const shell = new LanguageShellSteps(app.page);
+      await app.givenPosition(48.8584, 2.2945);
+      await app.shell.takeOverClock();
+      await app.open();
+      await shell.runSplashAndStart(language.start);
+      await app.page.clock.resume();
+      await shell.selectTab(language.bar, language.tabs[3]);
+      await shell.tapFirstPlaceTile();
+      const dialog = await shell.dialogTexts();
+      if (shotsFolder) await shell.screenshot(`${shotsFolder}/ui_${code(language)}_dialog.png`);
+      const [yes, no] = language.dialog.buttons;
+      // The answers stand in reading order: "yes" first, on the right of a right-to-left page.
+      expect(dialog).toEqual({
+        title: language.dialog.title,
+        message: language.dialog.message,
+        buttons: language.dir === 'rtl' ? [no, yes] : [yes, no],
+      });
+      await shell.answerDialog(no);
+    });
+
+    test('the help for a missing location permission speaks the language', async ({ app }) => {
+      const shell = new LanguageShellSteps(app.page);
+      await app.givenNoLocationPermission();
+      await app.shell.takeOverClock();
+      await app.open();
+      await shell.runSplashAndStart(language.start);
+      await app.page.clock.resume();
+      await shell.selectTab(language.bar, language.tabs[2]);
+      await shell.expectText(language.permissionHelp);
+      if (shotsFolder) await shell.screenshot(`${shotsFolder}/ui_${code(language)}_permission.png`);
     });
 
     test('the splash counts in the language', async ({ app }) => {
@@ -127,13 +195,18 @@ for (const language of shown) {
       await app.givenPosition(48.8584, 2.2945);
       await app.shell.takeOverClock();
       await app.open();
+      await shell.letSplashRun(40 * 70);
+      // The bar fills the way the page reads: from the right in Arabic.
+      await expect
+        .poll(() => shell.splashFill())
+        .toEqual({ from: language.dir === 'rtl' ? 'right' : 'left', share: 0.4 });
       await shell.countSplashToEnd();
       const splash = await shell.splashTexts();
       expect({ ...splash, percent: oneSpace(splash.percent) }).toEqual({
         title: language.splashTitle,
         percent: oneSpace(language.fullPercent),
       });
-      if (shotsFolder) await shell.screenshot(`${shotsFolder}/app_${language.device}_splash.png`);
+      if (shotsFolder) await shell.screenshot(`${shotsFolder}/app_${code(language)}_splash.png`);
     });
   });
 }

@@ -49,10 +49,13 @@ export function languageRows(texts: Texts, { setting, deviceLanguage, pick }: La
       {texts.t('ui.language.heading')}
     </ListSubheader>,
     <ChoiceRow key="device" checked={setting === 'device'} onPick={() => pick('device')}>
-      {texts.t('ui.language.device')}{' '}
-      <Box component="bdi" lang={deviceLanguage} sx={{ color: 'text.secondary' }}>
-        ({languageNames[deviceLanguage]})
-      </Box>
+      {/* One piece of text: the row lays its parts out side by side, which would drop the space. */}
+      <span>
+        {texts.t('ui.language.device')}{' '}
+        <Box component="bdi" lang={deviceLanguage} sx={{ color: 'text.secondary' }}>
+          ({languageNames[deviceLanguage]})
+        </Box>
+      </span>
     </ChoiceRow>,
     ...languages.map((language) => (
       <ChoiceRow
