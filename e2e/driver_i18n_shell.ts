@@ -208,7 +208,16 @@ export class LanguageShellSteps {
     await this.page.reload();
   }
 
+  /** Once the transitions under way (a tab's label unfolding, a menu fading in) have ended. */
   async screenshot(path: string): Promise<void> {
+    await this.page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a instanceof CSSTransition)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
     await this.page.screenshot({ path });
   }
 }

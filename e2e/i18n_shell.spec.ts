@@ -139,7 +139,6 @@ for (const language of shown) {
       await app.page.clock.resume();
 
       const bar = await shell.tabsLeftToRight(language.bar);
-      if (shotsFolder) await shell.screenshot(`${shotsFolder}/app_${code(language)}_tabs.png`);
       // A right-to-left page puts the first tool on the right.
       const inBarOrder = language.dir === 'rtl' ? [...bar].reverse() : bar;
       expect(inBarOrder).toEqual(language.tabs);
@@ -148,13 +147,16 @@ for (const language of shown) {
       expect(await shell.selectedTabText(language.bar)).toBe(language.tabs[2]);
       // The label keeps its room from the icon on the icon's side, whichever way the page reads.
       await expect.poll(() => shell.selectedTabGap(language.bar)).toBeCloseTo(8, 0);
+      if (shotsFolder) await shell.screenshot(`${shotsFolder}/app_${code(language)}_tabs.png`);
 
       const places = await shell.appBarPlaces(language.appearance);
       // The tool's actions sit at the end of its bar: the left in a right-to-left page.
       expect(places.button < places.title).toBe(language.dir === 'rtl');
       expect(await shell.openAppearanceMenu(language.appearance)).toEqual(language.menu);
       expect(await shell.checkedRows()).toEqual([language.menu[0], language.menu[3]]);
-      if (shotsFolder) await shell.screenshot(`${shotsFolder}/app_${code(language)}_menu.png`);
+      expect(await app.checks.seriousAxeFindings()).toEqual([]);
+      expect(await app.checks.layoutFaults()).toEqual([]);
+      if (shotsFolder) await shell.screenshot(`${shotsFolder}/ui_${code(language)}_menu.png`);
     });
 
     test('the hand-off confirmation speaks the language', async ({ app }) => {
@@ -167,6 +169,8 @@ for (const language of shown) {
       await shell.selectTab(language.bar, language.tabs[3]);
       await shell.tapFirstPlaceTile();
       const dialog = await shell.dialogTexts();
+      expect(await app.checks.seriousAxeFindings()).toEqual([]);
+      expect(await app.checks.layoutFaults()).toEqual([]);
       if (shotsFolder) await shell.screenshot(`${shotsFolder}/ui_${code(language)}_dialog.png`);
       const [yes, no] = language.dialog.buttons;
       // The answers stand in reading order: "yes" first, on the right of a right-to-left page.
