@@ -124,6 +124,18 @@ export class LanguageShellSteps {
     return (await rows.allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
   }
 
+  /** The open menu's rows whose words run past the row's edge (cut off by the menu). */
+  async menuRowsCutOff(): Promise<string[]> {
+    return this.page
+      .getByRole('menu')
+      .getByRole('menuitemradio')
+      .evaluateAll((rows) =>
+        rows
+          .filter((row) => row.scrollWidth > row.clientWidth + 1)
+          .map((row) => (row.textContent ?? '').trim()),
+      );
+  }
+
   /** The checked rows of the open menu. */
   async checkedRows(): Promise<string[]> {
     const rows = this.page.getByRole('menu').locator('[role="menuitemradio"][aria-checked="true"]');

@@ -273,3 +273,29 @@ test.describe('the language chosen in the app', () => {
     expect(places.button).toBeLessThan(places.title);
   });
 });
+
+test.describe('the language menu at 200 % zoom', () => {
+  // A 390 px phone at 200 %: half its width and height in CSS pixels.
+  test.use({ locale: 'de-DE', viewport: { width: 195, height: 422 } });
+
+  test('fits the window, its longest row included, in German and in Arabic', async ({ app }) => {
+    const shell = new LanguageShellSteps(app.page);
+    await app.givenPosition(48.8584, 2.2945);
+    await app.shell.takeOverClock();
+    await app.open();
+    await shell.runSplashAndStart('Starten');
+    await app.page.clock.resume();
+    await shell.selectTab('Werkzeuge', 'Tacho');
+    await shell.openAppearanceMenu('Darstellung');
+    expect(await shell.menuRowsCutOff()).toEqual([]);
+    expect(await app.checks.layoutFaults()).toEqual([]);
+    if (shotsFolder) await shell.screenshot(`${shotsFolder}/ui_de_menu_zoomed.png`);
+    await shell.pickLanguageRow('العربية');
+    await shell.expectPageLanguage({ lang: 'ar', dir: 'rtl' });
+    await shell.openAppearanceMenu('المظهر');
+    expect(await shell.menuRowsCutOff()).toEqual([]);
+    expect(await app.checks.layoutFaults()).toEqual([]);
+    expect(await app.checks.seriousAxeFindings()).toEqual([]);
+    if (shotsFolder) await shell.screenshot(`${shotsFolder}/ui_ar_menu_zoomed.png`);
+  });
+});

@@ -10,12 +10,15 @@ export function ChoiceRow({
   onPick,
   children,
   lang,
+  wraps = false,
 }: {
   checked: boolean;
   onPick: () => void;
   children: ReactNode;
   /** The language the row's words are in, where it is not the page's. */
   lang?: string;
+  /** Words that may not fit a narrow window (200 % zoom) run onto a second line. */
+  wraps?: boolean;
 }) {
   return (
     <MenuItem
@@ -23,7 +26,12 @@ export function ChoiceRow({
       aria-checked={checked}
       onClick={onPick}
       lang={lang}
-      sx={{ height: 48, minHeight: 48, pl: 1 }}
+      sx={{
+        height: wraps ? 'auto' : 48,
+        minHeight: 48,
+        pl: 1,
+        ...(wraps && { whiteSpace: 'normal', py: 0.5 }),
+      }}
     >
       <Box
         aria-hidden="true"

@@ -48,7 +48,7 @@ export function languageRows(texts: Texts, { setting, deviceLanguage, pick }: La
     >
       {texts.t('ui.language.heading')}
     </ListSubheader>,
-    <ChoiceRow key="device" checked={setting === 'device'} onPick={() => pick('device')}>
+    <ChoiceRow key="device" checked={setting === 'device'} onPick={() => pick('device')} wraps>
       {/* One piece of text: the row lays its parts out side by side, which would drop the space. */}
       <span>
         {texts.t('ui.language.device')}{' '}
