@@ -216,6 +216,16 @@ export class LanguageShellSteps {
     await expect(this.page.getByRole('main').getByText(text, { exact: true })).toBeVisible();
   }
 
+  /** The map's zoom buttons by their names, and the direction its container is laid out in. */
+  async mapControls(): Promise<{ zoom: string[]; dir: string }> {
+    const map = this.page.getByTestId('map-view');
+    const zoom = await map
+      .locator('.leaflet-control-zoom [role="button"]')
+      .evaluateAll((links) => links.map((a) => a.getAttribute('aria-label') ?? ''));
+    const dir = await map.evaluate((element) => getComputedStyle(element).direction);
+    return { zoom, dir };
+  }
+
   async reload(): Promise<void> {
     await this.page.reload();
   }

@@ -5,6 +5,7 @@
  */
 import { expect, test } from './fixtures.ts';
 import { LanguageShellSteps } from './driver_i18n_shell.ts';
+import { MapTileSteps, failedTileMessage, tileUrlPattern } from './driver_map_tiles.ts';
 
 const shotsFolder = process.env.WAYFELL_SHOTS;
 
@@ -271,6 +272,38 @@ test.describe('the language chosen in the app', () => {
     expect([...(await shell.tabsLeftToRight('الأدوات'))].reverse()).toEqual(arabic?.tabs);
     const places = await shell.appBarPlaces('المظهر');
     expect(places.button).toBeLessThan(places.title);
+  });
+});
+
+test.describe('the map in the language chosen', () => {
+  test('a route shown while tiles fail keeps its words over the map, now in French, and the map stays left to right in Arabic', async ({
+    app,
+    page,
+    context,
+  }) => {
+    const shell = new LanguageShellSteps(page);
+    const tiles = new MapTileSteps(page, context);
+    app.tolerateConsoleError(failedTileMessage, tileUrlPattern);
+    await app.givenPosition(48.85837, 2.29448);
+    await tiles.givenTileServersFailing(503);
+    await app.route.open();
+    await app.route.planRouteTo('Louvre Museum');
+    await tiles.expectNotice('Map tiles are not loading');
+    expect(await shell.mapControls()).toEqual({ zoom: ['Zoom in', 'Zoom out'], dir: 'ltr' });
+
+    await shell.openAppearanceMenu(english.appearance);
+    await shell.pickLanguageRow('Français');
+    // The route finder keeps what it showed: only its words change.
+    await tiles.expectNotice('La carte ne se charge pas');
+    expect(await app.route.markerIds()).toEqual(['m1', 'm2']);
+    expect(await shell.mapControls()).toEqual({ zoom: ['Zoom avant', 'Zoom arrière'], dir: 'ltr' });
+
+    await shell.openAppearanceMenu('Apparence');
+    await shell.pickLanguageRow('العربية');
+    await tiles.expectNotice('تعذّر تحميل الخريطة');
+    expect(await shell.mapControls()).toEqual({ zoom: ['تكبير', 'تصغير'], dir: 'ltr' });
+    if (shotsFolder) await shell.screenshot(`${shotsFolder}/platform_ar_map_notice.png`);
+    expect(await app.checks.layoutFaults()).toEqual([]);
   });
 });
 

@@ -10,6 +10,7 @@ import { TextsProvider } from '../text/texts_context';
 import { appearance } from './appearance';
 import { AppearanceButton } from './appearance_button';
 import { ThemeFrame } from './theme_frame';
+import { unmirrored } from './unmirrored';
 
 function DirectionProbe() {
   return (
@@ -17,6 +18,8 @@ function DirectionProbe() {
       <output aria-label="direction">{useTheme().direction}</output>
       {/* A start margin: on the left of a left-to-right page, on the right of a mirrored one. */}
       <Box data-testid="start-margin" sx={{ ml: '8px' }} />
+      {/* Something standing on the map: it keeps its side. */}
+      <Box data-testid="on-the-map" sx={{ position: 'absolute', [unmirrored('right')]: '15px' }} />
     </>
   );
 }
@@ -120,13 +123,17 @@ describe('the language rows of the appearance menu', () => {
     await show();
     const button = screen.getByRole('button', { name: 'Appearance' });
     const margin = () => getComputedStyle(screen.getByTestId('start-margin'));
-    expect([screen.getByRole('status').textContent, margin().marginLeft]).toEqual(['ltr', '8px']);
+    const onTheMap = () => getComputedStyle(screen.getByTestId('on-the-map'));
+    expect([screen.getByRole('status').textContent, margin().marginLeft, onTheMap().right]).toEqual(
+      ['ltr', '8px', '15px'],
+    );
     await openMenu('Appearance');
     await act(async () => {
       fireEvent.click(screen.getByRole('menuitemradio', { name: 'العربية' }));
     });
     await waitFor(() => expect(screen.getByRole('status').textContent).toBe('rtl'));
     expect([margin().marginRight, margin().marginLeft === '8px']).toEqual(['8px', false]);
+    expect([onTheMap().right, onTheMap().left === '15px']).toEqual(['15px', false]);
     // The same button, renamed: nothing under the frame was built again.
     expect(button).toHaveAccessibleName('المظهر');
     await openMenu('المظهر');
