@@ -24,7 +24,8 @@ export class NightSteps {
   /** Picks "As the device", "Light" or "Dark" from the app bar's appearance menu. */
   async chooseAppearance(label: string): Promise<void> {
     await this.page.getByRole('button', { name: 'Appearance' }).click();
-    await this.page.getByRole('menuitemradio', { name: label }).click();
+    // Exact: the language rows below have an "As the device" of their own, with the language it comes to.
+    await this.page.getByRole('menuitemradio', { name: label, exact: true }).click();
     await expect(this.page.getByRole('menu')).toHaveCount(0);
   }
 

@@ -53,6 +53,11 @@ export function AppRoot({ history }: { history?: HistoryLike }) {
   useEffect(() => {
     document.documentElement.lang = texts.locale;
     document.documentElement.dir = texts.dir;
+    // Fetched while the splash runs, so that the first mirrored page need not wait for it.
+    if (texts.isRightToLeft)
+      void import('../ui/direction_cache')
+        .then((m) => m.preloadRightToLeft())
+        .catch(() => undefined);
   }, [texts]);
   return (
     <NavigatorView navigator={navigator} frame={themed}>

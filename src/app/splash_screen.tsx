@@ -231,7 +231,8 @@ function SplashProgress({ state }: { state: SplashScreenState }) {
         >
           <div
             className="wayfell-splash-fill"
-            style={{ transform: `translateX(${value - 100}%)` }}
+            // It fills the way the page reads: from the right in a right-to-left page.
+            style={{ transform: `translateX(${texts.isRightToLeft ? 100 - value : value - 100}%)` }}
           />
         </div>
       </div>

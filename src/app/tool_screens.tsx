@@ -9,21 +9,29 @@
 import type { ComponentType } from 'react';
 import { lazyComponent, preloadAll } from '../core/navigation';
 import { afterFirstPaint } from '../platform/lazy_after_paint';
+import { useTexts } from '../text/texts_context';
 import './tool_screens.css';
 
 /**
  * Shown in the rare case a chunk is still on its way when its screen opens;
  * plain elements, as Material may be what is still loading.
  */
-const waiting = (
-  <div style={{ flex: 1, width: '100%' }}>
-    <div className="wayfell-waiting" role="progressbar" aria-label="Loading" />
-  </div>
-);
+function Waiting() {
+  const texts = useTexts();
+  return (
+    <div style={{ flex: 1, width: '100%' }}>
+      <div
+        className="wayfell-waiting"
+        role="progressbar"
+        aria-label={texts.t('app.screens.loading')}
+      />
+    </div>
+  );
+}
 
 /** A screen that loads in a chunk of its own, showing the wait while it is on its way. */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
-  return lazyComponent(load, waiting);
+  return lazyComponent(load, <Waiting />);
 }
 
 export const lazyRouteFinder = lazyScreen(

@@ -48,6 +48,11 @@ export class LanguageStore {
     return this._texts;
   }
 
+  /** What "as the device" comes to on this device now. */
+  get deviceChoice(): LanguageChoice {
+    return deviceLanguage(this.deviceLocales());
+  }
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

@@ -5,14 +5,15 @@
 import { useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../core/state';
 import type { Preferences } from '../platform/preferences';
+import type { MessageKey } from '../text/texts';
 
 export type AppearanceChoice = 'device' | 'light' | 'dark';
 export type ColourMode = 'light' | 'dark';
 
-export const appearanceChoices: readonly { choice: AppearanceChoice; label: string }[] = [
-  { choice: 'device', label: 'As the device' },
-  { choice: 'light', label: 'Light' },
-  { choice: 'dark', label: 'Dark' },
+export const appearanceChoices: readonly { choice: AppearanceChoice; labelKey: MessageKey }[] = [
+  { choice: 'device', labelKey: 'ui.appearance.device' },
+  { choice: 'light', labelKey: 'ui.appearance.light' },
+  { choice: 'dark', labelKey: 'ui.appearance.dark' },
 ];
 
 /** Stored as "wayfell.app.appearance"; absent means "device". */

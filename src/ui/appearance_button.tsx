@@ -8,8 +8,7 @@ import { useState } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Brightness4 from '@mui/icons-material/Brightness4';
 import { lazyComponent } from '../core/navigation';
-
-export const appearanceLabel = 'Appearance';
+import { useTexts } from '../text/texts_context';
 
 const lazyMenu = lazyComponent(async () => (await import('./appearance_menu')).AppearanceMenu);
 // Fetched as the pointer or the focus comes near; a failure there is tried again on the click.
@@ -24,6 +23,7 @@ const fetchMenu = () => void lazyMenu.preload().catch(() => undefined);
 export function AppearanceButton({ edge, hideBelow }: { edge?: 'end'; hideBelow?: number }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const [used, setUsed] = useState(false);
+  const texts = useTexts();
   return (
     <>
       <IconButton
@@ -34,7 +34,7 @@ export function AppearanceButton({ edge, hideBelow }: { edge?: 'end'; hideBelow?
             ? undefined
             : { [`@media (max-width: ${hideBelow - 0.02}px)`]: { display: 'none' } }
         }
-        aria-label={appearanceLabel}
+        aria-label={texts.t('ui.appearance.button')}
         aria-haspopup="menu"
         onPointerEnter={fetchMenu}
         onFocus={fetchMenu}

@@ -1,11 +1,15 @@
-/** The appearance button's menu: as the device, light, dark. Loaded when first opened. */
-import Box from '@mui/material/Box';
+/**
+ * The appearance button's menu: as the device, light, dark; then the
+ * language: as the device, or one of the app's languages by its own name.
+ * Loaded when first opened.
+ */
+import Divider from '@mui/material/Divider';
 import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
-import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
-import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { usePlatform } from '../platform';
 import { appearance, appearanceChoices, useAppearanceChoice } from './appearance';
+import { useTexts } from '../text/texts_context';
+import { ChoiceRow } from './choice_row';
+import { languageRows, useLanguagePick } from './language_rows';
 
 export function AppearanceMenu({
   anchor,
@@ -16,33 +20,24 @@ export function AppearanceMenu({
 }) {
   const { preferences } = usePlatform();
   const chosen = useAppearanceChoice();
+  const texts = useTexts();
+  const language = useLanguagePick(onClose);
   return (
     // Drawn inside the screen (not at the end of the page), so that it belongs to its landmark.
     <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} disablePortal>
-      {appearanceChoices.map(({ choice, label }) => (
-        <MenuItem
+      {appearanceChoices.map(({ choice, labelKey }) => (
+        <ChoiceRow
           key={choice}
-          role="menuitemradio"
-          aria-checked={choice === chosen}
-          onClick={() => {
+          checked={choice === chosen}
+          onPick={() => {
             onClose();
             void appearance.pick(choice, preferences);
           }}
-          sx={{ height: 48, minHeight: 48, pl: 1 }}
         >
-          <Box
-            aria-hidden="true"
-            sx={{
-              display: 'flex',
-              p: '9px',
-              color: choice === chosen ? 'primary.main' : 'text.secondary',
-            }}
-          >
-            {choice === chosen ? <RadioButtonChecked /> : <RadioButtonUnchecked />}
-          </Box>
-          {label}
-        </MenuItem>
+          {texts.t(labelKey)}
+        </ChoiceRow>
       ))}
+      {language && [<Divider key="language-divider" />, ...languageRows(texts, language)]}
     </Menu>
   );
 }

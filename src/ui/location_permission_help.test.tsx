@@ -9,7 +9,11 @@ import type { LocationPermission } from '../platform/position';
 import { CameraPage } from '../features/camera/camera_page';
 import { NearbyPlacesScreen } from '../features/nearby/nearby_places_screen';
 import { SpeedMeterScreen } from '../features/speed/speed_meter_screen';
-import { settingsGuideText } from './location_permission_help_body';
+import { settingsGuideKey } from './location_permission_help_body';
+import { firstTexts } from '../text/catalogues';
+
+const settingsGuideText = (guide: keyof typeof settingsGuideKey) =>
+  firstTexts.t(settingsGuideKey[guide]);
 
 interface ScreenCase {
   readonly name: string;
@@ -88,7 +92,7 @@ describe.each(screens)('$name without the location permission', (target) => {
     expect(platform.position.activePermissionWatches).toBe(1);
     act(() => platform.position.changePermission('deniedForever'));
     expect(allow()).toBeNull();
-    expect(screen.getByText(settingsGuideText.other)).toBeVisible();
+    expect(screen.getByText(settingsGuideText('other'))).toBeVisible();
     expect(screen.getByText(target.sentence)).toBeVisible();
 
     const requestsBefore = platform.position.currentRequests.length;
@@ -114,7 +118,7 @@ describe.each(screens)('$name without the location permission', (target) => {
   it('still asks after a dismissed prompt, with the how-to beside the button', async () => {
     const { platform } = await show(target, 'denied');
     await userEvent.setup().click(allow() as HTMLElement);
-    await waitFor(() => expect(screen.getByText(settingsGuideText.other)).toBeVisible());
+    await waitFor(() => expect(screen.getByText(settingsGuideText('other'))).toBeVisible());
     expect(allow()).not.toBeNull();
     expect(platform.position.requests).toBe(1);
   });
@@ -139,7 +143,7 @@ describe('the help in a phone app', () => {
     await act(flush);
     const open = screen.queryByRole('button', { name: 'Open settings' });
     expect(open !== null).toBe(offered);
-    expect(screen.queryByText(settingsGuideText.androidApp) !== null).toBe(offered);
+    expect(screen.queryByText(settingsGuideText('androidApp')) !== null).toBe(offered);
     if (open) await userEvent.setup().click(open);
     expect(platform.position.settingsOpened).toBe(offered ? 1 : 0);
   });

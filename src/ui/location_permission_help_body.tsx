@@ -4,26 +4,19 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { usePlatform } from '../platform';
 import { permissionHelp, type LocationPermission, type SettingsGuide } from '../platform/position';
-
-export const allowLocationLabel = 'Allow location';
-export const openSettingsLabel = 'Open settings';
+import { useTexts } from '../text/texts_context';
+import type { MessageKey } from '../text/texts';
 
 /** One or two plain sentences per place the permission is kept. */
-export const settingsGuideText: Readonly<Record<SettingsGuide, string>> = {
-  chromeAndroid:
-    'In Chrome, tap the icon left of the address, then Permissions › Location, and allow it. If it stays off, allow Chrome in Android Settings › Location.',
-  safariIos:
-    'In Safari, tap the page menu (aA) in the address bar, then Website Settings › Location, and choose Allow. Location Services must be on in Settings › Privacy & Security.',
-  firefox:
-    'In Firefox, tap or click the lock left of the address and clear the blocked location permission, then allow it when asked.',
-  chromeDesktop: 'In Chrome, click the site controls left of the address and switch Location on.',
-  edgeDesktop:
-    'In Edge, click the lock left of the address, open Permissions for this site and set Location to Allow.',
-  androidApp:
-    'Open Settings › Apps › Wayfell › Permissions › Location and choose Allow only while using the app.',
-  iosApp: 'Open Settings › Apps › Wayfell › Location and choose While Using the App.',
-  other:
-    "Allow location for this site in your browser's site settings, and check that location is switched on for the device.",
+export const settingsGuideKey: Readonly<Record<SettingsGuide, MessageKey>> = {
+  chromeAndroid: 'ui.permission.guide.chromeAndroid',
+  safariIos: 'ui.permission.guide.safariIos',
+  firefox: 'ui.permission.guide.firefox',
+  chromeDesktop: 'ui.permission.guide.chromeDesktop',
+  edgeDesktop: 'ui.permission.guide.edgeDesktop',
+  androidApp: 'ui.permission.guide.androidApp',
+  iosApp: 'ui.permission.guide.iosApp',
+  other: 'ui.permission.guide.other',
 };
 
 /** The actions and directions beneath the sentence. */
@@ -37,6 +30,7 @@ export function LocationPermissionActions({
   onAnswer: (permission: LocationPermission) => void;
 }) {
   const { position } = usePlatform();
+  const texts = useTexts();
   const [asked, setAsked] = useState(false);
   const [asking, setAsking] = useState(false);
   const shown = useRef(true);
@@ -69,17 +63,17 @@ export function LocationPermissionActions({
     <>
       {help.canAsk && (
         <Button variant="contained" onClick={ask} disabled={asking}>
-          {allowLocationLabel}
+          {texts.t('ui.permission.allowLocation')}
         </Button>
       )}
       {help.guide !== undefined && (
         <Typography variant="body2" color="text.secondary">
-          {settingsGuideText[help.guide]}
+          {texts.t(settingsGuideKey[help.guide])}
         </Typography>
       )}
       {help.canOpenSettings && (
         <Button variant="outlined" onClick={() => void position.openAppSettings()}>
-          {openSettingsLabel}
+          {texts.t('ui.permission.openSettings')}
         </Button>
       )}
     </>

@@ -2,10 +2,6 @@
 import { useEffect, useState } from 'react';
 import { dropTextFocus, lazyComponent, type EntryHandle } from '../core/navigation';
 
-export const navigationDialogTitle = 'Alert';
-export const navigationDialogMessage =
-  'This will navigate you towards google map. Do you want to continue?';
-
 // Its buttons load with the dialog frame, fetched while the splash runs.
 const lazyBody = lazyComponent(
   async () => (await import('./navigation_dialog_body')).NavigationDialogBody,
@@ -31,12 +27,7 @@ export function navigationDialog(context: EntryHandle, onConfirm: () => void | P
   };
   return (
     <>
-      <lazyBody.Component
-        title={navigationDialogTitle}
-        message={navigationDialogMessage}
-        onYes={yes}
-        onNo={noThanks}
-      />
+      <lazyBody.Component onYes={yes} onNo={noThanks} />
       <SettleShield />
     </>
   );

@@ -4,27 +4,19 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useTexts } from '../text/texts_context';
 
-export function NavigationDialogBody({
-  title,
-  message,
-  onYes,
-  onNo,
-}: {
-  title: string;
-  message: string;
-  onYes: () => void;
-  onNo: () => void;
-}) {
+export function NavigationDialogBody({ onYes, onNo }: { onYes: () => void; onNo: () => void }) {
+  const texts = useTexts();
   return (
     <>
-      <DialogTitle>{title}</DialogTitle>
+      <DialogTitle>{texts.t('ui.navigationDialog.title')}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{message}</DialogContentText>
+        <DialogContentText>{texts.t('ui.navigationDialog.message')}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={onYes}>Yes</Button>
-        <Button onClick={onNo}>No, Thanks</Button>
+        <Button onClick={onYes}>{texts.t('ui.navigationDialog.yes')}</Button>
+        <Button onClick={onNo}>{texts.t('ui.navigationDialog.noThanks')}</Button>
       </DialogActions>
     </>
   );

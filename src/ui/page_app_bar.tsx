@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useTexts } from '../text/texts_context';
 
 /** An icon button at the end of a page's app bar. */
 export function AppBarAction({
@@ -32,11 +33,18 @@ export function PageAppBar({
   onBack: () => void;
   actions?: ReactNode;
 }) {
+  const texts = useTexts();
   return (
     <AppBar position="static">
       <Toolbar>
-        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
-          <ArrowBack />
+        <IconButton
+          edge="start"
+          color="inherit"
+          aria-label={texts.t('ui.pageAppBar.back')}
+          onClick={onBack}
+        >
+          {/* Back points the way pages came from: to the right in a right-to-left page. */}
+          <ArrowBack sx={{ transform: texts.isRightToLeft ? 'scaleX(-1)' : undefined }} />
         </IconButton>
         <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, ml: 1 }}>
           {title}

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useTexts } from '../text/texts_context';
 
 export const tabBarIconSize = 24;
 /** Ease-out-quint. */
@@ -134,10 +135,11 @@ export function TabBar({
   selectedIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const texts = useTexts();
   return (
     <Box
       component="nav"
-      aria-label="Tools"
+      aria-label={texts.t('ui.tabBar.label')}
       sx={{
         bgcolor: 'primary.main',
         color: 'common.white',

@@ -2,6 +2,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS } from '@mui/material/locale';
 import type { ColourMode } from './appearance';
+import type { TextDirection } from '../text/languages';
 
 const brand = '#1976D2';
 /**
@@ -53,8 +54,18 @@ export const nightTheme = createTheme(
   enUS,
 );
 
-export function themeFor(mode: ColourMode): Theme {
-  return mode === 'dark' ? nightTheme : theme;
+const mirrored = new Map<ColourMode, Theme>();
+
+/** The theme of a colour mode, mirrored for a right-to-left page. */
+export function themeFor(mode: ColourMode, dir: TextDirection = 'ltr'): Theme {
+  const shown = mode === 'dark' ? nightTheme : theme;
+  if (dir === 'ltr') return shown;
+  let rightToLeft = mirrored.get(mode);
+  if (!rightToLeft) {
+    rightToLeft = createTheme(shown, { direction: 'rtl' });
+    mirrored.set(mode, rightToLeft);
+  }
+  return rightToLeft;
 }
 
 /**

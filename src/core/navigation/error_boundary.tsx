@@ -1,4 +1,11 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { useTexts, WhenTextsComplete } from '../../text/texts_context';
+
+/** The notice in the language of the texts; shown once they are all there. */
+function FailedScreenNotice() {
+  const texts = useTexts();
+  return <p style={{ margin: 0 }}>{texts.t('core.errorBoundary.message')}</p>;
+}
 
 /** Keeps a failed screen from taking the app down; React reports the error to the crash reporter. */
 export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -17,7 +24,10 @@ export class ScreenErrorBoundary extends Component<{ children: ReactNode }, { fa
     return (
       // Plain elements: the screen that failed may be the one that brings Material in.
       <div role="alert" style={{ margin: 'auto', padding: 24, textAlign: 'center' }}>
-        <p style={{ margin: 0 }}>Something went wrong on this screen.</p>
+        {/* The splash may fail before the rest of the texts have come. */}
+        <WhenTextsComplete>
+          <FailedScreenNotice />
+        </WhenTextsComplete>
       </div>
     );
   }

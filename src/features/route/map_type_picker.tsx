@@ -8,6 +8,7 @@ import { useNavigator, type EntryHandle } from '../../core/navigation';
 import { assetUrl } from '../../ui/asset';
 import { layerGroupGlyph, SolidGlyph } from '../../ui/solid_glyphs';
 import { brandColour, dayOr } from '../../ui/theme';
+import { unmirrored } from '../../ui/unmirrored';
 
 export const layerChoices: readonly { index: number; image: string; labelKey: MessageKey }[] = [
   { index: 0, image: 'assets/map.png', labelKey: 'route.layers.normal' },
@@ -99,7 +100,7 @@ export function MapTypePicker({ onLayerSelected }: { onLayerSelected: (index: nu
       sx={{
         position: 'absolute',
         // The 48 square is centred on the glyph, which keeps its own place.
-        right: '15px',
+        [unmirrored('right')]: '15px',
         bottom: '75px',
         zIndex: 1000,
         p: '5px',

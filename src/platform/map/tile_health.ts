@@ -1,4 +1,5 @@
 /** Whether the map's tiles are failing, and what the map then says about it. */
+import type { MessageKey } from '../../text/texts';
 
 export type TileProblem = 'offline' | 'failing';
 
@@ -25,9 +26,9 @@ export function tileProblem(
   return online ? 'failing' : 'offline';
 }
 
-export const tileProblemText: Readonly<Record<TileProblem, string>> = {
-  offline: 'Map unavailable offline',
-  failing: 'Map tiles are not loading',
+export const tileProblemKey: Readonly<Record<TileProblem, MessageKey>> = {
+  offline: 'platform.map.offline',
+  failing: 'platform.map.failing',
 };
 
 /** Quiet time after the last tile event before failing tiles count as a problem. */

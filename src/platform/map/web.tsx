@@ -6,9 +6,12 @@ import './map_controls.css';
 import type { TileSource } from '../../config';
 import { mapLatLng, type LatLng } from '../../../common/geo';
 import { usePlatform } from '../context';
+import { useTexts } from '../../text/texts_context';
 import { followZoom, leafletPoint, pointsShown, sameLine } from './line_zoom';
+import { lineLabel, lineLabelName, type LineLabelName } from './line_label';
 import { midpoint } from './midpoint';
 import { spreadLineLabels } from './label_spread';
+import { useZoomControl } from './zoom_control';
 import { dotSize, dotSvg, pinHeight, pinSvg, pinWidth } from './pin';
 import type { TileProblem } from './tile_health';
 import { TileNotice } from './tile_notice';
@@ -42,52 +45,9 @@ interface DrawnLine {
   readonly desired: MapPolyline;
   readonly line: L.Polyline;
   readonly label: L.Marker | undefined;
+  /** What its label is called to a screen reader, in the language it was drawn in. */
+  readonly name: string | undefined;
   readonly unfollow: () => void;
-}
-
-function lineLabel(text: string, at: LatLng, id: string, onPress: () => void): L.Marker {
-  const element = document.createElement('span');
-  element.className = 'wayfell-line-label';
-  element.textContent = text;
-  return L.marker(toLeaflet(mapLatLng(at.latitude, at.longitude)), {
-    icon: L.divIcon({ html: element, className: 'wayfell-line-label-icon', iconSize: undefined }),
-    keyboard: true,
-    title: `Use the route of ${text}`,
-    alt: `Use the route of ${text}`,
-    // Above the pins: the label is the button that chooses its route.
-    zIndexOffset: 1000,
-    riseOnHover: true,
-  }).on('add', (e) => {
-    const icon = (e.target as L.Marker).getElement();
-    if (icon) {
-      // The pill is sized by its text; the marker around it is the tap area (map_controls.css).
-      Object.assign(element.style, {
-        display: 'inline-block',
-        // The page's theme may set these (at night, its paper and text colours).
-        background: 'var(--wayfell-map-chip-paper, #fff)',
-        color: 'var(--wayfell-map-chip-text, #000)',
-        border: '1px solid var(--wayfell-map-chip-edge, #757575)',
-        borderRadius: '12px',
-        padding: '2px 8px',
-        font: '14px/20px Roboto, Helvetica, Arial, sans-serif',
-        whiteSpace: 'nowrap',
-        boxShadow: '0 1px 3px rgba(0,0,0,0.4)',
-      });
-
-      // Centred on the line's middle once its size is known.
-      icon.style.marginLeft = `${-icon.offsetWidth / 2}px`;
-      icon.style.marginTop = `${-icon.offsetHeight / 2}px`;
-    }
-    icon?.setAttribute('role', 'button');
-    // A button answers Enter and Space, whatever Leaflet's own keys do.
-    icon?.addEventListener('keydown', (key) => {
-      if (key.key !== 'Enter' && key.key !== ' ') return;
-      key.preventDefault();
-      onPress();
-    });
-    icon?.setAttribute('aria-label', `Use the route of ${text}`);
-    icon?.setAttribute('data-line-label', id);
-  });
 }
 
 function sameMarker(a: MapMarker, b: MapMarker): boolean {
@@ -127,7 +87,6 @@ function createMap(container: HTMLDivElement, latest: { current: MapViewProps })
     fadeAnimation: !prefersReducedMotion(),
     markerZoomAnimation: !prefersReducedMotion(),
   });
-  L.control.zoom({ position: 'bottomleft' }).addTo(map);
   map.on('click', (e: L.LeafletMouseEvent) => {
     latest.current.onTap(mapLatLng(e.latlng.lat, e.latlng.lng));
   });
@@ -195,7 +154,13 @@ function syncMarkers(map: L.Map, drawn: Map<string, DrawnMarker>, markers: reado
 }
 
 /** One line (and its label, for a line that can be chosen) on the map. */
-function drawLine(map: L.Map, id: string, desired: MapPolyline, onTap: () => void): DrawnLine {
+function drawLine(
+  map: L.Map,
+  id: string,
+  desired: MapPolyline,
+  name: string | undefined,
+  onTap: () => void,
+): DrawnLine {
   const line = L.polyline(pointsShown(map, desired).map(leafletPoint), {
     color: desired.color,
     opacity: 1,
@@ -215,13 +180,13 @@ function drawLine(map: L.Map, id: string, desired: MapPolyline, onTap: () => voi
     onTap();
   };
   let label: L.Marker | undefined;
-  if (desired.label !== undefined) {
+  if (desired.label !== undefined && name !== undefined) {
     line.on('click', tapped);
     const at = midpoint(desired.points);
-    if (at) label = lineLabel(desired.label, at, id, onTap).on('click', tapped).addTo(map);
+    if (at) label = lineLabel(desired.label, name, at, id, onTap).on('click', tapped).addTo(map);
   }
   if (desired.behind) line.bringToBack();
-  return { desired, line, label, unfollow };
+  return { desired, line, label, name, unfollow };
 }
 
 function syncLines(
@@ -229,11 +194,14 @@ function syncLines(
   drawn: Map<string, DrawnLine>,
   polylines: readonly MapPolyline[],
   onTap: (id: string) => void,
+  labelName: LineLabelName,
 ) {
   const wanted = new Map(polylines.map((p) => [p.id, p]));
+  const nameOf = (p: MapPolyline) => (p.label === undefined ? undefined : labelName(p.label));
   for (const [id, d] of drawn) {
     const desired = wanted.get(id);
-    if (!desired || !sameLine(desired, d.desired)) {
+    // A label drawn in another language is drawn again in the one now chosen.
+    if (!desired || !sameLine(desired, d.desired) || nameOf(desired) !== d.name) {
       d.unfollow();
       d.line.remove();
       d.label?.remove();
@@ -244,11 +212,24 @@ function syncLines(
     if (!drawn.has(id))
       drawn.set(
         id,
-        drawLine(map, id, desired, () => onTap(id)),
+        drawLine(map, id, desired, nameOf(desired), () => onTap(id)),
       );
   }
   // Lines drawn later must not cover the chosen one.
   for (const d of drawn.values()) if (!d.desired.behind) d.line.bringToFront();
+}
+
+/** What lies over the map changed: a route framed before is framed again. */
+function useReframeOnOverlays(
+  controllerRef: { readonly current: LeafletController | null },
+  overlayLayout: string | undefined,
+): void {
+  const laidOut = useRef(overlayLayout);
+  useEffect(() => {
+    if (laidOut.current === overlayLayout) return;
+    laidOut.current = overlayLayout;
+    controllerRef.current?.overlaysChanged();
+  }, [controllerRef, overlayLayout]);
 }
 
 export function MapView(props: MapViewProps) {
@@ -306,29 +287,29 @@ export function MapView(props: MapViewProps) {
     if (map) syncMarkers(map, markersRef.current, markers);
   }, [markers]);
 
+  const texts = useTexts();
+  useZoomControl(mapRef, texts);
+
   const { polylines } = props;
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    syncLines(map, linesRef.current, polylines, (id) => latest.current.onLineTap?.(id));
+    const onTap = (id: string) => latest.current.onLineTap?.(id);
+    syncLines(map, linesRef.current, polylines, onTap, lineLabelName(texts));
     const spread = () => spreadLineLabels(map, [...linesRef.current.values()]);
     spread();
     map.on('zoomend', spread);
     return () => void map.off('zoomend', spread);
-  }, [polylines]);
+  }, [polylines, texts]);
 
-  const { overlayLayout } = props;
-  const laidOut = useRef(overlayLayout);
-  useEffect(() => {
-    if (laidOut.current === overlayLayout) return;
-    laidOut.current = overlayLayout;
-    controllerRef.current?.overlaysChanged();
-  }, [overlayLayout]);
+  useReframeOnOverlays(controllerRef, props.overlayLayout);
 
   return (
     <div className="wayfell-map-frame">
+      {/* The map shows the world as it lies: never mirrored in a right-to-left page. */}
       <div
         ref={containerRef}
+        dir="ltr"
         data-testid="map-view"
         className="wayfell-map"
         style={{ width: '100%', height: '100%', overflow: 'hidden' }}
