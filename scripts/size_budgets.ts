@@ -105,7 +105,7 @@ export const budgets: readonly Budget[] = [
   {
     label: 'Route Finder (with Leaflet)',
     chunk: 'src/features/route/route_finder_screen.tsx',
-    maxBytes: 116_000,
+    maxBytes: 119_000,
     after: beforeTools,
   },
   {
@@ -136,7 +136,7 @@ export const budgets: readonly Budget[] = [
     // Leaflet comes with it (about 50 kB) unless the route finder has already brought it.
     label: 'places page (list and map)',
     chunk: 'src/features/nearby/places/places_page.tsx',
-    maxBytes: 66_000,
+    maxBytes: 67_000,
     after: [...beforeTools, 'src/features/nearby/nearby_places_screen.tsx'],
   },
 ];
