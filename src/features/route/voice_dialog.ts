@@ -9,8 +9,10 @@ export interface SpeechListening {
   readonly isAvailable: boolean;
   readonly isListening: boolean;
   readonly lastResult: { readonly recognizedWords: string } | undefined;
-  /** Starts a run; false when the recognizer is unavailable. */
-  listen(): boolean;
+  /** The languages the recognizer knows, once it has said. */
+  readonly locales?: readonly { readonly localeId: string }[];
+  /** Starts a run (in the recognizer's own language without a locale); false when it is unavailable. */
+  listen(options?: { readonly localeId?: string }): boolean;
   stop(): Promise<void>;
   /** Returns the matching remove function. */
   addEventListener(listener: (event: { readonly type: string }) => void): () => void;
@@ -21,6 +23,26 @@ export interface SpeechListening {
 /** The open listening dialog, as the view hands it over. */
 export interface VoiceDialogHandle {
   pop(result?: unknown): void;
+}
+
+/**
+ * The language to listen in: the recognizer's own for English, as always;
+ * for another language the recognizer's locale nearest the texts' (their
+ * region first, then any of the language), or the texts' locale itself.
+ */
+export function listeningLocale(
+  language: string,
+  locale: string,
+  known: readonly { readonly localeId: string }[] = [],
+): string | undefined {
+  if (language === 'en') return undefined;
+  const ids = known.map((k) => k.localeId);
+  const same = (id: string) => id.toLowerCase().replace('_', '-');
+  return (
+    ids.find((id) => same(id) === locale.toLowerCase()) ??
+    ids.find((id) => same(id).split('-')[0] === language) ??
+    locale
+  );
 }
 
 export class VoiceDialog {
@@ -63,7 +85,7 @@ export class VoiceDialog {
     this.refresh = refresh;
   }
 
-  startListening(speech: SpeechListening): void {
+  startListening(speech: SpeechListening, localeId?: string): void {
     this._removeSpeechEvents?.();
     this._removeSpeechEvents = speech.addEventListener((event) => {
       switch (event.type) {
@@ -82,7 +104,7 @@ export class VoiceDialog {
           return;
       }
     });
-    speech.listen();
+    speech.listen(localeId === undefined ? undefined : { localeId });
   }
 
   dispose(): void {

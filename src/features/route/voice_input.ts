@@ -4,6 +4,7 @@
  * if they had been typed and submitted.
  */
 import { planToTypedDestination } from './planning';
+import { listeningLocale } from './voice_dialog';
 import type { RouteFinderDeps, RouteFinderState } from './route_finder_state';
 
 function stopListening(deps: Pick<RouteFinderDeps, 'speech'>): void {
@@ -21,7 +22,9 @@ export async function listenForDestination(
   showDialog: () => Promise<string | undefined>,
 ): Promise<void> {
   state.voice.begin();
-  if (!deps.speech.isListening) state.voice.startListening(deps.speech);
+  const texts = deps.texts();
+  const locale = listeningLocale(texts.language, texts.locale, deps.speech.locales);
+  if (!deps.speech.isListening) state.voice.startListening(deps.speech, locale);
   else stopListening(deps);
   const words = await showDialog();
   if (!state.mounted) return;
