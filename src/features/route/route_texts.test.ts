@@ -1,7 +1,7 @@
+import { loadEveryLanguage } from '../../test/language_texts';
 import { stepTexts } from './steps/steps_sheet';
 import { turnByTurnModel } from './directions/turn_by_turn_model';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { loadTexts } from '../../text/catalogues';
 import { firstTexts } from '../../text/catalogues';
 import type { Texts } from '../../text/texts';
 import type { Language } from '../../text/languages';
@@ -20,19 +20,8 @@ import { lastRouteLabel, plannedAtText } from './last_route/last_route_row';
 import { failureText } from './planning_failure';
 import { bicycling } from './travel_mode';
 
-const locales: Record<Language, string> = {
-  en: 'en-US',
-  fr: 'fr-FR',
-  de: 'de-DE',
-  es: 'es-ES',
-  ar: 'ar-EG',
-};
 const texts = {} as Record<Language, Texts>;
-
-beforeAll(async () => {
-  for (const [language, locale] of Object.entries(locales) as [Language, string][])
-    texts[language] = await loadTexts({ language, locale });
-});
+beforeAll(() => loadEveryLanguage(texts));
 
 /** Intl keeps a number with its unit by a no-break space; the table writes plain ones. */
 const plain = (text: string) => text.replace(/[\u00a0\u202f]/g, ' ');

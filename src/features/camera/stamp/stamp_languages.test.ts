@@ -1,4 +1,4 @@
-import { loadTexts } from '../../../text/catalogues';
+import { loadEveryLanguage, mainLocales } from '../../../test/language_texts';
 import type { Language } from '../../../text/languages';
 import type { Texts } from '../../../text/texts';
 import { coordinateText } from './coordinate_text';
@@ -6,19 +6,8 @@ import { stampDetails, type ShotDetails } from './shot_details';
 import { stampLayout, type Measure } from './stamp_layout';
 import { defaultStampOptions, type StampOptions } from './stamp_options';
 
-const locales: Readonly<Record<Language, string>> = {
-  en: 'en-US',
-  fr: 'fr-FR',
-  de: 'de-DE',
-  es: 'es-ES',
-  ar: 'ar-EG',
-};
-
 const texts = {} as Record<Language, Texts>;
-beforeAll(async () => {
-  for (const [language, locale] of Object.entries(locales) as [Language, string][])
-    texts[language] = await loadTexts({ language, locale });
-});
+beforeAll(() => loadEveryLanguage(texts));
 
 // ICU writes some spaces (before "PM", between thousands in French) as narrow no-break spaces.
 const plainSpaces = (lines: readonly string[]) => lines.map((l) => l.replace(/\u202f/g, ' '));
@@ -52,7 +41,7 @@ describe('the stamp date in the language’s form', () => {
     expect(plainSpaces(lines)).toEqual([east, west]);
   });
 
-  it.each(Object.keys(locales) as Language[])(
+  it.each(Object.keys(mainLocales) as Language[])(
     '%s keeps year-month-day while the option is off',
     (language) => {
       expect(stampDetails(shot(60), dated, texts[language])).toEqual([
