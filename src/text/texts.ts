@@ -14,6 +14,7 @@ export type Catalogue = Readonly<
 
 export class Texts {
   private readonly _numberFormats = new Map<string, Intl.NumberFormat>();
+  private readonly _dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
 
   constructor(
     readonly language: Language,
@@ -49,5 +50,16 @@ export class Texts {
       this._numberFormats.set(id, format);
     }
     return format.format(value);
+  }
+
+  /** An instant written as the locale writes dates and times with `options`. */
+  dateTime(at: number | Date, options: Intl.DateTimeFormatOptions): string {
+    const id = JSON.stringify(options);
+    let format = this._dateTimeFormats.get(id);
+    if (!format) {
+      format = new Intl.DateTimeFormat(this.locale, options);
+      this._dateTimeFormats.set(id, format);
+    }
+    return format.format(at);
   }
 }

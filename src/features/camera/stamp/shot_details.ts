@@ -53,8 +53,6 @@ export function shotTimeText(epochMs: number, utcOffsetMinutes: number): string 
   return `${dateTime} ${exifOffset(utcOffsetMinutes)}`;
 }
 
-const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
-
 /**
  * The same local time as `shotTimeText`, written the way the texts' language
  * writes a date and a time ("5 mars 2024, 14:07:09 UTC+01:00"). The time is
@@ -62,16 +60,11 @@ const dateTimeFormats = new Map<string, Intl.DateTimeFormat>();
  * instant moved by the offset is written as UTC.
  */
 export function shotTimeInLanguage(texts: Texts, epochMs: number, utcOffsetMinutes: number) {
-  let format = dateTimeFormats.get(texts.locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(texts.locale, {
-      dateStyle: 'medium',
-      timeStyle: 'medium',
-      timeZone: 'UTC',
-    });
-    dateTimeFormats.set(texts.locale, format);
-  }
-  const dateTime = format.format(epochMs + utcOffsetMinutes * 60_000);
+  const dateTime = texts.dateTime(epochMs + utcOffsetMinutes * 60_000, {
+    dateStyle: 'medium',
+    timeStyle: 'medium',
+    timeZone: 'UTC',
+  });
   const away = Math.abs(utcOffsetMinutes);
   const offset = `${utcOffsetMinutes < 0 ? '-' : '+'}${twoDigits(texts, Math.floor(away / 60))}:${twoDigits(texts, away % 60)}`;
   return texts.t('camera.stamp.dateWithOffset', { dateTime, offset });

@@ -35,11 +35,7 @@ export function clockText(texts: Texts, clock: string): string {
   if (texts.language === 'en' || !match) return clock;
   // A wall-clock time with no day or zone of its own: read and written in UTC so that no offset moves it.
   const at = Date.UTC(2000, 0, 1, Number(match[1]), Number(match[2]));
-  return new Intl.DateTimeFormat(texts.locale, {
-    hour: 'numeric',
-    minute: '2-digit',
-    timeZone: 'UTC',
-  }).format(at);
+  return texts.dateTime(at, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
 }
 
 export function hoursLabel(hours: PlaceHours, texts: Texts): { text: string; tone: HoursTone } {

@@ -65,21 +65,10 @@ export function shownSpeed(metresPerSecond: number, texts: Texts): string {
   });
 }
 
-const clockFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** The clock time of an instant, "14:05", in the runtime's own time zone. */
 export function clockTime(epochMs: number, texts: Texts): string {
   const date = new Date(epochMs);
   if (texts.language === 'en')
     return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
-  let format = clockFormats.get(texts.locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(texts.locale, {
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    });
-    clockFormats.set(texts.locale, format);
-  }
-  return format.format(date);
+  return texts.dateTime(date, { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
 }
