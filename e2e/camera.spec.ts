@@ -79,6 +79,13 @@ test.describe('geo camera', () => {
     expect(saved.samples['above']).toEqual([255, 255, 255, 255]);
   });
 
+  test('"Take Picture" sits in a box half the screen wide', async ({ app }) => {
+    await openGeoCamera(app, false);
+    const { width, lines } = await app.camera.takePictureButton();
+    expect(width).toBeCloseTo(app.page.viewportSize()!.width / 2, 0);
+    expect(lines).toBe(1);
+  });
+
   test('plays the camera animation once over 5 s and stops on its last frame', async ({ app }) => {
     await openGeoCamera(app, true);
     await app.camera.screenshot('geo-camera-start');

@@ -174,6 +174,19 @@ export class CameraDriver extends CameraTrustSteps {
   }
 
   /** Opens the camera page and waits until it has looked the address of the position up. */
+  /** The home's "Take Picture" button: its width and how many lines its label takes. */
+  async takePictureButton(): Promise<{ width: number; lines: number }> {
+    const button = this.page.getByRole('button', { name: 'Take Picture' });
+    await expect(button).toBeVisible();
+    return button.evaluate((element) => {
+      const label = [...element.childNodes].find((n) => n.nodeType === Node.TEXT_NODE);
+      const range = document.createRange();
+      if (label) range.selectNodeContents(label);
+      const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+      return { width: element.getBoundingClientRect().width, lines: tops.size };
+    });
+  }
+
   async takePictureFromHome(): Promise<void> {
     const addressLookup = this.page.waitForResponse((r) =>
       r.url().includes('/maps/api/geocode/json?latlng='),

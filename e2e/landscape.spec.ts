@@ -106,6 +106,19 @@ for (const screen of screens) {
       } else expect(perRow).toBeLessThanOrEqual(3);
     });
 
+    test('the camera home: "Take Picture" reads on one line, at least half the width', async ({
+      app,
+    }) => {
+      await app.camera.givenCamera();
+      await app.shell.openPastSplash(() => app.open());
+      await app.shell.selectTab('Geo Camera');
+      await app.camera.expectHome();
+      const { width, lines } = await app.camera.takePictureButton();
+      expect(lines).toBe(1);
+      expect(width).toBeGreaterThanOrEqual(screen.width / 2 - 1);
+      expect(await app.checks.layoutFaults()).toEqual([]);
+    });
+
     test('the preview shows the whole stamp', async ({ app }) => {
       await openPreview(app);
       expect(await app.checks.layoutFaults()).toEqual([]);

@@ -60,14 +60,15 @@ function TakePictureButton({ screen, onClick }: { screen: WindowSize; onClick: (
   return (
     <Box
       sx={{
-        width: screen.width * 0.5,
+        // Half the screen's width, or as wide as the label needs on one line
+        // (a large zoom), up to the whole width, where it wraps between words.
+        width: 'fit-content',
+        minWidth: screen.width * 0.5,
+        maxWidth: '100%',
         height: screen.height * 0.05,
         // 5 % of a landscape screen is too low for the label: the box then
         // grows to what the button needs rather than letting the label spill out.
         minHeight: 'min-content',
-        // …and wider than half the screen when a word of it would not fit.
-        minWidth: 'min-content',
-        maxWidth: '100%',
         display: 'flex',
         flexDirection: 'column',
       }}
