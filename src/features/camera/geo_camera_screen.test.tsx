@@ -30,7 +30,8 @@ describe('GeoCamera', () => {
     expect(getComputedStyle(box).height).toBe('160px');
     const button = screen.getByRole('button', { name: 'Take Picture' });
     const buttonBox = button.parentElement as HTMLElement;
-    expect(getComputedStyle(buttonBox).width).toBe('200px');
+    // Half the width at least (the end-to-end layout checks measure it laid out).
+    expect(getComputedStyle(buttonBox).minWidth).toBe('200px');
     expect(getComputedStyle(buttonBox).height).toBe('40px');
   });
 
