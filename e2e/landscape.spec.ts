@@ -48,12 +48,16 @@ async function stampPanelRows(page: Page): Promise<{ top: number; height: number
   });
 }
 
-async function openPreview(app: AppDriver): Promise<void> {
-  await app.givenPosition(48.85837, 2.29448);
+async function openCameraHome(app: AppDriver): Promise<void> {
   await app.camera.givenCamera();
   await app.shell.openPastSplash(() => app.open());
   await app.shell.selectTab('Geo Camera');
   await app.camera.expectHome();
+}
+
+async function openPreview(app: AppDriver): Promise<void> {
+  await app.givenPosition(48.85837, 2.29448);
+  await openCameraHome(app);
   await app.camera.takePictureFromHome();
   await app.camera.expectLivePicture();
   await app.camera.pressShutter();
@@ -109,10 +113,7 @@ for (const screen of screens) {
     test('the camera home: "Take Picture" reads on one line, at least half the width', async ({
       app,
     }) => {
-      await app.camera.givenCamera();
-      await app.shell.openPastSplash(() => app.open());
-      await app.shell.selectTab('Geo Camera');
-      await app.camera.expectHome();
+      await openCameraHome(app);
       const { width, lines } = await app.camera.takePictureButton();
       expect(lines).toBe(1);
       expect(width).toBeGreaterThanOrEqual(screen.width / 2 - 1);
