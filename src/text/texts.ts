@@ -52,6 +52,20 @@ export class Texts {
     return format.format(value);
   }
 
+  /**
+   * `value` with exactly `digits` decimals and no grouping: in English as it
+   * has always been written (`toFixed`: "84.2"), elsewhere as the locale
+   * writes it ("84,2", "٨٤٫٢").
+   */
+  fixed(value: number, digits: number): string {
+    if (this.language === 'en') return value.toFixed(digits);
+    return this.number(value, {
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+      useGrouping: false,
+    });
+  }
+
   /** An instant written as the locale writes dates and times with `options`. */
   dateTime(at: number | Date, options: Intl.DateTimeFormatOptions): string {
     const id = JSON.stringify(options);

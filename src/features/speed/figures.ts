@@ -5,22 +5,9 @@ import { distanceIn, fromMetresPerSecond, unitInfo, unitSymbol, type SpeedUnit }
 /** A fix less accurate than this (metres) says nothing about the speed: the dial says so. */
 export const coarseAccuracyMetres = 50;
 
-/**
- * `value` with exactly `decimals` decimals: in English as it has always been
- * written ("84.2"), elsewhere as the language's locale writes it ("84,2", "٨٤٫٢").
- */
-export function decimalFigure(texts: Texts, value: number, decimals: number): string {
-  if (texts.language === 'en') return value.toFixed(decimals);
-  return texts.number(value, {
-    minimumFractionDigits: decimals,
-    maximumFractionDigits: decimals,
-    useGrouping: false,
-  });
-}
-
 /** "57.6 km/h": one decimal, as on the dial. */
 export function speedFigure(metresPerSecond: number, unit: SpeedUnit, texts: Texts): string {
-  const value = decimalFigure(texts, fromMetresPerSecond(metresPerSecond, unit), 1);
+  const value = texts.fixed(fromMetresPerSecond(metresPerSecond, unit), 1);
   return `${value} ${unitSymbol(unit, texts)}`;
 }
 
@@ -28,7 +15,7 @@ export function speedFigure(metresPerSecond: number, unit: SpeedUnit, texts: Tex
 export function distanceFigure(metres: number, unit: SpeedUnit, texts: Texts): string {
   const value = distanceIn(metres, unit);
   const decimals = value < 10 ? 2 : value < 100 ? 1 : 0;
-  return `${decimalFigure(texts, value, decimals)} ${texts.t(unitInfo(unit).distanceKey)}`;
+  return `${texts.fixed(value, decimals)} ${texts.t(unitInfo(unit).distanceKey)}`;
 }
 
 /** "4:05" under an hour, "1:02:03" from an hour on; the clock's colons in every language. */
@@ -49,7 +36,7 @@ export function durationFigure(ms: number, texts: Texts): string {
 
 /** A whole number as the caption writes it. */
 function wholeFigure(texts: Texts, value: number): string {
-  return decimalFigure(texts, value, 0);
+  return texts.fixed(value, 0);
 }
 
 /**

@@ -17,7 +17,6 @@ import { GaugeFrame } from './head_up_display';
 import { unitInfo, unitSymbol, type SpeedUnit } from './units';
 import type { Texts } from '../../text/texts';
 import { useTexts } from '../../text/texts_context';
-import { decimalFigure } from './figures';
 import { CentredBody } from '../../ui/centred_body';
 
 function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
@@ -49,7 +48,7 @@ function dialScale(unit: SpeedUnit, texts: Texts): DialScale {
     max: unitInfo(unit).dialMax,
     unit: unitSymbol(unit, texts),
     writing: {
-      number: (value) => decimalFigure(texts, value, 1),
+      number: (value) => texts.fixed(value, 1),
       name: texts.t('speed.gauge.label'),
       unknown: texts.t('speed.gauge.unknown'),
     },

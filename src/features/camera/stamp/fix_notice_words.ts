@@ -8,7 +8,7 @@ import {
   type FixQuality,
   type NoticePart,
 } from './fix_notice';
-import { fixedNumber, wholeNumber } from './stamp_numbers';
+import { wholeNumber } from './stamp_numbers';
 
 export function ageWords(texts: Texts, { unit, count }: Age): string {
   const n = wholeNumber(texts, count);
@@ -27,7 +27,7 @@ export function ageWords(texts: Texts, { unit, count }: Age): string {
 export function distanceWords(texts: Texts, metres: number): string {
   return metres < 1000
     ? texts.t('camera.units.metres', { n: wholeNumber(texts, Math.round(metres)) })
-    : texts.t('camera.units.kilometres', { n: fixedNumber(texts, metres / 1000, 1) });
+    : texts.t('camera.units.kilometres', { n: texts.fixed(metres / 1000, 1) });
 }
 
 function partWords(texts: Texts, part: NoticePart, first: boolean): string {

@@ -15,16 +15,6 @@ export function wholeNumber(texts: Texts, value: number): string {
   return isEnglish(texts) ? String(value) : texts.number(value);
 }
 
-/** A number with exactly `digits` decimals. */
-export function fixedNumber(texts: Texts, value: number, digits: number): string {
-  if (isEnglish(texts)) return value.toFixed(digits);
-  return texts.number(value, {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-    useGrouping: false,
-  });
-}
-
 /** A whole number of at least two digits, as minutes and seconds are written: "05". */
 export function twoDigits(texts: Texts, value: number): string {
   if (isEnglish(texts)) return String(value).padStart(2, '0');

@@ -14,54 +14,43 @@ export function roundedMetres(metres: number): number {
   return Math.round(m / 1000) * 1000;
 }
 
-/** `value` with exactly `digits` decimals, as `texts`' language writes numbers. */
-function figure(texts: Texts, value: number, digits: number): string {
-  if (texts.language === 'en') return digits === 0 ? String(value) : value.toFixed(digits);
-  return texts.number(value, {
-    minimumFractionDigits: digits,
-    maximumFractionDigits: digits,
-    useGrouping: false,
-  });
-}
-
 /** "80 m", "450 m", "1.2 km", "14 km". */
 export function shownDistance(metres: number, texts: Texts): string {
   const m = roundedMetres(metres);
-  if (m < 1000) return texts.t('guidance.shown.metres', { distance: figure(texts, m, 0) });
+  if (m < 1000) return texts.t('guidance.shown.metres', { distance: texts.fixed(m, 0) });
   const km = m / 1000;
   return texts.t('guidance.shown.kilometres', {
-    distance: figure(texts, km, m < 10_000 ? 1 : 0),
+    distance: texts.fixed(km, m < 10_000 ? 1 : 0),
   });
 }
 
 /** "80 metres", "1 kilometre", "1.5 kilometres". */
 export function spokenDistance(metres: number, texts: Texts): string {
   const m = roundedMetres(metres);
-  if (m < 1000) return texts.t('guidance.spoken.metres', { distance: figure(texts, m, 0) });
+  if (m < 1000) return texts.t('guidance.spoken.metres', { distance: texts.fixed(m, 0) });
   const km = m / 1000;
   return texts.t('guidance.spoken.kilometres', {
     km,
-    distance: figure(texts, km, Number.isInteger(km) ? 0 : 1),
+    distance: texts.fixed(km, Number.isInteger(km) ? 0 : 1),
   });
 }
 
 /** "45 s" below a minute, "12 min", "1 h 05 min". */
 export function shownDuration(seconds: number, texts: Texts): string {
   const s = Math.max(0, Math.round(seconds));
-  if (s < 60) return texts.t('guidance.shown.seconds', { seconds: figure(texts, s, 0) });
+  if (s < 60) return texts.t('guidance.shown.seconds', { seconds: texts.fixed(s, 0) });
   const minutes = Math.round(s / 60);
-  if (minutes < 60)
-    return texts.t('guidance.shown.minutes', { minutes: figure(texts, minutes, 0) });
+  if (minutes < 60) return texts.t('guidance.shown.minutes', { minutes: texts.fixed(minutes, 0) });
   return texts.t('guidance.shown.hours', {
-    hours: figure(texts, Math.floor(minutes / 60), 0),
-    minutes: figure(texts, minutes % 60, 0).padStart(2, figure(texts, 0, 0)),
+    hours: texts.fixed(Math.floor(minutes / 60), 0),
+    minutes: texts.fixed(minutes % 60, 0).padStart(2, texts.fixed(0, 0)),
   });
 }
 
 /** A speed in metres per second as "42 km/h". */
 export function shownSpeed(metresPerSecond: number, texts: Texts): string {
   return texts.t('guidance.shown.speed', {
-    speed: figure(texts, Math.round(metresPerSecond * 3.6), 0),
+    speed: texts.fixed(Math.round(metresPerSecond * 3.6), 0),
   });
 }
 
