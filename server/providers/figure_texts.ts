@@ -13,25 +13,44 @@ export function distanceText(meters: number): string {
   return `${Math.round(km).toLocaleString('en-US')} km`;
 }
 
-const plural = (n: number, unit: string, units: string) => `${n} ${n === 1 ? unit : units}`;
+type DurationUnit = 'day' | 'hour' | 'minute';
 
-/** "1 min", "25 mins", "1 hour 5 mins", "2 hours", "1 day 3 hours". A trip is never "0 mins". */
-export function durationText(seconds: number): string {
+/** A trip's time in the parts it is written in: whole days and hours, or hours and minutes; never "0 mins". */
+function durationParts(seconds: number): { value: number; unit: DurationUnit }[] {
   const totalMinutes = Math.max(1, Math.round(Math.max(0, seconds) / 60));
-  if (totalMinutes < 60) return plural(totalMinutes, 'min', 'mins');
+  if (totalMinutes < 60) return [{ value: totalMinutes, unit: 'minute' }];
   const days = Math.floor(totalMinutes / 1440);
   if (days > 0) {
     const hours = Math.round((totalMinutes - days * 1440) / 60);
-    if (hours === 24) return plural(days + 1, 'day', 'days');
+    if (hours === 24) return [{ value: days + 1, unit: 'day' }];
     return hours === 0
-      ? plural(days, 'day', 'days')
-      : `${plural(days, 'day', 'days')} ${plural(hours, 'hour', 'hours')}`;
+      ? [{ value: days, unit: 'day' }]
+      : [
+          { value: days, unit: 'day' },
+          { value: hours, unit: 'hour' },
+        ];
   }
   const hours = Math.floor(totalMinutes / 60);
   const minutes = totalMinutes - hours * 60;
   return minutes === 0
-    ? plural(hours, 'hour', 'hours')
-    : `${plural(hours, 'hour', 'hours')} ${plural(minutes, 'min', 'mins')}`;
+    ? [{ value: hours, unit: 'hour' }]
+    : [
+        { value: hours, unit: 'hour' },
+        { value: minutes, unit: 'minute' },
+      ];
+}
+
+const englishUnits: Record<DurationUnit, readonly [string, string]> = {
+  day: ['day', 'days'],
+  hour: ['hour', 'hours'],
+  minute: ['min', 'mins'],
+};
+
+/** "1 min", "25 mins", "1 hour 5 mins", "2 hours", "1 day 3 hours". */
+export function durationText(seconds: number): string {
+  return durationParts(seconds)
+    .map(({ value, unit }) => `${value} ${englishUnits[unit][value === 1 ? 0 : 1]}`)
+    .join(' ');
 }
 
 const formats = new Map<string, Intl.NumberFormat>();
@@ -65,20 +84,8 @@ export function distanceTextIn(meters: number, language: string | undefined): st
 /** Seconds as "25 minutes", "1 heure 5 minutes" in `language`; undefined is English. */
 export function durationTextIn(seconds: number, language: string | undefined): string {
   if (language === undefined) return durationText(seconds);
-  const totalMinutes = Math.max(1, Math.round(Math.max(0, seconds) / 60));
-  const part = (value: number, unit: string) => unitFormat(language, unit, 'long').format(value);
-  const parts: string[] = [];
-  const days = Math.floor(totalMinutes / 1440);
-  if (days > 0) {
-    const hours = Math.round((totalMinutes - days * 1440) / 60);
-    if (hours === 24) parts.push(part(days + 1, 'day'));
-    else parts.push(part(days, 'day'), ...(hours === 0 ? [] : [part(hours, 'hour')]));
-  } else if (totalMinutes < 60) {
-    parts.push(part(totalMinutes, 'minute'));
-  } else {
-    const hours = Math.floor(totalMinutes / 60);
-    const minutes = totalMinutes - hours * 60;
-    parts.push(part(hours, 'hour'), ...(minutes === 0 ? [] : [part(minutes, 'minute')]));
-  }
+  const parts = durationParts(seconds).map(({ value, unit }) =>
+    unitFormat(language, unit, 'long').format(value),
+  );
   return new Intl.ListFormat(language, { type: 'unit', style: 'narrow' }).format(parts);
 }
