@@ -3,13 +3,9 @@ import { fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { SpeedMeterScreen } from './speed_meter_screen';
 import { settingKeys } from './settings';
+import { fakeDialClock } from '../../test/dial_clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeDialClock();
 
 const settle = () => act(async () => {});
 

@@ -2,22 +2,10 @@ import { act, screen } from '@testing-library/react';
 import { fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { SpeedMeterScreen } from './speed_meter_screen';
+import { fakeDialClock } from '../../test/dial_clock';
 
 // The dial's clock and the refresh between fixes both run on fake time here.
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'setInterval',
-      'clearInterval',
-    ],
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeDialClock(['interval']);
 
 const gaugeSpeed = () =>
   screen.getByRole('meter', { name: 'Speed' }).querySelector('[data-part="speed"]')?.textContent;

@@ -9,15 +9,11 @@ import { SpeedMeterState } from './speed_meter_state';
 import { firstTexts } from '../../text/catalogues';
 import { SpeedMeterSwitcher, switchSpeedMeter } from '../../test/speed_meter_switcher';
 import { TabsScreen, tabTools } from '../../app/tabs_screen';
+import { fakeDialClock } from '../../test/dial_clock';
 
 const message = 'Please Grant Location permissions from settings';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeDialClock();
 
 /** Lets the permission check settle. */
 const settle = () => act(async () => {});

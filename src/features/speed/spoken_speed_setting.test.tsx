@@ -4,23 +4,9 @@ import { fakePlatform, fix, type FakePlatform } from '../../test/fake_platform';
 import { renderScreen } from '../../test/render';
 import { SpeedMeterScreen } from './speed_meter_screen';
 import { settingKeys } from './settings';
+import { fakeDialClock } from '../../test/dial_clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({
-    toFake: [
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeDialClock(['interval', 'timeout']);
 
 /** Says each sentence at once and keeps what it was given. */
 class QuickVoice implements SpeechSynthesisService {

@@ -6,13 +6,9 @@ import { SpeedMeterScreen } from './speed_meter_screen';
 import { settingKeys } from './settings';
 import { SpeedMeterSwitcher, switchSpeedMeter } from '../../test/speed_meter_switcher';
 import { serializeTrip } from './trip';
+import { fakeDialClock } from '../../test/dial_clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeDialClock();
 
 const settle = () => act(async () => {});
 const metresPerDegree = (Math.PI / 180) * 6_371_008.8;

@@ -2,13 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { SpeedGauge, type SpeedGaugeHandle } from '.';
 import type { DialLook } from './colours';
+import { fakeDialClock } from '../../../test/dial_clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeDialClock();
 
 /** What the dial draws: each part with the colour it is painted in, hidden parts left out. */
 function drawnParts(): Record<string, string | null> {

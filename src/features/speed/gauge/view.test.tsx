@@ -8,13 +8,9 @@ import {
   type DialScale,
   type SpeedGaugeHandle,
 } from '.';
+import { fakeDialClock } from '../../../test/dial_clock';
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeDialClock();
 
 function part(name: string): Element {
   const el = screen.getByRole('meter', { name: 'Speed' }).querySelector(`[data-part="${name}"]`);
