@@ -10,8 +10,8 @@ import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
 import { savedPictureSize } from './picture_size.ts';
-import { detailedPhoto, savingPage } from './save_support.ts';
-import { ensureBuilt, median, openTool } from './support.ts';
+import { detailedPhoto, openCameraPage, savingPage } from './save_support.ts';
+import { ensureBuilt, median } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 
@@ -111,9 +111,7 @@ export async function run(): Promise<BenchFigure[]> {
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
     const page = await savingPage(browser);
-    await openTool(page, services.baseURL, 'Geo Camera');
-    await page.getByRole('button', { name: 'Take Picture' }).click();
-    await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
+    await openCameraPage(page, services.baseURL);
     const photo = await largePhoto(page);
     await page.getByRole('button', { name: 'Stamp options' }).click();
     await page.getByRole('switch', { name: 'Save at full resolution' }).click();

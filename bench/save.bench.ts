@@ -8,8 +8,8 @@ import { readFile } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
 import type { BenchFigure } from './index.ts';
 import { savedPictureSize } from './picture_size.ts';
-import { detailedPhoto, savingPage } from './save_support.ts';
-import { ensureBuilt, median, openTool } from './support.ts';
+import { detailedPhoto, openCameraPage, savingPage } from './save_support.ts';
+import { ensureBuilt, median } from './support.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { startServices, stopServices } from '../e2e/services.ts';
 
@@ -20,12 +20,6 @@ const photoHeight = 3000;
 /** A 12-megapixel JPEG with detail everywhere. */
 function largePhoto(page: Page): Promise<Buffer> {
   return detailedPhoto(page, photoWidth, photoHeight, 4000);
-}
-
-async function openCameraPage(page: Page, baseURL: string): Promise<void> {
-  await openTool(page, baseURL, 'Geo Camera');
-  await page.getByRole('button', { name: 'Take Picture' }).click();
-  await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
 }
 
 /** Picks the photo and saves it `runs` times; the press-to-bytes time of each save. */

@@ -1,6 +1,6 @@
 /** What the save benches share: timing a save in the page, and a large detailed photo to save. */
 import type { Browser, Page } from 'playwright-core';
-import { phoneContext } from './support.ts';
+import { openTool, phoneContext } from './support.ts';
 
 declare global {
   interface Window {
@@ -78,4 +78,11 @@ export async function savingPage(browser: Browser): Promise<Page> {
   const page = await context.newPage();
   await page.addInitScript(instrumentSaves);
   return page;
+}
+
+/** From a fresh start, the Geo Camera tool and then its camera page. */
+export async function openCameraPage(page: Page, baseURL: string): Promise<void> {
+  await openTool(page, baseURL, 'Geo Camera');
+  await page.getByRole('button', { name: 'Take Picture' }).click();
+  await page.getByRole('heading', { name: 'Take Picture' }).waitFor();
 }
