@@ -53,25 +53,24 @@ const besideMiddle = [-1, 1, -2, 2] as const;
 /** Moves each line's label to where it covers no earlier one, at the map's present zoom. */
 export function spreadLineLabels(map: L.Map, lines: readonly LabelledLine[]): void {
   const labelled = lines.filter((line): line is LabelledLine & { label: L.Marker } => !!line.label);
-  const spots = labelled.map((line) => {
+  const spots: L.Point[][] = [];
+  const boxes = labelled.map((line) => {
     const element = line.label.getElement();
-    const height = (element?.offsetHeight ?? 0) + 4;
+    const width = element?.offsetWidth ?? 0;
+    const height = element?.offsetHeight ?? 0;
     const along = labelShares.flatMap((share) => {
       const at = pointAlong(line.desired.points, share);
       return at ? [map.latLngToContainerPoint(leafletAt(at))] : [];
     });
     const middle = along[0];
-    const beside = middle ? besideMiddle.map((k) => middle.add([0, k * height])) : [];
-    return [...along, ...beside];
-  });
-  const boxes = labelled.map((line, i) => {
-    const element = line.label.getElement();
-    const half = { x: (element?.offsetWidth ?? 0) / 2, y: (element?.offsetHeight ?? 0) / 2 };
-    return (spots[i] ?? []).map((p) => ({
-      left: p.x - half.x,
-      top: p.y - half.y,
-      right: p.x + half.x,
-      bottom: p.y + half.y,
+    const beside = middle ? besideMiddle.map((k) => middle.add([0, k * (height + 4)])) : [];
+    const places = [...along, ...beside];
+    spots.push(places);
+    return places.map((p) => ({
+      left: p.x - width / 2,
+      top: p.y - height / 2,
+      right: p.x + width / 2,
+      bottom: p.y + height / 2,
     }));
   });
   spreadLabels(boxes).forEach((index, i) => {
