@@ -3,7 +3,7 @@
  * its side, a large zoom): once a route is shown there the panel folds
  * itself into a one-line bar, and one tap brings the fields back.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 /** Share of the body's height past which the unfolded panel hides too much of the map. */
 const mostOfTheMap = 0.5;
@@ -20,29 +20,6 @@ export function foldFitsBesideFields(screenWidth: number): boolean {
 /** Whether a panel this tall hides too much of a body this tall. */
 export function panelCoversTooMuch(panelHeight: number, bodyHeight: number): boolean {
   return bodyHeight > 0 && panelHeight > mostOfTheMap * bodyHeight;
-}
-
-/**
- * An element's border-box height, followed as it changes; 0 until it is laid
- * out, and the last height seen while no element is given.
- */
-export function useMeasuredHeight(): [
-  (element: HTMLElement | null) => void,
-  number,
-  HTMLElement | null,
-] {
-  const [element, setElement] = useState<HTMLElement | null>(null);
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (!element) return;
-    const measure = () => setHeight(element.getBoundingClientRect().height);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [element]);
-  return [setElement, height, element];
 }
 
 export interface PanelFold {

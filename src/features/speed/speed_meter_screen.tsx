@@ -1,5 +1,5 @@
 /** The speedometer tab: the live ground speed on a dial, with trip figures under it. */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,6 +18,7 @@ import { unitInfo, unitSymbol, type SpeedUnit } from './units';
 import type { Texts } from '../../text/texts';
 import { useTexts } from '../../text/texts_context';
 import { CentredBody } from '../../ui/centred_body';
+import { useMeasuredHeight } from '../../ui/measured_height';
 
 function SpeedMeterBody({ state }: { state: SpeedMeterState }) {
   const texts = useTexts();
@@ -55,25 +56,6 @@ function dialScale(unit: SpeedUnit, texts: Texts): DialScale {
   };
 }
 
-/** The height the element is laid out at, followed as it changes; 0 until measured. */
-function useMeasuredHeight(element: RefObject<HTMLElement | null>): number {
-  const [height, setHeight] = useState(0);
-  useLayoutEffect(() => {
-    const el = element.current;
-    if (!el) return;
-    const apply = (measured: number) => setHeight(measured);
-    apply(el.getBoundingClientRect().height);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((entries) => {
-      const box = entries[entries.length - 1]?.contentRect;
-      if (box) apply(box.height);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [element]);
-  return height;
-}
-
 /** Space under the dial, in px, so that the ring's stroke stands clear of the tab bar. */
 const ringClearance = 8;
 
@@ -83,11 +65,14 @@ const ringClearance = 8;
  * leave the rest of a landscape screen empty.
  */
 function SideBySide({ state, scale }: { state: SpeedMeterState; scale: DialScale }) {
-  const body = useRef<HTMLDivElement>(null);
-  const bodyHeight = useMeasuredHeight(body);
+  const [measureBody, bodyHeight] = useMeasuredHeight();
   const { headUp } = state.settings;
   return (
-    <Box ref={body} data-layout="side-by-side" sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+    <Box
+      ref={measureBody}
+      data-layout="side-by-side"
+      sx={{ flex: 1, minHeight: 0, display: 'flex' }}
+    >
       <Box sx={{ flex: `0 1 ${bodyHeight}px`, maxWidth: '55%', minWidth: 0, pl: 1 }}>
         <GaugeFrame
           gauge={state.gauge}
