@@ -119,8 +119,8 @@ describe('the route finder’s own lines in each language', () => {
 
   it('dates a kept route as the locale does, English as before', () => {
     const at = new Date(2026, 2, 14, 9, 12).getTime();
-    expect(plannedAtText(at)).toBe('Mar 14, 9:12 AM');
-    expect(plain(plannedAtText(at, 'de-DE'))).toBe('14. März, 9:12');
+    expect(plannedAtText(at, texts.en)).toBe('Mar 14, 9:12 AM');
+    expect(plain(plannedAtText(at, texts.de))).toBe('14. März, 9:12');
   });
 });
 

@@ -20,21 +20,14 @@ import type { LastRoute } from './last_route_schema';
 import { LastRouteStore } from './last_route_store';
 import { planLastRoute } from './plan_last_route';
 
-const plannedAtFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** "Mar 14, 9:12 AM" ("14 mars, 09:12" in French): when a kept route was planned. */
-export function plannedAtText(plannedAt: number, locale = 'en-US'): string {
-  let format = plannedAtFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, {
-      month: 'short',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: '2-digit',
-    });
-    plannedAtFormats.set(locale, format);
-  }
-  return format.format(plannedAt);
+export function plannedAtText(plannedAt: number, texts: Texts): string {
+  return texts.dateTime(plannedAt, {
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+  });
 }
 
 export function routeSummaryText(last: Pick<LastRoute, 'distance' | 'duration'>): string {
@@ -197,7 +190,7 @@ function KeptRouteNote({ plannedAt, width }: { plannedAt: number; width: number 
     >
       <span>
         {texts.t('route.lastRoute.keptNote', {
-          date: plannedAtText(plannedAt, texts.locale),
+          date: plannedAtText(plannedAt, texts),
         })}
       </span>
     </Paper>
