@@ -92,6 +92,9 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
   if (!container) throw new Error('No #root element to render into');
   const config = options?.config ?? readConfig(import.meta.env);
   const platform = await (options?.createPlatform ?? createPlatform)(config);
+  // The user's language is read (and its texts fetched) while the cloud core starts.
+  const languages = new LanguageStore(platform.preferences, deviceLocales);
+  const languagesLoaded = languages.load();
 
   // 2. The cloud core, the only wait. A failure is logged and the app starts anyway.
   try {
@@ -111,8 +114,7 @@ export async function main(options?: Partial<StartOptions>): Promise<Root> {
     .catch((error: unknown) => console.warn('Analytics did not start', error));
 
   // 5. The user's language, before anything is shown in it.
-  const languages = new LanguageStore(platform.preferences, deviceLocales);
-  await languages.load();
+  await languagesLoaded;
   // Services answer in a language picked in the app; the device's the browser says itself.
   followLanguagePick(platform.http, languages);
 
