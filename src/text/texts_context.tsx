@@ -1,5 +1,13 @@
 /** The texts of the user's language, for every screen below the provider. */
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { firstTexts } from './catalogues';
 import type { LanguageStore } from './language_store';
 import type { Texts } from './texts';
@@ -19,6 +27,19 @@ export function TextsProvider({ store, children }: { store: LanguageStore; child
 
 export function useTexts(): Texts {
   return useContext(TextsContext);
+}
+
+/**
+ * The texts for flows that outlive a render: read when a message is made, so
+ * that a language picked meanwhile applies to the next one.
+ */
+export function useCurrentTexts(): () => Texts {
+  const texts = useTexts();
+  const latest = useRef(texts);
+  useLayoutEffect(() => {
+    latest.current = texts;
+  });
+  return useCallback(() => latest.current, []);
 }
 
 /** The store behind the texts, for the language menu; absent outside the app. */

@@ -18,7 +18,7 @@ import { PreviewPage } from './preview_page';
 import { StampOptionsSheet } from './stamp/stamp_options_sheet';
 import { StampOptionsStore } from './stamp/stamp_options';
 import { useTexts } from '../../text/texts_context';
-import { useCurrentTexts } from './current_texts';
+import { useCurrentTexts } from '../../text/texts_context';
 
 function Centred({ children }: { children: ReactNode }) {
   return (

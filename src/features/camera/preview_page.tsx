@@ -26,7 +26,7 @@ import { useWindowSize } from '../../ui/window_size';
 import { photoMetadata, pictureFrame, type PictureFrame, type Size } from './preview_picture';
 import { useElementSize, useLoadedImage } from './preview_hooks';
 import { useTexts } from '../../text/texts_context';
-import { useCurrentTexts } from './current_texts';
+import { useCurrentTexts } from '../../text/texts_context';
 
 export interface PreviewPageProps {
   readonly imageFile: ImageFile;

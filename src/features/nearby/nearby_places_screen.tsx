@@ -1,5 +1,5 @@
 /** The "Nearby Places" tab: category tiles and a free-text search, handed to the external map application. */
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense } from 'react';
 import IconButton from '@mui/material/IconButton';
 import ListAltRounded from '@mui/icons-material/ListAltRounded';
 import { useNavigator } from '../../core/navigation';
@@ -15,7 +15,7 @@ import { useNotifier, useOwnedNotifier } from '../../core/state';
 import { useShowToast } from '../../ui/toasts';
 import { LocationPermissionHelp } from '../../ui/location_permission_help';
 import { NearbyPlacesState } from './nearby_places_state';
-import { useTexts } from '../../text/texts_context';
+import { useTexts, useCurrentTexts } from '../../text/texts_context';
 import { PlaceGrid } from './place_grid';
 import { SearchBar } from './search_bar';
 import { CentredBody } from '../../ui/centred_body';
@@ -31,13 +31,10 @@ export function NearbyPlacesScreen({ routeLinks }: { routeLinks?: RouteLinks }) 
   const showToast = useShowToast();
   const texts = useTexts();
   // The flows read the texts when they speak, so a language picked meanwhile applies.
-  const currentTexts = useRef(texts);
-  useEffect(() => {
-    currentTexts.current = texts;
-  }, [texts]);
+  const currentTexts = useCurrentTexts();
   const state = useNotifier(
     useOwnedNotifier(
-      () => new NearbyPlacesState(platform, showToast, () => currentTexts.current),
+      () => new NearbyPlacesState(platform, showToast, currentTexts),
       (created) => created.start(),
     ),
   );

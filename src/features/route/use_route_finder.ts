@@ -1,6 +1,5 @@
 /** The route finder's state for one screen: made once, started once shown, disposed when left. */
-import { useTexts } from '../../text/texts_context';
-import { useEffect, useRef } from 'react';
+import { useCurrentTexts } from '../../text/texts_context';
 import { dropTextFocus } from '../../core/navigation';
 import { useNotifier, useOwned, useRead, useWatch } from '../../core/state';
 import { SpeechRecognitionState } from '../../core/state/speech_recognition_state';
@@ -37,11 +36,7 @@ export function useRouteFinder(): RouteFinder {
   const launchLink = useRead(LaunchLink);
   const lastRoute = useRead(LastRouteStore);
   // Flows make their messages when they show them: in the language of that moment.
-  const texts = useTexts();
-  const textsNow = useRef(texts);
-  useEffect(() => {
-    textsNow.current = texts;
-  }, [texts]);
+  const textsNow = useCurrentTexts();
   const finder = useOwned(
     () => {
       const planning = new PlanningCount();
@@ -56,7 +51,7 @@ export function useRouteFinder(): RouteFinder {
         suggestions: serverSuggestions(platform.http, platform.config.suggestEndpoint),
         share: platform.share,
         appUrl: platform.config.shareBaseUrl || pageUrl(),
-        texts: () => textsNow.current,
+        texts: textsNow,
       };
       const state = createRouteFinderState(deps, planning);
       return { state, deps, dispose: () => state.dispose() };

@@ -1,5 +1,5 @@
 /** The speedometer tab: the live ground speed on a dial, with trip figures under it. */
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +16,7 @@ import { TripPanel } from './trip_panel';
 import { GaugeFrame } from './head_up_display';
 import { unitInfo, unitSymbol, type SpeedUnit } from './units';
 import type { Texts } from '../../text/texts';
-import { useTexts } from '../../text/texts_context';
+import { useTexts, useCurrentTexts } from '../../text/texts_context';
 import { CentredBody } from '../../ui/centred_body';
 import { useMeasuredHeight } from '../../ui/measured_height';
 
@@ -152,13 +152,10 @@ export function SpeedMeterScreen() {
   const platform = usePlatform();
   const texts = useTexts();
   // The flows read the texts when they speak, so a language picked meanwhile applies.
-  const currentTexts = useRef(texts);
-  useEffect(() => {
-    currentTexts.current = texts;
-  }, [texts]);
+  const currentTexts = useCurrentTexts();
   const state = useNotifier(
     useOwnedNotifier(
-      () => new SpeedMeterState(platform, () => currentTexts.current),
+      () => new SpeedMeterState(platform, currentTexts),
       (created) => created.start(),
     ),
   );

@@ -1,5 +1,5 @@
 /** The guidance page over the tabs: the map following the traveller, the banner, the trip strip. */
-import { useTexts } from '../../../text/texts_context';
+import { useTexts, useCurrentTexts } from '../../../text/texts_context';
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useNotifier, useOwned } from '../../../core/state';
@@ -28,11 +28,7 @@ function youMarker(position: GuidanceState['position'], title: string): MapMarke
 function useGuidance(trip: GuidanceTrip): GuidanceState {
   const platform = usePlatform();
   // What guidance says is made as it is said: in the language of that moment.
-  const texts = useTexts();
-  const textsNow = useRef(texts);
-  useEffect(() => {
-    textsNow.current = texts;
-  }, [texts]);
+  const textsNow = useCurrentTexts();
   const guidance = useOwned(
     () =>
       new GuidanceState(trip, {
@@ -40,7 +36,7 @@ function useGuidance(trip: GuidanceTrip): GuidanceState {
         wakeLock: platform.wakeLock,
         speech: platform.speechSynthesis,
         directions: new DirectionsClient(platform.http, platform.config),
-        texts: () => textsNow.current,
+        texts: textsNow,
       }),
     (state) => state.start(),
   );
