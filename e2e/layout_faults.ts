@@ -229,24 +229,25 @@ export function findRouteLineCovers(): string[] {
   return faults;
 }
 
-/** The route labels on the map that cover one another, as "label a / label b". */
+/** The route labels on the map that cover one another, or a panel or button over the map, as "a / b". */
 export function findCoveringLineLabels(): string[] {
+  const boxOf = (element: Element) => element.getBoundingClientRect();
   const labels = [...document.querySelectorAll<HTMLElement>('[data-line-label]')].map(
     (element) => ({
       name: element.getAttribute('data-line-label') ?? '',
-      box: (element.firstElementChild ?? element).getBoundingClientRect(),
+      box: boxOf(element.firstElementChild ?? element),
     }),
   );
+  const over = [...document.querySelectorAll('[data-map-overlay]')].map((element, i) => ({
+    name: `overlay ${i} (${element.getAttribute('aria-label') ?? element.getAttribute('role') ?? element.tagName})`,
+    box: boxOf(element),
+  }));
+  const covers = (a: DOMRect, b: DOMRect) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
   const faults: string[] = [];
   labels.forEach((a, i) => {
-    for (const b of labels.slice(i + 1))
-      if (
-        a.box.left < b.box.right &&
-        b.box.left < a.box.right &&
-        a.box.top < b.box.bottom &&
-        b.box.top < a.box.bottom
-      )
-        faults.push(`${a.name} / ${b.name}`);
+    for (const b of [...labels.slice(i + 1), ...over])
+      if (covers(a.box, b.box)) faults.push(`${a.name} / ${b.name}`);
   });
   return faults;
 }

@@ -16,13 +16,15 @@ export function MapLayer({
   mapView: View,
   mapType,
   overlays,
+  frameAroundOverlays,
   overlayLayout,
 }: {
   finder: RouteFinder;
   mapView: ComponentType<MapViewProps>;
   mapType: MapType;
-  /** What lies over the map, kept clear of when a route is framed. */
-  overlays: (() => readonly Element[]) | undefined;
+  /** What lies over the map: labels keep clear of it, and so does a framed route where asked. */
+  overlays: () => readonly Element[];
+  frameAroundOverlays: boolean;
   overlayLayout: string;
 }) {
   const { state, deps } = finder;
@@ -56,6 +58,7 @@ export function MapLayer({
         onMapCreated={(controller) => mapCreated(state, deps, controller)}
         onTap={() => toggleSearchPanel(state)}
         overlays={overlays}
+        frameAroundOverlays={frameAroundOverlays}
         overlayLayout={overlayLayout}
       />
     </Box>

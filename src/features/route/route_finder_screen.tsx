@@ -53,7 +53,8 @@ export function RouteFinderScreen({
           finder={finder}
           mapView={mapView}
           mapType={mapType.mapType}
-          overlays={fold.foldable ? overlays : undefined}
+          overlays={overlays}
+          frameAroundOverlays={fold.foldable}
           overlayLayout={`${fold.foldable}:${state.searchPanelVisible}:${fold.folded}:${panelHeight}`}
         />
         {state.searchPanelVisible && (

@@ -67,11 +67,13 @@ export interface MapViewProps {
   readonly onTap: (at: LatLng) => void;
   /** A labelled line, or its label, was tapped (or its label pressed with the keyboard). */
   readonly onLineTap?: (id: string) => void;
-  /**
-   * What the screen draws over the map, read whenever a route is framed;
-   * without it a route is framed with the plain padding on every side.
-   */
+  /** What the screen draws over the map: the route labels keep clear of it. */
   readonly overlays?: () => readonly Element[];
+  /**
+   * Frames a route in what `overlays` and the map's own buttons leave in
+   * sight; otherwise with the plain padding on every side.
+   */
+  readonly frameAroundOverlays?: boolean;
   /**
    * Changes whenever what lies over the map changes (a panel folds or grows);
    * a route framed before is then framed again, unless the user moved the map.

@@ -29,4 +29,11 @@ describe('labels out of each other’s way', () => {
   ])('%s', (_, places, expected) => {
     expect(spreadLabels(places)).toEqual(expected);
   });
+
+  it('keeps clear of what lies over the map, as of a label placed before', () => {
+    const panel = box(0, 0, 400, 60);
+    expect(spreadLabels([[box(10, 40), box(10, 100)], [box(10, 130)]], [panel])).toEqual([1, 0]);
+    // Where every place is covered, the middle still.
+    expect(spreadLabels([[box(10, 10), box(10, 30)]], [panel])).toEqual([0]);
+  });
 });

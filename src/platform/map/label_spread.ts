@@ -2,8 +2,8 @@
  * Route labels out of each other's way: where the lines run close (a
  * zoomed-out map, a small screen) two labels at their lines' middles would
  * cover each other, so a later one moves along its own line to the first
- * place where it covers none before it, or just above or below its middle
- * where the lines run too close for that.
+ * place where it covers none before it (nor a panel or button over the map),
+ * or just above or below its middle where the lines run too close for that.
  */
 import L from 'leaflet';
 import { mapLatLng, type LatLng } from '../../../common/geo';
@@ -29,10 +29,14 @@ const overlap = (a: LabelBox, b: LabelBox) =>
 
 /**
  * For each label in turn, the index of the first of its places that covers
- * no label placed before it; the first place where every one does.
+ * no label placed before it and nothing in `keepClear`; the first place where
+ * every one does.
  */
-export function spreadLabels(places: readonly (readonly LabelBox[])[]): number[] {
-  const placed: LabelBox[] = [];
+export function spreadLabels(
+  places: readonly (readonly LabelBox[])[],
+  keepClear: readonly LabelBox[] = [],
+): number[] {
+  const placed: LabelBox[] = [...keepClear];
   return places.map((candidates) => {
     const free = candidates.findIndex((box) => !placed.some((other) => overlap(box, other)));
     const chosen = free < 0 ? 0 : free;
@@ -50,8 +54,27 @@ export interface LabelledLine {
 /** Beside the line's middle, above or below it, where the lines run too close for any place along them. */
 const besideMiddle = [-1, 1, -2, 2] as const;
 
-/** Moves each line's label to where it covers no earlier one, at the map's present zoom. */
-export function spreadLineLabels(map: L.Map, lines: readonly LabelledLine[]): void {
+/** Where `element` lies in the map's own coordinates. */
+function boxOnMap(map: L.Map, element: Element): LabelBox {
+  const origin = map.getContainer().getBoundingClientRect();
+  const box = element.getBoundingClientRect();
+  return {
+    left: box.left - origin.left,
+    top: box.top - origin.top,
+    right: box.right - origin.left,
+    bottom: box.bottom - origin.top,
+  };
+}
+
+/**
+ * Moves each line's label to where it covers no earlier one and none of
+ * `over` (what the screen draws over the map), at the map's present zoom.
+ */
+export function spreadLineLabels(
+  map: L.Map,
+  lines: readonly LabelledLine[],
+  over: readonly Element[] = [],
+): void {
   const labelled = lines.filter((line): line is LabelledLine & { label: L.Marker } => !!line.label);
   const spots: L.Point[][] = [];
   const boxes = labelled.map((line) => {
@@ -73,7 +96,10 @@ export function spreadLineLabels(map: L.Map, lines: readonly LabelledLine[]): vo
       bottom: p.y + height / 2,
     }));
   });
-  spreadLabels(boxes).forEach((index, i) => {
+  spreadLabels(
+    boxes,
+    over.map((element) => boxOnMap(map, element)),
+  ).forEach((index, i) => {
     const at = spots[i]?.[index];
     if (at) labelled[i]?.label.setLatLng(map.containerPointToLatLng(at));
   });

@@ -99,7 +99,9 @@ function createMap(container: HTMLDivElement, latest: { current: MapViewProps })
   map.on('zoomend', () => {
     zooming = false;
   });
-  const controller = new LeafletController(map, container, () => latest.current.overlays?.());
+  const controller = new LeafletController(map, container, () =>
+    latest.current.frameAroundOverlays ? latest.current.overlays?.() : undefined,
+  );
   const observer =
     typeof ResizeObserver === 'undefined'
       ? undefined
@@ -296,10 +298,12 @@ export function MapView(props: MapViewProps) {
     if (!map) return;
     const onTap = (id: string) => latest.current.onLineTap?.(id);
     syncLines(map, linesRef.current, polylines, onTap, lineLabelName(texts));
-    const spread = () => spreadLineLabels(map, [...linesRef.current.values()]);
+    const spread = () =>
+      spreadLineLabels(map, [...linesRef.current.values()], latest.current.overlays?.() ?? []);
     spread();
-    map.on('zoomend', spread);
-    return () => void map.off('zoomend', spread);
+    // A new zoom, or the map framed anew under a panel that folded, moves what the labels may cover.
+    map.on('zoomend moveend', spread);
+    return () => void map.off('zoomend moveend', spread);
   }, [polylines, texts]);
 
   useReframeOnOverlays(controllerRef, props.overlayLayout);
